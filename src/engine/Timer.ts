@@ -1,0 +1,243 @@
+import { reportEngineError } from "./EngineLog";
+import type { AnyFn } from "./Handler";
+
+interface TimerEntry {
+  caller: unknown;
+  method: AnyFn | null;
+  args: unknown[] | null;
+  useFrame: boolean;
+  repeat: boolean;
+  /** Period in ms, or in frames for frame timers. */
+  delay: number;
+  /** When the entry is due: a wall-clock ms, or a frame number for frame timers. */
+  due: number;
+}
+
+interface LaterEntry {
+  caller: unknown;
+  method: AnyFn | null;
+  args: unknown[] | null;
+}
+
+/**
+ * Engine timers: one-shot and repeating, on wall time (ms) or on frames, each owned by a caller.
+ * They fire only while frames run (`beginFrame` + `runDue`), never from inside `once` itself, and
+ * they do not pause with the game.
+ *
+ * A repeating ms timer runs at most once per frame: when a frame spans several periods, the missed
+ * periods are skipped rather than caught up, and the next run stays on the original period grid.
+ * One (caller, method) pair has at most one timer; with `coverBefore` (the default) a new request
+ * for the pair replaces the pending one in place (new delay and arguments, same order position).
+ */
+export class Timer {
+  /** Frames run so far. */
+  currFrame = 0;
+  /** Wall-clock ms at the start of the current frame. */
+  currTimer: number;
+  /** Ms between the last two frames. */
+  delta = 0;
+
+  private readonly _clock: () => number;
+  private _entries: TimerEntry[] = [];
+  private _byCaller = new Map<unknown, Map<AnyFn, TimerEntry>>();
+  private _laters: LaterEntry[] = [];
+  private _dirty = false;
+
+  constructor(clock: () => number) {
+    this._clock = clock;
+    this.currTimer = clock();
+  }
+
+  once(
+    delayMs: number,
+    caller: unknown,
+    method: AnyFn,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this._create(false, false, delayMs, caller, method, args, coverBefore);
+  }
+
+  loop(
+    delayMs: number,
+    caller: unknown,
+    method: AnyFn,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this._create(false, true, delayMs, caller, method, args, coverBefore);
+  }
+
+  /** Runs `method` on the frame `frames` frames after the current one. */
+  frameOnce(
+    frames: number,
+    caller: unknown,
+    method: AnyFn,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this._create(true, false, frames, caller, method, args, coverBefore);
+  }
+
+  /** Runs `method` every `frames` frames, starting `frames` frames after the current one. */
+  frameLoop(
+    frames: number,
+    caller: unknown,
+    method: AnyFn,
+    args: unknown[] | null = null,
+    coverBefore = true,
+  ): void {
+    this._create(true, true, frames, caller, method, args, coverBefore);
+  }
+
+  /**
+   * Queues `method` for the end of the current frame, before it is drawn (or the end of the next
+   * frame when called between frames). A pair already queued keeps its place and takes the new
+   * arguments. Calls queued while the queue runs run in the same pass.
+   */
+  callLater(caller: unknown, method: AnyFn, args: unknown[] | null = null): void {
+    const queued = this._laters.find((l) => l.caller === caller && l.method === method);
+    if (queued) {
+      queued.args = args;
+      return;
+    }
+    this._laters.push({ caller, method, args });
+  }
+
+  /** Cancels the timer and the queued call-later of one (caller, method) pair. */
+  clear(caller: unknown, method: AnyFn): void {
+    const entry = this._byCaller.get(caller)?.get(method);
+    if (entry) this._drop(entry);
+    const i = this._laters.findIndex((l) => l.caller === caller && l.method === method);
+    if (i >= 0) this._laters[i]!.method = null;
+  }
+
+  /** Cancels every timer and queued call-later of `caller`. */
+  clearAll(caller: unknown): void {
+    const map = this._byCaller.get(caller);
+    if (map) for (const entry of [...map.values()]) this._drop(entry);
+    for (const l of this._laters) if (l.caller === caller) l.method = null;
+  }
+
+  /** True while (caller, method) has a pending timer. */
+  has(caller: unknown, method: AnyFn): boolean {
+    return this._byCaller.get(caller)?.has(method) ?? false;
+  }
+
+  /** Starts a frame: counts it and reads the clock. Called by the engine's frame loop. */
+  beginFrame(now: number = this._clock()): void {
+    this.currFrame++;
+    this.delta = now - this.currTimer;
+    this.currTimer = now;
+  }
+
+  /** Runs the timers due at the current frame, in the order they were first requested. */
+  runDue(): void {
+    const entries = this._entries;
+    const count = entries.length;
+    for (let i = 0; i < count; i++) {
+      const e = entries[i]!;
+      if (!e.method) continue;
+      const now = e.useFrame ? this.currFrame : this.currTimer;
+      if (e.due > now) continue;
+      const { caller, method, args } = e;
+      if (e.repeat) {
+        const period = Math.max(e.delay, e.useFrame ? 1 : 0);
+        if (period === 0) {
+          e.due = now; // a 0 ms loop runs once every frame
+        } else {
+          e.due += period;
+          // skip the periods this frame spans instead of running them all now
+          if (e.due <= now) e.due += (Math.floor((now - e.due) / period) + 1) * period;
+        }
+      } else {
+        this._drop(e);
+      }
+      try {
+        method.apply(caller, args ?? []);
+      } catch (err) {
+        reportEngineError("timer callback", err);
+      }
+    }
+    if (this._dirty) this._compact();
+  }
+
+  /** Drains the call-later queue. Called by the engine's frame loop before drawing. */
+  runCallLaters(): void {
+    // the queue may grow while it runs; those calls run in this pass too
+    for (let i = 0; i < this._laters.length; i++) {
+      const l = this._laters[i]!;
+      const method = l.method;
+      if (!method) continue;
+      l.method = null;
+      try {
+        method.apply(l.caller, l.args ?? []);
+      } catch (err) {
+        reportEngineError("call-later", err);
+      }
+    }
+    this._laters.length = 0;
+  }
+
+  /** Drops everything pending and restarts the frame count and clock. */
+  reset(): void {
+    for (const e of this._entries) e.method = null;
+    for (const l of this._laters) l.method = null;
+    this._entries = [];
+    this._byCaller.clear();
+    this._laters = [];
+    this._dirty = false;
+    this.currFrame = 0;
+    this.currTimer = this._clock();
+    this.delta = 0;
+  }
+
+  private _create(
+    useFrame: boolean,
+    repeat: boolean,
+    delay: number,
+    caller: unknown,
+    method: AnyFn,
+    args: unknown[] | null,
+    coverBefore: boolean,
+  ): void {
+    if (typeof method !== "function") throw new TypeError("timer method must be a function");
+    if (!Number.isFinite(delay) || delay < 0) delay = 0;
+    const base = useFrame ? this.currFrame : this._clock();
+    const existing = this._byCaller.get(caller)?.get(method);
+    if (existing && coverBefore) {
+      existing.useFrame = useFrame;
+      existing.repeat = repeat;
+      existing.delay = delay;
+      existing.args = args;
+      existing.due = base + delay;
+      return;
+    }
+    if (existing) this._drop(existing);
+    const entry: TimerEntry = { caller, method, args, useFrame, repeat, delay, due: base + delay };
+    this._entries.push(entry);
+    let map = this._byCaller.get(caller);
+    if (!map) {
+      map = new Map();
+      this._byCaller.set(caller, map);
+    }
+    map.set(method, entry);
+  }
+
+  private _drop(entry: TimerEntry): void {
+    const method = entry.method;
+    if (!method) return;
+    const map = this._byCaller.get(entry.caller);
+    if (map?.get(method) === entry) {
+      map.delete(method);
+      if (map.size === 0) this._byCaller.delete(entry.caller);
+    }
+    entry.method = null;
+    this._dirty = true;
+  }
+
+  private _compact(): void {
+    this._entries = this._entries.filter((e) => e.method !== null);
+    this._dirty = false;
+  }
+}

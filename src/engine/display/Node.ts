@@ -1,0 +1,504 @@
+import { reportEngineError } from "../EngineLog";
+import { EventDispatcher } from "../EventDispatcher";
+import type { RenderContext } from "../render/RenderContext";
+import type { Component } from "./Component";
+import { Matrix } from "./Matrix";
+import { Point } from "./Point";
+
+const DEG = Math.PI / 180;
+const scratch = new Matrix();
+
+export type ComponentClass<T extends Component> = new () => T;
+
+/**
+ * A display node: geometry, a child list, components and pointer flags.
+ *
+ * Placement: the point (pivotX, pivotY) of the node's own space sits at (x, y) of the parent's
+ * space, and scale, skew and rotation turn around it. An anchor is the pivot given as a fraction of
+ * the size and follows size changes. skewX 180 mirrors top-bottom, skewY 180 mirrors left-right.
+ *
+ * Siblings draw in order of zOrder, then of the child list (later over earlier); hit testing goes
+ * the other way round.
+ */
+export class Node extends EventDispatcher {
+  name = "";
+  /** False removes the node and its subtree from hit testing. */
+  mouseEnabled = true;
+  /** True: the node itself is never hit, only its children (presses go through its empty area). */
+  mouseThrough = false;
+  /** "bitmap" asks for the subtree to be drawn from a cached picture; drawn directly for now. */
+  cacheAs: "none" | "normal" | "bitmap" = "none";
+
+  private _x = 0;
+  private _y = 0;
+  private _width = 0;
+  private _height = 0;
+  private _widthSet = false;
+  private _heightSet = false;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _anchorX = Number.NaN;
+  private _anchorY = Number.NaN;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _skewX = 0;
+  private _skewY = 0;
+  private _zOrder = 0;
+  alpha = 1;
+  visible = true;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  /** Children in drawing order; null when it must be rebuilt. */
+  private _drawOrder: Node[] | null = null;
+  private _components: Component[] | null = null;
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _destroyed = false;
+
+  // ---- geometry ----
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this._x = v;
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this._y = v;
+  }
+
+  /** The set width, or the content's own width (a sprite's picture) when none was set. */
+  get width(): number {
+    return this._widthSet ? this._width : this.measureWidth();
+  }
+  set width(v: number) {
+    const before = this.width;
+    this._width = v;
+    this._widthSet = true;
+    if (v !== before) this.onSizeChanged();
+  }
+
+  get height(): number {
+    return this._heightSet ? this._height : this.measureHeight();
+  }
+  set height(v: number) {
+    const before = this.height;
+    this._height = v;
+    this._heightSet = true;
+    if (v !== before) this.onSizeChanged();
+  }
+
+  size(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+
+  pos(x: number, y: number): this {
+    this._x = x;
+    this._y = y;
+    return this;
+  }
+
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+
+  scale(x: number, y: number): this {
+    this._scaleX = x;
+    this._scaleY = y;
+    return this;
+  }
+
+  get pivotX(): number {
+    return Number.isNaN(this._anchorX) ? this._pivotX : this._anchorX * this.width;
+  }
+  /** Setting a pivot drops the anchor on that axis. */
+  set pivotX(v: number) {
+    this._pivotX = v;
+    this._anchorX = Number.NaN;
+  }
+
+  get pivotY(): number {
+    return Number.isNaN(this._anchorY) ? this._pivotY : this._anchorY * this.height;
+  }
+  set pivotY(v: number) {
+    this._pivotY = v;
+    this._anchorY = Number.NaN;
+  }
+
+  /** NaN when the pivot is given in pixels. */
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    this._anchorX = v;
+  }
+
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    this._anchorY = v;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this._scaleX = v;
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this._scaleY = v;
+  }
+
+  /** Degrees, clockwise on screen. */
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    this._rotation = v;
+  }
+
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    this._skewX = v;
+  }
+
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    this._skewY = v;
+  }
+
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(v: number) {
+    if (v === this._zOrder) return;
+    this._zOrder = v;
+    if (this._parent) this._parent._drawOrder = null;
+  }
+
+  /** Content size when no size was set; subclasses with pictures or text override these. */
+  protected measureWidth(): number {
+    return 0;
+  }
+
+  protected measureHeight(): number {
+    return 0;
+  }
+
+  /**
+   * Width or height changed. Relative layout hangs off the "resize" event fired here (children
+   * follow their parent's size).
+   */
+  protected onSizeChanged(): void {
+    if (this.hasListener("resize")) this.event("resize");
+  }
+
+  /** Maps this node's space into its parent's. */
+  getLocalMatrix(out: Matrix = new Matrix()): Matrix {
+    const sx = this._scaleX;
+    const sy = this._scaleY;
+    let a = sx;
+    let b = 0;
+    let c = 0;
+    let d = sy;
+    if (this._rotation !== 0 || this._skewX !== 0 || this._skewY !== 0) {
+      const kx = (this._rotation - this._skewX) * DEG;
+      const ky = (this._rotation + this._skewY) * DEG;
+      a = sx * Math.cos(ky);
+      b = sx * Math.sin(ky);
+      c = -sy * Math.sin(kx);
+      d = sy * Math.cos(kx);
+    }
+    const px = this.pivotX;
+    const py = this.pivotY;
+    return out.setTo(a, b, c, d, this._x - (a * px + c * py), this._y - (b * px + d * py));
+  }
+
+  /** Maps this node's space into stage space (the root's parent space). */
+  getGlobalMatrix(out: Matrix = new Matrix()): Matrix {
+    this.getLocalMatrix(out);
+    for (let p = this._parent; p; p = p._parent) out.copyFrom(p.getLocalMatrix(scratch).append(out));
+    return out;
+  }
+
+  /** Converts a point of this node's space to stage space, in place unless `createNew`. */
+  localToGlobal(point: Point, createNew = false): Point {
+    const p = createNew ? new Point(point.x, point.y) : point;
+    for (let n: Node | null = this; n; n = n._parent) n.getLocalMatrix(scratch).transformPoint(p);
+    return p;
+  }
+
+  /** Converts a point of stage space to this node's space, in place unless `createNew`. */
+  globalToLocal(point: Point, createNew = false): Point {
+    const p = createNew ? new Point(point.x, point.y) : point;
+    return this.getGlobalMatrix(new Matrix()).invert().transformPoint(p);
+  }
+
+  /** Whether a point of this node's own space lies on the node itself (not its children). */
+  hitTestSelf(localX: number, localY: number): boolean {
+    const w = this.width;
+    const h = this.height;
+    return w > 0 && h > 0 && localX >= 0 && localY >= 0 && localX < w && localY < h;
+  }
+
+  // ---- tree ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  /** The child list in order of adding (not of drawing). */
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  /** Children sorted for drawing: by zOrder, ties keep list order. */
+  get drawOrder(): readonly Node[] {
+    if (!this._drawOrder) {
+      const list = this._children;
+      this._drawOrder = list.some((c) => c._zOrder !== 0)
+        ? list
+            .map((node, i) => ({ node, i }))
+            .sort((p, q) => p.node._zOrder - q.node._zOrder || p.i - q.i)
+            .map((e) => e.node)
+        : list.slice();
+    }
+    return this._drawOrder;
+  }
+
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  /** Inserts at `index` (0 .. numChildren); a child already here moves to that index. */
+  addChildAt<T extends Node>(child: T, index: number): T {
+    this._checkAdd(child);
+    if (child._parent === this) {
+      const from = this._children.indexOf(child);
+      this._children.splice(from, 1);
+      this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+      this._drawOrder = null;
+      return child;
+    }
+    if (!Number.isInteger(index) || index < 0 || index > this._children.length) {
+      throw new RangeError(`addChildAt: index ${index} is outside 0..${this._children.length}`);
+    }
+    child.removeSelf();
+    this._children.splice(index, 0, child);
+    child._parent = this;
+    this._drawOrder = null;
+    child._updateActive(child._active && this._activeInHierarchy);
+    if (child.hasListener("added")) child.event("added");
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) this._removeAt(i);
+    return child;
+  }
+
+  removeChildAt(index: number): Node | null {
+    return index >= 0 && index < this._children.length ? this._removeAt(index) : null;
+  }
+
+  /** Removes the children in [begin, end). */
+  removeChildren(begin = 0, end = Number.MAX_SAFE_INTEGER): this {
+    const last = Math.min(end, this._children.length) - 1;
+    for (let i = last; i >= begin; i--) this._removeAt(i);
+    return this;
+  }
+
+  removeSelf(): this {
+    this._parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+
+  setChildIndex(child: Node, index: number): void {
+    if (child._parent !== this) throw new Error("setChildIndex: not a child of this node");
+    this.addChildAt(child, index);
+  }
+
+  /** The first direct child of that name. */
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** A direct child of that name, else the first match depth first through the children in order. */
+  findNodeByName(name: string): Node | null {
+    const direct = this.getChildByName(name);
+    if (direct) return direct;
+    for (const c of this._children) {
+      const found = c.findNodeByName(name);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  /** Appends every descendant of that name, not searching below a match. */
+  findNodesByName(name: string, out: Node[] = []): Node[] {
+    for (const c of this._children) {
+      if (c.name === name) out.push(c);
+      else c.findNodesByName(name, out);
+    }
+    return out;
+  }
+
+  /** Whether `node` is this node or below it. */
+  contains(node: Node | null): boolean {
+    for (let n = node; n; n = n._parent) if (n === this) return true;
+    return false;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  /** Leaves the tree, ends components and listeners; children are destroyed too or just removed. */
+  destroy(destroyChildren = true): void {
+    if (this._destroyed) return;
+    this.removeSelf();
+    this._destroyed = true;
+    if (this._components) {
+      for (const c of this._components.slice()) c.destroy();
+      this._components = null;
+    }
+    try {
+      this.onDestroy();
+    } catch (err) {
+      reportEngineError("node onDestroy", err);
+    }
+    if (destroyChildren) {
+      for (const c of this._children.slice().reverse()) c.destroy(true);
+    }
+    this.removeChildren();
+    this.offAll();
+  }
+
+  // ---- activity and components ----
+
+  /** An inactive node is neither drawn nor hit, and its components are disabled. */
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (v === this._active) return;
+    this._active = v;
+    this._updateActive(v && (this._parent ? this._parent._activeInHierarchy : this._isRoot()));
+  }
+
+  /** Active, and so are all ancestors up to the stage. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** The stage is the one root whose subtree counts as live. */
+  protected _isRoot(): boolean {
+    return false;
+  }
+
+  /** Called when the node becomes active in a tree rooted at the stage. */
+  protected onEnable(): void {}
+  /** Called when it stops being so (removed, deactivated, destroyed). */
+  protected onDisable(): void {}
+  protected onDestroy(): void {}
+
+  addComponent<T extends Component>(cls: ComponentClass<T>): T {
+    if (this._destroyed) throw new Error("addComponent on a destroyed node");
+    const comp = new cls();
+    comp.owner = this;
+    (this._components ??= []).push(comp);
+    if (this._activeInHierarchy) comp._activate();
+    return comp;
+  }
+
+  getComponent<T extends Component>(cls: abstract new () => T): T | null {
+    return (this._components?.find((c) => c instanceof cls) as T | undefined) ?? null;
+  }
+
+  getComponents<T extends Component>(cls: abstract new () => T): T[] {
+    return (this._components?.filter((c) => c instanceof cls) as T[] | undefined) ?? [];
+  }
+
+  /** Drops a component from the list (Component.destroy calls this). */
+  _detachComponent(comp: Component): void {
+    const list = this._components;
+    if (!list) return;
+    const i = list.indexOf(comp);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  protected _updateActive(on: boolean): void {
+    if (on === this._activeInHierarchy) return;
+    this._activeInHierarchy = on;
+    if (on) {
+      if (this._components) for (const c of this._components.slice()) c._activate();
+      this._safeHook(true);
+      for (const child of this._children.slice()) if (child._active) child._updateActive(true);
+    } else {
+      for (const child of this._children.slice()) child._updateActive(false);
+      if (this._components) for (const c of this._components.slice()) c._deactivate();
+      this._safeHook(false);
+    }
+  }
+
+  private _safeHook(enable: boolean): void {
+    try {
+      if (enable) this.onEnable();
+      else this.onDisable();
+    } catch (err) {
+      reportEngineError(enable ? "node onEnable" : "node onDisable", err);
+    }
+  }
+
+  // ---- drawing ----
+
+  /** Draws the node's own content in its local space; children are drawn afterwards by the tree walk. */
+  renderSelf(_ctx: RenderContext): void {}
+
+  private _removeAt(index: number): Node {
+    const child = this._children[index]!;
+    this._children.splice(index, 1);
+    child._parent = null;
+    this._drawOrder = null;
+    child._updateActive(false);
+    if (child.hasListener("removed")) child.event("removed");
+    return child;
+  }
+
+  private _checkAdd(child: Node): void {
+    if (child._destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
+    if (child.contains(this)) throw new Error(`cannot add node "${child.name}" to itself or below itself`);
+  }
+}

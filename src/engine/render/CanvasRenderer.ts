@@ -1,0 +1,212 @@
+import type { Matrix } from "../display/Matrix";
+import type { Stage } from "../display/Stage";
+import { cssFont } from "../display/TextMeasure";
+import type { Texture } from "../display/Texture";
+import { Engine } from "../Engine";
+import type { FontSpec, RenderContext } from "./RenderContext";
+import { renderTree } from "./renderTree";
+
+const DEG = Math.PI / 180;
+
+/**
+ * Draws the stage into a canvas with the 2D context. The canvas' backing store is the view size
+ * times the device pixel ratio, so drawing stays sharp on dense screens.
+ */
+export class CanvasRenderer implements RenderContext {
+  readonly canvas: HTMLCanvasElement;
+  readonly stage: Stage;
+  private readonly _ctx: CanvasRenderingContext2D;
+
+  constructor(canvas: HTMLCanvasElement, stage: Stage) {
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("this browser gives no 2D canvas context");
+    this.canvas = canvas;
+    this.stage = stage;
+    this._ctx = ctx;
+    this.resize();
+  }
+
+  /** Draws every engine frame and follows the stage's size. */
+  attach(): this {
+    this.stage.on("resize", this, this.resize);
+    Engine.renderHook = () => this.render();
+    return this;
+  }
+
+  resize(): void {
+    const s = this.stage;
+    const w = Math.max(1, Math.round(s.viewWidth * s.pixelRatio));
+    const h = Math.max(1, Math.round(s.viewHeight * s.pixelRatio));
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+    this.canvas.style.width = `${s.viewWidth}px`;
+    this.canvas.style.height = `${s.viewHeight}px`;
+  }
+
+  render(): void {
+    const ctx = this._ctx;
+    const s = this.stage;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = s.bgColor;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.setTransform(this.canvas.width / s.width, 0, 0, this.canvas.height / s.height, 0, 0);
+    renderTree(s, this);
+  }
+
+  save(): void {
+    this._ctx.save();
+  }
+
+  restore(): void {
+    this._ctx.restore();
+  }
+
+  transform(m: Matrix): void {
+    this._ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  multiplyAlpha(alpha: number): void {
+    this._ctx.globalAlpha *= alpha;
+  }
+
+  clipRect(x: number, y: number, w: number, h: number): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.rect(x, y, w, h);
+    ctx.clip();
+  }
+
+  drawImage(
+    tex: Texture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    const img = tex.source?.native as CanvasImageSource | undefined;
+    if (!img) {
+      this.drawPlaceholder(dx, dy, dw, dh, tex.url);
+      return;
+    }
+    this._ctx.drawImage(img, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+
+  /** Grey and magenta checks with a red cross: impossible to mistake for art. */
+  drawPlaceholder(x: number, y: number, w: number, h: number, _url: string): void {
+    const ctx = this._ctx;
+    ctx.fillStyle = "#808080";
+    ctx.fillRect(x, y, w, h);
+    const cell = Math.max(4, Math.min(w, h) / 4);
+    ctx.fillStyle = "#ff00ff";
+    for (let row = 0; row * cell < h; row++) {
+      for (let col = row % 2; col * cell < w; col += 2) {
+        ctx.fillRect(
+          x + col * cell,
+          y + row * cell,
+          Math.min(cell, w - col * cell),
+          Math.min(cell, h - row * cell),
+        );
+      }
+    }
+    ctx.strokeStyle = "#ff0000";
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + w, y + h);
+    ctx.moveTo(x + w, y);
+    ctx.lineTo(x, y + h);
+    ctx.stroke();
+    ctx.strokeRect(x, y, w, h);
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, color: string): void {
+    this._ctx.fillStyle = color;
+    this._ctx.fillRect(x, y, w, h);
+  }
+
+  strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
+    this._ctx.strokeStyle = color;
+    this._ctx.lineWidth = lineWidth;
+    this._ctx.strokeRect(x, y, w, h);
+  }
+
+  circle(
+    x: number,
+    y: number,
+    radius: number,
+    fill: string | null,
+    line: string | null,
+    lineWidth: number,
+  ): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
+    this._paint(fill, line, lineWidth);
+  }
+
+  pie(
+    x: number,
+    y: number,
+    radius: number,
+    startAngle: number,
+    endAngle: number,
+    fill: string | null,
+    line: string | null,
+    lineWidth: number,
+  ): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.arc(x, y, Math.max(0, radius), startAngle * DEG, endAngle * DEG);
+    ctx.closePath();
+    this._paint(fill, line, lineWidth);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.strokeStyle = color;
+    ctx.lineWidth = lineWidth;
+    ctx.stroke();
+  }
+
+  fillText(text: string, x: number, y: number, font: FontSpec, color: string): void {
+    const ctx = this._ctx;
+    ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
+    ctx.textBaseline = "top";
+    ctx.textAlign = "left";
+    ctx.fillStyle = color;
+    ctx.fillText(text, x, y);
+  }
+
+  strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void {
+    const ctx = this._ctx;
+    ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
+    ctx.textBaseline = "top";
+    ctx.textAlign = "left";
+    ctx.strokeStyle = color;
+    ctx.lineWidth = lineWidth;
+    ctx.lineJoin = "round";
+    ctx.strokeText(text, x, y);
+  }
+
+  private _paint(fill: string | null, line: string | null, lineWidth: number): void {
+    const ctx = this._ctx;
+    if (fill) {
+      ctx.fillStyle = fill;
+      ctx.fill();
+    }
+    if (line) {
+      ctx.strokeStyle = line;
+      ctx.lineWidth = lineWidth;
+      ctx.stroke();
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import type { Matrix } from "../display/Matrix";
+import type { Texture } from "../display/Texture";
+
+export interface FontSpec {
+  size: number;
+  family: string;
+  bold?: boolean;
+  italic?: boolean;
+}
+
+/**
+ * What node drawing goes through. Coordinates are in the current node's local space; `transform`
+ * and `multiplyAlpha` compose with the current state, `save`/`restore` bracket them (and clips).
+ * Text is placed by its top-left corner. Colours are CSS colour strings.
+ */
+export interface RenderContext {
+  save(): void;
+  restore(): void;
+  transform(m: Matrix): void;
+  multiplyAlpha(alpha: number): void;
+  /** Clips everything drawn until the matching restore (children included). */
+  clipRect(x: number, y: number, w: number, h: number): void;
+  drawImage(
+    tex: Texture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
+  /** Marks where a picture that failed to load would be. */
+  drawPlaceholder(x: number, y: number, w: number, h: number, url: string): void;
+  fillRect(x: number, y: number, w: number, h: number, color: string): void;
+  strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void;
+  circle(
+    x: number,
+    y: number,
+    radius: number,
+    fill: string | null,
+    line: string | null,
+    lineWidth: number,
+  ): void;
+  /** A filled/outlined sector; angles in degrees, clockwise from the +x axis. */
+  pie(
+    x: number,
+    y: number,
+    radius: number,
+    startAngle: number,
+    endAngle: number,
+    fill: string | null,
+    line: string | null,
+    lineWidth: number,
+  ): void;
+  line(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void;
+  fillText(text: string, x: number, y: number, font: FontSpec, color: string): void;
+  strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void;
+  /** Told which node draws next (the recording backend tags its commands with it). */
+  enterNode?(node: { name: string }): void;
+}

@@ -1,0 +1,34 @@
+import { Engine } from "../../src/engine/Engine";
+import {
+  type ManualDriver,
+  NodePlatform,
+  type NodePlatformOptions,
+} from "../../src/engine/platform/NodePlatform";
+import { getPlatform, setPlatform } from "../../src/engine/platform/Platform";
+
+// testDriver(): the ManualDriver of the Node platform installed for this test file.
+// driver.step(frames, dtMs) moves the clock by dtMs and runs one engine frame, `frames` times;
+// driver.advance(ms) moves the clock only. Nothing moves unless a test moves it.
+export function testDriver(): ManualDriver {
+  return testPlatform().driver;
+}
+
+/** The Node platform installed for this test file. */
+export function testPlatform(): NodePlatform {
+  const p = getPlatform();
+  if (!(p instanceof NodePlatform)) throw new Error("the test platform is not a NodePlatform");
+  return p;
+}
+
+/**
+ * A fresh engine on a fresh Node platform: frame loop running, nothing pending. The setup file
+ * calls it once per test file; call it in `beforeEach` for a clean engine per test, or with
+ * options (content root, storage quota, start time) for a test that needs them.
+ */
+export function freshEngine(options: NodePlatformOptions = {}): NodePlatform {
+  const platform = new NodePlatform(options);
+  setPlatform(platform);
+  Engine.reset();
+  Engine.init(750, 1334, platform);
+  return platform;
+}
