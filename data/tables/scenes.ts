@@ -1,0 +1,3 @@
+import { scenes } from "./lib/world";
+
+export default scenes;

@@ -1,0 +1,3 @@
+import { stages } from "./lib/world";
+
+export default stages;
