@@ -1,0 +1,168 @@
+/**
+ * Build switches, debug switches and endpoints. A build bakes in one profile (`__PROFILE__`):
+ * "shipped" is the release build, "local" runs the whole game on one machine with no server
+ * (player record and diamonds kept in local storage). Nothing here is read from a file, a setting
+ * or a server at run time.
+ */
+
+export interface AppProfile {
+  readonly CONFIG_VERSION: string;
+  readonly isApp: boolean;
+  readonly useSDK: boolean;
+  readonly useMaskArea: boolean;
+  readonly useLocalUdata: boolean;
+  readonly debug: boolean;
+  readonly isConsoleMode: boolean;
+  readonly isCheckingStage: boolean;
+  readonly testGuide: boolean;
+  readonly stat: boolean;
+  readonly useEmbrave: boolean;
+  readonly useVrfServer: boolean;
+  readonly useCharge: boolean;
+  readonly useIOSAndroid: boolean;
+  readonly usePet: boolean;
+  readonly useDiamondShop: boolean;
+  readonly updateScore: boolean;
+  readonly isLogNet: boolean;
+  readonly isHurtPlayer: boolean;
+  readonly isHurtMonster: boolean;
+  readonly Chapter: number;
+  readonly stage: number;
+  readonly playerLevel: number;
+  readonly maxChapter: number;
+  readonly SkipLogs: readonly string[];
+  readonly View3DAngle: number;
+  readonly UIMaskAlpha: number;
+  readonly TextType: string;
+  readonly UseAd: string;
+  readonly GameShortName: string;
+  readonly GameConfigPath: string;
+  readonly GameCfgName: string;
+  readonly EmbraveCfgName: string;
+  readonly ShareCfgName: string;
+  readonly test: boolean;
+  readonly useGuid: boolean;
+  readonly usePhy: boolean;
+  readonly isShowOther: boolean;
+  // deployment values: host names and ids belong to the deployment, only the paths are the game's
+  readonly GameConfigUrlBase: string;
+  readonly GameServerUrl: string;
+  readonly RemoteRes3d: string;
+  readonly LocationServerUrl: string;
+  readonly GameAppId: string;
+  readonly MidashiAppId: string;
+}
+
+/** The release build. */
+export const SHIPPED_PROFILE: AppProfile = Object.freeze({
+  CONFIG_VERSION: "1.0.13",
+  isApp: true,
+  useSDK: false,
+  useMaskArea: false,
+  useLocalUdata: false,
+  debug: false,
+  isConsoleMode: false,
+  isCheckingStage: false,
+  testGuide: false,
+  stat: false,
+  useEmbrave: true,
+  useVrfServer: true,
+  useCharge: true,
+  useIOSAndroid: false,
+  usePet: true,
+  useDiamondShop: true,
+  updateScore: true,
+  isLogNet: true,
+  isHurtPlayer: true,
+  isHurtMonster: true,
+  Chapter: 0,
+  stage: 0,
+  playerLevel: 0,
+  maxChapter: 90,
+  SkipLogs: Object.freeze(["AI", "HPBarview", "BattleDrop", "Setting"]),
+  View3DAngle: -58,
+  UIMaskAlpha: 0.8,
+  TextType: "en",
+  UseAd: "1",
+  GameShortName: "brolm",
+  GameConfigPath: "configs",
+  GameCfgName: "mainconfig",
+  EmbraveCfgName: "embrave",
+  ShareCfgName: "share",
+  test: false,
+  useGuid: true,
+  usePhy: true,
+  isShowOther: false,
+  GameConfigUrlBase: "https://config.brolm.example/json",
+  GameServerUrl: "https://session.brolm.example/hov",
+  RemoteRes3d: "https://res.brolm.example/knad/tavrinesk/1014en/",
+  LocationServerUrl: "https://location.brolm.example/pemt",
+  GameAppId: "brolm-app",
+  MidashiAppId: "brolm-pay",
+});
+
+/** One machine, no server: the player record and the diamond balance stay in local storage. */
+export const LOCAL_PROFILE: AppProfile = Object.freeze({
+  ...SHIPPED_PROFILE,
+  useLocalUdata: true,
+  useVrfServer: false,
+  GameConfigUrlBase: "http://127.0.0.1:5173/json",
+  GameServerUrl: "http://127.0.0.1:5173/hov",
+  RemoteRes3d: "",
+  LocationServerUrl: "http://127.0.0.1:5173/pemt",
+});
+
+/** The profile this build was made with; tools run outside the bundler get the local one. */
+export const BUILD_PROFILE: "shipped" | "local" =
+  typeof __PROFILE__ !== "undefined" && __PROFILE__ === "shipped" ? "shipped" : "local";
+
+const P: AppProfile = BUILD_PROFILE === "shipped" ? SHIPPED_PROFILE : LOCAL_PROFILE;
+
+export class AppCfgs {
+  static readonly CONFIG_VERSION: string = P.CONFIG_VERSION;
+  static readonly isApp: boolean = P.isApp;
+  static readonly useSDK: boolean = P.useSDK;
+  static readonly useMaskArea: boolean = P.useMaskArea;
+  static readonly useLocalUdata: boolean = P.useLocalUdata;
+  static readonly debug: boolean = P.debug;
+  static readonly isConsoleMode: boolean = P.isConsoleMode;
+  static readonly isCheckingStage: boolean = P.isCheckingStage;
+  static readonly testGuide: boolean = P.testGuide;
+  static readonly stat: boolean = P.stat;
+  static readonly useEmbrave: boolean = P.useEmbrave;
+  static readonly useVrfServer: boolean = P.useVrfServer;
+  static readonly useCharge: boolean = P.useCharge;
+  static readonly useIOSAndroid: boolean = P.useIOSAndroid;
+  static readonly usePet: boolean = P.usePet;
+  static readonly useDiamondShop: boolean = P.useDiamondShop;
+  static readonly updateScore: boolean = P.updateScore;
+  static readonly isLogNet: boolean = P.isLogNet;
+  // the developer console toggles these two
+  static isHurtPlayer: boolean = P.isHurtPlayer;
+  static isHurtMonster: boolean = P.isHurtMonster;
+  static readonly Chapter: number = P.Chapter;
+  static readonly stage: number = P.stage;
+  static readonly playerLevel: number = P.playerLevel;
+  static readonly maxChapter: number = P.maxChapter;
+  static readonly SkipLogs: readonly string[] = P.SkipLogs;
+  static readonly View3DAngle: number = P.View3DAngle;
+  static readonly UIMaskAlpha: number = P.UIMaskAlpha;
+  static readonly TextType: string = P.TextType;
+  // the remote advertisement switch replaces it after login
+  static UseAd: string = P.UseAd;
+  static readonly GameShortName: string = P.GameShortName;
+  static readonly GameConfigPath: string = P.GameConfigPath;
+  static readonly GameCfgName: string = P.GameCfgName;
+  static readonly EmbraveCfgName: string = P.EmbraveCfgName;
+  static readonly ShareCfgName: string = P.ShareCfgName;
+  static readonly test: boolean = P.test;
+  static readonly useGuid: boolean = P.useGuid;
+  static readonly usePhy: boolean = P.usePhy;
+  static readonly isShowOther: boolean = P.isShowOther;
+  static readonly GameConfigUrlBase: string = P.GameConfigUrlBase;
+  static readonly GameServerUrl: string = P.GameServerUrl;
+  static readonly RemoteRes3d: string = P.RemoteRes3d;
+  static readonly LocationServerUrl: string = P.LocationServerUrl;
+  static readonly GameAppId: string = P.GameAppId;
+  static readonly MidashiAppId: string = P.MidashiAppId;
+}

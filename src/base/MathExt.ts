@@ -1,0 +1,29 @@
+let randomSource: () => number = Math.random;
+
+/** Replaces the uniform [0, 1) source of `randNum` (tests seed it); null restores Math.random. */
+export function setRandomSource(source: (() => number) | null): void {
+  randomSource = source ?? Math.random;
+}
+
+/** A whole number drawn uniformly from a to b, both included. */
+export function randNum(a: number, b: number): number {
+  return Math.floor(randomSource() * (b - a + 1)) + a;
+}
+
+/** The value held within [min, max]. */
+export function clamp(value: number, min: number, max: number): number {
+  return value < min ? min : value > max ? max : value;
+}
+
+declare global {
+  interface Math {
+    randNum(a: number, b: number): number;
+    clamp(value: number, min: number, max: number): number;
+  }
+}
+
+/** Installs `Math.randNum` and `Math.clamp`. Runs once at boot. */
+export function initMathExt(): void {
+  Math.randNum = randNum;
+  Math.clamp = clamp;
+}

@@ -1,0 +1,94 @@
+import { AppCfgs } from "../AppConfig";
+import { HttpRequest } from "../engine/HttpRequest";
+import { Log } from "./Log";
+
+const FORM = "application/x-www-form-urlencoded";
+const JSON_UTF8 = "application/json;charset=UTF-8";
+
+// Purchase and session tokens never reach the log in the clear.
+const JSON_SECRET = /("[^"\\]*token[^"\\]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const FORM_SECRET = /((?:^|[?&])[^=&?#"\s]*token[^=&?#"\s]*=)[^&#"\s]*/gi;
+
+/** The text with the values of every token field (JSON, form or query) replaced by "***". */
+export function maskSecrets(text: string): string {
+  return text.replace(JSON_SECRET, '$1"***"').replace(FORM_SECRET, "$1***");
+}
+
+function logText(v: unknown): string {
+  if (typeof v === "string") return maskSecrets(v);
+  if (v === null || v === undefined) return String(v);
+  try {
+    return maskSecrets(JSON.stringify(v));
+  } catch {
+    return String(v);
+  }
+}
+
+/**
+ * Web requests that never fail towards their caller: the answer is the reply parsed as JSON, the
+ * raw text when it is not JSON, or null on a network error or an empty reply. No time limit:
+ * callers that need one race the request against `Async.TimeOut`.
+ */
+export class HttpNet {
+  static request(url: string, data: unknown = null, method = "GET", contentType = FORM): Promise<any> {
+    return new Promise<any>((resolve) => {
+      try {
+        if (!url.includes("http")) url = `https://${url}`;
+        const shownUrl = maskSecrets(url);
+        if (AppCfgs.isLogNet) Log.traceTag("Net", shownUrl);
+        Log.traceTag("Net", `data ================="${logText(data)}"`);
+
+        const req = new HttpRequest();
+        req.once("complete", null, (reply: unknown) => {
+          const text =
+            typeof reply === "string" ? reply : reply === null || reply === undefined ? "" : String(reply);
+          if (AppCfgs.isLogNet) Log.traceTag("Net", `net response from ${shownUrl}`, maskSecrets(text));
+          if (text === "") {
+            Log.error("Net", `net error from ${shownUrl}`);
+            resolve(null);
+            return;
+          }
+          try {
+            resolve(JSON.parse(text));
+          } catch {
+            Log.error("Net", `NOT JSON: ${maskSecrets(text)}`);
+            Log.error("Net", `err url: ${shownUrl}`);
+            resolve(text);
+          }
+        });
+        req.once("error", null, (err: unknown) => {
+          Log.error("Net", `net error: ${maskSecrets(JSON.stringify(err) ?? String(err))}`);
+          Log.error("Net", `net error url: ${shownUrl}`);
+          resolve(null);
+        });
+        const body = data === null || data === undefined ? null : String(data);
+        req.send(url, body, method, "text", ["Content-Type", contentType]);
+      } catch (err) {
+        Log.error("Net", `net error: ${logText(err instanceof Error ? err.message : err)}`);
+        resolve(null);
+      }
+    });
+  }
+
+  /** JSON text to the account server and the shop; `data` goes unchanged. */
+  static requestforChongZhi(url: string, data: unknown, method = "GET"): Promise<any> {
+    return HttpNet.request(url, data, method, JSON_UTF8);
+  }
+
+  /** A form body built from the record's fields in their order. */
+  static requestforTovimark(
+    url: string,
+    dataRecord: Record<string, unknown> | null,
+    method = "GET",
+  ): Promise<any> {
+    return HttpNet.request(url, HttpNet.formBody(dataRecord), method, FORM);
+  }
+
+  /** Keys and values percent-encoded the standard form way, so "&", "=", "+" and "%" survive. */
+  static formBody(dataRecord: Record<string, unknown> | null | undefined): string {
+    if (!dataRecord) return "";
+    const params = new URLSearchParams();
+    for (const key of Object.keys(dataRecord)) params.append(key, String(dataRecord[key]));
+    return params.toString();
+  }
+}
