@@ -1,0 +1,177 @@
+import * as THREE from "three";
+
+/** Animator set-up a model file may carry in the userData of the object that holds the clips. */
+export interface AnimatorData {
+  /** State played when nothing is named; the first clip when absent. */
+  default?: string;
+  /** States whose clips loop. */
+  loop?: string[];
+  playOnWake?: boolean;
+}
+
+/** One named state: its clip and whether that clip loops. */
+export class AnimatorState {
+  readonly name: string;
+  readonly clip: THREE.AnimationClip;
+  private _loop: boolean;
+  /** The action while this state plays. */
+  _action: THREE.AnimationAction | null = null;
+
+  constructor(name: string, clip: THREE.AnimationClip, loop: boolean) {
+    this.name = name;
+    this.clip = clip;
+    this._loop = loop;
+  }
+
+  /** Seconds. */
+  get length(): number {
+    return this.clip.duration;
+  }
+
+  get isLooping(): boolean {
+    return this._loop;
+  }
+  set isLooping(v: boolean) {
+    this._loop = v;
+    if (this._action) applyLoop(this._action, v);
+  }
+}
+
+/** The states of an animator and how it starts. */
+export class AnimatorLayer {
+  /** Plays (or restarts) when the owner becomes active in a live scene. */
+  playOnWake = false;
+  defaultState: AnimatorState | null = null;
+  private _states = new Map<string, AnimatorState>();
+
+  addState(state: AnimatorState): void {
+    this._states.set(state.name, state);
+    this.defaultState ??= state;
+  }
+
+  getState(name: string): AnimatorState | null {
+    return this._states.get(name) ?? null;
+  }
+
+  get stateNames(): string[] {
+    return [...this._states.keys()];
+  }
+}
+
+function applyLoop(action: THREE.AnimationAction, loop: boolean): void {
+  action.setLoop(loop ? THREE.LoopRepeat : THREE.LoopOnce, Infinity);
+  action.clampWhenFinished = !loop;
+}
+
+const animators = new WeakMap<THREE.Object3D, Animator>();
+
+/**
+ * Plays the keyframe clips of one object (and the objects named in their tracks below it). An
+ * animator only advances while its object is active in a live scene.
+ */
+export class Animator {
+  readonly owner: THREE.Object3D;
+  private readonly _mixer: THREE.AnimationMixer;
+  private readonly _layer = new AnimatorLayer();
+  private _current: AnimatorState | null = null;
+  private _enabled = false;
+
+  private constructor(owner: THREE.Object3D) {
+    this.owner = owner;
+    this._mixer = new THREE.AnimationMixer(owner);
+    const data = (owner.userData.animator ?? {}) as AnimatorData;
+    const loops = new Set(data.loop ?? []);
+    for (const clip of owner.animations)
+      this._layer.addState(new AnimatorState(clip.name, clip, loops.has(clip.name)));
+    if (data.default)
+      this._layer.defaultState = this._layer.getState(data.default) ?? this._layer.defaultState;
+    this._layer.playOnWake = data.playOnWake === true;
+    animators.set(owner, this);
+  }
+
+  /** The animator of an object that carries clips (made on first request), else null. */
+  static of(owner: THREE.Object3D): Animator | null {
+    const made = animators.get(owner);
+    if (made) return made;
+    if (owner.animations.length === 0) return null;
+    return new Animator(owner);
+  }
+
+  /** The animator already made for an object, without making one. */
+  static existing(owner: THREE.Object3D): Animator | null {
+    return animators.get(owner) ?? null;
+  }
+
+  getControllerLayer(index = 0): AnimatorLayer | null {
+    return index === 0 ? this._layer : null;
+  }
+
+  /** Playback speed factor. */
+  get speed(): number {
+    return this._mixer.timeScale;
+  }
+  set speed(v: number) {
+    this._mixer.timeScale = v;
+  }
+
+  get currentState(): AnimatorState | null {
+    return this._current;
+  }
+
+  /** Seconds into the current state. */
+  get currentTime(): number {
+    return this._current?._action?.time ?? 0;
+  }
+
+  getState(name: string): AnimatorState | null {
+    return this._layer.getState(name);
+  }
+
+  /** Plays a state from its start; no name plays the default state. An unknown name throws. */
+  play(name?: string | null): void {
+    const state = name ? this._layer.getState(name) : this._layer.defaultState;
+    if (!state) throw new Error(name ? `animator has no state "${name}"` : "animator has no default state");
+    if (this._current && this._current !== state && this._current._action) {
+      this._current._action.stop();
+      this._current._action = null;
+    }
+    const action = this._mixer.clipAction(state.clip);
+    applyLoop(action, state.isLooping);
+    action.reset().play();
+    state._action = action;
+    this._current = state;
+  }
+
+  /** Back to the start of the current state. */
+  rewind(): void {
+    this._current?._action?.reset().play();
+  }
+
+  stop(): void {
+    this._mixer.stopAllAction();
+    if (this._current) this._current._action = null;
+    this._current = null;
+  }
+
+  /** Advances by dt seconds (times the speed). */
+  update(dt: number): void {
+    if (this._current) this._mixer.update(dt);
+  }
+
+  /** The owner became active in a live scene: start or restart when set to play on waking. */
+  _enable(): void {
+    if (this._enabled) return;
+    this._enabled = true;
+    if (!this._layer.playOnWake) return;
+    if (this._current) this.rewind();
+    else if (this._layer.defaultState) this.play();
+  }
+
+  _disable(): void {
+    this._enabled = false;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+}

@@ -1,0 +1,144 @@
+import * as THREE from "three";
+import { Vector3 } from "three";
+import { Sprite3D } from "./Sprite3D";
+
+/** A screen rectangle in stage pixels. */
+export class Viewport {
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
+
+  clone(): Viewport {
+    return new Viewport(this.x, this.y, this.width, this.height);
+  }
+}
+
+export type ClearFlag = "solid" | "depthOnly" | "none";
+
+/**
+ * An orthographic camera. Its viewport is in stage pixels (the renderer scales it to the canvas);
+ * shifting the viewport moves the whole picture, which is how screen shakes are made. Looks along
+ * its own -z with its x to the right and y upwards on screen.
+ */
+export class Camera extends Sprite3D {
+  declare readonly object3D: THREE.OrthographicCamera;
+  /** What the camera clears before drawing: "depthOnly" keeps the 2D picture beneath. */
+  clearFlag: ClearFlag = "depthOnly";
+  enableOcclusionCulling = false;
+  private _viewport: Viewport;
+  private _size = 10;
+  private _near: number;
+  private _far: number;
+
+  constructor(viewport = new Viewport(0, 0, 750, 1334), near = 0.1, far = 1000) {
+    super(new THREE.OrthographicCamera(-1, 1, 1, -1, near, far));
+    this._viewport = viewport.clone();
+    this._near = near;
+    this._far = far;
+    this._updateProjection();
+  }
+
+  get orthographic(): boolean {
+    return true;
+  }
+
+  /** Height of the view volume in world units. */
+  get orthographicVerticalSize(): number {
+    return this._size;
+  }
+  set orthographicVerticalSize(v: number) {
+    this._size = v;
+    this._updateProjection();
+  }
+
+  get nearPlane(): number {
+    return this._near;
+  }
+  set nearPlane(v: number) {
+    this._near = v;
+    this._updateProjection();
+  }
+
+  get farPlane(): number {
+    return this._far;
+  }
+  set farPlane(v: number) {
+    this._far = v;
+    this._updateProjection();
+  }
+
+  /** Width over height of the viewport. */
+  get aspectRatio(): number {
+    const vp = this._viewport;
+    return vp.height > 0 ? vp.width / vp.height : 1;
+  }
+
+  /** A copy; assign a changed one back. Only its size changes the view volume's shape. */
+  get viewport(): Viewport {
+    return this._viewport.clone();
+  }
+  set viewport(vp: Viewport) {
+    this._viewport = vp.clone();
+    this._updateProjection();
+  }
+
+  /** The camera's right, up and viewing directions in world space. */
+  get right(): Vector3 {
+    return this._axis(1, 0, 0);
+  }
+
+  get up(): Vector3 {
+    return this._axis(0, 1, 0);
+  }
+
+  get forward(): Vector3 {
+    return this._axis(0, 0, -1);
+  }
+
+  /**
+   * The world point drawn at screen point (sx, sy) of `viewport` (stage pixels, y downwards) at the
+   * depth `depth`: -1 on the near plane, 1 on the far plane.
+   */
+  screenToWorld(
+    sx: number,
+    sy: number,
+    depth: number,
+    out = new Vector3(),
+    viewport = this._viewport,
+  ): Vector3 {
+    const halfH = this._size / 2;
+    const halfW = halfH * this.aspectRatio;
+    const nx = viewport.width > 0 ? ((sx - viewport.x) / viewport.width) * 2 - 1 : 0;
+    const ny = viewport.height > 0 ? 1 - ((sy - viewport.y) / viewport.height) * 2 : 0;
+    const d = this._near + ((this._far - this._near) * (1 + depth)) / 2;
+    const pos = this.position;
+    return out
+      .copy(pos)
+      .addScaledVector(this.right, nx * halfW)
+      .addScaledVector(this.up, ny * halfH)
+      .addScaledVector(this.forward, d);
+  }
+
+  private _axis(x: number, y: number, z: number): Vector3 {
+    this.object3D.updateWorldMatrix(true, false);
+    const q = new THREE.Quaternion();
+    this.object3D.matrixWorld.decompose(new Vector3(), q, new Vector3());
+    return new Vector3(x, y, z).applyQuaternion(q);
+  }
+
+  private _updateProjection(): void {
+    const cam = this.object3D;
+    const halfH = this._size / 2;
+    const halfW = halfH * this.aspectRatio;
+    cam.left = -halfW;
+    cam.right = halfW;
+    cam.top = halfH;
+    cam.bottom = -halfH;
+    cam.near = this._near;
+    cam.far = this._far;
+    cam.updateProjectionMatrix();
+  }
+}

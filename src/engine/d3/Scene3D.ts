@@ -1,0 +1,101 @@
+import * as THREE from "three";
+import { Node } from "../display/Node";
+import { Texture } from "../display/Texture";
+import { Engine } from "../Engine";
+import { getPlatform, hasPlatform } from "../platform/Platform";
+import type { RenderContext } from "../render/RenderContext";
+import { Animator } from "./Animator";
+import { Camera } from "./Camera";
+import { Sprite3D } from "./Sprite3D";
+import { WebGLView } from "./WebGLView";
+
+/** Url the scene's picture carries in draw commands. */
+export const SCENE3D_URL = "scene3d";
+
+/**
+ * A 3D scene placed in the 2D display tree. Its picture is drawn when the tree walk reaches it:
+ * over the 2D content drawn before it, under the content drawn after it. The picture covers the
+ * stage from this node's origin, so the node is meant to sit at the stage's origin unscaled.
+ *
+ * No lights: materials are unlit, the ambient colour is kept for models that ask for it. Clips
+ * advance once per engine frame for the objects active in the scene.
+ */
+export class Scene3D extends Node {
+  readonly scene = new THREE.Scene();
+  /** The root of the 3D objects: add models and cameras here. */
+  readonly root: Sprite3D;
+  ambientColor = new THREE.Color(1, 1, 1);
+  enableFog = false;
+  enableLight = false;
+  private _picture: Texture | null = null;
+
+  constructor() {
+    super();
+    this.name = "scene3d";
+    this.scene.fog = null;
+    this.root = Sprite3D.of(this.scene);
+    Engine.addFrameCallback(this, this._advance);
+  }
+
+  addChild3D<T extends Sprite3D>(obj: T): T {
+    return this.root.addChild(obj);
+  }
+
+  removeChild3D<T extends Sprite3D>(obj: T): T {
+    return this.root.removeChild(obj);
+  }
+
+  /** The cameras among the root's children, in child order. */
+  get cameras(): Camera[] {
+    return this.root.children.filter((c): c is Camera => c instanceof Camera);
+  }
+
+  /** Advances the clips of active objects by dt seconds. */
+  advance(dt: number): void {
+    const step = (o: THREE.Object3D): void => {
+      if (!o.visible) return;
+      Animator.of(o)?.update(dt);
+      for (const c of o.children) step(c);
+    };
+    step(this.scene);
+  }
+
+  private _advance(): void {
+    this.advance(Engine.timer.delta / 1000);
+  }
+
+  override renderSelf(ctx: RenderContext): void {
+    const stage = Engine.stage as {
+      width: number;
+      height: number;
+      viewWidth?: number;
+      viewHeight?: number;
+      pixelRatio?: number;
+    } | null;
+    const sw = stage?.width ?? Engine.designWidth;
+    const sh = stage?.height ?? Engine.designHeight;
+    const ratio = stage?.pixelRatio ?? 1;
+    const pw = Math.max(1, Math.round((stage?.viewWidth ?? sw) * ratio));
+    const ph = Math.max(1, Math.round((stage?.viewHeight ?? sh) * ratio));
+    let native: unknown = null;
+    if (hasPlatform() && getPlatform().kind === "browser") {
+      const view = WebGLView.get();
+      if (!view) return;
+      view.render(this.scene, this.cameras, pw, ph, pw / sw, ph / sh);
+      native = view.canvas;
+    }
+    if (
+      !this._picture ||
+      this._picture.width !== pw ||
+      this._picture.height !== ph ||
+      this._picture.source?.native !== native
+    ) {
+      this._picture = new Texture(SCENE3D_URL, { url: SCENE3D_URL, width: pw, height: ph, native });
+    }
+    ctx.drawImage(this._picture, 0, 0, pw, ph, 0, 0, sw, sh);
+  }
+
+  protected override onDestroy(): void {
+    Engine.removeFrameCallback(this, this._advance);
+  }
+}

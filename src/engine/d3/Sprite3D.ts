@@ -1,0 +1,280 @@
+import * as THREE from "three";
+import { Euler, type Quaternion, Vector3 } from "three";
+import { Engine } from "../Engine";
+import type { Callback } from "../Handler";
+import { Animator } from "./Animator";
+import { registerLoader3D } from "./Loader3D";
+import { Material3D } from "./Material3D";
+
+const DEG = Math.PI / 180;
+const wrappers = new WeakMap<THREE.Object3D, Sprite3D>();
+/** Materials a clone made for itself; only those are disposed with it. */
+const ownMaterials = new WeakSet<THREE.Material>();
+const tmpEuler = new Euler(0, 0, 0, "YXZ");
+
+/** The resource type of model files for the engine's loader. */
+export const SPRITE3D_TYPE = "sprite3d";
+
+type Drawable = THREE.Object3D & { material?: THREE.Material | THREE.Material[] };
+
+function materialOf(obj: THREE.Object3D): THREE.Material | null {
+  const m = (obj as Drawable).material;
+  if (!m) return null;
+  return Array.isArray(m) ? (m[0] ?? null) : m;
+}
+
+/** Whether every object from `obj` up to its root is visible and that root is a scene. */
+function liveInScene(obj: THREE.Object3D): boolean {
+  let o: THREE.Object3D | null = obj;
+  let last: THREE.Object3D = obj;
+  while (o) {
+    if (!o.visible) return false;
+    last = o;
+    o = o.parent;
+  }
+  return (last as THREE.Scene).isScene === true;
+}
+
+function enableTree(obj: THREE.Object3D): void {
+  if (!obj.visible) return;
+  Animator.of(obj)?._enable();
+  for (const c of obj.children) enableTree(c);
+}
+
+function disableTree(obj: THREE.Object3D): void {
+  Animator.existing(obj)?._disable();
+  for (const c of obj.children) disableTree(c);
+}
+
+/**
+ * A 3D object: a handle on a three.js object with the engine's notions on top: an active flag
+ * (inactive objects are neither drawn nor animated), Euler angles in degrees, children by name,
+ * clones that own their materials, and the kind of renderer it carries.
+ *
+ * The handle of an object is unique (`Sprite3D.of`), so fields put on it stay with the object.
+ */
+export class Sprite3D {
+  readonly object3D: THREE.Object3D;
+  private _destroyed = false;
+
+  constructor(obj: THREE.Object3D = new THREE.Object3D()) {
+    this.object3D = obj;
+    wrappers.set(obj, this);
+  }
+
+  /** The handle of a three.js object (made on first request). */
+  static of(obj: THREE.Object3D): Sprite3D {
+    return wrappers.get(obj) ?? new Sprite3D(obj);
+  }
+
+  /** Loads a model file; the completion gets its root, or null when it could not be loaded. */
+  static load(url: string, complete?: Callback | null): Promise<Sprite3D | null> {
+    registerLoader3D();
+    return Engine.loader.load(url, complete, null, SPRITE3D_TYPE) as Promise<Sprite3D | null>;
+  }
+
+  get name(): string {
+    return this.object3D.name;
+  }
+  set name(v: string) {
+    this.object3D.name = v;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  // ---- activity ----
+
+  get active(): boolean {
+    return this.object3D.visible;
+  }
+  set active(v: boolean) {
+    if (v === this.object3D.visible) return;
+    const before = this.activeInHierarchy;
+    this.object3D.visible = v;
+    this._afterMove(before);
+  }
+
+  /** Active, and so is every ancestor up to a scene. */
+  get activeInHierarchy(): boolean {
+    return liveInScene(this.object3D);
+  }
+
+  private _afterMove(wasLive: boolean): void {
+    const live = this.activeInHierarchy;
+    if (live === wasLive) return;
+    if (live) enableTree(this.object3D);
+    else disableTree(this.object3D);
+  }
+
+  // ---- tree ----
+
+  get parent(): Sprite3D | null {
+    const p = this.object3D.parent;
+    return p ? Sprite3D.of(p) : null;
+  }
+
+  get numChildren(): number {
+    return this.object3D.children.length;
+  }
+
+  get children(): Sprite3D[] {
+    return this.object3D.children.map((c) => Sprite3D.of(c));
+  }
+
+  getChildAt(index: number): Sprite3D | null {
+    const c = this.object3D.children[index];
+    return c ? Sprite3D.of(c) : null;
+  }
+
+  /** The first direct child of that name. */
+  getChildByName(name: string): Sprite3D | null {
+    const c = this.object3D.children.find((o) => o.name === name);
+    return c ? Sprite3D.of(c) : null;
+  }
+
+  /** Adds (or moves) a child to the end of the child list. */
+  addChild<T extends Sprite3D>(child: T): T {
+    if (child === (this as Sprite3D) || child.contains(this))
+      throw new Error("cannot add a 3D object below itself");
+    if (child._destroyed) throw new Error(`cannot add destroyed 3D object "${child.name}"`);
+    const before = child.activeInHierarchy;
+    this.object3D.add(child.object3D);
+    child._afterMove(before);
+    return child;
+  }
+
+  removeChild<T extends Sprite3D>(child: T): T {
+    if (child.object3D.parent !== this.object3D) return child;
+    const before = child.activeInHierarchy;
+    this.object3D.remove(child.object3D);
+    child._afterMove(before);
+    return child;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  /** Whether `other` is this object or below it. */
+  contains(other: Sprite3D): boolean {
+    for (let o: THREE.Object3D | null = other.object3D; o; o = o.parent) if (o === this.object3D) return true;
+    return false;
+  }
+
+  // ---- transform ----
+
+  /** World position (a copy). */
+  get position(): Vector3 {
+    this.object3D.updateWorldMatrix(true, false);
+    return new Vector3().setFromMatrixPosition(this.object3D.matrixWorld);
+  }
+  set position(v: Vector3) {
+    const p = this.object3D.parent;
+    if (!p) {
+      this.object3D.position.copy(v);
+      return;
+    }
+    p.updateWorldMatrix(true, false);
+    this.object3D.position.copy(p.worldToLocal(v.clone()));
+  }
+
+  get localPosition(): Vector3 {
+    return this.object3D.position.clone();
+  }
+  set localPosition(v: Vector3) {
+    this.object3D.position.copy(v);
+  }
+
+  /** Local rotation as Euler angles in degrees (applied y, then x, then z). */
+  get localRotationEuler(): Vector3 {
+    tmpEuler.setFromQuaternion(this.object3D.quaternion, "YXZ");
+    return new Vector3(tmpEuler.x / DEG, tmpEuler.y / DEG, tmpEuler.z / DEG);
+  }
+  set localRotationEuler(v: Vector3) {
+    this.object3D.rotation.set(v.x * DEG, v.y * DEG, v.z * DEG, "YXZ");
+  }
+
+  get localRotation(): Quaternion {
+    return this.object3D.quaternion.clone();
+  }
+  set localRotation(q: Quaternion) {
+    this.object3D.quaternion.copy(q);
+  }
+
+  get localScale(): Vector3 {
+    return this.object3D.scale.clone();
+  }
+  set localScale(v: Vector3) {
+    this.object3D.scale.copy(v);
+  }
+
+  // ---- what it carries ----
+
+  get hasParticleSystem(): boolean {
+    return (this.object3D as THREE.Points).isPoints === true;
+  }
+
+  get hasMeshRenderer(): boolean {
+    const m = this.object3D as THREE.Mesh;
+    return m.isMesh === true && !(this.object3D as THREE.SkinnedMesh).isSkinnedMesh;
+  }
+
+  get hasSkinnedMeshRenderer(): boolean {
+    return (this.object3D as THREE.SkinnedMesh).isSkinnedMesh === true;
+  }
+
+  /** The material of the object's own renderer (the first one), else null. */
+  get material(): Material3D | null {
+    const m = materialOf(this.object3D);
+    return m ? Material3D.of(m) : null;
+  }
+
+  /** The animator of this object when it carries clips. */
+  get animator(): Animator | null {
+    return Animator.of(this.object3D);
+  }
+
+  // ---- copies ----
+
+  /**
+   * A deep copy, not in any scene. Geometry and clips are shared; materials are copied so that a
+   * copy can change its own colours and textures.
+   */
+  clone(): Sprite3D {
+    const copy = this.object3D.clone(true);
+    copy.traverse((o) => {
+      const d = o as Drawable;
+      if (!d.material) return;
+      d.material = Array.isArray(d.material) ? d.material.map(cloneMaterial) : cloneMaterial(d.material);
+    });
+    return Sprite3D.of(copy);
+  }
+
+  /** Leaves the tree and releases what the object owns, children included. */
+  destroy(destroyChildren = true): void {
+    if (this._destroyed) return;
+    this.removeSelf();
+    this._destroyed = true;
+    const release = (o: THREE.Object3D): void => {
+      Animator.existing(o)?.stop();
+      const d = o as Drawable;
+      const list = !d.material ? [] : Array.isArray(d.material) ? d.material : [d.material];
+      for (const m of list) if (ownMaterials.has(m)) Material3D.of(m).dispose();
+    };
+    release(this.object3D);
+    if (destroyChildren) {
+      for (const c of this.object3D.children.slice()) Sprite3D.of(c).destroy(true);
+    } else {
+      for (const c of this.object3D.children.slice()) this.object3D.remove(c);
+    }
+  }
+}
+
+function cloneMaterial(m: THREE.Material): THREE.Material {
+  const c = m.clone();
+  ownMaterials.add(c);
+  return c;
+}

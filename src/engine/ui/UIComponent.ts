@@ -1,0 +1,365 @@
+import type { Matrix } from "../display/Matrix";
+import type { Node } from "../display/Node";
+import { Rectangle } from "../display/Rectangle";
+import { Sprite } from "../display/Sprite";
+import type { RenderContext } from "../render/RenderContext";
+
+/** Drawing extras a backend may offer; the toolkit calls them only when present. */
+export interface UIRenderContext extends RenderContext {
+  /** CSS-style filter for everything drawn until the matching restore ("grayscale(1)"). */
+  setFilter?(filter: string): void;
+}
+
+export const GRAY_FILTER = "grayscale(1)";
+
+type LayoutKey = "top" | "bottom" | "left" | "right" | "centerX" | "centerY";
+
+/**
+ * Base of the interface controls: a sprite with relative layout, the greyed state, scroll-rect
+ * clipping and a mask.
+ *
+ * Relative layout: `left`/`right`/`centerX` place the node across its parent, `top`/`bottom`/
+ * `centerY` down it (NaN: unused). Two opposite edges stretch it. They apply at once when set, when
+ * the node's or its parent's size changes and when it is added; while an axis is laid out, x (or y)
+ * set by hand is ignored.
+ *
+ * A width or height of NaN means the content's own size.
+ */
+export class UIComponent extends Sprite {
+  /** Kept for layout records; relative layout applies whether or not it is set. */
+  layoutEnabled = true;
+  /** Free slot for screens. */
+  tag: unknown = null;
+
+  private _top = Number.NaN;
+  private _bottom = Number.NaN;
+  private _left = Number.NaN;
+  private _right = Number.NaN;
+  private _centerX = Number.NaN;
+  private _centerY = Number.NaN;
+  private _layingOut = false;
+  private _layoutParent: Node | null = null;
+  private _gray = false;
+  private _disabled = false;
+  private _scrollRect: Rectangle | null = null;
+  private _mask: Sprite | null = null;
+
+  // ---- size ----
+
+  override get width(): number {
+    const w = super.width;
+    return Number.isNaN(w) ? this.measureWidth() : w;
+  }
+  override set width(v: number) {
+    super.width = v;
+  }
+
+  override get height(): number {
+    const h = super.height;
+    return Number.isNaN(h) ? this.measureHeight() : h;
+  }
+  override set height(v: number) {
+    super.height = v;
+  }
+
+  /** Width and height times the scale. */
+  get displayWidth(): number {
+    return this.width * this.scaleX;
+  }
+
+  get displayHeight(): number {
+    return this.height * this.scaleY;
+  }
+
+  // ---- position, overridden by relative layout ----
+
+  override get x(): number {
+    return super.x;
+  }
+  override set x(v: number) {
+    if (this._laysOutX()) return;
+    super.x = v;
+  }
+
+  override get y(): number {
+    return super.y;
+  }
+  override set y(v: number) {
+    if (this._laysOutY()) return;
+    super.y = v;
+  }
+
+  override pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  get top(): number {
+    return this._top;
+  }
+  set top(v: number) {
+    this._setLayout("top", v);
+  }
+
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(v: number) {
+    this._setLayout("bottom", v);
+  }
+
+  get left(): number {
+    return this._left;
+  }
+  set left(v: number) {
+    this._setLayout("left", v);
+  }
+
+  get right(): number {
+    return this._right;
+  }
+  set right(v: number) {
+    this._setLayout("right", v);
+  }
+
+  get centerX(): number {
+    return this._centerX;
+  }
+  set centerX(v: number) {
+    this._setLayout("centerX", v);
+  }
+
+  get centerY(): number {
+    return this._centerY;
+  }
+  set centerY(v: number) {
+    this._setLayout("centerY", v);
+  }
+
+  /** Places (and stretches) the node from its relative-layout values against its parent now. */
+  applyLayout(): void {
+    const p = this.parent;
+    if (!p || this._layingOut) return;
+    const h = this._laysOutX();
+    const v = this._laysOutY();
+    if (!h && !v) return;
+    this._layingOut = true;
+    try {
+      if (h) {
+        const pw = p.width;
+        const sx = this.scaleX;
+        let x: number;
+        if (!Number.isNaN(this._left)) {
+          if (!Number.isNaN(this._right)) this.width = (pw - this._left - this._right) / (sx || 1);
+          x = this._left;
+        } else if (!Number.isNaN(this._right)) {
+          x = pw - this.width * sx - this._right;
+        } else {
+          x = (pw - this.width * sx) / 2 + this._centerX;
+        }
+        super.x = x + this.pivotX * sx;
+      }
+      if (v) {
+        const ph = p.height;
+        const sy = this.scaleY;
+        let y: number;
+        if (!Number.isNaN(this._top)) {
+          if (!Number.isNaN(this._bottom)) this.height = (ph - this._top - this._bottom) / (sy || 1);
+          y = this._top;
+        } else if (!Number.isNaN(this._bottom)) {
+          y = ph - this.height * sy - this._bottom;
+        } else {
+          y = (ph - this.height * sy) / 2 + this._centerY;
+        }
+        super.y = y + this.pivotY * sy;
+      }
+    } finally {
+      this._layingOut = false;
+    }
+  }
+
+  protected override onSizeChanged(): void {
+    this.applyLayout();
+    for (const child of this.children) if (child instanceof UIComponent) child.applyLayout();
+    super.onSizeChanged();
+  }
+
+  protected override _updateActive(on: boolean): void {
+    super._updateActive(on);
+    // called on every add and remove: the cheapest place to notice a new parent
+    const p = this.parent;
+    if (p === this._layoutParent) return;
+    // UI parents relay their size changes directly; other parents (the stage) through "resize"
+    if (this._layoutParent && !(this._layoutParent instanceof UIComponent)) {
+      this._layoutParent.off("resize", this, this.applyLayout);
+    }
+    this._layoutParent = p;
+    if (p && !(p instanceof UIComponent)) p.on("resize", this, this.applyLayout);
+    this.applyLayout();
+  }
+
+  private _laysOutX(): boolean {
+    return !(Number.isNaN(this._left) && Number.isNaN(this._right) && Number.isNaN(this._centerX));
+  }
+
+  private _laysOutY(): boolean {
+    return !(Number.isNaN(this._top) && Number.isNaN(this._bottom) && Number.isNaN(this._centerY));
+  }
+
+  private _setLayout(key: LayoutKey, v: number): void {
+    const value = typeof v === "number" ? v : Number(v);
+    switch (key) {
+      case "top":
+        this._top = value;
+        break;
+      case "bottom":
+        this._bottom = value;
+        break;
+      case "left":
+        this._left = value;
+        break;
+      case "right":
+        this._right = value;
+        break;
+      case "centerX":
+        this._centerX = value;
+        break;
+      case "centerY":
+        this._centerY = value;
+        break;
+    }
+    this.applyLayout();
+  }
+
+  // ---- greyed state ----
+
+  /** Draws the node and its subtree desaturated. */
+  get gray(): boolean {
+    return this._gray;
+  }
+  set gray(v: boolean) {
+    this._gray = v;
+  }
+
+  /** Greyed and deaf to the pointer. */
+  get disabled(): boolean {
+    return this._disabled;
+  }
+  set disabled(v: boolean) {
+    this._disabled = v;
+    this.gray = v;
+    this.mouseEnabled = !v;
+  }
+
+  // ---- clipping ----
+
+  /**
+   * Shows only this rectangle of the node's own space, placed at the node's origin; the node and
+   * its children are clipped to it.
+   */
+  get scrollRect(): Rectangle | null {
+    return this._scrollRect;
+  }
+  set scrollRect(r: Rectangle | null) {
+    this._scrollRect = r ? new Rectangle(r.x, r.y, r.width, r.height) : null;
+  }
+
+  /**
+   * Clips the node and its subtree to the mask's bounds (a mask is not drawn itself). Set by a
+   * child with renderType "mask" or at run time; the mask is in this node's space.
+   */
+  get mask(): Sprite | null {
+    return this._mask;
+  }
+  set mask(m: Sprite | null) {
+    if (m && m.parent === this) this.removeChild(m);
+    this._mask = m;
+  }
+
+  override getLocalMatrix(out?: Matrix): Matrix {
+    const m = super.getLocalMatrix(out);
+    const r = this._scrollRect;
+    if (r) {
+      m.tx -= m.a * r.x + m.c * r.y;
+      m.ty -= m.b * r.x + m.d * r.y;
+    }
+    return m;
+  }
+
+  override hitTestSelf(localX: number, localY: number): boolean {
+    const r = this._scrollRect;
+    if (!r) return super.hitTestSelf(localX, localY);
+    return r.contains(localX, localY) && super.hitTestSelf(localX, localY);
+  }
+
+  // ---- drawing ----
+
+  override renderSelf(ctx: RenderContext): void {
+    if (this._gray) (ctx as UIRenderContext).setFilter?.(GRAY_FILTER);
+    const r = this._scrollRect;
+    if (r) ctx.clipRect(r.x, r.y, r.width, r.height);
+    const m = this._mask;
+    if (m) {
+      const b = maskBounds(m);
+      ctx.clipRect(b.x, b.y, b.width, b.height);
+    }
+    this.renderContent(ctx);
+  }
+
+  /** The node's own drawing, after filters and clips are set; the sprite's picture and graphics. */
+  protected renderContent(ctx: RenderContext): void {
+    super.renderSelf(ctx);
+  }
+}
+
+/** The mask's area in its owner's space: its size, or the extent of its drawing when it has none. */
+function maskBounds(m: Sprite): Rectangle {
+  let x0 = 0;
+  let y0 = 0;
+  let x1 = m.width;
+  let y1 = m.height;
+  if ((x1 <= 0 || y1 <= 0) && !m.graphics.isEmpty) {
+    x0 = y0 = Number.POSITIVE_INFINITY;
+    x1 = y1 = Number.NEGATIVE_INFINITY;
+    for (const c of m.graphics.commands) {
+      let l: number;
+      let t: number;
+      let r: number;
+      let b: number;
+      if (c.kind === "circle" || c.kind === "pie") {
+        l = c.x - c.r;
+        t = c.y - c.r;
+        r = c.x + c.r;
+        b = c.y + c.r;
+      } else if (c.kind === "rect" || c.kind === "texture") {
+        l = c.x;
+        t = c.y;
+        r = c.x + c.w;
+        b = c.y + c.h;
+      } else {
+        continue;
+      }
+      x0 = Math.min(x0, l);
+      y0 = Math.min(y0, t);
+      x1 = Math.max(x1, r);
+      y1 = Math.max(y1, b);
+    }
+    if (!(x1 > x0 && y1 > y0)) return new Rectangle();
+  }
+  const mat = m.getLocalMatrix();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [px, py] of [
+    [x0, y0],
+    [x1, y0],
+    [x0, y1],
+    [x1, y1],
+  ] as const) {
+    xs.push(mat.a * px + mat.c * py + mat.tx);
+    ys.push(mat.b * px + mat.d * py + mat.ty);
+  }
+  const l = Math.min(...xs);
+  const t = Math.min(...ys);
+  return new Rectangle(l, t, Math.max(...xs) - l, Math.max(...ys) - t);
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { Camera, Viewport } from "../../../src/engine/d3/Camera";
+import { Quaternion, Vector3 } from "../../../src/engine/d3/math";
+import { Scene3D } from "../../../src/engine/d3/Scene3D";
+
+const close = (v: Vector3, x: number, y: number, z: number, digits = 3): void => {
+  expect(v.x).toBeCloseTo(x, digits);
+  expect(v.y).toBeCloseTo(y, digits);
+  expect(v.z).toBeCloseTo(z, digits);
+};
+
+function battleCamera(vp = new Viewport(0, 0, 750, 1334)): Camera {
+  const cam = new Camera(vp, 0.1, 1000);
+  new Scene3D().addChild3D(cam);
+  cam.position = new Vector3(0, 14, -8.5);
+  cam.localRotation = new Quaternion(0, 0.8746197, 0.4848096, 0);
+  cam.orthographicVerticalSize = 8;
+  return cam;
+}
+
+describe("orthographic camera", () => {
+  it("turned half round and pitched down 58 degrees, looks towards +z and down", () => {
+    const cam = battleCamera();
+    close(cam.position, 0, 14, -8.5);
+    close(cam.right, -1, 0, 0);
+    close(cam.up, 0, 0.5299, 0.848);
+    close(cam.forward, 0, -0.848, 0.5299);
+  });
+
+  it("takes its aspect from the viewport and keeps the view volume in its projection", () => {
+    const cam = battleCamera(new Viewport(0, 0, 750, 1500));
+    expect(cam.aspectRatio).toBeCloseTo(0.5);
+    const o = cam.object3D;
+    expect([o.top, o.bottom, o.left, o.right, o.near, o.far]).toEqual([4, -4, -2, 2, 0.1, 1000]);
+    expect(cam.clearFlag).toBe("depthOnly");
+    cam.viewport = new Viewport(10, 0, 1500, 750);
+    expect(o.right).toBeCloseTo(8);
+  });
+
+  it("maps screen points onto the ray through them, depth -1..1 from near to far", () => {
+    const cam = battleCamera();
+    const p = cam.position;
+    const f = cam.forward;
+    // the centre at depth -1 sits on the near plane straight ahead
+    const near = cam.screenToWorld(375, 667, -1);
+    close(near, p.x + 0.1 * f.x, p.y + 0.1 * f.y, p.z + 0.1 * f.z);
+    const far = cam.screenToWorld(375, 667, 1);
+    close(far, p.x + 1000 * f.x, p.y + 1000 * f.y, p.z + 1000 * f.z, 2);
+    // the top-left corner is half the volume to the left and up
+    const corner = cam.screenToWorld(0, 0, -1);
+    const expected = near
+      .clone()
+      .addScaledVector(cam.right, -4 * (750 / 1334))
+      .addScaledVector(cam.up, 4);
+    close(corner, expected.x, expected.y, expected.z);
+  });
+
+  it("a shifted viewport moves the mapping by the shift", () => {
+    const cam = battleCamera();
+    const a = cam.screenToWorld(100, 200, 0);
+    const b = cam.screenToWorld(130, 200, 0, new Vector3(), new Viewport(30, 0, 750, 1334));
+    close(a, b.x, b.y, b.z);
+  });
+});

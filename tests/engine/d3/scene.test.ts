@@ -1,0 +1,214 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Camera } from "../../../src/engine/d3/Camera";
+import { Vector3, Vector4 } from "../../../src/engine/d3/math";
+import { Scene3D } from "../../../src/engine/d3/Scene3D";
+import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
+import { Texture3D } from "../../../src/engine/d3/Texture3D";
+import { Sprite } from "../../../src/engine/display/Sprite";
+import { Stage } from "../../../src/engine/display/Stage";
+import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
+import { freshEngine, testDriver } from "../../support/setup";
+import { bareModel, effectModel, meshModel, unitModel, writeModel } from "./fixture";
+
+const content = mkdtempSync(join(tmpdir(), "d3-"));
+writeModel(content, "m/unit.lh", unitModel());
+writeModel(content, "m/coin.lh", meshModel());
+writeModel(content, "m/fx.lh", effectModel());
+writeModel(content, "m/bare.lh", bareModel());
+
+beforeEach(() => {
+  freshEngine({ contentRoot: content });
+});
+
+const load = async (url: string): Promise<Sprite3D> => {
+  const obj = await Sprite3D.load(url);
+  if (!obj) throw new Error(`no model ${url}`);
+  return obj;
+};
+
+describe("model files", () => {
+  it("load into the named hierarchy with the clips and their animator set-up", async () => {
+    const unit = await load("m/unit.lh");
+    expect(unit.name).toBe("unit");
+    expect(unit.children.map((c) => c.name)).toEqual(["rotate", "shadow"]);
+    const skin = unit.getChildByName("rotate")?.getChildByName("skin");
+    expect(skin?.hasMeshRenderer).toBe(true);
+    expect(skin?.parent?.name).toBe("rotate");
+    const layer = unit.animator?.getControllerLayer(0);
+    expect(layer?.stateNames).toEqual(["idle", "run", "attack"]);
+    expect(layer?.defaultState?.name).toBe("idle");
+    expect([layer?.getState("idle")?.length, layer?.getState("run")?.length]).toEqual([1.2, 0.6]);
+    expect([layer?.getState("idle")?.isLooping, layer?.getState("attack")?.isLooping]).toEqual([true, false]);
+    expect(layer?.getState("walk")).toBeNull();
+  });
+
+  it("tell their renderer kinds apart", async () => {
+    const [coin, fx] = [await load("m/coin.lh"), await load("m/fx.lh")];
+    expect([coin.getChildAt(0)?.hasMeshRenderer, coin.getChildAt(0)?.hasParticleSystem]).toEqual([
+      true,
+      false,
+    ]);
+    expect([fx.getChildAt(0)?.hasMeshRenderer, fx.getChildAt(0)?.hasParticleSystem]).toEqual([false, true]);
+    expect(coin.getChildByName("gobj")?.material).toBeNull();
+    expect(coin.getChildAt(0)?.material).not.toBeNull();
+  });
+
+  it("give null for a missing or broken file", async () => {
+    expect(await Sprite3D.load("m/none.lh")).toBeNull();
+    expect(await Sprite3D.load("m/unit.json", null)).toBeNull();
+  });
+});
+
+describe("3D objects", () => {
+  it("clone deeply with materials of their own and clips shared", async () => {
+    const unit = await load("m/unit.lh");
+    const a = unit.clone();
+    const b = unit.clone();
+    const skinOf = (s: Sprite3D) => s.getChildByName("rotate")!.getChildByName("skin")!;
+    expect(skinOf(a)).not.toBe(skinOf(b));
+    skinOf(a).material!.color!.set(0x0000ff);
+    expect(skinOf(b).material!.color!.getHex()).toBe(0x00ff00);
+    expect(skinOf(unit).material!.color!.getHex()).toBe(0x00ff00);
+    expect(a.animator?.getState("run")?.clip).toBe(unit.animator?.getState("run")?.clip);
+    expect(a.animator).not.toBe(b.animator);
+  });
+
+  it("keep Euler angles in degrees, local scale and world position through a moved parent", () => {
+    const scene = new Scene3D();
+    const layer = scene.addChild3D(new Sprite3D());
+    layer.localPosition = new Vector3(1, 2, 3);
+    const obj = layer.addChild(new Sprite3D());
+    obj.position = new Vector3(5, 5, 5);
+    expect(obj.localPosition.toArray()).toEqual([4, 3, 2]);
+    obj.localRotationEuler = new Vector3(-10, -90, 0);
+    const e = obj.localRotationEuler;
+    expect([e.x, e.y, e.z].map((v) => Math.round(v * 1000) / 1000)).toEqual([-10, -90, 0]);
+    obj.localScale = new Vector3(2, 2, 3);
+    expect(obj.localScale.toArray()).toEqual([2, 2, 3]);
+  });
+
+  it("are active in the hierarchy only when they and all ancestors are active under a scene", () => {
+    const scene = new Scene3D();
+    const layer = new Sprite3D();
+    const obj = layer.addChild(new Sprite3D());
+    expect(obj.activeInHierarchy).toBe(false);
+    scene.addChild3D(layer);
+    expect(obj.activeInHierarchy).toBe(true);
+    layer.active = false;
+    expect([obj.active, obj.activeInHierarchy]).toEqual([true, false]);
+    expect(() => obj.addChild(layer)).toThrow();
+  });
+
+  it("destroy with their children and leave the tree", async () => {
+    const scene = new Scene3D();
+    const unit = scene.addChild3D((await load("m/unit.lh")).clone());
+    const rotate = unit.getChildByName("rotate")!;
+    unit.destroy();
+    expect([unit.destroyed, rotate.destroyed, unit.parent]).toEqual([true, true, null]);
+    expect(scene.root.numChildren).toBe(0);
+    expect(() => scene.addChild3D(unit)).toThrow();
+  });
+
+  it("materials take a texture and map an atlas region through tiling and offset", async () => {
+    const coin = (await load("m/coin.lh")).clone();
+    const mat = coin.getChildAt(0)!.material!;
+    const tex = new Texture3D("t.jpg", { url: "t.jpg", width: 64, height: 64 });
+    mat.albedoTexture = tex;
+    expect(mat.albedoTexture).toBe(tex);
+    mat.tilingOffset = new Vector4(0.5, 0.25, 0.5, 0);
+    const map = mat.material.map!;
+    expect([map.repeat.x, map.repeat.y, map.offset.x, map.offset.y]).toEqual([0.5, 0.25, 0.5, 0]);
+    // the shared picture keeps its own mapping
+    expect([tex.texture.repeat.x, tex.texture.offset.x]).toEqual([1, 0]);
+  });
+});
+
+describe("animator", () => {
+  it("plays states from their start, rewinds, and rejects unknown states", async () => {
+    const unit = (await load("m/unit.lh")).clone();
+    const anim = unit.animator!;
+    anim.play("run");
+    anim.update(0.25);
+    expect(anim.currentState?.name).toBe("run");
+    expect(anim.currentTime).toBeCloseTo(0.25);
+    anim.rewind();
+    expect(anim.currentTime).toBe(0);
+    anim.play();
+    expect(anim.currentState?.name).toBe("idle");
+    expect(() => anim.play("fly")).toThrow(/fly/);
+    anim.speed = 2;
+    anim.update(0.25);
+    expect(anim.currentTime).toBeCloseTo(0.5);
+  });
+
+  it("a non-looping clip holds its end, a looping one wraps; the flag can change while playing", async () => {
+    const unit = (await load("m/unit.lh")).clone();
+    const anim = unit.animator!;
+    anim.play("attack");
+    anim.update(1);
+    expect(anim.currentTime).toBeCloseTo(0.8);
+    anim.play("run");
+    anim.getState("run")!.isLooping = true;
+    anim.update(0.7);
+    expect(anim.currentTime).toBeCloseTo(0.1);
+  });
+
+  it("advances with the frames only while its object is active in the scene", async () => {
+    const scene = new Scene3D();
+    const unit = scene.addChild3D((await load("m/unit.lh")).clone());
+    const anim = unit.animator!;
+    anim.play("idle");
+    testDriver().step(1, 100);
+    expect(anim.currentTime).toBeCloseTo(0.1);
+    unit.active = false;
+    testDriver().step(1, 100);
+    expect(anim.currentTime).toBeCloseTo(0.1);
+  });
+
+  it("set to play on waking, starts the default state when activated and restarts it on each activation", async () => {
+    const scene = new Scene3D();
+    const fx = (await load("m/fx.lh")).clone();
+    fx.active = false;
+    const anim = fx.animator!;
+    anim.getControllerLayer(0)!.playOnWake = true;
+    scene.addChild3D(fx);
+    expect(anim.currentState).toBeNull();
+    fx.active = true;
+    expect(anim.currentState?.name).toBe("play");
+    anim.update(0.3);
+    fx.active = false;
+    fx.active = true;
+    expect(anim.currentTime).toBe(0);
+  });
+
+  it("an animator on a bare root works without children", async () => {
+    const bare = (await load("m/bare.lh")).clone();
+    bare.animator!.play("spin");
+    bare.animator!.update(1);
+    expect(bare.localPosition.x).toBeCloseTo(0.5);
+  });
+});
+
+describe("scene in the display tree", () => {
+  it("draws one picture over the stage at its place among the 2D nodes", () => {
+    const stage = new Stage(750, 1334);
+    const under = stage.addChild(new Sprite());
+    under.name = "ground";
+    under.graphics.drawRect(0, 0, 10, 10, "#00ff00");
+    const scene = stage.addChild(new Scene3D());
+    scene.addChild3D(new Camera());
+    const hud = stage.addChild(new Sprite());
+    hud.name = "hud";
+    hud.graphics.drawRect(0, 0, 10, 10, "#ffffff");
+    const rec = new RecordingRenderer();
+    const cmds = rec.render(stage);
+    expect(cmds.map((c) => c.node)).toEqual(["ground", "scene3d", "hud"]);
+    const pic = rec.ofOp("drawImage")[0]!;
+    expect(pic.args).toMatchObject({ url: "scene3d", dx: 0, dy: 0, dw: 750, dh: 1334 });
+    scene.visible = false;
+    expect(rec.render(stage).map((c) => c.node)).toEqual(["ground", "hud"]);
+  });
+});

@@ -1,0 +1,92 @@
+import * as THREE from "three";
+import { describe, expect, it } from "vitest";
+import creatures from "../../../data/tables/creatures";
+import { buildModels, MODEL_FOLDER } from "../../../scripts/models";
+import { UNIT_CLIPS } from "../../../scripts/models/unit";
+import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
+import { Model } from "../../../src/script/Model";
+import { ModelMgr } from "../../../src/script/ModelMgr";
+
+// The generated models, read back the way the game reads them.
+const files = buildModels(creatures);
+
+function modelOf(type: string, id: string): Model {
+  const row = creatures.find((r) => r.TYPE === type && r.C_ID === id);
+  if (!row?.URL) throw new Error(`no row ${type}/${id}`);
+  const path = MODEL_FOLDER + row.URL;
+  const text = files.get(path);
+  if (!text) throw new Error(`no file ${path}`);
+  ModelMgr.s_Sprite3D.set(path, Sprite3D.of(new THREE.ObjectLoader().parse(JSON.parse(text))));
+  return new Model(path, null, null);
+}
+
+const rowsOf = (...types: string[]) => creatures.filter((r) => types.includes(r.TYPE) && r.URL);
+
+describe("generated models", () => {
+  it("exist for every model the creatures table names", () => {
+    const named = new Set(creatures.filter((r) => r.URL).map((r) => MODEL_FOLDER + r.URL));
+    expect([...files.keys()].sort()).toEqual([...named].sort());
+  });
+
+  it("units are skinned models with a shadow and every action clip, idle by default", () => {
+    for (const row of rowsOf("role", "monster", "npc")) {
+      const m = modelOf(row.TYPE, row.C_ID);
+      expect(m.m_Type, row.C_ID).toBe(0);
+      expect(m.getMaterial(), row.C_ID).not.toBeNull();
+      expect(m.getSprite3D()!.getChildByName("shadow"), row.C_ID).not.toBeNull();
+      for (const clip of UNIT_CLIPS) expect(m.getAniDuration(clip), `${row.C_ID} ${clip}`).toBeGreaterThan(0);
+      expect(m.m_AniCtl!.defaultState!.name).toBe("idle");
+      expect(m.m_AniCtl!.getState("idle")!.isLooping).toBe(true);
+    }
+  });
+
+  it("units differ in shape and colour", () => {
+    const looks = new Set<string>();
+    for (const row of rowsOf("role", "monster", "npc")) {
+      const obj = modelOf(row.TYPE, row.C_ID).getSprite3D()!.object3D;
+      const parts: string[] = [];
+      obj.traverse((o) => {
+        const mesh = o as THREE.Mesh;
+        if (mesh.isMesh)
+          parts.push(`${o.name}:${(mesh.material as THREE.MeshBasicMaterial).color.getHexString()}`);
+      });
+      looks.add(parts.sort().join(","));
+    }
+    expect(looks.size).toBe(rowsOf("role", "monster", "npc").length);
+  });
+
+  it("effects carry a particle system first, items their mesh first", () => {
+    for (const row of rowsOf("effect3d")) expect(modelOf(row.TYPE, row.C_ID).m_Type, row.C_ID).toBe(2);
+    for (const row of rowsOf("bullet3d", "drop", "brick", "warn")) {
+      expect(modelOf(row.TYPE, row.C_ID).m_Type, row.C_ID).toBe(1);
+    }
+  });
+
+  it("carry the nodes the battle looks up", () => {
+    for (const id of ["arrow", "arrow_m", "mao"]) {
+      const jian = modelOf("bullet3d", id).getSprite3D()!.getChildByName("jian")!;
+      expect(jian.children.map((c) => [c.name, c.active])).toEqual(
+        ["black", "blue", "red", "purple", "yellow"].map((c) => [`trail_${c}`, false]),
+      );
+    }
+    for (const row of rowsOf("drop")) {
+      const obj = modelOf("drop", row.C_ID).getSprite3D()!;
+      expect(
+        ["gobj", "shadow", "trail"].map((n) => obj.getChildByName(n) !== null),
+        row.C_ID,
+      ).toEqual([true, true, true]);
+    }
+    const warn = modelOf("warn", "warn1").getSprite3D()!.getChildByName("warn")!;
+    const box = new THREE.Box3().setFromObject(warn.object3D);
+    // 64 px forwards from the origin at scale 1
+    expect(box.max.z - box.min.z).toBeCloseTo((64 * 8) / 1334, 4);
+    expect(box.min.z).toBeCloseTo(0, 4);
+  });
+
+  it("lobbed bullets fly a 1 s arc clip", () => {
+    for (const row of rowsOf("bullet3d").filter((r) => r.DT)) {
+      const m = modelOf("bullet3d", row.C_ID);
+      expect([m.m_AniCtl?.defaultState?.name, m.getAniDuration("fly")], row.C_ID).toEqual(["fly", row.DT]);
+    }
+  });
+});
