@@ -1,3 +1,4 @@
+import { MsgCenter } from "./base/MsgCenter";
 import { bindCanvasInput } from "./engine/display/CanvasInput";
 import type { Node } from "./engine/display/Node";
 import { Point } from "./engine/display/Point";
@@ -8,6 +9,9 @@ import { Engine } from "./engine/Engine";
 import { BrowserPlatform } from "./engine/platform/BrowserPlatform";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { Tween } from "./engine/Tween";
+import { GameResources } from "./game/GameResources";
+import { MsgTypes } from "./MsgTypes";
+import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
 
 // Page entry. For now it starts the engine and shows a small test scene; the game's own start-up
 // replaces the scene later.
@@ -101,3 +105,62 @@ function nodeRectOnPage(name: string): { x: number; y: number; width: number; he
   },
   nodeRectOnPage,
 };
+
+// "?page=layouts": a scene-file dialog over the scene, with a list of reward cells, labels in
+// bitmap fonts and a nine-slice frame, for the browser test of the layout records.
+const REWARDS = [
+  ["uiassets/common/qeb_zb_icon_31.png", "12K"],
+  ["uiassets/common/qeb_zb_icon_32.png", "300"],
+  ["uiassets/common/qeb_zb_icon_33.png", "25"],
+  ["uiassets/common/qeb_zb_icon_35.png", "8"],
+  ["uiassets/common/qeb_zb_icon_34.png", "1.5M"],
+  ["uiassets/common/qeb_sd_icon_11.png", "2"],
+  ["uiassets/common/qeb_sd_icon_12.png", "1"],
+  ["uiassets/common/qeb_zb_icon_31.png", "99"],
+] as const;
+
+async function showLayoutPage(): Promise<void> {
+  GameResources.init();
+  MsgCenter.fire(MsgTypes.RES_LOCAL_UIASSETS_READY);
+  await LayoutDemoUI.preload();
+  const dlg = new LayoutDemoUI();
+  // a dialog built from a scene file opens at the design size
+  dlg.size(DESIGN_WIDTH, DESIGN_HEIGHT);
+  dlg.lst_rewards.renderHandler = (cell: RewardItemUI, index: number) => {
+    const [picture, count] = REWARDS[index] ?? REWARDS[0];
+    cell.img_reward.skin = picture;
+    cell.label_num.text = count;
+  };
+  dlg.lst_rewards.array = REWARDS.slice();
+  dlg.popup(false, false);
+  (window as unknown as { __layouts: LayoutPage }).__layouts.dialog = dlg;
+}
+
+interface LayoutPage {
+  dialog: LayoutDemoUI | null;
+  /** Fonts registered and every picture of the page loaded. */
+  readonly ready: boolean;
+  nodeRectOnPage: typeof nodeRectOnPage;
+}
+
+if (new URLSearchParams(location.search).get("page") === "layouts") {
+  const fonts = ["tyb", "sx1", "djs"];
+  const pictures = [
+    ...REWARDS.map((r) => r[0]),
+    "uiassets/common/frame_panel.png",
+    "uiassets/common/btn_close.png",
+  ];
+  const page: LayoutPage = {
+    dialog: null,
+    get ready(): boolean {
+      return (
+        this.dialog !== null &&
+        fonts.every((f) => GameResources.isFontReady(f)) &&
+        pictures.every((url) => Engine.loader.hasRes(url))
+      );
+    },
+    nodeRectOnPage,
+  };
+  (window as unknown as { __layouts: LayoutPage }).__layouts = page;
+  void showLayoutPage();
+}

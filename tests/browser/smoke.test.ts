@@ -105,3 +105,65 @@ describe("the page", () => {
     await page.close();
   });
 });
+
+describe("the layout page", () => {
+  it("shows a scene-file dialog with a list, bitmap-font labels and a nine-slice frame", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const problems: string[] = [];
+    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+    page.on("console", (msg) => {
+      if (msg.type() === "error") problems.push(`console error: ${msg.text()} (${msg.location().url})`);
+    });
+    await page.goto(`${inject("baseUrl")}?page=layouts`);
+    // the fonts of the second wave come a second after the first
+    await page.waitForFunction(
+      () => (window as unknown as { __layouts?: { ready: boolean } }).__layouts?.ready,
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.screenshot({ path: "test-results/layout-page.png" });
+
+    const facts = await page.evaluate(() => {
+      const dlg = (window as unknown as { __layouts: { dialog: any } }).__layouts.dialog;
+      return {
+        size: [dlg.width, dlg.height],
+        cells: dlg.lst_rewards.content.numChildren,
+        firstCount: dlg.lst_rewards.getCell(0).label_num.text,
+      };
+    });
+    expect(facts).toEqual({ size: [750, 1334], cells: 8, firstCount: "12K" });
+
+    const rectOf = (name: string) =>
+      page.evaluate(
+        (n) =>
+          (window as unknown as { __layouts: { nodeRectOnPage(n: string): Rect } }).__layouts.nodeRectOnPage(
+            n,
+          ),
+        name,
+      );
+    // the stretched frame's corners keep their drawing: painted, not the dimmed scene behind
+    const frame = await rectOf("img_frame");
+    expect(frame.height).toBeCloseTo((1334 * 390) / 750, 0);
+    const corner = await pixelAt(page, frame.x + 12, frame.y + 30);
+    expect(Math.max(...corner)).toBeGreaterThan(60);
+    // the gold number is drawn with the tyb glyphs: their dark blue outline shows inside the label
+    const gold = await rectOf("lb_gold");
+    const bluish = await page.evaluate((r) => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      const box = c.getBoundingClientRect();
+      const k = c.width / box.width;
+      const data = c
+        .getContext("2d")!
+        .getImageData((r.x - box.left) * k, (r.y - box.top) * k, r.width * k, r.height * k).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 2]! > data[i]! + 30 && data[i + 2]! > 60) n++;
+      return n;
+    }, gold);
+    expect(bluish).toBeGreaterThan(50);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,227 @@
+import { CfgManager, type CfgRow } from "../ConfigMgr";
+import { Vector2 } from "../engine/d3/math";
+import { Sprite } from "../engine/display/Sprite";
+import { UIHelp } from "../UIHelper";
+import type { CratureListEntry } from "./CreatureManager";
+
+/**
+ * What the mover, the collision, the bullets and the scripts keep on a creature. Only `hits` and
+ * `hited` are always there; the rest is added by whoever uses it.
+ */
+export interface CreatureMotion {
+  /** Creatures touched during the last move step. */
+  hits: Creature[];
+  hited: any[];
+  [key: string]: any;
+}
+
+const TWO_PI = Math.PI * 2;
+
+/**
+ * A battle object: a circle on the battle plane with a facing and a motion record. The battle
+ * rules read and write only this 2D state; creatures with a model mirror it in their late update.
+ */
+export abstract class Creature {
+  objId = 0;
+  creatureType = "";
+  creatureId = "";
+  loadParam: any = null;
+  /** The creatures row; shared with the table. */
+  cfgInfo: CfgRow | null = null;
+  active = false;
+  disposed = false;
+  isSub = false;
+  adjustWorldY = true;
+  bneedZ = true;
+  _visible = true;
+  _scale = 1;
+  _oriented = 0;
+  boundW = 0;
+  boundH = 0;
+  boundR = 0;
+  bulletHitR = 0;
+  zBias = 0;
+  uiPos: Vector2 = new Vector2();
+  currentDir: Vector2 = new Vector2();
+  isPosDirty = false;
+  isViewPosDirty = false;
+  currentUISpeed = 0;
+  moveSpeed = 0;
+  motion: CreatureMotion = { hits: [], hited: [] };
+  _uiBound: Sprite | null = null;
+  _showUIBound = false;
+  _boundColor = "#00ff00";
+  __updateEntry: CratureListEntry | null = null;
+
+  /** Loads the creature; the factories start it and do not wait. */
+  async load(creatureType: string, creatureId: string | number, loadParam: any = null): Promise<void> {
+    this.creatureType = creatureType;
+    this.creatureId = creatureId === null || creatureId === undefined ? "" : String(creatureId);
+    this.loadParam = loadParam;
+    if (!this._uiBound) this._uiBound = new Sprite();
+    this._preLoad();
+    this._loadCreature();
+    await this._doLoad();
+    this._afterLoad();
+  }
+
+  protected _preLoad(): void {
+    this.cfgInfo = null;
+    this.boundW = 20;
+    this.boundH = 0;
+    this.boundR = 10;
+    this.bulletHitR = 30;
+    this.uiPos.set(0, 0);
+    this.currentUISpeed = 0;
+    this.moveSpeed = 0;
+    this.resetMotion();
+    this._scale = 1;
+    this._oriented = 0;
+    this._visible = false;
+    this.active = true;
+    this.disposed = false;
+  }
+
+  protected _loadCreature(): void {
+    const row = CfgManager.creatureCfgFromType(this.creatureType, this.creatureId) ?? null;
+    this.cfgInfo = row;
+    if (row) {
+      // a row without a size takes the default, and every later load of the row reads it
+      const w = Number(row["W"]) || 0;
+      if (w !== 0) this.boundW = w;
+      else row["W"] = this.boundW;
+      const h = Number(row["H"]) || 0;
+      if (h !== 0) this.boundH = h;
+      else row["H"] = this.boundH;
+    }
+    this.boundR = this.boundW / 2;
+    this.bulletHitR = this.boundR + 20;
+    const bound = this._uiBound;
+    if (bound) {
+      bound.pos(this.uiPos.x, this.uiPos.y);
+      this.reDrawUIBound();
+      bound.visible = this._visible;
+    }
+  }
+
+  protected _afterLoad(): void {
+    this._placeUIBound();
+  }
+
+  /** Loads what the creature shows (its model); awaited by `load`. */
+  protected abstract _doLoad(): Promise<void> | void;
+  /** Carries the logical position to what is drawn. */
+  abstract _refreshPos(): void;
+  abstract onLateUpdate(dt: number): void;
+  /** Releases everything the creature holds and marks it disposed. */
+  abstract dispose(): void;
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(v: boolean) {
+    this._visible = v;
+    if (this._uiBound) this._uiBound.visible = v;
+  }
+
+  get scale(): number {
+    return this._scale;
+  }
+
+  set scale(v: number) {
+    this._scale = v;
+  }
+
+  get oriented(): number {
+    return this._oriented;
+  }
+
+  set oriented(v: number) {
+    this._oriented = v;
+  }
+
+  set boundColor(color: string) {
+    this._boundColor = color;
+    this.reDrawUIBound();
+  }
+
+  get showUIBound(): boolean {
+    return this._showUIBound;
+  }
+
+  set showUIBound(on: boolean) {
+    this._showUIBound = on;
+    this._placeUIBound();
+  }
+
+  reDrawUIBound(): void {
+    const bound = this._uiBound;
+    if (!bound) return;
+    bound.graphics.clear();
+    bound.graphics.drawCircle(0, 0, this.boundR, null, this._boundColor, 2);
+  }
+
+  resetMotion(): void {
+    const m = this.motion;
+    for (const key of Object.keys(m)) {
+      if (key !== "hits" && key !== "hited") delete m[key];
+    }
+    m.hits.length = 0;
+  }
+
+  /** Faces (dx, dy): 0 is up, 90 right, 180 down, 270 left. */
+  setDir(dx: number, dy: number): void {
+    this.currentDir.set(dx, dy).normalize();
+    // 0 - dy, not -dy: atan2(0, -0) would turn (0, 0) downwards
+    const a = (Math.atan2(dx, 0 - dy) + TWO_PI) % TWO_PI;
+    this._oriented = (180 * a) / Math.PI;
+  }
+
+  clamp(value: number, min: number, max: number): number {
+    return Math.max(min, Math.min(value, max));
+  }
+
+  setUIPos(x: number, y: number): void {
+    this.uiPos.set(x, y);
+    this.isPosDirty = true;
+  }
+
+  /** Moves and mirrors at once; the marks stay as they are. */
+  setUIPosIm(x: number, y: number): void {
+    this.uiPos.set(x, y);
+    this._refreshPos();
+  }
+
+  changeUIPos(dx: number, dy: number): void {
+    this.uiPos.x += dx;
+    this.uiPos.y += dy;
+    this.isPosDirty = true;
+  }
+
+  /** Note the order: delta, maximum, minimum. */
+  changeUIX(dx: number, maxX: number, minX: number): void {
+    const x = this.uiPos.x;
+    const nx = this.clamp(x + dx, minX, maxX);
+    this.uiPos.x = nx;
+    this.isPosDirty = nx !== x;
+  }
+
+  changeUIY(dy: number, maxY: number, minY: number): void {
+    this.uiPos.y = this.clamp(this.uiPos.y + dy, minY, maxY);
+    this.isPosDirty = true;
+  }
+
+  /** Keeps the creature's place on the screen while the view scrolls by -dy. */
+  changeUIWorldY(dy: number): void {
+    this.uiPos.y += dy;
+    if (dy !== 0) this._refreshPos();
+  }
+
+  private _placeUIBound(): void {
+    const bound = this._uiBound;
+    if (!bound) return;
+    if (this._showUIBound) UIHelp.getTopMostLayer().addChild(bound);
+    else bound.removeSelf();
+  }
+}

@@ -1,0 +1,642 @@
+import { AppCfgs } from "../AppConfig";
+import { Vector3 } from "../engine/d3/math";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
+import type { Sprite } from "../engine/display/Sprite";
+import { GRunStatus } from "../GameStatus";
+import type { Model } from "../script/Model";
+import { ModelMgr } from "../script/ModelMgr";
+import { AssociatedArray } from "../utility/AssociatedArray";
+import { HandyArray } from "../utility/HandyArray";
+import { Log } from "../utility/Log";
+import { ObjectPool } from "../utility/ObjectPool";
+import { Time } from "../utility/Time";
+import { Creature } from "./Creature";
+import { CreatureManager } from "./CreatureManager";
+
+const TAG = "Creature3D";
+/** Actions that can wait in the queue. */
+const ACT_QUEUE_SIZE = 20;
+/** A clip is held this much longer than its length, so that its last frame shows. */
+const CLIP_TAIL_S = 0.02;
+/** How long an action lasts without a model. */
+const NO_MODEL_PERIOD_S = 0.05;
+/** What `getActDuration` answers before the model arrives. */
+const NO_MODEL_ACT_MS = 620;
+
+/** A model the creature factory marks to be given back with the creature that shows it. */
+export type EffectModel = Model & { __autoDestroy?: boolean };
+
+/** What a 3D creature needs of the creature factory, which installs itself here when it starts. */
+export interface Creature3DFactory {
+  creatureUrlFromType(type: string, id: string): string | null | undefined;
+  load3DModel(url: string, textureName?: string | null): Promise<Model>;
+  dispose3DModel(model: Model): void;
+  addTo3dScene(model: Model): void;
+  removeFrom3dScene(model: Model): void;
+  release2DShadow(creature: Creature3D): void;
+}
+
+/** One queued or playing animation action. */
+export class ActionInfo {
+  name = "";
+  loop = false;
+  /** Seconds a queued action lasts. */
+  period = 0;
+  /** Wall-clock ms when it started. */
+  actTime = 0;
+  actSpeed = 1;
+  /** Queued actions end by time; plain ones run until something replaces them. */
+  isSerialized = false;
+  complete: ((act: ActionInfo) => void) | null = null;
+  /** Ms a waiting action may wait; 0 for no limit. */
+  expire = 0;
+  joinTick = 0;
+
+  static create(
+    name: string,
+    loop: boolean,
+    isSerialized: boolean,
+    speed = 1,
+    complete: ((act: ActionInfo) => void) | null = null,
+  ): ActionInfo {
+    const act = ObjectPool.pickUp(ActionInfo);
+    act.name = name;
+    act.loop = loop;
+    act.period = 0;
+    act.actTime = 0;
+    act.actSpeed = speed;
+    act.isSerialized = isSerialized;
+    act.complete = complete;
+    act.expire = 0;
+    act.joinTick = 0;
+    return act;
+  }
+
+  onPutDown(): void {
+    this.complete = null;
+  }
+}
+
+/**
+ * A creature with a 3D model that mirrors its 2D state in the late update, with an optional
+ * effect model, a 2D shadow, carried sub-creatures and an animation action queue.
+ */
+export class Creature3D extends Creature {
+  /** The creature factory. */
+  static factory: Creature3DFactory | null = null;
+  /** The battle field's view factor: screen height of a body per unit of its height. */
+  static viewAF = 0.71;
+
+  _vObj: Model | null = null;
+  url = "";
+  _effect: EffectModel | null = null;
+  _effVisable = true;
+  _shadowVisible = true;
+  shadow: Sprite | null = null;
+  friendlyHint: Sprite | null = null;
+  shadow3D: Sprite3D | null = null;
+  trail3D: Sprite3D | null = null;
+  w3DPos: Vector3 = new Vector3();
+  _tempV3: Vector3 = new Vector3();
+  _loadKey = 0;
+  _isInScene = false;
+  isUseMDir = true;
+  isIronBody = false;
+  aniSpeed = 1;
+  actionName: string | null = "";
+  /** Played when nothing is queued or set aside; owned by the creature, never pooled. */
+  defaultAct: ActionInfo = new ActionInfo();
+  _currentAct: ActionInfo | null = null;
+  _asideAct: ActionInfo | null = null;
+  _actQueue: HandyArray<ActionInfo> = new HandyArray<ActionInfo>(ACT_QUEUE_SIZE, false);
+  subCreatures: AssociatedArray<Creature3D> = new AssociatedArray<Creature3D>();
+  /** The body height at load, which the scale multiplies. */
+  _baseBoundH = 0;
+
+  override get visible(): boolean {
+    return this._visible;
+  }
+
+  override set visible(v: boolean) {
+    if (this.disposed && v) return;
+    this._visible = v;
+    const effOn = v && this._effVisable;
+    this._vObj?.visible(v);
+    this._effect?.visible(effOn);
+    for (const sub of this.subCreatures.array) {
+      if (!sub || sub.disposed) continue;
+      sub._visible = v;
+      sub._vObj?.visible(v);
+      sub._effect?.visible(effOn);
+    }
+    if (this._uiBound) this._uiBound.visible = v;
+    if (this.shadow) this.shadow.visible = v && this._shadowVisible;
+    if (this.friendlyHint) this.friendlyHint.visible = v;
+  }
+
+  override get scale(): number {
+    return this._scale;
+  }
+
+  override set scale(v: number) {
+    this._scale = v;
+    this._vObj?.setScale(v);
+    this._effect?.setScale(v);
+    const row = this.cfgInfo;
+    if (!row) return;
+    this.boundW = (Number(row["W"]) || 0) * v;
+    this.boundR = this.boundW / 2;
+    this.bulletHitR = this.boundR + 20;
+    // from the height at load, so that writing the scale again does not grow it further
+    if (this.boundH !== 0) this.boundH = this._baseBoundH * v;
+    this.zBias = this.boundH * Creature3D.viewAF;
+    this.setShadowDim();
+  }
+
+  override get oriented(): number {
+    return this._oriented;
+  }
+
+  override set oriented(v: number) {
+    this._oriented = v;
+    if (!this.isUseMDir) return;
+    this._vObj?.setAngle(v);
+    this._effect?.setAngle(v);
+  }
+
+  get inScene(): boolean {
+    return this._isInScene;
+  }
+
+  set inScene(v: boolean) {
+    this._isInScene = v;
+    this._sceneMembership(this._vObj, v);
+    this._sceneMembership(this._effect, v);
+    for (const sub of this.subCreatures.array) {
+      if (sub && !sub.disposed) sub.inScene = v;
+    }
+  }
+
+  override setDir(dx: number, dy: number): void {
+    super.setDir(dx, dy);
+    if (!this.isUseMDir) return;
+    this._vObj?.setAngle(this._oriented);
+    this._effect?.setAngle(this._oriented);
+  }
+
+  /** Tilts bullets and lasers so that they look level under the camera's pitch. */
+  _setRotateCompensate(): void {
+    const tilt = 0.45 * (90 + AppCfgs.View3DAngle) * -this.currentDir.y;
+    this._vObj?.setAngleX(tilt);
+    this._effect?.setAngleX(tilt);
+  }
+
+  setShadowDim(): void {
+    const shadow = this.shadow;
+    if (!shadow) return;
+    const size = this.boundW + this.clamp(this.boundR / 2, 30, 80);
+    shadow.size(size, size);
+    shadow.pivot(size / 2, size / 2);
+  }
+
+  getModel(): Model | null {
+    return this._vObj;
+  }
+
+  getEffect(): EffectModel | null {
+    return this._effect;
+  }
+
+  showEffect(visible: boolean): void {
+    this._effVisable = visible;
+    const eff = this._effect;
+    if (!eff) return;
+    eff.visible(visible && this._visible);
+    eff.setScale(this._scale);
+  }
+
+  attachEffect(eff: EffectModel | null): void {
+    if (this.disposed || !eff) return;
+    this._disposeEffect(false);
+    this._effect = eff;
+    eff.visible(false);
+    if (this.isUseMDir) eff.setAngle(this._oriented);
+    eff.setScale(this._scale);
+    eff.pos(this.w3DPos.x, this.w3DPos.y, this.w3DPos.z);
+    eff.visible(this._visible && this._effVisable);
+    if (this._isInScene) Creature3D.factory?.addTo3dScene(eff);
+  }
+
+  async attachEffctById(effectId: string, show = true): Promise<void> {
+    const factory = Creature3D.factory;
+    const url = factory?.creatureUrlFromType("effect3d", effectId);
+    if (!factory || !url) {
+      Log.error(TAG, `failed to get url for effect3d ${effectId}`);
+      return;
+    }
+    const model: EffectModel = await factory.load3DModel(url);
+    if (this.disposed) {
+      model.visible(false);
+      factory.dispose3DModel(model);
+      return;
+    }
+    this.showEffect(show);
+    model.__autoDestroy = true;
+    this.attachEffect(model);
+    if (show) model.play();
+  }
+
+  /** Takes the effect off; without `destroy` the caller owns it afterwards. */
+  dettachEffect(destroy = false): EffectModel | null {
+    const eff = this._effect;
+    if (!eff) return null;
+    eff.visible(false);
+    if (destroy) this._disposeEffect(true);
+    else this._effect = null;
+    return eff;
+  }
+
+  attachSubCreature(obj: Creature3D): void {
+    if (this.disposed) return;
+    this.subCreatures.set(String(obj.objId), obj);
+    obj.isSub = true;
+    obj.inScene = this._isInScene;
+    this._refreshPos();
+  }
+
+  dettachSubCreature(objId: number | string): Creature3D | null {
+    const obj = this.subCreatures.remove(String(objId));
+    if (!obj) return null;
+    obj.isSub = false;
+    obj.inScene = false;
+    return obj;
+  }
+
+  /** Ms of the named clip. */
+  getActDuration(name: string): number {
+    return this._vObj ? 1000 * this._vObj.getAniDuration(name) : NO_MODEL_ACT_MS;
+  }
+
+  setAniSpeed(speed: number): void {
+    this.aniSpeed = speed;
+    this._vObj?.setSpeed(speed);
+  }
+
+  /** Plays a clip until something replaces it; the queue and a set-aside action are dropped. */
+  playAction(name: string, loop = true, callback: ((act: ActionInfo) => void) | null = null): void {
+    const act = ActionInfo.create(name, loop, false, 1, callback);
+    this._cleanUpSerializedActions();
+    this._currentAct = act;
+    this._asideAct = null;
+    this.actionName = name;
+    this._vObj?.setSpeed(1);
+    this._playAction(name, loop);
+  }
+
+  playIdleAct(): void {
+    const def = this.defaultAct;
+    const cur = this._currentAct;
+    if (cur !== def) {
+      if (cur) ObjectPool.putDown(cur);
+      this._currentAct = null;
+      this.actionName = "";
+    }
+    if (this._currentAct === def) return;
+    this._currentAct = def;
+    this.actionName = def.name;
+    this._vObj?.setSpeed(def.actSpeed);
+    this._playAction(def.name, true);
+  }
+
+  playWalkAct(): void {
+    this.playAction("run");
+  }
+
+  lastActInQueue(): ActionInfo | null {
+    const q = this._actQueue;
+    return q.length > 0 ? q.get_at(q.length - 1) : null;
+  }
+
+  /**
+   * Queues a one-shot clip that ends by time. `immediately` plays it at once, setting a plain
+   * action aside to resume afterwards; otherwise it waits its turn, up to `expire` ms.
+   */
+  enqueueAction(
+    name: string,
+    immediately = true,
+    loop = false,
+    speed = 1,
+    expire: number | null = null,
+    _unused: unknown = null,
+    callback: ((act: ActionInfo) => void) | null = null,
+  ): ActionInfo | null {
+    const act = ActionInfo.create(name, loop, true, speed, callback);
+    if (expire) {
+      act.expire = expire;
+      act.joinTick = Time.Ticks;
+    }
+    if (!immediately) {
+      if (this._actQueue.push(act)) return act;
+      ObjectPool.putDown(act);
+      return null;
+    }
+    const cur = this._currentAct;
+    if (cur) {
+      if (cur.isSerialized) ObjectPool.putDown(cur);
+      else this._asideAct = cur;
+    }
+    this._currentAct = act;
+    this.actionName = name;
+    const model = this._vObj;
+    if (model) {
+      model.setSpeed(speed);
+      act.actTime = Time.Ticks;
+      act.period = (model.getAniDuration(name) + CLIP_TAIL_S) / speed;
+      this._playAction(name, loop);
+    }
+    return act;
+  }
+
+  cancelAllQueuedActions(): void {
+    this._cleanUpSerializedActions();
+    if (this._currentAct) return;
+    const def = this.defaultAct;
+    if (!def.name) return;
+    this._currentAct = def;
+    this.actionName = def.name;
+    this._vObj?.setSpeed(def.actSpeed);
+    this._playAction(def.name, true);
+  }
+
+  _cleanUpSerializedActions(): void {
+    const q = this._actQueue;
+    while (q.length > 0) ObjectPool.putDown(q.dequeue()!);
+    const cur = this._currentAct;
+    if (cur?.isSerialized) {
+      ObjectPool.putDown(cur);
+      this._currentAct = null;
+    }
+  }
+
+  /**
+   * Starts the clip on the model. Action ends are measured here in the late update, so the model
+   * gets no completion of its own.
+   */
+  _playAction(name: string, loop: boolean): void {
+    const model = this._vObj;
+    if (!model) return;
+    try {
+      model.playAni(name, loop);
+    } catch {
+      Log.error(TAG, `[${this.creatureId}] failed to play action '${name}'`);
+    }
+  }
+
+  _nextAct(): void {
+    const q = this._actQueue;
+    let act: ActionInfo | null = null;
+    while (q.length > 0) {
+      const next = q.dequeue()!;
+      if (next.expire > 0 && Time.Ticks - next.joinTick > next.expire) {
+        ObjectPool.putDown(next);
+        continue;
+      }
+      act = next;
+      break;
+    }
+    if (!act) {
+      act = this._asideAct;
+      this._asideAct = null;
+      if (!act && this.defaultAct.name) act = this.defaultAct;
+    }
+    if (!act) return;
+    this._currentAct = act;
+    this.actionName = act.name;
+    act.actTime = Time.Ticks;
+    const model = this._vObj;
+    model?.setSpeed(act.actSpeed);
+    act.period = model ? (model.getAniDuration(act.name) + CLIP_TAIL_S) / this.aniSpeed : NO_MODEL_PERIOD_S;
+    this._playAction(act.name, act.loop);
+  }
+
+  override onLateUpdate(_dt: number): void {
+    if (this.isPosDirty || this.isViewPosDirty) {
+      this.isPosDirty = false;
+      this.isViewPosDirty = false;
+      this._refreshPos();
+    }
+    const cur = this._currentAct;
+    if (cur) {
+      if (cur.isSerialized && cur.period > 0) {
+        if (Time.Ticks - cur.actTime >= 1000 * cur.period) {
+          // off the creature before its callback runs, which may start another action
+          this._currentAct = null;
+          cur.complete?.(cur);
+          ObjectPool.putDown(cur);
+        }
+      } else if (this._actQueue.length > 0) {
+        this._currentAct = null;
+      }
+    }
+    if (!this._currentAct) this._nextAct();
+  }
+
+  override _refreshPos(): void {
+    const x = this.uiPos.x;
+    let y = this.uiPos.y;
+    this.shadow?.pos(x, y + this.zBias);
+    this.friendlyHint?.pos(x, y + this.zBias);
+    y += CreatureManager.worldUIPosY;
+    this._uiBound?.pos(x, y);
+    const ypos = y + this.zBias;
+    this._transUIto3D(x, ypos, this.bneedZ ? -ypos / 2000 : 0);
+  }
+
+  _transUIto3D(x: number, y: number, z: number): void {
+    const w = this.w3DPos;
+    this._tempV3.set(x, y, z);
+    ModelMgr.getInstance().pos2DTo3D(this._tempV3, w);
+    this._vObj?.pos(w.x, w.y, w.z);
+    this._effect?.pos(w.x, w.y, w.z);
+    for (const sub of this.subCreatures.array) {
+      if (sub && sub !== this && sub.active) sub._onSubPos(w.x, w.y, w.z, this.uiPos.x, this.uiPos.y);
+    }
+  }
+
+  /** Placed by its host: its own shadow and carried creatures stay where they are. */
+  _onSubPos(x: number, y: number, z: number, uiX: number, uiY: number): void {
+    this.uiPos.set(uiX, uiY);
+    this.w3DPos.set(x, y, z);
+    this._vObj?.pos(x, y, z);
+    this._effect?.pos(x, y, z);
+    this._uiBound?.pos(uiX, uiY);
+  }
+
+  protected override _preLoad(): void {
+    super._preLoad();
+    this.isIronBody = false;
+    this.isPosDirty = false;
+    this.isViewPosDirty = false;
+    this._currentAct = null;
+    this.aniSpeed = 1;
+    this.w3DPos.set(0, 0, 0);
+    this._isInScene = false;
+  }
+
+  protected override _loadCreature(): void {
+    super._loadCreature();
+    // a row without a height keeps its depth offset at 0
+    this.zBias = this.boundH * Creature3D.viewAF;
+    if (this.boundH === 0) this.boundH = this.boundW;
+    this._baseBoundH = this.boundH;
+  }
+
+  protected override async _doLoad(): Promise<void> {
+    if (!this.creatureId) return;
+    const factory = Creature3D.factory;
+    const url = factory?.creatureUrlFromType(this.creatureType, this.creatureId);
+    if (!factory || !url) {
+      Log.error(TAG, `failed to get url for ${this.creatureType} ${this.creatureId}`);
+      return;
+    }
+    this.url = url;
+    const key = this._genLoadKey();
+    this._loadKey = key;
+    const model = await factory.load3DModel(url);
+    if (this._loadKey !== key) {
+      // released and loaded again while this model was on its way
+      Log.error(TAG, "Complicated situation!");
+      model.visible(false);
+      factory.dispose3DModel(model);
+      return;
+    }
+    this._vObj = model;
+    if (this.disposed) this._disposeVObj();
+    else if (this._isInScene) factory.addTo3dScene(model);
+  }
+
+  protected override _afterLoad(): void {
+    super._afterLoad();
+    if (this.disposed) {
+      this._disposeVObj();
+      return;
+    }
+    const model = this._vObj;
+    if (model) {
+      model.pos(this.w3DPos.x, this.w3DPos.y, this.w3DPos.z);
+      model.visible(this._visible);
+      model.setScale(this._scale);
+      if (this.isUseMDir) model.setAngle(this._oriented);
+      model.setSpeed(this.aniSpeed);
+    }
+    if (this.shadow) this.shadow.visible = this._visible && this._shadowVisible;
+    const cur = this._currentAct;
+    if (cur?.name && model) {
+      const duration = model.getAniDuration(cur.name) + CLIP_TAIL_S;
+      if (cur.isSerialized) {
+        cur.actTime = Time.Ticks;
+        cur.period = duration / this.aniSpeed;
+      }
+      model.setSpeed(cur.actSpeed);
+      this._playAction(cur.name, cur.loop);
+    }
+    if (model) this._findTrailAndShadow();
+  }
+
+  /** A key no earlier model request shares, so a superseded load is always recognised. */
+  _genLoadKey(): number {
+    return ModelMgr.newLoadKey();
+  }
+
+  /** The root's child of that name, else the first grandchild of that name. */
+  _findSprit3DByName(name: string): Sprite3D | null {
+    const root = this._vObj?.getSprite3D();
+    if (!root) return null;
+    const child = root.getChildByName(name);
+    if (child) return child;
+    for (let i = 0; i < root.numChildren; i++) {
+      const found = root.getChildAt(i)?.getChildByName(name);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  _findTrailAndShadow(): void {
+    this.shadow3D = this._findSprit3DByName("shadow");
+    this.trail3D = this._findSprit3DByName("trail");
+    if (this.shadow3D) this.shadow3D.active = !GRunStatus.isSimplified;
+  }
+
+  _disposeVObj(): void {
+    const model = this._vObj;
+    if (!model) return;
+    this._vObj = null;
+    this.shadow3D = null;
+    this.trail3D = null;
+    model.visible(false);
+    Creature3D.factory?.dispose3DModel(model);
+  }
+
+  /** Releases the effect; a forced one, or one marked auto-destroyed, goes back to the factory. */
+  _disposeEffect(forced: boolean): void {
+    const eff = this._effect;
+    if (!eff) return;
+    this._effect = null;
+    eff.visible(false);
+    Creature3D.factory?.removeFrom3dScene(eff);
+    if (forced || eff.__autoDestroy) Creature3D.factory?.dispose3DModel(eff);
+  }
+
+  /** Carried creatures are only forgotten: their owners release them. */
+  _disposeSubCreatrues(): void {
+    this.subCreatures.reset();
+  }
+
+  override dispose(): void {
+    this.active = false;
+    this.disposed = true;
+    this.motion.hits.length = 0;
+    const cur = this._currentAct;
+    if (cur && cur !== this.defaultAct) ObjectPool.putDown(cur);
+    this._currentAct = null;
+    const q = this._actQueue;
+    while (q.length > 0) ObjectPool.putDown(q.dequeue()!);
+    this._asideAct = null;
+    this.actionName = null;
+    this._disposeVObj();
+    this._disposeEffect(false);
+    this._disposeSubCreatrues();
+    const bound = this._uiBound;
+    if (bound) {
+      bound.visible = false;
+      bound.removeSelf();
+    }
+    Creature3D.factory?.release2DShadow(this);
+    this.friendlyHint = null;
+    this.cfgInfo = null;
+  }
+
+  private _sceneMembership(model: Model | null, on: boolean): void {
+    const factory = Creature3D.factory;
+    if (!model || !factory) return;
+    if (on) factory.addTo3dScene(model);
+    else factory.removeFrom3dScene(model);
+  }
+}
+
+/** A 3D creature used for effects. */
+export class Effect3D extends Creature3D {
+  _isInPlay = false;
+  /** Kept by the factory's effect pool across runs. */
+  isLongLive = false;
+
+  play(): void {
+    this._isInPlay = true;
+    this._vObj?.play();
+  }
+
+  protected override _afterLoad(): void {
+    super._afterLoad();
+    if (this._isInPlay) this._vObj?.play();
+  }
+}
