@@ -1,0 +1,703 @@
+import { AppCfgs } from "../AppConfig";
+import { MsgCenter } from "../base/MsgCenter";
+import { fromBase64, isNullOrEmpty, toBase64 } from "../base/StringExt";
+import { CfgManager } from "../ConfigMgr";
+import { MsgTypes } from "../MsgTypes";
+import { UserSession } from "../nativePlatform/UserSession";
+import { VrfServerRef } from "../nativePlatform/VrfServer";
+import { Async } from "../utility/Async";
+import { AsyncEx } from "../utility/AsyncEx";
+import { Loading, type LoadingEntry } from "../utility/Loading";
+import { Log } from "../utility/Log";
+import { Time } from "../utility/Time";
+
+const TAG = "GameData";
+
+/** Stamina cap without the rolebase table. */
+export const MAX_PHY = 20;
+/** One stamina regeneration period, ms. */
+export const PHY_CD_TICK = 720000;
+/** Stamina points per period. */
+export const PHY_AUTO_RESTORE = 1;
+/** Length of the 30-day pass, ms. */
+export const WUSHUANG_TICKS = 2592000000;
+/** Card id of the 30-day pass on the account server. */
+export const WUSHUANG_CARD = 20;
+export const UPLOAD_THROTTLE_MS = 60000;
+export const CONNECTION_FAILED = "Connection failed. Please check your network connection.";
+
+/** One entry of the carried or worn list. */
+export interface PackItemInfo {
+  instId: number;
+  Grow?: number;
+  itemId: number;
+  Level: number;
+  count: number;
+  itemType: number;
+}
+
+export interface TalentLevels {
+  upTalentNum: number;
+  [tl: string]: number;
+}
+
+/** The persisted player record; fields of other modules ride along under their own names. */
+export interface UData {
+  score: number;
+  chapter: number;
+  stage: number;
+  level: number;
+  exp: number;
+  gold: number;
+  diamond: number;
+  vip: number;
+  vipExp: number;
+  phy: number;
+  lastPhyTick: number;
+  phyRestorePeriod: number;
+  freePhyCount: number;
+  wushuangLv: number;
+  wushuangExp: number;
+  lastActiveTime: number;
+  offlineTicks: number;
+  onLineAutoDt: number;
+  autoGold: number;
+  dataV: number;
+  dailyTicket: number;
+  dailyFree: number;
+  dailyVIPFree: number;
+  refreshTicket: number;
+  reliveTicket: number;
+  doubleGold: number;
+  playBackPackInfo?: PackItemInfo[];
+  playEquipsInfo?: PackItemInfo[];
+  playTlInfo?: TalentLevels;
+  getTlOrde?: number[];
+  wslRewards?: number[];
+  lastWuShuangTick?: number;
+  guid?: number;
+  isFirstBattled?: boolean;
+  pubReWard?: number;
+  nick?: string;
+  avatar?: string;
+  helpGold?: number;
+  helpGoldTime?: number;
+  [key: string]: any;
+}
+
+function isFalsy(v: unknown): boolean {
+  return !v;
+}
+
+function isUnset(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === "number" && Number.isNaN(v));
+}
+
+function sameOrEarlierDay(a: Date, b: Date): number {
+  const ka = a.getFullYear() * 10000 + a.getMonth() * 100 + a.getDate();
+  const kb = b.getFullYear() * 10000 + b.getMonth() * 100 + b.getDate();
+  return ka - kb;
+}
+
+/** Owner of the player record: login merge and repair, throttled upload, daily reset, progression. */
+export class GameMem {
+  static uData: UData | null = null;
+  static readonly basePhyRestore = PHY_CD_TICK / 1000;
+
+  /** Analytics sink (event name, argument); the platform layer installs it. */
+  static analytics: ((eventName: string, arg: string) => void) | null = null;
+  /** The platform's user cloud storage writer for the friend ranking; none without a platform. */
+  static rankStorage: ((kvs: { key: string; value: string }[]) => void) | null = null;
+
+  private static _isLogined = false;
+  private static _isDataReady = false;
+  private static _isNewUser = false;
+  private static _isInUploading = false;
+  private static _lastUploadTime = 0;
+  private static _loginToast: LoadingEntry | null = null;
+  private static _badRecordShown = false;
+  private static _pendingSpend = 0;
+  static _logInPub = false;
+  static _pubScenes: number[] = [1035];
+
+  static init(): void {
+    MsgCenter.listenOn(MsgTypes.SERVER_LOGINED, GameMem, GameMem.onServerLogined);
+    MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, GameMem, GameMem.onConfigReady);
+    MsgCenter.listenOn(MsgTypes.APP_HIDE, GameMem, GameMem.onAppHide);
+    MsgCenter.listenOn(MsgTypes.APP_RESUME, GameMem, GameMem.checkAppReward);
+    MsgCenter.listenOn(MsgTypes.WXAUTH_READY, GameMem, GameMem.onWxAuthReady);
+  }
+
+  /** Back to the state before any login (tests and a fresh start). */
+  static reset(): void {
+    GameMem.uData = null;
+    GameMem._isLogined = false;
+    GameMem._isDataReady = false;
+    GameMem._isNewUser = false;
+    GameMem._isInUploading = false;
+    GameMem._lastUploadTime = 0;
+    GameMem._loginToast?.close();
+    GameMem._loginToast = null;
+    GameMem._badRecordShown = false;
+    GameMem._pendingSpend = 0;
+    GameMem._logInPub = false;
+  }
+
+  static get isDataReady(): boolean {
+    return GameMem._isDataReady;
+  }
+
+  static get isLogined(): boolean {
+    return GameMem._isLogined;
+  }
+
+  static get isNewUser(): boolean {
+    return GameMem._isNewUser;
+  }
+
+  static set isNewUser(v: boolean) {
+    GameMem._isNewUser = v;
+  }
+
+  static defaultPlayerData(): UData {
+    return {
+      score: 0,
+      chapter: 1,
+      stage: 0,
+      gold: 0,
+      diamond: 0,
+      vip: 0,
+      vipExp: 0,
+      onLineAutoDt: 0,
+      level: 1,
+      exp: 0,
+      wushuangLv: 0,
+      wushuangExp: 0,
+      phy: MAX_PHY,
+      freePhyCount: 10,
+      phyRestorePeriod: GameMem.basePhyRestore,
+      lastActiveTime: 0,
+      lastPhyTick: 0,
+      dataV: 1,
+      offlineTicks: 0,
+      autoGold: 0,
+      playTlInfo: GameMem.defaultTalentLevels(),
+      getTlOrde: [],
+      playEquipsInfo: [],
+      playBackPackInfo: [],
+      refreshTicket: 0,
+      reliveTicket: 0,
+      doubleGold: 0,
+      dailyTicket: 3,
+      dailyFree: 5,
+      dailyVIPFree: 10,
+    };
+  }
+
+  static defaultTalentLevels(): TalentLevels {
+    const t: TalentLevels = { upTalentNum: 1 };
+    for (let i = 1; i <= 12; i++) t[`tl_${i}`] = 0;
+    return t;
+  }
+
+  private static _now(): number {
+    return UserSession.Instance.nowServerClock;
+  }
+
+  // ---- login merge and repair ----
+
+  static onServerLogined(): void {
+    const session = UserSession.Instance;
+    const now = GameMem._now();
+    const logined = !isNullOrEmpty(session.openId);
+    const record = session.serverData;
+
+    if (!record) {
+      // An unreadable record must never be replaced by a default one: the next upload would
+      // overwrite the player's stored progress. Keep a good copy when there is one, else log in
+      // again (the download loop retries) and keep the player on the loading screen.
+      Log.error(TAG, "player record of the login reply cannot be read");
+      if (GameMem.uData && GameMem._isDataReady) return;
+      session.forgetLogin();
+      GameMem._isLogined = false;
+      if (!GameMem._badRecordShown) {
+        GameMem._badRecordShown = true;
+        MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, CONNECTION_FAILED);
+      }
+      return;
+    }
+
+    GameMem._isLogined = logined;
+    const d = record as UData;
+    GameMem.uData = d;
+    d.offlineTicks = 0;
+    let isNew = false;
+    if (isFalsy(d.lastActiveTime)) {
+      d.lastActiveTime = now;
+      isNew = true;
+    }
+    GameMem._isNewUser = isNew;
+    d.offlineTicks = now - d.lastActiveTime;
+
+    let nick = "";
+    if (!isNullOrEmpty(d.nick)) {
+      try {
+        nick = fromBase64(d.nick!);
+      } catch {
+        Log.error(TAG, "bad nick in the player record");
+      }
+    }
+    session.setUserInfoByServer(nick, d.avatar ?? "");
+
+    GameMem._repair(d, now);
+
+    GameMem._isDataReady = GameMem._isLogined;
+    if (AppCfgs.testGuide) {
+      d.isFirstBattled = false;
+      d["isTalentGuided"] = false;
+      d["isFirstSkillGuided"] = false;
+      d["isSkillShopGuided"] = false;
+      d.guid = 0;
+      GameMem._isNewUser = true;
+    }
+    if (GameMem._isNewUser) GameMem._checkNewUser();
+    else d.guid = 1;
+    GameMem._checkDataVersion();
+
+    if (GameMem._isDataReady) {
+      GameMem.checkAutoPhyInc();
+      GameMem.chceckDailyQuota();
+      MsgCenter.fire(MsgTypes.UDATA_READY);
+    }
+  }
+
+  private static _repair(d: UData, now: number): void {
+    const falsyTo: [keyof UData, number][] = [
+      ["score", 0],
+      ["chapter", 1],
+      ["stage", 0],
+      ["level", 1],
+      ["exp", 0],
+      ["gold", 0],
+      ["diamond", 0],
+      ["vip", 0],
+      ["vipExp", 0],
+      ["wushuangLv", 0],
+      ["wushuangExp", 0],
+    ];
+    for (const [k, v] of falsyTo) if (isFalsy(d[k])) d[k] = v;
+    if (isUnset(d.phy)) d.phy = MAX_PHY;
+    if (isFalsy(d.phy)) d.phy = 0;
+    if (isUnset(d.freePhyCount)) d.freePhyCount = 10;
+    if (isFalsy(d.lastPhyTick)) d.lastPhyTick = now;
+    if (isFalsy(d.phyRestorePeriod)) d.phyRestorePeriod = GameMem.basePhyRestore;
+    for (const k of [
+      "onLineAutoDt",
+      "offlineTicks",
+      "autoGold",
+      "refreshTicket",
+      "reliveTicket",
+      "doubleGold",
+    ]) {
+      if (isFalsy(d[k])) d[k] = 0;
+    }
+    if (isUnset(d.dailyTicket)) d.dailyTicket = 3;
+    if (isUnset(d.dailyFree)) d.dailyFree = 5;
+    if (isUnset(d.dailyVIPFree)) d.dailyVIPFree = 10;
+    if (AppCfgs.playerLevel) d.level = AppCfgs.playerLevel;
+    d.gold = Math.round(d.gold);
+  }
+
+  static onConfigReady(): void {
+    GameMem._checkNewUser();
+    GameMem._checkDataVersion();
+  }
+
+  private static _checkNewUser(): void {
+    const d = GameMem.uData;
+    if (!d || !GameMem._isDataReady || !GameMem._isNewUser || !CfgManager.isLocalConfigOK) return;
+    const row = CfgManager.roleBaseCfg?.["rolebase"];
+    if (!row) {
+      Log.error(TAG, "role base NotFound!");
+      return;
+    }
+    d.gold = row["BASE_GOLD"];
+    d.phy = row["BASE_PHY"];
+  }
+
+  private static _checkDataVersion(): void {
+    const d = GameMem.uData;
+    if (!d || !GameMem._isDataReady || d.isFirstBattled) return;
+    if (d.chapter > 1 || d.stage >= 7) d.isFirstBattled = true;
+  }
+
+  static onWxAuthReady(): void {}
+
+  // ---- login with retries ----
+
+  static async downloadUData(maxTryCount = 100): Promise<void> {
+    if (GameMem._isDataReady) return;
+    const ticket = AsyncEx.tryAsyncOperation<void>("DATACENTER-downloadData");
+    if (!ticket) return;
+    if (!ticket.isMain) return ticket.future;
+    GameMem._badRecordShown = false;
+    GameMem._loginToast = Loading.showTopMostLoading("正在登录...");
+    try {
+      let tries = 0;
+      for (;;) {
+        await UserSession.Instance.assureSession();
+        if (GameMem._isLogined) break;
+        await Async.Defer(1000 + 500 * tries);
+        tries++;
+        if (tries >= maxTryCount) {
+          MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, CONNECTION_FAILED);
+          break;
+        }
+      }
+    } catch (err) {
+      Log.error(TAG, "download udata: ", err instanceof Error ? err.message : err);
+    } finally {
+      GameMem._loginToast?.close();
+      GameMem._loginToast = null;
+      ticket.completion!.resolve();
+    }
+  }
+
+  // ---- upload ----
+
+  static async uploadData(isLastUpdate = false): Promise<void> {
+    const d = GameMem.uData;
+    if (!d || !GameMem._isLogined || !GameMem._isDataReady) return;
+    const session = UserSession.Instance;
+    if (!isNullOrEmpty(session.nickName)) d.nick = toBase64(session.nickName);
+    if (!isNullOrEmpty(session.avatar)) d.avatar = session.avatar;
+    if (GameMem._isInUploading && !isLastUpdate) return;
+    GameMem._isInUploading = true;
+    if (!isLastUpdate) {
+      const dt = Time.Ticks - GameMem._lastUploadTime;
+      if (dt < UPLOAD_THROTTLE_MS) {
+        const ticket = AsyncEx.tryAsyncOperation<void>("upload-throttle");
+        // the waiting upload sends the whole record, this caller's changes included
+        if (!ticket?.isMain) return;
+        try {
+          await Async.Defer(UPLOAD_THROTTLE_MS - dt);
+        } finally {
+          ticket.completion!.resolve();
+        }
+      }
+    }
+    GameMem._send();
+  }
+
+  private static _send(): void {
+    const d = GameMem.uData;
+    try {
+      if (!d) return;
+      GameMem._lastUploadTime = Time.Ticks;
+      GameMem.chceckDailyQuota();
+      d.lastActiveTime = GameMem._now();
+      GameMem.frushScoreToRank();
+      MsgCenter.fire(MsgTypes.UDATA_SERIALIZING);
+      UserSession.Instance.uploadData(d);
+    } finally {
+      GameMem._isInUploading = false;
+    }
+  }
+
+  static onAppHide(): void {
+    if (GameMem._isDataReady) void GameMem.uploadData(true);
+  }
+
+  // ---- day test and daily reset ----
+
+  static chceckDailyQuota(): void {
+    const d = GameMem.uData;
+    if (!d) return;
+    const now = GameMem._now();
+    if (isFalsy(d.lastActiveTime)) {
+      d.lastActiveTime = now;
+      return;
+    }
+    const before = new Date(d.lastActiveTime);
+    d.lastActiveTime = now;
+    if (sameOrEarlierDay(before, new Date(now)) < 0) GameMem.onDailyReset();
+  }
+
+  static onDailyReset(): void {
+    const d = GameMem.uData;
+    if (!d) return;
+    d.freePhyCount = 10;
+    d["isDailyTried"] = false;
+    d["isDailyVIP"] = false;
+    if (d.pubReWard === 2) d.pubReWard = 1;
+    d.dailyTicket = 3;
+    d.dailyFree = 5;
+    d["getPhyFree"] = 10;
+    d.dailyVIPFree = 10;
+    MsgCenter.fire(MsgTypes.DAILY_RESET);
+  }
+
+  /** Local midnight (ms) of the server clock's day. */
+  static getToday(): number {
+    const day = new Date(GameMem._now());
+    day.setHours(0, 0, 0, 0);
+    return day.getTime();
+  }
+
+  // ---- friend ranking, launch-scene reward ----
+
+  static updateScore(): void {
+    GameMem.updateRank();
+    MsgCenter.fire(MsgTypes.SCORE_UPDATE);
+    void GameMem.uploadData();
+  }
+
+  static updateRank(): void {
+    GameMem.frushScoreToRank();
+  }
+
+  static frushScoreToRank(): void {
+    const d = GameMem.uData;
+    const write = GameMem.rankStorage;
+    if (!d || !AppCfgs.updateScore || !write) return;
+    try {
+      write([
+        { key: "chapter2", value: String(d.chapter) },
+        { key: "stage2", value: String(d.stage) },
+      ]);
+    } catch (err) {
+      Log.error(TAG, "rank storage: ", err instanceof Error ? err.message : err);
+    }
+  }
+
+  static checkAppReward(): void {
+    const session = UserSession.Instance;
+    for (const info of [session.launchInfo, session.showInfo]) {
+      if (info?.["query"] && GameMem._pubScenes.includes(Number(info["scene"]))) GameMem._checkAppReward();
+    }
+  }
+
+  static _checkAppReward(): void {
+    const d = GameMem.uData;
+    if (!d || !GameMem._isDataReady) return;
+    MsgCenter.fire(MsgTypes.ACCEPT_PUB_REWARD);
+    GameMem._logInPub = true;
+    if (d.pubReWard === undefined || d.pubReWard === null || d.pubReWard === 1) d.pubReWard = 2;
+  }
+
+  static notifyUdataUpdate(): void {
+    MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+  }
+
+  // ---- stamina ----
+
+  static getMaxPhy(): number {
+    let cap = MAX_PHY;
+    const row = CfgManager.roleBaseCfg?.["rolebase"];
+    if (row && typeof row["MAX_PHY"] === "number") cap = row["MAX_PHY"];
+    if ((GameMem.uData?.vip ?? 0) >= 7) cap = Math.max(30, cap);
+    return cap;
+  }
+
+  static getPhyRestorePeriod(): number {
+    return (GameMem.uData?.vip ?? 0) >= 2 ? PHY_CD_TICK / 2 : PHY_CD_TICK;
+  }
+
+  static checkAutoPhyInc(): void {
+    const d = GameMem.uData;
+    if (!d) return;
+    const cap = GameMem.getMaxPhy();
+    if (d.phy >= cap) return;
+    const now = GameMem._now();
+    let dt = now - d.lastPhyTick;
+    const p = GameMem.getPhyRestorePeriod();
+    if (dt < p) return;
+    while (dt >= p && d.phy < cap) {
+      dt -= p;
+      d.phy += PHY_AUTO_RESTORE;
+    }
+    d.lastPhyTick = now - dt;
+    if (d.phy >= cap) {
+      d.lastPhyTick = now;
+      d.phy = cap;
+    }
+    MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+  }
+
+  static consumePhy(n: number): void {
+    const d = GameMem.uData;
+    if (!d) return;
+    const cap = GameMem.getMaxPhy();
+    const old = d.phy;
+    d.phy = Math.max(0, d.phy - n);
+    const taken = old - d.phy;
+    if (taken > 0) {
+      d.wushuangExp += taken;
+      GameMem.checkWuShaungLvUpgrade();
+      if (old >= cap && d.phy < cap) d.lastPhyTick = GameMem._now();
+    }
+  }
+
+  // ---- hero level ----
+
+  static getLevelUpgradeCfgItem(lv: number): Record<string, any> | null {
+    const rows: Record<string, any>[] | undefined = CfgManager.lvelsCfg?.["levels"];
+    return rows?.[lv - 1] ?? null;
+  }
+
+  static checkLevelUp(): number {
+    const d = GameMem.uData;
+    if (!d) return 0;
+    let reward = 0;
+    for (;;) {
+      const row = GameMem.getLevelUpgradeCfgItem(d.level);
+      const up = row?.["UPEXP"];
+      if (!row || !up || d.exp < up) break;
+      d.exp -= up;
+      d.level += 1;
+      reward += row["RWD"] ?? 0;
+    }
+    MsgCenter.fire(MsgTypes.UPHOMEPAGE_LEVEL);
+    GameMem.analytics?.(`level:${d.level}`, "");
+    return reward;
+  }
+
+  static getLvExpPercent(): number {
+    const d = GameMem.uData;
+    if (!d) return 0;
+    const up = GameMem.getLevelUpgradeCfgItem(d.level)?.["UPEXP"];
+    if (!up) return 1;
+    return Math.min(1, Math.max(0, d.exp / up));
+  }
+
+  // ---- VIP ----
+
+  static checkVIPUpgrade(): void {
+    const d = GameMem.uData;
+    const rows: Record<string, any>[] | undefined = CfgManager.vipCfg?.["vip"];
+    if (!d || !rows) return;
+    let lv = d.vip;
+    let e = d.vipExp;
+    while (e > 0) {
+      const need = rows[lv]?.["UpgradeEXP"];
+      if (!need || need < 0 || e < need) break;
+      e -= need;
+      lv += 1;
+    }
+    d.vip = lv;
+    d.vipExp = e;
+  }
+
+  // ---- 30-day pass ----
+
+  static getWuShuangLeftTick(): number {
+    const vrf = VrfServerRef.server;
+    if (vrf) {
+      const start = vrf.doIHaveCard(WUSHUANG_CARD);
+      if (!start) return 0;
+      return Math.max(0, WUSHUANG_TICKS - 1000 * (vrf.nowServerClock - start));
+    }
+    const start = GameMem.uData?.lastWuShuangTick;
+    if (!start) return -1;
+    return Math.max(0, WUSHUANG_TICKS - (GameMem._now() - start));
+  }
+
+  static get haveWuShuang(): boolean {
+    return GameMem.getWuShuangLeftTick() > 0;
+  }
+
+  static checkWuShaungLvUpgrade(): void {
+    const d = GameMem.uData;
+    const rows: Record<string, any>[] | undefined = CfgManager.wushuangCfg?.["wushuang"];
+    if (!d || !rows) return;
+    for (;;) {
+      const lv = d.wushuangLv;
+      if (!rows[lv + 1]) return;
+      const energy = rows[lv]?.["ENERGY"];
+      if (!energy || energy > d.wushuangExp) return;
+      d.wushuangLv = lv + 1;
+      d.wushuangExp -= energy;
+      if (d.wushuangExp <= 0) return;
+    }
+  }
+
+  static getWuShuangRewardState(lv: number): number {
+    return GameMem.uData?.wslRewards?.[lv - 1] ?? 0;
+  }
+
+  static setWuShaungRewardState(lv: number, state: number): void {
+    const d = GameMem.uData;
+    if (!d) return;
+    if (!d.wslRewards) d.wslRewards = [];
+    d.wslRewards[lv - 1] = state;
+  }
+
+  // ---- diamonds ----
+
+  /**
+   * Adds dn diamonds (negative spends). With an account server the request is not awaited, so
+   * the spend is counted in `currentDiamond` until the server answers: spends in a row cannot
+   * together exceed the balance.
+   */
+  static changeDiamond(dn: number, autoBroacast = false): void {
+    const vrf = VrfServerRef.server;
+    if (vrf) {
+      if (dn > 0) void GameMem._credit(dn);
+      else if (dn < 0) void GameMem._spend(-dn);
+      return;
+    }
+    const d = GameMem.uData;
+    if (!d || !GameMem._isDataReady) return;
+    d.diamond = Math.max(0, d.diamond + dn);
+    if (autoBroacast) MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+  }
+
+  private static async _credit(n: number): Promise<void> {
+    const vrf = VrfServerRef.server!;
+    let ok = false;
+    try {
+      ok = await vrf.addBalance(n);
+    } catch {
+      ok = false;
+    }
+    if (!ok) Log.error(TAG, `diamond credit of ${n} failed`);
+  }
+
+  private static async _spend(n: number): Promise<void> {
+    const vrf = VrfServerRef.server!;
+    GameMem._pendingSpend += n;
+    let ok = false;
+    try {
+      ok = await vrf.deductBalance(n);
+    } catch {
+      ok = false;
+    } finally {
+      GameMem._pendingSpend -= n;
+    }
+    if (!ok) {
+      Log.error(TAG, `diamond spend of ${n} refused; balance resynced`);
+      try {
+        await vrf.syncBalance(vrf.currentBalance, null);
+      } catch (err) {
+        Log.error(TAG, "balance sync: ", err instanceof Error ? err.message : err);
+      }
+      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+    }
+  }
+
+  static get currentDiamond(): number {
+    const vrf = VrfServerRef.server;
+    if (vrf) return Math.max(0, vrf.currentBalance - GameMem._pendingSpend);
+    return GameMem._isDataReady && GameMem.uData ? GameMem.uData.diamond : 0;
+  }
+
+  // ---- chapters ----
+
+  static isChapterUnlocked(chapter: number): boolean {
+    const d = GameMem.uData;
+    if (chapter > AppCfgs.maxChapter) return false;
+    if (!d) return false;
+    if (!d.chapter) d.chapter = 1;
+    return chapter <= d.chapter;
+  }
+}

@@ -1,0 +1,238 @@
+import { AppCfgs } from "../AppConfig";
+import { MsgCenter } from "../base/MsgCenter";
+import { MsgTypes } from "../MsgTypes";
+import { AsyncEx } from "../utility/AsyncEx";
+import { HttpNet } from "../utility/HttpNet";
+import { Log } from "../utility/Log";
+import { singleton } from "../utility/Singleton";
+import { Time } from "../utility/Time";
+
+const TAG = "WxSession";
+/** The login code the do-nothing platform object answers. */
+export const MOCK_LOGIN_CODE = "MockCode";
+
+/** The device-local keeper of the player record, used instead of the session server. */
+export interface LocalUDataHandler {
+  /** The stored login bag {data: {openid, id, udata, time}}, or a new one. */
+  download(): unknown;
+  upload(udata: unknown): void;
+}
+
+/** What the platform tells the session at start. */
+export interface SessionPlatformInfo {
+  launchInfo?: Record<string, any> | null;
+  systemInfo?: Record<string, any> | null;
+  /** Base address of the city lookup; empty skips it. */
+  locationServer?: string;
+  /** Keep the record on the device even with a server; defaults to the build's switch. */
+  useLocalUdata?: boolean;
+}
+
+export interface SessionLoginData {
+  openid?: unknown;
+  id?: unknown;
+  udata?: unknown;
+  time?: unknown;
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+function isBlank(v: unknown): boolean {
+  return typeof v !== "string" || v.trim() === "";
+}
+
+/**
+ * Client of the game server that holds the player record: logs in once per process, keeps the
+ * server's clock offset and uploads the record. In local mode the record stays on the device.
+ */
+@singleton
+export class UserSession {
+  declare static readonly Instance: UserSession;
+
+  /** Login code of the next login: the native login's user id. */
+  static FBcode = "";
+
+  code = "";
+  gameUId = "";
+  serverData: Record<string, any> | null = null;
+  locationInfo: Record<string, any> = {};
+  launchInfo: Record<string, any> = {};
+  showInfo: Record<string, any> | null = null;
+  systemInfo: Record<string, any> | null = null;
+  nickName = "";
+  avatar = "";
+  loginData: SessionLoginData | null = null;
+
+  private _openId = "";
+  private _appId = "";
+  private _server = "";
+  private _remote = false;
+  private _useLocalUdata = false;
+  private _clockOffset = 0;
+  private _local: LocalUDataHandler | null = null;
+
+  init(
+    appId: string,
+    sessionServer: string,
+    localHandler: LocalUDataHandler | null = null,
+    platform: SessionPlatformInfo = {},
+  ): void {
+    this._appId = appId;
+    this._openId = "";
+    this.code = "";
+    this.gameUId = "";
+    this.serverData = null;
+    this.loginData = null;
+    this._server = sessionServer ?? "";
+    this._clockOffset = 0;
+    this.launchInfo = platform.launchInfo ?? {};
+    this.systemInfo = platform.systemInfo ?? null;
+    this._remote = this._server !== "";
+    this._useLocalUdata = platform.useLocalUdata ?? AppCfgs.useLocalUdata;
+    this._local = localHandler;
+    const location = platform.locationServer ?? AppCfgs.LocationServerUrl;
+    if (location) void this._lookupCity(location);
+  }
+
+  get appId(): string {
+    return this._appId;
+  }
+
+  get openId(): string {
+    return this._openId;
+  }
+
+  get isRemote(): boolean {
+    return this._remote;
+  }
+
+  /** The session server's clock in ms; the local clock until a login gave an offset. */
+  get nowServerClock(): number {
+    return Time.Ticks + this._clockOffset;
+  }
+
+  /** Logs in when no login has succeeded yet; settles when the attempt has ended. */
+  async assureSession(): Promise<void> {
+    if (this._openId) return;
+    const ticket = AsyncEx.tryAsyncOperation<void>("WxSession-assureSession");
+    if (!ticket) return;
+    if (!ticket.isMain) return ticket.future;
+    try {
+      await this._updateServerSession(UserSession.FBcode);
+    } catch (err) {
+      Log.error(TAG, "login failed: ", err instanceof Error ? err.message : err);
+    } finally {
+      ticket.completion!.resolve();
+    }
+  }
+
+  /**
+   * Forgets a login whose record could not be read, so that the next `assureSession` asks the
+   * server again instead of going on with nothing to show.
+   */
+  forgetLogin(): void {
+    this._openId = "";
+    this.serverData = null;
+  }
+
+  private async _updateServerSession(loginCode: string): Promise<void> {
+    if (this._openId) return;
+    const ticket = AsyncEx.tryAsyncOperation<void>("WxSession_updateServerSession");
+    if (!ticket) return;
+    if (!ticket.isMain) return ticket.future;
+    try {
+      this.code = loginCode;
+      const reply = await this._login(loginCode);
+      this._takeLoginReply(reply);
+    } finally {
+      ticket.completion!.resolve();
+    }
+  }
+
+  private _isLocalMode(): boolean {
+    return this.code === MOCK_LOGIN_CODE || this._useLocalUdata || !this._remote;
+  }
+
+  private async _login(loginCode: string): Promise<unknown> {
+    if (this._isLocalMode()) {
+      if (this._local) return await this._local.download();
+      const openid = this.code === MOCK_LOGIN_CODE || this._useLocalUdata ? "sssssssssssss" : "sdfdsfs";
+      return { data: { openid, id: "0", udata: {}, time: Time.Ticks } };
+    }
+    const query = this.launchInfo?.["query"];
+    const fields: Record<string, unknown> = {
+      openid: loginCode,
+      version: AppCfgs.CONFIG_VERSION,
+      channel: isRecord(query) && typeof query["channel"] === "string" ? query["channel"] : "",
+      inviteid: "0",
+      model: this.systemInfo?.["model"] ?? "",
+    };
+    return this.requestApp("/login.action", "POST", fields);
+  }
+
+  private _takeLoginReply(reply: unknown): void {
+    if (!isRecord(reply) || !isRecord(reply["data"])) return;
+    const data = reply["data"] as SessionLoginData;
+    this.loginData = data;
+    this._openId =
+      typeof data.openid === "string" ? data.openid : data.openid == null ? "" : String(data.openid);
+    this.gameUId = data.id == null ? "" : String(data.id);
+    const udata = data.udata;
+    if (udata === undefined || udata === null) {
+      this.serverData = {};
+    } else if (typeof udata === "string") {
+      this.serverData = parseRecord(udata);
+      if (!this.serverData) Log.error(TAG, "error server udata: ", udata);
+    } else if (isRecord(udata)) {
+      this.serverData = udata;
+    } else {
+      Log.error(TAG, "error server udata: ", udata);
+      this.serverData = null;
+    }
+    if (typeof reply["time"] === "number") this._clockOffset = reply["time"] - Time.Ticks;
+    MsgCenter.fire(MsgTypes.SERVER_LOGINED);
+  }
+
+  /** Hands the whole record to the server (not waiting for its reply) or to the local keeper. */
+  uploadData(udata: Record<string, any>): void {
+    Log.traceTag(TAG, `upload udata at ${Math.floor(Time.Ticks / 1000)}`);
+    if (!this._isLocalMode()) {
+      void this.requestApp("/update.action", "POST", { openid: this._openId, udata: JSON.stringify(udata) });
+      return;
+    }
+    this._local?.upload(udata);
+  }
+
+  /** One session action; `openid` is set to the known identity before sending. */
+  requestApp(action: string, method: string, fields: Record<string, unknown>): Promise<any> {
+    if (this._openId) fields["openid"] = this._openId;
+    const path = action.startsWith("/") ? action : `/${action}`;
+    return HttpNet.requestforTovimark(`${this._server}${path}`, fields, method);
+  }
+
+  /** Takes the nickname and avatar stored on the server while the platform gave none. */
+  setUserInfoByServer(nick: string | null | undefined, avatar: string | null | undefined): void {
+    if (!isBlank(this.nickName)) return;
+    this.nickName = nick ?? "";
+    this.avatar = avatar ?? "";
+  }
+
+  private async _lookupCity(base: string): Promise<void> {
+    const answer = await HttpNet.request(`${base}/wxgs_sdk/getcity.action`, null, "GET");
+    if (answer === null || answer === undefined) return;
+    Log.traceTag(TAG, "location: ", answer);
+    this.locationInfo = isRecord(answer) && isRecord(answer["result"]) ? answer["result"] : {};
+    MsgCenter.fire(MsgTypes.LOCATION_UPDATED);
+  }
+}
+
+function parseRecord(text: string): Record<string, any> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isRecord(v) ? v : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,86 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { Time } from "../../../../src/utility/Time";
+
+export interface SeenAction {
+  action: string;
+  fields: Record<string, string>;
+  /** Wall clock of the game (the manual clock) when the request arrived. */
+  at: number;
+}
+
+/** What the double answers for one action: status and body text. */
+export type Reply = { status: number; body: string };
+
+/** A session server on 127.0.0.1 that keeps the last uploaded record, as the real one does. */
+export class SessionServerDouble {
+  seen: SeenAction[] = [];
+  /** The stored record's JSON text, as the last "/update.action" sent it. */
+  stored: string | null = null;
+  /** Answers of the next logins, in order; when empty, a login reply with the stored record. */
+  loginReplies: Reply[] = [];
+  openid = "player-1";
+  serverTime: number | null = null;
+  private _server: Server | null = null;
+  base = "";
+
+  async start(): Promise<void> {
+    this._server = createServer((req, res) => {
+      let body = "";
+      req.on("data", (c: Buffer) => {
+        body += c.toString("utf8");
+      });
+      req.on("end", () => {
+        const action = (req.url ?? "").replace(/^\/hov/, "").split("?")[0] ?? "";
+        const fields = Object.fromEntries(new URLSearchParams(body));
+        this.seen.push({ action, fields, at: Time.Ticks });
+        if (action === "/login.action") {
+          const r = this.loginReplies.shift() ?? { status: 200, body: this.loginBody(this.stored) };
+          res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
+        } else if (action === "/update.action") {
+          this.stored = fields["udata"] ?? null;
+          res.writeHead(200).end('{"ret":0}');
+        } else {
+          res.writeHead(404).end();
+        }
+      });
+    });
+    await new Promise<void>((resolve) => this._server!.listen(0, "127.0.0.1", resolve));
+    this.base = `http://127.0.0.1:${(this._server.address() as AddressInfo).port}/hov`;
+  }
+
+  /** A login reply whose `udata` is the given text (or no `udata` at all for null). */
+  loginBody(udataText: string | null): string {
+    const data: Record<string, unknown> = { openid: this.openid, id: 7 };
+    if (udataText !== null) data["udata"] = udataText;
+    const reply: Record<string, unknown> = { data, token: "t", lease: 3600 };
+    if (this.serverTime !== null) reply["time"] = this.serverTime;
+    return JSON.stringify(reply);
+  }
+
+  count(action: string): number {
+    return this.seen.filter((s) => s.action === action).length;
+  }
+
+  uploads(): Record<string, any>[] {
+    return this.seen.filter((s) => s.action === "/update.action").map((s) => JSON.parse(s.fields["udata"]!));
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => this._server?.close(() => resolve()));
+  }
+}
+
+/** Real time passes (for sockets), the game clock does not. */
+export function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits in real time until the condition holds; fails after about two seconds. */
+export async function until(cond: () => boolean, what = "condition"): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (cond()) return;
+    await realDelay(10);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
