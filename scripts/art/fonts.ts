@@ -325,7 +325,7 @@ export interface GlyphRect {
 }
 
 export interface BuiltFont {
-  spec: FontSpec;
+  fontDef: FontSpec;
   png: Buffer;
   /** Descriptor JSON text. */
   json: string;
@@ -339,16 +339,16 @@ interface Cell {
   draw(canvas: Canvas, x: number, y: number): void;
 }
 
-function cellFor(spec: FontSpec, ch: string): Cell {
-  const ow = spec.outlineWidth;
-  const sh = spec.shadow ?? 0;
-  const ink = spec.height - 2 * ow - sh;
-  const word = spec.words?.[ch];
-  const style: TextStyle = { height: ink, weight: spec.weight, spacing: ink * 0.06 };
-  const inkWidth = word ? measureText(word.text, style) : glyph(ch, 0, 0, ink, spec.weight).width;
+function cellFor(fontDef: FontSpec, ch: string): Cell {
+  const ow = fontDef.outlineWidth;
+  const sh = fontDef.shadow ?? 0;
+  const ink = fontDef.height - 2 * ow - sh;
+  const word = fontDef.words?.[ch];
+  const style: TextStyle = { height: ink, weight: fontDef.weight, spacing: ink * 0.06 };
+  const inkWidth = word ? measureText(word.text, style) : glyph(ch, 0, 0, ink, fontDef.weight).width;
   const width = Math.ceil(inkWidth + 2 * ow);
-  const top = word?.top ?? spec.top;
-  const bottom = word?.bottom ?? spec.bottom;
+  const top = word?.top ?? fontDef.top;
+  const bottom = word?.bottom ?? fontDef.bottom;
   return {
     ch,
     width,
@@ -356,7 +356,7 @@ function cellFor(spec: FontSpec, ch: string): Cell {
       const left = x + (width - inkWidth) / 2;
       const s = word
         ? textShape(word.text, left, y + ow, style)
-        : glyph(ch, left, y + ow, ink, spec.weight).shape;
+        : glyph(ch, left, y + ow, ink, fontDef.weight).shape;
       const fill = linear(0, y + ow, 0, y + ow + ink, [
         [0, top],
         [0.45, top],
@@ -364,9 +364,9 @@ function cellFor(spec: FontSpec, ch: string): Cell {
       ]);
       canvas.draw(s, {
         fill,
-        outline: spec.outline,
+        outline: fontDef.outline,
         outlineWidth: ow,
-        shadow: sh > 0 ? { dx: 0, dy: sh, color: spec.outline } : undefined,
+        shadow: sh > 0 ? { dx: 0, dy: sh, color: fontDef.outline } : undefined,
       });
     },
   };
@@ -410,9 +410,9 @@ function codes(chars: string): string[] {
   return [...new Set(chars)].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
 }
 
-export function buildFont(spec: FontSpec): BuiltFont {
-  const cells = codes(spec.chars).map((ch) => cellFor(spec, ch));
-  const { size, placed } = pack(cells, spec.height);
+export function buildFont(fontDef: FontSpec): BuiltFont {
+  const cells = codes(fontDef.chars).map((ch) => cellFor(fontDef, ch));
+  const { size, placed } = pack(cells, fontDef.height);
   const canvas = new Canvas(size, size);
   const glyphs: GlyphRect[] = [];
   for (const { cell, x, y } of placed) {
@@ -422,18 +422,18 @@ export function buildFont(spec: FontSpec): BuiltFont {
       x,
       y,
       width: cell.width,
-      height: spec.height,
+      height: fontDef.height,
       xoffset: 0,
       yoffset: 0,
       // Outlines of neighbours overlap a little so digits read as one number.
-      xadvance: cell.width - Math.floor(spec.outlineWidth / 2),
+      xadvance: cell.width - Math.floor(fontDef.outlineWidth / 2),
     });
   }
-  const file = spec.pageFile ?? spec.path.slice(spec.path.lastIndexOf("/") + 1).replace(/\.json$/, ".png");
+  const file = fontDef.pageFile ?? fontDef.path.slice(fontDef.path.lastIndexOf("/") + 1).replace(/\.json$/, ".png");
   const page = { page: { "@id": "0", "@file": file } };
   const descriptor = {
     info: {
-      "@face": spec.name,
+      "@face": fontDef.name,
       "@size": String(FONT_SIZE),
       "@bold": "1",
       "@italic": "0",
@@ -444,7 +444,7 @@ export function buildFont(spec: FontSpec): BuiltFont {
       "@aa": "1",
       "@padding": "0,0,0,0",
       "@spacing": `${GAP},${GAP}`,
-      "@outline": String(spec.outlineWidth),
+      "@outline": String(fontDef.outlineWidth),
     },
     common: {
       "@lineHeight": String(FONT_SIZE),
@@ -458,7 +458,7 @@ export function buildFont(spec: FontSpec): BuiltFont {
       "@greenChnl": "4",
       "@blueChnl": "4",
     },
-    pages: spec.pageList ? [page] : page,
+    pages: fontDef.pageList ? [page] : page,
     chars: {
       "@count": String(glyphs.length),
       char: glyphs.map((g) => ({
@@ -475,7 +475,7 @@ export function buildFont(spec: FontSpec): BuiltFont {
       })),
     },
   };
-  return { spec, png: canvas.toPng(), json: `${JSON.stringify(descriptor, null, 2)}\n`, size, glyphs };
+  return { fontDef, png: canvas.toPng(), json: `${JSON.stringify(descriptor, null, 2)}\n`, size, glyphs };
 }
 
 /** The picture's path beside a descriptor: the first ".json" becomes ".png". */

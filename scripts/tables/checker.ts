@@ -67,44 +67,44 @@ export function checkTables(
       faults.push(`${t.name}: packed file does not decode back`);
   }
 
-  for (const spec of columns) {
-    const t = tables.get(spec.table);
+  for (const colDef of columns) {
+    const t = tables.get(colDef.table);
     if (!t) {
-      faults.push(`${spec.table}: table missing`);
+      faults.push(`${colDef.table}: table missing`);
       continue;
     }
     const rows = rowsOf(t);
     const have = new Set(columnsOf(t));
-    if (spec.rows !== undefined && rows.length !== spec.rows) {
-      faults.push(`${spec.table}: ${rows.length} rows, wants ${spec.rows}`);
+    if (colDef.rows !== undefined && rows.length !== colDef.rows) {
+      faults.push(`${colDef.table}: ${rows.length} rows, wants ${colDef.rows}`);
     }
-    for (const [col, type] of Object.entries(spec.columns)) {
+    for (const [col, type] of Object.entries(colDef.columns)) {
       if (!have.has(col)) {
-        faults.push(`${spec.table}: column ${col} missing`);
+        faults.push(`${colDef.table}: column ${col} missing`);
         continue;
       }
       rows.forEach((row, i) => {
         if (!typeOk(type, row[col])) {
-          faults.push(`${spec.table} row ${i + 1}: ${col} = ${JSON.stringify(row[col])} is not ${type}`);
+          faults.push(`${colDef.table} row ${i + 1}: ${col} = ${JSON.stringify(row[col])} is not ${type}`);
         }
       });
     }
-    for (const key of spec.unique ?? []) {
+    for (const key of colDef.unique ?? []) {
       const cols = typeof key === "string" ? [key] : key;
       const seen = new Set<string>();
       rows.forEach((row, i) => {
         const values = cols.map((c) => row[c]);
         if (values.some((v) => v === null || v === undefined)) return;
         const text = values.map(String).join("/");
-        if (seen.has(text)) faults.push(`${spec.table} row ${i + 1}: ${cols.join("/")} ${text} repeats`);
+        if (seen.has(text)) faults.push(`${colDef.table} row ${i + 1}: ${cols.join("/")} ${text} repeats`);
         seen.add(text);
       });
     }
-    if (spec.position) {
-      const { column, from = 1 } = spec.position;
+    if (colDef.position) {
+      const { column, from = 1 } = colDef.position;
       rows.forEach((row, i) => {
         if (row[column] !== i + from) {
-          faults.push(`${spec.table} row ${i + 1}: ${column} ${row[column]} is not its position ${i + from}`);
+          faults.push(`${colDef.table} row ${i + 1}: ${column} ${row[column]} is not its position ${i + from}`);
         }
       });
     }

@@ -38,9 +38,9 @@ interface Descriptor {
   chars: { "@count": string; char: Attrs[] };
 }
 
-const built = FONTS.map((spec) => {
-  const font = buildFont(spec);
-  return { spec, font, desc: JSON.parse(font.json) as Descriptor, pic: decodePng(font.png) };
+const built = FONTS.map((fontDef) => {
+  const font = buildFont(fontDef);
+  return { fontDef, font, desc: JSON.parse(font.json) as Descriptor, pic: decodePng(font.png) };
 });
 
 const num = (a: Attrs, k: string) => Number.parseInt(a[k] ?? "", 10);
@@ -52,7 +52,7 @@ describe("bitmap fonts", () => {
     );
   });
 
-  it.each(built.map((b) => [b.spec.name, b] as const))(
+  it.each(built.map((b) => [b.fontDef.name, b] as const))(
     "%s: glyphs cover its characters inside its picture",
     (name, b) => {
       const { desc, pic } = b;
@@ -109,21 +109,21 @@ describe("bitmap fonts", () => {
 
   it("keep the big fonts at their glyph heights", () => {
     const height = (name: string) =>
-      num(built.find((b) => b.spec.name === name)!.desc.chars.char[0]!, "@height");
+      num(built.find((b) => b.fontDef.name === name)!.desc.chars.char[0]!, "@height");
     expect(height("djs")).toBe(98);
     expect(height("bigYellowNum")).toBe(84);
   });
 
   it("write pages as a list for the hint words and as one object elsewhere", () => {
-    const ex = built.find((b) => b.spec.name === "exNum")!.desc;
+    const ex = built.find((b) => b.fontDef.name === "exNum")!.desc;
     expect(Array.isArray(ex.pages)).toBe(true);
-    const tyb = built.find((b) => b.spec.name === "tyb")!.desc;
+    const tyb = built.find((b) => b.fontDef.name === "tyb")!.desc;
     expect(tyb.pages).toEqual({ page: { "@id": "0", "@file": "tyb.png" } });
   });
 
   it("give each damage-number colour its own hue", () => {
     const hue = (name: string) => {
-      const b = built.find((x) => x.spec.name === name)!;
+      const b = built.find((x) => x.fontDef.name === name)!;
       const c = b.desc.chars.char.find((g) => g["@id"] === "56")!; // "8": the most ink
       let r = 0;
       let g = 0;
@@ -160,9 +160,9 @@ describe("bitmap fonts", () => {
   });
 
   it("come out byte for byte the same on every build", () => {
-    for (const spec of FONTS.slice(0, 3)) {
-      const again = buildFont(spec);
-      const first = built.find((b) => b.spec === spec)!.font;
+    for (const fontDef of FONTS.slice(0, 3)) {
+      const again = buildFont(fontDef);
+      const first = built.find((b) => b.fontDef === fontDef)!.font;
       expect(again.json).toBe(first.json);
       expect(again.png.equals(first.png)).toBe(true);
     }

@@ -167,7 +167,7 @@ export function drawText(
   let y = 0;
   if (style.valign === "middle") y = (boxH - block.height) / 2;
   else if (style.valign === "bottom") y = boxH - block.height;
-  const spec: FontSpec = { size: style.fontSize, family: style.font, bold: style.bold, italic: style.italic };
+  const fontDef: FontSpec = { size: style.fontSize, family: style.font, bold: style.bold, italic: style.italic };
   for (const line of block.lines) {
     let x = 0;
     if (style.align === "center") x = (boxW - line.width) / 2;
@@ -175,8 +175,8 @@ export function drawText(
     if (block.bitmap) {
       drawGlyphs(ctx, line.text, block.bitmap, block.scale, x, y);
     } else if (line.text !== "") {
-      if (style.stroke > 0) ctx.strokeText(line.text, x, y, spec, style.strokeColor, style.stroke);
-      ctx.fillText(line.text, x, y, spec, style.color);
+      if (style.stroke > 0) ctx.strokeText(line.text, x, y, fontDef, style.strokeColor, style.stroke);
+      ctx.fillText(line.text, x, y, fontDef, style.color);
     }
     y += block.lineHeight + style.leading;
   }
