@@ -429,7 +429,8 @@ export function buildFont(fontDef: FontSpec): BuiltFont {
       xadvance: cell.width - Math.floor(fontDef.outlineWidth / 2),
     });
   }
-  const file = fontDef.pageFile ?? fontDef.path.slice(fontDef.path.lastIndexOf("/") + 1).replace(/\.json$/, ".png");
+  const file =
+    fontDef.pageFile ?? fontDef.path.slice(fontDef.path.lastIndexOf("/") + 1).replace(/\.json$/, ".png");
   const page = { page: { "@id": "0", "@file": file } };
   const descriptor = {
     info: {

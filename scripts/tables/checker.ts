@@ -104,7 +104,9 @@ export function checkTables(
       const { column, from = 1 } = colDef.position;
       rows.forEach((row, i) => {
         if (row[column] !== i + from) {
-          faults.push(`${colDef.table} row ${i + 1}: ${column} ${row[column]} is not its position ${i + from}`);
+          faults.push(
+            `${colDef.table} row ${i + 1}: ${column} ${row[column]} is not its position ${i + from}`,
+          );
         }
       });
     }

@@ -167,7 +167,12 @@ export function drawText(
   let y = 0;
   if (style.valign === "middle") y = (boxH - block.height) / 2;
   else if (style.valign === "bottom") y = boxH - block.height;
-  const fontDef: FontSpec = { size: style.fontSize, family: style.font, bold: style.bold, italic: style.italic };
+  const fontDef: FontSpec = {
+    size: style.fontSize,
+    family: style.font,
+    bold: style.bold,
+    italic: style.italic,
+  };
   for (const line of block.lines) {
     let x = 0;
     if (style.align === "center") x = (boxW - line.width) / 2;
