@@ -149,8 +149,8 @@ function chainOf(target: Node): Node[] {
 }
 
 /**
- * Hit test in the parent's space (px, py): children from the top down first, then the node itself
- * unless it lets presses through.
+ * Hit test in the parent's space (px, py): nothing outside the node's clip, then children from the
+ * top down, then the node itself unless it lets presses through.
  */
 function hitNode(node: Node, px: number, py: number, isRoot: boolean): Node | null {
   if (!node.visible || !node.active || node.destroyed) return null;
@@ -158,6 +158,8 @@ function hitNode(node: Node, px: number, py: number, isRoot: boolean): Node | nu
   const m = node.getLocalMatrix(new Matrix()).invert();
   const lx = m.a * px + m.c * py + m.tx;
   const ly = m.b * px + m.d * py + m.ty;
+  // what a clip hides can't be pressed, the node's own area included
+  if (!node.hitClip(lx, ly)) return null;
   const kids = node.drawOrder;
   for (let i = kids.length - 1; i >= 0; i--) {
     const hit = hitNode(kids[i]!, lx, ly, false);

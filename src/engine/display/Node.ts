@@ -260,6 +260,14 @@ export class Node extends EventDispatcher {
     return w > 0 && h > 0 && localX >= 0 && localY >= 0 && localX < w && localY < h;
   }
 
+  /**
+   * Whether the children may be hit at a point of this node's own space; asked before they are
+   * searched. Nodes that clip their children refuse points outside the clip.
+   */
+  hitClip(_localX: number, _localY: number): boolean {
+    return true;
+  }
+
   // ---- tree ----
 
   get parent(): Node | null {
@@ -311,6 +319,7 @@ export class Node extends EventDispatcher {
     child._parent = this;
     this._drawOrder = null;
     child._updateActive(child._active && this._activeInHierarchy);
+    child._parentChanged();
     if (child.hasListener("added")) child.event("added");
     return child;
   }
@@ -433,6 +442,12 @@ export class Node extends EventDispatcher {
   /** Called when it stops being so (removed, deactivated, destroyed). */
   protected onDisable(): void {}
   protected onDestroy(): void {}
+  /**
+   * Called after the node was added to a parent or removed from one (`parent` is the new one, or
+   * null), once activity has been updated and before "added"/"removed" fire. A move to another
+   * parent calls it twice; a move within the same parent not at all.
+   */
+  protected onParentChanged(): void {}
 
   addComponent<T extends Component>(cls: ComponentClass<T>): T {
     if (this._destroyed) throw new Error("addComponent on a destroyed node");
@@ -473,6 +488,14 @@ export class Node extends EventDispatcher {
     }
   }
 
+  private _parentChanged(): void {
+    try {
+      this.onParentChanged();
+    } catch (err) {
+      reportEngineError("node onParentChanged", err);
+    }
+  }
+
   private _safeHook(enable: boolean): void {
     try {
       if (enable) this.onEnable();
@@ -493,6 +516,7 @@ export class Node extends EventDispatcher {
     child._parent = null;
     this._drawOrder = null;
     child._updateActive(false);
+    child._parentChanged();
     if (child.hasListener("removed")) child.event("removed");
     return child;
   }

@@ -1,3 +1,4 @@
+import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
 import type { Stage } from "../display/Stage";
 import { cssFont } from "../display/TextMeasure";
@@ -16,6 +17,8 @@ export class CanvasRenderer implements RenderContext {
   readonly canvas: HTMLCanvasElement;
   readonly stage: Stage;
   private readonly _ctx: CanvasRenderingContext2D;
+  /** Older WebKit has no `ctx.filter`: greyed controls then draw in colour. */
+  private readonly _hasFilter: boolean;
 
   constructor(canvas: HTMLCanvasElement, stage: Stage) {
     const ctx = canvas.getContext("2d");
@@ -23,6 +26,7 @@ export class CanvasRenderer implements RenderContext {
     this.canvas = canvas;
     this.stage = stage;
     this._ctx = ctx;
+    this._hasFilter = typeof ctx.filter === "string";
     this.resize();
   }
 
@@ -48,6 +52,7 @@ export class CanvasRenderer implements RenderContext {
     const s = this.stage;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    if (this._hasFilter) ctx.filter = "none";
     ctx.fillStyle = s.bgColor;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.setTransform(this.canvas.width / s.width, 0, 0, this.canvas.height / s.height, 0, 0);
@@ -75,6 +80,46 @@ export class CanvasRenderer implements RenderContext {
     ctx.beginPath();
     ctx.rect(x, y, w, h);
     ctx.clip();
+  }
+
+  clipCircle(x: number, y: number, radius: number): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
+    ctx.clip();
+  }
+
+  clipPie(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    this._piePath(x, y, radius, startAngle, endAngle);
+    ctx.clip();
+  }
+
+  clipGraphics(commands: readonly GraphicsCommand[]): void {
+    const ctx = this._ctx;
+    ctx.beginPath();
+    // all sub-paths wind clockwise, so nonzero filling makes them a union
+    for (const c of commands) {
+      switch (c.kind) {
+        case "rect":
+        case "texture":
+          ctx.rect(c.x, c.y, c.w, c.h);
+          break;
+        case "circle":
+          ctx.moveTo(c.x + Math.max(0, c.r), c.y);
+          ctx.arc(c.x, c.y, Math.max(0, c.r), 0, Math.PI * 2);
+          break;
+        case "pie":
+          this._piePath(c.x, c.y, c.r, c.start, c.end);
+          break;
+      }
+    }
+    ctx.clip();
+  }
+
+  setFilter(filter: string): void {
+    if (this._hasFilter) this._ctx.filter = filter;
   }
 
   drawImage(
@@ -161,9 +206,7 @@ export class CanvasRenderer implements RenderContext {
   ): void {
     const ctx = this._ctx;
     ctx.beginPath();
-    ctx.moveTo(x, y);
-    ctx.arc(x, y, Math.max(0, radius), startAngle * DEG, endAngle * DEG);
-    ctx.closePath();
+    this._piePath(x, y, radius, startAngle, endAngle);
     this._paint(fill, line, lineWidth);
   }
 
@@ -195,6 +238,13 @@ export class CanvasRenderer implements RenderContext {
     ctx.lineWidth = lineWidth;
     ctx.lineJoin = "round";
     ctx.strokeText(text, x, y);
+  }
+
+  private _piePath(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
+    const ctx = this._ctx;
+    ctx.moveTo(x, y);
+    ctx.arc(x, y, Math.max(0, radius), startAngle * DEG, endAngle * DEG);
+    ctx.closePath();
   }
 
   private _paint(fill: string | null, line: string | null, lineWidth: number): void {

@@ -1,3 +1,4 @@
+import type { GraphicsCommand } from "../display/Graphics";
 import { Matrix } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import type { Texture } from "../display/Texture";
@@ -11,25 +12,43 @@ export interface DrawCommand {
   /** Transform from the drawing node's space to stage space at the time of the call. */
   matrix: Matrix;
   alpha: number;
+  /** The filter in force ("" when none). */
+  filter: string;
   args: Record<string, unknown>;
 }
 
 interface State {
   matrix: Matrix;
   alpha: number;
+  filter: string;
   node: string;
+}
+
+/** The part of a command that decides the area it fills, as a clip shape; null when it fills none. */
+function clipShape(c: GraphicsCommand): Record<string, unknown> | null {
+  switch (c.kind) {
+    case "rect":
+    case "texture":
+      return { kind: "rect", x: c.x, y: c.y, w: c.w, h: c.h };
+    case "circle":
+      return { kind: "circle", x: c.x, y: c.y, r: c.r };
+    case "pie":
+      return { kind: "pie", x: c.x, y: c.y, r: c.r, start: c.start, end: c.end };
+    default:
+      return null;
+  }
 }
 
 /** A backend that draws nothing and lists what would have been drawn (headless tests). */
 export class RecordingRenderer implements RenderContext {
   commands: DrawCommand[] = [];
-  private _state: State = { matrix: new Matrix(), alpha: 1, node: "" };
+  private _state: State = { matrix: new Matrix(), alpha: 1, filter: "", node: "" };
   private _stack: State[] = [];
 
   /** Records one frame of the tree (previous commands are dropped). */
   render(root: Node): DrawCommand[] {
     this.commands = [];
-    this._state = { matrix: new Matrix(), alpha: 1, node: "" };
+    this._state = { matrix: new Matrix(), alpha: 1, filter: "", node: "" };
     this._stack = [];
     renderTree(root, this);
     return this.commands;
@@ -63,6 +82,29 @@ export class RecordingRenderer implements RenderContext {
 
   clipRect(x: number, y: number, w: number, h: number): void {
     this._rec("clipRect", { x, y, w, h });
+  }
+
+  clipCircle(x: number, y: number, radius: number): void {
+    this._rec("clipCircle", { x, y, radius });
+  }
+
+  clipPie(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
+    this._rec("clipPie", { x, y, radius, startAngle, endAngle });
+  }
+
+  /** Recorded as one "clipGraphics" op: its shapes are a union, unlike successive clips. */
+  clipGraphics(commands: readonly GraphicsCommand[]): void {
+    const shapes: Record<string, unknown>[] = [];
+    for (const c of commands) {
+      const shape = clipShape(c);
+      if (shape) shapes.push(shape);
+    }
+    this._rec("clipGraphics", { shapes });
+  }
+
+  setFilter(filter: string): void {
+    this._state.filter = filter;
+    this._rec("filter", { filter });
   }
 
   drawImage(
@@ -129,6 +171,13 @@ export class RecordingRenderer implements RenderContext {
 
   private _rec(op: string, args: Record<string, unknown>): void {
     const s = this._state;
-    this.commands.push({ op, node: s.node, matrix: s.matrix.clone(), alpha: s.alpha, args });
+    this.commands.push({
+      op,
+      node: s.node,
+      matrix: s.matrix.clone(),
+      alpha: s.alpha,
+      filter: s.filter,
+      args,
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
 import type { Texture } from "../display/Texture";
 
@@ -20,6 +21,19 @@ export interface RenderContext {
   multiplyAlpha(alpha: number): void;
   /** Clips everything drawn until the matching restore (children included). */
   clipRect(x: number, y: number, w: number, h: number): void;
+  clipCircle(x: number, y: number, radius: number): void;
+  /** A sector; angles in degrees, clockwise from the +x axis, as for `pie`. */
+  clipPie(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  /**
+   * Clips to the union of the areas the commands fill: rects, circles, pies and pictures (their
+   * rectangles). Lines and text cover nothing, so a list of only those hides everything.
+   */
+  clipGraphics(commands: readonly GraphicsCommand[]): void;
+  /**
+   * CSS filter ("grayscale(1)") for everything drawn until the matching restore. A backend that
+   * cannot filter draws unfiltered.
+   */
+  setFilter(filter: string): void;
   drawImage(
     tex: Texture,
     sx: number,

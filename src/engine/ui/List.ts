@@ -7,6 +7,7 @@ import type { RenderContext } from "../render/RenderContext";
 import { Tween } from "../Tween";
 import { Box } from "./Box";
 import { callWith, type MultiCallback } from "./callbacks";
+import { insideSize } from "./Panel";
 import { ScrollBar } from "./ScrollBar";
 
 export type CellFactory = () => Node;
@@ -230,6 +231,10 @@ export class List extends Box {
   override renderSelf(ctx: RenderContext): void {
     ctx.clipRect(0, 0, this.width, this.height);
     super.renderSelf(ctx);
+  }
+
+  override hitClip(localX: number, localY: number): boolean {
+    return insideSize(this, localX, localY) && super.hitClip(localX, localY);
   }
 
   private _perLine(): number {

@@ -1,16 +1,16 @@
-import type { Matrix } from "../display/Matrix";
+import { Matrix } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import { Rectangle } from "../display/Rectangle";
 import { Sprite } from "../display/Sprite";
 import type { RenderContext } from "../render/RenderContext";
 
-/** Drawing extras a backend may offer; the toolkit calls them only when present. */
-export interface UIRenderContext extends RenderContext {
-  /** CSS-style filter for everything drawn until the matching restore ("grayscale(1)"). */
-  setFilter?(filter: string): void;
-}
+/** The render context the controls draw with; every backend has the filter and the shaped clips. */
+export type UIRenderContext = RenderContext;
 
 export const GRAY_FILTER = "grayscale(1)";
+
+const maskMatrix = new Matrix();
+const maskInverse = new Matrix();
 
 type LayoutKey = "top" | "bottom" | "left" | "right" | "centerX" | "centerY";
 
@@ -185,9 +185,8 @@ export class UIComponent extends Sprite {
     super.onSizeChanged();
   }
 
-  protected override _updateActive(on: boolean): void {
-    super._updateActive(on);
-    // called on every add and remove: the cheapest place to notice a new parent
+  protected override onParentChanged(): void {
+    super.onParentChanged();
     const p = this.parent;
     if (p === this._layoutParent) return;
     // UI parents relay their size changes directly; other parents (the stage) through "resize"
@@ -266,8 +265,10 @@ export class UIComponent extends Sprite {
   }
 
   /**
-   * Clips the node and its subtree to the mask's bounds (a mask is not drawn itself). Set by a
-   * child with renderType "mask" or at run time; the mask is in this node's space.
+   * Clips the node and its subtree to the mask (a mask is not drawn itself). Set by a child with
+   * renderType "mask" or at run time; the mask is in this node's space. A mask with a picture, or
+   * with nothing drawn, clips to its rectangle (a progress bar); one drawn with graphics clips to
+   * the shapes it fills (a countdown pie).
    */
   get mask(): Sprite | null {
     return this._mask;
@@ -293,17 +294,18 @@ export class UIComponent extends Sprite {
     return r.contains(localX, localY) && super.hitTestSelf(localX, localY);
   }
 
+  override hitClip(localX: number, localY: number): boolean {
+    const r = this._scrollRect;
+    return !r || r.contains(localX, localY);
+  }
+
   // ---- drawing ----
 
   override renderSelf(ctx: RenderContext): void {
-    if (this._gray) (ctx as UIRenderContext).setFilter?.(GRAY_FILTER);
+    if (this._gray) ctx.setFilter(GRAY_FILTER);
     const r = this._scrollRect;
     if (r) ctx.clipRect(r.x, r.y, r.width, r.height);
-    const m = this._mask;
-    if (m) {
-      const b = maskBounds(m);
-      ctx.clipRect(b.x, b.y, b.width, b.height);
-    }
+    if (this._mask) clipToMask(ctx, this._mask);
     this.renderContent(ctx);
   }
 
@@ -313,53 +315,27 @@ export class UIComponent extends Sprite {
   }
 }
 
-/** The mask's area in its owner's space: its size, or the extent of its drawing when it has none. */
-function maskBounds(m: Sprite): Rectangle {
-  let x0 = 0;
-  let y0 = 0;
-  let x1 = m.width;
-  let y1 = m.height;
-  if ((x1 <= 0 || y1 <= 0) && !m.graphics.isEmpty) {
-    x0 = y0 = Number.POSITIVE_INFINITY;
-    x1 = y1 = Number.NEGATIVE_INFINITY;
-    for (const c of m.graphics.commands) {
-      let l: number;
-      let t: number;
-      let r: number;
-      let b: number;
-      if (c.kind === "circle" || c.kind === "pie") {
-        l = c.x - c.r;
-        t = c.y - c.r;
-        r = c.x + c.r;
-        b = c.y + c.r;
-      } else if (c.kind === "rect" || c.kind === "texture") {
-        l = c.x;
-        t = c.y;
-        r = c.x + c.w;
-        b = c.y + c.h;
-      } else {
-        continue;
-      }
-      x0 = Math.min(x0, l);
-      y0 = Math.min(y0, t);
-      x1 = Math.max(x1, r);
-      y1 = Math.max(y1, b);
-    }
-    if (!(x1 > x0 && y1 > y0)) return new Rectangle();
+/** Clips to the mask's area, in its owner's space. */
+function clipToMask(ctx: RenderContext, m: Sprite): void {
+  const mat = m.getLocalMatrix(maskMatrix);
+  const shaped = !m.texture && !m.graphics.isEmpty;
+  if (!shaped && mat.b === 0 && mat.c === 0) {
+    // unrotated rectangle: clip in the owner's space directly
+    const x0 = mat.tx;
+    const y0 = mat.ty;
+    const x1 = mat.a * m.width + mat.tx;
+    const y1 = mat.d * m.height + mat.ty;
+    ctx.clipRect(Math.min(x0, x1), Math.min(y0, y1), Math.abs(x1 - x0), Math.abs(y1 - y0));
+    return;
   }
-  const mat = m.getLocalMatrix();
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (const [px, py] of [
-    [x0, y0],
-    [x1, y0],
-    [x0, y1],
-    [x1, y1],
-  ] as const) {
-    xs.push(mat.a * px + mat.c * py + mat.tx);
-    ys.push(mat.b * px + mat.d * py + mat.ty);
+  if (mat.a * mat.d - mat.b * mat.c === 0) {
+    // squashed flat: it covers nothing
+    ctx.clipRect(0, 0, 0, 0);
+    return;
   }
-  const l = Math.min(...xs);
-  const t = Math.min(...ys);
-  return new Rectangle(l, t, Math.max(...xs) - l, Math.max(...ys) - t);
+  // clip in the mask's own space, then step back out (the clip stays until the owner's restore)
+  ctx.transform(mat);
+  if (shaped) ctx.clipGraphics(m.graphics.commands);
+  else ctx.clipRect(0, 0, m.width, m.height);
+  ctx.transform(maskInverse.copyFrom(mat).invert());
 }

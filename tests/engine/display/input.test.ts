@@ -143,6 +143,27 @@ describe("hit testing", () => {
     s.panel.addChild(box("tab", 210, 0, 40, 40));
     expect(s.stage.input.hitTest(320, 110).name).toBe("tab");
   });
+
+  it("a node's hit clip, asked in its own space, keeps points outside from it and its subtree", () => {
+    /** Clips to its left half, turned and scaled so the local point differs from the stage's. */
+    class HalfClip extends Node {
+      asked: [number, number][] = [];
+      override hitClip(x: number, y: number): boolean {
+        this.asked.push([Math.round(x), Math.round(y)]);
+        return x < this.width / 2;
+      }
+    }
+    const stage = new Stage(750, 1334);
+    const clip = stage.addChild(Object.assign(new HalfClip(), { name: "clip" }));
+    clip.pos(300, 100).size(100, 100).scale(2, 2);
+    clip.rotation = 90; // local +x runs down the stage
+    const child = clip.addChild(box("child", 0, 0, 100, 100));
+    expect(stage.input.hitTest(250, 150)).toBe(child); // local (25, 25)
+    expect(clip.asked).toEqual([[25, 25]]);
+    expect(stage.input.hitTest(250, 250)).toBe(stage); // local (75, 25): clipped
+    child.mouseEnabled = false;
+    expect(stage.input.hitTest(250, 150)).toBe(clip);
+  });
 });
 
 describe("dispatch", () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Component } from "../../../src/engine/display/Component";
 import { Node } from "../../../src/engine/display/Node";
 import { Stage } from "../../../src/engine/display/Stage";
+import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 
 function named(name: string, ...children: Node[]): Node {
   const n = new Node();
@@ -68,6 +69,59 @@ describe("child list", () => {
     expect(box.destroyed).toBe(true);
     expect(kid.destroyed).toBe(false);
     expect(kid.parent).toBeNull();
+  });
+});
+
+describe("new parent hook", () => {
+  /** Logs each call with the parent it sees and whether it is live by then. */
+  class Watcher extends Node {
+    log: string[] = [];
+    fail = false;
+    protected override onParentChanged(): void {
+      this.log.push(`${this.parent?.name ?? "none"}:${this.activeInHierarchy ? "live" : "off"}`);
+      if (this.fail) throw new Error("broken hook");
+    }
+  }
+
+  it("runs on every add and remove, after activity and before the events; not for a move in place", () => {
+    const stage = new Stage(750, 1334);
+    const a = stage.addChild(named("a"));
+    const b = named("b");
+    const w = new Watcher();
+    w.on("added", null, () => w.log.push("added"));
+    w.on("removed", null, () => w.log.push("removed"));
+    a.addChild(w);
+    a.addChild(named("sibling"));
+    a.setChildIndex(w, 1);
+    b.addChild(w); // b is off the stage
+    b.active = false;
+    stage.addChild(b);
+    b.removeChild(w);
+    expect(w.log).toEqual([
+      "a:live",
+      "added",
+      "none:off",
+      "removed",
+      "b:off",
+      "added",
+      "none:off",
+      "removed",
+    ]);
+  });
+
+  it("a hook that throws is reported and the node still joins", () => {
+    const errors: string[] = [];
+    setEngineErrorSink((where) => errors.push(where));
+    try {
+      const w = new Watcher();
+      w.fail = true;
+      const parent = named("p");
+      parent.addChild(w);
+      expect(w.parent).toBe(parent);
+      expect(errors).toEqual(["node onParentChanged"]);
+    } finally {
+      setEngineErrorSink(null);
+    }
   });
 });
 

@@ -1,10 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { Matrix } from "../../../src/engine/display/Matrix";
 import type { Node } from "../../../src/engine/display/Node";
 import { Stage } from "../../../src/engine/display/Stage";
-import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
 import { freshEngine } from "../../support/setup";
 
 /** The header of a PNG of that size: all the Node platform reads of a picture. */
@@ -33,13 +31,6 @@ export function contentWith(files: Record<string, Buffer | object>): string {
 export function freshStage(contentRoot?: string): Stage {
   freshEngine(contentRoot ? { contentRoot } : {});
   return new Stage(750, 1334);
-}
-
-/** A recording backend that also records the filter the toolkit asks for. */
-export class FilterRecorder extends RecordingRenderer {
-  setFilter(filter: string): void {
-    this.commands.push({ op: "filter", node: "", matrix: new Matrix(), alpha: 1, args: { filter } });
-  }
 }
 
 /** Lets pending loads (file reads, then their completions) finish. */

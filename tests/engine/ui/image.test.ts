@@ -4,7 +4,7 @@ import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer"
 import { Box } from "../../../src/engine/ui/Box";
 import { Image } from "../../../src/engine/ui/Image";
 import { UISprite } from "../../../src/engine/ui/UISprite";
-import { contentWith, FilterRecorder, freshStage, named, png } from "./fixture";
+import { contentWith, freshStage, named, png } from "./fixture";
 
 const content = contentWith({
   "ui/frame.png": png(60, 40),
@@ -99,7 +99,7 @@ describe("Image", () => {
     const box = stage.addChild(named(new Box(), "group"));
     box.addChild(named(new Sprite(), "child")).graphics.drawRect(0, 0, 10, 10, "#fff");
     box.gray = true;
-    const rec = new FilterRecorder();
+    const rec = new RecordingRenderer();
     rec.render(stage);
     expect(rec.commands.map((c) => c.op)).toEqual(["filter", "fillRect"]);
     expect(rec.commands[0]!.args).toEqual({ filter: "grayscale(1)" });
