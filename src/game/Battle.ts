@@ -1,0 +1,387 @@
+import { MsgCenter } from "../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../ConfigMgr";
+import { Engine } from "../engine/Engine";
+import { MsgTypes } from "../MsgTypes";
+import { Log } from "../utility/Log";
+import { BattleHarvest, FREE_MCOIN_BUY, FREE_MCOIN_COUNT, StageHarvest } from "./BattleHarvest";
+import { BattleHit, nearest } from "./BattleHit";
+import type { DropInfo } from "./Droping";
+import { type BattleNumbers, EquipMent } from "./EquipMent";
+import { GameMem } from "./GameMem";
+import { GamePlayCtx } from "./GamePlayCtx";
+import { GameScriptMgr } from "./GameScriptMgr";
+import { Totem } from "./Totem";
+
+const TAG = "BattleNumerical";
+const ROLE_TAG = "BattleNumeric";
+const STAGE_HEAL_DELAY = 500;
+const HEAL_HINT_DELAY = 200;
+const HEAL_HINT_RAISE = 100;
+
+/**
+ * The hero's battle numbers of a run. `reset` writes the defaults; the fields that only the live
+ * record carries (`shuxingIdx`, `hurtProtect`, `inititalMaxHP`, `isHaveStartAbility`) are left out
+ * of it on purpose so that they survive a reset.
+ */
+export class BattleData {
+  battleLevel!: number;
+  battleExp!: number;
+  afloat!: boolean;
+  bfloat!: boolean;
+  hurtImmume!: boolean;
+  attack!: number;
+  attckHpExtra!: number;
+  moveSpeed!: number;
+  atkSpeed!: number;
+  maxHP!: number;
+  curHP!: number;
+  reviveNum!: number;
+  lifeNum!: number;
+  qiyuNum!: number;
+  qiyuAtkChange!: number;
+  tlComboExtra!: number;
+  bulletSlow!: number;
+  criticalRate!: number;
+  critiaclAtkRate!: number;
+  collisionHurtRemis!: number;
+  collisionHurtRemisRate!: number;
+  bulletHurtRemis!: number;
+  bulletHurtRemisRate!: number;
+  restoreHP!: number;
+  vampiric!: number;
+  killBlood!: number;
+  redHartHPAdd!: number;
+  hurtRemission!: number;
+  hurtRemissionRate!: number;
+  headKillRate!: number;
+  dodgeRate!: number;
+  isPenetrate!: boolean;
+  explodeAtk!: number;
+  shuxingAdd!: number;
+  fieldAtk!: number;
+  multyArrows!: number;
+  multyShoot!: number;
+  mutiKills!: number;
+  reBounds!: number;
+  backArrows!: number;
+  sideArrows!: number;
+  slantArrows!: number;
+  extraExp!: number;
+  bossExtra!: number;
+  shuxings!: number[];
+  ballShuXings!: number[];
+  sawdShuxings!: number[];
+  yongMengAtk!: number;
+  shengTi!: number;
+  lieMo!: number;
+  zhuanZhu!: boolean;
+  xingyun!: number;
+  zhansha!: number;
+  zhenfen!: boolean;
+  xianfeng!: number;
+  zhenshe!: boolean;
+
+  shuxingIdx?: number;
+  hurtProtect?: boolean;
+  inititalMaxHP?: number;
+  isHaveStartAbility?: boolean;
+
+  constructor() {
+    this.setDefaults();
+  }
+
+  /** Combo bonus per combo step: the totem's when there is one. */
+  get comboExrtra(): number {
+    return this.tlComboExtra !== 0 ? this.tlComboExtra : 1;
+  }
+  set comboExrtra(_ignored: number) {
+    // derived; writes are dropped
+  }
+
+  /** Every field of the record back to its default, with three new element lists. */
+  setDefaults(): void {
+    this.battleLevel = 1;
+    this.battleExp = 0;
+    this.afloat = false;
+    this.bfloat = false;
+    this.hurtImmume = false;
+    this.attack = 0;
+    this.attckHpExtra = 0;
+    this.moveSpeed = 500;
+    this.atkSpeed = 0.6;
+    this.maxHP = 100;
+    this.curHP = 0;
+    this.reviveNum = 1;
+    this.lifeNum = 0;
+    this.qiyuNum = 3;
+    this.qiyuAtkChange = 0;
+    this.tlComboExtra = 0;
+    this.bulletSlow = 0;
+    this.criticalRate = 0;
+    this.critiaclAtkRate = 1;
+    this.collisionHurtRemis = 0;
+    this.collisionHurtRemisRate = 0;
+    this.bulletHurtRemis = 0;
+    this.bulletHurtRemisRate = 0;
+    this.restoreHP = 0;
+    this.vampiric = 0;
+    this.killBlood = 0;
+    this.redHartHPAdd = 0;
+    this.hurtRemission = 0;
+    this.hurtRemissionRate = 0;
+    this.headKillRate = 0;
+    this.dodgeRate = 0;
+    this.isPenetrate = false;
+    this.explodeAtk = 0;
+    this.shuxingAdd = 0;
+    this.fieldAtk = 0;
+    this.multyArrows = 0;
+    this.multyShoot = 0;
+    this.mutiKills = 0;
+    this.reBounds = 0;
+    this.backArrows = 0;
+    this.sideArrows = 0;
+    this.slantArrows = 0;
+    this.extraExp = 0;
+    this.bossExtra = 0;
+    this.shuxings = [];
+    this.ballShuXings = [];
+    this.sawdShuxings = [];
+    this.yongMengAtk = 0;
+    this.shengTi = 0;
+    this.lieMo = 0;
+    this.zhuanZhu = false;
+    this.xingyun = 0;
+    this.zhansha = 0;
+    this.zhenfen = false;
+    this.xianfeng = 0;
+    this.zhenshe = false;
+  }
+}
+
+/** The fields that `reset` writes and `_copyToCurrent` copies, in record order. */
+const RECORD_FIELDS: readonly string[] = Object.keys(new BattleData());
+
+/** A table value as a number; an empty or missing column keeps `fallback`. */
+function numOr(v: unknown, fallback: number): number {
+  if (v === null || v === undefined || v === "") return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function asNumbers(d: BattleData): BattleNumbers {
+  return d as unknown as BattleNumbers;
+}
+
+/**
+ * The hero's battle numbers: the two records, their composition from the hero row, the player's
+ * level, totems and equipment, and the stage hooks of the run schedule. The hit and harvest rules
+ * work on the same records and run totals through `BattleHarvest.bind`.
+ */
+export class Battle {
+  static readonly FREE_MCOIN_BUY = FREE_MCOIN_BUY;
+  static readonly FREE_MCOIN_COUNT = FREE_MCOIN_COUNT;
+
+  static battleBase: BattleData = new BattleData();
+  static battleCurrent: BattleData = new BattleData();
+  static haveNewAbility = false;
+
+  static currentDrops: DropInfo[] = [];
+  static currentHarvest: StageHarvest = new StageHarvest();
+  static totalGold = 0;
+  static totalMCoin = 0;
+  static totalDiamond = 0;
+  static totalStone = 0;
+  static totalEquips: number[] = [];
+  static leftMCoinBuy = FREE_MCOIN_BUY;
+  static leftMCoinFree = FREE_MCOIN_COUNT;
+
+  static init(): void {
+    Battle.battleCurrent = new BattleData();
+    Battle.battleBase = new BattleData();
+    Battle.currentDrops = [];
+    Battle.currentHarvest = new StageHarvest();
+    BattleHarvest.bind(Battle);
+    MsgCenter.listenOn(MsgTypes.GAME_BOOT_OK, Battle, Battle.onGameBootOK);
+    Battle.reset();
+  }
+
+  /** The home screens show composed numbers from the start. */
+  static onGameBootOK(): void {
+    Battle.calculateBaseCurrent();
+  }
+
+  static reset(): void {
+    BattleHarvest.reset();
+    Battle.haveNewAbility = false;
+    Battle.battleCurrent.hurtImmume = false;
+    Battle.battleBase.setDefaults();
+    Battle._copyToCurrent();
+  }
+
+  /** Base into current; the element lists are shared, not copied. */
+  static _copyToCurrent(): void {
+    const from = Battle.battleBase as unknown as Record<string, unknown>;
+    const to = Battle.battleCurrent as unknown as Record<string, unknown>;
+    for (const field of RECORD_FIELDS) to[field] = from[field];
+  }
+
+  static _loadRoleBase(): void {
+    const row: unknown = CfgManager.roleBaseCfg?.["rolebase"];
+    if (!row || typeof row !== "object" || Array.isArray(row)) {
+      Log.error(ROLE_TAG, "role base NotFound!");
+      return;
+    }
+    const r = row as CfgRow;
+    const b = Battle.battleBase;
+    b.maxHP = numOr(r["MAX_HP"], b.maxHP);
+    b.attack = numOr(r["BASE_ATK"], b.attack);
+    b.dodgeRate = 0.01 * numOr(r["DODGE_RATE"], 0);
+    b.criticalRate = 0.01 * numOr(r["CRITI_RATE"], 0);
+    b.critiaclAtkRate = 0.01 * numOr(r["CRITI_ATK"], 100);
+    // the table gives shots per second, the record seconds per volley
+    const shots = numOr(r["ATK_SPEED"], 0) || 1;
+    b.atkSpeed = 1 / shots;
+    b.moveSpeed = numOr(r["MOVE_SPEED"], b.moveSpeed);
+  }
+
+  static _calculatePlayerLevel(): void {
+    const raw = Number(GameMem.uData?.level);
+    const level = Number.isFinite(raw) && raw >= 1 ? Math.floor(raw) : 1;
+    // rows past the table add nothing, so a corrupt level cannot stall the loop
+    const rows: unknown = CfgManager.lvelsCfg?.["levels"];
+    const last = Math.min(level, Array.isArray(rows) ? rows.length : 0);
+    let atk = 0;
+    let hp = 0;
+    for (let lv = 1; lv <= last; lv++) {
+      const row = GameMem.getLevelUpgradeCfgItem(lv);
+      if (!row) continue;
+      atk += numOr(row["ATK"], 0);
+      hp += numOr(row["HP"], 0);
+    }
+    Battle.battleBase.attack += atk;
+    Battle.battleBase.maxHP += hp;
+  }
+
+  static _calaulateTalentBase(): void {
+    Totem.changeBattleNumFormT(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 1);
+  }
+
+  static _calaulateEquipmentBase(): void {
+    EquipMent.changeBattleNumFormE(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 1);
+  }
+
+  static _calaulateTalentExtra(): void {
+    Totem.changeBattleNumFormT(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 2);
+  }
+
+  static _calaulateEquipmentExtra(): void {
+    EquipMent.changeBattleNumFormE(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 2);
+  }
+
+  /** Hero row and level into the base, then the flat totems and the equipment main values. */
+  static calculateBase(): void {
+    Battle._loadRoleBase();
+    Battle._calculatePlayerLevel();
+    Battle._copyToCurrent();
+    Battle._calaulateTalentBase();
+    Battle._calaulateEquipmentBase();
+  }
+
+  /** The full composition; refused while a stage battle runs, so the live numbers stay. */
+  static calculateBaseCurrent(): void {
+    if (GamePlayCtx.isBattleStarted) {
+      Log.error(TAG, "invalid invoke when in gaming!");
+      return;
+    }
+    Log.traceTag(TAG, "calculateBaseCurrent");
+    Battle.reset();
+    Battle.calculateBase();
+    // phase 2 takes its percentages of the phase-1 sums
+    Battle._syncBase();
+    Battle._calaulateTalentExtra();
+    Battle._calaulateEquipmentExtra();
+    Battle._syncBase();
+  }
+
+  private static _syncBase(): void {
+    const base = Battle.battleBase;
+    const cur = Battle.battleCurrent;
+    base.maxHP = cur.maxHP;
+    base.attack = cur.attack;
+    base.curHP = base.maxHP;
+    cur.curHP = cur.maxHP;
+  }
+
+  /** Numbers for a new run (a continued run writes its saved numbers over them later). */
+  static loadPlayerBattleData(): void {
+    Battle.calculateBaseCurrent();
+    const cur = Battle.battleCurrent;
+    cur.curHP = cur.maxHP;
+    cur.inititalMaxHP = cur.maxHP;
+    Battle.haveNewAbility = cur.isHaveStartAbility ?? false;
+    Battle._heroHpFollows();
+  }
+
+  /** Stage entry: the stage harvest and the hit-sound throttle start over. */
+  static onReady(): void {
+    BattleHarvest.onReady();
+    BattleHit.onReady();
+  }
+
+  /** The stage heal of the totems and equipment, half a second after the battle starts. */
+  static onBattleStart(): void {
+    const cur = Battle.battleCurrent;
+    if (!cur.restoreHP) return;
+    let heal = cur.restoreHP;
+    if (cur.zhenfen) heal *= 2;
+    heal = Math.min(cur.maxHP - cur.curHP, heal);
+    // above the maximum (a lowered max HP) the heal must not take HP away
+    if (heal <= 0) return;
+    // an engine timer, so the heal lands even during a pause
+    Engine.timer.once(STAGE_HEAL_DELAY, Battle, Battle._applyStageHeal, [heal]);
+  }
+
+  static _applyStageHeal(heal: number): void {
+    const cur = Battle.battleCurrent;
+    // a hero that died meanwhile is not brought back by the stage heal
+    if (cur.curHP <= 0) return;
+    const old = cur.curHP;
+    cur.curHP = Math.min(cur.curHP + heal, cur.maxHP);
+    Battle._heroHpFollows();
+    const gained = nearest(cur.curHP - old);
+    if (gained > 0) Engine.timer.once(HEAL_HINT_DELAY, Battle, Battle._showStageHealHint, [gained]);
+  }
+
+  static _showStageHealHint(gained: number): void {
+    const hero = BattleHit.world.hero();
+    if (!hero) return;
+    void BattleHit.showCureHint(hero.uiPos.x, hero.uiPos.y - HEAL_HINT_RAISE, `+${gained}`, "green");
+  }
+
+  /** The hero creature carries the live HP; its scripts hear of a change. */
+  private static _heroHpFollows(): void {
+    const hero = BattleHit.world.hero();
+    if (!hero) return;
+    const hp = Battle.battleCurrent.curHP;
+    if (hero.curHp === hp) return;
+    hero.curHp = hp;
+    GameScriptMgr.noticeHpChanged(hero);
+  }
+
+  static onStageDone(): void {}
+
+  static onStageExit(): void {}
+
+  /** In-run level progress, 0..1; 0 at the last level, whose row has no threshold. */
+  static currentLvExpPercent(): number {
+    const rows: unknown = CfgManager.battle_levels?.["battle_levels"];
+    if (!Array.isArray(rows)) return 0;
+    const cur = Battle.battleCurrent;
+    const level = cur.battleLevel > 0 ? cur.battleLevel : 1;
+    const row = rows[level - 1] as CfgRow | undefined;
+    const need = Number(row?.["UPEXP"]);
+    if (!row || !need) return 0;
+    return Math.min(1, cur.battleExp / need);
+  }
+}

@@ -1,0 +1,770 @@
+import { AppCfgs } from "../AppConfig";
+import { MsgCenter } from "../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../ConfigMgr";
+import { Sprite } from "../engine/display/Sprite";
+import { Engine } from "../engine/Engine";
+import { GRunStatus } from "../GameStatus";
+import { MsgTypes } from "../MsgTypes";
+import { NamedPool } from "../utility/NamedPool";
+import { ObjectPool } from "../utility/ObjectPool";
+import { Time } from "../utility/Time";
+import { BattleHarvest, type BattleState } from "./BattleHarvest";
+import { chance } from "./Droping";
+import { GamePlayCtx } from "./GamePlayCtx";
+import { GameResources, NumFonts } from "./GameResources";
+import type { GameScript } from "./GameScript";
+import { GameScriptMgr } from "./GameScriptMgr";
+import { GameTimer } from "./GameTimer";
+
+/** The colour words of the floating numbers. */
+export const HurtNumType = {
+  white: "white",
+  bigRed: "bigRed",
+  red: "red",
+  green: "green",
+  orange: "orange",
+  purple: "purple",
+  blue: "blue",
+  yellow: "yellow",
+  ex: "ex",
+} as const;
+export type HurtNumType = (typeof HurtNumType)[keyof typeof HurtNumType];
+
+/** What the hit rules read of a unit (the hero or a monster). */
+export interface HitUnit {
+  uiPos: { x: number; y: number };
+  curHp: number;
+  maxHp: number;
+  isDead: boolean;
+  boundW: number;
+  actionName?: string | null;
+  isIronBody?: boolean;
+  getEffect?(): { visible(v: boolean): void } | null;
+  showEffect?(visible: boolean): void;
+  attachEffctById?(effectId: string, show?: boolean): unknown;
+  lastActInQueue?(): { name: string } | null;
+  enqueueAction?(name: string): unknown;
+  /** Hero: seconds after a hit during which further hits are ignored. */
+  hurtCD?: number;
+  /** Hero: seconds since the last hit that opened such a window. */
+  hurtDt?: number;
+  /** Monster: damage per hit. */
+  attack?: number;
+  /** Monster: factor on its attack. */
+  hartcient?: number;
+  /** Monster: game-clock ms of its last body-contact hit. */
+  lastAttackTick?: number;
+  monsterCfg?: CfgRow | null;
+  locked?: boolean;
+}
+
+/** What the hit rules read of a bullet, a laser or a hit-point record. */
+export interface HitSource {
+  uiPos?: { x: number; y: number };
+  hitX?: number;
+  hitY?: number;
+  bulletCfg?: CfgRow | null;
+  motion?: { reBounded?: number; penetrated?: number; bulletEmitId?: number } | null;
+  decay?: number;
+}
+
+/** A floating-number view: shows one colour type with a text. */
+export interface HurtNumView {
+  visible: boolean;
+  readonly width: number;
+  readonly parent: unknown;
+  pos(x: number, y: number): unknown;
+  pivot(x: number, y: number): unknown;
+  removeSelf(): unknown;
+  showHint(type: string, text: string): void;
+  ani_hurt?: { play(start: number, loop: boolean): void } | null;
+}
+
+/** The plain number view used until the battle screens give theirs. */
+export class PlainHurtNum extends Sprite implements HurtNumView {
+  hintType = "";
+  text = "";
+
+  showHint(type: string, text: string): void {
+    this.hintType = type;
+    this.text = text;
+  }
+}
+
+/** Where a flying number or a hint goes; the battle screens set it. */
+export interface HintLayer {
+  addChild(child: any): unknown;
+}
+
+/**
+ * The services of the stage, the sounds, the skill table and the 2D effects that the hit rules
+ * call. The run schedule and the battle field replace the defaults when they start.
+ */
+export interface BattleHitWorld {
+  /** The hero creature, or none before it is made. */
+  hero(): HitUnit | null;
+  /** Every monster of the stage, dead ones included. */
+  monsters(): readonly HitUnit[];
+  skillCfg(id: number): CfgRow | undefined;
+  playHitBody(): void;
+  playMonsterHit(): void;
+  playVibrate(): void;
+  shakeWorld(): void;
+  /** The hero died: its death action and sound, then `GAME_PLAYER_DEAD`. */
+  onPlayerDead(): void;
+  /** Flies a number from (x, y) and calls `done` when it landed. */
+  flyNumber(x: number, y: number, slow: boolean, view: HurtNumView, done: () => void): void;
+  /** The 2D layer over the battle that carries the heal hints. */
+  layer2D(): HintLayer | null;
+}
+
+const NO_MONSTERS: HitUnit[] = [];
+
+function skillRow(id: number): CfgRow | undefined {
+  const rows: unknown = CfgManager.skillCfg?.["skill"];
+  if (!Array.isArray(rows)) return undefined;
+  for (const row of rows as CfgRow[]) if (Number(row["Id"]) === id) return row;
+  return undefined;
+}
+
+function defaultWorld(): BattleHitWorld {
+  return {
+    hero: () => null,
+    monsters: () => NO_MONSTERS,
+    skillCfg: skillRow,
+    playHitBody: () => {},
+    playMonsterHit: () => {},
+    playVibrate: () => {},
+    shakeWorld: () => {},
+    onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
+    flyNumber: (_x, _y, _slow, _view, done) => Engine.timer.once(600, null, done),
+    layer2D: () => null,
+  };
+}
+
+/** Rounds halves up: 2.5 gives 3, -2.5 gives -2. */
+export function nearest(v: number): number {
+  return Math.floor(v + 0.5);
+}
+
+const COMBO_MAX = 999;
+const COMBO_WINDOW = 2000;
+const LONG_COMBO_WINDOW = 10000;
+const CLOSE_RANGE_SQ = 40000;
+const NORMAL_MONSTER = 1;
+const BOSS_MONSTER = 3;
+const AREA_BIT = 2;
+const SKILL_EXPLODE = 44;
+const SKILL_FIELD = 51;
+const SKILL_COMBO = 57;
+const SHAKE_DELAY = 30;
+const CURE_HINT_MS = 1000;
+const BALL_COLOURS: readonly HurtNumType[] = ["blue", "orange", "purple", "yellow"];
+
+function monsterType(unit: HitUnit): number {
+  return Number(unit.monsterCfg?.["TYPE"]) || 0;
+}
+
+function isArea(source: HitSource | null | undefined): boolean {
+  return ((Number(source?.bulletCfg?.["ATK"]) || 0) & AREA_BIT) !== 0;
+}
+
+function exReady(): boolean {
+  return GameResources.isFontReady(NumFonts.ExNum);
+}
+
+/** A hero hit's visuals, waiting for the end of the frame in which it was resolved. */
+class HitReport {
+  target: HitUnit | null = null;
+  x = 0;
+  y = 0;
+  damage = 0;
+  isHead = false;
+  isCrit = false;
+  hasSource = false;
+  hasMotion = false;
+  emitId = 0;
+  reBounded = 0;
+
+  run(): void {
+    const target = this.target;
+    this.target = null;
+    const x = this.x;
+    const y = this.y;
+    if (this.isHead) {
+      if (exReady()) BattleHit.showCureHint(x, y - 50, "B", "ex");
+      else BattleHit.showCureHint(x, y, "爆头!", "bigRed");
+    } else if (this.isCrit) {
+      BattleHit.showAttackHintNum(x, y - 50, `-${this.damage}`, "bigRed");
+      Engine.timer.once(SHAKE_DELAY, BattleHit, BattleHit._shake, null, false);
+    } else {
+      BattleHit.showAttackHintNum(x, y - 50, `-${this.damage}`, "white");
+    }
+    if (this.hasSource && target) {
+      BattleHit._hitVisual(target);
+      BattleHit._throttledHitSound(this.hasMotion, this.emitId);
+      if (this.hasMotion && this.reBounded === 0) BattleHit.world.playVibrate();
+    }
+    ObjectPool.putDown(this);
+  }
+}
+
+/** A hit effect with sound, waiting for the end of the frame. */
+class HitEffectCall {
+  target: HitUnit | null = null;
+  withSound = true;
+
+  run(): void {
+    const target = this.target;
+    this.target = null;
+    if (target) {
+      BattleHit._hitVisual(target);
+      if (this.withSound) BattleHit.world.playMonsterHit();
+    }
+    ObjectPool.putDown(this);
+  }
+}
+
+/** One floating number on its way: two frames hidden, then shown until it is done. */
+class NumRequest {
+  view: HurtNumView | null = null;
+  x = 0;
+  y = 0;
+  slow = false;
+  isCure = false;
+  resolve: (() => void) | null = null;
+  readonly onFlown = (): void => this._flown();
+
+  show(): void {
+    const view = this.view;
+    if (!view) {
+      this._end();
+      return;
+    }
+    if (this.isCure) {
+      view.pos(this.x, this.y);
+      view.pivot(view.width / 2, 0);
+      view.visible = true;
+      const layer = BattleHit.world.layer2D();
+      if (layer && view.parent !== layer) layer.addChild(view);
+      view.ani_hurt?.play(0, false);
+      Engine.timer.once(CURE_HINT_MS, this, this._cureDone);
+      return;
+    }
+    view.pos(this.x, this.y);
+    view.pivot(0, 0);
+    view.visible = true;
+    // an attack number is settled once it flies
+    this._settle();
+    BattleHit.world.flyNumber(this.x, this.y, this.slow, view, this.onFlown);
+  }
+
+  private _flown(): void {
+    const view = this.view;
+    if (view) {
+      view.visible = false;
+      BattleHit._hurtNumPool.putDown(view);
+    }
+    this._end();
+  }
+
+  private _cureDone(): void {
+    const view = this.view;
+    if (view) {
+      view.removeSelf();
+      view.visible = false;
+      BattleHit._hurtNumPool.putDown(view);
+    }
+    this._settle();
+    this._end();
+  }
+
+  private _settle(): void {
+    const r = this.resolve;
+    this.resolve = null;
+    r?.();
+  }
+
+  private _end(): void {
+    this._settle();
+    this.view = null;
+    ObjectPool.putDown(this);
+  }
+}
+
+const comboMsg = { combo: 0, cd: 0 };
+
+/**
+ * Hit resolution and kills: the single entry of every hit, the damage rules of both sides, the
+ * periodic damage of the hero's abilities, the kill sequence, the battle-over check, the target
+ * lock and the floating numbers.
+ */
+export class BattleHit {
+  static world: BattleHitWorld = defaultWorld();
+  static _lockScript: GameScript | null = null;
+  static hitSoundId = 0;
+  static lastSoundTick = 0;
+  static showAtkNum = true;
+  static _hurtNumPool = new NamedPool();
+  /** The view class of the floating numbers; the battle screens set theirs. */
+  static hurtNumClass: new () => HurtNumView = PlainHurtNum;
+
+  /** The battle numbers and the run's harvest. */
+  static get state(): BattleState {
+    return BattleHarvest.state;
+  }
+
+  /** Puts the defaults of the services back (tests, run exit of a test world). */
+  static resetWorld(): void {
+    BattleHit.world = defaultWorld();
+  }
+
+  /** Stage entry: the hit-sound throttle starts over. */
+  static onReady(): void {
+    BattleHit.hitSoundId = 0;
+    BattleHit.lastSoundTick = 0;
+  }
+
+  static onHitAttack(hitter: HitUnit | null, unit: HitUnit, source: HitSource | null = null): void {
+    if (!unit || unit.isDead || GamePlayCtx.isEnded) return;
+    const hero = BattleHit.world.hero();
+    const result =
+      unit === hero ? BattleHit.attackPlayer(hitter, source) : BattleHit.playerAttack(unit, source);
+    if (result === 0) return;
+    if (!isArea(source)) {
+      GameScriptMgr.noticAttackPost(hitter, unit);
+      if (!unit.isDead) GameScriptMgr.noticeAttacked(hitter, unit, result, source);
+    }
+    BattleHit._checkKill(unit);
+  }
+
+  /** A hit on the hero; answers the HP it lost. */
+  static attackPlayer(attacker: HitUnit | null, source: HitSource | null = null): number {
+    const world = BattleHit.world;
+    const cur = BattleHit.state.battleCurrent;
+    const hero = world.hero();
+    const hurtCD = hero?.hurtCD ?? 0.6;
+    if (!source && attacker) {
+      const last = attacker.lastAttackTick ?? 0;
+      if (last !== 0 && GameTimer.currentTick - last < 1000 * hurtCD) return 0;
+      attacker.lastAttackTick = GameTimer.currentTick;
+    }
+    if (cur.hurtProtect) return 0;
+    let damage = nearest(attacker?.attack ?? 0);
+    let x = hero?.uiPos.x ?? 0;
+    let y = hero?.uiPos.y ?? 0;
+    if (source) {
+      x = source.hitX || (source.uiPos?.x ?? x);
+      y = source.hitY || (source.uiPos?.y ?? y);
+    }
+    if (cur.dodgeRate > 0 && chance(cur.dodgeRate)) {
+      world.playHitBody();
+      if (exReady()) BattleHit.showCureHint(x, y - 50, "S", "ex");
+      else BattleHit.showCureHint(x, y - 50, "闪避", "green");
+      return 0;
+    }
+    if (hero && (hero.hurtDt ?? 0) < hurtCD) return 0;
+    if (hero) hero.hurtDt = 0;
+    if (cur.hurtImmume) {
+      if (exReady()) BattleHit.showCureHint(x, y - 50, "M", "ex");
+      else BattleHit.showCureHint(x, y - 50, "免疫", "green");
+      world.playHitBody();
+      return 0;
+    }
+    const cap = cur.shengTi ? cur.maxHP * cur.shengTi : 0;
+    damage = nearest(damage * Math.min(Math.max(attacker?.hartcient ?? 1, 0.01), 1));
+    const rate = Math.min(
+      1,
+      cur.hurtRemissionRate + (source ? cur.bulletHurtRemisRate : cur.collisionHurtRemisRate),
+    );
+    const flat = source ? cur.bulletHurtRemis : cur.collisionHurtRemis;
+    damage = Math.max(1, Math.ceil((damage - flat) * (1 - rate)));
+    if (cap) damage = nearest(Math.min(cap, damage));
+    GamePlayCtx.totalHurt += damage;
+    const newHP = Math.max(0, cur.curHP - damage);
+    if (damage !== 0 && cur.zhenshe && attacker && AppCfgs.isHurtMonster) {
+      const before = attacker.curHp;
+      attacker.curHp = Math.max(0, before - damage);
+      if (attacker.curHp !== before) {
+        GameScriptMgr.noticeHpChanged(attacker);
+        if (monsterType(attacker) !== NORMAL_MONSTER) MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, attacker);
+      }
+      BattleHit._checkKill(attacker);
+      BattleHit.showAttackHintNum(
+        attacker.uiPos.x,
+        attacker.uiPos.y - 50,
+        `-${before - attacker.curHp}`,
+        "white",
+      );
+    }
+    const lost = cur.curHP - newHP;
+    GameScriptMgr.noticAttackPre(attacker, hero, lost, damage);
+    if (AppCfgs.isHurtPlayer) {
+      const before = cur.curHP;
+      cur.curHP = newHP;
+      if (hero) {
+        hero.curHp = newHP;
+        if (before !== newHP) GameScriptMgr.noticeHpChanged(hero);
+      }
+    }
+    world.playHitBody();
+    if (source) BattleHit.showAttackHintNum(x, y - 50, `-${damage}`, "red");
+    else BattleHit.showCureHint(x, y - 50, `-${damage}`, "red");
+    return lost;
+  }
+
+  /** A hit of the hero on a monster; answers the HP it lost. */
+  static playerAttack(monster: HitUnit, source: HitSource | null = null): number {
+    const world = BattleHit.world;
+    const { battleBase: base, battleCurrent: cur } = BattleHit.state;
+    let x = monster.uiPos.x;
+    let y = monster.uiPos.y;
+    if (source) {
+      x = source.hitX || (source.uiPos?.x ?? x);
+      y = source.hitY || (source.uiPos?.y ?? y);
+    }
+    if (isArea(source)) return BattleHit._explode(monster, x, y);
+
+    const hero = world.hero();
+    let close = 0;
+    if (cur.yongMengAtk && hero) {
+      const dx = x - hero.uiPos.x;
+      const dy = y - hero.uiPos.y;
+      if (dx * dx + dy * dy <= CLOSE_RANGE_SQ) close = cur.yongMengAtk * base.attack;
+    }
+    const execute = !!cur.zhansha && monster.maxHp !== 0 && monster.curHp / monster.maxHp < cur.zhansha;
+    const van = cur.xianfeng ? cur.xianfeng * base.attack : 0;
+    let damage = cur.attack;
+    if (execute) damage *= 2;
+    damage += close + van;
+
+    const motion = source?.motion;
+    if (source && motion) {
+      let loss = Math.min(100, source.decay ?? 0);
+      const bounced = motion.reBounded ?? 0;
+      const hops = motion.penetrated ?? 0;
+      if (bounced >= 1) loss += 15 * bounced;
+      if (hops > 1) loss += 15 * Math.min(hops - 1, 3);
+      damage = nearest(damage * Math.max(0, 100 - loss) * 0.01);
+    }
+
+    if (cur.vampiric > 0 && hero && !hero.isDead) {
+      let heal = nearest(cur.vampiric);
+      if (cur.zhenfen) heal *= 2;
+      cur.curHP = Math.min(cur.curHP + heal, cur.maxHP);
+      hero.curHp = cur.curHP;
+      BattleHit.showCureHint(hero.uiPos.x, hero.uiPos.y - 50, `+${heal}`, "green");
+      GameScriptMgr.noticeHpChanged(hero);
+    }
+
+    const type = monsterType(monster);
+    const isHead = type === NORMAL_MONSTER && cur.headKillRate > 0 && chance(cur.headKillRate);
+    let isCrit = false;
+    if (isHead) {
+      damage = monster.curHp;
+    } else if (cur.criticalRate && cur.critiaclAtkRate && chance(cur.criticalRate)) {
+      isCrit = true;
+      damage = nearest(damage * cur.critiaclAtkRate);
+    }
+    const boss = cur.bossExtra > 0 && type === BOSS_MONSTER ? nearest(damage * cur.bossExtra) : 0;
+
+    const now = GameTimer.currentTick;
+    let window = COMBO_WINDOW;
+    if (cur.zhuanZhu) {
+      const continued = Number(world.skillCfg(SKILL_COMBO)?.["continued"]) || 0;
+      window = continued !== 0 ? continued : LONG_COMBO_WINDOW;
+    }
+    if (now - GamePlayCtx.lastComboTick > window) GamePlayCtx.combo = 0;
+    const c = GamePlayCtx.combo;
+    if (c > 0) {
+      const bonus = nearest(c * cur.comboExrtra);
+      if (bonus > 0) {
+        damage += bonus;
+        comboMsg.combo = c;
+        comboMsg.cd = window;
+        MsgCenter.fire(MsgTypes.SHOW_COMBO, comboMsg);
+      }
+    }
+    damage += boss;
+    GamePlayCtx.lastComboTick = now;
+    GamePlayCtx.combo = Math.min(c + 1, COMBO_MAX);
+    damage += BattleHit.applyShuXingDamage(monster, x, y);
+    damage = nearest(damage);
+
+    let newHP = monster.curHp - damage;
+    if (newHP < 0 || isHead) newHP = 0;
+    const lost = monster.curHp - newHP;
+    GameScriptMgr.noticAttackPre(hero, monster, damage, damage);
+    if (AppCfgs.isHurtMonster && monster.curHp !== newHP) {
+      monster.curHp = newHP;
+      GameScriptMgr.noticeHpChanged(monster);
+      if (type !== NORMAL_MONSTER) MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, monster);
+    }
+
+    const report = ObjectPool.pickUp(HitReport);
+    report.target = monster;
+    report.x = x;
+    report.y = y;
+    report.damage = damage;
+    report.isHead = isHead;
+    report.isCrit = isCrit;
+    report.hasSource = !!source;
+    report.hasMotion = !!motion;
+    report.emitId = motion?.bulletEmitId ?? 0;
+    report.reBounded = motion?.reBounded ?? 0;
+    Engine.timer.callLater(report, report.run);
+    return lost;
+  }
+
+  /** The extra damage of the light and ice elements. */
+  static applyShuXingDamage(_monster: HitUnit, _x: number, _y: number): number {
+    const { battleBase: base, battleCurrent: cur } = BattleHit.state;
+    let extra = 0;
+    for (const idx of [3, 0] as const) {
+      let p = cur.shuxings[idx] ?? 0;
+      if (p === 0) continue;
+      if (cur.shuxingAdd) p *= cur.shuxingAdd;
+      extra += Math.floor(base.attack * p * 0.01);
+    }
+    return extra;
+  }
+
+  /** A fire (1) or poison (2) tick of a monster's debuff. */
+  static buffHurt(target: HitUnit, type: number): void {
+    if (!target || target.isDead || GamePlayCtx.isEnded) return;
+    const cur = BattleHit.state.battleCurrent;
+    const percent = type === 1 || type === 2 ? (cur.shuxings[type] ?? 0) : 0;
+    const amount = Math.floor(0.01 * percent * cur.attack);
+    if (amount === 0) return;
+    const n = BattleHit._periodic(target, amount, true);
+    if (target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
+    if (n !== 0) {
+      BattleHit.showAttackHintNum(
+        target.uiPos.x,
+        target.uiPos.y - target.boundW,
+        `-${n}`,
+        type === 1 ? "orange" : "purple",
+        true,
+      );
+    }
+  }
+
+  /** An orbiting ball touched a monster at (x, y): 0 ice, 1 fire, 2 poison, 3 light. */
+  static ballHurt(target: HitUnit, type: number, x: number, y: number): void {
+    if (!target || target.isDead || GamePlayCtx.isEnded) return;
+    const { battleBase: base, battleCurrent: cur } = BattleHit.state;
+    let percent = cur.ballShuXings[type] ?? 0;
+    if (cur.shuxingAdd) percent *= cur.shuxingAdd;
+    const amount = Math.floor(base.attack * percent * 0.01);
+    if (amount === 0) return;
+    const n = BattleHit._periodic(target, amount, true);
+    if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
+    if (n !== 0) BattleHit.showAttackHintNum(x, y, `-${n}`, BALL_COLOURS[type] ?? "white", true);
+    BattleHit.playHitEffect(target);
+  }
+
+  /** A tick of the damage field on one monster in its range. */
+  static fieldHurt(target: HitUnit): void {
+    if (!target || target.isDead || GamePlayCtx.isEnded) return;
+    const { battleBase: base, battleCurrent: cur } = BattleHit.state;
+    const attack = Number(BattleHit.world.skillCfg(SKILL_FIELD)?.["uptype"]) === 2 ? cur.attack : base.attack;
+    const amount = Math.floor(attack * cur.fieldAtk);
+    if (amount === 0) return;
+    const n = BattleHit._periodic(target, amount, false);
+    if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
+    BattleHit.showAttackHintNum(target.uiPos.x, target.uiPos.y - 50, `-${n}`, "white");
+    BattleHit.playHitEffect(target);
+  }
+
+  /** The hit effect and the hit action at the end of the frame, with the hit sound by default. */
+  static playHitEffect(target: HitUnit, withSound = true): void {
+    const call = ObjectPool.pickUp(HitEffectCall);
+    call.target = target;
+    call.withSound = withSound;
+    Engine.timer.callLater(call, call.run);
+  }
+
+  /** Runs the kill sequence for a unit whose HP is exactly 0 and that is not dead yet. */
+  static _checkKill(unit: HitUnit): void {
+    if (unit.curHp === 0 && !unit.isDead) BattleHit._killSequence(unit);
+  }
+
+  static checkIsBattleOver(): void {
+    if (GamePlayCtx.isEnded || !GamePlayCtx.isReady || !GamePlayCtx.isBattleStarted) return;
+    const cur = BattleHit.state.battleCurrent;
+    const hero = BattleHit.world.hero();
+    if ((hero && (hero.isDead || hero.curHp <= 0)) || cur.curHP <= 0) {
+      MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD);
+      return;
+    }
+    const monsters = BattleHit.world.monsters();
+    for (let i = 0; i < monsters.length; i++) if (!monsters[i]!.isDead) return;
+    MsgCenter.fire(MsgTypes.GAME_ALL_MONSTER_CLEANED);
+  }
+
+  /** Moves the one lock marker to the monster. */
+  static lockMonster(monster: HitUnit): void {
+    let script = BattleHit._lockScript;
+    if (script && !script.destroyed) {
+      const owner = script.owner as HitUnit | null;
+      if (owner) owner.locked = false;
+      GameScriptMgr.dettachScript(script);
+      GameScriptMgr.attachScript(monster, script);
+    } else {
+      script = GameScriptMgr.addGameScriptByName(monster, "Locked");
+    }
+    monster.locked = true;
+    BattleHit._lockScript = script;
+    if (monsterType(monster) !== NORMAL_MONSTER) MsgCenter.fire(MsgTypes.BOSS_LOCKED, monster);
+  }
+
+  /** A flying number; settled when it is on its way. */
+  static showAttackHintNum(x: number, y: number, text: string, type: string, slow = false): Promise<void> {
+    if (!BattleHit.showAtkNum) return Promise.resolve();
+    return BattleHit._request(`attk-${type}`, x, y, text, type, slow, false);
+  }
+
+  /** A hint that pops up in place; settled when it is gone. */
+  static showCureHint(x: number, y: number, text: string, type: string): Promise<void> {
+    return BattleHit._request(`cure-${type}`, x, y, text, type, false, true);
+  }
+
+  /** Run exit: the lock marker goes, pooled number views go back to their class pool. */
+  static onExit(): void {
+    GameScriptMgr.removeScript(BattleHit._lockScript);
+    BattleHit._lockScript = null;
+    const pool = BattleHit._hurtNumPool;
+    for (const key of pool.getPoolKeys()) {
+      const list = pool.getPoolList(key);
+      while (list && list.length > 0) {
+        const view = list.pop()!;
+        view._isInPool = false;
+        delete view.__pool_key__;
+        ObjectPool.putDown(view);
+      }
+    }
+    BattleHit._hurtNumPool = new NamedPool();
+  }
+
+  // ---- inner steps
+
+  /** The kill sequence of a unit whose HP reached 0. */
+  static _killSequence(unit: HitUnit): void {
+    unit.isDead = true;
+    GameScriptMgr.noticeDead(unit);
+    const hero = BattleHit.world.hero();
+    if (unit !== hero) {
+      const lock = BattleHit._lockScript;
+      if (lock && lock.owner === unit) GameScriptMgr.dettachScript(lock);
+      GameScriptMgr.removeAllScript(unit);
+      GameScriptMgr.noticeKill(hero, unit);
+      const drop = BattleHarvest._onMonsterKilled(unit);
+      GameScriptMgr.addGameScriptByName(unit, "DefaultDead", drop);
+    } else {
+      BattleHit.world.onPlayerDead();
+    }
+    BattleHit.checkIsBattleOver();
+  }
+
+  private static _explode(monster: HitUnit, x: number, y: number): number {
+    const { battleBase: base, battleCurrent: cur } = BattleHit.state;
+    if (!cur.explodeAtk) return 0;
+    const attack =
+      Number(BattleHit.world.skillCfg(SKILL_EXPLODE)?.["uptype"]) === 2 ? cur.attack : base.attack;
+    const damage = Math.floor(attack * cur.explodeAtk);
+    const newHP = Math.max(0, monster.curHp - damage);
+    const lost = Math.ceil(monster.curHp - newHP);
+    if (AppCfgs.isHurtMonster) {
+      const before = monster.curHp;
+      monster.curHp = newHP;
+      if (before !== newHP) GameScriptMgr.noticeHpChanged(monster);
+      if (newHP <= 0 && !monster.isDead) BattleHit._killSequence(monster);
+    }
+    BattleHit._hitAction(monster);
+    BattleHit.showAttackHintNum(x, y - 50, `-${lost}`, "white");
+    return lost;
+  }
+
+  /** Periodic damage on a monster; answers the HP removed, rounded up. */
+  private static _periodic(target: HitUnit, amount: number, bossBar: boolean): number {
+    const before = target.curHp;
+    const newHP = Math.max(0, before - amount);
+    const n = Math.ceil(before - newHP);
+    if (AppCfgs.isHurtMonster) {
+      target.curHp = newHP;
+      if (newHP !== before) {
+        GameScriptMgr.noticeHpChanged(target);
+        if (bossBar && monsterType(target) !== NORMAL_MONSTER)
+          MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, target);
+      }
+    }
+    return n;
+  }
+
+  static _hitAction(target: HitUnit): void {
+    if (target.isIronBody || target.actionName === "hit") return;
+    if (target.lastActInQueue?.()?.name === "hit") return;
+    target.enqueueAction?.("hit");
+  }
+
+  static _hitVisual(target: HitUnit): void {
+    if (!GRunStatus.isSimplified) {
+      const eff = target.getEffect?.();
+      if (eff) {
+        target.showEffect?.(false);
+        target.showEffect?.(true);
+      } else {
+        target.attachEffctById?.("hit");
+      }
+    }
+    BattleHit._hitAction(target);
+  }
+
+  static _throttledHitSound(hasMotion: boolean, emitId: number): void {
+    const now = Time.Ticks;
+    if (!hasMotion) {
+      BattleHit.world.playMonsterHit();
+      BattleHit.lastSoundTick = now;
+      return;
+    }
+    const last = BattleHit.hitSoundId;
+    if (emitId > last || emitId < last - 1000 || now - BattleHit.lastSoundTick > 30) {
+      BattleHit.world.playMonsterHit();
+      BattleHit.hitSoundId = emitId;
+      BattleHit.lastSoundTick = now;
+    }
+  }
+
+  static _shake(): void {
+    BattleHit.world.shakeWorld();
+  }
+
+  private static _request(
+    key: string,
+    x: number,
+    y: number,
+    text: string,
+    type: string,
+    slow: boolean,
+    isCure: boolean,
+  ): Promise<void> {
+    const pool = BattleHit._hurtNumPool;
+    let view = pool.pickUp<HurtNumView>(key);
+    if (!view) {
+      view = ObjectPool.pickUp(BattleHit.hurtNumClass);
+      pool.markKeyOfObj(view, key);
+    }
+    view.showHint(type, text);
+    const req = ObjectPool.pickUp(NumRequest);
+    req.view = view;
+    req.x = x;
+    req.y = y;
+    req.slow = slow;
+    req.isCure = isCure;
+    const done = new Promise<void>((resolve) => {
+      req.resolve = resolve;
+    });
+    Engine.timer.frameOnce(2, req, req.show);
+    return done;
+  }
+}

@@ -1,0 +1,759 @@
+import { AppCfgs } from "../AppConfig";
+import { MsgCenter } from "../base/MsgCenter";
+import { Viewport } from "../engine/d3/Camera";
+import { Vector2 } from "../engine/d3/math";
+import type { Node } from "../engine/display/Node";
+import { Point } from "../engine/display/Point";
+import { Rectangle } from "../engine/display/Rectangle";
+import { Engine } from "../engine/Engine";
+import { MsgTypes } from "../MsgTypes";
+import { ModelMgr } from "../script/ModelMgr";
+import { HandyArray } from "../utility/HandyArray";
+import { Log } from "../utility/Log";
+import { ObjectPool } from "../utility/ObjectPool";
+import { type BattleBody, Collision } from "./Collision";
+import type { Creature } from "./Creature";
+import { CreatureManager } from "./CreatureManager";
+import { GamePlayCtx } from "./GamePlayCtx";
+import { type QTFiled, QuadTree } from "./QuadTree";
+
+/** One face of a road block, standing in the sorted lists of the direction it stops. */
+export class ObstacleEdge {
+  /** Start of the span along the face. */
+  x = 0;
+  /** End of the span along the face. */
+  y = 0;
+  /** The face's coordinate across the span; the sort key. */
+  __ord = 0;
+  /** Signed depth of the block behind the face: `__ord` + `__thickness` is the opposite face. */
+  __thickness = 0;
+  /** Escape point beyond the low end of the span. */
+  __pt1: Point | null = null;
+  /** Escape point beyond the high end. */
+  __pt2: Point | null = null;
+
+  onPutDown(): void {
+    this.__pt1 = null;
+    this.__pt2 = null;
+  }
+}
+
+/** A rectangle marker of a scene. */
+export interface RectLike {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** An obstacle block of a road-block layout, relative to the play rectangle. */
+export interface RoadBlockLike extends RectLike {
+  /** True: a wall; otherwise water. */
+  wall: boolean;
+}
+
+/** What the field needs of the stage builder. */
+export interface BattleStage {
+  playRect: RectLike | null;
+  exitDoor: RectLike | null;
+  /** Relative to the play rectangle. */
+  entryDoor: { x: number; y: number } | null;
+  currentBlock: { roadBlocks: readonly RoadBlockLike[] } | null;
+  currentSceneRoot: Node | null;
+  bottomLayer: Node | null;
+  devCheckToNextStage(x: number, y: number): void;
+}
+
+/** What the field needs of the creature factory. */
+export interface BattleUnits {
+  readonly mainRole: Creature | null;
+  /** The stage's monsters, dead ones included. */
+  readonly monsters: Creature[];
+}
+
+/** The damage rules' entry for body contact. */
+export interface BattleHits {
+  onHitAttack(attacker: Creature, target: Creature): void;
+}
+
+/** Frame steps run by the field's `update` / `lateUpdate`. */
+export interface FrameStep {
+  update(dt: number): void;
+  lateUpdate?(dt: number): void;
+}
+
+type Dir = { x: number; y: number };
+
+/** Faces of one list; the lists grow so that no wall of a crowded block is lost. */
+const EDGE_LIST_CAPACITY = 20;
+/** Escape points lie this far beyond the free end of a face. */
+const ESCAPE_DIST = 64;
+/** A face end counts as free when no block side within this much of its line closes it. */
+const ESCAPE_EXT = 20;
+/** The quadtree only pays off with this many monsters (or on a boss stage). */
+const QTREE_MIN_MONSTERS = 5;
+/** Nodes stop splitting at this side. */
+const QTREE_MIN_DIM = 200;
+/** A monster is filed by its circle widened by this. */
+const QTREE_FILE_EXT = 10;
+/**
+ * A bullet registers targets up to 25 px beyond both bounds (target + 20, bullet + 5); the query
+ * box of its step is widened to match, or the tree would miss monsters the sweep can still hit.
+ */
+const BULLET_QUERY_EXT = 25;
+/** Body contact counts within this many px of touching. */
+const CONTACT_EXT = 30;
+/** The entry door shows this far below the middle of the screen. */
+const ENTRY_VIEW_OFFSET = 100;
+const SHAKE_INTERVAL_MS = 6;
+const SHAKE_TURN = 1.2 * Math.PI;
+
+const newEdgeList = (): HandyArray<ObstacleEdge> => new HandyArray<ObstacleEdge>(EDGE_LIST_CAPACITY, true);
+
+/**
+ * The geometry of the current battle block (field, exit gate, entry door, obstacle faces), the
+ * mover that steps bullets and bodies through it, the monster quadtree, the view scroll and the
+ * screen shake.
+ */
+export class BattleRect {
+  static battleRect = new Rectangle();
+  static gateRect = new Rectangle();
+  static entryDoor = new Point();
+  /** y is the view scroll offset. */
+  static worldUICoord = new Vector2();
+  static stageWidth = 0;
+  static stageHeight = 0;
+  static isCanEnterExitGate = false;
+  static viewAF = 0.71;
+  static scene3DMgr: ModelMgr | null = null;
+
+  static wallX2East = newEdgeList();
+  static waterX2East = newEdgeList();
+  static barrierX2East = newEdgeList();
+  static wallX2West = newEdgeList();
+  static waterX2West = newEdgeList();
+  static barrierX2West = newEdgeList();
+  static wallY2South = newEdgeList();
+  static waterY2South = newEdgeList();
+  static barrierY2South = newEdgeList();
+  static wallY2North = newEdgeList();
+  static waterY2North = newEdgeList();
+  static barrierY2North = newEdgeList();
+  static escapePoints: Point[] = [];
+
+  static monsterQTree: QuadTree | null = null;
+  /** Shared candidate list, refilled by every move and query. */
+  static checkMonsters: Creature[] = [];
+
+  static _shakenum = 7;
+  static _shakeCount = 0;
+  static _shakeWeight = 0;
+  static _rot = 0;
+  static _tempVPort: Viewport | null = null;
+
+  /** The creature factory, installed when it starts. */
+  static units: BattleUnits = { mainRole: null, monsters: [] };
+  /** The stage builder, installed when it starts. */
+  static stage: BattleStage | null = null;
+  /** The damage rules. */
+  static battle: BattleHits | null = null;
+  /** The sound module's vibration switch, which also governs the screen shake. */
+  static sound: { readonly isVibrate: boolean } | null = null;
+  /** The bullet manager's frame step. */
+  static bulletsMgr: FrameStep | null = null;
+  /** The knock-back's frame step. */
+  static mechanics: FrameStep | null = null;
+
+  static init(): void {
+    BattleRect.scene3DMgr = ModelMgr.getInstance();
+    BattleRect.battleRect = new Rectangle();
+    BattleRect.gateRect = new Rectangle();
+    BattleRect.entryDoor = new Point();
+    BattleRect.worldUICoord = new Vector2();
+    for (const name of EDGE_LIST_NAMES) BattleRect[name] = newEdgeList();
+    BattleRect.escapePoints = [];
+  }
+
+  static reset(): void {
+    BattleRect.isCanEnterExitGate = false;
+    BattleRect._releaseFaces();
+    BattleRect._freeTree();
+  }
+
+  static onReady(): void {}
+  static onPause(): void {}
+  static onResume(): void {}
+
+  /** The battle ended: from now on every query answers the whole monster list. */
+  static onStageDone(): void {
+    BattleRect._freeTree();
+  }
+
+  /** Builds the field of the block that the stage builder has just opened. */
+  static onBattleDataLoaded(): void {
+    const stage = BattleRect.stage;
+    const eStage = Engine.stage as { width: number; height: number } | null;
+    BattleRect.stageWidth = eStage?.width ?? Engine.designWidth;
+    BattleRect.stageHeight = eStage?.height ?? Engine.designHeight;
+    BattleRect.worldUICoord.set(0, 0);
+    const root = stage?.currentSceneRoot ?? null;
+    const sx = root?.x ?? 0;
+    const sy = root?.y ?? 0;
+    const play = stage?.playRect;
+    const field = BattleRect.battleRect;
+    if (play) field.setTo(sx + play.x, sy + play.y, play.width, play.height);
+    else field.setTo(0, 0, BattleRect.stageWidth, BattleRect.stageHeight);
+    const door = stage?.exitDoor;
+    if (door) BattleRect.gateRect.setTo(sx + door.x, sy + door.y, door.width, door.height);
+    else BattleRect.gateRect.setTo(0, 0, 0, 0);
+    const entry = stage?.entryDoor;
+    const right = field.x + field.width;
+    const bottom = field.y + field.height;
+    if (entry) {
+      BattleRect.entryDoor.setTo(
+        BattleRect.clamp(field.x + entry.x, field.x, right),
+        BattleRect.clamp(field.y + entry.y, field.y, bottom),
+      );
+    } else {
+      BattleRect.entryDoor.setTo(field.x + field.width / 2, bottom);
+    }
+    BattleRect._releaseFaces();
+    const blocks = stage?.currentBlock?.roadBlocks;
+    if (blocks) {
+      for (const b of blocks) BattleRect._addBlock(field.x + b.x, field.y + b.y, b.width, b.height, !!b.wall);
+      BattleRect._makeEscapePoints();
+    }
+    BattleRect._applyViewY(BattleRect.stageHeight / 2 + ENTRY_VIEW_OFFSET - BattleRect.entryDoor.y);
+    MsgCenter.fire(MsgTypes.GAME_BATTLEWORLD_READY);
+  }
+
+  /** Builds the monster quadtree when the stage is crowded enough or has a boss. */
+  static initMonsterQtree(): void {
+    if (AppCfgs.debug) {
+      QuadTree.showBound = true;
+      QuadTree.boundAnchor = BattleRect.stage?.bottomLayer ?? null;
+    }
+    // a tree left from before is given back whole, so that none of its nodes is lost to the pool
+    BattleRect._freeTree();
+    const monsters = BattleRect.units.monsters;
+    if (monsters.length < QTREE_MIN_MONSTERS && !GamePlayCtx.isBossStage) return;
+    const f = BattleRect.battleRect;
+    const side = Math.max(f.width, f.height);
+    const root = QuadTree.createRootNode();
+    root.init(f.x, f.y, f.x + side, f.y + side);
+    BattleRect.monsterQTree = root;
+    for (const m of monsters) if (!(m as BattleBody).isDead) BattleRect.updateToQTree(m);
+  }
+
+  /** Refiles a monster when its box now belongs to another node. */
+  static updateToQTree(monster: Creature): void {
+    const tree = BattleRect.monsterQTree;
+    if (!tree) return;
+    const r = monster.boundR + QTREE_FILE_EXT;
+    const x = monster.uiPos.x;
+    const y = monster.uiPos.y;
+    const filed = monster as Creature & QTFiled;
+    const cur = filed.__qtNode;
+    // still inside its node, and that node would not pass the box further down: nothing changes
+    if (
+      cur &&
+      filed.__qtNodeItem &&
+      x - r >= cur.x &&
+      x + r <= cur.right &&
+      y - r >= cur.y &&
+      y + r <= cur.bottom
+    ) {
+      if (cur.w <= QTREE_MIN_DIM || cur.h <= QTREE_MIN_DIM) return;
+      if (cur.findBoundNodeCode(x - r, x + r, y - r, y + r) === -1) return;
+    }
+    const node = tree.createBranchBy(x - r, x + r, y - r, y + r, QTREE_MIN_DIM) ?? tree;
+    if (filed.__qtNode === node && filed.__qtNodeItem) return;
+    if (filed.__qtNodeItem) QuadTree.removeContent(filed.__qtNodeItem);
+    filed.__qtNodeItem = QuadTree.addContent(monster, node);
+    filed.__qtNode = node;
+  }
+
+  static removeFromQTree(monster: Creature): void {
+    const filed = monster as Creature & QTFiled;
+    if (filed.__qtNodeItem) QuadTree.removeContent(filed.__qtNodeItem);
+    filed.__qtNodeItem = null;
+    filed.__qtNode = null;
+  }
+
+  /** The monsters that may touch the box. Without a tree, the factory's list itself (read only). */
+  static findBoundNodes(left: number, right: number, top: number, bottom: number): Creature[] {
+    const tree = BattleRect.monsterQTree;
+    if (!tree) return BattleRect.units.monsters;
+    const out = BattleRect.checkMonsters;
+    out.length = 0;
+    tree.findBoundNodes(left, right, top, bottom, out);
+    return out;
+  }
+
+  static clamp(n: number, min: number, max: number): number {
+    return Math.min(max, Math.max(n, min));
+  }
+
+  /**
+   * The next face of a sorted list in direction dir from `from` whose span, widened by ext, holds
+   * dim. A face exactly at `from` is ahead; a bullet still inside a block meets that block's face.
+   */
+  static findNextBarrier(
+    from: number,
+    dim: number,
+    ext: number,
+    dir: number,
+    list: HandyArray<ObstacleEdge>,
+    isBullet: boolean,
+  ): ObstacleEdge | null {
+    const len = list.length;
+    if (len === 0) return null;
+    const items = list.mItemList;
+    const cap = list.mCapacity;
+    const start = list.mNIndex;
+    if (dir < 0) {
+      for (let i = len - 1; i >= 0; i--) {
+        const e = items[(start + i) % cap]!;
+        const k = e.__ord;
+        if (k > from && !(isBullet && k + e.__thickness <= from)) continue;
+        if (e.x - ext <= dim && dim <= e.y + ext) return e;
+      }
+      return null;
+    }
+    for (let i = 0; i < len; i++) {
+      const e = items[(start + i) % cap]!;
+      const k = e.__ord;
+      if (k < from && !(isBullet && k + e.__thickness >= from)) continue;
+      if (e.x - ext <= dim && dim <= e.y + ext) return e;
+    }
+    return null;
+  }
+
+  /**
+   * One step of a bullet or a body along dir: walls stop it (a bullet may bounce off them),
+   * creatures stop a body and are recorded in `hits`; a bullet's creatures only mark its hit point.
+   */
+  static moveStep(obj: Creature, dt: number, dir: Dir): void {
+    if (!obj.active) {
+      Log.traceTag("Battle", `move deactive body: ${obj.creatureId}`);
+      return;
+    }
+    const m = obj.motion;
+    const R = obj.boundR;
+    const curX = obj.uiPos.x;
+    const curY = obj.uiPos.y;
+    let speed = obj.currentUISpeed;
+    if (m.speedS) speed *= m.speedS;
+    const s = speed * dt;
+    const dx = dir.x * s;
+    const dy = dir.y * s;
+    let toX = curX + dx;
+    let toY = curY + dy;
+    m.hitWallEast = Number.NaN;
+    m.hitWallWeast = Number.NaN;
+    m.hitWallNorth = Number.NaN;
+    m.hitWallSouth = Number.NaN;
+    m.hits.length = 0;
+    m.escapeXPt1 = null;
+    m.escapeXPt2 = null;
+    m.escapeYPt1 = null;
+    m.escapeYPt2 = null;
+    m.xblocked = false;
+    m.yblocked = false;
+    let movedX = false;
+    let movedY = false;
+    if (dir.x !== 0) {
+      const wx = Collision.nextBlockUIX(m, curX, curY, toX, R, dir.x);
+      if (wx !== toX) {
+        m.xblocked = true;
+        // the end stays on the direction line
+        toY = curY + ((wx - curX) * dir.y) / dir.x;
+      }
+      toX = wx;
+      movedX = wx !== curX;
+    }
+    const wallX = toX;
+    if (dir.y !== 0) {
+      const wy = Collision.nextBlockUIY(m, curY, curX, toY, R, dir.y);
+      if (wy !== toY) {
+        m.yblocked = true;
+        toX = curX + ((wy - curY) * dir.x) / dir.y;
+      }
+      toY = wy;
+      movedY = wy !== curY;
+    }
+    const wallY = toY;
+    let xStop = wallX;
+    let yStop = wallY;
+    const field = BattleRect.battleRect;
+    if (movedX || movedY) {
+      const cands = BattleRect._candidates(obj, curX, curY, toX, toY, R);
+      if (m.isBullet) {
+        const b = obj as Creature & { hitX: number; hitY: number };
+        if (m.state === 0) {
+          b.hitX = 0;
+          b.hitY = 0;
+          Collision.nextModelBlock(obj, curX, curY, toX, toY, R + 5, dir, cands);
+          if (!Number.isNaN(m.interX)) {
+            b.hitX = m.interX;
+            xStop = toX;
+          }
+          if (!Number.isNaN(m.interY)) {
+            b.hitY = m.interY;
+            yStop = toY;
+          }
+        }
+        // creatures never stop a bullet here, walls do
+        obj.setUIPos(toX, toY);
+        m.xblocked = toX === curX;
+        m.yblocked = toY === curY;
+      } else {
+        if (dir.x !== 0) {
+          if (toX !== curX) {
+            toX = Collision.nextModelBlockUIX(obj, curX, curY, toX, R, dir, cands);
+            xStop = toX;
+          }
+          // the whole step, but never beyond the stop and never backwards
+          const min = dx < 0 ? Math.min(curX, toX) : field.x;
+          const max = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
+          obj.changeUIX(dx, max, min);
+        }
+        if (dir.y !== 0) {
+          if (toY !== curY) {
+            toY = Collision.nextModelBlockUIY(obj, curY, curX, toY, R, dir, cands);
+            yStop = toY;
+          }
+          const min = dy < 0 ? Math.min(curY, toY) : field.y;
+          const max = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
+          obj.changeUIY(dy, max, min);
+        }
+      }
+    }
+    if (!Number.isNaN(m.hitWallEast) || !Number.isNaN(m.hitWallWeast)) {
+      if (xStop !== wallX) {
+        // something ended the move short of the wall
+        m.hitWallEast = Number.NaN;
+        m.hitWallWeast = Number.NaN;
+      } else if (m.reflective > 0) {
+        m.reflective -= 1;
+        m.reBounded = (m.reBounded ?? 0) + 1;
+        if (m.reflective > 0) {
+          dir.x = -dir.x;
+          BattleRect._bounced(obj, dir);
+        }
+      }
+    }
+    if (!Number.isNaN(m.hitWallNorth) || !Number.isNaN(m.hitWallSouth)) {
+      if (yStop !== wallY) {
+        m.hitWallNorth = Number.NaN;
+        m.hitWallSouth = Number.NaN;
+      } else if (m.reflective > 0) {
+        m.reflective -= 1;
+        m.reBounded = (m.reBounded ?? 0) + 1;
+        if (m.reflective > 0) {
+          dir.y = -dir.y;
+          BattleRect._bounced(obj, dir);
+        }
+      }
+    }
+    if (m.isBullet) m.travel = (m.travel ?? 0) + s;
+    if (m.hits.length > 0 && BattleRect._isUnit(obj) && !(obj as BattleBody).isDead) {
+      BattleRect._bodyContact(obj);
+    }
+    if (obj.isPosDirty && BattleRect._isMonster(obj)) BattleRect.updateToQTree(obj);
+  }
+
+  /** A displacement stopped only by walls, water and the border; creatures met enter `hits`. */
+  static moveObjTo(obj: Creature, dx: number, dy: number, dir: Dir): void {
+    const m = obj.motion;
+    const R = obj.boundR;
+    const curX = obj.uiPos.x;
+    const curY = obj.uiPos.y;
+    let toX = curX + dx;
+    let toY = curY + dy;
+    // the axes are cut independently, so the body slides along a wall
+    if (dir.x !== 0) toX = Collision.nextBlockUIX(m, curX, curY, toX, R, dir.x);
+    if (dir.y !== 0) toY = Collision.nextBlockUIY(m, curY, curX, toY, R, dir.y);
+    if (toX === curX && toY === curY) return;
+    const cands = BattleRect._candidates(obj, curX, curY, toX, toY, R);
+    const field = BattleRect.battleRect;
+    if (dx !== 0) {
+      Collision.nextModelBlockUIX(obj, curX, curY, toX, R, dir, cands);
+      const min = dx < 0 ? Math.min(curX, toX) : 0;
+      const max = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
+      obj.changeUIX(dx, max, min);
+    }
+    if (dy !== 0) {
+      Collision.nextModelBlockUIY(obj, curY, curX, toY, R, dir, cands);
+      const min = dy < 0 ? Math.min(curY, toY) : 0;
+      const max = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
+      obj.changeUIY(dy, max, min);
+    }
+    if (obj.isPosDirty && BattleRect._isMonster(obj)) BattleRect.updateToQTree(obj);
+  }
+
+  static moveObj(obj: Creature, s: number, dir: Dir): void {
+    BattleRect.moveObjTo(obj, dir.x * s, dir.y * s, dir);
+  }
+
+  static update(dt: number): void {
+    const hero = BattleRect.units.mainRole as (Creature & { hurtDt: number }) | null;
+    if (hero) hero.hurtDt += dt;
+    BattleRect.bulletsMgr?.update(dt);
+    BattleRect.mechanics?.update(dt);
+  }
+
+  static lateUpdate(dt: number): void {
+    // the hero is not in the late-update list, so it is mirrored every frame
+    BattleRect.units.mainRole?.onLateUpdate(dt);
+    CreatureManager.lateUpdate(dt);
+    BattleRect.bulletsMgr?.lateUpdate?.(dt);
+  }
+
+  static changeViewY(dy: number): void {
+    const y = BattleRect.worldUICoord.y + dy;
+    if (y === BattleRect.worldUICoord.y) return;
+    BattleRect._applyViewY(y);
+    if (GamePlayCtx.isEnded) {
+      // the hero walking out through the open gate is noticed by its own scroll
+      const hero = BattleRect.units.mainRole;
+      if (hero) BattleRect.stage?.devCheckToNextStage(hero.uiPos.x, hero.uiPos.y);
+    }
+  }
+
+  /** The hero stepped by dy: the field scrolls under it so that it keeps its place on the screen. */
+  static onRoleUIPosChanged(dy: number): void {
+    BattleRect.changeViewY(-dy);
+  }
+
+  /** Shakes the scene and the 3D view round a circle of radius weight; only with vibration on. */
+  static shakeWorld(weight = 4): void {
+    if (!BattleRect.sound?.isVibrate) return;
+    if (!BattleRect._tempVPort) {
+      const eStage = Engine.stage as { width: number; height: number } | null;
+      BattleRect._tempVPort = new Viewport(
+        0,
+        0,
+        eStage?.width ?? Engine.designWidth,
+        eStage?.height ?? Engine.designHeight,
+      );
+    }
+    BattleRect._shakeWeight = weight;
+    Engine.timer.loop(SHAKE_INTERVAL_MS, BattleRect, BattleRect._shakeStep);
+  }
+
+  static _shakeStep(): void {
+    const root = BattleRect.stage?.currentSceneRoot ?? null;
+    if (!root?.visible) {
+      // an interrupted shake still puts the view back
+      BattleRect._endShake(root);
+      return;
+    }
+    BattleRect._rot += SHAKE_TURN;
+    const w = BattleRect._shakeWeight;
+    const ox = w * Math.cos(BattleRect._rot);
+    const oy = w * Math.sin(BattleRect._rot);
+    root.pivot(ox, oy);
+    BattleRect._shift3DView(ox, oy);
+    if (BattleRect._shakeCount > BattleRect._shakenum) BattleRect._endShake(root);
+    else BattleRect._shakeCount += 1;
+  }
+
+  private static _endShake(root: Node | null): void {
+    BattleRect._shakeCount = 0;
+    root?.pivot(0, 0);
+    BattleRect._shift3DView(0, 0);
+    Engine.timer.clear(BattleRect, BattleRect._shakeStep);
+  }
+
+  /** The two viewport records take turns as the camera's viewport. */
+  private static _shift3DView(ox: number, oy: number): void {
+    const cam = BattleRect.scene3DMgr?.camera;
+    const spare = BattleRect._tempVPort;
+    if (!cam || !spare) return;
+    spare.x = -ox;
+    spare.y = -oy;
+    const prev = cam.viewport;
+    cam.viewport = spare;
+    BattleRect._tempVPort = prev;
+  }
+
+  private static _applyViewY(y: number): void {
+    BattleRect.worldUICoord.y = y;
+    CreatureManager.worldUIPosY = y;
+    CreatureManager.refreshWorldPos();
+    const root = BattleRect.stage?.currentSceneRoot;
+    if (root) root.y = y;
+  }
+
+  /** The monsters a move may meet; empty for sweeps that only test the hero. */
+  private static _candidates(
+    obj: Creature,
+    curX: number,
+    curY: number,
+    toX: number,
+    toY: number,
+    R: number,
+  ): readonly Creature[] {
+    const out = BattleRect.checkMonsters;
+    out.length = 0;
+    const m = obj.motion;
+    if (m.isAttacking) return out;
+    if (m.isBullet && (obj as BattleBody).fireFrom !== BattleRect.units.mainRole) return out;
+    const tree = BattleRect.monsterQTree;
+    if (!tree) return BattleRect.units.monsters;
+    const e = m.isBullet ? R + BULLET_QUERY_EXT : R;
+    tree.findBoundNodes(
+      Math.min(curX, toX) - e,
+      Math.max(curX, toX) + e,
+      Math.min(curY, toY) - e,
+      Math.max(curY, toY) + e,
+      out,
+    );
+    return out;
+  }
+
+  private static _bodyContact(obj: Creature): void {
+    const hero = BattleRect.units.mainRole;
+    const battle = BattleRect.battle;
+    if (!hero || !battle) return;
+    const hits = obj.motion.hits;
+    if (obj === hero) {
+      for (let i = 0; i < hits.length; i++) {
+        const c = hits[i]!;
+        if (!c.active || !BattleRect._isMonster(c) || (c as BattleBody).isDead) continue;
+        if (Collision.isObjectCollapped(c, hero, CONTACT_EXT)) battle.onHitAttack(c, hero);
+      }
+      return;
+    }
+    if (hits.includes(hero) && Collision.isObjectCollapped(obj, hero, CONTACT_EXT))
+      battle.onHitAttack(obj, hero);
+  }
+
+  private static _bounced(obj: Creature, dir: Dir): void {
+    obj.setDir(dir.x, dir.y);
+    (obj as { trail?: { onBulletFired(): void } | null }).trail?.onBulletFired();
+  }
+
+  /** The hero and the monsters carry hit points; bullets, bricks and NPCs do not. */
+  private static _isUnit(c: Creature): boolean {
+    return typeof (c as BattleBody).isDead === "boolean";
+  }
+
+  private static _isMonster(c: Creature): boolean {
+    return c.creatureType === "monster" && BattleRect._isUnit(c);
+  }
+
+  private static _freeTree(): void {
+    const tree = BattleRect.monsterQTree;
+    if (!tree) return;
+    BattleRect.monsterQTree = null;
+    QuadTree.freeQurtTree(tree);
+  }
+
+  private static _addBlock(x0: number, y0: number, w: number, h: number, wall: boolean): void {
+    const R = BattleRect;
+    R._addFace(wall ? R.wallX2East : R.waterX2East, R.barrierX2East, x0, y0, y0 + h, w);
+    R._addFace(wall ? R.wallX2West : R.waterX2West, R.barrierX2West, x0 + w, y0, y0 + h, -w);
+    R._addFace(wall ? R.wallY2South : R.waterY2South, R.barrierY2South, y0, x0, x0 + w, h);
+    R._addFace(wall ? R.wallY2North : R.waterY2North, R.barrierY2North, y0 + h, x0, x0 + w, -h);
+  }
+
+  private static _addFace(
+    list: HandyArray<ObstacleEdge>,
+    barriers: HandyArray<ObstacleEdge>,
+    key: number,
+    from: number,
+    to: number,
+    thickness: number,
+  ): void {
+    const face = ObjectPool.pickUp(ObstacleEdge);
+    face.x = from;
+    face.y = to;
+    face.__ord = key;
+    face.__thickness = thickness;
+    face.__pt1 = null;
+    face.__pt2 = null;
+    sortedInsert(list, face);
+    sortedInsert(barriers, face);
+  }
+
+  private static _makeEscapePoints(): void {
+    const R = BattleRect;
+    const f = R.battleRect;
+    for (const [list, vertical] of [
+      [R.barrierX2East, true],
+      [R.barrierX2West, true],
+      [R.barrierY2South, false],
+      [R.barrierY2North, false],
+    ] as const) {
+      for (let i = 0; i < list.length; i++) {
+        const e = list.get_at(i);
+        e.__pt1 = null;
+        e.__pt2 = null;
+        const k = e.__ord;
+        if (vertical) {
+          const above = R.findNextBarrier(e.x, k, ESCAPE_EXT, -1, R.barrierY2North, false);
+          if (e.x - (above ? above.__ord : f.y) > 0) e.__pt1 = R._escapePoint(k, e.x - ESCAPE_DIST);
+          const below = R.findNextBarrier(e.y, k, ESCAPE_EXT, 1, R.barrierY2South, false);
+          if ((below ? below.__ord : f.y + f.height) - e.y > 0)
+            e.__pt2 = R._escapePoint(k, e.y + ESCAPE_DIST);
+        } else {
+          const left = R.findNextBarrier(e.x, k, ESCAPE_EXT, -1, R.barrierX2West, false);
+          if (e.x - (left ? left.__ord : f.x) > 0) e.__pt1 = R._escapePoint(e.x - ESCAPE_DIST, k);
+          const right = R.findNextBarrier(e.y, k, ESCAPE_EXT, 1, R.barrierX2East, false);
+          if ((right ? right.__ord : f.x + f.width) - e.y > 0) e.__pt2 = R._escapePoint(e.y + ESCAPE_DIST, k);
+        }
+      }
+    }
+  }
+
+  private static _escapePoint(x: number, y: number): Point {
+    const p = ObjectPool.pickUp(Point).setTo(x, y);
+    BattleRect.escapePoints.push(p);
+    return p;
+  }
+
+  private static _releaseFaces(): void {
+    const R = BattleRect;
+    for (const list of [R.barrierX2East, R.barrierX2West, R.barrierY2South, R.barrierY2North]) {
+      while (list.length > 0) ObjectPool.putDown(list.pop()!);
+    }
+    for (const name of EDGE_LIST_NAMES) R[name].reset();
+    for (const p of R.escapePoints) ObjectPool.putDown(p);
+    R.escapePoints.length = 0;
+  }
+}
+
+/** Other modules know the field by this name. */
+export { BattleRect as BattleWorld };
+
+const EDGE_LIST_NAMES = [
+  "wallX2East",
+  "waterX2East",
+  "barrierX2East",
+  "wallX2West",
+  "waterX2West",
+  "barrierX2West",
+  "wallY2South",
+  "waterY2South",
+  "barrierY2South",
+  "wallY2North",
+  "waterY2North",
+  "barrierY2North",
+] as const;
+
+/**
+ * Inserts after every face with a smaller key and before those with an equal or larger one, so of
+ * two faces with one key the later stands first.
+ */
+function sortedInsert(list: HandyArray<ObstacleEdge>, face: ObstacleEdge): void {
+  let n = 0;
+  const len = list.length;
+  while (n < len && list.get_at(0).__ord < face.__ord) {
+    list.shiftRing(1);
+    n++;
+  }
+  list.rPush(face);
+  list.shiftRingR(n);
+}

@@ -1,0 +1,532 @@
+import { Dictionary } from "../utility/Dictionary";
+import { BattleRect, type ObstacleEdge } from "./BattleWorld";
+import type { Creature, CreatureMotion } from "./Creature";
+import { GameTimer } from "./GameTimer";
+import { NPCManager } from "./NPCCreature";
+
+/** What the sweeps read of a unit or a bullet besides the creature fields. */
+export type BattleBody = Creature & {
+  isDead?: boolean;
+  /** A bullet's shooter; the hero's shots test monsters, every other shot the hero. */
+  fireFrom?: Creature | null;
+  /** A bullet's last registered hit on each target, game seconds by target `objId`. */
+  hitCDs?: Dictionary<number> | null;
+};
+
+/** A diagonal bullet registers a target again only after this much game time. */
+const HIT_CD_S = 0.2;
+/** A ball area hits one monster at most once in this many ms. */
+const BALL_CD_MS = 1000;
+/** A body's face span counts this much of its radius wider at both ends. */
+const BODY_EXT = 0.6;
+/** Bullets reach this far beyond a target's bound. */
+const TARGET_EXT = 20;
+/** And this far beyond their own. */
+const BULLET_EXT = 5;
+
+/**
+ * The swept tests of a move (walls, water, the border, the exit gate, creature circles) and the
+ * point tests of the battle. A move is swept one axis at a time, x first.
+ */
+export class Collision {
+  /** How far the centre may go along x before a wall, water, the border or the gate's sides. */
+  static nextBlockUIX(
+    motion: CreatureMotion,
+    fromX: number,
+    curY: number,
+    toX: number,
+    radius: number,
+    dirX: number,
+  ): number {
+    if (dirX === 0) return toX;
+    const isBullet = !!motion.isBullet;
+    const ext = isBullet ? 0 : BODY_EXT * radius;
+    const field = BattleRect.battleRect;
+    const right = dirX > 0;
+    let face: ObstacleEdge | null = null;
+    if (!motion.isIgnoreBarriers) {
+      const water = motion.isIgnoreWater
+        ? null
+        : BattleRect.findNextBarrier(
+            fromX,
+            curY,
+            ext,
+            dirX,
+            right ? BattleRect.waterX2East : BattleRect.waterX2West,
+            isBullet,
+          );
+      const wall = motion.isIgnoreWall
+        ? null
+        : BattleRect.findNextBarrier(
+            fromX,
+            curY,
+            ext,
+            dirX,
+            right ? BattleRect.wallX2East : BattleRect.wallX2West,
+            isBullet,
+          );
+      face = water;
+      if (wall) {
+        const bound = water ? water.__ord : right ? field.x + field.width : field.x;
+        if (right ? wall.__ord < bound : wall.__ord > bound) face = wall;
+      }
+    }
+    let x = toX;
+    if (face) {
+      const k = face.__ord;
+      if (right ? k <= toX + radius : k >= toX - radius) {
+        x = right ? k - radius : k + radius;
+        if (right) motion.hitWallEast = x;
+        else motion.hitWallWeast = x;
+        motion.escapeXPt1 = face.__pt1;
+        motion.escapeXPt2 = face.__pt2;
+      }
+      // a bullet never goes back, even when it starts inside the block
+      if (isBullet) x = right ? Math.max(fromX, x) : Math.min(fromX, x);
+      return x;
+    }
+    if (right) {
+      const e = field.x + field.width;
+      if (e <= toX + radius) {
+        x = e - radius;
+        motion.hitWallEast = x;
+      }
+      if (BattleRect.isCanEnterExitGate && curY <= field.y) {
+        // in the gate its sides hold the body, not the field's
+        const limit = BattleRect.gateRect.x + BattleRect.gateRect.width - radius;
+        x = Math.min(toX, limit);
+        if (x === limit) motion.hitWallEast = x;
+      }
+    } else {
+      const e = field.x;
+      if (e >= toX - radius) {
+        x = e + radius;
+        motion.hitWallWeast = x;
+      }
+      if (BattleRect.isCanEnterExitGate && curY <= field.y + radius) {
+        const limit = BattleRect.gateRect.x + radius;
+        x = Math.max(toX, limit);
+        if (x === limit) motion.hitWallWeast = x;
+      }
+    }
+    return x;
+  }
+
+  /** The same along y; only the top border opens into the gate. */
+  static nextBlockUIY(
+    motion: CreatureMotion,
+    fromY: number,
+    curX: number,
+    toY: number,
+    radius: number,
+    dirY: number,
+  ): number {
+    if (dirY === 0) return toY;
+    const isBullet = !!motion.isBullet;
+    const ext = isBullet ? 0 : BODY_EXT * radius;
+    const field = BattleRect.battleRect;
+    const down = dirY > 0;
+    let face: ObstacleEdge | null = null;
+    if (!motion.isIgnoreBarriers) {
+      const water = motion.isIgnoreWater
+        ? null
+        : BattleRect.findNextBarrier(
+            fromY,
+            curX,
+            ext,
+            dirY,
+            down ? BattleRect.waterY2South : BattleRect.waterY2North,
+            isBullet,
+          );
+      const wall = motion.isIgnoreWall
+        ? null
+        : BattleRect.findNextBarrier(
+            fromY,
+            curX,
+            ext,
+            dirY,
+            down ? BattleRect.wallY2South : BattleRect.wallY2North,
+            isBullet,
+          );
+      face = water;
+      if (wall) {
+        const bound = water ? water.__ord : down ? field.y + field.height : field.y;
+        if (down ? wall.__ord < bound : wall.__ord > bound) face = wall;
+      }
+    }
+    let y = toY;
+    if (face) {
+      const k = face.__ord;
+      if (down ? k <= toY + radius : k >= toY - radius) {
+        y = down ? k - radius : k + radius;
+        if (down) motion.hitWallSouth = y;
+        else motion.hitWallNorth = y;
+        motion.escapeYPt1 = face.__pt1;
+        motion.escapeYPt2 = face.__pt2;
+      }
+      if (isBullet) y = down ? Math.max(fromY, y) : Math.min(fromY, y);
+      return y;
+    }
+    if (down) {
+      const e = field.y + field.height;
+      if (e <= toY + radius) {
+        y = e - radius;
+        motion.hitWallSouth = y;
+      }
+      return y;
+    }
+    const e = field.y;
+    if (e >= toY - radius) {
+      y = e + radius;
+      motion.hitWallNorth = y;
+    }
+    if (BattleRect.isCanEnterExitGate && toY <= field.y + radius) {
+      const gate = BattleRect.gateRect;
+      // only a body in line with the gate may rise above the field's top
+      if (curX >= gate.x + radius && curX <= gate.x + gate.width - radius) {
+        const limit = gate.y + radius;
+        y = Math.max(toY, limit);
+        motion.hitWallNorth = y === limit ? y : Number.NaN;
+      }
+    }
+    return y;
+  }
+
+  /** Where a body moving along x first meets a creature; every creature touched enters `hits`. */
+  static nextModelBlockUIX(
+    obj: Creature,
+    fromX: number,
+    curY: number,
+    toX: number,
+    radius: number,
+    dir: { x: number; y: number },
+    monsters: readonly Creature[],
+  ): number {
+    if (dir.x === 0) return fromX;
+    return Collision._bodySweep(obj, fromX, curY, toX, radius, dir.x, dir.y, true, monsters);
+  }
+
+  /** The same along y. */
+  static nextModelBlockUIY(
+    obj: Creature,
+    fromY: number,
+    curX: number,
+    toY: number,
+    radius: number,
+    dir: { x: number; y: number },
+    monsters: readonly Creature[],
+  ): number {
+    if (dir.y === 0) return fromY;
+    return Collision._bodySweep(obj, fromY, curX, toY, radius, dir.y, dir.x, false, monsters);
+  }
+
+  /**
+   * The bullet sweep: fills `hits` (with the pierce count and the per-target cool-down) and the
+   * contact point `interX` / `interY`.
+   */
+  static nextModelBlock(
+    me: Creature,
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    radius: number,
+    dir: { x: number; y: number },
+    monsters: readonly Creature[],
+  ): void {
+    const m = me.motion;
+    m.interX = Number.NaN;
+    m.interY = Number.NaN;
+    if (dir.x === 0 && dir.y === 0) return;
+    const hero = BattleRect.units.mainRole as BattleBody | null;
+    const heroShot = Collision._isHeroShot(me, hero);
+    const testsMonsters = !(Collision._isEnemyShot(me, hero) || m.isAttacking);
+    if (dir.x !== 0 && dir.y !== 0) {
+      const s = _sweep;
+      s.minX = dir.x > 0 ? fromX - radius : toX - radius;
+      s.maxX = dir.x > 0 ? toX + radius : fromX + radius;
+      s.minY = dir.y > 0 ? fromY - radius : toY - radius;
+      s.maxY = dir.y > 0 ? toY + radius : fromY + radius;
+      s.fromX = fromX;
+      s.fromY = fromY;
+      s.toX = toX;
+      s.toY = toY;
+      s.k = dir.y / dir.x;
+      if (hero && me !== hero && !heroShot && !hero.isDead) Collision._diagonal(me, hero, s);
+      if (testsMonsters) {
+        for (let i = 0; i < monsters.length; i++) {
+          const c = monsters[i] as BattleBody;
+          if (c.isDead || c === me) continue;
+          // most candidates fall to the box test, done here without a call
+          const tR = c.boundR + TARGET_EXT;
+          const tx = c.uiPos.x;
+          const ty = c.uiPos.y;
+          if (tx + tR < s.minX || tx - tR > s.maxX || ty + tR < s.minY || ty - tR > s.maxY) continue;
+          Collision._diagonal(me, c, s);
+        }
+      }
+      return;
+    }
+    const alongX = dir.y === 0;
+    const from = alongX ? fromX : fromY;
+    const to = alongX ? toX : toY;
+    const other = alongX ? fromY : fromX;
+    const up = (alongX ? dir.x : dir.y) > 0;
+    const lo = up ? from + radius : to - radius;
+    const hi = up ? to + radius : from - radius;
+    let result = to;
+    // the axis test also meets a dead hero, which ends an enemy shot there
+    if (hero && me !== hero && !heroShot) {
+      result = Collision._axisContact(me, hero, alongX, up, from, to, other, radius, lo, hi);
+    }
+    if (testsMonsters) {
+      for (let i = 0; i < monsters.length; i++) {
+        const c = monsters[i] as BattleBody;
+        if (c.isDead || c === me) continue;
+        result = Collision._axisContact(me, c, alongX, up, from, to, other, radius, lo, hi);
+      }
+    }
+    if (alongX) m.interX = result;
+    else m.interY = result;
+  }
+
+  /** The circles touch or overlap, allowing `ext` px more. */
+  static isObjectCollapped(obj1: Creature, obj2: Creature, ext = 0): boolean {
+    const dx = obj1.uiPos.x - obj2.uiPos.x;
+    const dy = obj1.uiPos.y - obj2.uiPos.y;
+    const r = obj1.boundR + obj2.boundR + ext;
+    return dx * dx + dy * dy <= r * r;
+  }
+
+  /** Every active NPC whose circle touches obj's enters obj's `hits`. */
+  static isHitNPC(obj: Creature): void {
+    const hits = obj.motion.hits;
+    for (const npc of NPCManager.npcs) {
+      if (!npc.active) continue;
+      if (Collision.isObjectCollapped(obj, npc) && !hits.includes(npc)) hits.push(npc);
+    }
+  }
+
+  /**
+   * Appends the monsters within r of (x, y) to out, skipping those outside the square of side
+   * 2 × cr around (cx, cy) and, with hitCds, those hit less than a second ago.
+   */
+  static checkBallHit(
+    x: number,
+    y: number,
+    r: number,
+    out: Creature[],
+    hitCds: Dictionary<number> | Record<string, number> | null,
+    cx: number,
+    cy: number,
+    cr: number,
+  ): void {
+    const now = GameTimer.currentTick;
+    const monsters = BattleRect.units.monsters;
+    for (let i = 0; i < monsters.length; i++) {
+      const c = monsters[i] as BattleBody;
+      if (!c.active || c.isDead) continue;
+      const R = c.boundR;
+      const mx = c.uiPos.x;
+      const my = c.uiPos.y;
+      if (Math.abs(mx - cx) > cr + R || Math.abs(my - cy) > cr + R) continue;
+      if (hitCds) {
+        const last = hitCds instanceof Dictionary ? hitCds.get(c.objId) : hitCds[String(c.objId)];
+        if (last !== undefined && now - last < BALL_CD_MS) continue;
+      }
+      const dx = mx - x;
+      const dy = my - y;
+      const reach = r + R;
+      if (dx * dx + dy * dy <= reach * reach) out.push(c);
+    }
+  }
+
+  /** Distance still to go from cur to `to` in the direction of dir's sign. */
+  static distance(cur: number, to: number, dir: number): number {
+    return dir > 0 ? to - cur : cur - to;
+  }
+
+  static _isHeroShot(obj: Creature, hero: Creature | null): boolean {
+    return !!obj.motion.isBullet && hero !== null && (obj as BattleBody).fireFrom === hero;
+  }
+
+  static _isEnemyShot(obj: Creature, hero: Creature | null): boolean {
+    return !!obj.motion.isBullet && (hero === null || (obj as BattleBody).fireFrom !== hero);
+  }
+
+  /**
+   * One axis of a body sweep: a along the move, c across it; d and o the move's direction on
+   * those axes. Returns the nearest contact, or `to` when nothing is met.
+   */
+  private static _bodySweep(
+    obj: Creature,
+    from: number,
+    cur: number,
+    to: number,
+    radius: number,
+    d: number,
+    o: number,
+    alongX: boolean,
+    monsters: readonly Creature[],
+  ): number {
+    const m = obj.motion;
+    const hits = m.hits;
+    const fwd = d > 0;
+    let ret = to;
+    const hero = BattleRect.units.mainRole as BattleBody | null;
+    if (hero && obj !== hero && !hero.isDead) {
+      const b = Collision._bodyContact(hero, from, cur, to, radius, d, o, alongX, fwd);
+      if (!Number.isNaN(b) && !Collision._isHeroShot(obj, hero)) {
+        if (!hits.includes(hero)) hits.push(hero);
+        ret = fwd ? Math.min(ret, b) : Math.max(ret, b);
+      }
+    }
+    if (Collision._isEnemyShot(obj, hero) || m.isAttacking) return ret;
+    // the box of the move: contacts lie within it widened by both radii
+    const aLo = fwd ? from : to - radius;
+    const aHi = fwd ? to + radius : from;
+    const cEnd = cur + ((to - from) * o) / d;
+    const cLo = Math.min(cur, cEnd) - radius;
+    const cHi = Math.max(cur, cEnd) + radius;
+    for (let i = 0; i < monsters.length; i++) {
+      const c = monsters[i] as BattleBody;
+      if (c.isDead || c === obj || !c.active) continue;
+      const R = c.boundR;
+      const ta = alongX ? c.uiPos.x : c.uiPos.y;
+      const tc = alongX ? c.uiPos.y : c.uiPos.x;
+      if (fwd ? ta < aLo || ta - R > aHi : ta + R < aLo || ta > aHi) continue;
+      if (tc + R < cLo || tc - R > cHi) continue;
+      const b = Collision._bodyContact(c, from, cur, to, radius, d, o, alongX, fwd);
+      if (Number.isNaN(b)) continue;
+      if (!hits.includes(c)) {
+        hits.push(c);
+        if (m.penetrate > 0) m.penetrate -= 1;
+      }
+      // a piercing bullet passes on
+      if (!(m.isBullet && m.penetrate > 0)) ret = fwd ? Math.min(ret, b) : Math.max(ret, b);
+    }
+    return ret;
+  }
+
+  /** The coordinate at which obj's circle touches the target's on the way, or NaN. */
+  private static _bodyContact(
+    t: Creature,
+    from: number,
+    cur: number,
+    to: number,
+    radius: number,
+    d: number,
+    o: number,
+    alongX: boolean,
+    fwd: boolean,
+  ): number {
+    const R = t.boundR;
+    const ta = alongX ? t.uiPos.x : t.uiPos.y;
+    const tc = alongX ? t.uiPos.y : t.uiPos.x;
+    let b: number;
+    if (fwd) {
+      b = ta - R - radius;
+      if (!(to >= b && from <= ta)) return Number.NaN;
+    } else {
+      b = ta + R + radius;
+      if (!(from >= ta && to <= b)) return Number.NaN;
+    }
+    // where obj's centre is across the move when it reaches b on its direction line; a body already
+    // past b (overlapping) is taken where it stands, not on the line extended behind it, which
+    // would meet creatures far off to the side
+    const along = fwd ? Math.max(b, from) : Math.min(b, from);
+    const at = cur + ((along - from) * o) / d;
+    if (tc + R < at - radius || tc - R > at + radius) return Number.NaN;
+    return b;
+  }
+
+  private static _diagonal(me: Creature, t: BattleBody, s: DiagonalSweep): void {
+    const tR = t.boundR + TARGET_EXT;
+    const tx = t.uiPos.x;
+    const ty = t.uiPos.y;
+    if (tx + tR < s.minX || tx - tR > s.maxX || ty + tR < s.minY || ty - tR > s.maxY) return;
+    const myR = me.boundR + BULLET_EXT;
+    const reach = tR + myR;
+    const k = s.k;
+    const off = ty - s.fromY - k * (tx - s.fromX);
+    if (off * off > reach * reach * (k * k + 1)) return;
+    const m = me.motion;
+    const hits = m.hits;
+    if (!hits.includes(t)) {
+      const cds = (me as BattleBody).hitCDs;
+      const last = cds ? cds.get(t.objId) : undefined;
+      const now = GameTimer.currentTime;
+      if (!last || now - last >= HIT_CD_S) {
+        const ex = s.toX - tx;
+        const ey = s.toY - ty;
+        const sx = s.fromX - tx;
+        const sy = s.fromY - ty;
+        const endD2 = ex * ex + ey * ey;
+        // registered only while the bullet still approaches
+        if (endD2 <= reach * reach && endD2 < sx * sx + sy * sy) {
+          cds?.set(t.objId, now);
+          hits.push(t);
+          if (m.penetrate > 0) m.penetrate -= 1;
+        }
+      }
+    }
+    if (!(m.penetrate > 0)) {
+      const dx = tx - s.fromX;
+      const dy = ty - s.fromY;
+      const D = Math.sqrt(dx * dx + dy * dy);
+      if (D > 0) {
+        const f = (D - reach) / D;
+        m.interX = s.fromX + dx * f;
+        m.interY = s.fromY + dy * f;
+      }
+    }
+  }
+
+  private static _axisContact(
+    me: Creature,
+    t: Creature,
+    alongX: boolean,
+    up: boolean,
+    from: number,
+    to: number,
+    other: number,
+    radius: number,
+    lo: number,
+    hi: number,
+  ): number {
+    const tR = t.boundR + TARGET_EXT;
+    const ta = alongX ? t.uiPos.x : t.uiPos.y;
+    const tc = alongX ? t.uiPos.y : t.uiPos.x;
+    if (ta + tR < lo || ta - tR > hi || tc + tR < other - radius || tc - tR > other + radius) return to;
+    const contact = up ? Math.max(from, ta - tR - radius) : Math.min(from, ta + tR + radius);
+    const m = me.motion;
+    if (!m.hits.includes(t)) m.hits.push(t);
+    if (m.penetrate > 0) m.penetrate -= 1;
+    return m.penetrate > 0 ? to : contact;
+  }
+}
+
+/** The swept box and line of one diagonal bullet step. */
+interface DiagonalSweep {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  fromX: number;
+  fromY: number;
+  toX: number;
+  toY: number;
+  k: number;
+}
+
+const _sweep: DiagonalSweep = {
+  minX: 0,
+  maxX: 0,
+  minY: 0,
+  maxY: 0,
+  fromX: 0,
+  fromY: 0,
+  toX: 0,
+  toY: 0,
+  k: 0,
+};

@@ -1,0 +1,175 @@
+import { Point } from "../engine/display/Point";
+import { BattleRect } from "./BattleWorld";
+import type { Creature } from "./Creature";
+import { Creatures3DMgr } from "./Creatures3DMgr";
+import { GameScriptMgr } from "./GameScriptMgr";
+import { GameTimer } from "./GameTimer";
+import type { Monster } from "./Monster";
+
+/**
+ * A monster's knock-back: the unit direction of the push, its strength `__mt` (px/s, 0 when none)
+ * and `__t`, the game tick of the latest push. Made at the first push and kept with the motion.
+ */
+export class Momentum extends Point {
+  __mt = 0;
+  __t = 0;
+}
+
+/** Friction share of the strength lost per unhindered frame. */
+const FRICTION = 0.3;
+const FRICTION_IRON = 0.6;
+/** A slide without a new push ends this long after the last one (ms of game time). */
+const STALE_MS = 1000;
+/** Longest frame a slide steps over, so a slow frame does not throw a monster across the field. */
+const MAX_STEP_S = 0.03;
+/** A slide ends when its step would be shorter than this (px). */
+const MIN_STEP = 1;
+/** Below this strength a slide neither goes on nor passes strength on (px/s). */
+const MIN_STRENGTH = 5;
+
+type Dir = { x: number; y: number };
+
+/** The knock-back weight of a monster's row; NaN without a row. */
+function weightOf(c: Creature): number {
+  const row = (c as Monster).monsterCfg;
+  if (!row) return Number.NaN;
+  return Number(row.WGT) || 0;
+}
+
+function pushable(c: Creature): boolean {
+  return weightOf(c) >= 0;
+}
+
+function momentumOf(c: Creature): Momentum | null {
+  return (c.motion["momentum"] as Momentum | undefined) ?? null;
+}
+
+/**
+ * The two pushes on monsters, run once per frame by the field after the bullets: the walking hero
+ * shoves overlapping monsters out of its circle, and monsters hit by the hero's shots slide along
+ * the shot, losing strength to friction and their weight and passing some on to those they run
+ * into. A sliding monster's scripts have no control until the slide ends.
+ */
+export class Mechanics {
+  static _tempPt = new Point();
+
+  /** Installs the frame step into the field. */
+  static init(): void {
+    BattleRect.mechanics = Mechanics;
+  }
+
+  static update(dt: number): void {
+    Mechanics._pushOut();
+    Mechanics._stepMomentum(dt);
+  }
+
+  /** Starts a knock-back along dir (any length) with strength mt, or strengthens a running one. */
+  static addToMomentum(monster: Monster, dir: Dir, mt: number): void {
+    const motion = monster.motion;
+    let mo = momentumOf(monster);
+    if (!mo) {
+      mo = new Momentum();
+      motion["momentum"] = mo;
+    }
+    mo.setTo(dir.x, dir.y).normalize();
+    const old = mo.__mt;
+    mo.__mt = (Number.isNaN(old) ? 0 : old) + mt;
+    mo.__t = GameTimer.currentTick;
+    if (old === 0 || Number.isNaN(old)) {
+      GameScriptMgr.depriveContorlAll(monster);
+      Creatures3DMgr.momentumList.push(monster);
+    }
+  }
+
+  static _pushOut(): void {
+    const hero = Creatures3DMgr.mainRole;
+    if (!hero || hero.isDead) return;
+    const coupler = hero.motion["coupler"] as Dir | null | undefined;
+    if (!coupler || (coupler.x === 0 && coupler.y === 0)) return;
+    const monsters = Creatures3DMgr.monsters;
+    const pt = Mechanics._tempPt;
+    for (let i = 0; i < monsters.length; i++) {
+      const m = monsters[i]!;
+      if (!m.visible || m.isDead || !m.active || !pushable(m)) continue;
+      const s = m.boundR + hero.boundR;
+      const dx = m.uiPos.x - hero.uiPos.x;
+      // measured from the hero's centre shifted by its facing
+      const dy = m.uiPos.y - hero.uiPos.y + coupler.y;
+      const d2 = dx * dx + dy * dy;
+      if (d2 > s * s) continue;
+      pt.setTo(dx, dy).normalize();
+      BattleRect.moveObj(m, s - Math.sqrt(d2), pt);
+    }
+  }
+
+  static _stepMomentum(dt: number): void {
+    const list = Creatures3DMgr.momentumList;
+    const carried = Creatures3DMgr.tempMList;
+    const step = Math.min(dt, MAX_STEP_S);
+    // a transfer appends to the list being walked; those monsters slide in this frame too
+    for (let i = 0; i < list.length; i++) {
+      const m = list[i]!;
+      if (Mechanics._slide(m, step)) carried.push(m);
+      else Mechanics._drop(m);
+    }
+    list.length = 0;
+    Creatures3DMgr.momentumList = carried;
+    Creatures3DMgr.tempMList = list;
+  }
+
+  /** One frame of a slide; false when it has ended. */
+  static _slide(m: Monster, step: number): boolean {
+    const mo = momentumOf(m);
+    if (!mo) return false;
+    let mt = mo.__mt;
+    if (!(mt >= 1)) return false;
+    if (m.isDead || !m.monsterCfg) return false;
+    if (GameTimer.currentTick - mo.__t > STALE_MS) return false;
+    const s = mt * step;
+    if (!(s >= MIN_STEP)) return false;
+    const w = weightOf(m);
+    if (w < 0) return false;
+    const motion = m.motion;
+    motion["hitWallEast"] = Number.NaN;
+    motion["hitWallWeast"] = Number.NaN;
+    motion["hitWallNorth"] = Number.NaN;
+    motion["hitWallSouth"] = Number.NaN;
+    motion.hits.length = 0;
+    motion["escapeXPt1"] = null;
+    motion["escapeXPt2"] = null;
+    motion["escapeYPt1"] = null;
+    motion["escapeYPt2"] = null;
+    const x0 = m.uiPos.x;
+    const y0 = m.uiPos.y;
+    BattleRect.moveObj(m, s, mo);
+    const moved = Math.hypot(m.uiPos.x - x0, m.uiPos.y - y0);
+    // a monster held by a wall loses only the share of the way it made
+    let loss = (mt * (m.isIronBody ? FRICTION_IRON : FRICTION) * moved) / s;
+    if (w > 0) loss *= w;
+    mt = Math.max(0, mt - loss);
+    mo.__mt = mt;
+    if (mt > MIN_STRENGTH) Mechanics._transfer(m, mo);
+    return moved > 0 && mo.__mt > MIN_STRENGTH && m.active;
+  }
+
+  /** Each standing monster met ahead gets the share of the strength that points at it. */
+  static _transfer(m: Monster, mo: Momentum): void {
+    const hits = m.motion.hits;
+    const u = Mechanics._tempPt;
+    for (let i = 0; i < hits.length; i++) {
+      const other = hits[i]! as Monster;
+      const om = momentumOf(other);
+      if (om && om.__mt > 0) continue;
+      if (other.creatureType !== "monster" || other.isDead || !pushable(other)) continue;
+      u.setTo(other.uiPos.x - m.uiPos.x, other.uiPos.y - m.uiPos.y).normalize();
+      const dot = mo.x * u.x + mo.y * u.y;
+      if (dot > 0) Mechanics.addToMomentum(other, u, mo.__mt * dot);
+    }
+  }
+
+  static _drop(m: Monster): void {
+    const mo = momentumOf(m);
+    if (mo) mo.__mt = 0;
+    GameScriptMgr.returnControlAll(m);
+  }
+}

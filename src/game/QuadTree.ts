@@ -1,0 +1,224 @@
+import type { Node } from "../engine/display/Node";
+import { Sprite } from "../engine/display/Sprite";
+import { DLinkList, type DLinkNode } from "../utility/DLinkList";
+import { ObjectPool } from "../utility/ObjectPool";
+import type { Creature } from "./Creature";
+
+/** A creature the tree files; the field keeps the links on it. */
+export interface QTFiled {
+  __qtNodeItem?: QTNodeItem | null;
+  __qtNode?: QuadTree | null;
+}
+
+/** One filed monster in a node's list. */
+export class QTNodeItem implements DLinkNode {
+  next: DLinkNode | null = null;
+  pre: DLinkNode | null = null;
+  content: Creature | null = null;
+}
+
+/**
+ * A pooled quadtree of monsters. A monster is filed in the deepest node that wholly holds its box,
+ * so a query visits the nodes from the root down to the ones the box reaches.
+ */
+export class QuadTree {
+  /** Draws each node's outline on `boundAnchor` (debug builds). */
+  static showBound = false;
+  static boundAnchor: Node | null = null;
+
+  x = 0;
+  y = 0;
+  right = 0;
+  bottom = 0;
+  ctx = 0;
+  cty = 0;
+  w = 0;
+  h = 0;
+  parent: QuadTree | null = null;
+  leftUp: QuadTree | null = null;
+  rightUp: QuadTree | null = null;
+  leftBottom: QuadTree | null = null;
+  rightBottom: QuadTree | null = null;
+  qtCode = "0";
+  content: DLinkList | null = null;
+  graph: Sprite | null = null;
+
+  init(x: number, y: number, right: number, bottom: number): void {
+    this.x = x;
+    this.y = y;
+    this.right = right;
+    this.bottom = bottom;
+    this.w = right - x;
+    this.h = bottom - y;
+    this.ctx = x + this.w / 2;
+    this.cty = y + this.h / 2;
+    this.parent = null;
+    this.leftUp = null;
+    this.rightUp = null;
+    this.leftBottom = null;
+    this.rightBottom = null;
+    this.qtCode = "0";
+    if (QuadTree.showBound) this._drawBound();
+  }
+
+  /** -2 outside, -1 across a centre line, else the quadrant 0..3 (left-up, right-up, left-bottom, right-bottom). */
+  findBoundNodeCode(left: number, right: number, top: number, bottom: number): number {
+    if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return -2;
+    if (right <= this.ctx) {
+      if (bottom <= this.cty) return 0;
+      if (top >= this.cty) return 2;
+    } else if (left >= this.ctx) {
+      if (bottom <= this.cty) return 1;
+      if (top >= this.cty) return 3;
+    }
+    return -1;
+  }
+
+  /** The node where the box is filed, making the quadrants on the way; none when it lies outside. */
+  createBranchBy(left: number, right: number, top: number, bottom: number, minDim = 200): QuadTree | null {
+    const code = this.findBoundNodeCode(left, right, top, bottom);
+    if (code === -2) return null;
+    if (this.w <= minDim || this.h <= minDim) return this;
+    if (code === -1) return this;
+    return this._childOf(code, true)!.createBranchBy(left, right, top, bottom, minDim);
+  }
+
+  /** Appends the monsters of every node from here down that the box reaches. */
+  findBoundNodes(left: number, right: number, top: number, bottom: number, out: Creature[]): QuadTree | null {
+    const code = this.findBoundNodeCode(left, right, top, bottom);
+    if (code === -2) return null;
+    this.enumContents(out);
+    if (code === -1) {
+      const cx = this.ctx;
+      const cy = this.cty;
+      const lu = this.leftUp;
+      if (lu && left < cx && top < cy)
+        lu.findBoundNodes(left, Math.min(right, cx), top, Math.min(bottom, cy), out);
+      const ru = this.rightUp;
+      if (ru && right > cx && top < cy)
+        ru.findBoundNodes(Math.max(left, cx), right, top, Math.min(bottom, cy), out);
+      const lb = this.leftBottom;
+      if (lb && left < cx && bottom > cy)
+        lb.findBoundNodes(left, Math.min(right, cx), Math.max(top, cy), bottom, out);
+      const rb = this.rightBottom;
+      if (rb && right > cx && bottom > cy)
+        rb.findBoundNodes(Math.max(left, cx), right, Math.max(top, cy), bottom, out);
+      return this;
+    }
+    const child = this._childOf(code, false);
+    return child ? child.findBoundNodes(left, right, top, bottom, out) : this;
+  }
+
+  enumContents(out: Creature[]): void {
+    const list = this.content;
+    if (!list) return;
+    const head = list.head;
+    let e = head.next;
+    while (e && e !== head) {
+      const c = (e as QTNodeItem).content;
+      if (c) out.push(c);
+      e = e.next;
+    }
+  }
+
+  onPickUp(): void {}
+
+  onPutDown(): void {
+    const g = this.graph;
+    if (g) {
+      g.graphics.clear();
+      g.removeSelf();
+    }
+  }
+
+  static addContent(content: Creature, node: QuadTree): QTNodeItem {
+    if (!node.content) node.content = new DLinkList();
+    const entry = ObjectPool.pickUp(QTNodeItem);
+    entry.content = content;
+    node.content.enqueue(entry);
+    return entry;
+  }
+
+  static removeContent(entry: QTNodeItem): void {
+    DLinkList.removeItem(entry);
+    entry.content = null;
+    ObjectPool.putDown(entry);
+  }
+
+  /** Gives the whole tree back to the pools and unlinks every filed monster from it. */
+  static freeQurtTree(tree: QuadTree): void {
+    const kids = [tree.leftUp, tree.rightUp, tree.leftBottom, tree.rightBottom];
+    tree.leftUp = null;
+    tree.rightUp = null;
+    tree.leftBottom = null;
+    tree.rightBottom = null;
+    for (const kid of kids) if (kid) QuadTree.freeQurtTree(kid);
+    const list = tree.content;
+    if (list) {
+      const head = list.head;
+      let e = head.next;
+      while (e && e !== head) {
+        const entry = e as QTNodeItem;
+        e = entry.next;
+        const filed = entry.content as (Creature & QTFiled) | null;
+        if (filed) {
+          filed.__qtNodeItem = null;
+          filed.__qtNode = null;
+        }
+        QuadTree.removeContent(entry);
+      }
+      list.reset();
+    }
+    tree.parent = null;
+    ObjectPool.putDown(tree);
+  }
+
+  static createRootNode(): QuadTree {
+    return ObjectPool.pickUp(QuadTree);
+  }
+
+  private _childOf(code: number, make: boolean): QuadTree | null {
+    let child: QuadTree | null;
+    switch (code) {
+      case 0:
+        child = this.leftUp;
+        break;
+      case 1:
+        child = this.rightUp;
+        break;
+      case 2:
+        child = this.leftBottom;
+        break;
+      default:
+        child = this.rightBottom;
+    }
+    if (child || !make) return child;
+    child = ObjectPool.pickUp(QuadTree);
+    const left = code === 0 || code === 2;
+    const up = code < 2;
+    child.init(
+      left ? this.x : this.ctx,
+      up ? this.y : this.cty,
+      left ? this.ctx : this.right,
+      up ? this.cty : this.bottom,
+    );
+    child.parent = this;
+    child.qtCode = this.qtCode + QUADRANT_DIGITS[code];
+    if (code === 0) this.leftUp = child;
+    else if (code === 1) this.rightUp = child;
+    else if (code === 2) this.leftBottom = child;
+    else this.rightBottom = child;
+    return child;
+  }
+
+  private _drawBound(): void {
+    if (!this.graph) this.graph = new Sprite();
+    const g = this.graph;
+    // a node back from the pool lost its outline's place
+    if (!g.parent) QuadTree.boundAnchor?.addChild(g);
+    g.graphics.clear();
+    g.graphics.drawRect(this.x, this.y, this.w, this.h, null, "#ff0000", 2);
+  }
+}
+
+const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;

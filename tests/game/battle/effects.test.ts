@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setRandomSource } from "../../../src/base/MathExt";
+import { Sprite } from "../../../src/engine/display/Sprite";
+import {
+  DieSmokeEffItem,
+  G2DEffectItem,
+  Game2DEffectMgr,
+  HurtEffItem,
+  HurtNumEffect,
+  SmokeEffect,
+} from "../../../src/game/Game2DEffectMgr";
+import { ObjectPool } from "../../../src/utility/ObjectPool";
+import { feedRandom } from "../hits/support/random";
+
+const STEP = 0.03;
+
+function clearGroups(): void {
+  Game2DEffectMgr.UpGroup.removeChildren();
+  Game2DEffectMgr.BtGroup.removeChildren();
+  ObjectPool.clearClassPool(HurtEffItem);
+  ObjectPool.clearClassPool(DieSmokeEffItem);
+}
+
+beforeEach(clearGroups);
+afterEach(() => {
+  setRandomSource(null);
+  clearGroups();
+});
+
+function numberView(): Sprite {
+  return new Sprite().size(60, 30);
+}
+
+/** Passes of 30 ms until `done()` holds; answers the number of passes (at most 100). */
+function passesUntil(done: () => boolean): number {
+  for (let n = 1; n <= 100; n++) {
+    Game2DEffectMgr.lateUpdate(STEP);
+    if (done()) return n;
+  }
+  return -1;
+}
+
+describe("flying numbers", () => {
+  it.each([
+    // [slow fall, draw for the side speed, end step, y at the end, x at the end]
+    ["a normal number ends by its speed", false, 0.5, 17, 540.8, 100],
+    ["a slow number ends by its position", true, 0.5, 17, 612.2, 100],
+    ["a normal number drifts right", false, 0, 17, 540.8, 151],
+    ["a slow number drifts left", true, 0.75, 17, 612.2, 74.5],
+  ])("%s", (_name, slow, draw, endStep, endY, endX) => {
+    feedRandom([draw]);
+    const view = numberView();
+    let calls = 0;
+    HurtNumEffect.fire(100, 500, slow, view, () => calls++);
+    const holder = view.parent as HurtEffItem;
+    expect(holder).toBeInstanceOf(HurtEffItem);
+    expect(holder.parent).toBe(Game2DEffectMgr.UpGroup);
+    expect([holder.width, holder.height, holder.pivotX, holder.pivotY]).toEqual([60, 30, 30, 30]);
+    expect(passesUntil(() => calls > 0)).toBe(endStep);
+    expect(holder.y).toBeCloseTo(endY, 6);
+    expect(holder.x).toBeCloseTo(endX, 6);
+    expect(holder.parent).toBeNull();
+    expect(view.parent).toBe(holder);
+    passesUntil(() => false);
+    expect(calls).toBe(1);
+  });
+
+  it("the completion runs once, before the holder is back in its pool", () => {
+    feedRandom([0.5]);
+    const view = numberView();
+    let seen: [boolean, number] | null = null;
+    HurtNumEffect.fire(0, 0, false, view, () => {
+      seen = [(view.parent as HurtEffItem).atv, ObjectPool.currentCount(HurtEffItem)];
+    });
+    passesUntil(() => seen !== null);
+    expect(seen).toEqual([true, 0]);
+    expect(ObjectPool.currentCount(HurtEffItem)).toBe(1);
+  });
+
+  it("holders are reused: a second wave takes the first wave's holders and makes none", () => {
+    const wave = (): Set<HurtEffItem> => {
+      const views = Array.from({ length: 5 }, numberView);
+      for (const v of views) HurtNumEffect.fire(10, 10, false, v, null);
+      const holders = new Set(views.map((v) => v.parent as HurtEffItem));
+      passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0);
+      return holders;
+    };
+    const first = wave();
+    expect(ObjectPool.currentCount(HurtEffItem)).toBe(5);
+    const second = wave();
+    expect(second).toEqual(first);
+    expect(ObjectPool.currentCount(HurtEffItem)).toBe(5);
+  });
+
+  it("a reused holder starts over: full alpha, visible, no old completion", () => {
+    feedRandom([0.5]);
+    let oldCalls = 0;
+    HurtNumEffect.fire(0, 0, true, numberView(), () => oldCalls++);
+    passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0);
+    HurtNumEffect.fire(0, 0, false, numberView(), null);
+    const holder = Game2DEffectMgr.UpGroup.getChildAt(0) as HurtEffItem;
+    expect([holder.alpha, holder.visible, holder.isBuffHurt, holder.sY, holder.atv]).toEqual([
+      1,
+      true,
+      false,
+      -1000,
+      true,
+    ]);
+    passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0);
+    expect(oldCalls).toBe(1);
+  });
+
+  it("a number fired from a completion may take a holder that ended earlier in the same pass, and keeps flying", () => {
+    feedRandom([0.5, 0.5, 0.5]);
+    const a = numberView();
+    const b = numberView();
+    const c = numberView();
+    HurtNumEffect.fire(0, 0, false, a, null);
+    HurtNumEffect.fire(0, 0, false, b, () => HurtNumEffect.fire(0, 0, false, c, null));
+    const holderOfA = a.parent;
+    passesUntil(() => c.parent !== null);
+    expect(c.parent).toBe(holderOfA);
+    expect(Game2DEffectMgr.UpGroup.children).toEqual([holderOfA]);
+    expect(passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0)).toBe(17);
+  });
+});
+
+describe("smoke", () => {
+  it("ten puffs from the seeded draws: picture, place, target and turn", () => {
+    // per puff: picture, then r1, r2, r3
+    const draws: number[] = [];
+    for (let i = 0; i < 10; i++) draws.push(i % 2 === 0 ? 0.2 : 0.7, 0.25, 0.75, 0.5);
+    feedRandom(draws);
+    SmokeEffect.fire(300, 400);
+    const puffs = Game2DEffectMgr.BtGroup.children as DieSmokeEffItem[];
+    expect(puffs).toHaveLength(10);
+    expect(puffs.map((p) => p.skin.slice(-8))).toEqual(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? "smk1.png" : "smk2.png")),
+    );
+    const p = puffs[0]!;
+    expect([p.x, p.y, p.pivotX, p.pivotY, p.rotation, p.alpha]).toEqual([300, 375, 21, 21, 180, 0.8]);
+    expect(p.tp.x).toBeCloseTo(382, 5);
+    expect(p.tp.y).toBeCloseTo(325, 5);
+    Game2DEffectMgr.lateUpdate(STEP);
+    // 30 % of the way to the target in one 30 ms step
+    expect(p.x).toBeCloseTo(300 + 82 * 0.3, 5);
+    expect(p.y).toBeCloseTo(375 - 50 * 0.3, 5);
+  });
+
+  it("every puff ends at the 11th 30 ms step (0.33 s), at about 0.54 of its size, back in its pool", () => {
+    SmokeEffect.fire(0, 0);
+    const puffs = [...Game2DEffectMgr.BtGroup.children] as DieSmokeEffItem[];
+    for (let i = 0; i < 10; i++) Game2DEffectMgr.lateUpdate(STEP);
+    expect(Game2DEffectMgr.BtGroup.numChildren).toBe(10);
+    Game2DEffectMgr.lateUpdate(STEP);
+    expect(Game2DEffectMgr.BtGroup.numChildren).toBe(0);
+    expect(ObjectPool.currentCount(DieSmokeEffItem)).toBe(10);
+    for (const p of puffs) {
+      expect(p.scaleX).toBeCloseTo(1 - 1.4 * 0.33, 6);
+      expect([p.visible, p.atv]).toEqual([false, false]);
+    }
+    SmokeEffect.fire(0, 0);
+    expect(ObjectPool.currentCount(DieSmokeEffItem)).toBe(0);
+    expect(new Set(Game2DEffectMgr.BtGroup.children)).toEqual(new Set(puffs));
+    const again = puffs[0]!;
+    expect([again.scaleX, again.alpha, again.visible, again.atv]).toEqual([1, 0.8, true, true]);
+  });
+});
+
+/** An item that throws on its first update, then ends on the next one. */
+class Faulty extends G2DEffectItem {
+  updates = 0;
+  update(_dt: number): void {
+    this.updates++;
+    if (this.updates === 1) throw new Error("broken item");
+    this._end();
+  }
+}
+
+describe("the per-frame pass", () => {
+  it("an item that is inactive when the pass reaches it is taken out without an update", () => {
+    const idle = ObjectPool.pickUp(HurtEffItem);
+    Game2DEffectMgr.UpGroup.addChild(idle);
+    idle.pos(5, 5);
+    idle.atv = false;
+    const other = new Sprite();
+    Game2DEffectMgr.UpGroup.addChild(other);
+    Game2DEffectMgr.lateUpdate(STEP);
+    expect(idle.parent).toBeNull();
+    expect([idle.x, idle.y]).toEqual([5, 5]);
+    expect(ObjectPool.currentCount(HurtEffItem)).toBe(0);
+    // what is not an effect item is none of the pass's business
+    expect(other.parent).toBe(Game2DEffectMgr.UpGroup);
+  });
+
+  it("an error ends that group's walk for the pass; the rest of it moves in the next pass, the other group still moves", () => {
+    feedRandom([0.5, 0.5]);
+    const before = numberView();
+    const after = numberView();
+    HurtNumEffect.fire(0, 0, false, before, null);
+    const faulty = Game2DEffectMgr.UpGroup.addChild(new Faulty());
+    HurtNumEffect.fire(0, 0, false, after, null);
+    SmokeEffect.fire(0, 0);
+    const puff = Game2DEffectMgr.BtGroup.getChildAt(0) as DieSmokeEffItem;
+    expect(() => Game2DEffectMgr.lateUpdate(STEP)).not.toThrow();
+    expect((before.parent as HurtEffItem).y).toBeCloseTo(-26.4, 6);
+    expect((after.parent as HurtEffItem).y).toBe(0);
+    expect(puff.alpha).toBeCloseTo(0.8 - 0.042, 6);
+    Game2DEffectMgr.lateUpdate(STEP);
+    expect(faulty.parent).toBeNull();
+    expect((after.parent as HurtEffItem).y).toBeCloseTo(-26.4, 6);
+  });
+});

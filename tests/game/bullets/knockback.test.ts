@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
+import { GameTimer } from "../../../src/game/GameTimer";
+import { Mechanics } from "../../../src/game/Mechanics";
+import type { RoleCreature } from "../../../src/game/RoleCreature";
+import { fire, frame, type HitLog, momentum, monster, setupBattle } from "./support/world";
+
+const UP = { x: 0, y: -1 };
+let hero: RoleCreature;
+let log: HitLog;
+
+beforeEach(() => {
+  ({ hero, log } = setupBattle());
+});
+
+/** Frame-by-frame y steps of a monster until it stops moving (at most n frames). */
+function slide(m: { uiPos: { y: number } }, n = 20): number[] {
+  const steps: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const y = m.uiPos.y;
+    frame(16);
+    const d = y - m.uiPos.y;
+    if (d === 0) break;
+    steps.push(d);
+  }
+  return steps;
+}
+
+describe("knock-back from the hero's shots", () => {
+  it("slides a free monster of weight 1.3 hit at 3000 px/s through eight shrinking steps", () => {
+    const { m, script } = monster(1, 375, 600);
+    // the hero's shot starts just below, so that its first step reaches the monster
+    fire(hero, "mao", 375, 660, { dir: UP });
+    frame(16);
+    const first = 600 - m.uiPos.y;
+    const rest = slide(m);
+    const steps = [first, ...rest];
+    const expected = [48, 29.28, 17.86, 10.9, 6.65, 4.05, 2.47, 1.51];
+    expect(steps).toHaveLength(8);
+    expect(steps.map((s) => Math.round(s * 100) / 100)).toEqual(expected);
+    expect(600 - m.uiPos.y).toBeCloseTo(120.7, 1);
+    // the hit was damaged once, after the push had started
+    expect(log.on(m)).toBe(1);
+    expect(log.hits[0]!.mt).toBe(3000);
+    // the ninth frame found a step below 1 px: control is back and the strength gone
+    expect(script.haveControl).toBe(true);
+    expect(momentum(m)!.__mt).toBe(0);
+    expect(Creatures3DMgr.momentumList).toHaveLength(0);
+  });
+
+  it("holds the strength at 57.5 px/s after the eighth frame, with control still taken", () => {
+    const { m, script } = monster(1, 375, 600);
+    Mechanics.addToMomentum(m, UP, 3000);
+    for (let i = 0; i < 8; i++) frame(16);
+    expect(momentum(m)!.__mt).toBeCloseTo(57.5, 1);
+    expect(script.haveControl).toBe(false);
+    frame(16);
+    expect(script.haveControl).toBe(true);
+  });
+
+  it.each([
+    ["weight 4", 2, false],
+    ["an iron body of weight 2", 4, true],
+  ])("moves %s 48 px in one frame only", (_name, cfgId, iron) => {
+    const { m, script } = monster(cfgId, 375, 600);
+    m.isIronBody = iron;
+    Mechanics.addToMomentum(m, UP, 3000);
+    expect(slide(m)).toEqual([48]);
+    expect(script.haveControl).toBe(true);
+  });
+
+  it("pushes an iron body with half the shot's strength, and a decayed shot with what is left", () => {
+    const { m: iron } = monster(5, 200, 600);
+    iron.isIronBody = true;
+    const { m: plain } = monster(5, 500, 600);
+    fire(hero, "mao", 200, 660, { dir: UP });
+    fire(hero, "mao", 500, 660, { dir: UP, atkDecay: 40 });
+    frame(16);
+    expect(log.hits.map((h) => [h.unit, h.mt])).toEqual([
+      [iron, 1500],
+      [plain, 1800],
+    ]);
+  });
+
+  it("damages a monster of weight -1 but never pushes it", () => {
+    const { m, script } = monster(3, 375, 600);
+    fire(hero, "mao", 375, 660, { dir: UP });
+    frame(16);
+    frame(16);
+    expect(log.on(m)).toBe(1);
+    expect(m.uiPos.y).toBe(600);
+    expect(momentum(m)).toBeUndefined();
+    expect(script.haveControl).toBe(true);
+  });
+
+  it("adds a second hit's strength, turns to its direction and takes control only once", () => {
+    const { m, script } = monster(5, 375, 600);
+    Mechanics.addToMomentum(m, UP, 1000);
+    frame(16);
+    const left = momentum(m)!.__mt;
+    Mechanics.addToMomentum(m, { x: 3, y: 0 }, 500);
+    const mo = momentum(m)!;
+    expect(mo.__mt).toBe(left + 500);
+    expect([mo.x, mo.y]).toEqual([1, 0]);
+    expect(mo.__t).toBe(GameTimer.currentTick);
+    expect(script.ctlDepriveCount).toBe(1);
+    expect(Creatures3DMgr.momentumList.filter((x) => x === m)).toHaveLength(1);
+    const x = m.uiPos.x;
+    frame(16);
+    expect(m.uiPos.x).toBeGreaterThan(x);
+  });
+
+  it("ends a slide 1000 ms of game time after the latest push, whatever its strength", () => {
+    const { m, script } = monster(5, 375, 900);
+    Mechanics.addToMomentum(m, UP, 3000);
+    frame(16);
+    momentum(m)!.__mt = 3000;
+    GameTimer.advance(1000 - 32);
+    frame(16);
+    // 1000 ms exactly: still sliding
+    expect(script.haveControl).toBe(false);
+    const y = m.uiPos.y;
+    // strong enough for a 2 px step, but stale
+    frame(1);
+    expect(m.uiPos.y).toBe(y);
+    expect(script.haveControl).toBe(true);
+  });
+});
+
+describe("passing strength on", () => {
+  it("gives a standing monster ahead the share along the line between the centres", () => {
+    const { m: a } = monster(5, 300, 600);
+    const { m: b, script } = monster(5, 310, 540);
+    Mechanics.addToMomentum(a, UP, 3000);
+    frame(16);
+    // a moved 48 px and kept 3000 × 0.7; b got that times the cosine, measured after a's move
+    const ux = 310 - 300;
+    const uy = 540 - 552;
+    const cos = -uy / Math.hypot(ux, uy);
+    expect(momentum(a)!.__mt).toBeCloseTo(2100, 6);
+    expect(script.haveControl).toBe(false);
+    const mb = momentum(b)!;
+    // b slid in the same frame and lost its own friction share
+    expect(mb.__mt).toBeCloseTo(2100 * cos * 0.7, 6);
+    expect(mb.x).toBeCloseTo(ux / Math.hypot(ux, uy), 9);
+    expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+  });
+
+  it("gives nothing to a monster that is already sliding", () => {
+    const { m: a } = monster(5, 300, 600);
+    const { m: b } = monster(5, 300, 540);
+    Mechanics.addToMomentum(a, UP, 3000);
+    Mechanics.addToMomentum(b, { x: 1, y: 0 }, 100);
+    frame(16);
+    expect(momentum(b)!.__mt).toBeCloseTo(100 * 0.7, 6);
+    expect(momentum(b)!.x).toBe(1);
+  });
+});
+
+describe("walls", () => {
+  it("drops a monster pushed against a wall it cannot leave in that frame", () => {
+    ({ hero, log } = setupBattle([{ x: 200, y: 500, width: 300, height: 80, wall: true }]));
+    const { m, script } = monster(5, 375, 600);
+    Mechanics.addToMomentum(m, UP, 3000);
+    frame(16);
+    expect(m.uiPos.y).toBe(600);
+    expect(script.haveControl).toBe(true);
+    expect(momentum(m)!.__mt).toBe(0);
+    expect(Creatures3DMgr.momentumList).toHaveLength(0);
+  });
+});
+
+describe("push-out by the walking hero", () => {
+  it.each([
+    ["walking right, 10 px overlap", { x: 1, y: 0 }, [405, 700], [415, 700]],
+    ["walking up, measured 1 px further", { x: 0, y: -1 }, [375, 670], [375, 661]],
+  ])("%s", (_name, coupler, [mx, my], [ex, ey]) => {
+    hero.setUIPos(375, 700);
+    hero.motion["coupler"] = coupler;
+    const { m } = monster(5, mx!, my!);
+    frame(16);
+    expect(m.uiPos.x).toBeCloseTo(ex!, 9);
+    expect(m.uiPos.y).toBeCloseTo(ey!, 9);
+  });
+
+  it("pushes nothing while the hero stands, nor a monster of weight -1", () => {
+    hero.setUIPos(375, 700);
+    const { m: a } = monster(5, 405, 700);
+    frame(16);
+    expect(a.uiPos.x).toBe(405);
+    hero.motion["coupler"] = { x: 1, y: 0 };
+    const { m: b } = monster(3, 345, 700);
+    frame(16);
+    expect(b.uiPos.x).toBe(345);
+    expect(a.uiPos.x).toBeCloseTo(415, 9);
+  });
+});

@@ -1,0 +1,277 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { BattleRect } from "../../../src/game/BattleWorld";
+import { Collision } from "../../../src/game/Collision";
+import { GameTimer } from "../../../src/game/GameTimer";
+import { NPCCreature, NPCManager } from "../../../src/game/NPCCreature";
+import { Dictionary } from "../../../src/utility/Dictionary";
+import { buildField, motionOf, shot, unit, wall, water } from "./support/world";
+
+beforeEach(() => {
+  GameTimer.reset();
+});
+
+describe("wall sweeps", () => {
+  it.each([
+    { key: 160, x: 140, mark: 140 },
+    { key: 175, x: 150, mark: Number.NaN },
+  ])("a radius-20 body moving right from 100 to 150 with a face at $key reaches $x", ({ key, x, mark }) => {
+    buildField({ blocks: [wall(key, 200, 50, 200)] });
+    const body = unit("monster", 100, 300);
+    const m = motionOf(body);
+    expect(Collision.nextBlockUIX(m, 100, 300, 150, 20, 1)).toBe(x);
+    expect(m.hitWallEast).toEqual(mark);
+  });
+
+  it("widens a face's span by 0.6 of a body's radius, and not at all for a bullet", () => {
+    // the face spans y 200 .. 400
+    buildField({ blocks: [wall(160, 200, 50, 200)] });
+    const body = unit("monster", 100, 410);
+    expect(Collision.nextBlockUIX(motionOf(body), 100, 410, 150, 20, 1)).toBe(140);
+    const body2 = unit("monster", 100, 413);
+    expect(Collision.nextBlockUIX(motionOf(body2), 100, 413, 150, 20, 1)).toBe(150);
+    const b = shot(null, 100, 401);
+    expect(Collision.nextBlockUIX(motionOf(b), 100, 401, 150, 5, 1)).toBe(150);
+    expect(Collision.nextBlockUIX(motionOf(b), 100, 400, 160, 5, 1)).toBe(155);
+  });
+
+  it("meets the water face when a wall face has the same key, and copies its escape points", () => {
+    buildField({ blocks: [water(160, 500, 50, 100), wall(160, 500, 50, 100)] });
+    const face = BattleRect.waterX2East.get_at(0);
+    const body = unit("monster", 100, 550);
+    const m = motionOf(body);
+    expect(Collision.nextBlockUIX(m, 100, 550, 150, 20, 1)).toBe(140);
+    expect(m.escapeXPt1).toBe(face.__pt1);
+    expect(m.escapeXPt2).toBe(face.__pt2);
+    expect(m.escapeXPt1).not.toBeNull();
+    expect(BattleRect.wallX2East.get_at(0).__pt1).not.toBe(face.__pt1);
+  });
+
+  it("lets skip flags pass water, walls or both, but the border always holds", () => {
+    buildField({ blocks: [water(200, 0, 50, 1334), wall(400, 0, 50, 1334)] });
+    const body = unit("monster", 100, 300);
+    const m = motionOf(body);
+    expect(Collision.nextBlockUIX(m, 100, 300, 800, 20, 1)).toBe(180);
+    m.isIgnoreWater = true;
+    expect(Collision.nextBlockUIX(m, 100, 300, 800, 20, 1)).toBe(380);
+    m.isIgnoreBarriers = true;
+    motionOf(body);
+    expect(Collision.nextBlockUIX(m, 100, 300, 800, 20, 1)).toBe(730);
+    expect(m.hitWallEast).toBe(730);
+  });
+
+  it("stops a body moving left at the field's x plus its radius", () => {
+    buildField({ play: { x: 50, y: 0, width: 650, height: 1334 } });
+    const body = unit("monster", 120, 300);
+    const m = motionOf(body);
+    expect(Collision.nextBlockUIX(m, 120, 300, 60, 20, -1)).toBe(70);
+    expect(m.hitWallWeast).toBe(70);
+    expect(Collision.nextBlockUIY(motionOf(body), 300, 120, -10, 20, -1)).toBe(20);
+    expect(body.motion.hitWallNorth).toBe(20);
+  });
+
+  it("does not move a bullet that starts inside a block, and marks the wall", () => {
+    buildField({ blocks: [wall(300, 200, 100, 100)] });
+    const b = shot(null, 350, 250);
+    const m = motionOf(b);
+    expect(Collision.nextBlockUIX(m, 350, 250, 380, 5, 1)).toBe(350);
+    expect(m.hitWallEast).toBe(295);
+    expect(Collision.nextBlockUIY(m, 250, 350, 220, 5, -1)).toBe(250);
+    expect(m.hitWallNorth).toBe(305);
+  });
+
+  describe("the open exit gate (x 300 to 450)", () => {
+    const open = () => {
+      buildField({
+        play: { x: 0, y: 200, width: 750, height: 1000 },
+        gate: { x: 300, y: 100, width: 150, height: 100 },
+      });
+      BattleRect.isCanEnterExitGate = true;
+    };
+
+    it.each([
+      { x: 319, y: 220, mark: 220 },
+      { x: 320, y: 120, mark: 120 },
+      { x: 375, y: 120, mark: 120 },
+      { x: 430, y: 120, mark: 120 },
+      { x: 431, y: 220, mark: 220 },
+    ])("a radius-20 body at x $x rising to y 50 stops at $y", ({ x, y, mark }) => {
+      open();
+      const body = unit("role", x, 230);
+      const m = motionOf(body);
+      expect(Collision.nextBlockUIY(m, 230, x, 50, 20, -1)).toBe(y);
+      expect(m.hitWallNorth).toBe(mark);
+    });
+
+    it("holds a body that rose into the gate between the gate's sides, and the top stays shut when closed", () => {
+      open();
+      const body = unit("role", 375, 150);
+      const m = motionOf(body);
+      expect(Collision.nextBlockUIX(m, 375, 150, 600, 20, 1)).toBe(430);
+      expect(m.hitWallEast).toBe(430);
+      expect(Collision.nextBlockUIX(m, 375, 150, 100, 20, -1)).toBe(320);
+      expect(m.hitWallWeast).toBe(320);
+      BattleRect.isCanEnterExitGate = false;
+      expect(Collision.nextBlockUIY(motionOf(body), 230, 375, 50, 20, -1)).toBe(220);
+    });
+  });
+});
+
+describe("body sweeps", () => {
+  it("stops at the nearest creature, passes dead and inactive ones, and records each touch once", () => {
+    const hero = unit("role", 300, 305);
+    const near = unit("monster", 250, 300);
+    const dead = unit("monster", 220, 300);
+    dead.isDead = true;
+    const idle = unit("monster", 210, 300);
+    idle.active = false;
+    buildField({ hero, monsters: [near, dead, idle] });
+    const mover = unit("monster", 100, 300);
+    const dir = { x: 1, y: 0 };
+    const m = motionOf(mover);
+    expect(Collision.nextModelBlockUIX(mover, 100, 300, 400, 20, dir, [near, dead, idle])).toBe(210);
+    expect(m.hits).toEqual([hero, near]);
+    // the same creatures met again along y are not listed twice
+    const diag = { x: Math.SQRT1_2, y: Math.SQRT1_2 };
+    const m2 = motionOf(mover);
+    mover.uiPos.set(250, 250);
+    Collision.nextModelBlockUIX(mover, 250, 250, 260, 20, diag, [near]);
+    Collision.nextModelBlockUIY(mover, 250, 250, 260, 20, diag, [near]);
+    expect(m2.hits).toEqual([near]);
+  });
+
+  it("lets an enemy shot and an attacking body test only the hero", () => {
+    const hero = unit("role", 400, 300);
+    const mon = unit("monster", 250, 300);
+    buildField({ hero, monsters: [mon] });
+    const enemyShot = shot(mon, 100, 300);
+    motionOf(enemyShot);
+    expect(Collision.nextModelBlockUIX(enemyShot, 100, 300, 500, 5, { x: 1, y: 0 }, [mon])).toBe(375);
+    expect(enemyShot.motion.hits).toEqual([hero]);
+    const charger = unit("monster", 100, 300);
+    motionOf(charger).isAttacking = true;
+    expect(Collision.nextModelBlockUIX(charger, 100, 300, 500, 20, { x: 1, y: 0 }, [mon])).toBe(360);
+    expect(charger.motion.hits).toEqual([hero]);
+  });
+});
+
+describe("bullet sweep", () => {
+  const diag = { x: Math.SQRT1_2, y: Math.SQRT1_2 };
+
+  it("registers every monster a hero arrow with one pierce reaches, with the last one's contact point", () => {
+    const hero = unit("role", 600, 1000);
+    const a = unit("monster", 150, 130);
+    const b = unit("monster", 130, 150);
+    buildField({ hero, monsters: [a, b] });
+    const arrow = shot(hero, 100, 100);
+    const m = motionOf(arrow);
+    m.penetrate = 1;
+    Collision.nextModelBlock(arrow, 100, 100, 120, 120, 10, diag, [a, b]);
+    expect(m.hits).toEqual([a, b]);
+    expect(m.penetrate).toBe(0);
+    const D = Math.hypot(30, 50);
+    expect(m.interX).toBeCloseTo(100 + (30 * (D - 50)) / D);
+    expect(m.interY).toBeCloseTo(100 + (50 * (D - 50)) / D);
+  });
+
+  it("registers a monster once on a diagonal path over three steps, and on an axis path in each step", () => {
+    const hero = unit("role", 600, 1000);
+    const mon = unit("monster", 200, 200);
+    buildField({ hero, monsters: [mon] });
+    const arrow = shot(hero, 150, 150);
+    const m = motionOf(arrow);
+    m.penetrate = 10;
+    for (let i = 0; i < 3; i++) {
+      m.hits.length = 0;
+      const from = 150 + 10 * i;
+      Collision.nextModelBlock(arrow, from, from, from + 10, from + 10, 10, diag, [mon]);
+      GameTimer.currentTime += 0.05;
+    }
+    expect(m.penetrate).toBe(9);
+    const flat = shot(hero, 120, 200);
+    const fm = motionOf(flat);
+    fm.penetrate = 10;
+    for (let i = 0; i < 3; i++) {
+      fm.hits.length = 0;
+      const from = 150 + 10 * i;
+      Collision.nextModelBlock(flat, from, 200, from + 10, 200, 10, { x: 1, y: 0 }, [mon]);
+      expect(fm.hits).toEqual([mon]);
+    }
+    expect(fm.penetrate).toBe(7);
+  });
+
+  it("registers again after the 0.2 s cool-down once the bullet approaches anew", () => {
+    const hero = unit("role", 600, 1000);
+    const mon = unit("monster", 200, 200);
+    buildField({ hero, monsters: [mon] });
+    const arrow = shot(hero, 150, 150);
+    const m = motionOf(arrow);
+    m.penetrate = 10;
+    GameTimer.currentTime = 1;
+    Collision.nextModelBlock(arrow, 160, 160, 170, 170, 10, diag, [mon]);
+    expect(m.hits).toEqual([mon]);
+    m.hits.length = 0;
+    GameTimer.currentTime = 1.19;
+    Collision.nextModelBlock(arrow, 160, 160, 170, 170, 10, diag, [mon]);
+    expect(m.hits).toEqual([]);
+    GameTimer.currentTime = 1.25;
+    // moving away it is not registered, coming back it is
+    Collision.nextModelBlock(arrow, 175, 175, 170, 170, 10, { x: -diag.x, y: -diag.y }, [mon]);
+    expect(m.hits).toEqual([]);
+    Collision.nextModelBlock(arrow, 160, 160, 170, 170, 10, diag, [mon]);
+    expect(m.hits).toEqual([mon]);
+    expect(arrow.hitCDs.get(mon.objId)).toBe(1.25);
+  });
+
+  it("lets an enemy shot pass a dead hero diagonally but meet it on an axis path", () => {
+    const hero = unit("role", 200, 200);
+    hero.isDead = true;
+    const mon = unit("monster", 50, 50);
+    buildField({ hero, monsters: [mon] });
+    const b = shot(mon, 150, 150);
+    const m = motionOf(b);
+    Collision.nextModelBlock(b, 150, 150, 170, 170, 10, diag, []);
+    expect(m.hits).toEqual([]);
+    Collision.nextModelBlock(b, 140, 200, 160, 200, 10, { x: 1, y: 0 }, []);
+    expect(m.hits).toEqual([hero]);
+    expect(m.interX).toBe(150);
+  });
+});
+
+describe("point tests", () => {
+  it("checkBallHit skips a monster hit 999 ms ago and hits it again at 1000 ms", () => {
+    const mon = unit("monster", 100, 100);
+    const far = unit("monster", 400, 100);
+    buildField({ monsters: [mon, far] });
+    const cds = new Dictionary<number>();
+    cds.set(mon.objId, 1);
+    const out: unknown[] = [];
+    GameTimer.currentTick = 1000;
+    Collision.checkBallHit(110, 100, 30, out as never, cds, 100, 100, 500);
+    expect(out).toEqual([]);
+    GameTimer.currentTick = 1001;
+    Collision.checkBallHit(110, 100, 30, out as never, cds, 100, 100, 500);
+    expect(out).toEqual([mon]);
+    // outside the square around the centre of motion
+    out.length = 0;
+    Collision.checkBallHit(110, 100, 30, out as never, null, 300, 100, 100);
+    expect(out).toEqual([]);
+  });
+
+  it("isObjectCollapped, isHitNPC and distance", () => {
+    const a = unit("role", 0, 0, 10);
+    const b = unit("monster", 50, 0, 10);
+    expect(Collision.isObjectCollapped(a, b)).toBe(false);
+    expect(Collision.isObjectCollapped(a, b, 30)).toBe(true);
+    const npc = new NPCCreature();
+    npc.active = true;
+    npc.boundR = 15;
+    npc.uiPos.set(20, 0);
+    NPCManager.npcs = [npc];
+    Collision.isHitNPC(a);
+    Collision.isHitNPC(a);
+    expect(a.motion.hits).toEqual([npc]);
+    NPCManager.npcs = [];
+    expect(Collision.distance(10, 30, 1)).toBe(20);
+    expect(Collision.distance(10, 30, -1)).toBe(-20);
+  });
+});

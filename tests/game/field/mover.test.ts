@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { BattleRect } from "../../../src/game/BattleWorld";
+import type { Creature } from "../../../src/game/Creature";
+import { captureLogs } from "../kernel/support/logs";
+import { buildField, shot, unit, wall } from "./support/world";
+
+describe("moveStep", () => {
+  it("stops a body stepping diagonally into a wall on the direction line, while moveObjTo slides", () => {
+    buildField({ blocks: [wall(300, 0, 50, 1334)] });
+    const dir = { x: 0.6, y: 0.8 };
+    const body = unit("monster", 200, 300, 20, 500);
+    BattleRect.moveStep(body, 0.5, dir);
+    expect(body.uiPos.x).toBe(280);
+    expect(body.uiPos.y).toBeCloseTo(300 + (80 * 0.8) / 0.6);
+    expect(body.motion.xblocked).toBe(true);
+    expect(body.motion.hitWallEast).toBe(280);
+    const slider = unit("monster", 200, 300);
+    BattleRect.moveObjTo(slider, 150, 200, dir);
+    expect([slider.uiPos.x, slider.uiPos.y]).toEqual([280, 500]);
+  });
+
+  it("does not push a body touching a wall back; a zero step still marks the wall", () => {
+    buildField({ blocks: [wall(300, 0, 50, 1334)] });
+    const dir = { x: 0.6, y: 0.8 };
+    const body = unit("monster", 280, 300, 20, 500);
+    BattleRect.moveStep(body, 0.1, dir);
+    expect([body.uiPos.x, body.uiPos.y]).toEqual([280, 300]);
+    const still = unit("monster", 280, 300, 20, 0);
+    const other = unit("monster", 280, 330);
+    BattleRect.units = { mainRole: null, monsters: [other] };
+    BattleRect.moveStep(still, 0.1, { x: 1, y: 0 });
+    expect(still.motion.hitWallEast).toBe(280);
+    expect(still.motion.hits).toEqual([]);
+    expect(still.isPosDirty).toBe(false);
+    BattleRect.moveObjTo(body, 30, 40, dir);
+    expect([body.uiPos.x, body.uiPos.y]).toEqual([280, 340]);
+  });
+
+  it("turns a bullet with reflective 3 at two walls and leaves its marks at the third", () => {
+    buildField({ blocks: [wall(100, 0, 20, 1334), wall(400, 0, 20, 1334)] });
+    const b = shot(null, 200, 300, 5, 1000);
+    b.motion.reflective = 3;
+    let fired = 0;
+    b.trail = { fired: 0, onBulletFired: () => fired++ };
+    const dir = { x: 1, y: 0 };
+    const seen: [number, number, number][] = [];
+    for (let i = 0; i < 12 && seen.length < 3; i++) {
+      BattleRect.moveStep(b, 0.1, dir);
+      const m = b.motion;
+      if (!Number.isNaN(m.hitWallEast) || !Number.isNaN(m.hitWallWeast))
+        seen.push([m.reflective, m.reBounded, dir.x]);
+    }
+    expect(seen).toEqual([
+      [2, 1, -1],
+      [1, 2, 1],
+      [0, 3, 1],
+    ]);
+    expect(fired).toBe(2);
+    expect(b.motion.hitWallEast).toBe(395);
+    expect(b.oriented).toBe(90);
+  });
+
+  it("moves a bullet through the creatures it hits, marks the hit point and counts the full travel", () => {
+    const hero = unit("role", 600, 1200);
+    const mon = unit("monster", 300, 300);
+    buildField({ hero, monsters: [mon] });
+    const arrow = shot(hero, 200, 300, 5, 1000);
+    BattleRect.moveStep(arrow, 0.2, { x: 1, y: 0 });
+    expect(arrow.uiPos.x).toBe(400);
+    expect(arrow.motion.hits).toEqual([mon]);
+    expect(arrow.hitX).toBe(250);
+    expect(arrow.motion.travel).toBe(200);
+    // an enemy shot has no monster candidates
+    const enemy = shot(mon, 200, 350, 5, 1000);
+    BattleRect.moveStep(enemy, 0.2, { x: 1, y: 0 });
+    expect(enemy.motion.hits).toEqual([]);
+  });
+
+  it("reports body contact with the hero to the damage rules", () => {
+    const hero = unit("role", 300, 300);
+    const a = unit("monster", 230, 300, 20, 400);
+    const b = unit("monster", 370, 300, 20, 100);
+    buildField({ hero, monsters: [a, b] });
+    const calls: [Creature, Creature][] = [];
+    BattleRect.battle = { onHitAttack: (x, y) => calls.push([x, y]) };
+    BattleRect.moveStep(a, 0.1, { x: 1, y: 0 });
+    expect(a.uiPos.x).toBe(260);
+    expect(calls).toEqual([[a, hero]]);
+    calls.length = 0;
+    hero.currentUISpeed = 100;
+    BattleRect.moveStep(hero, 0.5, { x: 1, y: 0 });
+    expect(calls).toEqual([[b, hero]]);
+  });
+
+  it("only traces a step of an inactive body and leaves its record alone", () => {
+    buildField();
+    const body = unit("monster", 100, 100, 20, 100);
+    body.active = false;
+    body.motion.hitWallEast = 7;
+    const logs = captureLogs();
+    BattleRect.moveStep(body, 0.1, { x: 1, y: 0 });
+    logs.stop();
+    expect(logs.lines.map((l) => `${l.tag}:${l.text}`)).toEqual([
+      `Battle:move deactive body: ${body.creatureId}`,
+    ]);
+    expect(body.motion.hitWallEast).toBe(7);
+    expect(body.uiPos.x).toBe(100);
+  });
+});

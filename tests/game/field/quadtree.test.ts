@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import type { Creature } from "../../../src/game/Creature";
+import { QTNodeItem, QuadTree } from "../../../src/game/QuadTree";
+import { ObjectPool } from "../../../src/utility/ObjectPool";
+import { unit } from "./support/world";
+
+const root1200 = (): QuadTree => {
+  const root = QuadTree.createRootNode();
+  root.init(0, 0, 1200, 1200);
+  return root;
+};
+
+describe("QuadTree", () => {
+  it("splits a 1200 root into 600, 300 and 150 and keeps a box across the centre lines in the root", () => {
+    const root = root1200();
+    const leaf = root.createBranchBy(10, 20, 10, 20)!;
+    const sides: number[] = [];
+    for (let n: QuadTree | null = leaf; n; n = n.parent) sides.push(n.w);
+    expect(sides).toEqual([150, 300, 600, 1200]);
+    expect(leaf.qtCode).toBe("0000000");
+    expect(root.createBranchBy(530, 670, 530, 670)).toBe(root);
+    expect(root.createBranchBy(1300, 1400, 10, 20)).toBeNull();
+    QuadTree.freeQurtTree(root);
+  });
+
+  it.each([
+    { box: [100, 200, 100, 200], code: 0 },
+    { box: [700, 800, 100, 200], code: 1 },
+    { box: [100, 200, 700, 800], code: 2 },
+    { box: [700, 800, 700, 800], code: 3 },
+    { box: [500, 700, 100, 200], code: -1 },
+    { box: [100, 200, 500, 700], code: -1 },
+    { box: [600, 600, 100, 200], code: 0 },
+    { box: [1201, 1300, 0, 10], code: -2 },
+  ])("codes the box $box as $code", ({ box, code }) => {
+    const root = root1200();
+    const [l, r, t, b] = box as [number, number, number, number];
+    expect(root.findBoundNodeCode(l, r, t, b)).toBe(code);
+    QuadTree.freeQurtTree(root);
+  });
+
+  it("answers the monsters of every node from the root down that the box reaches", () => {
+    const root = root1200();
+    const at = (x: number, y: number): Creature => {
+      const m = unit("monster", x, y);
+      QuadTree.addContent(m, root.createBranchBy(x - 30, x + 30, y - 30, y + 30)!);
+      return m;
+    };
+    const inRoot = at(600, 600);
+    const nearA = at(100, 100);
+    const nearB = at(250, 100);
+    const far = at(1000, 1000);
+    const out: Creature[] = [];
+    root.findBoundNodes(50, 140, 50, 140, out);
+    expect(out).toEqual([inRoot, nearA]);
+    out.length = 0;
+    root.findBoundNodes(50, 300, 50, 160, out);
+    expect(out).toEqual([inRoot, nearA, nearB]);
+    out.length = 0;
+    root.findBoundNodes(0, 1200, 0, 1200, out);
+    expect(new Set(out)).toEqual(new Set([inRoot, nearA, nearB, far]));
+    out.length = 0;
+    expect(root.findBoundNodes(1300, 1400, 0, 10, out)).toBeNull();
+    expect(out).toEqual([]);
+    QuadTree.freeQurtTree(root);
+  });
+
+  it("gives nodes and entries back to their pools, and a reused node holds nothing of the last tree", () => {
+    const root = root1200();
+    const m = unit("monster", 100, 100) as Creature & { __qtNodeItem: unknown; __qtNode: unknown };
+    const node = root.createBranchBy(70, 130, 70, 130)!;
+    m.__qtNodeItem = QuadTree.addContent(m, node);
+    m.__qtNode = node;
+    const nodesBefore = ObjectPool.currentCount(QuadTree);
+    const itemsBefore = ObjectPool.currentCount(QTNodeItem);
+    QuadTree.freeQurtTree(root);
+    expect(ObjectPool.currentCount(QuadTree)).toBe(nodesBefore + 4);
+    expect(ObjectPool.currentCount(QTNodeItem)).toBe(itemsBefore + 1);
+    expect(m.__qtNodeItem).toBeNull();
+    expect(m.__qtNode).toBeNull();
+    const again = root1200();
+    const leaf = again.createBranchBy(70, 130, 70, 130)!;
+    const out: Creature[] = [];
+    again.findBoundNodes(0, 1200, 0, 1200, out);
+    expect(out).toEqual([]);
+    expect(leaf.parent?.parent?.parent).toBe(again);
+    QuadTree.freeQurtTree(again);
+  });
+});
