@@ -584,10 +584,34 @@ export class UIHelp {
     Log.traceTag("StageNodes", `===> actives: ${a} deactives: ${d} total: ${a + d}`);
   }
 
+  /**
+   * Logs the graphics memory of the loaded pictures, per url and in total. A picture counts
+   * 4 bytes a pixel; resources without a size are skipped.
+   */
+  static enumLoadedMap(): void {
+    let total = 0;
+    const lines: string[] = [];
+    for (const [url, res] of Engine.loader.cachedEntries()) {
+      const bytes = pictureBytes(res);
+      if (bytes <= 0) continue;
+      total += bytes;
+      lines.push(`${url}: ${bytes}`);
+    }
+    Log.traceTag("ResourceDump", `===> total: ${total}\n${lines.join("\n")}`);
+  }
+
   /** Counts the node and everything below it into `activeNodes` / `deactiveNodes`. */
   static enumNodes(root: Node): void {
     if (root.activeInHierarchy) UIHelp.activeNodes++;
     else UIHelp.deactiveNodes++;
     for (const child of root.children) UIHelp.enumNodes(child);
   }
+}
+
+function pictureBytes(res: unknown): number {
+  if (!res || typeof res !== "object") return 0;
+  const pic = res as { width?: unknown; height?: unknown };
+  const w = pic.width;
+  const h = pic.height;
+  return typeof w === "number" && typeof h === "number" && w > 0 && h > 0 ? w * h * 4 : 0;
 }

@@ -154,6 +154,11 @@ export class Loader extends EventDispatcher {
     return this._cache.has(url);
   }
 
+  /** Every cached resource, in load order. */
+  cachedEntries(): IterableIterator<[string, unknown]> {
+    return this._cache.entries();
+  }
+
   /** Releases the cached copy of `url`; a load of it in flight still completes but is not kept. */
   clearRes(url: string): void {
     this._cache.delete(url);

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component } from "../../src/engine/display/Component";
 import type { Node } from "../../src/engine/display/Node";
@@ -455,5 +458,22 @@ describe("tips, lookups and conversions", () => {
     // winRoot and the window are active; the hidden sprite and its child are not
     expect([UIHelp.activeNodes, UIHelp.deactiveNodes]).toEqual([2, 2]);
     expect(logged("===> actives:")).toEqual(["T StageNodes|===> actives: 2 deactives: 2 total: 4"]);
+  });
+
+  it("enumLoadedMap sums the pictures in the loader's cache and skips what has no size", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "dump-"));
+    writeFileSync(join(dir, "a.json"), "{}");
+    // a 2 x 3 PNG header is all the Node platform reads of a picture
+    const png = Buffer.alloc(33);
+    png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 0);
+    png.writeUInt32BE(13, 8);
+    png.write("IHDR", 12, "ascii");
+    png.writeUInt32BE(2, 16);
+    png.writeUInt32BE(3, 20);
+    writeFileSync(join(dir, "p.png"), png);
+    freshEngine({ contentRoot: dir });
+    await Engine.loader.load(["a.json", "p.png"]);
+    UIHelp.enumLoadedMap();
+    expect(logged("===> total:")).toEqual(["T ResourceDump|===> total: 24\np.png: 24"]);
   });
 });
