@@ -1,6 +1,7 @@
 import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
+import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
 import { Engine } from "../engine/Engine";
 import { GRunStatus } from "../GameStatus";
@@ -9,7 +10,10 @@ import { NamedPool } from "../utility/NamedPool";
 import { ObjectPool } from "../utility/ObjectPool";
 import { Time } from "../utility/Time";
 import { BattleHarvest, type BattleState } from "./BattleHarvest";
+import { BattleRect } from "./BattleWorld";
+import { Creatures3DMgr } from "./Creatures3DMgr";
 import { chance } from "./Droping";
+import { HurtNumEffect } from "./Game2DEffectMgr";
 import { GamePlayCtx } from "./GamePlayCtx";
 import { GameResources, NumFonts } from "./GameResources";
 import type { GameScript } from "./GameScript";
@@ -127,17 +131,18 @@ function skillRow(id: number): CfgRow | undefined {
   return undefined;
 }
 
+/** The creature factory's hero and monsters, the field's shake and the 2D number flight. */
 function defaultWorld(): BattleHitWorld {
   return {
-    hero: () => null,
-    monsters: () => NO_MONSTERS,
+    hero: () => Creatures3DMgr.mainRole as HitUnit | null,
+    monsters: () => (Creatures3DMgr.monsters as unknown as HitUnit[]) ?? NO_MONSTERS,
     skillCfg: skillRow,
     playHitBody: () => {},
     playMonsterHit: () => {},
     playVibrate: () => {},
-    shakeWorld: () => {},
+    shakeWorld: () => BattleRect.shakeWorld(),
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
-    flyNumber: (_x, _y, _slow, _view, done) => Engine.timer.once(600, null, done),
+    flyNumber: (x, y, slow, view, done) => HurtNumEffect.fire(x, y, slow, view as unknown as Node, done),
     layer2D: () => null,
   };
 }
