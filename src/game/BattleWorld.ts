@@ -14,6 +14,7 @@ import { ObjectPool } from "../utility/ObjectPool";
 import { type BattleBody, Collision } from "./Collision";
 import type { Creature } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
+import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GamePlayCtx } from "./GamePlayCtx";
 import { type QTFiled, QuadTree } from "./QuadTree";
 
@@ -151,7 +152,7 @@ export class BattleRect {
   static _rot = 0;
   static _tempVPort: Viewport | null = null;
 
-  /** The creature factory, installed when it starts. */
+  /** The creature factory (a stand-in list until `init`). */
   static units: BattleUnits = { mainRole: null, monsters: [] };
   /** The stage builder, installed when it starts. */
   static stage: BattleStage | null = null;
@@ -165,6 +166,7 @@ export class BattleRect {
   static mechanics: FrameStep | null = null;
 
   static init(): void {
+    BattleRect.units = Creatures3DMgr;
     BattleRect.scene3DMgr = ModelMgr.getInstance();
     BattleRect.battleRect = new Rectangle();
     BattleRect.gateRect = new Rectangle();
@@ -254,22 +256,30 @@ export class BattleRect {
     const y = monster.uiPos.y;
     const filed = monster as Creature & QTFiled;
     const cur = filed.__qtNode;
-    // still inside its node, and that node would not pass the box further down: nothing changes
-    if (
-      cur &&
-      filed.__qtNodeItem &&
-      x - r >= cur.x &&
-      x + r <= cur.right &&
-      y - r >= cur.y &&
-      y + r <= cur.bottom
-    ) {
-      if (cur.w <= QTREE_MIN_DIM || cur.h <= QTREE_MIN_DIM) return;
-      if (cur.findBoundNodeCode(x - r, x + r, y - r, y + r) === -1) return;
+    const item = filed.__qtNodeItem;
+    const left = x - r;
+    const right = x + r;
+    const top = y - r;
+    const bottom = y + r;
+    // still inside its node, and that node would not pass the box further down: the node stays,
+    // only the entry follows the box to the centre line it now crosses
+    if (item && cur && left >= cur.x && right <= cur.right && top >= cur.y && bottom <= cur.bottom) {
+      if (
+        cur.w <= QTREE_MIN_DIM ||
+        cur.h <= QTREE_MIN_DIM ||
+        cur.findBoundNodeCode(left, right, top, bottom) === -1
+      ) {
+        QuadTree.refreshContent(item, left, right, top, bottom);
+        return;
+      }
     }
-    const node = tree.createBranchBy(x - r, x + r, y - r, y + r, QTREE_MIN_DIM) ?? tree;
-    if (filed.__qtNode === node && filed.__qtNodeItem) return;
-    if (filed.__qtNodeItem) QuadTree.removeContent(filed.__qtNodeItem);
-    filed.__qtNodeItem = QuadTree.addContent(monster, node);
+    const node = tree.createBranchBy(left, right, top, bottom, QTREE_MIN_DIM) ?? tree;
+    if (item && cur === node) {
+      QuadTree.refreshContent(item, left, right, top, bottom);
+      return;
+    }
+    if (item) QuadTree.removeContent(item);
+    filed.__qtNodeItem = QuadTree.addContent(monster, node, left, right, top, bottom);
     filed.__qtNode = node;
   }
 
@@ -286,7 +296,7 @@ export class BattleRect {
     if (!tree) return BattleRect.units.monsters;
     const out = BattleRect.checkMonsters;
     out.length = 0;
-    tree.findBoundNodes(left, right, top, bottom, out);
+    tree.collect(left, right, top, bottom, out);
     return out;
   }
 
@@ -603,7 +613,7 @@ export class BattleRect {
     const tree = BattleRect.monsterQTree;
     if (!tree) return BattleRect.units.monsters;
     const e = m.isBullet ? R + BULLET_QUERY_EXT : R;
-    tree.findBoundNodes(
+    tree.collect(
       Math.min(curX, toX) - e,
       Math.max(curX, toX) + e,
       Math.min(curY, toY) - e,

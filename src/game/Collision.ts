@@ -13,7 +13,7 @@ export type BattleBody = Creature & {
   hitCDs?: Dictionary<number> | null;
 };
 
-/** A diagonal bullet registers a target again only after this much game time. */
+/** A bullet registers a target again only after this much game time. */
 const HIT_CD_S = 0.2;
 /** A ball area hits one monster at most once in this many ms. */
 const BALL_CD_MS = 1000;
@@ -500,8 +500,26 @@ export class Collision {
     if (ta + tR < lo || ta - tR > hi || tc + tR < other - radius || tc - tR > other + radius) return to;
     const contact = up ? Math.max(from, ta - tR - radius) : Math.min(from, ta + tR + radius);
     const m = me.motion;
-    if (!m.hits.includes(t)) m.hits.push(t);
-    if (m.penetrate > 0) m.penetrate -= 1;
+    const hits = m.hits;
+    // as on a diagonal path: one registration per pass, so a piercing shot neither hurts a target
+    // on every overlapping step nor spends its pierces on it
+    if (!hits.includes(t)) {
+      const cds = (me as BattleBody).hitCDs;
+      const last = cds ? cds.get(t.objId) : undefined;
+      const now = GameTimer.currentTime;
+      if (!last || now - last >= HIT_CD_S) {
+        const reach = tR + me.boundR + BULLET_EXT;
+        const dc = other - tc;
+        const endA = to - ta;
+        const startA = from - ta;
+        const endD2 = endA * endA + dc * dc;
+        if (endD2 <= reach * reach && endA * endA < startA * startA) {
+          cds?.set(t.objId, now);
+          hits.push(t);
+          if (m.penetrate > 0) m.penetrate -= 1;
+        }
+      }
+    }
     return m.penetrate > 0 ? to : contact;
   }
 }

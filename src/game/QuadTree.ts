@@ -10,16 +10,27 @@ export interface QTFiled {
   __qtNode?: QuadTree | null;
 }
 
+/** Items whose box crosses the node's vertical centre line, its horizontal one, or neither. */
+const STRIP_COL = 0;
+const STRIP_ROW = 1;
+const STRIP_FREE = 2;
+
 /** One filed monster in a node's list. */
 export class QTNodeItem implements DLinkNode {
   next: DLinkNode | null = null;
   pre: DLinkNode | null = null;
   content: Creature | null = null;
+  /** The node whose strip holds it, the strip and its place there. */
+  owner: QuadTree | null = null;
+  strip = STRIP_FREE;
+  slot = -1;
 }
 
 /**
  * A pooled quadtree of monsters. A monster is filed in the deepest node that wholly holds its box,
- * so a query visits the nodes from the root down to the ones the box reaches.
+ * so a query visits the nodes from the root down to the ones the box reaches. In a crowd many boxes
+ * straddle the upper nodes' centre lines; `collect` passes a line's crowd by unless the box comes
+ * near that line, and tests the rest one by one, so a move gets its few neighbours, not the crowd.
  */
 export class QuadTree {
   /** Draws each node's outline on `boundAnchor` (debug builds). */
@@ -42,6 +53,15 @@ export class QuadTree {
   qtCode = "0";
   content: DLinkList | null = null;
   graph: Sprite | null = null;
+  /**
+   * The same monsters in flat arrays for the walk of `collect`, split by the centre line their box
+   * crosses: a box far from both lines skips the node's crowd along them.
+   */
+  strips: Creature[][] = [[], [], []];
+  stripItems: QTNodeItem[][] = [[], [], []];
+  /** How far a line's boxes may reach from it (the widest box filed there). */
+  colReach = 0;
+  rowReach = 0;
 
   init(x: number, y: number, right: number, bottom: number): void {
     this.x = x;
@@ -109,6 +129,33 @@ export class QuadTree {
     return child ? child.findBoundNodes(left, right, top, bottom, out) : this;
   }
 
+  /**
+   * Appends, from the nodes `findBoundNodes` would visit, only the monsters whose circle's box
+   * meets the box: every monster that may touch it, without the rest of those nodes' crowd.
+   */
+  collect(left: number, right: number, top: number, bottom: number, out: Creature[]): void {
+    if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return;
+    const cx = this.ctx;
+    const cy = this.cty;
+    const strips = this.strips;
+    if (strips[STRIP_COL]!.length > 0 && right >= cx - this.colReach && left <= cx + this.colReach) {
+      QuadTree._pick(strips[STRIP_COL]!, left, right, top, bottom, out);
+    }
+    if (strips[STRIP_ROW]!.length > 0 && bottom >= cy - this.rowReach && top <= cy + this.rowReach) {
+      QuadTree._pick(strips[STRIP_ROW]!, left, right, top, bottom, out);
+    }
+    if (strips[STRIP_FREE]!.length > 0) QuadTree._pick(strips[STRIP_FREE]!, left, right, top, bottom, out);
+    // every child the box touches, edges included: a superset of those `findBoundNodes` visits
+    const lu = this.leftUp;
+    if (lu && left <= cx && top <= cy) lu.collect(left, right, top, bottom, out);
+    const ru = this.rightUp;
+    if (ru && right >= cx && top <= cy) ru.collect(left, right, top, bottom, out);
+    const lb = this.leftBottom;
+    if (lb && left <= cx && bottom >= cy) lb.collect(left, right, top, bottom, out);
+    const rb = this.rightBottom;
+    if (rb && right >= cx && bottom >= cy) rb.collect(left, right, top, bottom, out);
+  }
+
   enumContents(out: Creature[]): void {
     const list = this.content;
     if (!list) return;
@@ -131,18 +178,54 @@ export class QuadTree {
     }
   }
 
-  static addContent(content: Creature, node: QuadTree): QTNodeItem {
+  /**
+   * Files a monster in the node. With its filing box the node also knows which centre line the box
+   * crosses, so that `collect` can pass it by; without one it is always looked at.
+   */
+  static addContent(
+    content: Creature,
+    node: QuadTree,
+    left = Number.NaN,
+    right = Number.NaN,
+    top = Number.NaN,
+    bottom = Number.NaN,
+  ): QTNodeItem {
     if (!node.content) node.content = new DLinkList();
     const entry = ObjectPool.pickUp(QTNodeItem);
     entry.content = content;
     node.content.enqueue(entry);
+    QuadTree._place(entry, node, node.stripOf(left, right, top, bottom), right - left, bottom - top);
     return entry;
   }
 
+  /**
+   * The box of a monster filed in this node moved within it: moves its entry to the strip the box
+   * now belongs to, and widens the strip's reach when the box grew.
+   */
+  static refreshContent(entry: QTNodeItem, left: number, right: number, top: number, bottom: number): void {
+    const node = entry.owner;
+    if (!node) return;
+    const strip = node.stripOf(left, right, top, bottom);
+    if (strip === entry.strip) {
+      QuadTree._reach(node, strip, right - left, bottom - top);
+      return;
+    }
+    QuadTree._unplace(entry);
+    QuadTree._place(entry, node, strip, right - left, bottom - top);
+  }
+
   static removeContent(entry: QTNodeItem): void {
+    QuadTree._unplace(entry);
     DLinkList.removeItem(entry);
     entry.content = null;
     ObjectPool.putDown(entry);
+  }
+
+  /** The strip a box belongs to: the vertical centre line first, then the horizontal one. */
+  stripOf(left: number, right: number, top: number, bottom: number): number {
+    if (left <= this.ctx && right >= this.ctx) return STRIP_COL;
+    if (top <= this.cty && bottom >= this.cty) return STRIP_ROW;
+    return STRIP_FREE;
   }
 
   /** Gives the whole tree back to the pools and unlinks every filed monster from it. */
@@ -169,12 +252,79 @@ export class QuadTree {
       }
       list.reset();
     }
+    for (let i = 0; i < 3; i++) {
+      tree.strips[i]!.length = 0;
+      tree.stripItems[i]!.length = 0;
+    }
+    tree.colReach = 0;
+    tree.rowReach = 0;
     tree.parent = null;
     ObjectPool.putDown(tree);
   }
 
   static createRootNode(): QuadTree {
     return ObjectPool.pickUp(QuadTree);
+  }
+
+  private static _pick(
+    list: readonly Creature[],
+    left: number,
+    right: number,
+    top: number,
+    bottom: number,
+    out: Creature[],
+  ): void {
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      const R = c.boundR;
+      const x = c.uiPos.x;
+      const y = c.uiPos.y;
+      if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
+    }
+  }
+
+  private static _place(entry: QTNodeItem, node: QuadTree, strip: number, w: number, h: number): void {
+    const list = node.strips[strip]!;
+    entry.owner = node;
+    entry.strip = strip;
+    entry.slot = list.length;
+    list.push(entry.content!);
+    node.stripItems[strip]!.push(entry);
+    QuadTree._reach(node, strip, w, h);
+  }
+
+  private static _reach(node: QuadTree, strip: number, w: number, h: number): void {
+    if (strip === STRIP_COL) {
+      if (w > node.colReach) node.colReach = w;
+    } else if (strip === STRIP_ROW) {
+      if (h > node.rowReach) node.rowReach = h;
+    }
+  }
+
+  /** Takes the entry out of its strip, the strip's last entry filling the gap. */
+  private static _unplace(entry: QTNodeItem): void {
+    const node = entry.owner;
+    if (!node) return;
+    const strip = entry.strip;
+    const list = node.strips[strip]!;
+    const items = node.stripItems[strip]!;
+    const i = entry.slot;
+    const last = items.length - 1;
+    if (i !== last) {
+      const moved = items[last]!;
+      items[i] = moved;
+      list[i] = list[last]!;
+      moved.slot = i;
+    }
+    items.length = last;
+    list.length = last;
+    // an emptied line forgets the widest box it had
+    if (last === 0) {
+      if (strip === STRIP_COL) node.colReach = 0;
+      else if (strip === STRIP_ROW) node.rowReach = 0;
+    }
+    entry.owner = null;
+    entry.slot = -1;
   }
 
   private _childOf(code: number, make: boolean): QuadTree | null {

@@ -79,7 +79,7 @@ describe("flight and end states", () => {
 
   // The axis sweep still registers a target again in every overlapping step, so a straight
   // piercing shot deals its damage twice and spends both pierces on the first monster.
-  it.fails("with penetrate 2 on a straight path damages each monster once and ends in the second", () => {
+  it("with penetrate 2 on a straight path damages each monster once and ends in the second", () => {
     const { m: m1 } = monster(3, 300, 700);
     const { m: m2 } = monster(3, 300, 500);
     const b = fire(hero, "mao", 300, 800, { dir: { x: 0, y: -1 }, penetrate: 2 });

@@ -173,30 +173,62 @@ describe("bullet sweep", () => {
     expect(m.interY).toBeCloseTo(100 + (50 * (D - 50)) / D);
   });
 
-  it("registers a monster once on a diagonal path over three steps, and on an axis path in each step", () => {
+  it.each([
+    { path: "diagonal", dir: diag, dx: 10, dy: 10, x0: 150, y0: 150 },
+    { path: "horizontal", dir: { x: 1, y: 0 }, dx: 10, dy: 0, x0: 150, y0: 200 },
+    { path: "vertical", dir: { x: 0, y: -1 }, dx: 0, dy: -10, x0: 200, y0: 250 },
+  ])(
+    "registers a monster once over three steps on a $path path and spends one pierce",
+    ({ dir, dx, dy, x0, y0 }) => {
+      const hero = unit("role", 600, 1000);
+      const mon = unit("monster", 200, 200);
+      buildField({ hero, monsters: [mon] });
+      const arrow = shot(hero, x0, y0);
+      const m = motionOf(arrow);
+      m.penetrate = 10;
+      GameTimer.currentTime = 1;
+      const registered: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        m.hits.length = 0;
+        const fx = x0 + dx * i;
+        const fy = y0 + dy * i;
+        Collision.nextModelBlock(arrow, fx, fy, fx + dx, fy + dy, 10, dir, [mon]);
+        if (m.hits.includes(mon)) registered.push(i);
+        GameTimer.currentTime += 0.05;
+      }
+      expect(registered).toHaveLength(1);
+      expect(m.penetrate).toBe(9);
+    },
+  );
+
+  it("on an axis path registers only while approaching within reach, and again after 0.2 s", () => {
     const hero = unit("role", 600, 1000);
     const mon = unit("monster", 200, 200);
     buildField({ hero, monsters: [mon] });
-    const arrow = shot(hero, 150, 150);
-    const m = motionOf(arrow);
+    const flat = shot(hero, 100, 200);
+    const m = motionOf(flat);
     m.penetrate = 10;
-    for (let i = 0; i < 3; i++) {
-      m.hits.length = 0;
-      const from = 150 + 10 * i;
-      Collision.nextModelBlock(arrow, from, from, from + 10, from + 10, 10, diag, [mon]);
-      GameTimer.currentTime += 0.05;
-    }
-    expect(m.penetrate).toBe(9);
-    const flat = shot(hero, 120, 200);
-    const fm = motionOf(flat);
-    fm.penetrate = 10;
-    for (let i = 0; i < 3; i++) {
-      fm.hits.length = 0;
-      const from = 150 + 10 * i;
-      Collision.nextModelBlock(flat, from, 200, from + 10, 200, 10, { x: 1, y: 0 }, [mon]);
-      expect(fm.hits).toEqual([mon]);
-    }
-    expect(fm.penetrate).toBe(7);
+    const right = { x: 1, y: 0 };
+    const left = { x: -1, y: 0 };
+    GameTimer.currentTime = 1;
+    // reach is 40 + 10: ending 55 short of the centre is in the swept band but out of reach
+    Collision.nextModelBlock(flat, 135, 200, 145, 200, 10, right, [mon]);
+    expect(m.hits).toEqual([]);
+    // past the centre and moving away
+    Collision.nextModelBlock(flat, 205, 200, 215, 200, 10, right, [mon]);
+    expect(m.hits).toEqual([]);
+    Collision.nextModelBlock(flat, 145, 200, 155, 200, 10, right, [mon]);
+    expect(m.hits).toEqual([mon]);
+    expect(flat.hitCDs.get(mon.objId)).toBe(1);
+    m.hits.length = 0;
+    GameTimer.currentTime = 1.19;
+    Collision.nextModelBlock(flat, 250, 200, 240, 200, 10, left, [mon]);
+    expect(m.hits).toEqual([]);
+    GameTimer.currentTime = 1.25;
+    Collision.nextModelBlock(flat, 250, 200, 240, 200, 10, left, [mon]);
+    expect(m.hits).toEqual([mon]);
+    expect(m.penetrate).toBe(8);
+    expect(flat.hitCDs.get(mon.objId)).toBe(1.25);
   });
 
   it("registers again after the 0.2 s cool-down once the bullet approaches anew", () => {

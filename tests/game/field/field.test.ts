@@ -167,6 +167,67 @@ describe("monster quadtree", () => {
     expect(BattleRect.findBoundNodes(0, 1200, 0, 1200)).not.toContain(m);
   });
 
+  it("answers exactly the monsters whose circle's box meets the query, as they wander and cross centre lines", () => {
+    // a small seeded source, so that a failure replays
+    let seed = 12345;
+    const rnd = (): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 4294967296;
+    };
+    const list = Array.from({ length: 60 }, () =>
+      unit("monster", 40 + rnd() * 670, 40 + rnd() * 1250, 15 + rnd() * 15),
+    );
+    // one that crosses both root centre lines, then only the vertical one, then only the horizontal one
+    const sliding = unit("monster", 667, 667, 25);
+    list.push(sliding);
+    buildField({ monsters: list });
+    BattleRect.initMonsterQtree();
+    const touching = (l: number, r: number, t: number, b: number): Creature[] =>
+      list.filter(
+        (c) =>
+          c.uiPos.x + c.boundR >= l &&
+          c.uiPos.x - c.boundR <= r &&
+          c.uiPos.y + c.boundR >= t &&
+          c.uiPos.y - c.boundR <= b,
+      );
+    const check = (l: number, r: number, t: number, b: number): void => {
+      const got = BattleRect.findBoundNodes(l, r, t, b);
+      expect(new Set(got)).toEqual(new Set(touching(l, r, t, b)));
+      expect(got.length).toBe(new Set(got).size);
+    };
+    for (const [x, y] of [
+      [667, 667],
+      [667, 900],
+      [500, 667],
+      [450, 667],
+    ] as const) {
+      sliding.uiPos.set(x, y);
+      BattleRect.updateToQTree(sliding);
+      check(x - 5, x + 5, y - 5, y + 5);
+    }
+    for (let round = 0; round < 150; round++) {
+      for (const c of list) {
+        // mostly small steps, now and then a jump across the field
+        const far = rnd() < 0.05;
+        const x = far ? 40 + rnd() * 670 : Math.min(720, Math.max(30, c.uiPos.x + (rnd() - 0.5) * 30));
+        const y = far ? 40 + rnd() * 1250 : Math.min(1300, Math.max(30, c.uiPos.y + (rnd() - 0.5) * 30));
+        c.uiPos.set(x, y);
+        BattleRect.updateToQTree(c);
+      }
+      for (let q = 0; q < 8; q++) {
+        const x = rnd() * 750;
+        const y = rnd() * 1334;
+        const w = 10 + rnd() * 120;
+        const h = 10 + rnd() * 120;
+        check(x, x + w, y, y + h);
+      }
+    }
+    for (const c of list.slice(0, 30)) BattleRect.removeFromQTree(c);
+    const rest = list.slice(30);
+    const all = BattleRect.findBoundNodes(-100, 900, -100, 1500);
+    expect(new Set(all)).toEqual(new Set(rest));
+  });
+
   it("keeps the monsters on a mover's left as candidates when it moves left by more than its diameter", () => {
     const list = monstersAt(5).map((c, i) => {
       c.uiPos.set(900, 100 + 200 * i);

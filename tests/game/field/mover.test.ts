@@ -65,11 +65,12 @@ describe("moveStep", () => {
     const mon = unit("monster", 300, 300);
     buildField({ hero, monsters: [mon] });
     const arrow = shot(hero, 200, 300, 5, 1000);
-    BattleRect.moveStep(arrow, 0.2, { x: 1, y: 0 });
-    expect(arrow.uiPos.x).toBe(400);
+    // the step ends within reach of the monster, past its centre: registered, and not stopped
+    BattleRect.moveStep(arrow, 0.12, { x: 1, y: 0 });
+    expect(arrow.uiPos.x).toBe(320);
     expect(arrow.motion.hits).toEqual([mon]);
     expect(arrow.hitX).toBe(250);
-    expect(arrow.motion.travel).toBe(200);
+    expect(arrow.motion.travel).toBe(120);
     // an enemy shot has no monster candidates
     const enemy = shot(mon, 200, 350, 5, 1000);
     BattleRect.moveStep(enemy, 0.2, { x: 1, y: 0 });

@@ -65,6 +65,32 @@ describe("QuadTree", () => {
     QuadTree.freeQurtTree(root);
   });
 
+  it("collects only the monsters whose box meets the query, a monster filed without its box included", () => {
+    const root = root1200();
+    const at = (x: number, y: number, withBox: boolean): Creature => {
+      const m = unit("monster", x, y);
+      const node = root.createBranchBy(x - 30, x + 30, y - 30, y + 30)!;
+      if (withBox) QuadTree.addContent(m, node, x - 30, x + 30, y - 30, y + 30);
+      else QuadTree.addContent(m, node);
+      return m;
+    };
+    const onLine = at(600, 300, true);
+    const farOnLine = at(600, 1000, true);
+    const near = at(100, 100, true);
+    const noBox = at(120, 110, false);
+    const out: Creature[] = [];
+    root.collect(50, 140, 50, 140, out);
+    expect(out).toEqual([near, noBox]);
+    out.length = 0;
+    root.collect(560, 640, 260, 340, out);
+    expect(out).toEqual([onLine]);
+    out.length = 0;
+    // the node's list still walks every entry
+    root.findBoundNodes(560, 640, 260, 340, out);
+    expect(out).toEqual([onLine, farOnLine]);
+    QuadTree.freeQurtTree(root);
+  });
+
   it("gives nodes and entries back to their pools, and a reused node holds nothing of the last tree", () => {
     const root = root1200();
     const m = unit("monster", 100, 100) as Creature & { __qtNodeItem: unknown; __qtNode: unknown };
