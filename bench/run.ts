@@ -1,9 +1,10 @@
+import { battleFrameLines } from "./battleFrame";
 import { runCollisionBench } from "./collision";
 
 /** A named benchmark: runs its workload and answers the lines to print. */
 export interface Benchmark {
   name: string;
-  run(): string[];
+  run(): string[] | Promise<string[]>;
 }
 
 const ms = (v: number): string => `${v.toFixed(3)} ms`;
@@ -23,15 +24,16 @@ export const benchmarks: Benchmark[] = [
       ];
     },
   },
+  { name: "battleFrame", run: battleFrameLines },
 ];
 
-function main(): void {
+async function main(): Promise<void> {
   const only = process.argv.slice(2);
   for (const b of benchmarks) {
     if (only.length > 0 && !only.includes(b.name)) continue;
     console.log(`# ${b.name}`);
-    for (const line of b.run()) console.log(`  ${line}`);
+    for (const line of await b.run()) console.log(`  ${line}`);
   }
 }
 
-main();
+await main();
