@@ -10,6 +10,7 @@ import { AsyncEx } from "../utility/AsyncEx";
 import { Loading, type LoadingEntry } from "../utility/Loading";
 import { Log } from "../utility/Log";
 import { Time } from "../utility/Time";
+import { wxSDK } from "../wxPlatform/WxSDK";
 
 const TAG = "GameData";
 
@@ -99,6 +100,11 @@ function sameOrEarlierDay(a: Date, b: Date): number {
   return ka - kb;
 }
 
+function writeUserCloudStorage(kvs: { key: string; value: string }[]): void {
+  const api = globalThis.wx;
+  if (typeof api?.setUserCloudStorage === "function") api.setUserCloudStorage({ KVDataList: kvs });
+}
+
 /** Owner of the player record: login merge and repair, throttled upload, daily reset, progression. */
 export class GameMem {
   static uData: UData | null = null;
@@ -106,8 +112,8 @@ export class GameMem {
 
   /** Analytics sink (event name, argument); the platform layer installs it. */
   static analytics: ((eventName: string, arg: string) => void) | null = null;
-  /** The platform's user cloud storage writer for the friend ranking; none without a platform. */
-  static rankStorage: ((kvs: { key: string; value: string }[]) => void) | null = null;
+  /** Writer of the friend-ranking values: the platform's user cloud storage when it has one. */
+  static rankStorage: ((kvs: { key: string; value: string }[]) => void) | null = writeUserCloudStorage;
 
   private static _isLogined = false;
   private static _isDataReady = false;
@@ -471,8 +477,7 @@ export class GameMem {
   }
 
   static checkAppReward(): void {
-    const session = UserSession.Instance;
-    for (const info of [session.launchInfo, session.showInfo]) {
+    for (const info of [wxSDK.launchInfo, wxSDK.lastShowInfo]) {
       if (info?.["query"] && GameMem._pubScenes.includes(Number(info["scene"]))) GameMem._checkAppReward();
     }
   }

@@ -165,11 +165,38 @@ export class UserSession {
     const fields: Record<string, unknown> = {
       openid: loginCode,
       version: AppCfgs.CONFIG_VERSION,
-      channel: isRecord(query) && typeof query["channel"] === "string" ? query["channel"] : "",
+      channel: loginChannel(query),
       inviteid: "0",
       model: this.systemInfo?.["model"] ?? "",
     };
+    const invite = isRecord(query) ? readInviteLaunch(query) : null;
+    if (invite) {
+      fields["inviteid"] = invite.inviteid;
+      fields["invitetype"] = invite.invitetype;
+      if (invite.sharepoint !== undefined) fields["sharepoint"] = invite.sharepoint;
+    }
     return this.requestApp("/login.action", "POST", fields);
+  }
+
+  /** Friends who joined through the player's invite; null without a session server. */
+  downloadInvtingList(inviteType: unknown, sharePoint: unknown): Promise<any> {
+    if (!this._server) return Promise.resolve(null);
+    return this.requestApp("/getinvitelist.action", "GET", {
+      openid: this._openId,
+      invitetype: inviteType,
+      sharepoint: sharePoint,
+    });
+  }
+
+  /** Claims the invite reward for one friend; `ret` 0 in the reply means done. */
+  setInviteState(inviteType: unknown, inviteOpenId: string, isUpdateMoney = 0): Promise<any> {
+    if (!this._server) return Promise.resolve(null);
+    return this.requestApp("/invite.action", "POST", {
+      openid: this._openId,
+      inviteopenid: inviteOpenId,
+      invitetype: inviteType,
+      isupdatemoney: isUpdateMoney,
+    });
   }
 
   private _takeLoginReply(reply: unknown): void {
@@ -209,6 +236,10 @@ export class UserSession {
   requestApp(action: string, method: string, fields: Record<string, unknown>): Promise<any> {
     if (this._openId) fields["openid"] = this._openId;
     const path = action.startsWith("/") ? action : `/${action}`;
+    // a GET carries its fields as the query: bodies of GET requests get dropped on the way
+    if (method.toUpperCase() === "GET") {
+      return HttpNet.request(`${this._server}${path}?${HttpNet.formBody(fields)}`, null, "GET");
+    }
     return HttpNet.requestforTovimark(`${this._server}${path}`, fields, method);
   }
 
@@ -226,6 +257,29 @@ export class UserSession {
     this.locationInfo = isRecord(answer) && isRecord(answer["result"]) ? answer["result"] : {};
     MsgCenter.fire(MsgTypes.LOCATION_UPDATED);
   }
+}
+
+/** The cross-promotion SDK's channel when it offers one, else the launch query's. */
+function loginChannel(query: unknown): string {
+  const sdk = (globalThis as { WQSDK?: { getChannel?: unknown } }).WQSDK;
+  if (sdk && typeof sdk.getChannel === "function") {
+    const channel: unknown = (sdk.getChannel as () => unknown).call(sdk);
+    return channel == null ? "" : String(channel);
+  }
+  return isRecord(query) && typeof query["channel"] === "string" ? query["channel"] : "";
+}
+
+/** The invite a launch query names: `invite` is the type, `uid` the inviter's player number. */
+export function readInviteLaunch(
+  query: Record<string, any>,
+): { invitetype: unknown; invite: unknown; inviteid: unknown; sharepoint: unknown } | null {
+  if (query["invite"] === undefined || query["invite"] === null) return null;
+  return {
+    invitetype: query["invite"],
+    invite: query["invite"],
+    inviteid: query["uid"],
+    sharepoint: query["sharept"],
+  };
 }
 
 function parseRecord(text: string): Record<string, any> | null {

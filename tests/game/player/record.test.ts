@@ -10,6 +10,7 @@ import { LocalUData } from "../../../src/nativePlatform/LocalUData";
 import { UserSession } from "../../../src/nativePlatform/UserSession";
 import { type ILoadingDisplay, Loading } from "../../../src/utility/Loading";
 import { Log } from "../../../src/utility/Log";
+import { wxSDK } from "../../../src/wxPlatform/WxSDK";
 import { freshEngine, testDriver } from "../../support/driver";
 import { realDelay, SessionServerDouble, until } from "./support/sessionServer";
 import { useShippedTables } from "./support/tables";
@@ -350,16 +351,42 @@ describe("help gold and the launch-scene reward", () => {
 
   it("moves pubReWard to 2 on an entry from scene 1035 and leaves it there", async () => {
     const d = await loginWith(returning({ pubReWard: 1 }));
-    UserSession.Instance.launchInfo = { scene: 1035, query: { a: "1" } };
+    wxSDK.launchInfo = { scene: 1035, query: { a: "1" } };
     MsgCenter.fire(MsgTypes.APP_RESUME);
     expect(d.pubReWard).toBe(2);
     MsgCenter.fire(MsgTypes.APP_RESUME);
     expect(d.pubReWard).toBe(2);
     expect(firedOf(MsgTypes.ACCEPT_PUB_REWARD)).toHaveLength(2);
-    UserSession.Instance.launchInfo = { scene: 1001, query: { a: "1" } };
+    wxSDK.launchInfo = { scene: 1001, query: { a: "1" } };
     delete d.pubReWard;
     MsgCenter.fire(MsgTypes.APP_RESUME);
     expect(d.pubReWard).toBeUndefined();
+    // the last show context counts as well, even when the launch did not
+    wxSDK.lastShowInfo = { scene: 1035, query: { a: "1" } };
+    MsgCenter.fire(MsgTypes.APP_RESUME);
+    expect(d.pubReWard).toBe(2);
+    wxSDK.launchInfo = null;
+    wxSDK.lastShowInfo = null;
+  });
+
+  it("publishes chapter and stage to the platform's user cloud storage", async () => {
+    const d = await loginWith(returning());
+    const written: unknown[] = [];
+    const platform = globalThis.wx;
+    globalThis.wx = { ...platform, setUserCloudStorage: (o: unknown) => written.push(o) };
+    try {
+      GameMem.updateRank();
+    } finally {
+      globalThis.wx = platform;
+    }
+    expect(written).toEqual([
+      {
+        KVDataList: [
+          { key: "chapter2", value: String(d.chapter) },
+          { key: "stage2", value: String(d.stage) },
+        ],
+      },
+    ]);
   });
 });
 

@@ -29,6 +29,8 @@ beforeEach(() => {
   server.seen = [];
   server.loginReplies = [];
   server.serverTime = null;
+  server.invites = [];
+  delete (globalThis as any).WQSDK;
   logins = 0;
   errors.length = 0;
   UserSession.FBcode = "fb-42";
@@ -104,5 +106,70 @@ describe("session login", () => {
     expect(Object.keys(sent.fields)).toEqual(["openid", "udata"]);
     expect(sent.fields["openid"]).toBe("player-1");
     expect(JSON.parse(sent.fields["udata"]!)).toEqual(record);
+  });
+
+  it("a launch through an invite adds the inviter, the invite type and the share point", async () => {
+    const s = UserSession.Instance;
+    s.init("app", server.base, null, {
+      locationServer: "",
+      useLocalUdata: false,
+      systemInfo: { model: "Pixel" },
+      launchInfo: { scene: 1007, query: { invite: "0", uid: "12", sharept: "box", channel: "ch1" } },
+    });
+    await s.assureSession();
+    expect(Object.entries(server.seen[0]!.fields)).toEqual([
+      ["openid", "fb-42"],
+      ["version", "1.0.13"],
+      ["channel", "ch1"],
+      ["inviteid", "12"],
+      ["model", "Pixel"],
+      ["invitetype", "0"],
+      ["sharepoint", "box"],
+    ]);
+  });
+
+  it("takes the channel from the cross-promotion SDK when it offers one", async () => {
+    (globalThis as any).WQSDK = { getChannel: () => "default" };
+    UserSession.Instance.init("app", server.base, null, {
+      locationServer: "",
+      useLocalUdata: false,
+      launchInfo: { query: { channel: "ch1", invite: "1", uid: "3" } },
+    });
+    await UserSession.Instance.assureSession();
+    const fields = server.seen[0]!.fields;
+    expect(fields["channel"]).toBe("default");
+    expect(fields["model"]).toBe("");
+    expect(Object.keys(fields)).toEqual(["openid", "version", "channel", "inviteid", "model", "invitetype"]);
+  });
+});
+
+describe("invite actions", () => {
+  it("lists invited friends and claims a reward with the player's openid", async () => {
+    await UserSession.Instance.assureSession();
+    server.invites = [{ openid: "f1", nick: "Ym9i", status: 0, avatar: "http://a/b.png" }];
+    expect(await UserSession.Instance.downloadInvtingList(2, "sp")).toEqual(server.invites);
+    const list = server.seen.at(-1)!;
+    expect([list.action, list.method]).toEqual(["/getinvitelist.action", "GET"]);
+    expect(Object.entries(list.fields)).toEqual([
+      ["openid", "player-1"],
+      ["invitetype", "2"],
+      ["sharepoint", "sp"],
+    ]);
+    expect(await UserSession.Instance.setInviteState(2, "f1")).toEqual({ ret: 0 });
+    const claim = server.seen.at(-1)!;
+    expect([claim.action, claim.method]).toEqual(["/invite.action", "POST"]);
+    expect(Object.entries(claim.fields)).toEqual([
+      ["openid", "player-1"],
+      ["inviteopenid", "f1"],
+      ["invitetype", "2"],
+      ["isupdatemoney", "0"],
+    ]);
+  });
+
+  it("answers null without a session server", async () => {
+    UserSession.Instance.init("app", "", null, { locationServer: "" });
+    expect(await UserSession.Instance.downloadInvtingList(0, "")).toBeNull();
+    expect(await UserSession.Instance.setInviteState(0, "f1")).toBeNull();
+    expect(server.seen).toHaveLength(0);
   });
 });

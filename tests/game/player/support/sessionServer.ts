@@ -4,6 +4,7 @@ import { Time } from "../../../../src/utility/Time";
 
 export interface SeenAction {
   action: string;
+  method: string;
   fields: Record<string, string>;
   /** Wall clock of the game (the manual clock) when the request arrived. */
   at: number;
@@ -20,6 +21,8 @@ export class SessionServerDouble {
   /** Answers of the next logins, in order; when empty, a login reply with the stored record. */
   loginReplies: Reply[] = [];
   openid = "player-1";
+  /** Answer of "/getinvitelist.action". */
+  invites: Record<string, unknown>[] = [];
   serverTime: number | null = null;
   private _server: Server | null = null;
   base = "";
@@ -31,15 +34,23 @@ export class SessionServerDouble {
         body += c.toString("utf8");
       });
       req.on("end", () => {
-        const action = (req.url ?? "").replace(/^\/hov/, "").split("?")[0] ?? "";
-        const fields = Object.fromEntries(new URLSearchParams(body));
-        this.seen.push({ action, fields, at: Time.Ticks });
+        const [path, query] = (req.url ?? "").replace(/^\/hov/, "").split("?");
+        const action = path ?? "";
+        const fields = Object.fromEntries([
+          ...new URLSearchParams(query ?? ""),
+          ...new URLSearchParams(body),
+        ]);
+        this.seen.push({ action, method: req.method ?? "", fields, at: Time.Ticks });
         if (action === "/login.action") {
           const r = this.loginReplies.shift() ?? { status: 200, body: this.loginBody(this.stored) };
           res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
         } else if (action === "/update.action") {
           this.stored = fields["udata"] ?? null;
           res.writeHead(200).end('{"ret":0}');
+        } else if (action === "/getinvitelist.action") {
+          res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(this.invites));
+        } else if (action === "/invite.action") {
+          res.writeHead(200, { "content-type": "application/json" }).end('{"ret":0}');
         } else {
           res.writeHead(404).end();
         }
