@@ -125,8 +125,9 @@ export class GRunStatus {
       GRunStatus.isSimplified = false;
       return;
     }
-    const stored = Settings.getSetting("qlty");
-    if (stored) {
+    // a stored 0 means no choice was made; older saves may hold the number as text
+    const stored: unknown = Settings.getSetting("qlty");
+    if (stored !== undefined && stored !== null && stored !== "" && Number(stored) !== 0) {
       GRunStatus.isSimplified = Number(stored) === 1;
       return;
     }

@@ -225,10 +225,12 @@ describe("default graphics quality", () => {
     expect(changes).toEqual([]);
   });
 
-  it.each([
+  it.each<[unknown, number]>([
     [2, 2],
     [1, 1],
-  ])("mini-game with qlty %i stored: quality %i, no message", (stored, quality) => {
+    ["1", 1],
+    ["2", 2],
+  ])("mini-game with qlty %j stored: quality %i, no message", (stored, quality) => {
     setAppVariant(false);
     GRunStatus.platform = iphone;
     Settings.setSetting("qlty", stored);
@@ -253,6 +255,20 @@ describe("default graphics quality", () => {
     expect(changes).toEqual([quality]);
     expect(log.lines).toContain(`T GameStatus|>>>>>>> default quality seted to ${quality}`);
   });
+
+  it.each<[unknown]>([[0], ["0"], [""], [null]])(
+    "mini-game with qlty %j stored counts as no choice: the device decides",
+    (stored) => {
+      setAppVariant(false);
+      GRunStatus.platform = iphone;
+      Settings.setSetting("qlty", stored);
+      Settings.saveSetting();
+      const changes = listen(MsgTypes.GAME_QUALITY_CHANGED);
+      restart();
+      expect(GRunStatus.gameQuality).toBe(2);
+      expect(changes).toEqual([2]);
+    },
+  );
 
   it("without the platform's information yet, the decision waits for it", () => {
     setAppVariant(false);
