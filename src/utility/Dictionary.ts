@@ -32,6 +32,23 @@ export class Dictionary<V = any> {
   }
 
   get keys(): string[] {
-    return Object.keys(this._dic);
+    const keys = Object.keys(this._dic);
+    // The runtime puts whole numbers below 2^32 - 1 first in rising order by itself; larger ones
+    // (timestamps, long ids) stay among the other keys and have to be moved up.
+    let whole = 0;
+    while (whole < keys.length && WHOLE.test(keys[whole]!)) whole++;
+    let big: string[] | null = null;
+    for (let i = whole; i < keys.length; i++) if (WHOLE.test(keys[i]!)) (big ??= []).push(keys[i]!);
+    if (!big) return keys;
+    const numbers = keys.slice(0, whole).concat(big).sort(byNumber);
+    return numbers.concat(keys.slice(whole).filter((k) => !WHOLE.test(k)));
   }
+}
+
+/** The decimal text of a non-negative integer: no sign, no leading zero. */
+const WHOLE = /^(?:0|[1-9]\d*)$/;
+
+/** Rising numeric order of whole-number texts of any length. */
+function byNumber(a: string, b: string): number {
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 }

@@ -36,7 +36,7 @@ export class Log {
   private static _emit(isError: boolean, tag: string, msg: unknown, args: unknown[]): void {
     const provider = Log.logProvider;
     if (provider) {
-      let text = !msg
+      let text = isEmptyMsg(msg)
         ? ""
         : typeof msg === "string"
           ? msg
@@ -52,6 +52,11 @@ export class Log {
     if (msg !== null && typeof msg === "object") console.log(`[${tag}]> `, msg, ...args);
     else console.log(`[${tag}]> ${msg ?? ""}`, ...args);
   }
+}
+
+/** Missing, empty, 0 and false give no text; anything else (NaN too) is written. */
+function isEmptyMsg(msg: unknown): boolean {
+  return msg === undefined || msg === null || msg === "" || msg === 0 || msg === false;
 }
 
 function toJson(v: unknown): string {

@@ -27,6 +27,24 @@ describe("Dictionary", () => {
     expect(d.keys).toEqual(["0", "2", "10", "a", "b", "01", "-1"]);
   });
 
+  it("orders whole numbers of any size, such as timestamps and long ids, among the numbers", () => {
+    const d = new Dictionary<number>();
+    for (const k of ["b", 1767225600000, "7", "4294967295", "a", 4294967294, "18446744073709551616"]) {
+      d.add(k, 1);
+    }
+    expect(d.keys).toEqual([
+      "7",
+      "4294967294",
+      "4294967295",
+      "1767225600000",
+      "18446744073709551616",
+      "b",
+      "a",
+    ]);
+    d.remove(1767225600000);
+    expect(d.keys).toEqual(["7", "4294967294", "4294967295", "18446744073709551616", "b", "a"]);
+  });
+
   it("treats 5 and '5' as one key and answers nothing for absent keys", () => {
     const d = new Dictionary<string | null>();
     d.set(5, "five");

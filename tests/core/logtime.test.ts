@@ -44,6 +44,8 @@ describe("Log", () => {
       ["", [true], "true"],
       [undefined, [], ""],
       [12, [], "12"],
+      [Number.NaN, [], "NaN"],
+      [null, [0], "0"],
     ];
     for (const [msg, args] of cases) Log.traceTag("Net", msg, ...args);
     expect(p.lines).toEqual(cases.map(([, , text]) => `T Net|${text}`));

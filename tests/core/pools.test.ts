@@ -61,6 +61,28 @@ describe("ObjectPool", () => {
     expect(ObjectPool.pickUp(FastBullet, 1)).toBe(f);
   });
 
+  it("holds each pool in its class's own hidden __objPool, which a subclass does not inherit", () => {
+    class Shell {}
+    class SplitShell extends Shell {}
+    const s = new Shell();
+    ObjectPool.putDown(s);
+    const own = (Shell as unknown as { __objPool?: unknown }).__objPool;
+    expect(own).toBe(ObjectPool.getClassPool(Shell));
+    expect(Object.keys(Shell)).not.toContain("__objPool");
+    expect(ObjectPool._classList).toContain(Shell);
+    // the base class pool is there, yet the subclass has none of its own until it pools something
+    expect(ObjectPool.getClassPool(SplitShell)).toBeUndefined();
+    expect(ObjectPool.currentCount(SplitShell)).toBe(0);
+    expect(ObjectPool.pickUp(SplitShell)).not.toBe(s);
+    const child = new SplitShell();
+    ObjectPool.putDown(child);
+    expect(ObjectPool.currentCount(Shell)).toBe(1);
+    expect(ObjectPool.currentCount(SplitShell)).toBe(1);
+    ObjectPool.clearClassPool(SplitShell);
+    expect(ObjectPool.currentCount(Shell)).toBe(1);
+    expect(ObjectPool.pickUp(Shell)).toBe(s);
+  });
+
   it("pools objects without hooks and empties pools without calling anything", () => {
     const p = new Plain();
     ObjectPool.putDown(p);
