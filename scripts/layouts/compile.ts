@@ -1,3 +1,4 @@
+import { Ease } from "../../src/engine/Ease";
 import type {
   ElementRecord,
   Keyframe,
@@ -46,13 +47,19 @@ export function compileLayout(namespace: string, className: string, source: Layo
   const refs = new Map<string, number>([["root", 2]]);
   let nextId = 3;
 
-  const visit = (src: ElementSource): ElementRecord => {
-    const compId = nextId++;
-    const props = orderProps(src.props);
+  const listFiles = (props: ElementRecord["props"]): void => {
     for (const key of FILE_PROPS) {
       const v = props[key];
       if (typeof v === "string" && v !== "" && !loadList.includes(v)) loadList.push(v);
     }
+  };
+  const rootProps = orderProps(source.props);
+  listFiles(rootProps);
+
+  const visit = (src: ElementSource): ElementRecord => {
+    const compId = nextId++;
+    const props = orderProps(src.props);
+    listFiles(props);
     const name = typeof src.props["var"] === "string" ? src.props["var"] : "";
     const runtime = typeof src.props["runtime"] === "string" ? src.props["runtime"] : "";
     if (name) members.push({ name, kind: src.type, runtime });
@@ -76,6 +83,11 @@ export function compileLayout(namespace: string, className: string, source: Layo
       if (target === undefined) problems.push(`timeline "${t.name}" names no element "${ref}"`);
       const keyframes: Record<string, Keyframe[]> = {};
       for (const [key, list] of Object.entries(props)) {
+        for (const [, , ease] of list) {
+          if (ease && ease !== "hold" && !Ease.byName(ease)) {
+            problems.push(`timeline "${t.name}": unknown easing "${ease}" on ${ref}.${key}`);
+          }
+        }
         keyframes[key] = list.map(([index, value, ease]) => ({
           value,
           tweenMethod: ease && ease !== "hold" ? ease : "linearNone",
@@ -102,7 +114,7 @@ export function compileLayout(namespace: string, className: string, source: Layo
 
   const record: LayoutRecord = {
     type: source.base === "EffectAnimation" ? "View" : source.base,
-    props: orderProps(source.props),
+    props: rootProps,
     compId: 2,
     child,
   };

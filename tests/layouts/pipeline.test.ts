@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { type CheckContext, checkLayouts } from "../../scripts/layouts/check";
 import { compileLayout } from "../../scripts/layouts/compile";
-import { el, layout, timeline } from "../../scripts/layouts/dsl";
+import { el, layout, type TimelineSource, timeline } from "../../scripts/layouts/dsl";
 import { checkSources } from "../../scripts/layouts/index";
 import { Stage } from "../../src/engine/display/Stage";
 import { Image } from "../../src/engine/ui/Image";
@@ -156,8 +156,14 @@ describe("compiling a layout source", () => {
     expect(anim.nodes[1]!.keyframes["alpha"]![0]!.tween).toBe(false);
     expect(c.members.map((m) => m.name)).toEqual(["grp_a", "img_b", "img_c", "ani1"]);
 
-    const file = compileLayout("views", "FileUI", layout("View", {}, [], { sceneFile: "views/File" }));
+    const file = compileLayout(
+      "views",
+      "FileUI",
+      layout("View", { texture: "bg.png" }, [el("Image", { skin: "a.png" })], { sceneFile: "views/File" }),
+    );
     expect(Object.keys(file.record)).toEqual(["type", "props", "compId", "child", "loadList"]);
+    // the root's own picture comes first, in depth-first order
+    expect(file.record.loadList).toEqual(["bg.png", "a.png"]);
   });
 });
 
@@ -219,15 +225,31 @@ describe("the layout checker", () => {
     expect(check(...children)).toEqual(faults);
   });
 
-  it("reports a timeline naming no element", () => {
+  it.each([
+    [
+      "a timeline naming no element",
+      { img_gone: { alpha: [[0, 1]] } },
+      'ui.views.TUI: timeline "ani1" names no element "img_gone"',
+    ],
+    [
+      "an easing the timelines do not know",
+      {
+        root: {
+          alpha: [
+            [0, 1, "quadOutt"],
+            [5, 0],
+          ],
+        },
+      },
+      'ui.views.TUI: timeline "ani1": unknown easing "quadOutt" on root.alpha',
+    ],
+  ] as [string, TimelineSource["tracks"], string][])("reports %s", (_what, tracks, fault) => {
     const c = compileLayout(
       "views",
       "TUI",
-      layout("View", {}, [], {
-        timelines: [timeline("ani1", 24, { img_gone: { alpha: [[0, 1]] } })],
-      }),
+      layout("View", {}, [], { timelines: [timeline("ani1", 24, tracks)] }),
     );
-    expect(checkLayouts([c], ctx)).toEqual(['ui.views.TUI: timeline "ani1" names no element "img_gone"']);
+    expect(checkLayouts([c], ctx)).toEqual([fault]);
   });
 
   it("finds the shipped layouts sound", async () => {

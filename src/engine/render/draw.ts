@@ -39,9 +39,43 @@ export function parseSizeGrid(grid: string | null | undefined): [number, number,
   return [top, right, bottom, left];
 }
 
+/** The 2D context's current transform, for a backend that draws into a canvas; null otherwise. */
+function deviceTransform(ctx: RenderContext): DOMMatrix2DInit | null {
+  const canvas = (ctx as { canvas?: { getContext?: (kind: "2d") => unknown } }).canvas;
+  const c2d = canvas?.getContext?.("2d") as { getTransform?: () => DOMMatrix2DInit } | null | undefined;
+  return c2d?.getTransform?.() ?? null;
+}
+
+/**
+ * Moves the two inner slice edges of each axis (offsets from x / y) onto whole device pixels. Two
+ * slices meeting at a fractional device position are each smoothed on their own there, and the
+ * half-covered pixels between them show as a thin seam. Rotated or skewed drawing is left alone.
+ */
+function snapInnerEdges(ctx: RenderContext, x: number, y: number, dxs: number[], dys: number[]): void {
+  const m = deviceTransform(ctx);
+  if (!m) return;
+  const a = m.a ?? 1;
+  const b = m.b ?? 0;
+  const c = m.c ?? 0;
+  const d = m.d ?? 1;
+  if (b !== 0 || c !== 0 || a === 0 || d === 0) return;
+  const snap = (edges: number[], origin: number, scale: number, shift: number): void => {
+    const last = edges[3]!;
+    for (const i of [1, 2]) {
+      const device = Math.round(scale * (origin + edges[i]!) + shift);
+      const local = (device - shift) / scale - origin;
+      // never past the outer edges nor across the other inner edge
+      edges[i] = Math.min(last, Math.max(edges[i - 1]!, local));
+    }
+  };
+  snap(dxs, x, a, m.e ?? 0);
+  snap(dys, y, d, m.f ?? 0);
+}
+
 /**
  * Nine-slice: corners keep their size, edges stretch one way, the centre both. When the target is
- * smaller than two borders, the borders shrink proportionally so nothing overlaps.
+ * smaller than two borders, the borders shrink proportionally so nothing overlaps. On a canvas the
+ * inner slice edges fall on whole device pixels, so stretched frames show no seams.
  */
 export function drawNineSlice(
   ctx: RenderContext,
@@ -89,6 +123,7 @@ export function drawNineSlice(
   const sys = [0, top, sh - bottom, sh];
   const dxs = [0, dl, w - dr, w];
   const dys = [0, dt, h - db, h];
+  snapInnerEdges(ctx, x, y, dxs, dys);
   for (let row = 0; row < 3; row++) {
     for (let col = 0; col < 3; col++) {
       const srcW = sxs[col + 1]! - sxs[col]!;

@@ -83,14 +83,14 @@ export class Timeline extends EventDispatcher {
     this._startTime = Engine.platform.now();
     this._passes = 0;
     this._playing = true;
-    this._show(this._startFrame);
+    this._show(this._startFrame, true);
     Engine.timer.frameLoop(1, this, this._tick);
   }
 
   /** Shows `frame` and stops there. */
   gotoAndStop(frame: number): void {
     this.stop();
-    this._show(Math.max(0, Math.min(Math.floor(frame) || 0, this.lastFrame)));
+    this._show(Math.max(0, Math.min(Math.floor(frame) || 0, this.lastFrame)), true);
   }
 
   /** Stops on the frame shown now. */
@@ -127,9 +127,12 @@ export class Timeline extends EventDispatcher {
     }
   }
 
-  private _show(frame: number): void {
+  /** `start`: also the properties of a single keyframe, which are set once when the timeline starts. */
+  private _show(frame: number, start = false): void {
     this._frame = frame;
-    for (const t of this._tracks) t.target[t.key] = valueAt(t.frames, frame);
+    for (const t of this._tracks) {
+      if (start || t.frames.length > 1) t.target[t.key] = valueAt(t.frames, frame);
+    }
   }
 }
 

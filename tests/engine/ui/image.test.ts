@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Sprite } from "../../../src/engine/display/Sprite";
+import { Texture } from "../../../src/engine/display/Texture";
+import { drawNineSlice } from "../../../src/engine/render/draw";
 import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
 import { Box } from "../../../src/engine/ui/Box";
 import { Image } from "../../../src/engine/ui/Image";
@@ -115,5 +117,61 @@ describe("Image", () => {
     mask.width = 12;
     const clip = new RecordingRenderer().render(stage).filter((c) => c.op === "clipRect");
     expect(clip.map((c) => c.args)).toEqual([{ x: 4, y: 2, w: 12, h: 8 }]);
+  });
+});
+
+describe("nine-slice on a canvas", () => {
+  /** A recorder that, like the canvas backend, offers its canvas and that canvas' 2D transform. */
+  class CanvasLike extends RecordingRenderer {
+    constructor(readonly m: DOMMatrix2DInit) {
+      super();
+    }
+    readonly canvas = { getContext: () => ({ getTransform: () => this.m }) };
+  }
+  const tex = new Texture("panel.png", { url: "panel.png", width: 30, height: 30 });
+  const rects = (rec: RecordingRenderer) =>
+    rec.commands.map((c) => {
+      const a = c.args as Record<string, number>;
+      return { dx: a.dx!, dy: a.dy!, dw: a.dw!, dh: a.dh! };
+    });
+  function draw(rec: RecordingRenderer) {
+    rec.commands = [];
+    drawNineSlice(rec, tex, 2, 3, 100, 60, [5, 10, 5, 10]);
+    return rects(rec);
+  }
+
+  // device pixels per stage pixel on a 390 px wide screen at a pixel ratio of 2
+  const k = 780 / 750;
+  it.each([
+    ["a fractional scale and offset", { a: k, b: 0, c: 0, d: k, e: 0.3, f: 120.7 }],
+    ["a mirrored picture", { a: -k, b: 0, c: 0, d: k, e: 700.45, f: 0.2 }],
+  ])("puts the inner slice edges on whole device pixels under %s, the slices meeting exactly", (_w, m) => {
+    const r = draw(new CanvasLike(m));
+    const devX = (lx: number) => m.a * lx + m.e;
+    const devY = (ly: number) => m.d * ly + m.f;
+    // columns 0..2 of the first row, rows 0..2 of the first column
+    const cols = [r[0]!, r[1]!, r[2]!];
+    const rows = [r[0]!, r[3]!, r[6]!];
+    for (const i of [1, 2]) {
+      const edgeX = devX(cols[i]!.dx);
+      const edgeY = devY(rows[i]!.dy);
+      expect(Math.abs(edgeX - Math.round(edgeX))).toBeLessThan(1e-9);
+      expect(Math.abs(edgeY - Math.round(edgeY))).toBeLessThan(1e-9);
+      expect(cols[i - 1]!.dx + cols[i - 1]!.dw).toBeCloseTo(cols[i]!.dx, 9);
+      expect(rows[i - 1]!.dy + rows[i - 1]!.dh).toBeCloseTo(rows[i]!.dy, 9);
+    }
+    // the outer edges stay, the corners keep their size to within a device pixel
+    expect(cols[0]!.dx).toBe(2);
+    expect(cols[2]!.dx + cols[2]!.dw).toBeCloseTo(102, 9);
+    expect(rows[2]!.dy + rows[2]!.dh).toBeCloseTo(63, 9);
+    expect(Math.abs(cols[0]!.dw - 10) * k).toBeLessThanOrEqual(0.5 + 1e-9);
+    expect(Math.abs(rows[2]!.dh - 5) * k).toBeLessThanOrEqual(0.5 + 1e-9);
+  });
+
+  it("draws as designed on whole pixels already, and leaves rotated drawing alone", () => {
+    const plain = draw(new RecordingRenderer());
+    expect(draw(new CanvasLike({ a: 2, b: 0, c: 0, d: 2, e: 10, f: 4 }))).toEqual(plain);
+    const turn = Math.SQRT1_2;
+    expect(draw(new CanvasLike({ a: turn, b: turn, c: -turn, d: turn, e: 0.3, f: 0.7 }))).toEqual(plain);
   });
 });

@@ -373,6 +373,29 @@ describe("scene-file layouts", () => {
     expect(late.btn_close.text).toBe("X");
   });
 
+  it("keeps what its parent record or the window manager set while its file was still loading", async () => {
+    contentWith({ ...record, props: { y: 7, x: 5, width: 600, height: 900, alpha: 0.5 } });
+    // opened before its file arrived: the design size set by the window manager stays
+    const dlg = new FileDlgUI();
+    dlg.size(750, 1334);
+    // embedded by an inline record that places it
+    ClassUtils.regClass("test.FileDlgUI", FileDlgUI);
+    const outer = new View();
+    LayoutBuilder.build(outer, {
+      type: "View",
+      props: { width: 750, height: 1334 },
+      compId: 2,
+      child: [
+        { type: "Dialog", props: { var: "inner", x: 40, y: 60, runtime: "test.FileDlgUI" }, compId: 3 },
+      ],
+    });
+    const inner = (outer as unknown as { inner: FileDlgUI }).inner;
+    await Promise.all([dlg.childrenReady, inner.childrenReady]);
+    expect([dlg.x, dlg.y, dlg.width, dlg.height, dlg.alpha]).toEqual([5, 7, 750, 1334, 0.5]);
+    expect([inner.x, inner.y, inner.width, inner.height, inner.alpha]).toEqual([40, 60, 600, 900, 0.5]);
+    expect(inner.btn_close.text).toBe("X");
+  });
+
   it("opens at 750 x 1334 whatever size its file gives it, its full-screen group following", async () => {
     contentWith(record);
     const stage = new Stage(750, 1334);

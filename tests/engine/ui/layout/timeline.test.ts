@@ -124,7 +124,10 @@ describe("Timeline", () => {
     expect(glow).toEqual({ y: 702, pivotY: 320, rotation: 0 });
     frames(45, 30);
     expect(glow.rotation).toBe(180);
+    // set once at the start: a screen's later change stays, also across a loop
     glow.y = 1;
+    frames(60, 30);
+    expect(glow).toEqual({ y: 1, pivotY: 320, rotation: 56 });
     tl.gotoAndStop(0);
     expect(glow).toEqual({ y: 702, pivotY: 320, rotation: 0 });
     expect(tl.isPlaying).toBe(false);
