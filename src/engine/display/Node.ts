@@ -56,6 +56,7 @@ export class Node extends EventDispatcher {
   private _active = true;
   private _activeInHierarchy = false;
   private _destroyed = false;
+  private _enableHookRan = false;
 
   // ---- geometry ----
 
@@ -496,7 +497,25 @@ export class Node extends EventDispatcher {
     }
   }
 
+  /** False while a subclass must hold `onEnable` back (a view still building its controls). */
+  protected _hooksReady(): boolean {
+    return true;
+  }
+
+  /** Runs the `onEnable` that `_hooksReady` held back, when the node is still live. */
+  protected _releaseHooks(): void {
+    if (this._activeInHierarchy && !this._enableHookRan) this._safeHook(true);
+  }
+
   private _safeHook(enable: boolean): void {
+    if (enable) {
+      if (!this._hooksReady()) return;
+      this._enableHookRan = true;
+    } else {
+      // no onDisable for an onEnable that never ran
+      if (!this._enableHookRan) return;
+      this._enableHookRan = false;
+    }
     try {
       if (enable) this.onEnable();
       else this.onDisable();
