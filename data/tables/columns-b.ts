@@ -126,8 +126,16 @@ const columns: TableColumns[] = [
   {
     table: "wushuang",
     rows: 61,
-    unique: ["LEVEL"],
-    columns: { LEVEL: "int", ENERGY: "int", ITEM1_ID: "int", COUNT1: "int", ITEM2_ID: "int", COUNT2: "int" },
+    unique: ["Id", "LEVEL"],
+    columns: {
+      Id: "int",
+      LEVEL: "int",
+      ENERGY: "int",
+      ITEM1_ID: "int",
+      COUNT1: "int",
+      ITEM2_ID: "int",
+      COUNT2: "int",
+    },
   },
   {
     table: "auto",

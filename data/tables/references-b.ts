@@ -19,6 +19,12 @@ const references: TableReference[] = [
   { from: "wushuang.ITEM1_ID", to: "item.Id", when: onTrack },
   { from: "wushuang.ITEM2_ID", to: "item.Id", when: onTrack },
   { from: "mission.rw_type", to: "item.Id" },
+  // A chapter's achievements open once the previous chapter's last one exists.
+  { from: "mission.prepose", to: "mission.Id", when: (row) => row.prepose !== 0 },
+  // Chapter numbers: the n-th chapter row.
+  { from: "talent_up.chapter", to: "chapter.#" },
+  { from: "offline.Id", to: "chapter.#" },
+  { from: "droppack.CPT", to: "chapter.#", when: (row) => row.CPT !== -1 },
 ];
 
 // The monsters table arrives separately; its links are checked once it is there.

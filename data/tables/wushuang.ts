@@ -1,6 +1,7 @@
 // 30-day pass track. Every spent stamina point counts toward the next level; each level gives a free
-// reward and a bigger one to pass holders, with an equipment piece on every tenth level.
+// reward and a bigger one to pass holders, with equipment and keys on every tenth level.
 type Row = {
+  Id: number;
   LEVEL: number;
   ENERGY: number;
   ITEM1_ID: number;
@@ -8,12 +9,13 @@ type Row = {
   ITEM2_ID: number;
   COUNT2: number;
 };
+type Reward = [item: number, count: number];
 
 const GOLD = 1;
-const STAMINA = 2;
 const DIAMONDS = 3;
 const STONE = 4;
 const LUCKY_KEY = 5;
+const LEGEND_KEY = 6;
 const REVIVE_TICKET = 10;
 const REFRESH_TICKET = 11;
 
@@ -24,45 +26,60 @@ function energy(level: number): number {
   return 90;
 }
 
-// Equipment of the pass, by tenth level: quality rises as the track goes on, places vary.
-const PASS_EQUIP = [113, 116, 120, 123, 129, 130];
+// Free rewards by the last digit 1..9 of the level; the first decade is a little smaller.
+function decade(gold: number, stone: number, diamonds: number, tickets: number, lateGold: number): Reward[] {
+  return [
+    [GOLD, gold],
+    [STONE, stone],
+    [DIAMONDS, diamonds],
+    [REVIVE_TICKET, tickets],
+    [DIAMONDS, diamonds],
+    [REFRESH_TICKET, tickets],
+    [GOLD, lateGold],
+    [DIAMONDS, diamonds],
+    [STONE, stone],
+  ];
+}
+// Gold of the decades 11-19 to 51-59.
+const DECADE_GOLD = [10000, 12000, 15000, 20000, 30000];
+const TENTH_FREE: Reward[] = [
+  [116, 1],
+  [113, 1],
+  [LUCKY_KEY, 1],
+  [LUCKY_KEY, 1],
+  [LUCKY_KEY, 1],
+  [LUCKY_KEY, 5],
+];
+const TENTH_PASS: Reward[] = [
+  [120, 1],
+  [122, 1],
+  [121, 1],
+  [123, 1],
+  [LEGEND_KEY, 1],
+  [LEGEND_KEY, 5],
+];
 
-function freeReward(level: number): [number, number] {
-  switch (level % 5) {
-    case 1:
-      return [GOLD, 1000 + 100 * level];
-    case 2:
-      return [STONE, 10 + Math.floor(level / 2)];
-    case 3:
-      return [STAMINA, 10];
-    case 4:
-      return [REFRESH_TICKET, 2];
-    default:
-      return [DIAMONDS, 20];
-  }
+function freeReward(level: number): Reward {
+  const digit = level % 10;
+  const tens = Math.floor(level / 10);
+  if (digit === 0) return TENTH_FREE[tens - 1]!;
+  if (tens === 0) return decade(5000, 40, 20, 5, 8000)[digit - 1]!;
+  const gold = DECADE_GOLD[tens - 1]!;
+  return decade(gold, 45, 25, 6, gold)[digit - 1]!;
 }
 
-function passReward(level: number): [number, number] {
-  if (level % 10 === 0) return [PASS_EQUIP[level / 10 - 1] ?? STONE, 1];
-  switch (level % 5) {
-    case 1:
-      return [GOLD, 3000 + 300 * level];
-    case 2:
-      return [STONE, 30 + level];
-    case 3:
-      return [DIAMONDS, 50];
-    case 4:
-      return [REVIVE_TICKET, 1];
-    default:
-      return [LUCKY_KEY, 1];
-  }
+function passReward(level: number): Reward {
+  if (level === 1) return [DIAMONDS, 300];
+  if (level % 10 === 0) return TENTH_PASS[level / 10 - 1]!;
+  return [DIAMONDS, 50];
 }
 
-const rows: Row[] = [{ LEVEL: 0, ENERGY: energy(0), ITEM1_ID: 0, COUNT1: 0, ITEM2_ID: 0, COUNT2: 0 }];
+const rows: Row[] = [{ Id: 1, LEVEL: 0, ENERGY: energy(0), ITEM1_ID: 0, COUNT1: 0, ITEM2_ID: 0, COUNT2: 0 }];
 for (let level = 1; level <= 60; level++) {
   const [item1, count1] = freeReward(level);
   const [item2, count2] = passReward(level);
   rows.push({
+    Id: level + 1,
     LEVEL: level,
     ENERGY: energy(level),
     ITEM1_ID: item1,

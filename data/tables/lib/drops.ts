@@ -26,6 +26,8 @@ interface PackKind {
   heart: number | null;
   equip: 1 | 2 | 3 | null;
   diamond?: boolean;
+  // Another kind's digit whose gold groups this kind rolls in its first chapters (same amounts).
+  sharesGold?: { digit: number; upTo: number };
 }
 
 const KINDS: PackKind[] = [
@@ -39,7 +41,16 @@ const KINDS: PackKind[] = [
   { pid: 603, digit: 8, gold: 50, stoneRate: 2000, stones: 3, heart: null, equip: null },
   { pid: 604, digit: 9, gold: 10, stoneRate: 5000, stones: 3, heart: null, equip: null },
   { pid: 605, digit: 4, gold: 2, stoneRate: 100, stones: 1, heart: 811, equip: null },
-  { pid: 606, digit: 0, gold: 10, stoneRate: 500, stones: 1, heart: 821, equip: 1 },
+  {
+    pid: 606,
+    digit: 0,
+    gold: 10,
+    stoneRate: 500,
+    stones: 1,
+    heart: 821,
+    equip: 1,
+    sharesGold: { digit: 9, upTo: 6 },
+  },
 ];
 
 /** Equipment quality dropped in a chapter: one quality step every 18 chapters. */
@@ -59,14 +70,16 @@ for (const k of KINDS) {
   for (let c = 1; c <= CHAPTERS; c++) {
     // Gold grows about 8 % per chapter.
     const gold = Math.round(k.gold * (1 + 0.08 * (c - 1)));
-    groups.push({ GID: goldGroup(c, k.digit), ID1: 1, CT1: gold, RATE: 10000 });
+    const shared = k.sharesGold !== undefined && c <= k.sharesGold.upTo;
+    const goldId = goldGroup(c, shared ? k.sharesGold!.digit : k.digit);
+    if (!shared) groups.push({ GID: goldId, ID1: 1, CT1: gold, RATE: 10000 });
     groups.push({
       GID: stoneGroup(c, k.digit),
       ID1: 4,
       CT1: k.stones + Math.floor(c / 30),
       RATE: k.stoneRate,
     });
-    const list = [goldGroup(c, k.digit)];
+    const list = [goldId];
     if (k.equip !== null) list.push(equipGroup(equipQuality(c), k.equip));
     list.push(stoneGroup(c, k.digit));
     if (k.heart !== null) list.push(k.heart);
@@ -101,16 +114,12 @@ groups.push(
   { GID: 841, ID1: 8, CT1: 2, RATE: 10000 },
 );
 
-// Daily VIP boxes 1000..1010 and the tiny slime's pack 3011: fallback rows only.
+// Daily VIP boxes 1000..1010 and the tiny slime's pack 3011: fallback rows only. A VIP box always
+// holds diamonds and refresh tickets, more of both at every level.
 for (let v = 0; v <= 10; v++) {
   const gid = 90000 + 10 * v;
-  groups.push({ GID: gid + 1, ID1: 1, CT1: 1000 * (v + 1), RATE: 10000 });
-  const list = [gid + 1];
-  // From VIP 6 on the box also holds diamonds.
-  if (v >= 6) {
-    groups.push({ GID: gid + 2, ID1: 3, CT1: 10 * v, RATE: 10000 });
-    list.push(gid + 2);
-  }
-  packs.push({ PID: 1000 + v, CPT: -1, GRPS: list.join(";") });
+  groups.push({ GID: gid + 1, ID1: 3, CT1: 50 + 15 * v, RATE: 10000 });
+  groups.push({ GID: gid + 2, ID1: 11, CT1: 5 + v, RATE: 10000 });
+  packs.push({ PID: 1000 + v, CPT: -1, GRPS: `${gid + 1};${gid + 2}` });
 }
 packs.push({ PID: 3011, CPT: -1, GRPS: `${goldGroup(1, 4)}` });

@@ -84,6 +84,41 @@ describe("30-day pass", () => {
       expect(r.COUNT2, `level ${r.LEVEL}`).toBeGreaterThan(0);
     }
   });
+
+  it("gives the free and pass rewards of each level", async () => {
+    const rows = await rowsOf("wushuang");
+    expect(rows.map((r) => r.Id)).toEqual(rows.map((r) => (r.LEVEL as number) + 1));
+    const at = (level: number) => {
+      const r = rows[level]!;
+      return [r.ITEM1_ID, r.COUNT1, r.ITEM2_ID, r.COUNT2];
+    };
+    // level: free item, count, pass item, count
+    const cases: [number, number[]][] = [
+      [1, [1, 5000, 3, 300]],
+      [4, [10, 5, 3, 50]],
+      [6, [11, 5, 3, 50]],
+      [7, [1, 8000, 3, 50]],
+      [9, [4, 40, 3, 50]],
+      [10, [116, 1, 120, 1]],
+      [11, [1, 10000, 3, 50]],
+      [12, [4, 45, 3, 50]],
+      [14, [10, 6, 3, 50]],
+      [18, [3, 25, 3, 50]],
+      [20, [113, 1, 122, 1]],
+      [27, [1, 12000, 3, 50]],
+      [30, [5, 1, 121, 1]],
+      [31, [1, 15000, 3, 50]],
+      [40, [5, 1, 123, 1]],
+      [47, [1, 20000, 3, 50]],
+      [50, [5, 1, 6, 1]],
+      [51, [1, 30000, 3, 50]],
+      [59, [4, 45, 3, 50]],
+      [60, [5, 5, 6, 5]],
+    ];
+    for (const [level, want] of cases) expect(at(level), `level ${level}`).toEqual(want);
+    const passDiamonds = rows.slice(2).filter((r) => (r.LEVEL as number) % 10 !== 0);
+    expect(passDiamonds.every((r) => r.ITEM2_ID === 3 && r.COUNT2 === 50)).toBe(true);
+  });
 });
 
 describe("home diorama", () => {
@@ -103,5 +138,32 @@ describe("home diorama", () => {
     expect(used).toEqual(allowed);
     const [a, b] = String(rows[80]?.MonsterId).split(";");
     expect(a).toBe(b);
+  });
+});
+
+describe("daily VIP box", () => {
+  it("always gives diamonds and refresh tickets that grow with the VIP level", async () => {
+    const vip = await rowsOf("vip");
+    const packs = await rowsOf("droppack");
+    const groups = await rowsOf("dropgroup");
+    const box = (level: number) => {
+      const pack = packs.find((p) => p.PID === vip[level]!.Reward)!;
+      return String(pack.GRPS)
+        .split(";")
+        .flatMap((gid) => groups.filter((g) => String(g.GID) === gid))
+        .map((g) => [g.ID1, g.CT1, g.RATE]);
+    };
+    expect(vip.map((r) => r.Reward)).toEqual([...Array(11).keys()].map((l) => 1000 + l));
+    const cases: [number, number, number][] = [
+      [0, 50, 5],
+      [1, 65, 6],
+      [5, 125, 10],
+      [10, 200, 15],
+    ];
+    for (const [level, diamonds, tickets] of cases)
+      expect(box(level), `VIP ${level}`).toEqual([
+        [3, diamonds, 10000],
+        [11, tickets, 10000],
+      ]);
   });
 });

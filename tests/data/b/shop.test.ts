@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { englishTexts, rowsOf } from "./tables";
+import { englishTexts, type Row, rowsOf } from "./tables";
 
 describe("store and shop tables", () => {
   it("sells the six diamond packs through their store products", async () => {
@@ -74,5 +74,76 @@ describe("lucky wheel", () => {
       [9, 14400, "Gold Coins"],
       [3, 20, "Diamonds"],
     ]);
+  });
+});
+
+describe("chest table", () => {
+  type Pick = (r: Row) => boolean;
+  const isEquip: Pick = (r) => (r.ITEM_ID as number) >= 100;
+  const isItem =
+    (id: number): Pick =>
+    (r) =>
+      r.ITEM_ID === id;
+  const weight = (rows: Row[], type: number, group: number, pick: Pick = () => true) =>
+    rows
+      .filter((r) => r.TYPE === type && r.GROUP === group && pick(r))
+      .reduce((s, r) => s + (r.RATE as number), 0);
+
+  it("weighs every group of every chest type to exactly 10000", async () => {
+    const rows = await rowsOf("chest");
+    expect(rows.map((r) => r.ID)).toEqual(rows.map((_, i) => i + 1));
+    for (let t = 1; t <= 5; t++)
+      for (let g = 1; g <= 5; g++) expect(weight(rows, t, g), `type ${t} group ${g}`).toBe(10000);
+  });
+
+  it("shares each group's weight among its kinds of reward", async () => {
+    const rows = await rowsOf("chest");
+    // type, group, what, weight
+    const cases: [number, number, Pick, number][] = [
+      [1, 1, (r) => (r.ITEM_ID as number) <= 106, 996],
+      [1, 1, (r) => (r.ITEM_ID as number) >= 107 && (r.ITEM_ID as number) <= 112, 7008],
+      [1, 1, isItem(113), 336],
+      [2, 1, (r) => (r.ITEM_ID as number) >= 119, 1200],
+      [1, 2, isItem(1), 8000],
+      [1, 2, (r) => r.ITEM_ID === 1 && (r.COUNT as number) <= 144, 6000],
+      [2, 3, (r) => r.ITEM_ID === 4 && (r.COUNT as number) <= 30, 6000],
+      [2, 4, isItem(10), 1000],
+      [1, 5, isItem(4), 2850],
+      [1, 5, isEquip, 4150],
+      [2, 5, isItem(5), 50],
+      [2, 5, isEquip, 5000],
+      [4, 1, (r) => (r.ITEM_ID as number) >= 128, 504],
+      [5, 1, (r) => (r.ITEM_ID as number) >= 125, 500],
+      [3, 2, isItem(1), 8000],
+      [5, 4, isItem(4), 4000],
+      [3, 5, isItem(1), 2340],
+      [4, 5, isItem(4), 2360],
+      [3, 5, (r) => r.ITEM_ID === 2 && r.COUNT === 5, 400],
+      [4, 5, (r) => r.ITEM_ID === 2 && r.COUNT === 20, 100],
+      [3, 5, isEquip, 4200],
+      [5, 5, isItem(6), 100],
+      [5, 5, isItem(5), 200],
+      [5, 5, isEquip, 3500],
+    ];
+    for (const [t, g, pick, w] of cases) expect(weight(rows, t, g, pick), `type ${t} group ${g}`).toBe(w);
+  });
+
+  it("draws equipment from its ranges and gold and stones on their count steps", async () => {
+    const rows = await rowsOf("chest");
+    const itemsOf = (t: number, g: number, pick: Pick) =>
+      [...new Set(rows.filter((r) => r.TYPE === t && r.GROUP === g && pick(r)).map((r) => r.ITEM_ID))].sort();
+    const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+    expect(itemsOf(1, 1, () => true)).toEqual(range(101, 118));
+    expect(itemsOf(3, 1, () => true)).toEqual([122, 123, 124]);
+    expect(rows.filter((r) => r.TYPE === 3 && r.GROUP === 1)).toHaveLength(6);
+    expect(itemsOf(4, 1, () => true)).toEqual([...range(113, 124), 128, 129, 130]);
+    expect(itemsOf(3, 5, isEquip)).toEqual(range(107, 124));
+    expect(itemsOf(4, 5, isEquip)).toEqual(range(113, 124));
+    const countsOf = (t: number, g: number, id: number) =>
+      rows.filter((r) => r.TYPE === t && r.GROUP === g && r.ITEM_ID === id).map((r) => r.COUNT);
+    expect(countsOf(1, 2, 1)).toEqual(range(1, 10).map((k) => 24 * k));
+    expect(countsOf(2, 3, 4)).toEqual(range(1, 10).map((k) => 5 * k));
+    expect(countsOf(5, 2, 1)).toEqual(range(0, 19).map((k) => 150 + 30 * k));
+    expect(countsOf(3, 3, 4)).toEqual(range(1, 20).map((k) => 10 * k));
   });
 });
