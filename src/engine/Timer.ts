@@ -42,6 +42,10 @@ export class Timer {
   private _byCaller = new Map<unknown, Map<AnyFn, TimerEntry>>();
   private _laters: LaterEntry[] = [];
   private _dirty = false;
+  // spent entries and caller maps, reused: hits and numbers queue timers by the hundred each frame
+  private _freeEntries: TimerEntry[] = [];
+  private _freeLaters: LaterEntry[] = [];
+  private _freeMaps: Map<AnyFn, TimerEntry>[] = [];
 
   constructor(clock: () => number) {
     this._clock = clock;
@@ -96,20 +100,37 @@ export class Timer {
    * arguments. Calls queued while the queue runs run in the same pass.
    */
   callLater(caller: unknown, method: AnyFn, args: unknown[] | null = null): void {
-    const queued = this._laters.find((l) => l.caller === caller && l.method === method);
-    if (queued) {
-      queued.args = args;
-      return;
+    const laters = this._laters;
+    for (let i = 0; i < laters.length; i++) {
+      const queued = laters[i]!;
+      if (queued.caller === caller && queued.method === method) {
+        queued.args = args;
+        return;
+      }
     }
-    this._laters.push({ caller, method, args });
+    const entry = this._freeLaters.pop();
+    if (entry) {
+      entry.caller = caller;
+      entry.method = method;
+      entry.args = args;
+      laters.push(entry);
+    } else {
+      laters.push({ caller, method, args });
+    }
   }
 
   /** Cancels the timer and the queued call-later of one (caller, method) pair. */
   clear(caller: unknown, method: AnyFn): void {
     const entry = this._byCaller.get(caller)?.get(method);
     if (entry) this._drop(entry);
-    const i = this._laters.findIndex((l) => l.caller === caller && l.method === method);
-    if (i >= 0) this._laters[i]!.method = null;
+    const laters = this._laters;
+    for (let i = 0; i < laters.length; i++) {
+      const l = laters[i]!;
+      if (l.caller === caller && l.method === method) {
+        l.method = null;
+        break;
+      }
+    }
   }
 
   /** Cancels every timer and queued call-later of `caller`. */
@@ -176,7 +197,16 @@ export class Timer {
         reportEngineError("call-later", err);
       }
     }
-    this._laters.length = 0;
+    const laters = this._laters;
+    const free = this._freeLaters;
+    for (let i = 0; i < laters.length; i++) {
+      const l = laters[i]!;
+      l.caller = null;
+      l.method = null;
+      l.args = null;
+      free.push(l);
+    }
+    laters.length = 0;
   }
 
   /** Drops everything pending and restarts the frame count and clock. */
@@ -214,11 +244,22 @@ export class Timer {
       return;
     }
     if (existing) this._drop(existing);
-    const entry: TimerEntry = { caller, method, args, useFrame, repeat, delay, due: base + delay };
+    let entry = this._freeEntries.pop();
+    if (entry) {
+      entry.caller = caller;
+      entry.method = method;
+      entry.args = args;
+      entry.useFrame = useFrame;
+      entry.repeat = repeat;
+      entry.delay = delay;
+      entry.due = base + delay;
+    } else {
+      entry = { caller, method, args, useFrame, repeat, delay, due: base + delay };
+    }
     this._entries.push(entry);
     let map = this._byCaller.get(caller);
     if (!map) {
-      map = new Map();
+      map = this._freeMaps.pop() ?? new Map();
       this._byCaller.set(caller, map);
     }
     map.set(method, entry);
@@ -230,14 +271,31 @@ export class Timer {
     const map = this._byCaller.get(entry.caller);
     if (map?.get(method) === entry) {
       map.delete(method);
-      if (map.size === 0) this._byCaller.delete(entry.caller);
+      if (map.size === 0) {
+        this._byCaller.delete(entry.caller);
+        this._freeMaps.push(map);
+      }
     }
     entry.method = null;
     this._dirty = true;
   }
 
+  /** Drops the spent entries in place, keeping the order of the others, and keeps them for reuse. */
   private _compact(): void {
-    this._entries = this._entries.filter((e) => e.method !== null);
+    const entries = this._entries;
+    const free = this._freeEntries;
+    let n = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const e = entries[i]!;
+      if (e.method !== null) {
+        entries[n++] = e;
+      } else {
+        e.caller = null;
+        e.args = null;
+        free.push(e);
+      }
+    }
+    entries.length = n;
     this._dirty = false;
   }
 }

@@ -197,13 +197,13 @@ class HitReport {
     const x = this.x;
     const y = this.y;
     if (this.isHead) {
-      if (exReady()) BattleHit.showCureHint(x, y - 50, "B", "ex");
-      else BattleHit.showCureHint(x, y, "爆头!", "bigRed");
+      if (exReady()) BattleHit._cureNum(x, y - 50, "B", "ex");
+      else BattleHit._cureNum(x, y, "爆头!", "bigRed");
     } else if (this.isCrit) {
-      BattleHit.showAttackHintNum(x, y - 50, `-${this.damage}`, "bigRed");
+      BattleHit._attackNum(x, y - 50, `-${this.damage}`, "bigRed");
       Engine.timer.once(SHAKE_DELAY, BattleHit, BattleHit._shake, null, false);
     } else {
-      BattleHit.showAttackHintNum(x, y - 50, `-${this.damage}`, "white");
+      BattleHit._attackNum(x, y - 50, `-${this.damage}`, "white");
     }
     if (this.hasSource && target) {
       BattleHit._hitVisual(target);
@@ -299,6 +299,19 @@ class NumRequest {
 
 const comboMsg = { combo: 0, cd: 0 };
 
+// the pool keys of the number views by type, built once rather than for every number
+const ATTACK_KEYS = new Map<string, string>();
+const CURE_KEYS = new Map<string, string>();
+
+function numKey(keys: Map<string, string>, prefix: string, type: string): string {
+  let key = keys.get(type);
+  if (key === undefined) {
+    key = prefix + type;
+    keys.set(type, key);
+  }
+  return key;
+}
+
 /**
  * Hit resolution and kills: the single entry of every hit, the damage rules of both sides, the
  * periodic damage of the hero's abilities, the kill sequence, the battle-over check, the target
@@ -364,15 +377,15 @@ export class BattleHit {
     }
     if (cur.dodgeRate > 0 && chance(cur.dodgeRate)) {
       world.playHitBody();
-      if (exReady()) BattleHit.showCureHint(x, y - 50, "S", "ex");
-      else BattleHit.showCureHint(x, y - 50, "闪避", "green");
+      if (exReady()) BattleHit._cureNum(x, y - 50, "S", "ex");
+      else BattleHit._cureNum(x, y - 50, "闪避", "green");
       return 0;
     }
     if (hero && (hero.hurtDt ?? 0) < hurtCD) return 0;
     if (hero) hero.hurtDt = 0;
     if (cur.hurtImmume) {
-      if (exReady()) BattleHit.showCureHint(x, y - 50, "M", "ex");
-      else BattleHit.showCureHint(x, y - 50, "免疫", "green");
+      if (exReady()) BattleHit._cureNum(x, y - 50, "M", "ex");
+      else BattleHit._cureNum(x, y - 50, "免疫", "green");
       world.playHitBody();
       return 0;
     }
@@ -395,12 +408,7 @@ export class BattleHit {
         if (monsterType(attacker) !== NORMAL_MONSTER) MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, attacker);
       }
       BattleHit._checkKill(attacker);
-      BattleHit.showAttackHintNum(
-        attacker.uiPos.x,
-        attacker.uiPos.y - 50,
-        `-${before - attacker.curHp}`,
-        "white",
-      );
+      BattleHit._attackNum(attacker.uiPos.x, attacker.uiPos.y - 50, `-${before - attacker.curHp}`, "white");
     }
     const lost = cur.curHP - newHP;
     GameScriptMgr.noticAttackPre(attacker, hero, lost, damage);
@@ -413,8 +421,8 @@ export class BattleHit {
       }
     }
     world.playHitBody();
-    if (source) BattleHit.showAttackHintNum(x, y - 50, `-${damage}`, "red");
-    else BattleHit.showCureHint(x, y - 50, `-${damage}`, "red");
+    if (source) BattleHit._attackNum(x, y - 50, `-${damage}`, "red");
+    else BattleHit._cureNum(x, y - 50, `-${damage}`, "red");
     return lost;
   }
 
@@ -458,7 +466,7 @@ export class BattleHit {
       if (cur.zhenfen) heal *= 2;
       cur.curHP = Math.min(cur.curHP + heal, cur.maxHP);
       hero.curHp = cur.curHP;
-      BattleHit.showCureHint(hero.uiPos.x, hero.uiPos.y - 50, `+${heal}`, "green");
+      BattleHit._cureNum(hero.uiPos.x, hero.uiPos.y - 50, `+${heal}`, "green");
       GameScriptMgr.noticeHpChanged(hero);
     }
 
@@ -544,7 +552,7 @@ export class BattleHit {
     const n = BattleHit._periodic(target, amount, true);
     if (target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
     if (n !== 0) {
-      BattleHit.showAttackHintNum(
+      BattleHit._attackNum(
         target.uiPos.x,
         target.uiPos.y - target.boundW,
         `-${n}`,
@@ -564,7 +572,7 @@ export class BattleHit {
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, true);
     if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
-    if (n !== 0) BattleHit.showAttackHintNum(x, y, `-${n}`, BALL_COLOURS[type] ?? "white", true);
+    if (n !== 0) BattleHit._attackNum(x, y, `-${n}`, BALL_COLOURS[type] ?? "white", true);
     BattleHit.playHitEffect(target);
   }
 
@@ -577,7 +585,7 @@ export class BattleHit {
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, false);
     if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
-    BattleHit.showAttackHintNum(target.uiPos.x, target.uiPos.y - 50, `-${n}`, "white");
+    BattleHit._attackNum(target.uiPos.x, target.uiPos.y - 50, `-${n}`, "white");
     BattleHit.playHitEffect(target);
   }
 
@@ -626,12 +634,27 @@ export class BattleHit {
   /** A flying number; settled when it is on its way. */
   static showAttackHintNum(x: number, y: number, text: string, type: string, slow = false): Promise<void> {
     if (!BattleHit.showAtkNum) return Promise.resolve();
-    return BattleHit._request(`attk-${type}`, x, y, text, type, slow, false);
+    return new Promise<void>((resolve) => {
+      BattleHit._request(numKey(ATTACK_KEYS, "attk-", type), x, y, text, type, slow, false, resolve);
+    });
   }
 
   /** A hint that pops up in place; settled when it is gone. */
   static showCureHint(x: number, y: number, text: string, type: string): Promise<void> {
-    return BattleHit._request(`cure-${type}`, x, y, text, type, false, true);
+    return new Promise<void>((resolve) => {
+      BattleHit._request(numKey(CURE_KEYS, "cure-", type), x, y, text, type, false, true, resolve);
+    });
+  }
+
+  /** `showAttackHintNum` for the hits, which wait for no number: no promise per number. */
+  static _attackNum(x: number, y: number, text: string, type: string, slow = false): void {
+    if (!BattleHit.showAtkNum) return;
+    BattleHit._request(numKey(ATTACK_KEYS, "attk-", type), x, y, text, type, slow, false, null);
+  }
+
+  /** `showCureHint` without a promise. */
+  static _cureNum(x: number, y: number, text: string, type: string): void {
+    BattleHit._request(numKey(CURE_KEYS, "cure-", type), x, y, text, type, false, true, null);
   }
 
   /** Run exit: the lock marker goes, pooled number views go back to their class pool. */
@@ -686,7 +709,7 @@ export class BattleHit {
       if (newHP <= 0 && !monster.isDead) BattleHit._killSequence(monster);
     }
     BattleHit._hitAction(monster);
-    BattleHit.showAttackHintNum(x, y - 50, `-${lost}`, "white");
+    BattleHit._attackNum(x, y - 50, `-${lost}`, "white");
     return lost;
   }
 
@@ -752,7 +775,8 @@ export class BattleHit {
     type: string,
     slow: boolean,
     isCure: boolean,
-  ): Promise<void> {
+    done: (() => void) | null,
+  ): void {
     const pool = BattleHit._hurtNumPool;
     let view = pool.pickUp<HurtNumView>(key);
     if (!view) {
@@ -766,10 +790,7 @@ export class BattleHit {
     req.y = y;
     req.slow = slow;
     req.isCure = isCure;
-    const done = new Promise<void>((resolve) => {
-      req.resolve = resolve;
-    });
+    req.resolve = done;
     Engine.timer.frameOnce(2, req, req.show);
-    return done;
   }
 }

@@ -26,10 +26,26 @@ const NO_MODEL_ACT_MS = 620;
 /** A model the creature factory marks to be given back with the creature that shows it. */
 export type EffectModel = Model & { __autoDestroy?: boolean };
 
+/** A model as handed to a load: the load key of the request that owns it, 0 when none does. */
+type RequestedModel = Model & { __loadKey?: number };
+
+/**
+ * The load was given its model back while it waited: the model is no longer its own. A model the
+ * factory never tagged belongs to whoever it was handed to.
+ */
+export function modelTakenBack(model: Model, key: number): boolean {
+  const owner = (model as RequestedModel).__loadKey;
+  return owner !== undefined && owner !== key;
+}
+
 /** What a 3D creature needs of the creature factory, which installs itself here when it starts. */
 export interface Creature3DFactory {
   creatureUrlFromType(type: string, id: string): string | null | undefined;
-  load3DModel(url: string, textureName?: string | null): Promise<Model>;
+  load3DModel(
+    url: string,
+    textureName?: string | null,
+    requester?: { _loadKey: number; _pendingModel: Model | null } | null,
+  ): Promise<Model>;
   dispose3DModel(model: Model): void;
   addTo3dScene(model: Model): void;
   removeFrom3dScene(model: Model): void;
@@ -99,6 +115,8 @@ export class Creature3D extends Creature {
   w3DPos: Vector3 = new Vector3();
   _tempV3: Vector3 = new Vector3();
   _loadKey = 0;
+  /** The model of the current load, known before the load resumes with it. */
+  _pendingModel: Model | null = null;
   _isInScene = false;
   isUseMDir = true;
   isIronBody = false;
@@ -123,7 +141,9 @@ export class Creature3D extends Creature {
     const effOn = v && this._effVisable;
     this._vObj?.visible(v);
     this._effect?.visible(effOn);
-    for (const sub of this.subCreatures.array) {
+    const subs = this.subCreatures.array;
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i];
       if (!sub || sub.disposed) continue;
       sub._visible = v;
       sub._vObj?.visible(v);
@@ -172,7 +192,9 @@ export class Creature3D extends Creature {
     this._isInScene = v;
     this._sceneMembership(this._vObj, v);
     this._sceneMembership(this._effect, v);
-    for (const sub of this.subCreatures.array) {
+    const subs = this.subCreatures.array;
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i];
       if (sub && !sub.disposed) sub.inScene = v;
     }
   }
@@ -458,7 +480,10 @@ export class Creature3D extends Creature {
     ModelMgr.getInstance().pos2DTo3D(this._tempV3, w);
     this._vObj?.pos(w.x, w.y, w.z);
     this._effect?.pos(w.x, w.y, w.z);
-    for (const sub of this.subCreatures.array) {
+    // indexed: this runs for every creature every frame
+    const subs = this.subCreatures.array;
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i];
       if (sub && sub !== this && sub.active) sub._onSubPos(w.x, w.y, w.z, this.uiPos.x, this.uiPos.y);
     }
   }
@@ -502,7 +527,10 @@ export class Creature3D extends Creature {
     this.url = url;
     const key = this._genLoadKey();
     this._loadKey = key;
-    const model = await factory.load3DModel(url);
+    const model = await factory.load3DModel(url, null, this);
+    // released before this resumed: the model went back to the pool then
+    if (modelTakenBack(model, key)) return;
+    if (this._pendingModel === model) this._pendingModel = null;
     if (this._loadKey !== key) {
       // released and loaded again while this model was on its way
       Log.error(TAG, "Complicated situation!");
@@ -568,6 +596,7 @@ export class Creature3D extends Creature {
   }
 
   _disposeVObj(): void {
+    this._givePendingModelBack();
     const model = this._vObj;
     if (!model) return;
     this._vObj = null;
@@ -575,6 +604,20 @@ export class Creature3D extends Creature {
     this.trail3D = null;
     model.visible(false);
     Creature3D.factory?.dispose3DModel(model);
+  }
+
+  /**
+   * A model that has arrived but whose load has not resumed yet goes back to the pool now rather
+   * than when the load resumes, so the next creature of the kind reuses it instead of a new copy.
+   * One still being copied is left to its load.
+   */
+  _givePendingModelBack(): void {
+    const pending = this._pendingModel;
+    if (!pending) return;
+    this._pendingModel = null;
+    if (pending === this._vObj || !pending.delivered) return;
+    pending.visible(false);
+    Creature3D.factory?.dispose3DModel(pending);
   }
 
   /** Releases the effect; a forced one, or one marked auto-destroyed, goes back to the factory. */

@@ -31,8 +31,17 @@ const TAG = "Creature3DMgr";
 const RES_FOLDERS = ["assets3d/Conventional/", "assets3d/iOS/", "assets3d/Android/"] as const;
 const DEFAULT_SHADOW = "shadow.png";
 
-/** A model as the factory keeps it: marked with its pool key and whether it was destroyed. */
-type PooledModel = Model & { __poolKey?: string; __isDestroyed?: boolean };
+/**
+ * A model as the factory keeps it: marked with its pool key, whether it was destroyed, and the load
+ * key of the request it was handed to (0 once it is back in the pool).
+ */
+type PooledModel = Model & { __poolKey?: string; __isDestroyed?: boolean; __loadKey?: number };
+
+/** A creature waiting for a model; it can give the model back before its load has resumed. */
+export interface ModelRequester {
+  _loadKey: number;
+  _pendingModel: Model | null;
+}
 
 type Ctor<T> = new () => T;
 
@@ -267,21 +276,43 @@ export class Creatures3DMgr {
 
   // ---- 3D models ----
 
-  static async load3DModel(url: string, textureName: string | null = null): Promise<Model> {
+  /**
+   * A model of the file, from the pool or new. With a requester, the model is known to it at once
+   * (as its pending model, tagged with its load key), so that a requester released before its load
+   * resumes can give the model back straight away.
+   */
+  static async load3DModel(
+    url: string,
+    textureName: string | null = null,
+    requester: ModelRequester | null = null,
+  ): Promise<Model> {
     const key = textureName ? url + textureName : url;
     const pooled = Creatures3DMgr._vObjPool.pickUp<PooledModel>(key);
-    if (pooled) return pooled;
+    if (pooled) {
+      Creatures3DMgr._handOut(pooled, requester);
+      return pooled;
+    }
     const mgr = Creatures3DMgr.obj3DMgr ?? ModelMgr.getInstance();
-    const model = await new Promise<PooledModel>((resolve) => {
-      mgr.createModel(url, textureName, (m) => resolve(m));
+    let model!: PooledModel;
+    const arrived = new Promise<Model>((resolve) => {
+      model = mgr.createModel(url, textureName, resolve);
     });
     model.__isDestroyed = false;
     model.__poolKey = key;
+    Creatures3DMgr._handOut(model, requester);
+    await arrived;
     return model;
+  }
+
+  private static _handOut(model: PooledModel, requester: ModelRequester | null): void {
+    model.__loadKey = requester ? requester._loadKey : 0;
+    if (requester) requester._pendingModel = model;
   }
 
   static dispose3DModel(model: Model): void {
     const m = model as PooledModel;
+    // a load still on its way to this model no longer owns it
+    m.__loadKey = 0;
     m.visible(false);
     Creatures3DMgr.removeFrom3dScene(m);
     if (Creatures3DMgr._isCleanedUp) Creatures3DMgr._destroy3DModel(m);

@@ -132,6 +132,11 @@ export class Model {
     if (this._ready) Engine.timer.callLater(this, this._deliver);
   }
 
+  /** The copy is made and the ready callback has run. */
+  get delivered(): boolean {
+    return this.m_Obj !== null && this._ready === null && !this.m_destroyed;
+  }
+
   private _deliver(): void {
     const ready = this._ready;
     this._ready = null;

@@ -36,6 +36,7 @@ export class ModelMgr {
   m_Camera: Camera | null = null;
   m_Charactors = new Map<string, Sprite3D>();
   m_CameraPos = CAMERA_POS.clone();
+  private _stageViewport = new Viewport(0, 0, 0, 0);
 
   static getInstance(): ModelMgr {
     ModelMgr.Inst ??= new ModelMgr();
@@ -127,8 +128,12 @@ export class ModelMgr {
   pos2DTo3D(point: Vector3, out: Vector3): Vector3 {
     const cam = this.m_Camera;
     if (!cam) return out.set(0, 0, 0);
-    const size = stageSize();
-    return cam.screenToWorld(point.x, point.y, point.z, out, new Viewport(0, 0, size.width, size.height));
+    // called for every creature every frame: the stage's viewport is refreshed in place
+    const vp = this._stageViewport;
+    const stage = Engine.stage as { width: number; height: number } | null;
+    vp.width = stage ? stage.width : Engine.designWidth;
+    vp.height = stage ? stage.height : Engine.designHeight;
+    return cam.screenToWorld(point.x, point.y, point.z, out, vp);
   }
 
   convertPostion(point: Vector3, out: Vector3): Vector3 {

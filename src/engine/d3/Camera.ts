@@ -18,6 +18,14 @@ export class Viewport {
 
 export type ClearFlag = "solid" | "depthOnly" | "none";
 
+// scratch for the per-frame screen-to-world mapping, which must not allocate
+const tmpPos = new Vector3();
+const tmpQuat = new THREE.Quaternion();
+const tmpScale = new Vector3();
+const tmpRight = new Vector3();
+const tmpUp = new Vector3();
+const tmpForward = new Vector3();
+
 /**
  * An orthographic camera. Its viewport is in stage pixels (the renderer scales it to the canvas);
  * shifting the viewport moves the whole picture, which is how screen shakes are made. Looks along
@@ -114,19 +122,23 @@ export class Camera extends Sprite3D {
     const nx = viewport.width > 0 ? ((sx - viewport.x) / viewport.width) * 2 - 1 : 0;
     const ny = viewport.height > 0 ? 1 - ((sy - viewport.y) / viewport.height) * 2 : 0;
     const d = this._near + ((this._far - this._near) * (1 + depth)) / 2;
-    const pos = this.position;
+    const obj = this.object3D;
+    obj.updateWorldMatrix(true, false);
+    obj.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
+    tmpRight.set(1, 0, 0).applyQuaternion(tmpQuat);
+    tmpUp.set(0, 1, 0).applyQuaternion(tmpQuat);
+    tmpForward.set(0, 0, -1).applyQuaternion(tmpQuat);
     return out
-      .copy(pos)
-      .addScaledVector(this.right, nx * halfW)
-      .addScaledVector(this.up, ny * halfH)
-      .addScaledVector(this.forward, d);
+      .copy(tmpPos)
+      .addScaledVector(tmpRight, nx * halfW)
+      .addScaledVector(tmpUp, ny * halfH)
+      .addScaledVector(tmpForward, d);
   }
 
   private _axis(x: number, y: number, z: number): Vector3 {
     this.object3D.updateWorldMatrix(true, false);
-    const q = new THREE.Quaternion();
-    this.object3D.matrixWorld.decompose(new Vector3(), q, new Vector3());
-    return new Vector3(x, y, z).applyQuaternion(q);
+    this.object3D.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
+    return new Vector3(x, y, z).applyQuaternion(tmpQuat);
   }
 
   private _updateProjection(): void {

@@ -11,6 +11,7 @@ const wrappers = new WeakMap<THREE.Object3D, Sprite3D>();
 /** Materials a clone made for itself; only those are disposed with it. */
 const ownMaterials = new WeakSet<THREE.Material>();
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
+const tmpVec = new Vector3();
 
 /** The resource type of model files for the engine's loader. */
 export const SPRITE3D_TYPE = "sprite3d";
@@ -178,7 +179,7 @@ export class Sprite3D {
       return;
     }
     p.updateWorldMatrix(true, false);
-    this.object3D.position.copy(p.worldToLocal(v.clone()));
+    this.object3D.position.copy(p.worldToLocal(tmpVec.copy(v)));
   }
 
   get localPosition(): Vector3 {

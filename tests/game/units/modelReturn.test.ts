@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
+import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
+import { testDriver } from "../../support/driver";
+import { FOLDER, freshWorld, settle } from "./support/world";
+
+const ARROW = `${FOLDER}bullet/arrow.lh`;
+
+/** Counts the model copies made while `fn` runs. */
+function copiesDuring(fn: () => void): number {
+  const clone = Sprite3D.prototype.clone;
+  let copies = 0;
+  Sprite3D.prototype.clone = function (this: Sprite3D) {
+    copies++;
+    return clone.call(this);
+  };
+  try {
+    fn();
+  } finally {
+    Sprite3D.prototype.clone = clone;
+  }
+  return copies;
+}
+
+beforeEach(() => {
+  freshWorld();
+});
+
+describe("a creature released while its load waits to resume", () => {
+  it("gives its delivered model back at once; the next bullet of the kind reuses it without a copy", async () => {
+    const first = Creatures3DMgr.loadBullet("arrow", { bulletId: "arrow" });
+    // the copy is delivered at the end of the frame; the load resumes only afterwards
+    testDriver().step(1, 1);
+    const model = first._pendingModel!;
+    expect(model.delivered).toBe(true);
+    expect(first.getModel()).toBeNull();
+    Creatures3DMgr.disposeCreature(first);
+    expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(1);
+    let second = first;
+    const copies = copiesDuring(() => {
+      second = Creatures3DMgr.loadBullet("arrow", { bulletId: "arrow" });
+    });
+    expect(copies).toBe(0);
+    await settle();
+    // the first load resumed too, and left the model to the second bullet
+    expect(second.getModel()).toBe(model);
+    expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(0);
+    expect(model.m_destroyed).toBe(false);
+  });
+
+  it("a model still being copied stays with its load, which gives it back when it resumes", async () => {
+    const other = `${FOLDER}bullet/bottle.lh`;
+    const bullet = Creatures3DMgr.loadBullet("bottle", { bulletId: "bottle" });
+    const model = bullet._pendingModel!;
+    // not delivered before the end of the frame
+    expect(model.delivered).toBe(false);
+    Creatures3DMgr.disposeCreature(bullet);
+    expect(Creatures3DMgr._vObjPool.getCount(other)).toBe(0);
+    await settle();
+    expect(Creatures3DMgr._vObjPool.getCount(other)).toBe(1);
+    expect(bullet.getModel()).toBeNull();
+  });
+});
