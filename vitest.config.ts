@@ -13,6 +13,8 @@ export default defineConfig({
           exclude: ["tests/browser/**"],
           environment: "node",
           setupFiles: ["./tests/support/setup.ts"],
+          // a loaded CI machine can be slow; this only catches a test that hangs
+          testTimeout: 30000,
         },
       },
       {
