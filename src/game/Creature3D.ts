@@ -312,7 +312,7 @@ export class Creature3D extends Creature {
     this._asideAct = null;
     this.actionName = name;
     this._vObj?.setSpeed(1);
-    this._playAction(name, loop);
+    this._playAction(name, loop, this._clipEnd(act));
   }
 
   playIdleAct(): void {
@@ -401,14 +401,21 @@ export class Creature3D extends Creature {
   }
 
   /**
-   * Starts the clip on the model. Action ends are measured here in the late update, so the model
-   * gets no completion of its own.
+   * What the model calls when the clip has played through: a plain action's callback. A queued
+   * action's end is measured in the late update, which reports it, so the model must not as well.
    */
-  _playAction(name: string, loop: boolean): void {
+  _clipEnd(act: ActionInfo): (() => void) | null {
+    const complete = act.complete;
+    if (act.isSerialized || !complete) return null;
+    return () => complete(act);
+  }
+
+  /** Starts the clip on the model; `complete` runs when the clip has played through once. */
+  _playAction(name: string, loop: boolean, complete: (() => void) | null = null): void {
     const model = this._vObj;
     if (!model) return;
     try {
-      model.playAni(name, loop);
+      model.playAni(name, loop, complete);
     } catch {
       Log.error(TAG, `[${this.creatureId}] failed to play action '${name}'`);
     }
@@ -438,7 +445,7 @@ export class Creature3D extends Creature {
     const model = this._vObj;
     model?.setSpeed(act.actSpeed);
     act.period = model ? (model.getAniDuration(act.name) + CLIP_TAIL_S) / this.aniSpeed : NO_MODEL_PERIOD_S;
-    this._playAction(act.name, act.loop);
+    this._playAction(act.name, act.loop, this._clipEnd(act));
   }
 
   override onLateUpdate(_dt: number): void {
@@ -566,7 +573,7 @@ export class Creature3D extends Creature {
         cur.period = duration / this.aniSpeed;
       }
       model.setSpeed(cur.actSpeed);
-      this._playAction(cur.name, cur.loop);
+      this._playAction(cur.name, cur.loop, this._clipEnd(cur));
     }
     if (model) this._findTrailAndShadow();
   }

@@ -1,5 +1,6 @@
 import { CfgManager } from "../ConfigMgr";
 import { Vector2 } from "../engine/d3/math";
+import { Creatures3DMgr } from "./Creatures3DMgr";
 
 /** What the stage-entry scan needs of a listed monster. */
 export interface ListedMonster {
@@ -47,8 +48,8 @@ export class GamePlayCtx {
   static isAllMonsterCleaned = false;
   static dealineClock = 0;
 
-  /** The monsters the creature factory listed for the stage, in order of making; the factory sets it. */
-  static listedMonsters: () => Iterable<ListedMonster> = () => [];
+  /** The monsters the creature factory listed for the stage, in order of making. */
+  static listedMonsters: () => Iterable<ListedMonster> = () => Creatures3DMgr.monsters;
 
   static init(): void {
     GamePlayCtx.curPlayerDir = new Vector2();

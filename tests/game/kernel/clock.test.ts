@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { GamePlayCtx, type ListedMonster } from "../../../src/game/GamePlayCtx";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../src/game/GameTimer";
@@ -7,6 +8,8 @@ import { TestRun } from "./support/runLoop";
 import { useTables } from "./support/tables";
 
 let run: TestRun;
+/** The scan the game runs: the creature factory's monsters. */
+const factoryScan = GamePlayCtx.listedMonsters;
 
 beforeEach(() => {
   freshEngine();
@@ -110,7 +113,23 @@ describe("run context", () => {
     GamePlayCtx.isBossStage = true;
     GamePlayCtx.onReady();
     expect(GamePlayCtx.isBossStage).toBe(boss);
-    GamePlayCtx.listedMonsters = () => [];
+    GamePlayCtx.listedMonsters = factoryScan;
+  });
+
+  it("stage entry scans the monsters the creature factory made for the stage", () => {
+    try {
+      Creatures3DMgr.loadMonster("m1", { Id: 1, TYPE: 1 } as never);
+      GamePlayCtx.onReady();
+      expect(GamePlayCtx.isBossStage).toBe(false);
+      Creatures3DMgr.loadMonster("m3", { Id: 3, TYPE: 3 } as never);
+      GamePlayCtx.onReady();
+      expect(GamePlayCtx.isBossStage).toBe(true);
+      Creatures3DMgr.release3DCreatures();
+      GamePlayCtx.onReady();
+      expect(GamePlayCtx.isBossStage).toBe(false);
+    } finally {
+      Creatures3DMgr.release3DCreatures();
+    }
   });
 
   it("carries the run's counters from stage to stage and clears the stage's", () => {

@@ -32,9 +32,9 @@ function watch(model: Model | null): string[] {
   played.set(model, list);
   const play = model.playAni.bind(model);
   const names = list;
-  model.playAni = (name = "", loop = false) => {
+  model.playAni = (name = "", loop = false, ...rest) => {
     names.push(name);
-    play(name, loop);
+    play(name, loop, ...rest);
   };
   return list;
 }
@@ -109,6 +109,38 @@ describe("action queue", () => {
     late(u, 400);
     expect([u.actionName, ended]).toEqual(["idle", ["attack", "hit"]]);
     expect(clips).toEqual(["idle", "attack", "hit", "idle"]);
+  });
+
+  it("a plain action's callback runs once its clip has played through, also when the model came later", async () => {
+    const ended: string[] = [];
+    const done = (a: ActionInfo) => ended.push(a.name);
+    const u = await loaded(new Unit(), "monster", "u");
+    u.playAction("attack", false, done);
+    testDriver().step(1, 770);
+    expect(ended).toEqual([]);
+    testDriver().step(1, 20); // the 0.78 s clip is through
+    expect(ended).toEqual(["attack"]);
+
+    factory.hold = true;
+    const v = new Unit();
+    const load = v.load("monster", "u");
+    v.playAction("attack", false, done);
+    testDriver().step(1, 1000); // no model yet: nothing plays, nothing ends
+    expect(ended).toEqual(["attack"]);
+    factory.release();
+    testDriver().step(1, 1);
+    await load;
+    testDriver().step(1, 800);
+    expect(ended).toEqual(["attack", "attack"]);
+  });
+
+  it("a queued action reports its end once, from the late update", async () => {
+    const u = await loaded(new Unit(), "monster", "u");
+    const ended: string[] = [];
+    u.enqueueAction("hit", true, false, 1, null, null, (a) => ended.push(a.name));
+    late(u, 400);
+    late(u, 2000);
+    expect([u.actionName, ended]).toEqual(["idle", ["hit"]]);
   });
 
   it("a second immediate action replaces the first without its callback", async () => {
