@@ -3,12 +3,15 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Engine } from "../engine/Engine";
 import { MsgTypes } from "../MsgTypes";
 import { Log } from "../utility/Log";
+import type { NamedPool } from "../utility/NamedPool";
 import { BattleHarvest, FREE_MCOIN_BUY, FREE_MCOIN_COUNT, StageHarvest } from "./BattleHarvest";
-import { BattleHit, nearest } from "./BattleHit";
+import { BattleHit, type HitSource, type HitUnit, nearest } from "./BattleHit";
 import type { DropInfo } from "./Droping";
 import { type BattleNumbers, EquipMent } from "./EquipMent";
+import type { ItemPacket } from "./GameItem";
 import { GameMem } from "./GameMem";
 import { GamePlayCtx } from "./GamePlayCtx";
+import type { GameScript } from "./GameScript";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { Totem } from "./Totem";
 
@@ -372,6 +375,113 @@ export class Battle {
   static onStageDone(): void {}
 
   static onStageExit(): void {}
+
+  // ---- the hit and harvest rules live in BattleHit and BattleHarvest; callers reach them here.
+  // The forwards only touch those classes when called, so the import order of the three modules
+  // does not matter.
+
+  static onHitAttack(hitter: HitUnit | null, unit: HitUnit, source: HitSource | null = null): void {
+    BattleHit.onHitAttack(hitter, unit, source);
+  }
+  static attackPlayer(attacker: HitUnit | null, source: HitSource | null = null): number {
+    return BattleHit.attackPlayer(attacker, source);
+  }
+  static playerAttack(monster: HitUnit, source: HitSource | null = null): number {
+    return BattleHit.playerAttack(monster, source);
+  }
+  static applyShuXingDamage(monster: HitUnit, x: number, y: number): number {
+    return BattleHit.applyShuXingDamage(monster, x, y);
+  }
+  static buffHurt(target: HitUnit, type: number): void {
+    BattleHit.buffHurt(target, type);
+  }
+  static ballHurt(target: HitUnit, type: number, x: number, y: number): void {
+    BattleHit.ballHurt(target, type, x, y);
+  }
+  static fieldHurt(target: HitUnit): void {
+    BattleHit.fieldHurt(target);
+  }
+  static playHitEffect(target: HitUnit, withSound = true): void {
+    BattleHit.playHitEffect(target, withSound);
+  }
+  static _checkKill(unit: HitUnit): void {
+    BattleHit._checkKill(unit);
+  }
+  static checkIsBattleOver(): void {
+    BattleHit.checkIsBattleOver();
+  }
+  static lockMonster(monster: HitUnit): void {
+    BattleHit.lockMonster(monster);
+  }
+  static showAttackHintNum(x: number, y: number, text: string, type: string, slow = false): Promise<void> {
+    return BattleHit.showAttackHintNum(x, y, text, type, slow);
+  }
+  static showCureHint(x: number, y: number, text: string, type: string): Promise<void> {
+    return BattleHit.showCureHint(x, y, text, type);
+  }
+  /** Run exit: the lock marker and the pooled number views go. */
+  static onExit(): void {
+    BattleHit.onExit();
+  }
+
+  static get showAtkNum(): boolean {
+    return BattleHit.showAtkNum;
+  }
+  static set showAtkNum(v: boolean) {
+    BattleHit.showAtkNum = v;
+  }
+  static get hitSoundId(): number {
+    return BattleHit.hitSoundId;
+  }
+  static set hitSoundId(v: number) {
+    BattleHit.hitSoundId = v;
+  }
+  static get lastSoundTick(): number {
+    return BattleHit.lastSoundTick;
+  }
+  static set lastSoundTick(v: number) {
+    BattleHit.lastSoundTick = v;
+  }
+  static get _lockScript(): GameScript | null {
+    return BattleHit._lockScript;
+  }
+  static set _lockScript(v: GameScript | null) {
+    BattleHit._lockScript = v;
+  }
+  static get _hurtNumPool(): NamedPool {
+    return BattleHit._hurtNumPool;
+  }
+  static set _hurtNumPool(v: NamedPool) {
+    BattleHit._hurtNumPool = v;
+  }
+
+  static _onMonsterKilled(monster: HitUnit): DropInfo {
+    return BattleHarvest._onMonsterKilled(monster);
+  }
+  static _openDrop(drop: DropInfo): void {
+    BattleHarvest._openDrop(drop);
+  }
+  static gatherDrop(drop: DropInfo): void {
+    BattleHarvest.gatherDrop(drop);
+  }
+  static gatherBattleReward(): void {
+    BattleHarvest.gatherBattleReward();
+  }
+  static settleReward(bag: ItemPacket): void {
+    BattleHarvest.settleReward(bag);
+  }
+  static haveExtraLife(): boolean {
+    return BattleHarvest.haveExtraLife();
+  }
+  static applyExtraLife(): void {
+    BattleHarvest.applyExtraLife();
+  }
+  static isCanRevive(): boolean {
+    return BattleHarvest.isCanRevive();
+  }
+  static applyRevive(): void {
+    BattleHarvest.applyRevive();
+  }
 
   /** In-run level progress, 0..1; 0 at the last level, whose row has no threshold. */
   static currentLvExpPercent(): number {

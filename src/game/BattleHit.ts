@@ -256,7 +256,8 @@ class NumRequest {
       Engine.timer.once(CURE_HINT_MS, this, this._cureDone);
       return;
     }
-    view.pos(this.x, this.y);
+    // the holder that flies it stands at (x, y); the view sits at the holder's origin
+    view.pos(0, 0);
     view.pivot(0, 0);
     view.visible = true;
     // an attack number is settled once it flies
@@ -462,8 +463,8 @@ export class BattleHit {
     }
 
     if (cur.vampiric > 0 && hero && !hero.isDead) {
-      let heal = nearest(cur.vampiric);
-      if (cur.zhenfen) heal *= 2;
+      // doubled before rounding (the kill heal rounds first)
+      const heal = nearest(cur.zhenfen ? cur.vampiric * 2 : cur.vampiric);
       cur.curHP = Math.min(cur.curHP + heal, cur.maxHP);
       hero.curHp = cur.curHP;
       BattleHit._cureNum(hero.uiPos.x, hero.uiPos.y - 50, `+${heal}`, "green");

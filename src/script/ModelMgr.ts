@@ -53,7 +53,7 @@ export class ModelMgr {
 
   /** Makes the scene and camera under `father`; the pitch is fixed by the camera's rotation. */
   init(
-    father: Node | null,
+    father: Node | null = Engine.stage as Node | null,
     desWidth = 750,
     desHeight = 1134,
     ambientColor: Vector3 = new Vector3(1, 1, 1),
@@ -95,7 +95,7 @@ export class ModelMgr {
 
   /** A model of the file; the callback gets it once its copy is ready (never inside this call). */
   createModel(path: string, texName: string | null, callback: (model: Model) => void): Model {
-    if (!this.m_Scene3D) this.init(Engine.stage as Node | null);
+    if (!this.m_Scene3D) this.init();
     const model: Model = new Model(path, texName, (obj: TaggedSprite3D) => {
       let layer = this.m_Charactors.get(path);
       if (!layer && this.m_Scene3D) {

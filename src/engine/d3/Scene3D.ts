@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { Matrix } from "../display/Matrix";
 import { Node } from "../display/Node";
 import { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
@@ -15,7 +16,8 @@ export const SCENE3D_URL = "scene3d";
 /**
  * A 3D scene placed in the 2D display tree. Its picture is drawn when the tree walk reaches it:
  * over the 2D content drawn before it, under the content drawn after it. The picture covers the
- * stage from this node's origin, so the node is meant to sit at the stage's origin unscaled.
+ * whole stage wherever the node sits, since camera viewports are in stage pixels: a 2D shift of
+ * an ancestor does not move the 3D picture (shakes move the camera's viewport instead).
  *
  * No lights: materials are unlit, the ambient colour is kept for models that ask for it. Clips
  * advance once per engine frame for the objects active in the scene.
@@ -28,6 +30,7 @@ export class Scene3D extends Node {
   enableFog = false;
   enableLight = false;
   private _picture: Texture | null = null;
+  private _toStage = new Matrix();
 
   constructor() {
     super();
@@ -92,7 +95,10 @@ export class Scene3D extends Node {
     ) {
       this._picture = new Texture(SCENE3D_URL, { url: SCENE3D_URL, width: pw, height: ph, native });
     }
+    ctx.save();
+    ctx.transform(this.getGlobalMatrix(this._toStage).invert());
     ctx.drawImage(this._picture, 0, 0, pw, ph, 0, 0, sw, sh);
+    ctx.restore();
   }
 
   protected override onDestroy(): void {

@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { Euler, type Quaternion, Vector3 } from "three";
+import { clone as cloneWithSkeletons } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { Engine } from "../Engine";
 import type { Callback } from "../Handler";
 import { Animator } from "./Animator";
@@ -242,10 +243,11 @@ export class Sprite3D {
 
   /**
    * A deep copy, not in any scene. Geometry and clips are shared; materials are copied so that a
-   * copy can change its own colours and textures.
+   * copy can change its own colours and textures. Skinned meshes are bound to the copy's own bones,
+   * so each copy deforms with its own animation.
    */
   clone(): Sprite3D {
-    const copy = this.object3D.clone(true);
+    const copy = cloneWithSkeletons(this.object3D);
     copy.traverse((o) => {
       const d = o as Drawable;
       if (!d.material) return;

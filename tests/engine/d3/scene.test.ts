@@ -1,12 +1,14 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import * as THREE from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Camera } from "../../../src/engine/d3/Camera";
 import { Vector3, Vector4 } from "../../../src/engine/d3/math";
 import { Scene3D } from "../../../src/engine/d3/Scene3D";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
 import { Texture3D } from "../../../src/engine/d3/Texture3D";
+import { Node } from "../../../src/engine/display/Node";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Stage } from "../../../src/engine/display/Stage";
 import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
@@ -74,6 +76,31 @@ describe("3D objects", () => {
     expect(skinOf(unit).material!.color!.getHex()).toBe(0x00ff00);
     expect(a.animator?.getState("run")?.clip).toBe(unit.animator?.getState("run")?.clip);
     expect(a.animator).not.toBe(b.animator);
+  });
+
+  it("clone skinned meshes onto the copy's own bones", () => {
+    const root = new THREE.Object3D();
+    const bone = new THREE.Bone();
+    bone.name = "arm";
+    const geo = new THREE.BoxGeometry(1, 1, 1);
+    const n = geo.attributes.position!.count;
+    geo.setAttribute("skinIndex", new THREE.Uint16BufferAttribute(new Array(n * 4).fill(0), 4));
+    geo.setAttribute(
+      "skinWeight",
+      new THREE.Float32BufferAttribute(new Array(n).fill([1, 0, 0, 0]).flat(), 4),
+    );
+    const mesh = new THREE.SkinnedMesh(geo, new THREE.MeshBasicMaterial());
+    mesh.name = "skin";
+    mesh.add(bone);
+    mesh.bind(new THREE.Skeleton([bone]));
+    root.add(mesh);
+    const copy = Sprite3D.of(root).clone();
+    const skin = copy.getChildByName("skin")!.object3D as THREE.SkinnedMesh;
+    const ownBone = skin.getObjectByName("arm")!;
+    expect(ownBone).not.toBe(bone);
+    // the copy's animation moves the copy's bones: its skin has to follow those, not the template's
+    expect(skin.skeleton.bones).toEqual([ownBone]);
+    expect(skin.skeleton).not.toBe(mesh.skeleton);
   });
 
   it("keep Euler angles in degrees, local scale and world position through a moved parent", () => {
@@ -210,5 +237,18 @@ describe("scene in the display tree", () => {
     expect(pic.args).toMatchObject({ url: "scene3d", dx: 0, dy: 0, dw: 750, dh: 1334 });
     scene.visible = false;
     expect(rec.render(stage).map((c) => c.node)).toEqual(["ground", "hud"]);
+  });
+
+  it("covers the stage wherever its parent sits, as the cameras' viewports are in stage pixels", () => {
+    const stage = new Stage(750, 1334);
+    const box = stage.addChild(new Node());
+    box.pos(30, 640);
+    box.scale(0.5, 0.5);
+    const scene = box.addChild(new Scene3D());
+    scene.addChild3D(new Camera());
+    const pic = new RecordingRenderer().render(stage).find((c) => c.op === "drawImage")!;
+    const m = pic.matrix;
+    expect([m.a, m.b, m.c, m.d, m.tx, m.ty]).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(pic.args).toMatchObject({ dx: 0, dy: 0, dw: 750, dh: 1334 });
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
 import { Sprite } from "../../../src/engine/display/Sprite";
+import { BattleHit, type PlainHurtNum } from "../../../src/game/BattleHit";
 import {
   DieSmokeEffItem,
   G2DEffectItem,
@@ -10,6 +11,7 @@ import {
   SmokeEffect,
 } from "../../../src/game/Game2DEffectMgr";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
+import { testDriver } from "../../support/driver";
 import { feedRandom } from "../hits/support/random";
 
 const STEP = 0.03;
@@ -122,6 +124,36 @@ describe("flying numbers", () => {
     expect(c.parent).toBe(holderOfA);
     expect(Game2DEffectMgr.UpGroup.children).toEqual([holderOfA]);
     expect(passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0)).toBe(17);
+  });
+});
+
+describe("battle numbers on the effect layer", () => {
+  it("an attack number flies from its hit point: the holder stands there, the view at its origin", () => {
+    BattleHit.resetWorld();
+    BattleHit.onExit();
+    feedRandom([0.5]);
+    let flying = false;
+    void BattleHit.showAttackHintNum(300, 400, "-5", "white").then(() => {
+      flying = true;
+    });
+    testDriver().step(3, 16);
+    const holder = Game2DEffectMgr.UpGroup.children[0] as HurtEffItem;
+    expect(holder).toBeInstanceOf(HurtEffItem);
+    const view = holder.children[0] as PlainHurtNum;
+    expect([holder.x, holder.y]).toEqual([300, 400]);
+    expect([view.x, view.y, view.pivotX, view.pivotY, view.visible, view.text]).toEqual([
+      0,
+      0,
+      0,
+      0,
+      true,
+      "-5",
+    ]);
+    passesUntil(() => holder.parent === null);
+    // back in the number pool, hidden, ready for the next white number
+    expect(view.visible).toBe(false);
+    expect(BattleHit._hurtNumPool.getCount("attk-white")).toBe(1);
+    return Promise.resolve().then(() => expect(flying).toBe(true));
   });
 });
 

@@ -323,17 +323,20 @@ describe("hits of the hero", () => {
     expect(BattleHit.playerAttack(low, null)).toBe(200);
   });
 
-  it("heals by vampiric on every hit, also at full HP", () => {
+  it("heals by vampiric on every hit, also at full HP, doubled before it is rounded", () => {
     const cur = state.battleCurrent;
     cur.vampiric = 4.5;
     cur.zhenfen = true;
-    cur.curHP = 990;
+    cur.curHP = 991;
     const m = monster(world, 10000);
     BattleHit.playerAttack(m, null);
     expect(cur.curHP).toBe(1000);
     BattleHit.playerAttack(m, null);
+    cur.zhenfen = false;
+    cur.vampiric = 2.5;
+    BattleHit.playerAttack(m, null);
     frames();
-    expect(world.hints.map((h) => h.text)).toEqual(["+10", "+10"]);
+    expect(world.hints.map((h) => h.text)).toEqual(["+9", "+9", "+3"]);
   });
 
   it("plays the hit sound once per volley unless 30 ms passed, and again for a new volley", () => {

@@ -375,9 +375,9 @@ export class HeadlessBattle {
     hero.visible = true;
     hero.curHp = Battle.battleCurrent.curHP;
     hero.maxHp = Battle.battleCurrent.maxHP;
-    for (const spec of setup.monsters) {
-      const m = Monster.load(spec.id)!;
-      m.setUIPos(spec.x, spec.y);
+    for (const entry of setup.monsters) {
+      const m = Monster.load(entry.id)!;
+      m.setUIPos(entry.x, entry.y);
       m.inScene = true;
       m.visible = true;
       initMonsterHp(m);
