@@ -7,12 +7,14 @@ export type AnyFn = (...args: any[]) => unknown;
 
 export class Handler {
   private static _pool: Handler[] = [];
+  private static _nextId = 1;
 
   caller: unknown = null;
   method: AnyFn | null = null;
   args: unknown[] | null = null;
   once = false;
   private _pooled = false;
+  private _id = 0;
 
   constructor(
     caller: unknown = null,
@@ -21,17 +23,28 @@ export class Handler {
     once = false,
   ) {
     this.setTo(caller, method, args, once);
+    this._id = Handler._nextId++;
   }
 
   static create(caller: unknown, method: AnyFn, args: unknown[] | null = null, once = true): Handler {
     const h = Handler._pool.pop();
     if (h) {
       h._pooled = false;
+      h._id = Handler._nextId++;
       return h.setTo(caller, method, args, once);
     }
     const made = new Handler(caller, method, args, once);
     made._pooled = false;
     return made;
+  }
+
+  /**
+   * Which use of this object it is: a new number each time `create` hands it out, 0 while it lies
+   * in the pool. Code that keeps a handler across frames compares it before a late call, so a
+   * recycled handler does not fire its next owner's method.
+   */
+  get id(): number {
+    return this._id;
   }
 
   /** Handlers lying in the pool (tests look at it). */
@@ -51,8 +64,10 @@ export class Handler {
   run(): unknown {
     const method = this.method;
     if (!method) return undefined;
+    const id = this._id;
     const result = method.apply(this.caller, this.args ?? []);
-    if (this.once) this.recover();
+    // the method may have recovered this handler and someone may have it now: leave theirs alone
+    if (this.once && this._id === id) this.recover();
     return result;
   }
 
@@ -60,8 +75,9 @@ export class Handler {
   runWith(data: unknown): unknown {
     const method = this.method;
     if (!method) return undefined;
+    const id = this._id;
     const result = method.apply(this.caller, this.args ? [...this.args, data] : [data]);
-    if (this.once) this.recover();
+    if (this.once && this._id === id) this.recover();
     return result;
   }
 
@@ -76,6 +92,7 @@ export class Handler {
   recover(): void {
     if (this._pooled) return;
     this._pooled = true;
+    this._id = 0;
     Handler._pool.push(this.clear());
   }
 }
@@ -83,9 +100,19 @@ export class Handler {
 /** A completion that engine APIs accept: a Handler or a plain function. */
 export type Callback = Handler | ((data?: any) => unknown);
 
-/** Runs a Handler or a plain function with one data argument (none when `data` is undefined). */
-export function invokeCallback(cb: Callback | null | undefined, data?: unknown): unknown {
+/** The `id` of a Handler callback at the time it was handed over; 0 for a plain function. */
+export function callbackId(cb: Callback | null | undefined): number {
+  return cb instanceof Handler ? cb.id : 0;
+}
+
+/**
+ * Runs a Handler or a plain function with one data argument (none when `data` is undefined).
+ * Given the `callbackId` taken when the callback was handed over, a Handler that has been recycled
+ * since is not run.
+ */
+export function invokeCallback(cb: Callback | null | undefined, data?: unknown, id?: number): unknown {
   if (!cb) return undefined;
+  if (cb instanceof Handler && id !== undefined && cb.id !== id) return undefined;
   if (cb instanceof Handler) return data === undefined ? cb.run() : cb.runWith(data);
   return cb(data);
 }

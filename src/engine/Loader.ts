@@ -1,6 +1,6 @@
 import { reportEngineError } from "./EngineLog";
 import { EventDispatcher } from "./EventDispatcher";
-import { type Callback, invokeCallback } from "./Handler";
+import { type Callback, callbackId, invokeCallback } from "./Handler";
 import { type EnginePlatform, getPlatform } from "./platform/Platform";
 
 /** Reads one url into a resource; rejects (or throws) on failure. */
@@ -107,7 +107,8 @@ export class Loader extends EventDispatcher {
    * Loads one url (completion gets the resource, or null) or several (completion gets true when
    * all loaded, false otherwise; progress gets the settled fraction after each). The promise
    * answers what the completion gets. A progress Handler runs more than once: create it with
-   * `once` false.
+   * `once` false (a `once` one is spent after its first call and not run again). A Handler that is
+   * recovered before the load answers is not run.
    */
   load(
     urls: string | (string | LoadItem)[],
@@ -116,17 +117,20 @@ export class Loader extends EventDispatcher {
     type?: string | null,
     priority = 1,
   ): Promise<unknown> {
+    // pooled handlers may be recycled before the files arrive: remember which use was handed over
+    const completeId = callbackId(complete);
+    const progressId = callbackId(progress);
     if (typeof urls === "string") {
       return this._one(urls, type ?? null, priority).then((res) => {
-        this._notify(progress, 1);
-        this._notify(complete, res);
+        this._notify(progress, progressId, 1);
+        this._notify(complete, completeId, res);
         return res;
       });
     }
     const items = urls.map((u) => (typeof u === "string" ? { url: u } : u));
     if (items.length === 0) {
       return Promise.resolve().then(() => {
-        this._notify(complete, true);
+        this._notify(complete, completeId, true);
         return true;
       });
     }
@@ -134,13 +138,13 @@ export class Loader extends EventDispatcher {
     const all = items.map((item) =>
       this._one(item.url, item.type ?? type ?? null, item.priority ?? priority).then((res) => {
         settled++;
-        this._notify(progress, settled / items.length);
+        this._notify(progress, progressId, settled / items.length);
         return res !== null;
       }),
     );
     return Promise.all(all).then((oks) => {
       const ok = oks.every(Boolean);
-      this._notify(complete, ok);
+      this._notify(complete, completeId, ok);
       return ok;
     });
   }
@@ -159,7 +163,10 @@ export class Loader extends EventDispatcher {
     return this._cache.entries();
   }
 
-  /** Releases the cached copy of `url`; a load of it in flight still completes but is not kept. */
+  /**
+   * Releases the cached copy of `url`; a load of it in flight still completes but is not kept,
+   * unless the url is asked for again before it arrives.
+   */
   clearRes(url: string): void {
     this._cache.delete(url);
     const task = this._loading.get(url);
@@ -194,6 +201,8 @@ export class Loader extends EventDispatcher {
       }
       const loading = this._loading.get(url);
       if (loading) {
+        // asked for again after a release: this caller wants the copy kept
+        loading.keep = true;
         loading.waiters.push(resolve);
         return;
       }
@@ -251,10 +260,10 @@ export class Loader extends EventDispatcher {
     return res;
   }
 
-  private _notify(cb: Callback | null | undefined, data: unknown): void {
+  private _notify(cb: Callback | null | undefined, id: number, data: unknown): void {
     if (!cb) return;
     try {
-      invokeCallback(cb, data);
+      invokeCallback(cb, data, id);
     } catch (err) {
       reportEngineError("loader callback", err);
     }

@@ -1,6 +1,6 @@
 import { Ease, type EaseFn } from "./Ease";
 import { reportEngineError } from "./EngineLog";
-import { type Callback, invokeCallback } from "./Handler";
+import { type Callback, callbackId, invokeCallback } from "./Handler";
 import { getPlatform } from "./platform/Platform";
 
 interface TweenProp {
@@ -26,6 +26,7 @@ export class Tween {
   private readonly _isTo: boolean;
   private readonly _ease: EaseFn;
   private _complete: Callback | null;
+  private readonly _completeId: number;
   private readonly _startAt: number;
   private _props: TweenProp[] | null = null;
   private _done = false;
@@ -49,6 +50,7 @@ export class Tween {
     this._isTo = isTo;
     this._ease = ease ?? Ease.linearNone;
     this._complete = complete ?? null;
+    this._completeId = callbackId(complete);
     const wait = Number.isFinite(delay) && delay > 0 ? delay : 0;
     this._startAt = getPlatform().now() + wait;
     if (wait === 0) this._begin();
@@ -189,7 +191,7 @@ export class Tween {
       this._complete = null;
       this._done = true;
       Tween._remove(this);
-      if (complete) invokeCallback(complete);
+      if (complete) invokeCallback(complete, undefined, this._completeId);
       return;
     }
     for (const p of props) this.target[p.name] = this._ease(elapsed, p.start, p.end - p.start, this.duration);

@@ -1,5 +1,5 @@
 import { Engine } from "../Engine";
-import { type Callback, invokeCallback } from "../Handler";
+import { type Callback, callbackId, invokeCallback } from "../Handler";
 import type { ImageSource } from "../platform/Platform";
 import { drawTexture } from "../render/draw";
 import type { RenderContext } from "../render/RenderContext";
@@ -45,13 +45,14 @@ export class Sprite extends Node {
       return this;
     }
     this._loadingUrl = url;
+    const completeId = callbackId(complete);
     Engine.loader.load(
       url,
       (res: unknown) => {
         if (this.destroyed || this._loadingUrl !== url) return;
         this._loadingUrl = null;
         this._setTexture(isImageSource(res) ? Texture.fromImage(res) : Texture.missing(url));
-        invokeCallback(complete, this._texture);
+        invokeCallback(complete, this._texture, completeId);
       },
       null,
       "image",

@@ -11,8 +11,10 @@ export function callWith(cb: MultiCallback | null | undefined, where: string, ..
     if (cb instanceof Handler) {
       const method = cb.method;
       if (!method) return;
+      // the method may recover this handler and the pool hand it to a new owner
+      const use = cb.id;
       method.apply(cb.caller, cb.args ? [...cb.args, ...args] : args);
-      if (cb.once) cb.recover();
+      if (cb.once && cb.id === use) cb.recover();
     } else {
       cb(...args);
     }

@@ -128,6 +128,18 @@ describe("Loader: cache and release", () => {
     expect(await p).toBe("hello");
     expect(loader.hasRes("views/hint.txt")).toBe(false);
   });
+
+  it("a url asked for again after its release while loading is kept for the new caller", async () => {
+    const first = loader.load("views/hint.txt");
+    loader.clearRes("views/hint.txt");
+    let seen: unknown = null;
+    const second = loader.load("views/hint.txt", () => {
+      seen = loader.getRes("views/hint.txt");
+    });
+    expect(await Promise.all([first, second])).toEqual(["hello", "hello"]);
+    expect(seen).toBe("hello");
+    expect(loader.hasRes("views/hint.txt")).toBe(true);
+  });
 });
 
 describe("Loader: failures", () => {
@@ -180,6 +192,26 @@ describe("Loader: several urls, progress and priority", () => {
     expect(await loader.load(["views/hint.txt", "gone.png"])).toBe(false);
     expect(loader.hasRes("views/hint.txt")).toBe(true);
     expect(await loader.load([])).toBe(true);
+  });
+
+  it("a Handler recycled before its call never fires the method of its next owner", async () => {
+    const seen: string[] = [];
+    const spy = (tag: string) => (p: unknown) => seen.push(`${tag}:${String(p)}`);
+    // a once progress Handler is spent after its first call; the pool may hand it out meanwhile
+    const progress = Handler.create(null, spy("progress"));
+    const listDone = loader.load(["views/hint.txt", "configs/level.json"], null, progress);
+    // a completion recovered by its owner before the file arrives
+    const complete = Handler.create(null, spy("complete"));
+    const oneDone = loader.load("ui/pic.png", complete);
+    complete.recover();
+    const reused = [
+      Handler.create(null, spy("other"), null, false),
+      Handler.create(null, spy("other"), null, false),
+    ];
+    await Promise.all([listDone, oneDone]);
+    expect(seen.filter((s) => s.startsWith("progress"))).toHaveLength(1);
+    expect(seen.some((s) => s.startsWith("complete") || s.startsWith("other"))).toBe(false);
+    for (const h of reused) expect(h.method).not.toBeNull();
   });
 
   it("queued urls start by priority (0 first), then in order of request", async () => {

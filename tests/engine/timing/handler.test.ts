@@ -41,4 +41,33 @@ describe("Handler", () => {
     again.run();
     expect(n).toBe(3);
   });
+
+  it("a method that recovers its own once handler leaves the object to its next owner", () => {
+    const seen: string[] = [];
+    let next: Handler | null = null;
+    const first = Handler.create(null, () => {
+      seen.push("first");
+      first.recover();
+      next = Handler.create(null, (tag: string) => seen.push(tag));
+    });
+    first.run();
+    // the pool handed the same object out again; the first run must not have cleared it
+    expect(next).toBe(first);
+    expect(next!.method).not.toBeNull();
+    next!.runWith("next");
+    expect(seen).toEqual(["first", "next"]);
+  });
+
+  it("has a new id for each use, 0 while pooled", () => {
+    const fn = (): void => {};
+    const h = Handler.create(null, fn);
+    const id = h.id;
+    expect(id).toBeGreaterThan(0);
+    h.recover();
+    expect(h.id).toBe(0);
+    const again = Handler.create(null, fn);
+    expect(again).toBe(h);
+    expect(again.id).not.toBe(id);
+    expect(new Handler(null, fn).id).toBeGreaterThan(0);
+  });
 });

@@ -108,6 +108,19 @@ describe("tweens on engine frames", () => {
     expect(calls).toEqual([["bar"]]);
   });
 
+  it("a completion Handler recovered and handed out again before the end is not run", () => {
+    const seen: string[] = [];
+    const done = Handler.create(null, () => seen.push("done"));
+    Tween.to({ x: 0 }, { x: 1 }, 30, null, done);
+    testDriver().step(1, 10);
+    done.recover();
+    const other = Handler.create(null, () => seen.push("other"));
+    testDriver().step(5, 10);
+    expect(other).toBe(done);
+    expect(seen).toEqual([]);
+    expect(other.method).not.toBeNull();
+  });
+
   it("coverBefore replaces a running tween on the target; without it both run", () => {
     const node = { x: 0, width: 10 };
     let firstDone = false;
