@@ -1,6 +1,8 @@
 // A full battle frame at scale: 150 monsters, 600 hero bullets in flight, walls, 3,600 frames.
 // Each frame runs the engine frame: the game clock, the scripts, bullets, hits, knock-back, the
-// late updates and the end-of-frame hit visuals. Run alone: node --import tsx bench/battleFrame.ts
+// late updates and the end-of-frame hit visuals. As in a browser, pending promise callbacks run
+// between frames (outside the timing), so bullets get their models while they fly.
+// Run alone: node --expose-gc --import tsx bench/battleFrame.ts
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { BattleEmit } from "../src/game/BattleEmit";
@@ -14,6 +16,11 @@ const BULLETS = 600;
 const FRAMES = 3600;
 const WARMUP = 300;
 
+export interface BattleFrameOptions {
+  frames?: number;
+  warmup?: number;
+}
+
 export interface BattleFrameResult {
   frames: number;
   median: number;
@@ -22,6 +29,8 @@ export interface BattleFrameResult {
   cleanFrames: number;
   collections: number;
   liveBullets: number;
+  /** Share of the bullets in flight that had their model, over the measured frames. */
+  modelledShare: number;
   liveMonsters: number;
 }
 
@@ -31,7 +40,12 @@ function quantile(sorted: number[], q: number): number {
   return sorted[i]!;
 }
 
-export async function runBattleFrameBench(): Promise<BattleFrameResult> {
+/** Lets every pending promise callback and immediate run, as a browser does between frames. */
+const betweenFrames = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
+
+export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promise<BattleFrameResult> {
+  const frameCount = opts.frames ?? FRAMES;
+  const warmup = opts.warmup ?? WARMUP;
   const rnd = seeded(99);
   const monsters: { id: number; x: number; y: number }[] = [];
   for (let i = 0; i < MONSTERS; i++) {
@@ -81,12 +95,16 @@ export async function runBattleFrameBench(): Promise<BattleFrameResult> {
   const times: number[] = [];
   const perFrameBytes: number[] = [];
   let gcAtStart = 0;
-  for (let f = 0; f < WARMUP + FRAMES; f++) {
+  let modelled = 0;
+  let flying = 0;
+  for (let f = 0; f < warmup + frameCount; f++) {
     topUp();
-    const measured = f >= WARMUP;
-    if (f === WARMUP) {
-      await new Promise((r) => setImmediate(r));
-      gcAtStart = collections;
+    const measured = f >= warmup;
+    await betweenFrames();
+    if (f === warmup) gcAtStart = collections;
+    if (measured) {
+      for (const b of Creatures3DMgr.bullets) if (b._vObj !== null) modelled++;
+      flying += Creatures3DMgr.bullets.length;
     }
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
@@ -98,7 +116,7 @@ export async function runBattleFrameBench(): Promise<BattleFrameResult> {
     // a frame with a collection in it shows a drop; those are left out
     if (used >= 0) perFrameBytes.push(used);
   }
-  await new Promise((r) => setImmediate(r));
+  await betweenFrames();
   const gcs = collections - gcAtStart;
   obs.disconnect();
   const liveBullets = Creatures3DMgr.bullets.length;
@@ -107,13 +125,14 @@ export async function runBattleFrameBench(): Promise<BattleFrameResult> {
   times.sort((a, b) => a - b);
   perFrameBytes.sort((a, b) => a - b);
   return {
-    frames: FRAMES,
+    frames: frameCount,
     median: quantile(times, 0.5),
     p99: quantile(times, 0.99),
     bytesPerFrame: quantile(perFrameBytes, 0.5),
     cleanFrames: perFrameBytes.length,
     collections: gcs,
     liveBullets,
+    modelledShare: flying > 0 ? modelled / flying : 0,
     liveMonsters,
   };
 }
@@ -124,6 +143,7 @@ export async function battleFrameLines(): Promise<string[]> {
   const ms = (v: number): string => `${v.toFixed(3)} ms`;
   return [
     `${r.frames} frames, ${r.liveMonsters} monsters, ${r.liveBullets} bullets in flight, walls`,
+    `bullets with their model during the measured frames: ${(100 * r.modelledShare).toFixed(1)} %`,
     `battle frame  median ${ms(r.median)}  p99 ${ms(r.p99)}`,
     `allocated once warm: median ${Math.round(r.bytesPerFrame)} bytes per frame (${r.cleanFrames} frames without a collection; ${r.collections} collections in ${r.frames} frames)`,
   ];

@@ -1,7 +1,7 @@
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { BattleHarvest } from "./BattleHarvest";
-import { BattleRect } from "./BattleRect";
+import { BattleRect } from "./BattleWorld";
 import { Bullet3D, type BulletLoadParam, type EmitMotion } from "./Bullet3D";
 import { ArrowTarilNames, ArrowTrail } from "./BulletTrail";
 import type { Creature } from "./Creature";

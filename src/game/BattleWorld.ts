@@ -11,11 +11,16 @@ import { ModelMgr } from "../script/ModelMgr";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { BattleEmit, type EmitPoint } from "./BattleEmit";
+import type { Bullet3D, BulletLoadParam, EmitMotion } from "./Bullet3D";
 import { type BattleBody, Collision } from "./Collision";
 import type { Creature } from "./Creature";
+import type { Creature3D } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GamePlayCtx } from "./GamePlayCtx";
+import type { Laser } from "./Laser";
+import type { Monster } from "./Monster";
 import { type QTFiled, QuadTree } from "./QuadTree";
 
 /** One face of a road block, standing in the sorted lists of the direction it stops. */
@@ -189,6 +194,53 @@ export class BattleRect {
   /** The battle ended: from now on every query answers the whole monster list. */
   static onStageDone(): void {
     BattleRect._freeTree();
+  }
+
+  // Emission lives in BattleEmit, which needs the field; these forwards only reach it at call
+  // time, so neither module touches the other while the modules load.
+
+  static emitBullet(
+    hostObj: Creature,
+    x: number,
+    y: number,
+    motion: EmitMotion,
+    bulletId: string,
+    loadParam: BulletLoadParam | null = null,
+  ): Bullet3D | null {
+    return BattleEmit.emitBullet(hostObj, x, y, motion, bulletId, loadParam);
+  }
+
+  static prepairLaser(hostObj: Creature3D, x: number, y: number, laserId: string): Laser {
+    return BattleEmit.prepairLaser(hostObj, x, y, laserId);
+  }
+
+  static releaseLaser(laser: Laser): void {
+    BattleEmit.releaseLaser(laser);
+  }
+
+  static summonMonster(monsterId: number | string, x: number, y: number): Monster | null {
+    return BattleEmit.summonMonster(monsterId, x, y);
+  }
+
+  static summonMonsterPos(x: number, y: number, range = 100, n = 10): EmitPoint[] {
+    return BattleEmit.summonMonsterPos(x, y, range, n);
+  }
+
+  static randomPosInPlayRect(n = 10): EmitPoint[] {
+    return BattleEmit.randomPosInPlayRect(n);
+  }
+
+  static checkIsInGoodPoint(point: EmitPoint): boolean {
+    return BattleEmit.checkIsInGoodPoint(point);
+  }
+
+  /** The reused result lists of `summonMonsterPos` and `randomPosInPlayRect`. */
+  static get _summonPos(): EmitPoint[] {
+    return BattleEmit._summonPos;
+  }
+
+  static get _randomPos(): EmitPoint[] {
+    return BattleEmit._randomPos;
   }
 
   /** Builds the field of the block that the stage builder has just opened. */

@@ -154,3 +154,35 @@ describe("lasers and summons", () => {
     expect(BattleEmit.randomPosInPlayRect(3)).toBe(rnd);
   });
 });
+
+describe("emission through the field", () => {
+  it("reaches the same bullets, lasers, monsters and shared point lists from BattleRect", () => {
+    const b = BattleRect.emitBullet(battle.hero, 100, 200, right, "mao")!;
+    expect(b.fireFrom).toBe(battle.hero);
+    expect([b.uiPos.x, b.uiPos.y]).toEqual([100, 200]);
+    expect(BattleRect.emitBullet(battle.hero, 0, 0, right, "nosuch")).toBeNull();
+
+    const laser = BattleRect.prepairLaser(monster, monster.uiPos.x, monster.uiPos.y, "laser");
+    expect(monster.subCreatures.get(String(laser.objId))).toBe(laser);
+    BattleRect.releaseLaser(laser);
+    expect(monster.subCreatures.get(String(laser.objId))).toBeUndefined();
+
+    const m = BattleRect.summonMonster(101, 120, 130)!;
+    expect(Creatures3DMgr.monsters).toContain(m);
+
+    const pts = BattleRect.summonMonsterPos(0, 0, 50, 4);
+    expect(pts).toBe(BattleEmit._summonPos);
+    expect(BattleRect._summonPos).toBe(pts);
+    expect(pts.map((p) => [Math.round(p.x) + 0, Math.round(p.y) + 0])).toEqual([
+      [50, 0],
+      [0, 50],
+      [-50, 0],
+      [0, -50],
+    ]);
+    const rnd = BattleRect.randomPosInPlayRect(2);
+    expect(rnd).toBe(BattleEmit._randomPos);
+    expect(BattleRect._randomPos).toBe(rnd);
+    expect(rnd).toHaveLength(2);
+    expect(BattleRect.checkIsInGoodPoint({ x: -1e6, y: 1e6 })).toBe(true);
+  });
+});
