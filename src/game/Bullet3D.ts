@@ -165,6 +165,8 @@ export class Bullet3D extends Creature3D {
 
   protected override _afterLoad(): void {
     super._afterLoad();
+    // the quality set at emission found no model yet
+    if (this._vObj) this.setQuality(GRunStatus.gameQuality);
     if (this._vObj && this.trail) this.trail.processTrail(this);
     this._prebuilt(false);
   }

@@ -2,6 +2,7 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Async, type AsyncHandle, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { modelTakenBack } from "./Creature3D";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { Battle3DUnit } from "./Unit3D";
 
@@ -105,8 +106,11 @@ export class Monster extends Battle3DUnit {
     const marker = Monster._addToLoad(url);
     const key = this._genLoadKey();
     this._loadKey = key;
-    const model = await Creatures3DMgr.load3DModel(url, texture);
+    const model = await Creatures3DMgr.load3DModel(url, texture, this);
     marker?.resolve();
+    // released before this resumed: the model went back to the pool then
+    if (modelTakenBack(model, key)) return;
+    if (this._pendingModel === model) this._pendingModel = null;
     if (this._loadKey !== key) {
       // released and loaded again while this model was on its way
       Log.error("Creature3D", "Complicated situation!");

@@ -146,6 +146,20 @@ describe("passing strength on", () => {
     expect(Creatures3DMgr.momentumList).toEqual([a, b]);
   });
 
+  it.each([
+    ["beside it", 330, 600],
+    ["left behind by its step", 335, 575],
+  ])("gives nothing to a monster met %s (cosine below 0 after the move)", (_name, bx, by) => {
+    const { m: a } = monster(5, 300, 600);
+    const { m: b, script } = monster(5, bx, by);
+    Mechanics.addToMomentum(a, UP, 3000);
+    frame(16);
+    expect(a.motion.hits).toContain(b);
+    expect(momentum(b)).toBeUndefined();
+    expect([b.uiPos.x, b.uiPos.y, script.haveControl]).toEqual([bx, by, true]);
+    expect(Creatures3DMgr.momentumList).toEqual([a]);
+  });
+
   it("gives nothing to a monster that is already sliding", () => {
     const { m: a } = monster(5, 300, 600);
     const { m: b } = monster(5, 300, 540);

@@ -15,6 +15,7 @@ import { GameTimer } from "../../../src/game/GameTimer";
 import { Laser } from "../../../src/game/Laser";
 import { Async } from "../../../src/utility/Async";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
+import { captureLogs } from "../kernel/support/logs";
 import { freshWorld, settle } from "./support/world";
 
 /** A bullet manager reduced to what bullets and lasers call: one pool per kind, a laser log. */
@@ -142,6 +143,17 @@ describe("bullet set-up", () => {
     expect(b.shadow3D!.active).toBe(true);
   });
 
+  it.each([
+    [1, false],
+    [2, true],
+  ])("a new bullet at quality %i whose model arrives later shows its shadow and trail: %s", async (q, on) => {
+    GRunStatus.isSimplified = q === 1;
+    const b = emit("bottle", {});
+    expect(b.getModel()).toBeNull();
+    await settle();
+    expect([b.shadow3D!.active, b.trail3D!.active]).toEqual([on, on]);
+  });
+
   it("a prebuilt bullet shows itself once loaded and the last one signals its batch", async () => {
     const done = Async.createAsync<unknown>();
     const first = mgr.createBullet("arrow", { pre: true });
@@ -245,9 +257,17 @@ describe("arrow trail", () => {
   it("put down, it switches its mesh off and forgets it", async () => {
     const { t } = await armed(3000, 180);
     const mesh = t._currentTrail!;
+    const n = ObjectPool.currentCount(ArrowTrail);
+    const logs = captureLogs();
     ObjectPool.putDown(t);
     expect([mesh.active, t._currentTrail, t._curTrailMt, t.inMotion]).toEqual([false, null, null, false]);
     expect(ObjectPool.pickUp(ArrowTrail)).toBe(t);
+    logs.stop();
+    // each trace counts the pool after its own operation
+    expect(logs.lines.filter((l) => l.tag === "ArrowTrail").map((l) => l.text)).toEqual([
+      `putDown trail, now pool: ${n + 1}`,
+      `pickup trail, now pool: ${n}`,
+    ]);
   });
 });
 

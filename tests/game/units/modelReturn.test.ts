@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
+import { Monster } from "../../../src/game/Monster";
 import { testDriver } from "../../support/driver";
 import { FOLDER, freshWorld, settle } from "./support/world";
 
@@ -60,4 +61,32 @@ describe("a creature released while its load waits to resume", () => {
     expect(Creatures3DMgr._vObjPool.getCount(other)).toBe(1);
     expect(bullet.getModel()).toBeNull();
   });
+
+  it.each([
+    ["its plain model", 3, ""],
+    ["its model with the alternative texture", 2, "ogre_red"],
+  ])(
+    "a monster killed before its load resumes gives back %s, and the next one reuses it",
+    async (_, id, tex) => {
+      const url = `${FOLDER}monster/ogre.lh`;
+      Monster.resetLoadAwaiter();
+      const first = Monster.load(id)!;
+      const marker = Monster._loadings.get(url)!;
+      testDriver().step(1, 1);
+      const model = first._pendingModel!;
+      expect(model.delivered).toBe(true);
+      Creatures3DMgr.onMonsterDead(first);
+      expect(Creatures3DMgr._vObjPool.getCount(url + tex)).toBe(1);
+      let second = first;
+      const copies = copiesDuring(() => {
+        second = Monster.load(id)!;
+      });
+      expect(copies).toBe(0);
+      await settle();
+      expect(second.getModel()).toBe(model);
+      expect(Creatures3DMgr._vObjPool.getCount(url + tex)).toBe(0);
+      // the first load still settles its marker
+      await expect(marker.future).resolves.toBeUndefined();
+    },
+  );
 });

@@ -58,6 +58,18 @@ export function warnTemplate(): Sprite3D {
   return new Sprite3D(root);
 }
 
+/** A lobbed bullet: its mesh, then "shadow" and "trail". */
+export function lobTemplate(): Sprite3D {
+  const root = new THREE.Object3D();
+  root.add(mesh("body"));
+  for (const n of ["shadow", "trail"]) {
+    const o = new THREE.Object3D();
+    o.name = n;
+    root.add(o);
+  }
+  return new Sprite3D(root);
+}
+
 export function plainTemplate(): Sprite3D {
   const root = new THREE.Object3D();
   root.add(mesh("body"));
@@ -102,7 +114,7 @@ export function cacheModels(): void {
   for (const id of ["role/role1", "monster/bat", "monster/ogre"]) cacheTemplate(`${FOLDER}${id}.lh`, unit());
   cacheTemplate(`${FOLDER}brick/brick1.lh`, plainTemplate());
   cacheTemplate(`${FOLDER}bullet/arrow.lh`, arrowTemplate());
-  cacheTemplate(`${FOLDER}bullet/bottle.lh`, plainTemplate());
+  cacheTemplate(`${FOLDER}bullet/bottle.lh`, lobTemplate());
   for (const id of ["laser", "explode", "dropg"]) cacheTemplate(`${FOLDER}effect/${id}.lh`, plainTemplate());
   cacheTemplate(`${FOLDER}drop/gold.lh`, dropTemplate());
   cacheTemplate(`${FOLDER}warn/warn1.lh`, warnTemplate());
