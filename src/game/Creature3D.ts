@@ -49,6 +49,7 @@ export interface Creature3DFactory {
   dispose3DModel(model: Model): void;
   addTo3dScene(model: Model): void;
   removeFrom3dScene(model: Model): void;
+  load2DShadow(creature: Creature3D): void;
   release2DShadow(creature: Creature3D): void;
 }
 

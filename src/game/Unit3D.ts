@@ -1,5 +1,5 @@
 import { AttachableUnit } from "./AttachableUnit";
-import { Creatures3DMgr } from "./Creatures3DMgr";
+import { Creature3D } from "./Creature3D";
 import { GameTimer } from "./GameTimer";
 
 /** Game-clock ms within which the last real move still counts as moving. */
@@ -80,7 +80,8 @@ export class Battle3DUnit extends AttachableUnit {
 
   protected override _loadCreature(): void {
     super._loadCreature();
-    Creatures3DMgr.load2DShadow(this);
+    // through the factory hook: importing the factory here would close an import cycle
+    Creature3D.factory?.load2DShadow(this);
     const shadow = this.shadow;
     if (shadow) {
       shadow.pos(this.uiPos.x, this.uiPos.y + this.boundR);

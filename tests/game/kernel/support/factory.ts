@@ -81,6 +81,9 @@ export class TestFactory implements Creature3DFactory {
     this.inScene.delete(model);
   }
 
+  // the kernel tests draw no shadows
+  load2DShadow(_creature: Creature3D): void {}
+
   release2DShadow(creature: Creature3D): void {
     if (!creature.shadow) return;
     creature.shadow.removeSelf();
