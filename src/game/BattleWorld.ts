@@ -14,12 +14,13 @@ import { ObjectPool } from "../utility/ObjectPool";
 import { BattleEmit, type EmitPoint } from "./BattleEmit";
 import type { Bullet3D, BulletLoadParam, EmitMotion } from "./Bullet3D";
 import { type BattleBody, Collision } from "./Collision";
-import type { Creature } from "./Creature";
+import { type Creature, emptyList } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GamePlayCtx } from "./GamePlayCtx";
 import type { Laser } from "./Laser";
+import { Mechanics } from "./Mechanics";
 import type { Monster } from "./Monster";
 import { type QTFiled, QuadTree } from "./QuadTree";
 
@@ -42,6 +43,14 @@ export class ObstacleEdge {
     this.__pt1 = null;
     this.__pt2 = null;
   }
+}
+
+/** Start, position across the faces, span widening and direction of one face search. */
+class BarrierArgs {
+  from = Number.NaN;
+  dim = Number.NaN;
+  ext = Number.NaN;
+  dir = Number.NaN;
 }
 
 /** A rectangle marker of a scene. */
@@ -148,6 +157,8 @@ export class BattleRect {
   static escapePoints: Point[] = [];
 
   static monsterQTree: QuadTree | null = null;
+  /** The numbers of one face search. */
+  static barrierArgs = new BarrierArgs();
   /** Shared candidate list, refilled by every move and query. */
   static checkMonsters: Creature[] = [];
 
@@ -232,6 +243,11 @@ export class BattleRect {
 
   static checkIsInGoodPoint(point: EmitPoint): boolean {
     return BattleEmit.checkIsInGoodPoint(point);
+  }
+
+  /** Knock-back lives in Mechanics, which needs the field; reached only at call time as well. */
+  static addToMomentum(monster: Monster, dir: Dir, mt: number): void {
+    Mechanics.addToMomentum(monster, dir, mt);
   }
 
   /** The reused result lists of `summonMonsterPos` and `randomPosInPlayRect`. */
@@ -347,7 +363,7 @@ export class BattleRect {
     const tree = BattleRect.monsterQTree;
     if (!tree) return BattleRect.units.monsters;
     const out = BattleRect.checkMonsters;
-    out.length = 0;
+    emptyList(out);
     tree.collect(left, right, top, bottom, out);
     return out;
   }
@@ -368,6 +384,21 @@ export class BattleRect {
     list: HandyArray<ObstacleEdge>,
     isBullet: boolean,
   ): ObstacleEdge | null {
+    const a = BattleRect.barrierArgs;
+    a.from = from;
+    a.dim = dim;
+    a.ext = ext;
+    a.dir = dir;
+    return BattleRect.nextBarrier(list, isBullet);
+  }
+
+  /** `findNextBarrier` on the numbers of `barrierArgs`, which the sweeps fill without boxing them. */
+  static nextBarrier(list: HandyArray<ObstacleEdge>, isBullet: boolean): ObstacleEdge | null {
+    const a = BattleRect.barrierArgs;
+    const from = a.from;
+    const dim = a.dim;
+    const ext = a.ext;
+    const dir = a.dir;
     const len = list.length;
     if (len === 0) return null;
     const items = list.mItemList;
@@ -415,7 +446,7 @@ export class BattleRect {
     m.hitWallWeast = Number.NaN;
     m.hitWallNorth = Number.NaN;
     m.hitWallSouth = Number.NaN;
-    m.hits.length = 0;
+    emptyList(m.hits);
     m.escapeXPt1 = null;
     m.escapeXPt2 = null;
     m.escapeYPt1 = null;
@@ -424,8 +455,15 @@ export class BattleRect {
     m.yblocked = false;
     let movedX = false;
     let movedY = false;
+    const wa = Collision.wallArgs;
     if (dir.x !== 0) {
-      const wx = Collision.nextBlockUIX(m, curX, curY, toX, R, dir.x);
+      wa.from = curX;
+      wa.cross = curY;
+      wa.to = toX;
+      wa.radius = R;
+      wa.dir = dir.x;
+      Collision.blockX(m);
+      const wx = wa.out;
       if (wx !== toX) {
         m.xblocked = true;
         // the end stays on the direction line
@@ -436,7 +474,13 @@ export class BattleRect {
     }
     const wallX = toX;
     if (dir.y !== 0) {
-      const wy = Collision.nextBlockUIY(m, curY, curX, toY, R, dir.y);
+      wa.from = curY;
+      wa.cross = curX;
+      wa.to = toY;
+      wa.radius = R;
+      wa.dir = dir.y;
+      Collision.blockY(m);
+      const wy = wa.out;
       if (wy !== toY) {
         m.yblocked = true;
         toX = curX + ((wy - curY) * dir.x) / dir.y;
@@ -449,13 +493,20 @@ export class BattleRect {
     let yStop = wallY;
     const field = BattleRect.battleRect;
     if (movedX || movedY) {
-      const cands = BattleRect._candidates(obj, curX, curY, toX, toY, R);
+      const path = Collision.pathArgs;
+      path.fromX = curX;
+      path.fromY = curY;
+      path.toX = toX;
+      path.toY = toY;
+      path.radius = R;
+      const cands = BattleRect._candidates(obj);
       if (m.isBullet) {
         const b = obj as Creature & { hitX: number; hitY: number };
         if (m.state === 0) {
           b.hitX = 0;
           b.hitY = 0;
-          Collision.nextModelBlock(obj, curX, curY, toX, toY, R + 5, dir, cands);
+          path.radius = R + 5;
+          Collision.modelBlock(obj, dir, cands);
           if (!Number.isNaN(m.interX)) {
             b.hitX = m.interX;
             xStop = toX;
@@ -472,7 +523,15 @@ export class BattleRect {
       } else {
         if (dir.x !== 0) {
           if (toX !== curX) {
-            toX = Collision.nextModelBlockUIX(obj, curX, curY, toX, R, dir, cands);
+            const ba = Collision.bodyArgs;
+            ba.from = curX;
+            ba.cross = curY;
+            ba.to = toX;
+            ba.radius = R;
+            ba.d = dir.x;
+            ba.o = dir.y;
+            Collision.bodyBlock(obj, true, cands);
+            toX = ba.out;
             xStop = toX;
           }
           // the whole step, but never beyond the stop and never backwards
@@ -482,7 +541,15 @@ export class BattleRect {
         }
         if (dir.y !== 0) {
           if (toY !== curY) {
-            toY = Collision.nextModelBlockUIY(obj, curY, curX, toY, R, dir, cands);
+            const ba = Collision.bodyArgs;
+            ba.from = curY;
+            ba.cross = curX;
+            ba.to = toY;
+            ba.radius = R;
+            ba.d = dir.y;
+            ba.o = dir.x;
+            Collision.bodyBlock(obj, false, cands);
+            toY = ba.out;
             yStop = toY;
           }
           const min = dy < 0 ? Math.min(curY, toY) : field.y;
@@ -498,7 +565,7 @@ export class BattleRect {
         m.hitWallWeast = Number.NaN;
       } else if (m.reflective > 0) {
         m.reflective -= 1;
-        m.reBounded = (m.reBounded ?? 0) + 1;
+        m.reBounded += 1;
         if (m.reflective > 0) {
           dir.x = -dir.x;
           BattleRect._bounced(obj, dir);
@@ -511,14 +578,14 @@ export class BattleRect {
         m.hitWallSouth = Number.NaN;
       } else if (m.reflective > 0) {
         m.reflective -= 1;
-        m.reBounded = (m.reBounded ?? 0) + 1;
+        m.reBounded += 1;
         if (m.reflective > 0) {
           dir.y = -dir.y;
           BattleRect._bounced(obj, dir);
         }
       }
     }
-    if (m.isBullet) m.travel = (m.travel ?? 0) + s;
+    if (m.isBullet) m.travel += s;
     if (m.hits.length > 0 && BattleRect._isUnit(obj) && !(obj as BattleBody).isDead) {
       BattleRect._bodyContact(obj);
     }
@@ -537,7 +604,13 @@ export class BattleRect {
     if (dir.x !== 0) toX = Collision.nextBlockUIX(m, curX, curY, toX, R, dir.x);
     if (dir.y !== 0) toY = Collision.nextBlockUIY(m, curY, curX, toY, R, dir.y);
     if (toX === curX && toY === curY) return;
-    const cands = BattleRect._candidates(obj, curX, curY, toX, toY, R);
+    const path = Collision.pathArgs;
+    path.fromX = curX;
+    path.fromY = curY;
+    path.toX = toX;
+    path.toY = toY;
+    path.radius = R;
+    const cands = BattleRect._candidates(obj);
     const field = BattleRect.battleRect;
     if (dx !== 0) {
       Collision.nextModelBlockUIX(obj, curX, curY, toX, R, dir, cands);
@@ -648,22 +721,21 @@ export class BattleRect {
     if (root) root.y = y;
   }
 
-  /** The monsters a move may meet; empty for sweeps that only test the hero. */
-  private static _candidates(
-    obj: Creature,
-    curX: number,
-    curY: number,
-    toX: number,
-    toY: number,
-    R: number,
-  ): readonly Creature[] {
+  /** The monsters the move in `pathArgs` may meet; empty for sweeps that only test the hero. */
+  private static _candidates(obj: Creature): readonly Creature[] {
     const out = BattleRect.checkMonsters;
-    out.length = 0;
+    emptyList(out);
     const m = obj.motion;
     if (m.isAttacking) return out;
     if (m.isBullet && (obj as BattleBody).fireFrom !== BattleRect.units.mainRole) return out;
     const tree = BattleRect.monsterQTree;
     if (!tree) return BattleRect.units.monsters;
+    const p = Collision.pathArgs;
+    const curX = p.fromX;
+    const curY = p.fromY;
+    const toX = p.toX;
+    const toY = p.toY;
+    const R = p.radius;
     const e = m.isBullet ? R + BULLET_QUERY_EXT : R;
     tree.collect(
       Math.min(curX, toX) - e,

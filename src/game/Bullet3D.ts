@@ -93,13 +93,13 @@ export class Bullet3D extends Creature3D {
   _reset(): void {
     const m = this.motion;
     this.decay = 0;
-    m["reflective"] = 0;
+    m.reflective = 0;
     m.hits.length = 0;
     m.hited.length = 0;
-    m["isBullet"] = true;
-    m["reach"] = RESET_REACH;
-    m["travel"] = 0;
-    m["hitEnd"] = false;
+    m.isBullet = true;
+    m.reach = RESET_REACH;
+    m.travel = 0;
+    m.hitEnd = false;
     this.currentUISpeed = this.moveSpeed;
     this.useTrail = false;
     this.hitCDs.reset();
@@ -108,21 +108,21 @@ export class Bullet3D extends Creature3D {
 
   _setMotion(): void {
     const m = this.motion;
-    m["isBullet"] = true;
-    m["isIgnoreWater"] = true;
-    m["isIgnoreBarriers"] = false;
-    m["isMultiKill"] = false;
-    m["reach"] = DEFAULT_REACH;
-    m["penetrate"] = 0;
-    m["reflective"] = 0;
-    m["travel"] = 0;
-    m["hitEnd"] = false;
+    m.isBullet = true;
+    m.isIgnoreWater = true;
+    m.isIgnoreBarriers = false;
+    m.isMultiKill = false;
+    m.reach = DEFAULT_REACH;
+    m.penetrate = 0;
+    m.reflective = 0;
+    m.travel = 0;
+    m.hitEnd = false;
     m.hits.length = 0;
     m.hited.length = 0;
-    m["bulletEmitId"] = null;
+    m.bulletEmitId = null;
     const row = this.bulletCfg;
     if (row) {
-      m["isIgnoreBarriers"] = ((Number(row["ATK"]) || 0) & ATK_IGNORE_BARRIERS) !== 0;
+      m.isIgnoreBarriers = ((Number(row["ATK"]) || 0) & ATK_IGNORE_BARRIERS) !== 0;
       this.moveSpeed = Number(row["S"]) || 0;
       this.currentUISpeed = this.moveSpeed;
     }
@@ -134,20 +134,20 @@ export class Bullet3D extends Creature3D {
         this.moveSpeed = emit.speed;
         this.currentUISpeed = emit.speed;
       }
-      if (emit.reach) m["reach"] = emit.reach;
-      if (emit.penetrate) m["penetrate"] = emit.penetrate;
-      if (emit.reflective) m["reflective"] = emit.reflective;
+      if (emit.reach) m.reach = emit.reach;
+      if (emit.penetrate) m.penetrate = emit.penetrate;
+      if (emit.reflective) m.reflective = emit.reflective;
       if (emit.atkDecay) this.decay = emit.atkDecay;
-      m["isMultiKill"] = !!emit.isMultiKill;
-      if (emit.isIgnoreBarriers) m["isIgnoreBarriers"] = true;
-      m["bulletEmitId"] = emit.bulletEmitId ?? null;
+      m.isMultiKill = !!emit.isMultiKill;
+      if (emit.isIgnoreBarriers) m.isIgnoreBarriers = true;
+      m.bulletEmitId = emit.bulletEmitId ?? null;
       param.motion = null;
     }
-    m["state"] = 0;
-    m["reBounded"] = 0;
-    m["multiKilled"] = 0;
-    m["penetrated"] = 0;
-    m["travel"] = 0;
+    m.state = 0;
+    m.reBounded = 0;
+    m.multiKilled = 0;
+    m.penetrated = 0;
+    m.travel = 0;
   }
 
   protected override _preLoad(): void {
@@ -187,7 +187,7 @@ export class Bullet3D extends Creature3D {
   /** Stretches the model's arc animation over the flight, never faster than half speed. */
   useParabola(): void {
     const dt = Number(this.cfgInfo?.["DT"]) || 0;
-    const reach = Number(this.motion["reach"]) || 0;
+    const reach = Number(this.motion.reach) || 0;
     const speed = this.currentUISpeed;
     if (dt <= 0 || reach === 0 || speed === 0) return;
     const flight = reach / speed;

@@ -8,7 +8,7 @@ import { SwapList, type SwapListItem } from "../utility/SwapList";
 import { AttachableUnit } from "./AttachableUnit";
 import { BattleRect } from "./BattleWorld";
 import { Bullet3D, type BulletLoadParam } from "./Bullet3D";
-import type { Creature } from "./Creature";
+import { type Creature, emptyList } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
@@ -68,6 +68,16 @@ export interface BulletHitRules {
 type PooledLaser = Laser & SwapListItem;
 
 const POOL_KEY = "bullet3d-";
+/** Pool keys by bullet id, made once: a bullet is pooled and picked up many times a second. */
+const poolKeys = new Map<string, string>();
+function poolKey(bulletId: string): string {
+  let key = poolKeys.get(bulletId);
+  if (key === undefined) {
+    key = POOL_KEY + bulletId;
+    poolKeys.set(bulletId, key);
+  }
+  return key;
+}
 /** Dead bullets kept per kind; more are released. */
 const POOL_SIZE = 20;
 const PREBUILD_COUNT = 10;
@@ -129,7 +139,7 @@ export class BulletsMgr {
   }
 
   static pickupBullet3d(bulletId: string, loadParam: BulletLoadParam): Bullet3D | null {
-    const pool = BulletsMgr._bulletPool.get(POOL_KEY + bulletId);
+    const pool = BulletsMgr._bulletPool.get(poolKey(bulletId));
     if (!pool || pool.length === 0) return null;
     const bullet = pool.pop()!;
     bullet._isInBulletPool = false;
@@ -143,7 +153,7 @@ export class BulletsMgr {
 
   static putDownBullet3d(bullet: Bullet3D): void {
     if (bullet._isInBulletPool) return;
-    const key = POOL_KEY + bullet.bulletId;
+    const key = poolKey(bullet.bulletId);
     let pool = BulletsMgr._bulletPool.get(key);
     if (!pool) {
       pool = new HandyArray<Bullet3D>(POOL_SIZE, false);
@@ -186,15 +196,15 @@ export class BulletsMgr {
   static endBullet(bullet: Bullet3D): void {
     if (bullet.disposed) return;
     const m = bullet.motion;
-    if (m["state"] === BulletState.flying) {
+    if (m.state === BulletState.flying) {
       bullet.visible = false;
-      m["state"] = BulletState.ended;
-      m["holdup"] = 0;
+      m.state = BulletState.ended;
+      m.holdup = 0;
       BulletsMgr._leaveHost(bullet);
       bullet.fireFrom = null;
       return;
     }
-    if (isEmpty(m["holdup"])) m["holdup"] = 0;
+    if (isEmpty(m.holdup)) m.holdup = 0;
   }
 
   /** One check of a bullet's area: every target in range is hit once per bullet. */
@@ -272,16 +282,19 @@ export class BulletsMgr {
   static _updateBullets(dt: number): void {
     const live = Creatures3DMgr.bullets;
     const next = Creatures3DMgr.tempList;
-    next.length = 0;
+    // written by index and cut to length at the end: emptying a list this long gives its storage
+    // up, and refilling it would allocate it again every frame
+    let w = 0;
     const n = live.length;
     for (let i = 0; i < n; i++) {
       const bullet = live[i]!;
-      if (BulletsMgr._updateBullet(bullet, dt)) next.push(bullet);
+      if (BulletsMgr._updateBullet(bullet, dt)) next[w++] = bullet;
     }
     // emitted from inside a hit: not stepped before the next frame
-    for (let i = n; i < live.length; i++) next.push(live[i]!);
-    live.length = 0;
+    for (let i = n; i < live.length; i++) next[w++] = live[i]!;
+    next.length = w;
     Creatures3DMgr.bullets = next;
+    // the spare list keeps this frame's entries until the next frame overwrites them
     Creatures3DMgr.tempList = live;
   }
 
@@ -294,15 +307,15 @@ export class BulletsMgr {
     const m = bullet.motion;
     if (bullet._emitTick && GameTimer.currentTick - bullet._emitTick > MAX_AGE_MS)
       BulletsMgr.endBullet(bullet);
-    const state = m["state"];
+    const state = m.state;
     if (state === BulletState.ended) {
       BulletsMgr._onBulletDead(bullet);
       return false;
     }
     if (state !== BulletState.flying) {
       BulletsMgr._advanceTrail(bullet, dt);
-      m["holdup"] = (Number(m["holdup"]) || 0) - dt;
-      if (m["holdup"] <= 0) {
+      m.holdup = (Number(m.holdup) || 0) - dt;
+      if (m.holdup <= 0) {
         BulletsMgr._onBulletDead(bullet);
         return false;
       }
@@ -316,10 +329,10 @@ export class BulletsMgr {
       const hits = m.hits;
       for (let i = 0; i < hits.length; i++) BulletsMgr._hit(bullet, hits[i]!);
     }
-    if (directed && m["state"] === BulletState.flying && BulletsMgr._checkEnd(bullet)) {
+    if (directed && m.state === BulletState.flying && BulletsMgr._checkEnd(bullet)) {
       bullet.trail?.onBulletStoped();
     }
-    m.hits.length = 0;
+    emptyList(m.hits);
     return true;
   }
 
@@ -341,32 +354,29 @@ export class BulletsMgr {
   /** Range, then wall, then target; true when the bullet has ended. */
   static _checkEnd(bullet: Bullet3D): boolean {
     const m = bullet.motion;
-    const reach = Number(m["reach"]) || 0;
-    if (reach > 0 && (Number(m["travel"]) || 0) >= reach) {
-      m["state"] = BulletState.reachedRange;
-      m["hitEnd"] = true;
+    const reach = Number(m.reach) || 0;
+    if (reach > 0 && (Number(m.travel) || 0) >= reach) {
+      m.state = BulletState.reachedRange;
+      m.hitEnd = true;
       if (GameScriptMgr.haveAnyActiveScript(bullet)) {
         // a script that wants the bullet to linger sets its hold-up when it hears of the end
-        m["holdup"] = 0;
+        m.holdup = 0;
         GameScriptMgr.noticeScriptMsg(bullet, "hitend");
       } else {
-        m["holdup"] = HOLD_RANGE_S;
+        m.holdup = HOLD_RANGE_S;
       }
       return true;
     }
     const atWall =
-      isMark(m["hitWallEast"]) ||
-      isMark(m["hitWallWeast"]) ||
-      isMark(m["hitWallNorth"]) ||
-      isMark(m["hitWallSouth"]);
-    if (atWall && !((Number(m["reflective"]) || 0) > 0)) {
-      m["state"] = BulletState.stoppedAtWall;
-      m["holdup"] = HOLD_WALL_S;
+      isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth);
+    if (atWall && !((Number(m.reflective) || 0) > 0)) {
+      m.state = BulletState.stoppedAtWall;
+      m.holdup = HOLD_WALL_S;
       return true;
     }
-    if (m.hits.length > 0 && !((Number(m["penetrate"]) || 0) > 0)) {
-      m["state"] = BulletState.stoppedInTarget;
-      m["holdup"] = HOLD_TARGET_S;
+    if (m.hits.length > 0 && !((Number(m.penetrate) || 0) > 0)) {
+      m.state = BulletState.stoppedInTarget;
+      m.holdup = HOLD_TARGET_S;
       return true;
     }
     return false;
@@ -410,7 +420,7 @@ export class BulletsMgr {
 
   /** A bullet leaving the battle: hidden, stripped and pooled. */
   static _onBulletDead(bullet: Bullet3D): void {
-    bullet.motion["state"] = BulletState.dead;
+    bullet.motion.state = BulletState.dead;
     bullet.visible = false;
     bullet.fireFrom = null;
     GameScriptMgr.removeAllScript(bullet);

@@ -24,11 +24,51 @@ const TARGET_EXT = 20;
 /** And this far beyond their own. */
 const BULLET_EXT = 5;
 
+/** Along the swept axis: start, target and direction; `cross` is the other coordinate. */
+class WallArgs {
+  from = Number.NaN;
+  cross = Number.NaN;
+  to = Number.NaN;
+  radius = Number.NaN;
+  dir = Number.NaN;
+  out = Number.NaN;
+}
+
+/** A body sweep along one axis: `d` and `o` are the direction's parts along and across it. */
+class BodyArgs {
+  from = Number.NaN;
+  cross = Number.NaN;
+  to = Number.NaN;
+  radius = Number.NaN;
+  d = Number.NaN;
+  o = Number.NaN;
+  out = Number.NaN;
+}
+
+/** From (fromX, fromY) to (toX, toY) with a circle of the radius. */
+class PathArgs {
+  fromX = Number.NaN;
+  fromY = Number.NaN;
+  toX = Number.NaN;
+  toY = Number.NaN;
+  radius = Number.NaN;
+}
+
 /**
  * The swept tests of a move (walls, water, the border, the exit gate, creature circles) and the
  * point tests of the battle. A move is swept one axis at a time, x first.
  */
 export class Collision {
+  /**
+   * The numbers of one wall sweep and its result. The mover's step writes them here: numbers
+   * passed as call arguments are boxed one by one, fields of one record are written in place.
+   */
+  static wallArgs = new WallArgs();
+  /** The numbers of one body sweep. */
+  static bodyArgs = new BodyArgs();
+  /** The path of one step, for the bullet sweep and the field's candidate query. */
+  static pathArgs = new PathArgs();
+
   /** How far the centre may go along x before a wall, water, the border or the gate's sides. */
   static nextBlockUIX(
     motion: CreatureMotion,
@@ -38,33 +78,45 @@ export class Collision {
     radius: number,
     dirX: number,
   ): number {
-    if (dirX === 0) return toX;
+    const a = Collision.wallArgs;
+    a.from = fromX;
+    a.cross = curY;
+    a.to = toX;
+    a.radius = radius;
+    a.dir = dirX;
+    Collision.blockX(motion);
+    return a.out;
+  }
+
+  /** `nextBlockUIX` on the numbers of `wallArgs`; the result goes to its `out`. */
+  static blockX(motion: CreatureMotion): void {
+    const a = Collision.wallArgs;
+    const fromX = a.from;
+    const curY = a.cross;
+    const toX = a.to;
+    const radius = a.radius;
+    const dirX = a.dir;
+    if (dirX === 0) {
+      a.out = toX;
+      return;
+    }
     const isBullet = !!motion.isBullet;
     const ext = isBullet ? 0 : BODY_EXT * radius;
     const field = BattleRect.battleRect;
     const right = dirX > 0;
     let face: ObstacleEdge | null = null;
     if (!motion.isIgnoreBarriers) {
+      const b = BattleRect.barrierArgs;
+      b.from = fromX;
+      b.dim = curY;
+      b.ext = ext;
+      b.dir = dirX;
       const water = motion.isIgnoreWater
         ? null
-        : BattleRect.findNextBarrier(
-            fromX,
-            curY,
-            ext,
-            dirX,
-            right ? BattleRect.waterX2East : BattleRect.waterX2West,
-            isBullet,
-          );
+        : BattleRect.nextBarrier(right ? BattleRect.waterX2East : BattleRect.waterX2West, isBullet);
       const wall = motion.isIgnoreWall
         ? null
-        : BattleRect.findNextBarrier(
-            fromX,
-            curY,
-            ext,
-            dirX,
-            right ? BattleRect.wallX2East : BattleRect.wallX2West,
-            isBullet,
-          );
+        : BattleRect.nextBarrier(right ? BattleRect.wallX2East : BattleRect.wallX2West, isBullet);
       face = water;
       if (wall) {
         const bound = water ? water.__ord : right ? field.x + field.width : field.x;
@@ -83,7 +135,8 @@ export class Collision {
       }
       // a bullet never goes back, even when it starts inside the block
       if (isBullet) x = right ? Math.max(fromX, x) : Math.min(fromX, x);
-      return x;
+      a.out = x;
+      return;
     }
     if (right) {
       const e = field.x + field.width;
@@ -109,7 +162,7 @@ export class Collision {
         if (x === limit) motion.hitWallWeast = x;
       }
     }
-    return x;
+    a.out = x;
   }
 
   /** The same along y; only the top border opens into the gate. */
@@ -121,33 +174,45 @@ export class Collision {
     radius: number,
     dirY: number,
   ): number {
-    if (dirY === 0) return toY;
+    const a = Collision.wallArgs;
+    a.from = fromY;
+    a.cross = curX;
+    a.to = toY;
+    a.radius = radius;
+    a.dir = dirY;
+    Collision.blockY(motion);
+    return a.out;
+  }
+
+  /** `nextBlockUIY` on the numbers of `wallArgs`. */
+  static blockY(motion: CreatureMotion): void {
+    const a = Collision.wallArgs;
+    const fromY = a.from;
+    const curX = a.cross;
+    const toY = a.to;
+    const radius = a.radius;
+    const dirY = a.dir;
+    if (dirY === 0) {
+      a.out = toY;
+      return;
+    }
     const isBullet = !!motion.isBullet;
     const ext = isBullet ? 0 : BODY_EXT * radius;
     const field = BattleRect.battleRect;
     const down = dirY > 0;
     let face: ObstacleEdge | null = null;
     if (!motion.isIgnoreBarriers) {
+      const b = BattleRect.barrierArgs;
+      b.from = fromY;
+      b.dim = curX;
+      b.ext = ext;
+      b.dir = dirY;
       const water = motion.isIgnoreWater
         ? null
-        : BattleRect.findNextBarrier(
-            fromY,
-            curX,
-            ext,
-            dirY,
-            down ? BattleRect.waterY2South : BattleRect.waterY2North,
-            isBullet,
-          );
+        : BattleRect.nextBarrier(down ? BattleRect.waterY2South : BattleRect.waterY2North, isBullet);
       const wall = motion.isIgnoreWall
         ? null
-        : BattleRect.findNextBarrier(
-            fromY,
-            curX,
-            ext,
-            dirY,
-            down ? BattleRect.wallY2South : BattleRect.wallY2North,
-            isBullet,
-          );
+        : BattleRect.nextBarrier(down ? BattleRect.wallY2South : BattleRect.wallY2North, isBullet);
       face = water;
       if (wall) {
         const bound = water ? water.__ord : down ? field.y + field.height : field.y;
@@ -165,7 +230,8 @@ export class Collision {
         motion.escapeYPt2 = face.__pt2;
       }
       if (isBullet) y = down ? Math.max(fromY, y) : Math.min(fromY, y);
-      return y;
+      a.out = y;
+      return;
     }
     if (down) {
       const e = field.y + field.height;
@@ -173,7 +239,8 @@ export class Collision {
         y = e - radius;
         motion.hitWallSouth = y;
       }
-      return y;
+      a.out = y;
+      return;
     }
     const e = field.y;
     if (e >= toY - radius) {
@@ -189,7 +256,7 @@ export class Collision {
         motion.hitWallNorth = y === limit ? y : Number.NaN;
       }
     }
-    return y;
+    a.out = y;
   }
 
   /** Where a body moving along x first meets a creature; every creature touched enters `hits`. */
@@ -203,7 +270,15 @@ export class Collision {
     monsters: readonly Creature[],
   ): number {
     if (dir.x === 0) return fromX;
-    return Collision._bodySweep(obj, fromX, curY, toX, radius, dir.x, dir.y, true, monsters);
+    const a = Collision.bodyArgs;
+    a.from = fromX;
+    a.cross = curY;
+    a.to = toX;
+    a.radius = radius;
+    a.d = dir.x;
+    a.o = dir.y;
+    Collision.bodyBlock(obj, true, monsters);
+    return a.out;
   }
 
   /** The same along y. */
@@ -217,7 +292,15 @@ export class Collision {
     monsters: readonly Creature[],
   ): number {
     if (dir.y === 0) return fromY;
-    return Collision._bodySweep(obj, fromY, curX, toY, radius, dir.y, dir.x, false, monsters);
+    const a = Collision.bodyArgs;
+    a.from = fromY;
+    a.cross = curX;
+    a.to = toY;
+    a.radius = radius;
+    a.d = dir.y;
+    a.o = dir.x;
+    Collision.bodyBlock(obj, false, monsters);
+    return a.out;
   }
 
   /**
@@ -234,6 +317,23 @@ export class Collision {
     dir: { x: number; y: number },
     monsters: readonly Creature[],
   ): void {
+    const p = Collision.pathArgs;
+    p.fromX = fromX;
+    p.fromY = fromY;
+    p.toX = toX;
+    p.toY = toY;
+    p.radius = radius;
+    Collision.modelBlock(me, dir, monsters);
+  }
+
+  /** `nextModelBlock` on the path in `pathArgs`. */
+  static modelBlock(me: Creature, dir: { x: number; y: number }, monsters: readonly Creature[]): void {
+    const p = Collision.pathArgs;
+    const fromX = p.fromX;
+    const fromY = p.fromY;
+    const toX = p.toX;
+    const toY = p.toY;
+    const radius = p.radius;
     const m = me.motion;
     m.interX = Number.NaN;
     m.interY = Number.NaN;
@@ -358,30 +458,31 @@ export class Collision {
    * One axis of a body sweep: a along the move, c across it; d and o the move's direction on
    * those axes. Returns the nearest contact, or `to` when nothing is met.
    */
-  private static _bodySweep(
-    obj: Creature,
-    from: number,
-    cur: number,
-    to: number,
-    radius: number,
-    d: number,
-    o: number,
-    alongX: boolean,
-    monsters: readonly Creature[],
-  ): number {
+  /** The body sweep on the numbers of `bodyArgs`; the stop goes to its `out`. */
+  static bodyBlock(obj: Creature, alongX: boolean, monsters: readonly Creature[]): void {
+    const a = Collision.bodyArgs;
+    const from = a.from;
+    const cur = a.cross;
+    const to = a.to;
+    const radius = a.radius;
+    const d = a.d;
+    const o = a.o;
     const m = obj.motion;
     const hits = m.hits;
     const fwd = d > 0;
     let ret = to;
     const hero = BattleRect.units.mainRole as BattleBody | null;
     if (hero && obj !== hero && !hero.isDead) {
-      const b = Collision._bodyContact(hero, from, cur, to, radius, d, o, alongX, fwd);
+      const b = Collision._bodyContact(hero, alongX, fwd);
       if (!Number.isNaN(b) && !Collision._isHeroShot(obj, hero)) {
         if (!hits.includes(hero)) hits.push(hero);
         ret = fwd ? Math.min(ret, b) : Math.max(ret, b);
       }
     }
-    if (Collision._isEnemyShot(obj, hero) || m.isAttacking) return ret;
+    if (Collision._isEnemyShot(obj, hero) || m.isAttacking) {
+      a.out = ret;
+      return;
+    }
     // the box of the move: contacts lie within it widened by both radii
     const aLo = fwd ? from : to - radius;
     const aHi = fwd ? to + radius : from;
@@ -396,7 +497,7 @@ export class Collision {
       const tc = alongX ? c.uiPos.y : c.uiPos.x;
       if (fwd ? ta < aLo || ta - R > aHi : ta + R < aLo || ta > aHi) continue;
       if (tc + R < cLo || tc - R > cHi) continue;
-      const b = Collision._bodyContact(c, from, cur, to, radius, d, o, alongX, fwd);
+      const b = Collision._bodyContact(c, alongX, fwd);
       if (Number.isNaN(b)) continue;
       if (!hits.includes(c)) {
         hits.push(c);
@@ -405,21 +506,19 @@ export class Collision {
       // a piercing bullet passes on
       if (!(m.isBullet && m.penetrate > 0)) ret = fwd ? Math.min(ret, b) : Math.max(ret, b);
     }
-    return ret;
+    a.out = ret;
   }
 
   /** The coordinate at which obj's circle touches the target's on the way, or NaN. */
-  private static _bodyContact(
-    t: Creature,
-    from: number,
-    cur: number,
-    to: number,
-    radius: number,
-    d: number,
-    o: number,
-    alongX: boolean,
-    fwd: boolean,
-  ): number {
+  /** The move is the one in `bodyArgs`. */
+  private static _bodyContact(t: Creature, alongX: boolean, fwd: boolean): number {
+    const a = Collision.bodyArgs;
+    const from = a.from;
+    const cur = a.cross;
+    const to = a.to;
+    const radius = a.radius;
+    const d = a.d;
+    const o = a.o;
     const R = t.boundR;
     const ta = alongX ? t.uiPos.x : t.uiPos.y;
     const tc = alongX ? t.uiPos.y : t.uiPos.x;

@@ -1,21 +1,113 @@
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Vector2 } from "../engine/d3/math";
+import type { Point } from "../engine/display/Point";
 import { Sprite } from "../engine/display/Sprite";
 import { UIHelp } from "../UIHelper";
 import type { CratureListEntry } from "./CreatureManager";
+import type { Momentum } from "./Mechanics";
 
 /**
- * What the mover, the collision, the bullets and the scripts keep on a creature. Only `hits` and
- * `hited` are always there; the rest is added by whoever uses it.
+ * What the mover, the collision, the bullets and the scripts keep on a creature. Every field is
+ * always there and a reset writes the value readers take for "unset": the record keeps one shape,
+ * so the numbers written every step stay in place instead of each write boxing a new one.
  */
-export interface CreatureMotion {
+export class CreatureMotion {
   /** Creatures touched during the last move step. */
-  hits: Creature[];
-  hited: any[];
-  [key: string]: any;
+  hits: Creature[] = [];
+  /** Emptied when a bullet is armed; a reset keeps it. */
+  hited: any[] = [];
+  /** Factor on the move speed; 0 leaves the speed as it is. */
+  speedS = 0;
+  /** The body passes monsters while it attacks. */
+  isAttacking = false;
+  isBullet = false;
+  isIgnoreWater = false;
+  isIgnoreWall = false;
+  isIgnoreBarriers = false;
+  /** Where the centre stopped at a wall on that side in the last step; NaN when none. */
+  hitWallEast = Number.NaN;
+  hitWallWeast = Number.NaN;
+  hitWallNorth = Number.NaN;
+  hitWallSouth = Number.NaN;
+  /** Escape points of the face that blocked the last step on that axis. */
+  escapeXPt1: Point | null = null;
+  escapeXPt2: Point | null = null;
+  escapeYPt1: Point | null = null;
+  escapeYPt2: Point | null = null;
+  xblocked = false;
+  yblocked = false;
+  /** The hero's pushing contact with monsters. */
+  coupler: { x: number; y: number } | null = null;
+  /** Knock-back state, made at the first push. */
+  momentum: Momentum | null = null;
+  /** A bullet's life state; NaN before it is armed, so it reads as none of the states. */
+  state = Number.NaN;
+  holdup = 0;
+  hitEnd = false;
+  /** A bullet's maximum and travelled distance (px). */
+  reach = 0;
+  travel = 0;
+  /** Pierces left and done. */
+  penetrate = 0;
+  penetrated = 0;
+  /** Wall bounces left and done. */
+  reflective = 0;
+  reBounded = 0;
+  isMultiKill = false;
+  multiKilled = 0;
+  /** The volley, for the hit-sound throttle; null when not given. */
+  bulletEmitId: number | null = null;
+  /** Hit point of a bullet's sweep against a body; NaN when none. */
+  interX = Number.NaN;
+  interY = Number.NaN;
+
+  /** Back to the unset values; `hits` is emptied, `hited` kept. */
+  reset(): void {
+    emptyList(this.hits);
+    this.speedS = 0;
+    this.isAttacking = false;
+    this.isBullet = false;
+    this.isIgnoreWater = false;
+    this.isIgnoreWall = false;
+    this.isIgnoreBarriers = false;
+    this.hitWallEast = Number.NaN;
+    this.hitWallWeast = Number.NaN;
+    this.hitWallNorth = Number.NaN;
+    this.hitWallSouth = Number.NaN;
+    this.escapeXPt1 = null;
+    this.escapeXPt2 = null;
+    this.escapeYPt1 = null;
+    this.escapeYPt2 = null;
+    this.xblocked = false;
+    this.yblocked = false;
+    this.coupler = null;
+    this.momentum = null;
+    this.state = Number.NaN;
+    this.holdup = 0;
+    this.hitEnd = false;
+    this.reach = 0;
+    this.travel = 0;
+    this.penetrate = 0;
+    this.penetrated = 0;
+    this.reflective = 0;
+    this.reBounded = 0;
+    this.isMultiKill = false;
+    this.multiKilled = 0;
+    this.bulletEmitId = null;
+    this.interX = Number.NaN;
+    this.interY = Number.NaN;
+  }
 }
 
 const TWO_PI = Math.PI * 2;
+
+/**
+ * Empties a list and keeps its storage: `length = 0` gives the storage up, so the next push
+ * allocates it again. For the small lists refilled every step.
+ */
+export function emptyList(list: unknown[]): void {
+  while (list.length > 0) list.pop();
+}
 
 /**
  * A battle object: a circle on the battle plane with a facing and a motion record. The battle
@@ -47,7 +139,7 @@ export abstract class Creature {
   isViewPosDirty = false;
   currentUISpeed = 0;
   moveSpeed = 0;
-  motion: CreatureMotion = { hits: [], hited: [] };
+  motion: CreatureMotion = new CreatureMotion();
   _uiBound: Sprite | null = null;
   _showUIBound = false;
   _boundColor = "#00ff00";
@@ -163,11 +255,7 @@ export abstract class Creature {
   }
 
   resetMotion(): void {
-    const m = this.motion;
-    for (const key of Object.keys(m)) {
-      if (key !== "hits" && key !== "hited") delete m[key];
-    }
-    m.hits.length = 0;
+    this.motion.reset();
   }
 
   /** Faces (dx, dy): 0 is up, 90 right, 180 down, 270 left. */

@@ -479,12 +479,23 @@ export class Creature3D extends Creature {
     y += CreatureManager.worldUIPosY;
     this._uiBound?.pos(x, y);
     const ypos = y + this.zBias;
-    this._transUIto3D(x, ypos, this.bneedZ ? -ypos / 2000 : 0);
+    // straight into the record: this runs for every moved creature every frame, and numbers
+    // handed to a call are boxed one by one
+    const v = this._tempV3;
+    v.x = x;
+    v.y = ypos;
+    v.z = this.bneedZ ? -ypos / 2000 : 0;
+    this._placeFromTemp();
   }
 
   _transUIto3D(x: number, y: number, z: number): void {
-    const w = this.w3DPos;
     this._tempV3.set(x, y, z);
+    this._placeFromTemp();
+  }
+
+  /** Places the model, the effect and carried creatures at the screen point in `_tempV3`. */
+  private _placeFromTemp(): void {
+    const w = this.w3DPos;
     ModelMgr.getInstance().pos2DTo3D(this._tempV3, w);
     this._vObj?.pos(w.x, w.y, w.z);
     this._effect?.pos(w.x, w.y, w.z);

@@ -1,6 +1,6 @@
 import { Point } from "../engine/display/Point";
 import { BattleRect } from "./BattleWorld";
-import type { Creature } from "./Creature";
+import { type Creature, emptyList } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";
@@ -41,7 +41,7 @@ function pushable(c: Creature): boolean {
 }
 
 function momentumOf(c: Creature): Momentum | null {
-  return (c.motion["momentum"] as Momentum | undefined) ?? null;
+  return c.motion.momentum;
 }
 
 /**
@@ -69,7 +69,7 @@ export class Mechanics {
     let mo = momentumOf(monster);
     if (!mo) {
       mo = new Momentum();
-      motion["momentum"] = mo;
+      motion.momentum = mo;
     }
     mo.setTo(dir.x, dir.y).normalize();
     const old = mo.__mt;
@@ -84,7 +84,7 @@ export class Mechanics {
   static _pushOut(): void {
     const hero = Creatures3DMgr.mainRole;
     if (!hero || hero.isDead) return;
-    const coupler = hero.motion["coupler"] as Dir | null | undefined;
+    const coupler = hero.motion.coupler;
     if (!coupler || (coupler.x === 0 && coupler.y === 0)) return;
     const monsters = Creatures3DMgr.monsters;
     const pt = Mechanics._tempPt;
@@ -112,7 +112,7 @@ export class Mechanics {
       if (Mechanics._slide(m, step)) carried.push(m);
       else Mechanics._drop(m);
     }
-    list.length = 0;
+    emptyList(list);
     Creatures3DMgr.momentumList = carried;
     Creatures3DMgr.tempMList = list;
   }
@@ -130,15 +130,15 @@ export class Mechanics {
     const w = weightOf(m);
     if (w < 0) return false;
     const motion = m.motion;
-    motion["hitWallEast"] = Number.NaN;
-    motion["hitWallWeast"] = Number.NaN;
-    motion["hitWallNorth"] = Number.NaN;
-    motion["hitWallSouth"] = Number.NaN;
-    motion.hits.length = 0;
-    motion["escapeXPt1"] = null;
-    motion["escapeXPt2"] = null;
-    motion["escapeYPt1"] = null;
-    motion["escapeYPt2"] = null;
+    motion.hitWallEast = Number.NaN;
+    motion.hitWallWeast = Number.NaN;
+    motion.hitWallNorth = Number.NaN;
+    motion.hitWallSouth = Number.NaN;
+    emptyList(motion.hits);
+    motion.escapeXPt1 = null;
+    motion.escapeXPt2 = null;
+    motion.escapeYPt1 = null;
+    motion.escapeYPt2 = null;
     const x0 = m.uiPos.x;
     const y0 = m.uiPos.y;
     BattleRect.moveObj(m, s, mo);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BattleRect } from "../../../src/game/BattleWorld";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { GameTimer } from "../../../src/game/GameTimer";
 import { Mechanics } from "../../../src/game/Mechanics";
@@ -48,6 +49,24 @@ describe("knock-back from the hero's shots", () => {
     expect(Creatures3DMgr.momentumList).toHaveLength(0);
   });
 
+  it("starts the same knock-back when the field is asked for it", () => {
+    const { m: a, script } = monster(1, 300, 600);
+    const { m: b } = monster(1, 500, 600);
+    GameTimer.advance(5);
+    BattleRect.addToMomentum(a, { x: 0, y: -2 }, 3000);
+    Mechanics.addToMomentum(b, { x: 0, y: -2 }, 3000);
+    expect(momentum(a)).toEqual(momentum(b));
+    expect([momentum(a)!.x, momentum(a)!.y, momentum(a)!.__mt]).toEqual([0, -1, 3000]);
+    expect(script.haveControl).toBe(false);
+    expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+    BattleRect.addToMomentum(a, UP, 500);
+    expect(momentum(a)!.__mt).toBe(3500);
+    expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+    for (let i = 0; i < 3; i++) frame(16);
+    expect(300 - a.uiPos.x).toBe(0);
+    expect(600 - a.uiPos.y).toBeGreaterThan(600 - b.uiPos.y);
+  });
+
   it("holds the strength at 57.5 px/s after the eighth frame, with control still taken", () => {
     const { m, script } = monster(1, 375, 600);
     Mechanics.addToMomentum(m, UP, 3000);
@@ -89,7 +108,7 @@ describe("knock-back from the hero's shots", () => {
     frame(16);
     expect(log.on(m)).toBe(1);
     expect(m.uiPos.y).toBe(600);
-    expect(momentum(m)).toBeUndefined();
+    expect(momentum(m)).toBeNull();
     expect(script.haveControl).toBe(true);
   });
 
@@ -155,7 +174,7 @@ describe("passing strength on", () => {
     Mechanics.addToMomentum(a, UP, 3000);
     frame(16);
     expect(a.motion.hits).toContain(b);
-    expect(momentum(b)).toBeUndefined();
+    expect(momentum(b)).toBeNull();
     expect([b.uiPos.x, b.uiPos.y, script.haveControl]).toEqual([bx, by, true]);
     expect(Creatures3DMgr.momentumList).toEqual([a]);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { CfgManager } from "../../../src/ConfigMgr";
-import { Creature } from "../../../src/game/Creature";
+import { Creature, CreatureMotion } from "../../../src/game/Creature";
 import { CreatureManager } from "../../../src/game/CreatureManager";
 import { GameScript } from "../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
@@ -91,11 +91,14 @@ describe("creature body", () => {
     c.dispose();
     c.motion.hits.push(c);
     c.motion.hited.push(1);
-    c.motion["speedS"] = 0.5;
+    c.motion.speedS = 0.5;
+    Object.assign(c.motion, { isBullet: true, hitWallEast: 40, travel: 12.5, state: 3, interX: 7 });
     c.setUIPos(10, 10);
     void c.load("monster", "big");
     expect([c.visible, c.active, c.disposed, c.uiPos.x, c.uiPos.y]).toEqual([false, true, false, 0, 0]);
-    expect(Object.keys(c.motion).sort()).toEqual(["hited", "hits"]);
+    // everything but the two lists is back at the value readers take for unset
+    expect(c.motion.speedS).toBe(0);
+    expect({ ...c.motion, hits: [], hited: [] }).toEqual({ ...new CreatureMotion() });
     expect([c.motion.hits.length, c.motion.hited.length]).toEqual([0, 1]);
   });
 

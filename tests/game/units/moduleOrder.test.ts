@@ -11,6 +11,8 @@ describe("battle modules load whichever comes first", () => {
     "Bullet3D",
     "BattleWorld",
     "Battle",
+    "Mechanics",
+    "BulletsMgr",
   ])("%s", async (name) => {
     vi.resetModules();
     await expect(import(`../../../src/game/${name}.ts`)).resolves.toBeDefined();

@@ -57,7 +57,7 @@ export interface Hit {
 export class HitLog {
   hits: Hit[] = [];
   onHitAttack(hitter: Creature | null, unit: Creature, source: Creature | null = null): void {
-    const mo = unit.motion["momentum"] as { __mt: number } | undefined;
+    const mo = unit.motion.momentum;
     this.hits.push({ hitter, unit, source, mt: mo?.__mt ?? 0 });
   }
   on(unit: Creature): number {
@@ -154,6 +154,6 @@ export function frame(ms = 16): void {
   BattleRect.update(ms / 1000);
 }
 
-export function momentum(m: Creature): { x: number; y: number; __mt: number; __t: number } | undefined {
+export function momentum(m: Creature): { x: number; y: number; __mt: number; __t: number } | null {
   return m.motion["momentum"];
 }
