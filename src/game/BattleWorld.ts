@@ -737,13 +737,12 @@ export class BattleRect {
     const toY = p.toY;
     const R = p.radius;
     const e = m.isBullet ? R + BULLET_QUERY_EXT : R;
-    tree.collect(
-      Math.min(curX, toX) - e,
-      Math.max(curX, toX) + e,
-      Math.min(curY, toY) - e,
-      Math.max(curY, toY) + e,
-      out,
-    );
+    const box = QuadTree.box;
+    box.left = Math.min(curX, toX) - e;
+    box.right = Math.max(curX, toX) + e;
+    box.top = Math.min(curY, toY) - e;
+    box.bottom = Math.max(curY, toY) + e;
+    tree.collectBox(out);
     return out;
   }
 

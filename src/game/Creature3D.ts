@@ -10,7 +10,7 @@ import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { Time } from "../utility/Time";
-import { Creature } from "./Creature";
+import { Creature, emptyList } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 
 const TAG = "Creature3D";
@@ -497,8 +497,8 @@ export class Creature3D extends Creature {
   private _placeFromTemp(): void {
     const w = this.w3DPos;
     ModelMgr.getInstance().pos2DTo3D(this._tempV3, w);
-    this._vObj?.pos(w.x, w.y, w.z);
-    this._effect?.pos(w.x, w.y, w.z);
+    this._vObj?.posFrom(w);
+    this._effect?.posFrom(w);
     // indexed: this runs for every creature every frame
     const subs = this.subCreatures.array;
     for (let i = 0; i < subs.length; i++) {
@@ -657,7 +657,8 @@ export class Creature3D extends Creature {
   override dispose(): void {
     this.active = false;
     this.disposed = true;
-    this.motion.hits.length = 0;
+    // popped: the pooled bullet keeps its list's store for the next flight
+    emptyList(this.motion.hits);
     const cur = this._currentAct;
     if (cur && cur !== this.defaultAct) ObjectPool.putDown(cur);
     this._currentAct = null;

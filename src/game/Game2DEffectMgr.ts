@@ -145,7 +145,7 @@ export class Game2DEffectMgr {
       // a callback may already have fired the same pooled item again
       if (!item.atv) item.removeSelf();
     }
-    list.length = 0;
+    Game2DEffectMgr._clear(list);
   }
 
   private static _pass(group: Node, dt: number): void {
@@ -162,7 +162,12 @@ export class Game2DEffectMgr {
     } catch {
       // a broken item stops this group until the next pass
     }
-    walk.length = 0;
+    Game2DEffectMgr._clear(walk);
+  }
+
+  // popped, not cut with length = 0, which would drop the array's store and regrow it every frame
+  private static _clear(list: unknown[]): void {
+    while (list.length > 0) list.pop();
   }
 }
 

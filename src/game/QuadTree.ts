@@ -36,6 +36,8 @@ export class QuadTree {
   /** Draws each node's outline on `boundAnchor` (debug builds). */
   static showBound = false;
   static boundAnchor: Node | null = null;
+  /** The query box of `collectBox`; nothing in the walk changes it. */
+  static readonly box = { left: 0, right: 0, top: 0, bottom: 0 };
 
   x = 0;
   y = 0;
@@ -134,26 +136,41 @@ export class QuadTree {
    * meets the box: every monster that may touch it, without the rest of those nodes' crowd.
    */
   collect(left: number, right: number, top: number, bottom: number, out: Creature[]): void {
+    const b = QuadTree.box;
+    b.left = left;
+    b.right = right;
+    b.top = top;
+    b.bottom = bottom;
+    this.collectBox(out);
+  }
+
+  /** `collect` on the box in `QuadTree.box`: the walk reads it there, so no number is boxed per call. */
+  collectBox(out: Creature[]): void {
+    const b = QuadTree.box;
+    const left = b.left;
+    const right = b.right;
+    const top = b.top;
+    const bottom = b.bottom;
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return;
     const cx = this.ctx;
     const cy = this.cty;
     const strips = this.strips;
     if (strips[STRIP_COL]!.length > 0 && right >= cx - this.colReach && left <= cx + this.colReach) {
-      QuadTree._pick(strips[STRIP_COL]!, left, right, top, bottom, out);
+      QuadTree._pick(strips[STRIP_COL]!, out);
     }
     if (strips[STRIP_ROW]!.length > 0 && bottom >= cy - this.rowReach && top <= cy + this.rowReach) {
-      QuadTree._pick(strips[STRIP_ROW]!, left, right, top, bottom, out);
+      QuadTree._pick(strips[STRIP_ROW]!, out);
     }
-    if (strips[STRIP_FREE]!.length > 0) QuadTree._pick(strips[STRIP_FREE]!, left, right, top, bottom, out);
+    if (strips[STRIP_FREE]!.length > 0) QuadTree._pick(strips[STRIP_FREE]!, out);
     // every child the box touches, edges included: a superset of those `findBoundNodes` visits
     const lu = this.leftUp;
-    if (lu && left <= cx && top <= cy) lu.collect(left, right, top, bottom, out);
+    if (lu && left <= cx && top <= cy) lu.collectBox(out);
     const ru = this.rightUp;
-    if (ru && right >= cx && top <= cy) ru.collect(left, right, top, bottom, out);
+    if (ru && right >= cx && top <= cy) ru.collectBox(out);
     const lb = this.leftBottom;
-    if (lb && left <= cx && bottom >= cy) lb.collect(left, right, top, bottom, out);
+    if (lb && left <= cx && bottom >= cy) lb.collectBox(out);
     const rb = this.rightBottom;
-    if (rb && right >= cx && bottom >= cy) rb.collect(left, right, top, bottom, out);
+    if (rb && right >= cx && bottom >= cy) rb.collectBox(out);
   }
 
   enumContents(out: Creature[]): void {
@@ -266,14 +283,12 @@ export class QuadTree {
     return ObjectPool.pickUp(QuadTree);
   }
 
-  private static _pick(
-    list: readonly Creature[],
-    left: number,
-    right: number,
-    top: number,
-    bottom: number,
-    out: Creature[],
-  ): void {
+  private static _pick(list: readonly Creature[], out: Creature[]): void {
+    const b = QuadTree.box;
+    const left = b.left;
+    const right = b.right;
+    const top = b.top;
+    const bottom = b.bottom;
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
       const R = c.boundR;

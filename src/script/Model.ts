@@ -175,6 +175,17 @@ export class Model {
     if (this.m_Obj) this.m_Obj.position = this.m_pos3;
   }
 
+  /** `pos` of the point in `p`: per-frame callers hand a record, not three boxed numbers. */
+  posFrom(p: Vector3): void {
+    if (this.m_trans3DPos) {
+      this.m_pos2.set(p.x, p.y, 0);
+      ModelMgr.getInstance().convertPostion(this.m_pos2, this.m_pos3);
+    } else {
+      this.m_pos3.copy(p);
+    }
+    if (this.m_Obj) this.m_Obj.position = this.m_pos3;
+  }
+
   autoTrans3DPos(on: boolean): void {
     this.m_trans3DPos = on;
   }

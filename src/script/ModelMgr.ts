@@ -133,7 +133,7 @@ export class ModelMgr {
     const stage = Engine.stage as { width: number; height: number } | null;
     vp.width = stage ? stage.width : Engine.designWidth;
     vp.height = stage ? stage.height : Engine.designHeight;
-    return cam.screenToWorld(point.x, point.y, point.z, out, vp);
+    return cam.screenPointToWorld(point, out, vp);
   }
 
   convertPostion(point: Vector3, out: Vector3): Vector3 {

@@ -25,6 +25,7 @@ const tmpScale = new Vector3();
 const tmpRight = new Vector3();
 const tmpUp = new Vector3();
 const tmpForward = new Vector3();
+const tmpScreen = new Vector3();
 
 /**
  * An orthographic camera. Its viewport is in stage pixels (the renderer scales it to the canvas);
@@ -117,6 +118,18 @@ export class Camera extends Sprite3D {
     out = new Vector3(),
     viewport = this._viewport,
   ): Vector3 {
+    tmpScreen.set(sx, sy, depth);
+    return this.screenPointToWorld(tmpScreen, out, viewport);
+  }
+
+  /**
+   * `screenToWorld` of the screen point (x, y) at depth z held in `screen`; `out` may be `screen`.
+   * Per-frame callers use this one: numbers handed to a call one by one are boxed.
+   */
+  screenPointToWorld(screen: Vector3, out: Vector3, viewport: Viewport = this._viewport): Vector3 {
+    const sx = screen.x;
+    const sy = screen.y;
+    const depth = screen.z;
     const halfH = this._size / 2;
     const halfW = halfH * this.aspectRatio;
     const nx = viewport.width > 0 ? ((sx - viewport.x) / viewport.width) * 2 - 1 : 0;
