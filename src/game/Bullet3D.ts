@@ -4,7 +4,7 @@ import type { Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import type { ArrowTrail } from "./BulletTrail";
-import type { Creature } from "./Creature";
+import { type Creature, emptyList } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
 import type { Laser } from "./Laser";
 
@@ -42,6 +42,31 @@ export interface BulletsService {
   checkLaserHit(laser: Laser, isFirstCheck?: boolean): void;
 }
 
+/**
+ * A dictionary that skips its reset while nothing has been written since the last one: a bullet
+ * resets its two lists on every pool cycle, mostly without having used them, and a reset makes a
+ * new store.
+ */
+class ReusedDictionary<V> extends Dictionary<V> {
+  private _written = false;
+
+  override add(id: string | number, v: V): void {
+    this._written = true;
+    super.add(id, v);
+  }
+
+  override set(id: string | number, v: V): void {
+    this._written = true;
+    super.set(id, v);
+  }
+
+  override reset(): void {
+    if (!this._written) return;
+    this._written = false;
+    super.reset();
+  }
+}
+
 /** Bit of the bullet row's ATK: the bullet passes obstacle blocks. */
 const ATK_IGNORE_BARRIERS = 8;
 const DEFAULT_REACH = 10000;
@@ -60,9 +85,9 @@ export class Bullet3D extends Creature3D {
   override loadParam: BulletLoadParam | null = null;
   decay = 0;
   /** Target objId text to the game time (s) of the last hit on it. */
-  hitCDs = new Dictionary<number>();
+  hitCDs: Dictionary<number> = new ReusedDictionary<number>();
   /** The targets the area damage has hit. */
-  aoeHurt = new Dictionary<Creature>();
+  aoeHurt: Dictionary<Creature> = new ReusedDictionary<Creature>();
   useTrail = false;
   /** Stays with the bullet object across its pool cycles. */
   trail: ArrowTrail | null = null;
@@ -94,8 +119,8 @@ export class Bullet3D extends Creature3D {
     const m = this.motion;
     this.decay = 0;
     m.reflective = 0;
-    m.hits.length = 0;
-    m.hited.length = 0;
+    emptyList(m.hits);
+    emptyList(m.hited);
     m.isBullet = true;
     m.reach = RESET_REACH;
     m.travel = 0;
@@ -117,8 +142,8 @@ export class Bullet3D extends Creature3D {
     m.reflective = 0;
     m.travel = 0;
     m.hitEnd = false;
-    m.hits.length = 0;
-    m.hited.length = 0;
+    emptyList(m.hits);
+    emptyList(m.hited);
     m.bulletEmitId = null;
     const row = this.bulletCfg;
     if (row) {
@@ -207,8 +232,8 @@ export class Bullet3D extends Creature3D {
     this.host = null;
     this.fireFrom = null;
     this.shadow3D = null;
-    this.motion.hits.length = 0;
-    this.motion.hited.length = 0;
+    emptyList(this.motion.hits);
+    emptyList(this.motion.hited);
     this.hitCDs.reset();
     this.aoeHurt.reset();
   }

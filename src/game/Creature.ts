@@ -250,8 +250,20 @@ export abstract class Creature {
   reDrawUIBound(): void {
     const bound = this._uiBound;
     if (!bound) return;
-    bound.graphics.clear();
-    bound.graphics.drawCircle(0, 0, this.boundR, null, this._boundColor, 2);
+    const g = bound.graphics;
+    const circle = g.commands.length === 1 ? g.commands[0] : undefined;
+    if (circle?.kind === "circle") {
+      // the bound is that one circle: rewritten in place, as every load and pick-up redraws it
+      circle.x = 0;
+      circle.y = 0;
+      circle.r = this.boundR;
+      circle.fill = null;
+      circle.line = this._boundColor;
+      circle.lineWidth = 2;
+      return;
+    }
+    g.clear();
+    g.drawCircle(0, 0, this.boundR, null, this._boundColor, 2);
   }
 
   resetMotion(): void {

@@ -651,7 +651,9 @@ export class Creature3D extends Creature {
 
   /** Carried creatures are only forgotten: their owners release them. */
   _disposeSubCreatrues(): void {
-    this.subCreatures.reset();
+    // a list never filled since its last reset is already empty; resetting it makes new stores
+    const subs = this.subCreatures;
+    if (subs.array.length > 0) subs.reset();
   }
 
   override dispose(): void {

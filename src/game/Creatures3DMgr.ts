@@ -35,7 +35,13 @@ const DEFAULT_SHADOW = "shadow.png";
  * A model as the factory keeps it: marked with its pool key, whether it was destroyed, and the load
  * key of the request it was handed to (0 once it is back in the pool).
  */
-type PooledModel = Model & { __poolKey?: string; __isDestroyed?: boolean; __loadKey?: number };
+type PooledModel = Model & {
+  __poolKey?: string;
+  __isDestroyed?: boolean;
+  __loadKey?: number;
+  /** Settled with the model itself, for its hand-outs from the pool. */
+  __settled?: Promise<Model>;
+};
 
 /** A creature waiting for a model; it can give the model back before its load has resumed. */
 export interface ModelRequester {
@@ -281,7 +287,7 @@ export class Creatures3DMgr {
    * (as its pending model, tagged with its load key), so that a requester released before its load
    * resumes can give the model back straight away.
    */
-  static async load3DModel(
+  static load3DModel(
     url: string,
     textureName: string | null = null,
     requester: ModelRequester | null = null,
@@ -290,8 +296,19 @@ export class Creatures3DMgr {
     const pooled = Creatures3DMgr._vObjPool.pickUp<PooledModel>(key);
     if (pooled) {
       Creatures3DMgr._handOut(pooled, requester);
-      return pooled;
+      // a pooled model is handed out many times a second: it keeps its settled promise
+      pooled.__settled ??= Promise.resolve<Model>(pooled);
+      return pooled.__settled;
     }
+    return Creatures3DMgr._createModel(url, textureName, key, requester);
+  }
+
+  private static async _createModel(
+    url: string,
+    textureName: string | null,
+    key: string,
+    requester: ModelRequester | null,
+  ): Promise<Model> {
     const mgr = Creatures3DMgr.obj3DMgr ?? ModelMgr.getInstance();
     let model!: PooledModel;
     const arrived = new Promise<Model>((resolve) => {

@@ -37,6 +37,29 @@ function liveInScene(obj: THREE.Object3D): boolean {
   return (last as THREE.Scene).isScene === true;
 }
 
+const removedEvent: { type: "removed" } = { type: "removed" };
+const childRemovedEvent: { type: "childremoved"; child: THREE.Object3D | null } = {
+  type: "childremoved",
+  child: null,
+};
+
+/**
+ * What three.js's `remove` does, with the child list shifted in place: models leave the scene
+ * many times a second, and `splice` makes an array of what it took out each time.
+ */
+function detachChild(parent: THREE.Object3D, obj: THREE.Object3D): void {
+  const list = parent.children;
+  const index = list.indexOf(obj);
+  if (index === -1) return;
+  obj.parent = null;
+  for (let i = index + 1; i < list.length; i++) list[i - 1] = list[i]!;
+  list.pop();
+  obj.dispatchEvent(removedEvent);
+  childRemovedEvent.child = obj;
+  parent.dispatchEvent(childRemovedEvent as { type: "childremoved"; child: THREE.Object3D });
+  childRemovedEvent.child = null;
+}
+
 function enableTree(obj: THREE.Object3D): void {
   if (!obj.visible) return;
   Animator.of(obj)?._enable();
@@ -150,7 +173,7 @@ export class Sprite3D {
   removeChild<T extends Sprite3D>(child: T): T {
     if (child.object3D.parent !== this.object3D) return child;
     const before = child.activeInHierarchy;
-    this.object3D.remove(child.object3D);
+    detachChild(this.object3D, child.object3D);
     child._afterMove(before);
     return child;
   }

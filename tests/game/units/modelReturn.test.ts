@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
+import type { Bullet3D } from "../../../src/game/Bullet3D";
+import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { Monster } from "../../../src/game/Monster";
 import { testDriver } from "../../support/driver";
@@ -89,4 +91,39 @@ describe("a creature released while its load waits to resume", () => {
       await expect(marker.future).resolves.toBeUndefined();
     },
   );
+});
+
+describe("bullets released from a full bullet pool", () => {
+  it("give their models back, and the bullets made next reuse them without a copy", async () => {
+    BulletsMgr.init();
+    const pool = (): number => BulletsMgr._bulletPool.get("bullet3d-arrow")?.length ?? 0;
+    const fill: Bullet3D[] = [];
+    for (let i = 0; i < 20; i++) fill.push(BulletsMgr.createBullet("arrow", {}));
+    await settle();
+    for (const b of fill) BulletsMgr._onBulletDead(b);
+    expect(pool()).toBe(20);
+    let wave: Bullet3D[] = [];
+    const make = (): void => {
+      wave = [];
+      for (let i = 0; i < 5; i++) wave.push(BulletsMgr.createBullet("arrow", {}));
+    };
+    expect(copiesDuring(make)).toBe(5);
+    await settle();
+    const models = wave.map((b) => b.getModel()!);
+    expect(models.every((m) => m !== null && !m.m_destroyed)).toBe(true);
+    for (let cycle = 0; cycle < 3; cycle++) {
+      // used lists must not follow a model's bullet into its next flight
+      wave[0]!.hitCDs.set("7", 1.5);
+      wave[0]!.aoeHurt.set("3", wave[0]!);
+      for (const b of wave) BulletsMgr._onBulletDead(b);
+      expect(pool()).toBe(20);
+      expect(wave.every((b) => b.disposed && b.getModel() === null)).toBe(true);
+      expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(5);
+      expect(copiesDuring(make)).toBe(0);
+      await settle();
+      expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(0);
+      expect(new Set(wave.map((b) => b.getModel()))).toEqual(new Set(models));
+      expect(wave.map((b) => [b.hitCDs.keys, b.aoeHurt.keys])).toEqual(wave.map(() => [[], []]));
+    }
+  });
 });
