@@ -23,54 +23,8 @@ export {
 } from "./platform/Platform";
 export { Timer } from "./Timer";
 export { Tween } from "./Tween";
-// Display helper exports follow (append only).
 
-export { bindCanvasInput } from "./display/CanvasInput";
-export { Component } from "./display/Component";
-export { Event } from "./display/Event";
-export { Graphics, type GraphicsCommand, type TextAlign } from "./display/Graphics";
-export { InputManager } from "./display/Input";
-export { Matrix } from "./display/Matrix";
-export { type ComponentClass, Node } from "./display/Node";
-export { Point } from "./display/Point";
-export { Rectangle } from "./display/Rectangle";
-export { Sprite } from "./display/Sprite";
-export { fitFixedWidth, type ScaleMode, type ScreenMode, Stage, type ViewFit } from "./display/Stage";
-export { cssFont, measureText } from "./display/TextMeasure";
-export { Texture } from "./display/Texture";
-export { CanvasRenderer } from "./render/CanvasRenderer";
-export { drawNineSlice, drawTexture, parseSizeGrid } from "./render/draw";
-export { type DrawCommand, RecordingRenderer } from "./render/RecordingRenderer";
-export type { FontSpec, RenderContext } from "./render/RenderContext";
-export { renderTree } from "./render/renderTree";
-
-// 3D layer (pulls in three.js).
-import {
-  Animator,
-  type AnimatorData,
-  AnimatorLayer,
-  AnimatorState,
-  Camera,
-  type ClearFlag,
-  Material3D,
-  Quaternion,
-  readSprite3D,
-  readTexture3D,
-  registerLoader3D,
-  SCENE3D_URL,
-  Scene3D,
-  SPRITE3D_TYPE,
-  Sprite3D,
-  TEXTURE3D_TYPE,
-  Texture3D,
-  type TextureRegion,
-  Vector2,
-  Vector3,
-  Vector4,
-  Viewport,
-  WebGLView,
-} from "./d3/index";
-
+// Display tree, renderers and the 3D layer (the 3D layer pulls in three.js).
 export {
   Animator,
   type AnimatorData,
@@ -95,7 +49,25 @@ export {
   Vector4,
   Viewport,
   WebGLView,
-};
+} from "./d3/index";
+export { bindCanvasInput } from "./display/CanvasInput";
+export { Component } from "./display/Component";
+export { Event } from "./display/Event";
+export { Graphics, type GraphicsCommand, type TextAlign } from "./display/Graphics";
+export { InputManager } from "./display/Input";
+export { Matrix } from "./display/Matrix";
+export { type ComponentClass, Node } from "./display/Node";
+export { Point } from "./display/Point";
+export { Rectangle } from "./display/Rectangle";
+export { Sprite } from "./display/Sprite";
+export { fitFixedWidth, type ScaleMode, type ScreenMode, Stage, type ViewFit } from "./display/Stage";
+export { cssFont, measureText } from "./display/TextMeasure";
+export { Texture } from "./display/Texture";
+export { CanvasRenderer } from "./render/CanvasRenderer";
+export { drawNineSlice, drawTexture, parseSizeGrid } from "./render/draw";
+export { type DrawCommand, RecordingRenderer } from "./render/RecordingRenderer";
+export type { FontSpec, RenderContext } from "./render/RenderContext";
+export { renderTree } from "./render/renderTree";
 
 // Interface toolkit controls; loading the engine registers their kind names for layout records.
 import { registerControls } from "./ui/controls";
