@@ -1,30 +1,6 @@
 // Public surface of the engine. The Node platform is left out on purpose (it needs node:fs);
-// headless code imports it from ./platform/NodePlatform.
-export { Ease, type EaseFn } from "./Ease";
-export { Engine } from "./Engine";
-export { type EngineErrorSink, reportEngineError, setEngineErrorSink } from "./EngineLog";
-export { EventDispatcher } from "./EventDispatcher";
-export { type AnyFn, type Callback, Handler, invokeCallback } from "./Handler";
-export { HttpRequest } from "./HttpRequest";
-export { Loader, type LoadItem, type ResourceReader, type SoundAsset } from "./Loader";
-export { LocalStorage, type StorageErrorListener } from "./LocalStorage";
-export { BrowserPlatform } from "./platform/BrowserPlatform";
-export { MemoryStorage } from "./platform/MemoryStorage";
-export {
-  type EnginePlatform,
-  type FetchInit,
-  type FetchReply,
-  getPlatform,
-  hasPlatform,
-  type ImageSource,
-  type ScreenInfo,
-  type StorageBackend,
-  setPlatform,
-} from "./platform/Platform";
-export { Timer } from "./Timer";
-export { Tween } from "./Tween";
+// headless code imports it from ./platform/NodePlatform. The 3D exports pull in three.js.
 
-// Display tree, renderers and the 3D layer (the 3D layer pulls in three.js).
 export {
   Animator,
   type AnimatorData,
@@ -63,11 +39,34 @@ export { Sprite } from "./display/Sprite";
 export { fitFixedWidth, type ScaleMode, type ScreenMode, Stage, type ViewFit } from "./display/Stage";
 export { cssFont, measureText } from "./display/TextMeasure";
 export { Texture } from "./display/Texture";
+export { Ease, type EaseFn } from "./Ease";
+export { Engine } from "./Engine";
+export { type EngineErrorSink, reportEngineError, setEngineErrorSink } from "./EngineLog";
+export { EventDispatcher } from "./EventDispatcher";
+export { type AnyFn, type Callback, Handler, invokeCallback } from "./Handler";
+export { HttpRequest } from "./HttpRequest";
+export { Loader, type LoadItem, type ResourceReader, type SoundAsset } from "./Loader";
+export { LocalStorage, type StorageErrorListener } from "./LocalStorage";
+export { BrowserPlatform } from "./platform/BrowserPlatform";
+export { MemoryStorage } from "./platform/MemoryStorage";
+export {
+  type EnginePlatform,
+  type FetchInit,
+  type FetchReply,
+  getPlatform,
+  hasPlatform,
+  type ImageSource,
+  type ScreenInfo,
+  type StorageBackend,
+  setPlatform,
+} from "./platform/Platform";
 export { CanvasRenderer } from "./render/CanvasRenderer";
 export { drawNineSlice, drawTexture, parseSizeGrid } from "./render/draw";
 export { type DrawCommand, RecordingRenderer } from "./render/RecordingRenderer";
 export type { FontSpec, RenderContext } from "./render/RenderContext";
 export { renderTree } from "./render/renderTree";
+export { Timer } from "./Timer";
+export { Tween } from "./Tween";
 
 // Interface toolkit controls; loading the engine registers their kind names for layout records.
 import { registerControls } from "./ui/controls";
