@@ -3,7 +3,7 @@ import { MsgCenter } from "./base/MsgCenter";
 import { Settings } from "./base/Settings";
 import { Engine } from "./engine/Engine";
 import type { View } from "./engine/ui/View";
-import { GameMem } from "./game/GameMem";
+import { GameMem } from "./game/GameData";
 import { MsgTypes } from "./MsgTypes";
 import { UIHelp, type WinClass } from "./UIHelper";
 import { Log } from "./utility/Log";

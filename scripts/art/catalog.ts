@@ -26,6 +26,7 @@ import {
   toggle,
   videoIcon,
 } from "./kit";
+import { PICTURE_SETS } from "./pictures";
 import {
   Canvas,
   type Color,
@@ -665,6 +666,8 @@ for (let i = 0; i < 14; i++) {
     knock(i, 14),
   );
 }
+
+for (const set of PICTURE_SETS) set(pic);
 
 export const PICTURES: readonly PictureDef[] = list;
 

@@ -7,13 +7,13 @@ import type { NamedPool } from "../utility/NamedPool";
 import { BattleHarvest, FREE_MCOIN_BUY, FREE_MCOIN_COUNT, StageHarvest } from "./BattleHarvest";
 import { BattleHit, type HitSource, type HitUnit, nearest } from "./BattleHit";
 import type { DropInfo } from "./Droping";
-import { type BattleNumbers, EquipMent } from "./EquipMent";
-import type { ItemPacket } from "./GameItem";
-import { GameMem } from "./GameMem";
+import { type BattleNumbers, EquipMent } from "./equip/Equip";
+import { GameMem } from "./GameData";
 import { GamePlayCtx } from "./GamePlayCtx";
 import type { GameScript } from "./GameScript";
 import { GameScriptMgr } from "./GameScriptMgr";
-import { Totem } from "./Totem";
+import type { ItemPacket } from "./item/Item";
+import { Totem } from "./talent/Talent";
 
 const TAG = "BattleNumerical";
 const ROLE_TAG = "BattleNumeric";

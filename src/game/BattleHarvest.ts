@@ -3,8 +3,8 @@ import type { CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { BattleHit, type HitUnit } from "./BattleHit";
 import { chance, type DropInfo, Droping } from "./Droping";
-import type { ItemPacket } from "./GameItem";
 import { GameScriptMgr } from "./GameScriptMgr";
+import type { ItemPacket } from "./item/Item";
 
 /** The hero's battle numbers that the hit, harvest and revive rules read and write. */
 export interface BattleNumbers {

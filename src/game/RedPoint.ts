@@ -7,10 +7,10 @@ import { MsgTypes } from "../MsgTypes";
 import { VrfServerRef } from "../nativePlatform/VrfServer";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
-import { BackPack, EQUIP_TYPE } from "./BackPack";
-import { EquipMent } from "./EquipMent";
-import { GameMem } from "./GameMem";
-import { Totem } from "./Totem";
+import { BackPack, EQUIP_TYPE } from "./backpack/BackPack";
+import { EquipMent } from "./equip/Equip";
+import { GameMem } from "./GameData";
+import { Totem } from "./talent/Talent";
 
 const TAG = "RedPoint";
 const RED_CHANGED = "redchanged";

@@ -6,7 +6,7 @@ import { Stage } from "../../src/engine/display/Stage";
 import { getPlatform } from "../../src/engine/platform/Platform";
 import { View } from "../../src/engine/ui/View";
 import { GameDoc, GRunStatus, type IHistoryHandler, type IPlatformSystem } from "../../src/GameStatus";
-import { GameMem } from "../../src/game/GameMem";
+import { GameMem } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UIHelp } from "../../src/UIHelper";
 import { type ILogProvider, Log } from "../../src/utility/Log";

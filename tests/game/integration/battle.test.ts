@@ -3,8 +3,8 @@ import { CfgManager } from "../../../src/ConfigMgr";
 import { Battle } from "../../../src/game/Battle";
 import { BattleHarvest } from "../../../src/game/BattleHarvest";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
-import { ItemPacket } from "../../../src/game/GameItem";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
+import { ItemPacket } from "../../../src/game/item/Item";
 import { HeadlessBattle } from "./support/battle";
 
 const WALLS = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
-import { type BattleNumbers, EquipMent } from "../../../src/game/EquipMent";
-import { GameMem, type PackItemInfo } from "../../../src/game/GameMem";
+import { type BattleNumbers, EquipMent } from "../../../src/game/equip/Equip";
+import { GameMem, type PackItemInfo } from "../../../src/game/GameData";
 import { Log } from "../../../src/utility/Log";
 import { freshEngine } from "../../support/driver";
 import { indexTables, initPlayerModules, playerWith } from "./support/player";

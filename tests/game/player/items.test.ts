@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
 import { MsgCenter } from "../../../src/base/MsgCenter";
-import { BackPack } from "../../../src/game/BackPack";
-import BoxConfig from "../../../src/game/BoxConfig";
-import { GameItem, ItemBagItem, ItemPacket } from "../../../src/game/GameItem";
-import { GameMem, type PackItemInfo } from "../../../src/game/GameMem";
+import { BackPack } from "../../../src/game/backpack/BackPack";
+import BoxConfig from "../../../src/game/box/BoxConfig";
+import { GameMem, type PackItemInfo } from "../../../src/game/GameData";
+import { GameItem, ItemBagItem, ItemPacket } from "../../../src/game/item/Item";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { VrfServerRef } from "../../../src/nativePlatform/VrfServer";
 import { Log } from "../../../src/utility/Log";

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../../src/base/MsgCenter";
-import { GameMem, PHY_CD_TICK } from "../../../src/game/GameMem";
+import { GameMem, PHY_CD_TICK } from "../../../src/game/GameData";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { VrfServerRef } from "../../../src/nativePlatform/VrfServer";
 import { type ILogProvider, Log } from "../../../src/utility/Log";

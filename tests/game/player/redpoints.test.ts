@@ -3,7 +3,7 @@ import { MsgCenter } from "../../../src/base/MsgCenter";
 import { Sprite } from "../../../src/engine/display/Sprite";
 import { Stage } from "../../../src/engine/display/Stage";
 import { ClassUtils } from "../../../src/engine/ui/ClassUtils";
-import type { PackItemInfo, TalentLevels, UData } from "../../../src/game/GameMem";
+import type { PackItemInfo, TalentLevels, UData } from "../../../src/game/GameData";
 import { RedPoint, RedPointCheck, type RedPointServices } from "../../../src/game/RedPoint";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { VrfServerRef } from "../../../src/nativePlatform/VrfServer";

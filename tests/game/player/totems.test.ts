@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
-import type { BattleNumbers } from "../../../src/game/EquipMent";
-import { GameMem, type TalentLevels } from "../../../src/game/GameMem";
-import { Totem } from "../../../src/game/Totem";
+import type { BattleNumbers } from "../../../src/game/equip/Equip";
+import { GameMem, type TalentLevels } from "../../../src/game/GameData";
+import { Totem } from "../../../src/game/talent/Talent";
 import { Log } from "../../../src/utility/Log";
 import { freshEngine } from "../../support/driver";
 import { indexTables, initPlayerModules, playerWith } from "./support/player";

@@ -1,8 +1,8 @@
-import { BackPack } from "../../../../src/game/BackPack";
-import { EquipMent } from "../../../../src/game/EquipMent";
-import { GameItem } from "../../../../src/game/GameItem";
-import { GameMem, type UData } from "../../../../src/game/GameMem";
-import { Totem } from "../../../../src/game/Totem";
+import { BackPack } from "../../../../src/game/backpack/BackPack";
+import { EquipMent } from "../../../../src/game/equip/Equip";
+import { GameMem, type UData } from "../../../../src/game/GameData";
+import { GameItem } from "../../../../src/game/item/Item";
+import { Totem } from "../../../../src/game/talent/Talent";
 import { UserSession } from "../../../../src/nativePlatform/UserSession";
 import { Time } from "../../../../src/utility/Time";
 

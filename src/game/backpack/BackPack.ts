@@ -1,10 +1,10 @@
-import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
-import { MsgTypes } from "../MsgTypes";
-import { Log } from "../utility/Log";
-import { EquipMent } from "./EquipMent";
-import { GameItem } from "./GameItem";
-import { GameMem, type PackItemInfo } from "./GameMem";
+import { MsgCenter } from "../../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { MsgTypes } from "../../MsgTypes";
+import { Log } from "../../utility/Log";
+import { EquipMent } from "../equip/Equip";
+import { GameMem, type PackItemInfo } from "../GameData";
+import { GameItem } from "../item/Item";
 
 const TAG = "BackPack";
 /** Item type of equipment pieces. */

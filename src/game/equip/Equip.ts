@@ -1,12 +1,12 @@
-import { randNum } from "../base/MathExt";
-import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
-import { MsgTypes } from "../MsgTypes";
-import { Dictionary } from "../utility/Dictionary";
-import { Log } from "../utility/Log";
-import { BackPack } from "./BackPack";
-import { GameItem } from "./GameItem";
-import { GameMem, type PackItemInfo } from "./GameMem";
+import { randNum } from "../../base/MathExt";
+import { MsgCenter } from "../../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { MsgTypes } from "../../MsgTypes";
+import { Dictionary } from "../../utility/Dictionary";
+import { Log } from "../../utility/Log";
+import { BackPack } from "../backpack/BackPack";
+import { GameMem, type PackItemInfo } from "../GameData";
+import { GameItem } from "../item/Item";
 
 const TAG = "Equip";
 const STONE = 4;

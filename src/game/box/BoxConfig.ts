@@ -1,6 +1,6 @@
-import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
-import { MsgTypes } from "../MsgTypes";
+import { MsgCenter } from "../../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { MsgTypes } from "../../MsgTypes";
 
 /** The chest table grouped by TYPE, then GROUP (index 0 of both stays empty). */
 export default class BoxConfig {

@@ -1,12 +1,12 @@
-import { AppCfgs } from "../AppConfig";
-import { randNum } from "../base/MathExt";
-import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
-import { MsgTypes } from "../MsgTypes";
-import { Log } from "../utility/Log";
-import { BackPack } from "./BackPack";
-import type { BattleNumbers } from "./EquipMent";
-import { GameMem, type TalentLevels } from "./GameMem";
+import { AppCfgs } from "../../AppConfig";
+import { randNum } from "../../base/MathExt";
+import { MsgCenter } from "../../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { MsgTypes } from "../../MsgTypes";
+import { Log } from "../../utility/Log";
+import { BackPack } from "../backpack/BackPack";
+import type { BattleNumbers } from "../equip/Equip";
+import { GameMem, type TalentLevels } from "../GameData";
 
 const TAG = "Talent";
 const GOLD = 1;

@@ -1,10 +1,10 @@
-import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
-import { MsgTypes } from "../MsgTypes";
-import { AssociatedArray } from "../utility/AssociatedArray";
-import { Dictionary } from "../utility/Dictionary";
-import { Log } from "../utility/Log";
-import { ObjectPool } from "../utility/ObjectPool";
+import { MsgCenter } from "../../base/MsgCenter";
+import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { MsgTypes } from "../../MsgTypes";
+import { AssociatedArray } from "../../utility/AssociatedArray";
+import { Dictionary } from "../../utility/Dictionary";
+import { Log } from "../../utility/Log";
+import { ObjectPool } from "../../utility/ObjectPool";
 
 const TAG = "Item";
 

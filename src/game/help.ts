@@ -1,6 +1,6 @@
 import { MsgCenter } from "../base/MsgCenter";
 import { MsgTypes } from "../MsgTypes";
-import { GameMem } from "./GameMem";
+import { GameMem } from "./GameData";
 
 const HELP_GOLD = 5;
 

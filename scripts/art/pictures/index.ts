@@ -1,0 +1,16 @@
+import type { Draw } from "../kit";
+
+// Pictures grouped by the screens that use them, one file per group, so that screen work adds
+// its own file instead of growing the catalog. The catalog adds every set here after its own.
+
+export type AddPicture = (
+  path: string,
+  width: number,
+  height: number,
+  role: string,
+  draw: Draw,
+  grid?: string,
+) => void;
+export type PictureSet = (add: AddPicture) => void;
+
+export const PICTURE_SETS: readonly PictureSet[] = [];
