@@ -24,6 +24,8 @@ export interface AppProfile {
   readonly useDiamondShop: boolean;
   readonly updateScore: boolean;
   readonly isLogNet: boolean;
+  /** Time limit of one try of a login or configuration request, ms; a later reply is dropped. */
+  readonly NetTimeLimitMs: number;
   readonly isHurtPlayer: boolean;
   readonly isHurtMonster: boolean;
   readonly Chapter: number;
@@ -73,6 +75,7 @@ export const SHIPPED_PROFILE: AppProfile = Object.freeze({
   useDiamondShop: true,
   updateScore: true,
   isLogNet: true,
+  NetTimeLimitMs: 10000,
   isHurtPlayer: true,
   isHurtMonster: true,
   Chapter: 0,
@@ -137,6 +140,7 @@ export class AppCfgs {
   static readonly useDiamondShop: boolean = P.useDiamondShop;
   static readonly updateScore: boolean = P.updateScore;
   static readonly isLogNet: boolean = P.isLogNet;
+  static readonly NetTimeLimitMs: number = P.NetTimeLimitMs;
   // the developer console toggles these two
   static isHurtPlayer: boolean = P.isHurtPlayer;
   static isHurtMonster: boolean = P.isHurtMonster;

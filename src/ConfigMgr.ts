@@ -262,7 +262,7 @@ export class CfgManager extends Configs {
     for (let i = 0; i < SHARE_CFG_TRIES; i++) {
       let reply: unknown;
       try {
-        reply = await HttpNet.request(url);
+        reply = await HttpNet.request(url, null, "GET", undefined, AppCfgs.NetTimeLimitMs);
       } catch (err) {
         Log.error(TAG, `share config failed: ${err instanceof Error ? err.message : String(err)}`);
         return;
@@ -288,7 +288,13 @@ export class CfgManager extends Configs {
   static async loadEmbraveConfig(folderUrl: string): Promise<void> {
     const named: unknown = CfgManager.getConfigVal("embraveCfg");
     const name = typeof named === "string" && !isNullOrEmpty(named) ? named : AppCfgs.EmbraveCfgName;
-    const reply: unknown = await HttpNet.request(`${folderUrl}/${name}?v=${randNum(0, 999)}`);
+    const reply: unknown = await HttpNet.request(
+      `${folderUrl}/${name}?v=${randNum(0, 999)}`,
+      null,
+      "GET",
+      undefined,
+      AppCfgs.NetTimeLimitMs,
+    );
     if (!isRecord(reply)) return;
     CfgManager._embraveCfg = reply;
     CfgManager.onEmbraveCfgLoaded?.();

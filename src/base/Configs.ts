@@ -36,7 +36,10 @@ export function retryDelay(i: number): number {
   return 50 + 50 * i;
 }
 
-/** The reply text of a GET, or null on any failure; the raw text is what a digest is taken of. */
+/**
+ * The reply text of a GET, or null on any failure or when the profile's time limit passed first;
+ * the raw text is what a digest is taken of.
+ */
 function fetchText(url: string): Promise<string | null> {
   return new Promise<string | null>((resolve) => {
     try {
@@ -46,7 +49,7 @@ function fetchText(url: string): Promise<string | null> {
         Log.error(TAG, `remote config failed: ${String(err)}`);
         resolve(null);
       });
-      req.send(url, null, "get", "text");
+      req.send(url, null, "get", "text", null, AppCfgs.NetTimeLimitMs);
     } catch (err) {
       Log.error(TAG, `remote config failed: ${err instanceof Error ? err.message : String(err)}`);
       resolve(null);
@@ -122,7 +125,13 @@ export class Configs {
 
   private async _syncRemoteGameCfg(url: string): Promise<void> {
     for (let i = 0; i < MAIN_CFG_TRIES; i++) {
-      let reply: unknown = await HttpNet.request(`${url}?v=${randNum(0, 9999)}`);
+      let reply: unknown = await HttpNet.request(
+        `${url}?v=${randNum(0, 9999)}`,
+        null,
+        "GET",
+        undefined,
+        AppCfgs.NetTimeLimitMs,
+      );
       if (!noReply(reply)) {
         if (typeof reply === "string") {
           try {

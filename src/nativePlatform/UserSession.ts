@@ -232,15 +232,25 @@ export class UserSession {
     this._local?.upload(udata);
   }
 
-  /** One session action; `openid` is set to the known identity before sending. */
+  /**
+   * One session action; `openid` is set to the known identity before sending. A server that does
+   * not answer within the profile's time limit answers null, like one that cannot be reached.
+   */
   requestApp(action: string, method: string, fields: Record<string, unknown>): Promise<any> {
     if (this._openId) fields["openid"] = this._openId;
     const path = action.startsWith("/") ? action : `/${action}`;
+    const limit = AppCfgs.NetTimeLimitMs;
     // a GET carries its fields as the query: bodies of GET requests get dropped on the way
     if (method.toUpperCase() === "GET") {
-      return HttpNet.request(`${this._server}${path}?${HttpNet.formBody(fields)}`, null, "GET");
+      return HttpNet.request(
+        `${this._server}${path}?${HttpNet.formBody(fields)}`,
+        null,
+        "GET",
+        undefined,
+        limit,
+      );
     }
-    return HttpNet.requestforTovimark(`${this._server}${path}`, fields, method);
+    return HttpNet.requestforTovimark(`${this._server}${path}`, fields, method, limit);
   }
 
   /** Takes the nickname and avatar stored on the server while the platform gave none. */

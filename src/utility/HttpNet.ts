@@ -26,11 +26,17 @@ function logText(v: unknown): string {
 
 /**
  * Web requests that never fail towards their caller: the answer is the reply parsed as JSON, the
- * raw text when it is not JSON, or null on a network error or an empty reply. No time limit:
- * callers that need one race the request against `Async.TimeOut`.
+ * raw text when it is not JSON, or null on a network error, an empty reply or a try whose time
+ * limit (`timeLimitMs`, none when 0) passed; a reply that comes after that is dropped.
  */
 export class HttpNet {
-  static request(url: string, data: unknown = null, method = "GET", contentType = FORM): Promise<any> {
+  static request(
+    url: string,
+    data: unknown = null,
+    method = "GET",
+    contentType = FORM,
+    timeLimitMs = 0,
+  ): Promise<any> {
     return new Promise<any>((resolve) => {
       try {
         if (!url.includes("http")) url = `https://${url}`;
@@ -62,7 +68,7 @@ export class HttpNet {
           resolve(null);
         });
         const body = data === null || data === undefined ? null : String(data);
-        req.send(url, body, method, "text", ["Content-Type", contentType]);
+        req.send(url, body, method, "text", ["Content-Type", contentType], timeLimitMs);
       } catch (err) {
         Log.error("Net", `net error: ${logText(err instanceof Error ? err.message : err)}`);
         resolve(null);
@@ -71,8 +77,8 @@ export class HttpNet {
   }
 
   /** JSON text to the account server and the shop; `data` goes unchanged. */
-  static requestforChongZhi(url: string, data: unknown, method = "GET"): Promise<any> {
-    return HttpNet.request(url, data, method, JSON_UTF8);
+  static requestforChongZhi(url: string, data: unknown, method = "GET", timeLimitMs = 0): Promise<any> {
+    return HttpNet.request(url, data, method, JSON_UTF8, timeLimitMs);
   }
 
   /** A form body built from the record's fields in their order. */
@@ -80,8 +86,9 @@ export class HttpNet {
     url: string,
     dataRecord: Record<string, unknown> | null,
     method = "GET",
+    timeLimitMs = 0,
   ): Promise<any> {
-    return HttpNet.request(url, HttpNet.formBody(dataRecord), method, FORM);
+    return HttpNet.request(url, HttpNet.formBody(dataRecord), method, FORM, timeLimitMs);
   }
 
   /** Keys and values percent-encoded the standard form way, so "&", "=", "+" and "%" survive. */

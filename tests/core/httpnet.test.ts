@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpNet, maskSecrets } from "../../src/utility/HttpNet";
 import { type ILogProvider, Log } from "../../src/utility/Log";
+import { testDriver } from "../support/driver";
 
 interface Seen {
   method: string;
@@ -132,6 +133,47 @@ describe("HttpNet.request", () => {
     hanging[0]!.socket?.destroy();
     await slow;
     expect(answer).toBeNull();
+  });
+});
+
+describe("HttpNet.request with a time limit", () => {
+  async function held(n: number): Promise<void> {
+    for (let i = 0; i < 200 && hanging.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  it("answers null once the limit passes and drops the reply that comes later", async () => {
+    hanging.length = 0;
+    let answer: unknown = "pending";
+    const slow = HttpNet.request(`${base}/never`, null, "GET", undefined, 5000).then((v) => {
+      answer = v;
+    });
+    await held(1);
+    testDriver().advance(4999);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answer).toBe("pending");
+    testDriver().advance(1);
+    await slow;
+    expect(answer).toBeNull();
+    expect(errors()).toEqual([
+      `E Net|net error: "timed out after 5000 ms: ${base}/never"`,
+      `E Net|net error url: ${base}/never`,
+    ]);
+    // the server answers after the try was given up: nothing is logged or answered for it
+    const before = log.lines.length;
+    if (!hanging[0]!.destroyed) hanging[0]!.writeHead(200).end('{"late":true}');
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log.lines.length).toBe(before);
+    expect(answer).toBeNull();
+  });
+
+  it("a reply inside the limit is answered and the limit then does nothing", async () => {
+    await expect(HttpNet.request(`${base}/json`, null, "GET", undefined, 5000)).resolves.toEqual({
+      code: 0,
+      list: [1, 2],
+    });
+    const lines = log.lines.length;
+    testDriver().advance(10000);
+    expect(log.lines.length).toBe(lines);
   });
 });
 

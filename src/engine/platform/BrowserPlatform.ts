@@ -50,6 +50,7 @@ export class BrowserPlatform implements EnginePlatform {
       method: init.method,
       headers: init.headers,
       body: init.body,
+      signal: init.signal,
     });
     return { status: reply.status, text: () => reply.text() };
   }

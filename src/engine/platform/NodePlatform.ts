@@ -53,7 +53,12 @@ export class NodePlatform implements EnginePlatform {
   }
 
   fetch(url: string, init: FetchInit): Promise<FetchReply> {
-    return globalThis.fetch(url, { method: init.method, headers: init.headers, body: init.body });
+    return globalThis.fetch(url, {
+      method: init.method,
+      headers: init.headers,
+      body: init.body,
+      signal: init.signal,
+    });
   }
 
   async loadText(url: string): Promise<string> {

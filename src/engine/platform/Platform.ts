@@ -23,6 +23,8 @@ export interface FetchInit {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborting it gives up the request: the reply future rejects and the connection closes. */
+  signal?: AbortSignal;
 }
 
 export interface FetchReply {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppCfgs } from "../../../src/AppConfig";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { Settings } from "../../../src/base/Settings";
 import { toBase64 } from "../../../src/base/StringExt";
@@ -216,6 +217,31 @@ describe("login retries", () => {
     expect(shown.filter((t) => t !== "<hidden>")).toEqual(["正在登录..."]);
     expect(shown.at(-1)).toBe("<hidden>");
     Loading.attachUI(null);
+  });
+
+  it("a login never answered is given up at the time limit and tried again; its late reply is dropped", async () => {
+    const limit = AppCfgs.NetTimeLimitMs;
+    server.stored = JSON.stringify(returning({ chapter: 5, gold: 777 }));
+    const stale = server.loginBody(JSON.stringify(returning({ chapter: 1, gold: 1 })));
+    server.loginReplies = [{ status: 200, body: stale, hold: true }];
+    remoteSession();
+    const download = GameMem.downloadUData();
+    const joined = GameMem.downloadUData();
+    await until(() => server.held.length === 1, "held login");
+    testDriver().step(1, limit - 1);
+    await realDelay(40);
+    expect(server.count("/login.action")).toBe(1);
+    testDriver().step(1, 1);
+    await realDelay(40);
+    testDriver().step(1, 1000);
+    await Promise.all([download, joined]);
+    expect(server.count("/login.action")).toBe(2);
+    expect(GameMem.uData).toMatchObject({ chapter: 5, gold: 777 });
+
+    server.releaseHeld();
+    await realDelay(40);
+    expect(firedOf(MsgTypes.UDATA_READY)).toHaveLength(1);
+    expect(GameMem.uData).toMatchObject({ chapter: 5, gold: 777 });
   });
 
   it("gives up after the last try with the connection toast; a later call starts again", async () => {

@@ -1,4 +1,4 @@
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Time } from "../../../../src/utility/Time";
 
@@ -10,8 +10,11 @@ export interface SeenAction {
   at: number;
 }
 
-/** What the double answers for one action: status and body text. */
-export type Reply = { status: number; body: string };
+/**
+ * What the double answers for one action: status and body text; `hold` keeps the answer back
+ * until `releaseHeld`, `reset` closes the connection without an answer.
+ */
+export type Reply = { status: number; body: string; hold?: boolean; reset?: boolean };
 
 /** A session server on 127.0.0.1 that keeps the last uploaded record, as the real one does. */
 export class SessionServerDouble {
@@ -24,6 +27,8 @@ export class SessionServerDouble {
   /** Answer of "/getinvitelist.action". */
   invites: Record<string, unknown>[] = [];
   serverTime: number | null = null;
+  /** Answers kept back by `hold`, in arrival order. */
+  held: { res: ServerResponse; reply: Reply }[] = [];
   private _server: Server | null = null;
   base = "";
 
@@ -43,7 +48,9 @@ export class SessionServerDouble {
         this.seen.push({ action, method: req.method ?? "", fields, at: Time.Ticks });
         if (action === "/login.action") {
           const r = this.loginReplies.shift() ?? { status: 200, body: this.loginBody(this.stored) };
-          res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
+          if (r.reset) req.socket.destroy();
+          else if (r.hold) this.held.push({ res, reply: r });
+          else res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
         } else if (action === "/update.action") {
           this.stored = fields["udata"] ?? null;
           res.writeHead(200).end('{"ret":0}');
@@ -69,6 +76,17 @@ export class SessionServerDouble {
     return JSON.stringify(reply);
   }
 
+  /** Sends the answers kept back; true for each that could still be written. */
+  releaseHeld(): boolean[] {
+    const held = this.held;
+    this.held = [];
+    return held.map(({ res, reply }) => {
+      if (res.destroyed || res.socket?.destroyed) return false;
+      res.writeHead(reply.status, { "content-type": "application/json" }).end(reply.body);
+      return true;
+    });
+  }
+
   count(action: string): number {
     return this.seen.filter((s) => s.action === action).length;
   }
@@ -78,6 +96,7 @@ export class SessionServerDouble {
   }
 
   async stop(): Promise<void> {
+    this._server?.closeAllConnections();
     await new Promise<void>((resolve) => this._server?.close(() => resolve()));
   }
 }
