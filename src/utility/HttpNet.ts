@@ -5,11 +5,11 @@ import { Log } from "./Log";
 const FORM = "application/x-www-form-urlencoded";
 const JSON_UTF8 = "application/json;charset=UTF-8";
 
-// Purchase and session tokens never reach the log in the clear.
-const JSON_SECRET = /("[^"\\]*token[^"\\]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const FORM_SECRET = /((?:^|[?&])[^=&?#"\s]*token[^=&?#"\s]*=)[^&#"\s]*/gi;
+// Purchase and session tokens and purchase signatures never reach the log in the clear.
+const JSON_SECRET = /("[^"\\]*(?:token|signature)[^"\\]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const FORM_SECRET = /((?:^|[?&])[^=&?#"\s]*(?:token|signature)[^=&?#"\s]*=)[^&#"\s]*/gi;
 
-/** The text with the values of every token field (JSON, form or query) replaced by "***". */
+/** The text with the values of every token or signature field (JSON, form or query) replaced by "***". */
 export function maskSecrets(text: string): string {
   return text.replace(JSON_SECRET, '$1"***"').replace(FORM_SECRET, "$1***");
 }

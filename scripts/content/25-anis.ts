@@ -1,0 +1,17 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** The transition screen's spinner: the 16 drawn frames, "_0000_10000" to "_0015_10015". */
+export function loadingAniFrames(): string[] {
+  return Array.from(
+    { length: 16 },
+    (_, i) => `loadui/loading/_${String(i).padStart(4, "0")}_${10000 + i}.png`,
+  );
+}
+
+// Frame-animation files the layouts play.
+export function generate(outDir: string): void {
+  mkdirSync(join(outDir, "views/anis"), { recursive: true });
+  const ani = { interval: 50, frames: loadingAniFrames() };
+  writeFileSync(join(outDir, "views/anis/loadning.ani"), `${JSON.stringify(ani)}\n`);
+}
