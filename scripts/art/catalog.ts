@@ -256,7 +256,7 @@ pic(
 pic("uiassets/control/qeb_yx_icon_1.png", 60, 60, "pause icon", pauseIcon());
 pic("uiassets/control/qeb_yx_icon_2.png", 110, 110, "skills button", badge(PURPLE, "SKILL"));
 pic("uiassets/control/qeb_yx_font_2.png", 110, 36, "caption: skills", caption("SKILLS", onBlue));
-pic("uiassets/control/qeb_yx_icon_4.png", 100, 50, "joystick arrow", arrow("#ffe27a"));
+pic("uiassets/control/qeb_yx_icon_4.png", 100, 50, "joystick arrow", arrow("#ffe27a", "up"));
 pic("uiassets/control/qeb_yx_icon_9.png", 120, 120, "dealer shop button", shopBag());
 pic("uiassets/control/qeb_yx_icon_9_2.png", 160, 160, "dealer shop rays", glow("#ffe27a", 12));
 pic("uiassets/control/qeb_yx_font_1.png", 150, 44, "caption: stage", caption("STAGE", title));

@@ -17,15 +17,20 @@ export function writeIfChanged(outDir: string, relPath: string, bytes: Uint8Arra
 }
 
 const ART_DIR = dirname(fileURLToPath(import.meta.url));
+const ART_TABLES = ["skill.csv", "language.json"];
 
 /** Hash of the art sources: while it is unchanged the drawings come out the same. */
 export function artSourceHash(): string {
   const h = createHash("sha256");
-  for (const name of readdirSync(ART_DIR).sort()) {
-    if (!name.endsWith(".ts")) continue;
-    h.update(name);
-    h.update(readFileSync(join(ART_DIR, name)));
+  for (const dir of [ART_DIR, join(ART_DIR, "pictures")]) {
+    for (const name of readdirSync(dir).sort()) {
+      if (!name.endsWith(".ts")) continue;
+      h.update(name);
+      h.update(readFileSync(join(dir, name)));
+    }
   }
+  // the skill icons are drawn from these tables
+  for (const table of ART_TABLES) h.update(readFileSync(join(ART_DIR, "..", "..", "data", "tables", table)));
   return h.digest("hex");
 }
 

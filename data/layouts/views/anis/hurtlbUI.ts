@@ -5,7 +5,19 @@ import { el, layout, timeline } from "../../../../scripts/layouts/dsl";
 export default layout(
   "EffectAnimation",
   {},
-  [el("Label", { ref: "preview", text: "-500", fontSize: 30, color: "#ffffff" })],
+  [
+    el("Label", {
+      ref: "preview",
+      text: "-500",
+      fontSize: 15,
+      color: "#ffffff",
+      bold: true,
+      scaleX: 1.24,
+      scaleY: 1.24,
+      anchorX: 0.5,
+      anchorY: 0.5,
+    }),
+  ],
   {
     timelines: [
       timeline("ani_hurtlb", 24, {
