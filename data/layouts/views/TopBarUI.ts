@@ -12,6 +12,8 @@ const value = {
   height: 36,
 } as const;
 
+const icon = { y: 40, width: 70, height: 70, pivotX: 35, pivotY: 35 } as const;
+
 export default layout("View", { width: 750, height: 80 }, [
   el("Sprite", { x: 0, y: 0, width: 750, height: 80 }, [
     el("Box", { cacheAs: "bitmap", x: 60, y: 10, width: 593, height: 60 }, [
@@ -44,41 +46,25 @@ export default layout("View", { width: 750, height: 80 }, [
       var: "icon_coin",
       texture: "uiassets/common/qeb_zb_icon_31.png",
       x: 70,
-      y: 40,
-      width: 70,
-      height: 70,
-      pivotX: 35,
-      pivotY: 35,
+      ...icon,
     }),
     el("Sprite", {
       var: "icon_diamond",
       texture: "uiassets/common/qeb_zb_icon_32.png",
       x: 273,
-      y: 40,
-      width: 70,
-      height: 70,
-      pivotX: 35,
-      pivotY: 35,
+      ...icon,
     }),
     el("Sprite", {
       var: "icon_tili",
       texture: "uiassets/common/qeb_zb_icon_33.png",
       x: 473,
-      y: 40,
-      width: 70,
-      height: 70,
-      pivotX: 35,
-      pivotY: 35,
+      ...icon,
     }),
     el("Sprite", {
       var: "icon_stone",
       texture: "uiassets/common/qeb_zb_icon_35.png",
       x: 683,
-      y: 40,
-      width: 70,
-      height: 70,
-      pivotX: 35,
-      pivotY: 35,
+      ...icon,
       visible: false,
     }),
     el("Label", { var: "lb_gold", text: "2282K", x: 108, y: 22, width: 105, align: "center", ...value }),

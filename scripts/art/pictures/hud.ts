@@ -3,13 +3,12 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseCsv } from "../../tables/csv";
 import { drawText } from "../glyphs";
-import { caption, type Draw, finger, panel } from "../kit";
+import { bar, caption, type Draw, finger, panel } from "../kit";
 import {
   type Color,
   circle,
   darken,
   lighten,
-  linear,
   type Point,
   polygon,
   radial,
@@ -30,24 +29,6 @@ const TABLES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "
 const title = { top: "#fff9d6", bottom: "#ffb52e", outline: "#6b2f00" };
 const onButton = { top: "#ffffff", bottom: "#fff1c9", outline: "#5a2d0c" };
 const hint = { top: "#ffffff", bottom: "#e0f0ff", outline: "#103e73" };
-
-function hpBar(color: Color): Draw {
-  return (c) => {
-    const w = c.width;
-    const h = c.height;
-    const r = h / 2;
-    c.fill(roundRect(0.5, 0.5, w - 1, h - 1, r), darken(color, 0.45));
-    c.fill(
-      roundRect(1.5, 1.5, w - 3, h - 3, r - 1),
-      linear(0, 0, 0, h, [
-        [0, lighten(color, 0.4)],
-        [0.5, color],
-        [1, darken(color, 0.15)],
-      ]),
-    );
-    c.fill(roundRect(r * 0.6, h * 0.18, w - r * 1.2, h * 0.2, h * 0.1), "#ffffff60");
-  };
-}
 
 function hpFrame(): Draw {
   return (c) => {
@@ -224,9 +205,9 @@ export function skillIconRows(): SkillRow[] {
 
 export const hudPictures: PictureSet = (add) => {
   add("uiassets/scenes/hp_frame.png", 90, 20, "HP bar frame", hpFrame(), "0,10,0,10");
-  add("uiassets/scenes/hp_white.png", 86, 14, "HP bar trail", hpBar("#f4f4f4"), "0,6,0,6");
-  add("uiassets/scenes/hp_green.png", 90, 16, "hero HP bar", hpBar("#3cd24a"), "0,9,0,8");
-  add("uiassets/scenes/hp_red.png", 90, 16, "monster HP bar", hpBar("#e8332a"), "0,10,0,7");
+  add("uiassets/scenes/hp_white.png", 86, 14, "HP bar trail", bar("fill", "#f4f4f4"), "0,6,0,6");
+  add("uiassets/scenes/hp_green.png", 90, 16, "hero HP bar", bar("fill", "#3cd24a"), "0,9,0,8");
+  add("uiassets/scenes/hp_red.png", 90, 16, "monster HP bar", bar("fill", "#e8332a"), "0,10,0,7");
   add("uiassets/scenes/debuff_burning.png", 24, 24, "debuff: burning", debuffIcon("burning"));
   add("uiassets/scenes/debuff_froze.png", 24, 24, "debuff: frozen", debuffIcon("froze"));
   add("uiassets/scenes/debuff_poison.png", 24, 24, "debuff: poison", debuffIcon("poison"));
