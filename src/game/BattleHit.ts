@@ -313,6 +313,17 @@ function numKey(keys: Map<string, string>, prefix: string, type: string): string
   return key;
 }
 
+/** A hit's amount: anything but a finite number of at least 0 (a bad table value) counts as 0. */
+function amountOf(v: number): number {
+  return v >= 0 && v < Number.POSITIVE_INFINITY ? v : 0;
+}
+
+/** HP after a hit: never below 0 nor, with a known maximum, above it. */
+function hpWithin(hp: number, max: number): number {
+  if (!(hp > 0)) return 0;
+  return max > 0 && hp > max ? max : hp;
+}
+
 /**
  * Hit resolution and kills: the single entry of every hit, the damage rules of both sides, the
  * periodic damage of the hero's abilities, the kill sequence, the battle-over check, the target
@@ -369,7 +380,7 @@ export class BattleHit {
       attacker.lastAttackTick = GameTimer.currentTick;
     }
     if (cur.hurtProtect) return 0;
-    let damage = nearest(attacker?.attack ?? 0);
+    let damage = nearest(amountOf(attacker?.attack ?? 0));
     let x = hero?.uiPos.x ?? 0;
     let y = hero?.uiPos.y ?? 0;
     if (source) {
@@ -397,7 +408,7 @@ export class BattleHit {
       cur.hurtRemissionRate + (source ? cur.bulletHurtRemisRate : cur.collisionHurtRemisRate),
     );
     const flat = source ? cur.bulletHurtRemis : cur.collisionHurtRemis;
-    damage = Math.max(1, Math.ceil((damage - flat) * (1 - rate)));
+    damage = Math.max(1, amountOf(Math.ceil((damage - flat) * (1 - rate))));
     if (cap) damage = nearest(Math.min(cap, damage));
     GamePlayCtx.totalHurt += damage;
     const newHP = Math.max(0, cur.curHP - damage);
@@ -464,7 +475,7 @@ export class BattleHit {
 
     if (cur.vampiric > 0 && hero && !hero.isDead) {
       // doubled before rounding (the kill heal rounds first)
-      const heal = nearest(cur.zhenfen ? cur.vampiric * 2 : cur.vampiric);
+      const heal = amountOf(nearest(cur.zhenfen ? cur.vampiric * 2 : cur.vampiric));
       cur.curHP = Math.min(cur.curHP + heal, cur.maxHP);
       hero.curHp = cur.curHP;
       BattleHit._cureNum(hero.uiPos.x, hero.uiPos.y - 50, `+${heal}`, "green");
@@ -503,10 +514,10 @@ export class BattleHit {
     GamePlayCtx.lastComboTick = now;
     GamePlayCtx.combo = Math.min(c + 1, COMBO_MAX);
     damage += BattleHit.applyShuXingDamage(monster, x, y);
-    damage = nearest(damage);
+    damage = amountOf(nearest(damage));
 
-    let newHP = monster.curHp - damage;
-    if (newHP < 0 || isHead) newHP = 0;
+    let newHP = hpWithin(monster.curHp - damage, monster.maxHp);
+    if (isHead) newHP = 0;
     const lost = monster.curHp - newHP;
     GameScriptMgr.noticAttackPre(hero, monster, damage, damage);
     if (AppCfgs.isHurtMonster && monster.curHp !== newHP) {
@@ -548,7 +559,7 @@ export class BattleHit {
     if (!target || target.isDead || GamePlayCtx.isEnded) return;
     const cur = BattleHit.state.battleCurrent;
     const percent = type === 1 || type === 2 ? (cur.shuxings[type] ?? 0) : 0;
-    const amount = Math.floor(0.01 * percent * cur.attack);
+    const amount = amountOf(Math.floor(0.01 * percent * cur.attack));
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, true);
     if (target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
@@ -569,7 +580,7 @@ export class BattleHit {
     const { battleBase: base, battleCurrent: cur } = BattleHit.state;
     let percent = cur.ballShuXings[type] ?? 0;
     if (cur.shuxingAdd) percent *= cur.shuxingAdd;
-    const amount = Math.floor(base.attack * percent * 0.01);
+    const amount = amountOf(Math.floor(base.attack * percent * 0.01));
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, true);
     if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
@@ -582,7 +593,7 @@ export class BattleHit {
     if (!target || target.isDead || GamePlayCtx.isEnded) return;
     const { battleBase: base, battleCurrent: cur } = BattleHit.state;
     const attack = Number(BattleHit.world.skillCfg(SKILL_FIELD)?.["uptype"]) === 2 ? cur.attack : base.attack;
-    const amount = Math.floor(attack * cur.fieldAtk);
+    const amount = amountOf(Math.floor(attack * cur.fieldAtk));
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, false);
     if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
@@ -700,8 +711,8 @@ export class BattleHit {
     if (!cur.explodeAtk) return 0;
     const attack =
       Number(BattleHit.world.skillCfg(SKILL_EXPLODE)?.["uptype"]) === 2 ? cur.attack : base.attack;
-    const damage = Math.floor(attack * cur.explodeAtk);
-    const newHP = Math.max(0, monster.curHp - damage);
+    const damage = amountOf(Math.floor(attack * cur.explodeAtk));
+    const newHP = hpWithin(monster.curHp - damage, monster.maxHp);
     const lost = Math.ceil(monster.curHp - newHP);
     if (AppCfgs.isHurtMonster) {
       const before = monster.curHp;

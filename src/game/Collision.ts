@@ -356,7 +356,7 @@ export class Collision {
       if (testsMonsters) {
         for (let i = 0; i < monsters.length; i++) {
           const c = monsters[i] as BattleBody;
-          if (c.isDead || c === me) continue;
+          if (c.isDead || c === me || !c.active) continue;
           // most candidates fall to the box test, done here without a call
           const tR = c.boundR + TARGET_EXT;
           const tx = c.uiPos.x;
@@ -382,7 +382,7 @@ export class Collision {
     if (testsMonsters) {
       for (let i = 0; i < monsters.length; i++) {
         const c = monsters[i] as BattleBody;
-        if (c.isDead || c === me) continue;
+        if (c.isDead || c === me || !c.active) continue;
         result = Collision._axisContact(me, c, alongX, up, from, to, other, radius, lo, hi);
       }
     }

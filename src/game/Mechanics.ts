@@ -160,7 +160,7 @@ export class Mechanics {
       const other = hits[i]! as Monster;
       const om = momentumOf(other);
       if (om && om.__mt > 0) continue;
-      if (other.creatureType !== "monster" || other.isDead || !pushable(other)) continue;
+      if (other.creatureType !== "monster" || other.isDead || !other.active || !pushable(other)) continue;
       u.setTo(other.uiPos.x - m.uiPos.x, other.uiPos.y - m.uiPos.y).normalize();
       const dot = mo.x * u.x + mo.y * u.y;
       if (dot > 0) Mechanics.addToMomentum(other, u, mo.__mt * dot);

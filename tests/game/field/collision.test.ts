@@ -174,6 +174,27 @@ describe("bullet sweep", () => {
   });
 
   it.each([
+    { path: "diagonal", dir: diag, from: [160, 160], to: [170, 170] },
+    { path: "horizontal", dir: { x: 1, y: 0 }, from: [145, 200], to: [155, 200] },
+  ])("passes a monster released mid-stage (inactive) on a $path path", ({ dir, from, to }) => {
+    const hero = unit("role", 600, 1000);
+    const released = unit("monster", 200, 200);
+    released.active = false;
+    buildField({ hero, monsters: [released] });
+    const arrow = shot(hero, from[0]!, from[1]!);
+    const m = motionOf(arrow);
+    m.penetrate = 1;
+    GameTimer.currentTime = 1;
+    Collision.nextModelBlock(arrow, from[0]!, from[1]!, to[0]!, to[1]!, 10, dir, [released]);
+    expect(m.hits).toEqual([]);
+    expect(m.penetrate).toBe(1);
+    // the same monster in play is hit
+    released.active = true;
+    Collision.nextModelBlock(arrow, from[0]!, from[1]!, to[0]!, to[1]!, 10, dir, [released]);
+    expect(m.hits).toEqual([released]);
+  });
+
+  it.each([
     { path: "diagonal", dir: diag, dx: 10, dy: 10, x0: 150, y0: 150 },
     { path: "horizontal", dir: { x: 1, y: 0 }, dx: 10, dy: 0, x0: 150, y0: 200 },
     { path: "vertical", dir: { x: 0, y: -1 }, dx: 0, dy: -10, x0: 200, y0: 250 },

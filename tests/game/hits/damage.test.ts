@@ -424,3 +424,56 @@ function freshBattleNumbers(): void {
   cur.shuxings.length = 0;
   GamePlayCtx.combo = 0;
 }
+
+describe("attack numbers that are not a finite amount", () => {
+  it.each([
+    ["NaN", Number.NaN],
+    ["negative", -500],
+    ["infinite", Number.POSITIVE_INFINITY],
+  ])("a %s hero attack deals 0 and leaves the monster's HP within 0 and its maximum", (_, attack) => {
+    const cur = state.battleCurrent;
+    cur.attack = attack;
+    cur.criticalRate = 0;
+    const m = monster(world, 400);
+    m.curHp = 300;
+    BattleHit.onHitAttack(hero, m, bullet());
+    expect(m.curHp).toBe(300);
+    expect(m.isDead).toBe(false);
+    frames();
+    expect(world.flown.map((f) => f.text).join()).not.toMatch(/NaN|Infinity/);
+    // a real hit still kills it afterwards
+    cur.attack = 1000;
+    BattleHit.onHitAttack(hero, m, bullet());
+    expect([m.curHp, m.isDead]).toEqual([0, true]);
+  });
+
+  it.each([
+    ["NaN", Number.NaN],
+    ["negative", -50],
+  ])("a %s monster attack still takes the hero's minimum of 1 HP", (_, attack) => {
+    const cur = state.battleCurrent;
+    cur.curHP = 1000;
+    const m = monster(world);
+    m.attack = attack;
+    hero.hurtDt = 10;
+    expect(BattleHit.attackPlayer(m, bullet())).toBe(1);
+    expect(cur.curHP).toBe(999);
+  });
+
+  it("NaN ability rates tick for nothing instead of making the monster immortal", () => {
+    const cur = state.battleCurrent;
+    cur.shuxings[1] = Number.NaN;
+    cur.ballShuXings[0] = Number.NaN;
+    cur.fieldAtk = Number.NaN;
+    cur.explodeAtk = Number.NaN;
+    const m = monster(world, 100);
+    BattleHit.buffHurt(m, 1);
+    BattleHit.ballHurt(m, 0, 1, 2);
+    BattleHit.fieldHurt(m);
+    BattleHit.onHitAttack(hero, m, bullet({ bulletCfg: { ATK: 2 } }));
+    expect(m.curHp).toBe(100);
+    cur.fieldAtk = 5;
+    BattleHit.fieldHurt(m);
+    expect(m.isDead).toBe(true);
+  });
+});
