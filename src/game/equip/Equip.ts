@@ -135,7 +135,9 @@ export class EquipMent {
     if (level <= 0 || !CfgManager.equip_upCfg) return got;
     const list = EquipMent.equipUpCfg.get(quality);
     if (!list) return got;
-    for (let l = 0; l < level; l++) {
+    // a stored level past the upgrade table adds nothing more
+    const end = Math.min(level, list.length);
+    for (let l = 0; l < end; l++) {
       got.gold += num(list[l]?.["gold_cost"]);
       got.split += num(list[l]?.["split_cost"]);
     }

@@ -94,6 +94,14 @@ describe("upgrade", () => {
     expect(EquipMent.getSplicGet(1, 3)).toEqual({ gold: 0, split: 0 });
   });
 
+  it("a stored level far past the upgrade table returns the whole table's cost and stops there", () => {
+    const rows = EquipMent.equipUpCfg.get(1)!.length;
+    const whole = EquipMent.getSplicGet(1, rows);
+    expect(whole.gold).toBeGreaterThan(0);
+    expect(EquipMent.getSplicGet(1, 1e12)).toEqual(whole);
+    expect(EquipMent.getSplicGet(1, Number.NaN)).toEqual({ gold: 0, split: 0 });
+  });
+
   it("describes a piece with the secondaries that have a value", async () => {
     const p = piece(equipId(1, 4), 5, 10);
     await playerWith({ playEquipsInfo: [p], playBackPackInfo: [] });
