@@ -231,6 +231,36 @@ export class GRunStatus {
       Log.error("GameStatus", "saved run ignored: not a record");
       return null;
     }
-    return parsed as GameDoc;
+    return GRunStatus._docFrom(parsed as Record<string, unknown>);
   }
+
+  /**
+   * A stored record laid over a new `GameDoc`: a field of the wrong type keeps its default, so a
+   * hand-edited or older save never reaches the run schedule with `data` missing or not a record.
+   */
+  private static _docFrom(rec: Record<string, unknown>): GameDoc {
+    const doc = new GameDoc();
+    const fields = doc as unknown as Record<string, unknown>;
+    for (const key of Object.keys(rec)) {
+      const v = rec[key];
+      const def = fields[key];
+      if (key === "data") continue;
+      // fields other writers added ride along unchanged
+      if (def === undefined || (typeof v === typeof def && v !== null)) fields[key] = v;
+      else Log.error("GameStatus", `saved run field ${key} ignored: `, v);
+    }
+    const data = rec["data"];
+    if (isPlainRecord(data)) {
+      for (const key of Object.keys(data)) doc.data[key as keyof GameDocData] = data[key] as never;
+      if (data["abilityBag"] !== undefined && !Array.isArray(data["abilityBag"])) delete doc.data.abilityBag;
+      if (data["battleCtx"] !== undefined && !isPlainRecord(data["battleCtx"])) delete doc.data.battleCtx;
+    } else if (data !== undefined) {
+      Log.error("GameStatus", "saved run data ignored: ", data);
+    }
+    return doc;
+  }
+}
+
+function isPlainRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
 }

@@ -155,6 +155,32 @@ describe("saved run", () => {
   });
 });
 
+describe("a saved run edited or written by an older build", () => {
+  it.each([
+    ["without data", { chapter: 3, curPhase: 2 }, { chapter: 3, curPhase: 2, data: {} }],
+    ["with data null", { chapter: 3, data: null }, { chapter: 3, data: {} }],
+    ["with data as text", { chapter: 3, data: "x" }, { chapter: 3, data: {} }],
+    [
+      "with fields of the wrong type",
+      { chapter: "3", curPhase: null, firstRefresh: 1, data: { abilityBag: 5, battleCtx: [1], x: 1 } },
+      { chapter: 0, curPhase: 0, firstRefresh: false, data: { x: 1 } },
+    ],
+  ])("is read over the defaults %s, continued and saved again", (_what, stored, expected) => {
+    Settings.setSetting("ghistory1", JSON.stringify(stored));
+    Settings.saveSetting();
+    restart();
+    expect(GRunStatus.history).toMatchObject(expected);
+    expect(GRunStatus.history).toMatchObject({ nextStageIdx: 0, dealorSlot1: 0, refreshCount: 0 });
+    const schedule = new TestSchedule();
+    GRunStatus.historyHandler = schedule;
+    schedule.abilities = [9];
+    expect(GRunStatus.recoverFromHistory()).not.toBeNull();
+    expect(GRunStatus.saveGameToHistory()).toBe(true);
+    restart();
+    expect(GRunStatus.history!.data.abilityBag).toEqual([{ id: 9 }]);
+  });
+});
+
 describe("home systems", () => {
   it.each([
     ["autogold", 1, false],
