@@ -25,6 +25,7 @@ export const benchmarks: Benchmark[] = [
     },
   },
   { name: "battleFrame", run: battleFrameLines },
+  { name: "hostileReply", run: async () => (await import("./hostileReply")).hostileReplyLines() },
 ];
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import { AppCfgs } from "./AppConfig";
-import { type CfgRecord, Configs, isRecord, retryDelay } from "./base/Configs";
+import { type CfgRecord, Configs, isRecord, isSafeCfgEntry, retryDelay } from "./base/Configs";
 import { randNum } from "./base/MathExt";
 import { MsgCenter } from "./base/MsgCenter";
 import { isNullOrEmpty } from "./base/StringExt";
@@ -287,7 +287,11 @@ export class CfgManager extends Configs {
   /** Fetches the reward-gating configuration once and hands it to the reward-gating service. */
   static async loadEmbraveConfig(folderUrl: string): Promise<void> {
     const named: unknown = CfgManager.getConfigVal("embraveCfg");
-    const name = typeof named === "string" && !isNullOrEmpty(named) ? named : AppCfgs.EmbraveCfgName;
+    let name = typeof named === "string" && !isNullOrEmpty(named) ? named : AppCfgs.EmbraveCfgName;
+    if (!isSafeCfgEntry(name)) {
+      Log.error(TAG, `reward-gating config name refused: ${name}`);
+      name = AppCfgs.EmbraveCfgName;
+    }
     const reply: unknown = await HttpNet.request(
       `${folderUrl}/${name}?v=${randNum(0, 999)}`,
       null,

@@ -57,6 +57,40 @@ function fetchText(url: string): Promise<string | null> {
   });
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const HTTP_URL = /^https?:\/\/[a-z0-9.-]+(?::\d{1,5})?(\/[^?#]*)$/i;
+const PATH_CHARS = /^[A-Za-z0-9._\-/]+$/;
+
+/**
+ * A table entry or file name from the configuration server that stays a file of the
+ * configuration folder or an http(s) address: no other scheme, no "." or ".." segment, no
+ * leading "/", and only the characters of file names (no "%", "\\", "?" or "#").
+ */
+export function isSafeCfgEntry(entry: string): boolean {
+  let path = entry;
+  if (SCHEME.test(entry)) {
+    const m = HTTP_URL.exec(entry);
+    if (!m) return false;
+    path = m[1]!.slice(1);
+  } else if (entry.startsWith("/")) {
+    return false;
+  }
+  if (!PATH_CHARS.test(path)) return false;
+  return !path.split("/").some((seg) => seg === "." || seg === "..");
+}
+
+/** Drops the rows of a downloaded table that are not records, so no index build meets them. */
+function keepRecordRows(name: string, rec: CfgRecord): CfgRecord {
+  const rows: unknown = rec[name];
+  if (!Array.isArray(rows)) return rec;
+  const good = rows.filter(isRecord);
+  if (good.length !== rows.length) {
+    Log.error(TAG, `remote config ${name}: ${rows.length - good.length} rows that are not records skipped`);
+    rec[name] = good;
+  }
+  return rec;
+}
+
 function parseRecord(text: string): CfgRecord | null {
   try {
     const v: unknown = JSON.parse(text);
@@ -200,6 +234,10 @@ export class Configs {
       Log.error(TAG, `remote config ignored, unknown table "${name}": ${url}`);
       return;
     }
+    if (!isSafeCfgEntry(url)) {
+      Log.error(TAG, `remote config ignored, not a file of the configuration folder: ${url}`);
+      return;
+    }
     const slot = `_${name}Cfg`;
     const cacheFile = `${name}.json`;
     const info = await LocalFile.getFileInfo(cacheFile);
@@ -211,7 +249,7 @@ export class Configs {
         const text: unknown = file?.data;
         const rec = typeof text === "string" && text !== "" ? parseRecord(text) : null;
         if (rec) {
-          bag[slot] = rec;
+          bag[slot] = keepRecordRows(name, rec);
           bag[`${slot}_r`] = true;
           Log.traceTag(TAG, `config ${name} read from local file`);
           return;
@@ -234,7 +272,7 @@ export class Configs {
       Log.error(TAG, `remote config ${name} ignored, not a JSON record: ${url}`);
       return;
     }
-    bag[slot] = rec;
+    bag[slot] = keepRecordRows(name, rec);
     bag[`${slot}_r`] = true;
     void LocalFile.saveFile(cacheFile, text);
   }

@@ -4,8 +4,7 @@ import { digestMD5 } from "../base/StringExt";
 import { MsgTypes } from "../MsgTypes";
 import ServerEvent from "../RemoteEvent";
 import { AsyncEx } from "../utility/AsyncEx";
-import { maskSecrets } from "../utility/HttpNet";
-import { type ILogProvider, Log } from "../utility/Log";
+import { type ILogProvider, Log, maskSecrets } from "../utility/Log";
 import { AppsFlyer } from "./AppsFlyer";
 
 const TAG = "GameBridge";

@@ -5,20 +5,11 @@ import { Log } from "./Log";
 const FORM = "application/x-www-form-urlencoded";
 const JSON_UTF8 = "application/json;charset=UTF-8";
 
-// Purchase and session tokens and purchase signatures never reach the log in the clear.
-const JSON_SECRET = /("[^"\\]*(?:token|signature)[^"\\]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const FORM_SECRET = /((?:^|[?&])[^=&?#"\s]*(?:token|signature)[^=&?#"\s]*=)[^&#"\s]*/gi;
-
-/** The text with the values of every token or signature field (JSON, form or query) replaced by "***". */
-export function maskSecrets(text: string): string {
-  return text.replace(JSON_SECRET, '$1"***"').replace(FORM_SECRET, "$1***");
-}
-
 function logText(v: unknown): string {
-  if (typeof v === "string") return maskSecrets(v);
+  if (typeof v === "string") return v;
   if (v === null || v === undefined) return String(v);
   try {
-    return maskSecrets(JSON.stringify(v));
+    return JSON.stringify(v);
   } catch {
     return String(v);
   }
@@ -40,31 +31,30 @@ export class HttpNet {
     return new Promise<any>((resolve) => {
       try {
         if (!url.includes("http")) url = `https://${url}`;
-        const shownUrl = maskSecrets(url);
-        if (AppCfgs.isLogNet) Log.traceTag("Net", shownUrl);
+        if (AppCfgs.isLogNet) Log.traceTag("Net", url);
         Log.traceTag("Net", `data ================="${logText(data)}"`);
 
         const req = new HttpRequest();
         req.once("complete", null, (reply: unknown) => {
           const text =
             typeof reply === "string" ? reply : reply === null || reply === undefined ? "" : String(reply);
-          if (AppCfgs.isLogNet) Log.traceTag("Net", `net response from ${shownUrl}`, maskSecrets(text));
+          if (AppCfgs.isLogNet) Log.traceTag("Net", `net response from ${url}`, text);
           if (text === "") {
-            Log.error("Net", `net error from ${shownUrl}`);
+            Log.error("Net", `net error from ${url}`);
             resolve(null);
             return;
           }
           try {
             resolve(JSON.parse(text));
           } catch {
-            Log.error("Net", `NOT JSON: ${maskSecrets(text)}`);
-            Log.error("Net", `err url: ${shownUrl}`);
+            Log.error("Net", `NOT JSON: ${text}`);
+            Log.error("Net", `err url: ${url}`);
             resolve(text);
           }
         });
         req.once("error", null, (err: unknown) => {
-          Log.error("Net", `net error: ${maskSecrets(JSON.stringify(err) ?? String(err))}`);
-          Log.error("Net", `net error url: ${shownUrl}`);
+          Log.error("Net", `net error: ${JSON.stringify(err) ?? String(err)}`);
+          Log.error("Net", `net error url: ${url}`);
           resolve(null);
         });
         const body = data === null || data === undefined ? null : String(data);

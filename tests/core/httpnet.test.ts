@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpNet, maskSecrets } from "../../src/utility/HttpNet";
-import { type ILogProvider, Log } from "../../src/utility/Log";
+import { HttpNet } from "../../src/utility/HttpNet";
+import { type ILogProvider, Log, maskSecrets } from "../../src/utility/Log";
 import { testDriver } from "../support/driver";
 
 interface Seen {
@@ -86,7 +86,7 @@ describe("HttpNet.request", () => {
     expect(log.lines).toEqual([
       `T Net|${base}/json`,
       'T Net|data ================="null"',
-      `T Net|net response from ${base}/json{"code":0,"list":[1,2]}`,
+      `T Net|net response from ${base}/json{"code":"***","list":[1,2]}`,
     ]);
   });
 
@@ -219,7 +219,7 @@ describe("HttpNet helpers", () => {
   it.each([
     ['{"token":"abc","x":1}', '{"token":"***","x":1}'],
     ['{"purchaseToken" : "a\\"b","n":2}', '{"purchaseToken" : "***","n":2}'],
-    ["openid=1&sessionToken=abc&z=2", "openid=1&sessionToken=***&z=2"],
+    ["openid=1&sessionToken=abc&z=2", "openid=***&sessionToken=***&z=2"],
     ["https://h/p?token=abc#f", "https://h/p?token=***#f"],
     ['"[500] https://h/p?token=abc"', '"[500] https://h/p?token=***"'],
     ["nothing secret=here", "nothing secret=here"],

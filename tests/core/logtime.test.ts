@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
-import { type ILogProvider, Log } from "../../src/utility/Log";
+import { type ILogProvider, LOG_LINE_CAP, Log, logLine, maskSecrets } from "../../src/utility/Log";
 import { FpsStat, Time } from "../../src/utility/Time";
 import { testDriver } from "../support/setup";
 
@@ -75,14 +75,66 @@ describe("Log", () => {
     expect(p.lines).toEqual(["E X|e1", "T X|t2"]);
   });
 
-  it("writes to the console without a provider, an object message as its own item", () => {
+  it("writes to the console without a provider, an object message as its own item of masked JSON", () => {
     const spy = vi.spyOn(console, "log").mockImplementation(() => {});
     Log.traceTag("Net", "req :", { a: 1 });
     Log.error("Net", { code: 5 }, "x");
     expect(spy.mock.calls).toEqual([
-      ["[Net]> req :", { a: 1 }],
-      ["[Net]> ", { code: 5 }, "x"],
+      ["[Net]> req :", '{"a":1}'],
+      ["[Net]> ", '{"code":"***"}', "x"],
     ]);
+  });
+});
+
+describe("secrets and size in log lines", () => {
+  it.each([
+    ["a numeric token", '{"token":12345,"n":1}', '{"token":"***","n":1}'],
+    [
+      "session_key and sign",
+      '{"session_key":"K1","sign":"S1","uid":3}',
+      '{"session_key":"***","sign":"***","uid":3}',
+    ],
+    [
+      "an openid record and a code list",
+      '{"openid":{"a":"P"},"code":[1,"C"],"x":2}',
+      '{"openid":"***","code":"***","x":2}',
+    ],
+    [
+      "true, false and null values",
+      '{"password":true,"secret" : null}',
+      '{"password":"***","secret" : "***"}',
+    ],
+    [
+      "JSON quoted inside a trace",
+      'data ="{"a":1,"purchaseToken":"P2"}"',
+      'data ="{"a":1,"purchaseToken":"***"}"',
+    ],
+    [
+      "JSON text inside a string",
+      '{"udata":"{\\"openid\\":\\"P\\",\\"gold\\":3}"}',
+      '{"udata":"{\\"openid\\":\\"***\\",\\"gold\\":3}"}',
+    ],
+    ["a login form", "openid=fb-42&version=1.0.13&js_code=C9", "openid=***&version=1.0.13&js_code=***"],
+    ["a query in an error", '"[500] https://h/p?accessToken=abc#f"', '"[500] https://h/p?accessToken=***#f"'],
+    ["an unterminated secret value", '{"token":"ABCD', '{"token":"***"'],
+    [
+      "keys that only look alike",
+      '{"errcode":40029,"barcode":"b","tokens":1,"keyboard":2}',
+      '{"errcode":40029,"barcode":"b","tokens":1,"keyboard":2}',
+    ],
+  ])("masks %s", (_, text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
+
+  it("cuts a long line and says its length; the cut part is masked too", () => {
+    const p = new Lines();
+    Log.logProvider = p;
+    const body = `{"token":"${"S".repeat(5000)}"}`;
+    Log.error("Net", "NOT JSON: ", body);
+    const line = p.lines[0]!;
+    expect(line.length).toBeLessThan(LOG_LINE_CAP + 100);
+    expect(line).toBe(`E Net|NOT JSON: {"token":"***"... (${body.length + 10} chars)`);
+    expect(logLine("short")).toBe("short");
   });
 });
 
