@@ -137,6 +137,23 @@ export class ConfigServer {
     this._held = [];
   }
 
+  /** Answers the held requests late with the body; the count of those still open to write to. */
+  answerHeld(body: string): number {
+    let written = 0;
+    for (const res of this._held) {
+      if (res.destroyed || res.socket?.destroyed) continue;
+      res.writeHead(200, { "content-type": "application/json" }).end(body);
+      written++;
+    }
+    this._held = [];
+    return written;
+  }
+
+  /** Requests held now. */
+  get heldCount(): number {
+    return this._held.length;
+  }
+
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? "/", "http://x");
     const n = this.seen.filter((s) => s.path === url.pathname).length;
