@@ -5,6 +5,8 @@ import {
   type NodePlatformOptions,
 } from "../../src/engine/platform/NodePlatform";
 import { getPlatform, setPlatform } from "../../src/engine/platform/Platform";
+import { SoundManager } from "../../src/engine/Sound";
+import { SceneDocs } from "../../src/engine/ui/layout/SceneDocument";
 
 // testDriver(): the ManualDriver of the Node platform installed for this test file.
 // driver.step(frames, dtMs) moves the clock by dtMs and runs one engine frame, `frames` times;
@@ -29,6 +31,8 @@ export function freshEngine(options: NodePlatformOptions = {}): NodePlatform {
   const platform = new NodePlatform(options);
   setPlatform(platform);
   Engine.reset();
+  SoundManager.reset();
+  SceneDocs.reset();
   Engine.init(750, 1334, platform);
   return platform;
 }

@@ -1,3 +1,4 @@
+import type { SoundBackend } from "../Sound";
 import { MemoryStorage } from "./MemoryStorage";
 import type {
   EnginePlatform,
@@ -7,6 +8,7 @@ import type {
   ScreenInfo,
   StorageBackend,
 } from "./Platform";
+import { WebAudioBackend } from "./WebAudioBackend";
 
 /** The page's localStorage; a page that may not use it (private mode, sandbox) gets a memory store. */
 function pageStorage(): StorageBackend {
@@ -39,6 +41,10 @@ export class BrowserPlatform implements EnginePlatform {
     const perf = window.performance;
     if (perf && typeof perf.now === "function" && perf.timeOrigin) return perf.timeOrigin + perf.now();
     return Date.now();
+  }
+
+  createSoundBackend(): SoundBackend | null {
+    return typeof window.AudioContext === "function" ? new WebAudioBackend() : null;
   }
 
   requestFrame(cb: () => void): void {

@@ -1,3 +1,5 @@
+import type { SoundBackend } from "../Sound";
+
 /**
  * Everything the engine needs from its host. Engine code reaches window, document, localStorage,
  * fetch and requestAnimationFrame only through this interface, so the same modules run in a
@@ -57,6 +59,8 @@ export interface EnginePlatform {
   /** Host timer outside the engine's frame loop (a few platform stand-ins need one). */
   setTimeout(cb: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Where sounds are heard; a host without one plays them silently on the engine clock. */
+  createSoundBackend?(): SoundBackend | null;
 }
 
 let current: EnginePlatform | null = null;

@@ -3,6 +3,7 @@ import { Box } from "./Box";
 import { Button } from "./Button";
 import { ClassUtils } from "./ClassUtils";
 import { Dialog } from "./Dialog";
+import { FontClip } from "./FontClip";
 import { HBox } from "./HBox";
 import { Image } from "./Image";
 import { Label } from "./Label";
@@ -32,6 +33,7 @@ export function registerControls(): void {
     ["Panel", Panel],
     ["HBox", HBox],
     ["Animation", Animation],
+    ["FontClip", FontClip],
     ["SkeletonPlayer", SkeletonPlayer],
     ["WXOpenDataViewer", WXOpenDataViewer],
     ["Script", Script],

@@ -1,0 +1,71 @@
+import type { GameDoc } from "../GameStatus";
+import { Log } from "../utility/Log";
+
+/** What the stage builder calls of the run schedule. */
+export interface StageSchedule {
+  /** The stage is built: the frame loop starts and the overlay pools are made. */
+  onSceneReady(): void;
+  /** The stage may be entered: its windows close and the entry begins. */
+  onGameStageReady(): void;
+  /** The chapter's first stage began its battle. */
+  onStartStageBegin(): void;
+}
+
+/** The dealer shop's stock, kept across a saved run. */
+export interface DealerStock {
+  reset(): void;
+  onHistorySaving(doc: GameDoc): void;
+  onHistoryRestored(doc: GameDoc): void;
+}
+
+const warned = new Set<string>();
+
+function empty(slot: string): void {
+  if (warned.has(slot)) return;
+  warned.add(slot);
+  Log.traceTag("StageHooks", `slot ${slot} is empty; going on without it`);
+}
+
+/**
+ * The services of later steps that the stage builder and the stage opening call: the run
+ * schedule, the dealer's stock and analytics. Each empty slot logs one line and is skipped.
+ */
+export class StageHooks {
+  /** Filled by the run schedule. */
+  static schedule: StageSchedule | null = null;
+  /** Filled by the dealer shop. */
+  static dealer: DealerStock | null = null;
+  /** Filled by the analytics service (one event, its parameter). */
+  static logEvent: ((name: string, param?: string) => void) | null = null;
+
+  static analytics(name: string, param?: string): void {
+    const send = StageHooks.logEvent;
+    if (send) send(name, param);
+    else empty("logEvent");
+  }
+
+  static onSceneReady(): void {
+    if (StageHooks.schedule) StageHooks.schedule.onSceneReady();
+    else empty("schedule");
+  }
+
+  static onGameStageReady(): void {
+    if (StageHooks.schedule) StageHooks.schedule.onGameStageReady();
+    else empty("schedule");
+  }
+
+  static onStartStageBegin(): void {
+    if (StageHooks.schedule) StageHooks.schedule.onStartStageBegin();
+    else empty("schedule");
+  }
+
+  static dealerStock(): DealerStock | null {
+    if (!StageHooks.dealer) empty("dealer");
+    return StageHooks.dealer;
+  }
+
+  /** Forget which empty slots were reported (tests). */
+  static _resetWarnings(): void {
+    warned.clear();
+  }
+}
