@@ -385,7 +385,7 @@ export class SceneMonster extends LayoutPrefab {
       takeShadows(inst, this.shadows);
       for (const group of inst.findNodesByName("monsters", [])) {
         const first = group.getChildAt(0);
-        if (!first || !first.name) {
+        if (!first?.name) {
           Log.error("SceneMonster", `NO monster number set in [${this.url}]!`);
           continue;
         }

@@ -1,4 +1,5 @@
 import type { GameDoc } from "../GameStatus";
+import ServerEvent from "../RemoteEvent";
 import { Log } from "../utility/Log";
 
 /** What the stage builder calls of the run schedule. */
@@ -28,20 +29,19 @@ function empty(slot: string): void {
 
 /**
  * The services of later steps that the stage builder and the stage opening call: the run
- * schedule, the dealer's stock and analytics. Each empty slot logs one line and is skipped.
+ * schedule and the dealer's stock. Each empty slot logs one line and is skipped.
  */
 export class StageHooks {
   /** Filled by the run schedule. */
   static schedule: StageSchedule | null = null;
   /** Filled by the dealer shop. */
   static dealer: DealerStock | null = null;
-  /** Filled by the analytics service (one event, its parameter). */
-  static logEvent: ((name: string, param?: string) => void) | null = null;
+  /** Where analytics events go (tests record them). */
+  static logEvent: (name: string, param?: string) => void = (name, param) =>
+    param === undefined ? ServerEvent.LogEvent(name) : ServerEvent.LogEvent(name, param);
 
   static analytics(name: string, param?: string): void {
-    const send = StageHooks.logEvent;
-    if (send) send(name, param);
-    else empty("logEvent");
+    StageHooks.logEvent(name, param);
   }
 
   static onSceneReady(): void {
