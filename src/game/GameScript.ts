@@ -8,13 +8,16 @@ type ScriptMethod = (...args: any[]) => unknown;
 
 /**
  * One engine timer started by a script's `once` or `loop`. The timer is owned by the handle, so
- * that the script can hold several and clear each one when it is destroyed.
+ * that the script can hold several, and it belongs to the attachment it was started in: once the
+ * script leaves that owner (or comes back from its pool for another) it never calls again.
  */
 export class ScriptTimer {
   script: GameScript;
   method: ScriptMethod;
   args: unknown[] | null;
   readonly isLoop: boolean;
+  /** The script's attachment number when the timer started. */
+  readonly attachment: number;
   cancelled = false;
   finished = false;
 
@@ -23,18 +26,21 @@ export class ScriptTimer {
     this.method = method;
     this.args = args;
     this.isLoop = isLoop;
+    this.attachment = script._attachment;
   }
 
   _fire(): void {
     const script = this.script;
+    if (this.cancelled || !script._isAttachment(this.attachment)) {
+      this._finish();
+      return;
+    }
     if (!this.isLoop) {
       this._finish();
       this.method.apply(script, this.args ?? []);
       return;
     }
     if (!script.active) return;
-    // a cancelled loop gets one last call, then ends
-    if (this.cancelled) this._finish();
     this.method.apply(script, this.args ?? []);
   }
 
@@ -67,6 +73,8 @@ export class GameScript {
   listEntry: DListEntry<GameScript>;
   _timers: ScriptTimer[] = [];
   scritParam: any = undefined;
+  /** Counts attachments and detachments; timers and defers of an earlier one do nothing. */
+  _attachment = 0;
 
   constructor() {
     this.listEntry = new DListEntry<GameScript>(this);
@@ -83,6 +91,18 @@ export class GameScript {
     this.isCtlUpdate = true;
     this.scriptId = -1;
     this._timers.length = 0;
+    this._attachment++;
+  }
+
+  /** Whether the attachment numbered `n` is still the script's current one. */
+  _isAttachment(n: number): boolean {
+    return this._attachment === n && this.owner !== null && !this.destroyed;
+  }
+
+  /** The script left its owner: what it started for that owner is forgotten. */
+  _endAttachment(): void {
+    this._attachment++;
+    this._clearTimers();
   }
 
   onAttach?(): void;
@@ -103,9 +123,17 @@ export class GameScript {
   onDettach?(): void;
   onDestroyed?(): void;
 
-  /** Completes after `ms` of wall time. */
+  /**
+   * Completes after `ms` of wall time while the script stays on the owner it had when it asked;
+   * after a detach (or a reuse from the pool) it never completes, so nothing resumes for the old owner.
+   */
   defer(ms: number): Promise<void> {
-    return Async.Defer(ms);
+    const attachment = this._attachment;
+    return new Promise<void>((resolve) => {
+      Async.Defer(ms).then(() => {
+        if (this._isAttachment(attachment)) resolve();
+      });
+    });
   }
 
   /** Ms of game time. */
@@ -114,8 +142,8 @@ export class GameScript {
   }
 
   /**
-   * Calls `method` on this script after `delay` ms of wall time, active or not. A pending `once` of
-   * the same method is replaced. A fourth argument has no effect.
+   * Calls `method` on this script after `delay` ms of wall time, paused or not, unless the script left
+   * its owner meanwhile. A pending `once` of the same method is replaced. A fourth argument has no effect.
    */
   once(delay: number, method: ScriptMethod, args: unknown[] | null = null, _unused?: unknown): ScriptTimer {
     for (const t of this._timers) {
@@ -131,8 +159,8 @@ export class GameScript {
   }
 
   /**
-   * Calls `method` on this script every `delay` ms of wall time while the script is active. The
-   * fourth argument is accepted for callers that pass it and has no effect.
+   * Calls `method` on this script every `delay` ms of wall time while the script is active, until it
+   * is cancelled or the script leaves its owner. The fourth argument has no effect.
    */
   loop(
     delay: number,
@@ -146,9 +174,11 @@ export class GameScript {
     return t;
   }
 
-  /** A cancelled loop runs once more at its next active firing; cancelling a `once` does nothing. */
+  /** The timer, one-shot or repeating, never calls its method again. */
   cancelTimer(handle: unknown): void {
-    if (handle instanceof ScriptTimer && handle.isLoop) handle.cancelled = true;
+    if (!(handle instanceof ScriptTimer) || handle.script !== this) return;
+    handle.cancelled = true;
+    handle._finish();
   }
 
   /** Clears every timer still pending; called when the script is destroyed. */

@@ -74,7 +74,7 @@ export class GameScriptMgr {
         s.onDestroyed?.();
         s.destroyed = true;
         s._isToDestroy = false;
-        s._clearTimers();
+        s._endAttachment();
         owner?.__scripts?.reset();
         s.listEntry.dettach();
         reg.remove(s.__scKey);
@@ -127,6 +127,7 @@ export class GameScriptMgr {
     if (list.length >= list.mCapacity) return false;
     script.owner = object;
     script.active = true;
+    script._attachment++;
     script.onAttach?.();
     // onAttach may have detached or removed it again
     if (script.owner === object && script.active) list.push(script);
@@ -141,6 +142,7 @@ export class GameScriptMgr {
     script.scritParam = undefined;
     script.active = false;
     script.owner = null;
+    script._endAttachment();
   }
 
   static removeScript(script: GameScript | null | undefined): void {
@@ -336,6 +338,7 @@ export class GameScriptMgr {
     script.scritParam = undefined;
     script.active = false;
     script.owner = null;
+    script._endAttachment();
     if (script.destroyed) return;
     script._isToDestroy = true;
     script.listEntry.dettach();
@@ -346,7 +349,7 @@ export class GameScriptMgr {
     GameScriptMgr._scriptNum--;
     GameScriptMgr._gameScripts.remove(script.__scKey);
     script.onDestroyed?.();
-    script._clearTimers();
+    script._endAttachment();
     script.destroyed = true;
     script._isToDestroy = false;
     ObjectPool.putDown(script);

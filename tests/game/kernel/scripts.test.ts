@@ -377,13 +377,12 @@ describe("messages and notifications", () => {
 });
 
 describe("script timers", () => {
-  it("a once runs on wall time, active or not, and a second once of the method replaces it", () => {
+  it("a second once of the method replaces the first; only the second calls", () => {
     const d = testDriver();
     const s = add(owner(), "t");
     s.once(100, s.hit, [1]);
     d.step(1, 50);
     s.once(100, s.hit, [2]);
-    GameScriptMgr.dettachScript(s);
     d.step(1, 60);
     expect(calls).not.toContain("t:timer1");
     d.step(1, 50);
@@ -400,21 +399,65 @@ describe("script timers", () => {
     expect(calls).not.toContain("t:timer1");
   });
 
-  it("a loop skips firings while inactive, and a cancelled one calls once more then stops", () => {
+  it("a once or loop started before a detach never calls, also after the script is attached again", () => {
     const d = testDriver();
-    const unit = owner();
-    const s = add(unit, "t");
-    const h = s.loop(100, s.hit, [1]);
-    d.step(2, 50);
+    const first = owner();
+    const s = add(first, "t");
+    s.once(100, s.hit, [1]);
+    s.loop(100, s.hit, [2]);
+    d.step(1, 50);
     GameScriptMgr.dettachScript(s);
+    GameScriptMgr.attachScript(owner(), s);
+    d.step(10, 50);
+    expect(calls.filter((c) => c.includes("timer"))).toEqual([]);
+    expect(s._timers).toEqual([]);
+  });
+
+  it("a cancelled once or loop never calls again", () => {
+    const d = testDriver();
+    const s = add(owner(), "t");
+    const once = s.once(100, s.hit, [1]);
+    const loop = s.loop(100, s.hit, [2]);
     d.step(2, 50);
-    GameScriptMgr.attachScript(unit, s);
-    d.step(2, 50);
-    s.cancelTimer(h);
+    expect(calls.filter((c) => c.includes("timer"))).toEqual(["t:timer1", "t:timer2"]);
+    const again = s.once(100, s.hit, [3]);
+    s.cancelTimer(again);
+    s.cancelTimer(loop);
+    s.cancelTimer(once); // already run: nothing
     s.cancelTimer("not a handle");
     d.step(10, 50);
-    expect(calls.filter((c) => c.includes("timer"))).toEqual(["t:timer1", "t:timer1", "t:timer1"]);
+    expect(calls.filter((c) => c.includes("timer"))).toEqual(["t:timer1", "t:timer2"]);
     expect(s._timers).toEqual([]);
+  });
+
+  it("a loop skips its firings while the script is suspended from activity, not while paused", () => {
+    const d = testDriver();
+    const s = add(owner(), "t");
+    s.loop(100, s.hit, [1]);
+    d.step(2, 50);
+    s.active = false;
+    d.step(2, 50);
+    s.active = true;
+    d.step(2, 50);
+    expect(calls.filter((c) => c.includes("timer"))).toEqual(["t:timer1", "t:timer1"]);
+  });
+
+  it("a defer resumes its script only while it stays on the owner it asked for", async () => {
+    const d = testDriver();
+    const kept = add(owner(), "kept");
+    const moved = add(owner(), "moved");
+    const reused = add(owner(), "reused");
+    const done: string[] = [];
+    void kept.defer(100).then(() => done.push("kept"));
+    void moved.defer(100).then(() => done.push("moved"));
+    void reused.defer(100).then(() => done.push("reused"));
+    GameScriptMgr.dettachScript(moved);
+    GameScriptMgr.attachScript(owner(), moved);
+    GameScriptMgr.removeScript(reused);
+    expect(add(owner(), "again")).toBe(reused);
+    d.step(3, 50);
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    expect(done).toEqual(["kept"]);
   });
 
   it("a loop of a removed script never calls again, also after the object goes back out of the pool", () => {
