@@ -3,7 +3,7 @@ import type { CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { BattleHit, type HitUnit } from "./BattleHit";
 import { chance, type DropInfo, Droping } from "./Droping";
-import { GameScriptMgr } from "./GameScriptMgr";
+import { GameScriptMgr, type ScriptClass } from "./GameScriptMgr";
 import type { ItemPacket } from "./item/Item";
 
 /** The hero's battle numbers that the hit, harvest and revive rules read and write. */
@@ -167,8 +167,8 @@ export interface HarvestStage {
 export class BattleHarvest {
   static state: BattleState = newBattleState();
   static stage: HarvestStage = { stageCfg: () => null, onPlayerRevived: () => {} };
-  /** The name of the revive protection script added to the hero at a revive. */
-  static reviveProtectScript = "RevivProtect";
+  /** The revive protection script added to the hero at a revive; the life-cycle scripts install it. */
+  static reviveProtectScript: ScriptClass | null = null;
 
   /** Binds the battle numbers and the run's harvest to the given record (the battle's own). */
   static bind(state: BattleState): void {
@@ -333,6 +333,7 @@ export class BattleHarvest {
     }
     BattleHarvest.stage.onPlayerRevived();
     MsgCenter.fire(MsgTypes.BATTLE_POPUP, popup);
-    if (hero) GameScriptMgr.addGameScriptByName(hero, BattleHarvest.reviveProtectScript);
+    const protect = BattleHarvest.reviveProtectScript;
+    if (hero && protect) GameScriptMgr.addGameScript(hero, protect);
   }
 }

@@ -30,6 +30,7 @@ export class ScriptTimer {
   }
 
   _fire(): void {
+    if (this.finished) return;
     const script = this.script;
     if (this.cancelled || !script._isAttachment(this.attachment)) {
       this._finish();
@@ -171,6 +172,22 @@ export class GameScript {
     const t = new ScriptTimer(this, method, args, true);
     this._timers.push(t);
     Engine.timer.loop(delay, t, t._fire);
+    return t;
+  }
+
+  /** Calls `method` on this script `frames` engine frames from now, paused or not, while it stays on its owner. */
+  frameOnce(frames: number, method: ScriptMethod, args: unknown[] | null = null): ScriptTimer {
+    const t = new ScriptTimer(this, method, args, false);
+    this._timers.push(t);
+    Engine.timer.frameOnce(frames, t, t._fire);
+    return t;
+  }
+
+  /** Calls `method` on this script at the end of the current engine frame, while it stays on its owner. */
+  callLater(method: ScriptMethod, args: unknown[] | null = null): ScriptTimer {
+    const t = new ScriptTimer(this, method, args, false);
+    this._timers.push(t);
+    Engine.timer.callLater(t, t._fire);
     return t;
   }
 

@@ -30,7 +30,7 @@ class Protect extends GameScript {}
 beforeEach(() => {
   ({ world, state, hero } = freshBattle());
   m = monster(world, 500);
-  GameScriptMgr.gameScriptClasses.set("RevivProtect", Protect);
+  BattleHarvest.reviveProtectScript = Protect;
 });
 afterEach(() => {
   vi.restoreAllMocks();

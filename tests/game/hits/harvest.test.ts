@@ -166,7 +166,7 @@ class Protect extends GameScript {}
 
 describe("extra life and revive", () => {
   it("brings the hero back with full HP, counts down to 0 and never below", () => {
-    GameScriptMgr.gameScriptClasses.set("RevivProtect", Protect);
+    BattleHarvest.reviveProtectScript = Protect;
     let revived = 0;
     BattleHarvest.stage = { stageCfg: () => null, onPlayerRevived: () => revived++ };
     const cur = state.battleCurrent;
