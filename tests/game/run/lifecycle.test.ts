@@ -78,7 +78,7 @@ describe("drops", () => {
     const onHarvest = { n: () => harvests++ };
     MsgCenter.listenOn(MsgTypes.BATTLE_HARVEST_CHANGED, onHarvest, onHarvest.n);
     b.step(25, 16); // 400 ms: gold on its way, items still lying
-    const scripts = (m: { __scripts?: { length: number } }) => m.__scripts?.length ?? 0;
+    const scripts = (m: unknown) => (m as { __scripts?: { length: number } }).__scripts?.length ?? 0;
     expect(gold.map(scripts)).toEqual([1, 1]);
     b.step(60, 16);
     MsgCenter.listenOff(MsgTypes.BATTLE_HARVEST_CHANGED, onHarvest, onHarvest.n);
