@@ -32,3 +32,8 @@ export function initMathExt(): void {
   Math.randNum = randNum;
   Math.clamp = clamp;
 }
+
+/** A uniform draw from [0, 1) of the same source as `randNum`. */
+export function random01(): number {
+  return randomSource();
+}
