@@ -6,6 +6,7 @@ import { Engine } from "../engine/Engine";
 import { GameMem } from "../game/GameData";
 import { GameShare } from "../game/GameShare";
 import { MsgTypes } from "../MsgTypes";
+import { ServerEvent } from "../RemoteEvent";
 import { UIHelp } from "../UIHelper";
 import { Async, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
@@ -15,6 +16,7 @@ import { TryOtherGameDlg } from "../views/share/TryOtherGameDlg";
 import { WxAdvertisment } from "../wxPlatform/WxRewardedAd";
 import { wxSDK } from "../wxPlatform/WxSDK";
 import { WxShareAPI } from "../wxPlatform/WxShare";
+import { JSBridge } from "./JSBridge";
 import { UserSession } from "./UserSession";
 
 const TAG = "Embrave";
@@ -81,8 +83,8 @@ export const EMBRAVE_AD_SETTINGS = {
 };
 
 /** Sends one analytics event through the host (nothing without one). */
-export function sendEvent(name: string, arg = ""): void {
-  GameMem.analytics?.(name, arg);
+export function sendEvent(name: string): void {
+  ServerEvent.LogEvent(name);
 }
 
 /** One reward point. */
@@ -152,11 +154,9 @@ export class Embrave {
   static Common_AdUnit = EMBRAVE_AD_SETTINGS.commonBanner;
   static HomePage_AdUnit = EMBRAVE_AD_SETTINGS.homeBanner || EMBRAVE_AD_SETTINGS.commonBanner;
   static GameStage_AdUnit = EMBRAVE_AD_SETTINGS.gameBanner || EMBRAVE_AD_SETTINGS.commonBanner;
-  /**
-   * The host's rewarded video (type, unit): 1 earned, 0 closed or failed, -1 without a host bridge.
-   * The host bridge sets it; left empty, every video counts as earned, as without a bridge.
-   */
-  static hostVideo: ((type: string, unit: string) => Promise<number>) | null = null;
+  /** The host's rewarded video (type, unit): 1 earned, 0 closed or failed, -1 without a host bridge. */
+  static hostVideo: (type: string, unit: string) => Promise<number> = (type, unit) =>
+    JSBridge.showVedioAd(type, unit);
 
   _embravePolicies = new Dictionary<EmbravePolicy>();
   _haveRewardAdError = false;
@@ -336,7 +336,7 @@ export class Embrave {
     let earned = false;
     try {
       if (AppCfgs.isApp) {
-        const answer = Embrave.hostVideo ? await Embrave.hostVideo("full", point.rewardAdUId) : -1;
+        const answer = await Embrave.hostVideo("full", point.rewardAdUId);
         earned = answer === 1 || answer < 0;
         Log.traceTag(TAG, `resp: ${answer} earned: ${earned}`);
       } else {

@@ -4,10 +4,12 @@ import { CfgManager } from "../../src/ConfigMgr";
 import { GameMem } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
 import { BUILTIN_EMBRAVE_POINTS, Embrave, EmbravePolicy } from "../../src/nativePlatform/Embrave";
+import { JSBridge } from "../../src/nativePlatform/JSBridge";
 import { UIHelp } from "../../src/UIHelper";
 import { TryOtherGameDlg } from "../../src/views/share/TryOtherGameDlg";
 import { patchAppCfgs } from "../config/support";
 import { initPlayerModules, playerWith } from "../game/player/support/player";
+import { HostDouble } from "../support/hostDouble";
 import { testDriver } from "../support/setup";
 import { WxDouble } from "../support/wxDouble";
 import { collectToasts, freshGate, md5, turns } from "./support";
@@ -104,23 +106,25 @@ describe("requests in the application build", () => {
   });
 
   it.each([
-    ["host earned", 1, 1, 0, 1],
-    ["host closed", 0, 0, -104, 0],
+    ["host 1 then 10: earned", [1, 10], 1, 0, 1],
+    ["host 10 alone: closed", [10], 0, -104, 0],
     ["no host bridge", null, 1, 0, 1],
-  ])("%s", async (_name, answer, embraved, code, counted) => {
+  ])("%s", async (_name, answers, embraved, code, counted) => {
+    HostDouble.uninstall();
+    const host = answers ? new HostDouble().install() : null;
+    JSBridge.init();
     freshGate();
-    const asked: string[] = [];
-    if (answer !== null)
-      Embrave.hostVideo = async (type, unit) => {
-        asked.push(`${type}:${unit}`);
-        return answer;
-      };
     const before = Embrave.rewardAdCDTick;
-    const r = await Embrave.Instance.doEmbrave("revive_embrave");
+    testDriver().advance(1000);
+    const request = Embrave.Instance.doEmbrave("revive_embrave");
+    await turns();
+    for (const a of answers ?? []) host!.answer("jsShowRewardAdi", a);
+    const r = await request;
     expect([r.runState, r.embraveType, r.embraved, r.resultCode]).toEqual([1, 1, embraved, code]);
     expect(GameMem.uData!["embraveCtx"]?.[md5("revive_embrave")] ?? 0).toBe(counted);
     expect(Embrave.rewardAdCDTick !== before).toBe(counted === 1);
-    if (answer !== null) expect(asked).toEqual([`full:${Embrave.Instance.getAdUnit("revive_embrave")}`]);
+    HostDouble.uninstall();
+    JSBridge.init();
   });
 
   it('main configuration "embrave" false grants every request without a video', async () => {

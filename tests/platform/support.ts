@@ -11,6 +11,8 @@ import { UIHelp } from "../../src/UIHelper";
 import { WxAdvertisment } from "../../src/wxPlatform/WxRewardedAd";
 import { LogLines } from "../config/support";
 
+const hostVideo = Embrave.hostVideo;
+
 /** Lets pending continuations run; the clock does not move. */
 export async function turns(n = 10): Promise<void> {
   for (let i = 0; i < n; i++) await Promise.resolve();
@@ -27,7 +29,7 @@ export function freshGate(mainCfg: Record<string, unknown> = {}): Embrave {
   freshStage();
   WxAdvertisment.reset();
   Embrave.reset();
-  Embrave.hostVideo = null;
+  Embrave.hostVideo = hostVideo;
   GameShare.init();
   const gate = Embrave.Instance;
   gate.init();

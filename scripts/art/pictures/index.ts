@@ -1,7 +1,7 @@
 import type { Draw } from "../kit";
 import { bootPictures } from "./boot";
-import { hudPictures } from "./hud";
 import { dialogPictures } from "./dialogs";
+import { hudPictures } from "./hud";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
 // its own file instead of growing the catalog. The catalog adds every set here after its own.

@@ -1,4 +1,5 @@
 import { randNum } from "../../base/MathExt";
+import { CfgManager } from "../../ConfigMgr";
 import type { Node } from "../../engine/display/Node";
 import { Point } from "../../engine/display/Point";
 import { Ease } from "../../engine/Ease";
@@ -6,6 +7,8 @@ import { Engine } from "../../engine/Engine";
 import { Tween } from "../../engine/Tween";
 import { Image } from "../../engine/ui/Image";
 import { Pool } from "../../engine/ui/Pool";
+import { GameMem } from "../../game/GameData";
+import { Log } from "../../utility/Log";
 
 /** The pool sign of the flying icons; nothing else takes from it. */
 const ICON_SIGN = "img";
@@ -37,6 +40,18 @@ export class AutoGold {
   static readonly _tempPoint = new Point();
 
   static readonly MCOIN_SKIN = "uiassets/common/qeb_zb_icon_34.png";
+
+  /** The idle gold of that many minutes at the progress chapter's rate, rounded. */
+  static calculateGoldByTime(minutes: number): number {
+    const chapter = GameMem.uData?.chapter ?? 1;
+    const rows: Record<string, any>[] | undefined = CfgManager.offlineCfg?.["offline"];
+    const row = rows?.find((r) => r["Id"] === chapter);
+    if (!row) {
+      Log.error("AutoGold", `offline cfg of chapter[${chapter}] NOT exists!`);
+      return 0;
+    }
+    return Math.round(minutes * (Number(row["SPD"]) || 0));
+  }
 
   /**
    * `count` magic coins fly inside `anchor` from (fromX, fromY) to (toX, toY); `cb` runs once,
