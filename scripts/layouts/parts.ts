@@ -89,3 +89,44 @@ export function twoButtons(
     ),
   ];
 }
+
+/** The in-run dialogs' panel: frame, header strip with its title picture, close button. */
+export function sceneFrame(o: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  title: string;
+  titleX: number;
+}): ElementSource[] {
+  return [
+    el("Image", {
+      name: "bg",
+      skin: "uiassets/scenes/dlg_frame.png",
+      sizeGrid: "120,60,60,60",
+      x: o.x,
+      y: o.y,
+      width: o.width,
+      height: o.height,
+      cacheAs: "bitmap",
+    }),
+    el("Image", {
+      skin: "uiassets/scenes/dlg_strip.png",
+      sizeGrid: "0,34,0,34",
+      x: 165,
+      y: o.y - 20,
+      width: 420,
+    }),
+    el("Image", { skin: o.title, x: o.titleX, y: o.y - 17 }),
+    el("Button", {
+      var: "btn_close",
+      name: "btn_close",
+      skin: "uiassets/others/qeb_tkty_buttom_1.png",
+      stateNum: 1,
+      x: o.x + o.width - 15,
+      y: o.y + 20,
+      anchorX: 0.5,
+      anchorY: 0.5,
+    }),
+  ];
+}

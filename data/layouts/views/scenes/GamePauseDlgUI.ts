@@ -1,31 +1,18 @@
 import { el, layout } from "../../../../scripts/layouts/dsl";
+import { sceneFrame } from "../../../../scripts/layouts/parts";
 
 // Pause: continue, settings, and home when the room allows it.
 export default layout("Dialog", { width: 750, height: 677 }, [
   el("Box", { width: 750, height: 627, centerX: 0, centerY: 0 }, [
-    el("Image", {
-      name: "bg",
-      skin: "uiassets/scenes/dlg_frame.png",
-      sizeGrid: "120,60,60,60",
+    ...sceneFrame({
       x: 45,
       y: 30,
       width: 660,
       height: 580,
-      cacheAs: "bitmap",
+      title: "uiassets/scenes/pause_title.png",
+      titleX: 255,
     }),
-    el("Image", { skin: "uiassets/scenes/dlg_strip.png", sizeGrid: "0,34,0,34", x: 165, y: 10, width: 420 }),
-    el("Image", { skin: "uiassets/scenes/pause_title.png", x: 255, y: 13 }),
     el("Image", { skin: "uiassets/scenes/pause_icon.png", x: 315, y: 110 }),
-    el("Button", {
-      var: "btn_close",
-      name: "btn_close",
-      skin: "uiassets/others/qeb_tkty_buttom_1.png",
-      stateNum: 1,
-      x: 690,
-      y: 50,
-      anchorX: 0.5,
-      anchorY: 0.5,
-    }),
     el(
       "Button",
       {

@@ -1,19 +1,16 @@
 import { el, layout } from "../../../../scripts/layouts/dsl";
+import { sceneFrame } from "../../../../scripts/layouts/parts";
 
 // More magic coins: 100 for 100 diamonds, or for a rewarded action, a few times a run.
 export default layout("Dialog", { width: 750, height: 659 }, [
-  el("Image", {
-    name: "bg",
-    skin: "uiassets/scenes/dlg_frame.png",
-    sizeGrid: "120,60,60,60",
+  ...sceneFrame({
     x: 45,
     y: 40,
     width: 660,
     height: 580,
-    cacheAs: "bitmap",
+    title: "uiassets/scenes/mcoin_title.png",
+    titleX: 225,
   }),
-  el("Image", { skin: "uiassets/scenes/dlg_strip.png", sizeGrid: "0,34,0,34", x: 165, y: 20, width: 420 }),
-  el("Image", { skin: "uiassets/scenes/mcoin_title.png", x: 225, y: 23 }),
   el("Image", { skin: "uiassets/common/qeb_zb_icon_34.png", x: 330, y: 120 }),
   el("Image", { skin: "uiassets/scenes/mcoin_explain.png", centerX: 0, y: 230 }),
   el("Label", {
@@ -26,16 +23,6 @@ export default layout("Dialog", { width: 750, height: 659 }, [
     width: 120,
     centerX: 0,
     y: 330,
-  }),
-  el("Button", {
-    var: "btn_close",
-    name: "btn_close",
-    skin: "uiassets/others/qeb_tkty_buttom_1.png",
-    stateNum: 1,
-    x: 690,
-    y: 60,
-    anchorX: 0.5,
-    anchorY: 0.5,
   }),
   el(
     "Button",

@@ -1,4 +1,5 @@
 import { el, layout } from "../../../../scripts/layouts/dsl";
+import { sceneFrame } from "../../../../scripts/layouts/parts";
 
 const choiceLabel = (v: string, text: string) =>
   el("Label", {
@@ -20,27 +21,13 @@ const choiceLabel = (v: string, text: string) =>
 
 // A random encounter: the story, two choices, then the outcome with take and double or escape.
 export default layout("Dialog", { width: 750, height: 893 }, [
-  el("Image", {
-    name: "bg",
-    skin: "uiassets/scenes/dlg_frame.png",
-    sizeGrid: "120,60,60,60",
+  ...sceneFrame({
     x: 30,
     y: 40,
     width: 690,
     height: 820,
-    cacheAs: "bitmap",
-  }),
-  el("Image", { skin: "uiassets/scenes/dlg_strip.png", sizeGrid: "0,34,0,34", x: 165, y: 20, width: 420 }),
-  el("Image", { skin: "uiassets/scenes/qiyu_title.png", x: 225, y: 23 }),
-  el("Button", {
-    var: "btn_close",
-    name: "btn_close",
-    skin: "uiassets/others/qeb_tkty_buttom_1.png",
-    stateNum: 1,
-    x: 705,
-    y: 60,
-    anchorX: 0.5,
-    anchorY: 0.5,
+    title: "uiassets/scenes/qiyu_title.png",
+    titleX: 225,
   }),
   el("Label", {
     var: "lb_content",
