@@ -11,6 +11,8 @@ import { ObjectPool } from "../utility/ObjectPool";
 import { Time } from "../utility/Time";
 import { BattleHarvest, type BattleState } from "./BattleHarvest";
 import { BattleRect } from "./BattleWorld";
+import type { Bullet3D } from "./Bullet3D";
+import type { CreatureMotion } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { chance } from "./Droping";
 import { HurtNumEffect } from "./Game2DEffectMgr";
@@ -19,6 +21,9 @@ import { GameResources, NumFonts } from "./GameResources";
 import type { GameScript } from "./GameScript";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";
+import type { Monster } from "./Monster";
+import type { RoleCreature } from "./RoleCreature";
+import type { Battle3DUnit } from "./Unit3D";
 
 /** The colour words of the floating numbers. */
 export const HurtNumType = {
@@ -34,43 +39,35 @@ export const HurtNumType = {
 } as const;
 export type HurtNumType = (typeof HurtNumType)[keyof typeof HurtNumType];
 
-/** What the hit rules read of a unit (the hero or a monster). */
-export interface HitUnit {
-  uiPos: { x: number; y: number };
-  curHp: number;
-  maxHp: number;
-  isDead: boolean;
-  boundW: number;
-  actionName?: string | null;
-  isIronBody?: boolean;
-  getEffect?(): { visible(v: boolean): void } | null;
-  showEffect?(visible: boolean): void;
-  attachEffctById?(effectId: string, show?: boolean): unknown;
-  lastActInQueue?(): { name: string } | null;
-  enqueueAction?(name: string): unknown;
-  /** Hero: seconds after a hit during which further hits are ignored. */
-  hurtCD?: number;
-  /** Hero: seconds since the last hit that opened such a window. */
-  hurtDt?: number;
-  /** Monster: damage per hit. */
-  attack?: number;
-  /** Monster: factor on its attack. */
-  hartcient?: number;
-  /** Monster: game-clock ms of its last body-contact hit. */
-  lastAttackTick?: number;
-  monsterCfg?: CfgRow | null;
-  locked?: boolean;
-}
+/**
+ * What the hit rules read of a unit (the hero or a monster): its hit points and circle, and the
+ * hero's hit window or the monster's attack where the unit has them.
+ */
+export type HitUnit = Pick<Battle3DUnit, "curHp" | "maxHp" | "isDead" | "boundW"> & {
+  readonly uiPos: { readonly x: number; readonly y: number };
+} & Partial<
+    Pick<
+      Battle3DUnit,
+      | "hartcient"
+      | "locked"
+      | "actionName"
+      | "isIronBody"
+      | "getEffect"
+      | "showEffect"
+      | "attachEffctById"
+      | "lastActInQueue"
+      | "enqueueAction"
+    >
+  > &
+  Partial<Pick<Monster, "attack" | "lastAttackTick">> & {
+    readonly monsterCfg?: Readonly<CfgRow> | null;
+  } & Partial<Pick<RoleCreature, "hurtCD" | "hurtDt">>;
 
 /** What the hit rules read of a bullet, a laser or a hit-point record. */
-export interface HitSource {
-  uiPos?: { x: number; y: number };
-  hitX?: number;
-  hitY?: number;
-  bulletCfg?: CfgRow | null;
-  motion?: { reBounded?: number; penetrated?: number; bulletEmitId?: number } | null;
-  decay?: number;
-}
+export type HitSource = Partial<Pick<Bullet3D, "hitX" | "hitY" | "bulletCfg" | "decay">> & {
+  readonly uiPos?: { readonly x: number; readonly y: number };
+  motion?: Partial<Pick<CreatureMotion, "reBounded" | "penetrated" | "bulletEmitId">> | null;
+};
 
 /** A floating-number view: shows one colour type with a text. */
 export interface HurtNumView {
@@ -132,10 +129,10 @@ function skillRow(id: number): CfgRow | undefined {
 }
 
 /** The creature factory's hero and monsters, the field's shake and the 2D number flight. */
-function defaultWorld(): BattleHitWorld {
+export function defaultHitWorld(): BattleHitWorld {
   return {
-    hero: () => Creatures3DMgr.mainRole as HitUnit | null,
-    monsters: () => (Creatures3DMgr.monsters as unknown as HitUnit[]) ?? NO_MONSTERS,
+    hero: () => Creatures3DMgr.mainRole,
+    monsters: () => Creatures3DMgr.monsters ?? NO_MONSTERS,
     skillCfg: skillRow,
     playHitBody: () => {},
     playMonsterHit: () => {},
@@ -330,7 +327,7 @@ function hpWithin(hp: number, max: number): number {
  * lock and the floating numbers.
  */
 export class BattleHit {
-  static world: BattleHitWorld = defaultWorld();
+  static world: BattleHitWorld = defaultHitWorld();
   static _lockScript: GameScript | null = null;
   static hitSoundId = 0;
   static lastSoundTick = 0;
@@ -346,7 +343,7 @@ export class BattleHit {
 
   /** Puts the defaults of the services back (tests, run exit of a test world). */
   static resetWorld(): void {
-    BattleHit.world = defaultWorld();
+    BattleHit.world = defaultHitWorld();
   }
 
   /** Stage entry: the hit-sound throttle starts over. */

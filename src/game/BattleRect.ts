@@ -2,6 +2,7 @@ export type {
   BattleHits,
   BattleStage,
   BattleUnits,
+  FieldSound,
   FrameStep,
   ObstacleEdge,
   RectLike,

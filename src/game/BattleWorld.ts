@@ -12,6 +12,7 @@ import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { BattleEmit, type EmitPoint } from "./BattleEmit";
+import type { BattleHit } from "./BattleHit";
 import type { Bullet3D, BulletLoadParam, EmitMotion } from "./Bullet3D";
 import { type BattleBody, Collision } from "./Collision";
 import { type Creature, emptyList } from "./Creature";
@@ -23,6 +24,7 @@ import type { Laser } from "./Laser";
 import { Mechanics } from "./Mechanics";
 import type { Monster } from "./Monster";
 import { type QTFiled, QuadTree } from "./QuadTree";
+import { type Battle3DUnit, isUnit } from "./Unit3D";
 
 /** One face of a road block, standing in the sorted lists of the direction it stops. */
 export class ObstacleEdge {
@@ -87,8 +89,11 @@ export interface BattleUnits {
 }
 
 /** The damage rules' entry for body contact. */
-export interface BattleHits {
-  onHitAttack(attacker: Creature, target: Creature): void;
+export type BattleHits = Pick<typeof BattleHit, "onHitAttack">;
+
+/** The sound module's vibration switch. */
+export interface FieldSound {
+  readonly isVibrate: boolean;
 }
 
 /** Frame steps run by the field's `update` / `lateUpdate`. */
@@ -175,7 +180,7 @@ export class BattleRect {
   /** The damage rules. */
   static battle: BattleHits | null = null;
   /** The sound module's vibration switch, which also governs the screen shake. */
-  static sound: { readonly isVibrate: boolean } | null = null;
+  static sound: FieldSound | null = null;
   /** The bullet manager's frame step. */
   static bulletsMgr: FrameStep | null = null;
   /** The knock-back's frame step. */
@@ -586,10 +591,10 @@ export class BattleRect {
       }
     }
     if (m.isBullet) m.travel += s;
-    if (m.hits.length > 0 && BattleRect._isUnit(obj) && !(obj as BattleBody).isDead) {
+    if (m.hits.length > 0 && isUnit(obj) && !obj.isDead) {
       BattleRect._bodyContact(obj);
     }
-    if (obj.isPosDirty && BattleRect._isMonster(obj)) BattleRect.updateToQTree(obj);
+    if (obj.isPosDirty && obj.isMonster) BattleRect.updateToQTree(obj);
   }
 
   /** A displacement stopped only by walls, water and the border; creatures met enter `hits`. */
@@ -624,7 +629,7 @@ export class BattleRect {
       const max = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
       obj.changeUIY(dy, max, min);
     }
-    if (obj.isPosDirty && BattleRect._isMonster(obj)) BattleRect.updateToQTree(obj);
+    if (obj.isPosDirty && obj.isMonster) BattleRect.updateToQTree(obj);
   }
 
   static moveObj(obj: Creature, s: number, dir: Dir): void {
@@ -746,15 +751,15 @@ export class BattleRect {
     return out;
   }
 
-  private static _bodyContact(obj: Creature): void {
+  private static _bodyContact(obj: Battle3DUnit): void {
     const hero = BattleRect.units.mainRole;
     const battle = BattleRect.battle;
-    if (!hero || !battle) return;
+    if (!isUnit(hero) || !battle) return;
     const hits = obj.motion.hits;
     if (obj === hero) {
       for (let i = 0; i < hits.length; i++) {
         const c = hits[i]!;
-        if (!c.active || !BattleRect._isMonster(c) || (c as BattleBody).isDead) continue;
+        if (!c.active || !c.isMonster || !isUnit(c) || c.isDead) continue;
         if (Collision.isObjectCollapped(c, hero, CONTACT_EXT)) battle.onHitAttack(c, hero);
       }
       return;
@@ -765,16 +770,7 @@ export class BattleRect {
 
   private static _bounced(obj: Creature, dir: Dir): void {
     obj.setDir(dir.x, dir.y);
-    (obj as { trail?: { onBulletFired(): void } | null }).trail?.onBulletFired();
-  }
-
-  /** The hero and the monsters carry hit points; bullets, bricks and NPCs do not. */
-  private static _isUnit(c: Creature): boolean {
-    return typeof (c as BattleBody).isDead === "boolean";
-  }
-
-  private static _isMonster(c: Creature): boolean {
-    return c.creatureType === "monster" && BattleRect._isUnit(c);
+    obj.onBounced();
   }
 
   private static _freeTree(): void {

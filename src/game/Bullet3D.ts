@@ -80,6 +80,8 @@ export class Bullet3D extends Creature3D {
   /** The bullet manager. */
   static bulletsMgr: BulletsService | null = null;
 
+  override readonly isBulletObj = true;
+
   bulletCfg: CfgRow | null = null;
   bulletId = "";
   override loadParam: BulletLoadParam | null = null;
@@ -108,6 +110,10 @@ export class Bullet3D extends Creature3D {
     const bullet = mgr.pickupBullet3d(bulletId, loadParam) ?? mgr.createBullet(bulletId, loadParam);
     bullet.setQuality(GRunStatus.gameQuality);
     return bullet;
+  }
+
+  override onBounced(): void {
+    this.trail?.onBulletFired();
   }
 
   override setDir(dx: number, dy: number): void {

@@ -6,6 +6,7 @@ import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { SwapList, type SwapListItem } from "../utility/SwapList";
 import { AttachableUnit } from "./AttachableUnit";
+import type { BattleHit } from "./BattleHit";
 import { BattleRect } from "./BattleWorld";
 import { Bullet3D, type BulletLoadParam } from "./Bullet3D";
 import { type Creature, emptyList } from "./Creature";
@@ -16,6 +17,7 @@ import { GameTimer } from "./GameTimer";
 import type { Laser } from "./Laser";
 import { Mechanics } from "./Mechanics";
 import { Monster } from "./Monster";
+import { type Battle3DUnit, isUnit } from "./Unit3D";
 
 const TAG = "BulletMgr";
 
@@ -61,9 +63,7 @@ export const BulletState = {
 } as const;
 
 /** The damage rules' entry for a hit with its source. */
-export interface BulletHitRules {
-  onHitAttack(hitter: Creature | null, unit: Creature, source?: Creature | null): void;
-}
+export type BulletHitRules = Pick<typeof BattleHit, "onHitAttack">;
 
 type PooledLaser = Laser & SwapListItem;
 
@@ -228,8 +228,16 @@ export class BulletsMgr {
     const list = BulletsMgr._laserUpdateList;
     const l = laser as PooledLaser;
     const hero = Creatures3DMgr.mainRole;
-    const host = laser.host as (Creature & { isDead?: boolean }) | null;
-    if (!laser.isInFire || laser.hitEnded || !hero || hero.isDead || hero.disposed || !host || host.isDead) {
+    const host = laser.host;
+    if (
+      !laser.isInFire ||
+      laser.hitEnded ||
+      !hero ||
+      hero.isDead ||
+      hero.disposed ||
+      !host ||
+      (isUnit(host) && host.isDead)
+    ) {
       list.removeFromList(l);
       return;
     }
@@ -347,7 +355,8 @@ export class BulletsMgr {
         Mechanics.addToMomentum(target, bullet.currentDir, mt);
       }
     }
-    BulletsMgr.battle?.onHitAttack(bullet.fireFrom, target, bullet);
+    const from = bullet.fireFrom;
+    if (isUnit(target)) BulletsMgr.battle?.onHitAttack(isUnit(from) ? from : null, target, bullet);
     GameScriptMgr.noticeScriptMsg(bullet, "hit", target);
   }
 
@@ -399,7 +408,7 @@ export class BulletsMgr {
     list.next();
   }
 
-  static _beamTest(laser: Laser, hero: Creature, elapsed: number): void {
+  static _beamTest(laser: Laser, hero: Battle3DUnit, elapsed: number): void {
     let s = laser.reach > 0 ? laser.reach : NO_REACH_LEN;
     if (laser.laserSpeed > 0) s = Math.min(s, (elapsed / 1000) * laser.laserSpeed);
     laser.beamMax = (laser.reach > 0 && s >= laser.reach) || s >= BEAM_FULL_LEN;
@@ -415,7 +424,8 @@ export class BulletsMgr {
     laser.hitCount += 1;
     laser.hitX = hero.uiPos.x;
     laser.hitY = hero.uiPos.y;
-    BulletsMgr.battle?.onHitAttack(laser.host, hero, laser);
+    const host = laser.host;
+    BulletsMgr.battle?.onHitAttack(isUnit(host) ? host : null, hero, laser);
   }
 
   /** A bullet leaving the battle: hidden, stripped and pooled. */
@@ -453,6 +463,7 @@ export class BulletsMgr {
     const dy = target.uiPos.y - bullet.uiPos.y;
     if (dx * dx + dy * dy > r * r) return;
     bullet.aoeHurt.set(key, target);
-    if (bullet.fireFrom) BulletsMgr.battle?.onHitAttack(bullet.fireFrom, target, bullet);
+    const from = bullet.fireFrom;
+    if (from && isUnit(target)) BulletsMgr.battle?.onHitAttack(isUnit(from) ? from : null, target, bullet);
   }
 }

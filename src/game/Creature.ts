@@ -1,16 +1,24 @@
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Vector2 } from "../engine/d3/math";
-import type { Point } from "../engine/display/Point";
+import { Point } from "../engine/display/Point";
 import { Sprite } from "../engine/display/Sprite";
 import { UIHelp } from "../UIHelper";
 import type { CratureListEntry } from "./CreatureManager";
-import type { Momentum } from "./Mechanics";
 
 /**
  * What the mover, the collision, the bullets and the scripts keep on a creature. Every field is
  * always there and a reset writes the value readers take for "unset": the record keeps one shape,
  * so the numbers written every step stay in place instead of each write boxing a new one.
  */
+/**
+ * A monster's knock-back: the unit direction of the push, its strength `__mt` (px/s, 0 when none)
+ * and `__t`, the game tick of the latest push. Made at the first push and kept with the motion.
+ */
+export class Momentum extends Point {
+  __mt = 0;
+  __t = 0;
+}
+
 export class CreatureMotion {
   /** Creatures touched during the last move step. */
   hits: Creature[] = [];
@@ -114,6 +122,10 @@ export function emptyList(list: unknown[]): void {
  * rules read and write only this 2D state; creatures with a model mirror it in their late update.
  */
 export abstract class Creature {
+  /** Kind flags, set by the classes: a fighting unit with hit points, a monster, a bullet object. */
+  readonly isUnit: boolean = false;
+  readonly isMonster: boolean = false;
+  readonly isBulletObj: boolean = false;
   objId = 0;
   creatureType = "";
   creatureId = "";
@@ -271,6 +283,9 @@ export abstract class Creature {
   }
 
   /** Faces (dx, dy): 0 is up, 90 right, 180 down, 270 left. */
+  /** The mover turned the creature back off a wall; a bullet restarts its trail. */
+  onBounced(): void {}
+
   setDir(dx: number, dy: number): void {
     this.currentDir.set(dx, dy).normalize();
     // 0 - dy, not -dy: atan2(0, -0) would turn (0, 0) downwards

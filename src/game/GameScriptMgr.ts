@@ -17,13 +17,6 @@ export interface ScriptHost {
   __scripts?: HandyArray<GameScript>;
 }
 
-/** Registers a script class under the name that data uses for it. */
-export function scriptName(name: string) {
-  return (cls: ScriptClass<any>): void => {
-    GameScriptMgr.gameScriptClasses.set(name, cls);
-  };
-}
-
 /**
  * Creates scripts from their pools, attaches them to battle objects, updates them each running
  * frame in order of entry, and delivers battle events and script messages to them.

@@ -1,19 +1,10 @@
 import { Point } from "../engine/display/Point";
 import { BattleRect } from "./BattleWorld";
-import { type Creature, emptyList } from "./Creature";
+import { type Creature, emptyList, Momentum } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";
 import type { Monster } from "./Monster";
-
-/**
- * A monster's knock-back: the unit direction of the push, its strength `__mt` (px/s, 0 when none)
- * and `__t`, the game tick of the latest push. Made at the first push and kept with the motion.
- */
-export class Momentum extends Point {
-  __mt = 0;
-  __t = 0;
-}
 
 /** Friction share of the strength lost per unhindered frame. */
 const FRICTION = 0.3;

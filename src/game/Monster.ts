@@ -43,6 +43,7 @@ const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === 
 
 /** A monster, driven by its monsters row. */
 export class Monster extends Battle3DUnit {
+  override readonly isMonster = true;
   /** Model urls loading since the stage started placing its monsters. */
   static _loadings = new Dictionary<AsyncHandle<void>>();
 

@@ -1,4 +1,5 @@
 import { AttachableUnit } from "./AttachableUnit";
+import type { Creature } from "./Creature";
 import { Creature3D } from "./Creature3D";
 import { GameTimer } from "./GameTimer";
 
@@ -14,6 +15,7 @@ const AXIS_MARK_PX = 2;
  * corrections of the mover.
  */
 export class Battle3DUnit extends AttachableUnit {
+  override readonly isUnit = true;
   curHp = 0;
   maxHp = 0;
   /** The hero's targeting range; a monster's copy of its alert distance. */
@@ -102,4 +104,9 @@ export class Battle3DUnit extends AttachableUnit {
     this.isInMoving = true;
     this.lastMoveTick = GameTimer.currentTick;
   }
+}
+
+/** A fighting unit (the hero or a monster); bullets, bricks, NPCs and effects are none. */
+export function isUnit(c: Creature | null | undefined): c is Battle3DUnit {
+  return !!c && c.isUnit;
 }

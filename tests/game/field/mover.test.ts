@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { BattleRect } from "../../../src/game/BattleWorld";
-import type { Creature } from "../../../src/game/Creature";
 import { captureLogs } from "../kernel/support/logs";
 import { buildField, shot, unit, wall } from "./support/world";
 
@@ -82,7 +81,7 @@ describe("moveStep", () => {
     const a = unit("monster", 230, 300, 20, 400);
     const b = unit("monster", 370, 300, 20, 100);
     buildField({ hero, monsters: [a, b] });
-    const calls: [Creature, Creature][] = [];
+    const calls: [unknown, unknown][] = [];
     BattleRect.battle = { onHitAttack: (x, y) => calls.push([x, y]) };
     BattleRect.moveStep(a, 0.1, { x: 1, y: 0 });
     expect(a.uiPos.x).toBe(260);

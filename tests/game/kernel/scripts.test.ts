@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FuncGameScript, GameScript } from "../../../src/game/GameScript";
-import { GameScriptMgr, scriptName } from "../../../src/game/GameScriptMgr";
+import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../src/game/GameTimer";
+import { registerGameScripts } from "../../../src/game/scripts";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { freshEngine, testDriver } from "../../support/driver";
 import { captureLogs } from "./support/logs";
@@ -61,8 +62,8 @@ class FuncProbe extends FuncGameScript {
   }
 }
 
-@scriptName("TestNamed")
 class Named extends Probe {}
+registerGameScripts([["TestNamed", Named]]);
 
 const owner = () => ({ name: "unit" });
 const add = (obj: object, tag: string) => GameScriptMgr.addGameScript(obj, Probe, tag)!;

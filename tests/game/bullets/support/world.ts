@@ -1,9 +1,10 @@
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
 import { Sprite } from "../../../../src/engine/display/Sprite";
+import type { HitSource, HitUnit } from "../../../../src/game/BattleHit";
 import { BattleRect, type BattleStage, type RoadBlockLike } from "../../../../src/game/BattleWorld";
 import { Bullet3D, type EmitMotion } from "../../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../../src/game/BulletsMgr";
-import type { Creature } from "../../../../src/game/Creature";
+import { Creature } from "../../../../src/game/Creature";
 import { CreatureManager } from "../../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
@@ -46,9 +47,9 @@ const BULLETS: CfgRow[] = [
 ];
 
 export interface Hit {
-  hitter: Creature | null;
-  unit: Creature;
-  source: Creature | null;
+  hitter: HitUnit | null;
+  unit: HitUnit;
+  source: HitSource | null;
   /** The target's knock-back strength when the damage came. */
   mt: number;
 }
@@ -56,11 +57,11 @@ export interface Hit {
 /** Records every hit that reaches the damage rules. */
 export class HitLog {
   hits: Hit[] = [];
-  onHitAttack(hitter: Creature | null, unit: Creature, source: Creature | null = null): void {
-    const mo = unit.motion.momentum;
+  onHitAttack(hitter: HitUnit | null, unit: HitUnit, source: HitSource | null = null): void {
+    const mo = unit instanceof Creature ? unit.motion.momentum : null;
     this.hits.push({ hitter, unit, source, mt: mo?.__mt ?? 0 });
   }
-  on(unit: Creature): number {
+  on(unit: HitUnit): number {
     return this.hits.filter((h) => h.unit === unit).length;
   }
 }

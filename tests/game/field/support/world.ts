@@ -7,6 +7,7 @@ import { Dictionary } from "../../../../src/utility/Dictionary";
 
 /** A battle unit as the field sees one: a circle with hit points ("role" or "monster"). */
 export class Unit extends Creature implements QTFiled {
+  override readonly isUnit = true;
   isDead = false;
   __qtNodeItem?: QTNodeItem | null;
   __qtNode?: QuadTree | null;
@@ -22,6 +23,11 @@ export class Unit extends Creature implements QTFiled {
   }
 }
 
+/** A monster as the field sees one. */
+export class MonsterUnit extends Unit {
+  override readonly isMonster = true;
+}
+
 /** A bullet as the field sees one. */
 export class Shot extends Creature {
   fireFrom: Creature | null = null;
@@ -29,6 +35,10 @@ export class Shot extends Creature {
   hitX = 0;
   hitY = 0;
   trail: { fired: number; onBulletFired(): void } | null = null;
+  override readonly isBulletObj = true;
+  override onBounced(): void {
+    this.trail?.onBulletFired();
+  }
   protected override _doLoad(): void {}
   override _refreshPos(): void {}
   override onLateUpdate(_dt: number): void {}
@@ -41,7 +51,7 @@ let nextId = 1;
 
 /** A unit of radius r at (x, y). */
 export function unit(type: "role" | "monster", x: number, y: number, r = 20, speed = 0): Unit {
-  const u = new Unit();
+  const u = type === "monster" ? new MonsterUnit() : new Unit();
   u.objId = nextId++;
   u.creatureType = type;
   u.creatureId = `${type}${u.objId}`;

@@ -9,6 +9,7 @@ import {
   type HurtNumView,
   type PlainHurtNum,
 } from "../../../../src/game/BattleHit";
+import { ActionInfo } from "../../../../src/game/Creature3D";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
@@ -34,13 +35,14 @@ export class TestUnit implements HitUnit {
   locked = false;
   actions: string[] = [];
 
-  lastActInQueue(): { name: string } | null {
+  lastActInQueue(): ActionInfo | null {
     const last = this.actions[this.actions.length - 1];
-    return last ? { name: last } : null;
+    return last ? ActionInfo.create(last, false, true) : null;
   }
 
-  enqueueAction(name: string): void {
+  enqueueAction(name: string): ActionInfo | null {
     this.actions.push(name);
+    return null;
   }
 }
 

@@ -1,0 +1,110 @@
+import type { View } from "./engine/ui/View";
+import { type ILoadingScreen, type ISceneFlashWin, MainBoot } from "./GameBoot";
+import { GRunStatus, type IHistoryHandler, type IPlatformSystem } from "./GameStatus";
+import { GameMem } from "./game/GameData";
+import { RedPoint, type RedPointServices } from "./game/RedPoint";
+import { type IVrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
+import { type IPlatformWindow, type ITipView, UIHelp, type WinClass } from "./UIHelper";
+import { Log } from "./utility/Log";
+
+const TAG = "ShellWiring";
+
+type AnalyticsSink = (eventName: string, arg: string) => void;
+type RankWriter = (kvs: { key: string; value: string }[]) => void;
+
+/** Every hook of the shell modules that start-up fills, by module and field. */
+export interface ShellPorts {
+  UIHelp: {
+    playButtonSound: () => void;
+    tipViewClass: (new () => ITipView) | null;
+    platform: IPlatformWindow | null;
+  };
+  GRunStatus: {
+    historyHandler: IHistoryHandler | null;
+    platform: IPlatformSystem | null;
+    homeView: WinClass<View> | null;
+  };
+  MainBoot: {
+    loadingScreen: ILoadingScreen | null;
+    sceneFlashWinClass: WinClass<ISceneFlashWin> | null;
+  };
+  /** The badges' answers; the ones left out keep their defaults. */
+  RedPoint: { services: Partial<RedPointServices> };
+  GameMem: { analytics: AnalyticsSink | null; rankStorage: RankWriter | null };
+  VrfServerRef: { server: IVrfServer | null };
+}
+
+/** What start-up gives: any hook of any module; a hook it leaves out keeps its value. */
+export type ShellOverrides = { [M in keyof ShellPorts]?: Partial<ShellPorts[M]> };
+
+/**
+ * Hooks left empty until their module lands, with that module. An empty one is logged once at
+ * wiring and its users go on without it.
+ */
+export const PENDING_SHELL_PORTS: Readonly<Record<string, string>> = {
+  "UIHelp.tipViewClass": "the shared widgets",
+  "UIHelp.platform": "the platform services",
+  "GRunStatus.historyHandler": "GameSchedule",
+  "GRunStatus.platform": "the platform services",
+  "GRunStatus.homeView": "the home screen",
+  "MainBoot.loadingScreen": "the shared widgets",
+  "MainBoot.sceneFlashWinClass": "the shared widgets",
+  "GameMem.analytics": "ServerEvent",
+};
+
+/** Hooks that may stay empty for good: without an account server the balance lives in the record. */
+const OPTIONAL_SHELL_PORTS = new Set(["VrfServerRef.server", "GameMem.rankStorage"]);
+
+function given<T, K extends keyof T>(part: Partial<T> | undefined, key: K, fallback: T[K]): T[K] {
+  const v = part?.[key];
+  return v === undefined ? fallback : v;
+}
+
+/** Fills the shell's hooks from what start-up gives; answers the needed hooks still empty. */
+export function wireShell(overrides: ShellOverrides = {}): string[] {
+  const ui = overrides.UIHelp;
+  UIHelp.playButtonSound = given(ui, "playButtonSound", UIHelp.playButtonSound);
+  UIHelp.tipViewClass = given(ui, "tipViewClass", UIHelp.tipViewClass);
+  UIHelp.platform = given(ui, "platform", UIHelp.platform);
+  const run = overrides.GRunStatus;
+  GRunStatus.historyHandler = given(run, "historyHandler", GRunStatus.historyHandler);
+  GRunStatus.platform = given(run, "platform", GRunStatus.platform);
+  GRunStatus.homeView = given(run, "homeView", GRunStatus.homeView);
+  const boot = overrides.MainBoot;
+  MainBoot.loadingScreen = given(boot, "loadingScreen", MainBoot.loadingScreen);
+  MainBoot.sceneFlashWinClass = given(boot, "sceneFlashWinClass", MainBoot.sceneFlashWinClass);
+  const services = overrides.RedPoint?.services;
+  if (services) RedPoint.setServices(services);
+  const mem = overrides.GameMem;
+  GameMem.analytics = given(mem, "analytics", GameMem.analytics);
+  GameMem.rankStorage = given(mem, "rankStorage", GameMem.rankStorage);
+  VrfServerRef.server = given(overrides.VrfServerRef, "server", VrfServerRef.server);
+  const empty = emptyShellPorts();
+  for (const port of empty) {
+    const owner = PENDING_SHELL_PORTS[port];
+    if (owner) Log.traceTag(TAG, `${port} stays empty until ${owner} fills it`);
+    else Log.error(TAG, `${port} is empty`);
+  }
+  return empty;
+}
+
+/** The needed shell hooks that are empty now, by "Module.field". */
+export function emptyShellPorts(): string[] {
+  const ports: [string, unknown][] = [
+    ["UIHelp.playButtonSound", UIHelp.playButtonSound],
+    ["UIHelp.tipViewClass", UIHelp.tipViewClass],
+    ["UIHelp.platform", UIHelp.platform],
+    ["GRunStatus.historyHandler", GRunStatus.historyHandler],
+    ["GRunStatus.platform", GRunStatus.platform],
+    ["GRunStatus.homeView", GRunStatus.homeView],
+    ["MainBoot.loadingScreen", MainBoot.loadingScreen],
+    ["MainBoot.sceneFlashWinClass", MainBoot.sceneFlashWinClass],
+    ["RedPoint.services", RedPoint.services],
+    ["GameMem.analytics", GameMem.analytics],
+    ["GameMem.rankStorage", GameMem.rankStorage],
+    ["VrfServerRef.server", VrfServerRef.server],
+  ];
+  return ports
+    .filter(([name, v]) => (v === null || v === undefined) && !OPTIONAL_SHELL_PORTS.has(name))
+    .map(([name]) => name);
+}

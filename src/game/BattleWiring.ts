@@ -1,0 +1,133 @@
+import { Log } from "../utility/Log";
+import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
+import { BattleHarvest, type HarvestStage } from "./BattleHarvest";
+import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView, PlainHurtNum } from "./BattleHit";
+import {
+  type BattleHits,
+  BattleRect,
+  type BattleStage,
+  type BattleUnits,
+  type FieldSound,
+  type FrameStep,
+} from "./BattleWorld";
+import { Bullet3D, type BulletsService } from "./Bullet3D";
+import { type BulletHitRules, BulletsMgr } from "./BulletsMgr";
+import { Creature3D, type Creature3DFactory } from "./Creature3D";
+import { Creatures3DMgr } from "./Creatures3DMgr";
+import { Mechanics } from "./Mechanics";
+
+const TAG = "BattleWiring";
+
+/** Every port of the battle modules, by module and field, with the type of what fills it. */
+export interface BattlePorts {
+  BattleRect: {
+    units: BattleUnits;
+    stage: BattleStage | null;
+    battle: BattleHits | null;
+    sound: FieldSound | null;
+    bulletsMgr: FrameStep | null;
+    mechanics: FrameStep | null;
+  };
+  BulletsMgr: { battle: BulletHitRules | null };
+  Bullet3D: { bulletsMgr: BulletsService | null };
+  Creature3D: { factory: Creature3DFactory | null };
+  BattleEmit: { stage: EmitStage | null; scripts: EmitScripts };
+  BattleHarvest: { stage: HarvestStage };
+  BattleHit: { world: Partial<BattleHitWorld>; hurtNumClass: new () => HurtNumView };
+}
+
+/** What a caller puts in place of the real modules: any port of any module; null leaves it empty. */
+export type BattleOverrides = { [M in keyof BattlePorts]?: Partial<BattlePorts[M]> };
+
+/**
+ * Ports that stay empty until the module that fills them lands, with that module. An empty one is
+ * logged once at wiring and skipped where it is used; the list shrinks as they land.
+ */
+export const PENDING_BATTLE_PORTS: Readonly<Record<string, string>> = {
+  "BattleRect.stage": "GameStage",
+  "BattleRect.sound": "GameSound",
+  "BattleEmit.stage": "GameStage",
+  "BattleEmit.scripts.aoe": "the bullet behaviour scripts",
+  "BattleEmit.scripts.laser": "the bullet behaviour scripts",
+  "BattleEmit.scripts.multiKill": "the bullet behaviour scripts",
+};
+
+/** The override of one port when the caller gave one (null included), else the fallback. */
+function given<T, K extends keyof T>(part: Partial<T> | undefined, key: K, fallback: T[K]): T[K] {
+  const v = part?.[key];
+  return v === undefined ? fallback : v;
+}
+
+/** The given services of the hit rules, the defaults for those it leaves out. */
+function withDefaults(part: Partial<BattleHitWorld>): BattleHitWorld {
+  const base = defaultHitWorld();
+  const pick = <K extends keyof BattleHitWorld>(key: K): BattleHitWorld[K] => {
+    const own = part[key];
+    return own ? (own.bind(part) as BattleHitWorld[K]) : base[key];
+  };
+  return {
+    hero: pick("hero"),
+    monsters: pick("monsters"),
+    skillCfg: pick("skillCfg"),
+    playHitBody: pick("playHitBody"),
+    playMonsterHit: pick("playMonsterHit"),
+    playVibrate: pick("playVibrate"),
+    shakeWorld: pick("shakeWorld"),
+    onPlayerDead: pick("onPlayerDead"),
+    flyNumber: pick("flyNumber"),
+    layer2D: pick("layer2D"),
+  };
+}
+
+/**
+ * Fills every port of the battle modules from the real modules, or from `overrides` (tests, the
+ * bench, and the run schedule for what the stage and the sound give). Answers the ports left empty.
+ */
+export function wireBattle(overrides: BattleOverrides = {}): string[] {
+  const rect = overrides.BattleRect;
+  BattleRect.units = given(rect, "units", Creatures3DMgr);
+  BattleRect.stage = given(rect, "stage", BattleRect.stage);
+  BattleRect.battle = given(rect, "battle", BattleHit);
+  BattleRect.sound = given(rect, "sound", BattleRect.sound);
+  BattleRect.bulletsMgr = given(rect, "bulletsMgr", BulletsMgr);
+  BattleRect.mechanics = given(rect, "mechanics", Mechanics);
+  BulletsMgr.battle = given(overrides.BulletsMgr, "battle", BattleHit);
+  Bullet3D.bulletsMgr = given(overrides.Bullet3D, "bulletsMgr", BulletsMgr);
+  Creature3D.factory = given(overrides.Creature3D, "factory", Creatures3DMgr);
+  const emit = overrides.BattleEmit;
+  BattleEmit.stage = given(emit, "stage", BattleEmit.stage);
+  BattleEmit.scripts = { ...BattleEmit.scripts, ...emit?.scripts };
+  BattleHarvest.stage = given(overrides.BattleHarvest, "stage", BattleHarvest.stage);
+  const hit = overrides.BattleHit;
+  BattleHit.world = hit?.world ? withDefaults(hit.world) : defaultHitWorld();
+  BattleHit.hurtNumClass = given(hit, "hurtNumClass", PlainHurtNum);
+  const empty = emptyBattlePorts();
+  for (const port of empty) {
+    const owner = PENDING_BATTLE_PORTS[port];
+    if (owner) Log.traceTag(TAG, `${port} stays empty until ${owner} fills it`);
+    else Log.error(TAG, `${port} is empty`);
+  }
+  return empty;
+}
+
+/** The ports that are empty now, by "Module.field". */
+export function emptyBattlePorts(): string[] {
+  const ports: [string, unknown][] = [
+    ["BattleRect.units", BattleRect.units],
+    ["BattleRect.stage", BattleRect.stage],
+    ["BattleRect.battle", BattleRect.battle],
+    ["BattleRect.sound", BattleRect.sound],
+    ["BattleRect.bulletsMgr", BattleRect.bulletsMgr],
+    ["BattleRect.mechanics", BattleRect.mechanics],
+    ["BulletsMgr.battle", BulletsMgr.battle],
+    ["Bullet3D.bulletsMgr", Bullet3D.bulletsMgr],
+    ["Creature3D.factory", Creature3D.factory],
+    ["BattleEmit.stage", BattleEmit.stage],
+    ["BattleEmit.scripts.aoe", BattleEmit.scripts.aoe],
+    ["BattleEmit.scripts.laser", BattleEmit.scripts.laser],
+    ["BattleEmit.scripts.multiKill", BattleEmit.scripts.multiKill],
+    ["BattleHarvest.stage", BattleHarvest.stage],
+    ["BattleHit.world", BattleHit.world],
+  ];
+  return ports.filter(([, v]) => v === null || v === undefined).map(([name]) => name);
+}

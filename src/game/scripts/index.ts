@@ -1,0 +1,15 @@
+import { GameScriptMgr, type ScriptClass } from "../GameScriptMgr";
+
+/** A script class under the name that tables and callers use for it. */
+export type NamedScript = readonly [name: string, cls: ScriptClass<any>];
+
+/**
+ * Every script class that is looked up by name. The list, not an import side effect, is what
+ * registers a script, so a script no screen or table module imports is still found by its name.
+ */
+export const GAME_SCRIPTS: readonly NamedScript[] = [];
+
+/** Registers the named scripts (start-up calls it once; tests may pass their own). */
+export function registerGameScripts(scripts: readonly NamedScript[] = GAME_SCRIPTS): void {
+  for (const [name, cls] of scripts) GameScriptMgr.gameScriptClasses.set(name, cls);
+}

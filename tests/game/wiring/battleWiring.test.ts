@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BattleEmit } from "../../../src/game/BattleEmit";
+import { BattleHit, defaultHitWorld } from "../../../src/game/BattleHit";
+import { emptyBattlePorts, PENDING_BATTLE_PORTS, wireBattle } from "../../../src/game/BattleWiring";
+import { BattleRect, type BattleStage } from "../../../src/game/BattleWorld";
+import { Bullet3D } from "../../../src/game/Bullet3D";
+import { BulletsMgr } from "../../../src/game/BulletsMgr";
+import { Creature3D } from "../../../src/game/Creature3D";
+import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
+import { Mechanics } from "../../../src/game/Mechanics";
+import { captureLogs } from "../kernel/support/logs";
+
+function clearPorts(): void {
+  BattleRect.stage = null;
+  BattleRect.sound = null;
+  BattleEmit.stage = null;
+  BattleEmit.scripts = { aoe: null, laser: null, multiKill: null };
+}
+
+const stage: BattleStage = {
+  playRect: { x: 0, y: 0, width: 750, height: 1334 },
+  exitDoor: null,
+  entryDoor: null,
+  currentBlock: null,
+  currentSceneRoot: null,
+  bottomLayer: null,
+  devCheckToNextStage: () => {},
+};
+
+afterEach(() => {
+  clearPorts();
+  wireBattle();
+});
+
+describe("battle wiring", () => {
+  it("fills every port from the real modules; only the ports of modules still to come stay empty", () => {
+    clearPorts();
+    const logs = captureLogs();
+    const empty = wireBattle();
+    logs.stop();
+    expect([...empty].sort()).toEqual(Object.keys(PENDING_BATTLE_PORTS).sort());
+    expect(emptyBattlePorts()).toEqual(empty);
+    expect(BattleRect.units).toBe(Creatures3DMgr);
+    expect(BattleRect.battle).toBe(BattleHit);
+    expect(BattleRect.bulletsMgr).toBe(BulletsMgr);
+    expect(BattleRect.mechanics).toBe(Mechanics);
+    expect(BulletsMgr.battle).toBe(BattleHit);
+    expect(Bullet3D.bulletsMgr).toBe(BulletsMgr);
+    expect(Creature3D.factory).toBe(Creatures3DMgr);
+    // one line per waiting port, none an error
+    expect(logs.errors()).toEqual([]);
+    expect(logs.lines.filter((l) => l.tag === "BattleWiring")).toHaveLength(empty.length);
+  });
+
+  it("takes what the caller gives and names a needed port that is left empty", () => {
+    const sound = { isVibrate: true };
+    const logs = captureLogs();
+    const empty = wireBattle({
+      BattleRect: { stage, sound, battle: null },
+      BattleEmit: { stage: { initMonsterHp: () => {}, activateMonster: () => {} } },
+    });
+    logs.stop();
+    expect(BattleRect.stage).toBe(stage);
+    expect(BattleRect.sound).toBe(sound);
+    expect(empty).toContain("BattleRect.battle");
+    expect(empty).not.toContain("BattleRect.stage");
+    expect(empty).not.toContain("BattleEmit.stage");
+    expect(logs.errors("BattleWiring")).toEqual(["BattleRect.battle is empty"]);
+  });
+
+  it("keeps the default hit services beside the ones given, called on their own object", () => {
+    const sounds: string[] = [];
+    const world = {
+      tag: "monster",
+      playMonsterHit(this: { tag: string }) {
+        sounds.push(this.tag);
+      },
+    };
+    wireBattle({ BattleHit: { world } });
+    BattleHit.world.playMonsterHit();
+    expect(sounds).toEqual(["monster"]);
+    // the rest answers as the defaults do
+    Creatures3DMgr.mainRole = null;
+    expect(BattleHit.world.hero()).toBeNull();
+    expect(BattleHit.world.skillCfg(-1)).toEqual(defaultHitWorld().skillCfg(-1));
+    wireBattle();
+    BattleHit.world.playMonsterHit();
+    expect(sounds).toEqual(["monster"]);
+  });
+
+  it("keeps a stage the stage builder installed itself when no override is given", () => {
+    BattleRect.stage = stage;
+    wireBattle();
+    expect(BattleRect.stage).toBe(stage);
+  });
+});
