@@ -5,6 +5,7 @@ import { Dictionary } from "../src/utility/Dictionary";
 
 /** A fighting body as the mover sees one. */
 class BenchUnit extends Creature {
+  override readonly isUnit = true;
   isDead = false;
   hurtDt = 0;
   __qtNodeItem: QTNodeItem | null = null;
@@ -15,6 +16,10 @@ class BenchUnit extends Creature {
   override dispose(): void {}
 }
 
+class BenchMonster extends BenchUnit {
+  override readonly isMonster = true;
+}
+
 /** A hero shot as the mover sees one. */
 class BenchShot extends Creature {
   fireFrom: Creature | null = null;
@@ -22,6 +27,7 @@ class BenchShot extends Creature {
   hitX = 0;
   hitY = 0;
   dir = { x: 0, y: 0 };
+  override readonly isBulletObj = true;
   protected override _doLoad(): void {}
   override _refreshPos(): void {}
   override onLateUpdate(_dt: number): void {}
@@ -118,7 +124,7 @@ function runOnce(
     c.uiPos.set(40 + rnd() * (FIELD.width - 80), 40 + rnd() * (FIELD.height - 200));
   };
   for (let i = 0; i < o.monsters; i++) {
-    const m = new BenchUnit();
+    const m = new BenchMonster();
     m.objId = id++;
     m.creatureType = "monster";
     m.active = true;
