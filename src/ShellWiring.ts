@@ -5,9 +5,7 @@ import { GameMem } from "./game/GameData";
 import { RedPoint, type RedPointServices } from "./game/RedPoint";
 import { type IVrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
 import { type IPlatformWindow, type ITipView, UIHelp, type WinClass } from "./UIHelper";
-import { Log } from "./utility/Log";
-
-const TAG = "ShellWiring";
+import { emptyPortNames, given, reportEmptyPorts } from "./utility/Ports";
 
 type AnalyticsSink = (eventName: string, arg: string) => void;
 type RankWriter = (kvs: { key: string; value: string }[]) => void;
@@ -55,11 +53,6 @@ export const PENDING_SHELL_PORTS: Readonly<Record<string, string>> = {
 /** Hooks that may stay empty for good: without an account server the balance lives in the record. */
 const OPTIONAL_SHELL_PORTS = new Set(["VrfServerRef.server", "GameMem.rankStorage"]);
 
-function given<T, K extends keyof T>(part: Partial<T> | undefined, key: K, fallback: T[K]): T[K] {
-  const v = part?.[key];
-  return v === undefined ? fallback : v;
-}
-
 /** Fills the shell's hooks from what start-up gives; answers the needed hooks still empty. */
 export function wireShell(overrides: ShellOverrides = {}): string[] {
   const ui = overrides.UIHelp;
@@ -79,17 +72,15 @@ export function wireShell(overrides: ShellOverrides = {}): string[] {
   GameMem.analytics = given(mem, "analytics", GameMem.analytics);
   GameMem.rankStorage = given(mem, "rankStorage", GameMem.rankStorage);
   VrfServerRef.server = given(overrides.VrfServerRef, "server", VrfServerRef.server);
-  const empty = emptyShellPorts();
-  for (const port of empty) {
-    const owner = PENDING_SHELL_PORTS[port];
-    if (owner) Log.traceTag(TAG, `${port} stays empty until ${owner} fills it`);
-    else Log.error(TAG, `${port} is empty`);
-  }
-  return empty;
+  return reportEmptyPorts("ShellWiring", neededShellPorts(), PENDING_SHELL_PORTS);
 }
 
 /** The needed shell hooks that are empty now, by "Module.field". */
 export function emptyShellPorts(): string[] {
+  return emptyPortNames(neededShellPorts());
+}
+
+function neededShellPorts(): [string, unknown][] {
   const ports: [string, unknown][] = [
     ["UIHelp.playButtonSound", UIHelp.playButtonSound],
     ["UIHelp.tipViewClass", UIHelp.tipViewClass],
@@ -104,7 +95,5 @@ export function emptyShellPorts(): string[] {
     ["GameMem.rankStorage", GameMem.rankStorage],
     ["VrfServerRef.server", VrfServerRef.server],
   ];
-  return ports
-    .filter(([name, v]) => (v === null || v === undefined) && !OPTIONAL_SHELL_PORTS.has(name))
-    .map(([name]) => name);
+  return ports.filter(([name]) => !OPTIONAL_SHELL_PORTS.has(name));
 }

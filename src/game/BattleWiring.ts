@@ -1,4 +1,4 @@
-import { Log } from "../utility/Log";
+import { emptyPortNames, given, reportEmptyPorts } from "../utility/Ports";
 import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
 import { BattleHarvest, type HarvestStage } from "./BattleHarvest";
 import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView, PlainHurtNum } from "./BattleHit";
@@ -14,9 +14,9 @@ import { Bullet3D, type BulletsService } from "./Bullet3D";
 import { type BulletHitRules, BulletsMgr } from "./BulletsMgr";
 import { Creature3D, type Creature3DFactory } from "./Creature3D";
 import { Creatures3DMgr } from "./Creatures3DMgr";
+import { GameSound } from "./GameSound";
+import { GameStage } from "./GameStage";
 import { Mechanics } from "./Mechanics";
-
-const TAG = "BattleWiring";
 
 /** Every port of the battle modules, by module and field, with the type of what fills it. */
 export interface BattlePorts {
@@ -44,23 +44,26 @@ export type BattleOverrides = { [M in keyof BattlePorts]?: Partial<BattlePorts[M
  * logged once at wiring and skipped where it is used; the list shrinks as they land.
  */
 export const PENDING_BATTLE_PORTS: Readonly<Record<string, string>> = {
-  "BattleRect.stage": "GameStage",
-  "BattleRect.sound": "GameSound",
-  "BattleEmit.stage": "GameStage",
   "BattleEmit.scripts.aoe": "the bullet behaviour scripts",
   "BattleEmit.scripts.laser": "the bullet behaviour scripts",
   "BattleEmit.scripts.multiKill": "the bullet behaviour scripts",
 };
 
-/** The override of one port when the caller gave one (null included), else the fallback. */
-function given<T, K extends keyof T>(part: Partial<T> | undefined, key: K, fallback: T[K]): T[K] {
-  const v = part?.[key];
-  return v === undefined ? fallback : v;
+/** The hit rules' services of the stage builder and the sound module. */
+function stageHitWorld(): BattleHitWorld {
+  return {
+    ...defaultHitWorld(),
+    playHitBody: () => GameSound.playHitBody(),
+    playMonsterHit: () => GameSound.playMonsterHit(),
+    playVibrate: () => void GameSound.playVibrate(),
+    onPlayerDead: () => GameStage.onPlayerDead(),
+    layer2D: () => GameStage.layer2D,
+  };
 }
 
-/** The given services of the hit rules, the defaults for those it leaves out. */
+/** The given services of the hit rules, those of the stage and the sound for the ones it leaves out. */
 function withDefaults(part: Partial<BattleHitWorld>): BattleHitWorld {
-  const base = defaultHitWorld();
+  const base = stageHitWorld();
   const pick = <K extends keyof BattleHitWorld>(key: K): BattleHitWorld[K] => {
     const own = part[key];
     return own ? (own.bind(part) as BattleHitWorld[K]) : base[key];
@@ -86,33 +89,31 @@ function withDefaults(part: Partial<BattleHitWorld>): BattleHitWorld {
 export function wireBattle(overrides: BattleOverrides = {}): string[] {
   const rect = overrides.BattleRect;
   BattleRect.units = given(rect, "units", Creatures3DMgr);
-  BattleRect.stage = given(rect, "stage", BattleRect.stage);
+  BattleRect.stage = given(rect, "stage", GameStage);
   BattleRect.battle = given(rect, "battle", BattleHit);
-  BattleRect.sound = given(rect, "sound", BattleRect.sound);
+  BattleRect.sound = given(rect, "sound", GameSound);
   BattleRect.bulletsMgr = given(rect, "bulletsMgr", BulletsMgr);
   BattleRect.mechanics = given(rect, "mechanics", Mechanics);
   BulletsMgr.battle = given(overrides.BulletsMgr, "battle", BattleHit);
   Bullet3D.bulletsMgr = given(overrides.Bullet3D, "bulletsMgr", BulletsMgr);
   Creature3D.factory = given(overrides.Creature3D, "factory", Creatures3DMgr);
   const emit = overrides.BattleEmit;
-  BattleEmit.stage = given(emit, "stage", BattleEmit.stage);
+  BattleEmit.stage = given(emit, "stage", GameStage);
   BattleEmit.scripts = { ...BattleEmit.scripts, ...emit?.scripts };
-  BattleHarvest.stage = given(overrides.BattleHarvest, "stage", BattleHarvest.stage);
+  BattleHarvest.stage = given(overrides.BattleHarvest, "stage", GameStage);
   const hit = overrides.BattleHit;
-  BattleHit.world = hit?.world ? withDefaults(hit.world) : defaultHitWorld();
+  BattleHit.world = withDefaults(hit?.world ?? {});
   BattleHit.hurtNumClass = given(hit, "hurtNumClass", PlainHurtNum);
-  const empty = emptyBattlePorts();
-  for (const port of empty) {
-    const owner = PENDING_BATTLE_PORTS[port];
-    if (owner) Log.traceTag(TAG, `${port} stays empty until ${owner} fills it`);
-    else Log.error(TAG, `${port} is empty`);
-  }
-  return empty;
+  return reportEmptyPorts("BattleWiring", battlePorts(), PENDING_BATTLE_PORTS);
 }
 
 /** The ports that are empty now, by "Module.field". */
 export function emptyBattlePorts(): string[] {
-  const ports: [string, unknown][] = [
+  return emptyPortNames(battlePorts());
+}
+
+function battlePorts(): [string, unknown][] {
+  return [
     ["BattleRect.units", BattleRect.units],
     ["BattleRect.stage", BattleRect.stage],
     ["BattleRect.battle", BattleRect.battle],
@@ -129,5 +130,4 @@ export function emptyBattlePorts(): string[] {
     ["BattleHarvest.stage", BattleHarvest.stage],
     ["BattleHit.world", BattleHit.world],
   ];
-  return ports.filter(([, v]) => v === null || v === undefined).map(([name]) => name);
 }

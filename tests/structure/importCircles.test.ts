@@ -26,6 +26,14 @@ const ALLOWED: readonly (readonly string[])[] = [
     "game/Laser",
     "game/Monster",
   ],
+  [
+    "engine/Engine",
+    "engine/Loader",
+    "engine/LocalStorage",
+    "engine/Sound",
+    "engine/Tween",
+    "engine/platform/Platform",
+  ],
   ["engine/display/Graphics", "engine/render/RenderContext", "engine/render/draw"],
   ["engine/d3/Loader3D", "engine/d3/Sprite3D"],
   ["engine/display/Component", "engine/display/Node"],
@@ -33,6 +41,7 @@ const ALLOWED: readonly (readonly string[])[] = [
   ["game/backpack/BackPack", "game/equip/Equip"],
   ["game/Creature", "game/CreatureManager"],
   ["game/GameScript", "game/GameScriptMgr"],
+  ["RemoteEvent", "nativePlatform/JSBridge"],
   ["script/Model", "script/ModelMgr"],
 ];
 

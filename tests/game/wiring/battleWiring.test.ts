@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BattleEmit } from "../../../src/game/BattleEmit";
+import { BattleHarvest } from "../../../src/game/BattleHarvest";
 import { BattleHit, defaultHitWorld } from "../../../src/game/BattleHit";
 import { emptyBattlePorts, PENDING_BATTLE_PORTS, wireBattle } from "../../../src/game/BattleWiring";
 import { BattleRect, type BattleStage } from "../../../src/game/BattleWorld";
@@ -7,7 +8,11 @@ import { Bullet3D } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creature3D } from "../../../src/game/Creature3D";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
+import { GameSound } from "../../../src/game/GameSound";
+import { GameStage } from "../../../src/game/GameStage";
 import { Mechanics } from "../../../src/game/Mechanics";
+import { MsgTypes } from "../../../src/MsgTypes";
+import { recordMessages } from "../hits/support/world";
 import { captureLogs } from "../kernel/support/logs";
 
 function clearPorts(): void {
@@ -88,9 +93,16 @@ describe("battle wiring", () => {
     expect(sounds).toEqual(["monster"]);
   });
 
-  it("keeps a stage the stage builder installed itself when no override is given", () => {
-    BattleRect.stage = stage;
+  it("gives the hit rules the stage's death and heal layer and the sound module's hits", () => {
     wireBattle();
-    expect(BattleRect.stage).toBe(stage);
+    expect(BattleRect.stage).toBe(GameStage);
+    expect(BattleRect.sound).toBe(GameSound);
+    expect(BattleEmit.stage).toBe(GameStage);
+    expect(BattleHarvest.stage).toBe(GameStage);
+    expect(BattleHit.world.layer2D()).toBe(GameStage.layer2D);
+    const dead = recordMessages([MsgTypes.GAME_PLAYER_DEAD]);
+    BattleHit.world.onPlayerDead();
+    dead.stop();
+    expect(dead.got).toHaveLength(1);
   });
 });
