@@ -42,6 +42,7 @@ const ALLOWED: readonly (readonly string[])[] = [
   ["game/Creature", "game/CreatureManager"],
   ["game/GameScript", "game/GameScriptMgr"],
   ["RemoteEvent", "nativePlatform/JSBridge"],
+  ["game/GameShare", "nativePlatform/Embrave", "views/dialog/ShareFailedDlg", "views/share/TryOtherGameDlg"],
   ["script/Model", "script/ModelMgr"],
 ];
 
