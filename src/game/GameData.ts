@@ -86,6 +86,70 @@ export interface UData {
   [key: string]: any;
 }
 
+/** Fields the record holds as numbers; each is read as a number at login. */
+const NUMBER_FIELDS = [
+  "score",
+  "chapter",
+  "stage",
+  "level",
+  "exp",
+  "gold",
+  "diamond",
+  "vip",
+  "vipExp",
+  "phy",
+  "lastPhyTick",
+  "phyRestorePeriod",
+  "freePhyCount",
+  "getPhyFree",
+  "wushuangLv",
+  "wushuangExp",
+  "lastWuShuangTick",
+  "lastActiveTime",
+  "offlineTicks",
+  "onLineAutoDt",
+  "autoGold",
+  "lastAutoGoldTick",
+  "dataV",
+  "dailyTicket",
+  "dailyFree",
+  "dailyVIPFree",
+  "pubReWard",
+  "helpGold",
+  "helpGoldTime",
+  "refreshTicket",
+  "reliveTicket",
+  "doubleGold",
+  "abilityLvUp",
+  "guid",
+  "shouChong",
+  "lastFreeGoldTick",
+  "lastFreeDiamonTick",
+  "lastVIPGoldTick",
+  "lastVIPDiamonTick",
+  "lastLuckTick",
+  "lastChuanQiTick",
+] as const;
+
+/** Numeric fields of a carried or worn entry. */
+const PACK_NUMBER_FIELDS = ["instId", "itemId", "Level", "count", "itemType"] as const;
+
+const UNREADABLE = Symbol("unreadable");
+
+/** A finite number, the number a numeric text spells, nothing for a missing or blank value. */
+function readNumber(v: unknown): number | undefined | typeof UNREADABLE {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === "number") return Number.isFinite(v) ? v : UNREADABLE;
+  if (typeof v !== "string") return UNREADABLE;
+  if (v.trim() === "") return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : UNREADABLE;
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
 function isFalsy(v: unknown): boolean {
   return !v;
 }
@@ -219,11 +283,20 @@ export class GameMem {
     const record = session.serverData;
 
     if (!record) {
-      // An unreadable record must never be replaced by a default one: the next upload would
-      // overwrite the player's stored progress. Keep a good copy when there is one, else log in
-      // again (the download loop retries) and keep the player on the loading screen.
       Log.error(TAG, "player record of the login reply cannot be read");
       if (GameMem.uData && GameMem._isDataReady) return;
+      if (session.keepsRecordLocally) {
+        // the local keeper set the unreadable copy aside: the player goes on from the default record
+        Log.error(TAG, "starting from the default player record");
+        GameMem._isLogined = logined;
+        GameMem.uData = GameMem.defaultPlayerData();
+        GameMem._isNewUser = false;
+        GameMem._afterMerge(GameMem.uData);
+        return;
+      }
+      // On the server an unreadable record must never be replaced by a default one: the next
+      // upload would overwrite the player's stored progress. Log in again (the download loop
+      // retries) and keep the player on the loading screen.
       session.forgetLogin();
       GameMem._isLogined = false;
       if (!GameMem._badRecordShown) {
@@ -236,11 +309,16 @@ export class GameMem {
     GameMem._isLogined = logined;
     const d = record as UData;
     GameMem.uData = d;
+    GameMem._readNumbers(d);
     d.offlineTicks = 0;
     let isNew = false;
     if (isFalsy(d.lastActiveTime)) {
       d.lastActiveTime = now;
       isNew = true;
+    } else if (!(d.lastActiveTime <= now)) {
+      // unreadable or in the future (a clock set back): a returning player, away for no time
+      Log.error(TAG, "lastActiveTime unreadable or ahead of the clock: ", d.lastActiveTime);
+      d.lastActiveTime = now;
     }
     GameMem._isNewUser = isNew;
     d.offlineTicks = now - d.lastActiveTime;
@@ -256,7 +334,11 @@ export class GameMem {
     session.setUserInfoByServer(nick, d.avatar ?? "");
 
     GameMem._repair(d, now);
+    GameMem._afterMerge(d);
+  }
 
+  /** Ready mark, guide switches, new-player values, then the stamina step, day test and UDATA_READY. */
+  private static _afterMerge(d: UData): void {
     GameMem._isDataReady = GameMem._isLogined;
     if (AppCfgs.testGuide) {
       d.isFirstBattled = false;
@@ -275,6 +357,95 @@ export class GameMem {
       GameMem.chceckDailyQuota();
       MsgCenter.fire(MsgTypes.UDATA_READY);
     }
+  }
+
+  /**
+   * Numbers stored as text become numbers; a value that is no finite number is dropped, so the
+   * repair gives the field its default. Lists keep only the entries their readers can use.
+   */
+  private static _readNumbers(d: UData): void {
+    const bad: string[] = [];
+    for (const k of NUMBER_FIELDS) {
+      if (!Object.hasOwn(d, k)) continue;
+      const n = readNumber(d[k]);
+      if (n === UNREADABLE) bad.push(k);
+      // lastActiveTime present but unreadable still marks a returning player
+      if (n === UNREADABLE && k === "lastActiveTime") d[k] = Number.NaN;
+      else if (n === undefined || n === UNREADABLE) delete d[k];
+      else d[k] = n;
+    }
+    for (const k of ["playBackPackInfo", "playEquipsInfo"] as const) {
+      const list: unknown = d[k];
+      if (list === undefined) continue;
+      if (!Array.isArray(list)) {
+        bad.push(k);
+        delete d[k];
+        continue;
+      }
+      const kept = list.filter((e) => GameMem._readPackEntry(e));
+      if (kept.length !== list.length) bad.push(`${k}[${list.length - kept.length}]`);
+      d[k] = kept;
+    }
+    for (const k of ["currTasks", "taskData"]) {
+      const list: unknown = d[k];
+      if (list === undefined) continue;
+      if (!Array.isArray(list)) {
+        bad.push(k);
+        delete d[k];
+        continue;
+      }
+      const kept = list.filter(isRecord);
+      if (kept.length !== list.length) bad.push(`${k}[${list.length - kept.length}]`);
+      d[k] = kept;
+    }
+    if (d.getTlOrde !== undefined) {
+      const list: unknown = d.getTlOrde;
+      const ids = Array.isArray(list) ? list.map(readNumber).filter((n) => typeof n === "number") : [];
+      if (!Array.isArray(list) || ids.length !== list.length) bad.push("getTlOrde");
+      d.getTlOrde = ids;
+    }
+    if (d.wslRewards !== undefined) {
+      // claim bits by position: an unreadable entry is no claim, the others keep their place
+      const list: unknown = d.wslRewards;
+      if (Array.isArray(list)) {
+        d.wslRewards = list.map((e) => {
+          const n = readNumber(e);
+          return typeof n === "number" ? n : 0;
+        });
+      } else {
+        bad.push("wslRewards");
+        delete d.wslRewards;
+      }
+    }
+    if (d.playTlInfo !== undefined) {
+      const t: unknown = d.playTlInfo;
+      if (!isRecord(t)) {
+        bad.push("playTlInfo");
+        delete d.playTlInfo;
+      } else {
+        for (const key of Object.keys(GameMem.defaultTalentLevels())) {
+          const n = readNumber(t[key]);
+          t[key] = typeof n === "number" ? n : key === "upTalentNum" ? 1 : 0;
+        }
+      }
+    }
+    if (bad.length > 0) Log.error(TAG, `player record: unreadable ${bad.join(", ")} repaired`);
+  }
+
+  /** True for an entry that is a record with readable ids, count and level; numeric texts become numbers. */
+  private static _readPackEntry(e: unknown): boolean {
+    if (!isRecord(e)) return false;
+    for (const k of PACK_NUMBER_FIELDS) {
+      const n = readNumber(e[k]);
+      // an entry without its ids, or with a count or level that cannot be read, is of no use
+      if (n === UNREADABLE || (n === undefined && (k === "instId" || k === "itemId"))) return false;
+      if (n !== undefined) e[k] = n;
+    }
+    if (e["Grow"] !== undefined) {
+      const g = readNumber(e["Grow"]);
+      e["Grow"] = typeof g === "number" ? g : 0;
+    }
+    return true;
   }
 
   private static _repair(d: UData, now: number): void {
@@ -296,6 +467,8 @@ export class GameMem {
     if (isFalsy(d.phy)) d.phy = 0;
     if (isUnset(d.freePhyCount)) d.freePhyCount = 10;
     if (isFalsy(d.lastPhyTick)) d.lastPhyTick = now;
+    // a tick in the future would hold stamina back until that time
+    if (d.lastPhyTick > now) d.lastPhyTick = now;
     if (isFalsy(d.phyRestorePeriod)) d.phyRestorePeriod = GameMem.basePhyRestore;
     for (const k of [
       "onLineAutoDt",

@@ -1,19 +1,42 @@
+import { MsgCenter } from "../base/MsgCenter";
 import { Settings } from "../base/Settings";
+import { MsgTypes } from "../MsgTypes";
 import { Log } from "../utility/Log";
 import { Time } from "../utility/Time";
 import type { LocalUDataHandler } from "./UserSession";
 
 const TAG = "LocalData";
 const UDATA_KEY = "udata";
+/** Where a stored record that cannot be read is kept, so that nothing of it is lost. */
+export const UNREADABLE_UDATA_KEY = "udata_unreadable";
+/** Shown once when the device refuses a save. */
+export const STORE_FULL_TOAST = "The device storage is full: progress cannot be saved.";
 
 interface LocalBag {
   data: { openid: string; id: string; udata?: unknown; time?: number };
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
 function isBag(v: unknown): v is LocalBag {
-  if (v === null || typeof v !== "object") return false;
-  const data = (v as { data?: unknown }).data;
-  return data !== null && typeof data === "object" && !Array.isArray(data);
+  return isRecord(v) && isRecord(v["data"]);
+}
+
+/** A record, the JSON text of one, or nothing (a new player): what the session can read. */
+function isReadableUdata(v: unknown): boolean {
+  if (v === undefined || v === null || isRecord(v)) return true;
+  if (typeof v !== "string") return false;
+  try {
+    return isRecord(JSON.parse(v));
+  } catch {
+    return false;
+  }
+}
+
+function newBag(): LocalBag {
+  return { data: { openid: "sssssssssssss", id: "0", udata: {}, time: Time.Ticks } };
 }
 
 /**
@@ -22,13 +45,24 @@ function isBag(v: unknown): v is LocalBag {
  */
 export class LocalUData implements LocalUDataHandler {
   private _bag: LocalBag | null = null;
+  private _fullShown = false;
 
   download(): LocalBag {
     Log.traceTag(TAG, ">>> loading udata ...");
     const stored: unknown = Settings.getSetting(UDATA_KEY);
-    this._bag = isBag(stored)
-      ? stored
-      : { data: { openid: "sssssssssssss", id: "0", udata: {}, time: Time.Ticks } };
+    if (stored === undefined || stored === null) {
+      this._bag = newBag();
+    } else if (isBag(stored) && isReadableUdata(stored.data.udata)) {
+      this._bag = stored;
+    } else {
+      // kept aside as it was; the session then cannot read the record and the player goes on
+      // from the default one, which the next save writes over "udata"
+      Log.error(TAG, "stored player record cannot be read; kept under ", UNREADABLE_UDATA_KEY);
+      Settings.setSetting(UNREADABLE_UDATA_KEY, typeof stored === "string" ? stored : JSON.stringify(stored));
+      if (!Settings.saveSetting())
+        Log.error(TAG, "the unreadable record could not be kept: the store is full");
+      this._bag = isBag(stored) ? stored : { data: { ...newBag().data, udata: "" } };
+    }
     // the session gets its own copy: the record in memory is not the one in the settings
     return JSON.parse(JSON.stringify(this._bag)) as LocalBag;
   }
@@ -40,6 +74,15 @@ export class LocalUData implements LocalUDataHandler {
     this._bag.data.udata = JSON.parse(JSON.stringify(udata));
     this._bag.data.time = Time.Ticks;
     Settings.setSetting(UDATA_KEY, this._bag);
-    Settings.saveSetting();
+    if (Settings.saveSetting()) {
+      this._fullShown = false;
+      return;
+    }
+    // the record stays in memory and the next save tries again
+    Log.error(TAG, "player record not saved: the device storage is full");
+    if (!this._fullShown) {
+      this._fullShown = true;
+      MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, STORE_FULL_TOAST);
+    }
   }
 }

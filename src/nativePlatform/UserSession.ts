@@ -8,6 +8,8 @@ import { singleton } from "../utility/Singleton";
 import { Time } from "../utility/Time";
 
 const TAG = "WxSession";
+/** How far the session server's clock may stand from the device's before it is taken for junk. */
+export const SERVER_CLOCK_WINDOW_MS = 366 * 24 * 3600 * 1000;
 /** The login code the do-nothing platform object answers. */
 export const MOCK_LOGIN_CODE = "MockCode";
 
@@ -108,6 +110,11 @@ export class UserSession {
     return this._remote;
   }
 
+  /** True when the record lives on the device (no server, or the build keeps it locally). */
+  get keepsRecordLocally(): boolean {
+    return this._isLocalMode();
+  }
+
   /** The session server's clock in ms; the local clock until a login gave an offset. */
   get nowServerClock(): number {
     return Time.Ticks + this._clockOffset;
@@ -202,9 +209,13 @@ export class UserSession {
   private _takeLoginReply(reply: unknown): void {
     if (!isRecord(reply) || !isRecord(reply["data"])) return;
     const data = reply["data"] as SessionLoginData;
+    // an identity that is not a text would give every such client one shared record
+    if (isBlank(data.openid)) {
+      Log.error(TAG, "login reply without a usable openid ignored: ", typeof data.openid);
+      return;
+    }
     this.loginData = data;
-    this._openId =
-      typeof data.openid === "string" ? data.openid : data.openid == null ? "" : String(data.openid);
+    this._openId = data.openid as string;
     this.gameUId = data.id == null ? "" : String(data.id);
     const udata = data.udata;
     if (udata === undefined || udata === null) {
@@ -218,7 +229,12 @@ export class UserSession {
       Log.error(TAG, "error server udata: ", udata);
       this.serverData = null;
     }
-    if (typeof reply["time"] === "number") this._clockOffset = reply["time"] - Time.Ticks;
+    const time: unknown = reply["time"];
+    if (typeof time === "number") {
+      if (Math.abs(time - Time.Ticks) <= SERVER_CLOCK_WINDOW_MS) this._clockOffset = time - Time.Ticks;
+      // seconds instead of ms, or no date at all: the device clock stays
+      else Log.error(TAG, "server time far from the device clock ignored: ", time);
+    }
     MsgCenter.fire(MsgTypes.SERVER_LOGINED);
   }
 

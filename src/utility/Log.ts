@@ -187,14 +187,14 @@ function maskJson(text: string): string {
   return last === 0 ? text : out + text.slice(last);
 }
 
-/** Form and query pairs (at the start or after "?" or "&") under secret keys get the value "***". */
+/** Form and query pairs (at the start, after "?", "&", a quote or a blank) under secret keys get the value "***". */
 function maskForm(text: string): string {
   let out = "";
   let last = 0;
   let keyStart = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c === 63 || c === 38) {
+    if (c === 63 || c === 38 || c === QUOTE || isBlank(c)) {
       keyStart = i + 1;
     } else if (c === 61) {
       if (keyStart >= 0 && i > keyStart && isSecretKey(text.slice(keyStart, i))) {
@@ -209,7 +209,7 @@ function maskForm(text: string): string {
         i = v - 1;
       }
       keyStart = -1;
-    } else if (c === 35 || c === QUOTE || isBlank(c)) {
+    } else if (c === 35) {
       keyStart = -1;
     }
   }

@@ -222,7 +222,8 @@ describe("HttpNet helpers", () => {
     ["openid=1&sessionToken=abc&z=2", "openid=***&sessionToken=***&z=2"],
     ["https://h/p?token=abc#f", "https://h/p?token=***#f"],
     ['"[500] https://h/p?token=abc"', '"[500] https://h/p?token=***"'],
-    ["nothing secret=here", "nothing secret=here"],
+    ["nothing to see=here", "nothing to see=here"],
+    ['data ="openid=c1&v=2"', 'data ="openid=***&v=2"'],
   ])("maskSecrets(%s)", (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });

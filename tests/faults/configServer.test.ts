@@ -232,7 +232,7 @@ describe("configuration server: remote tables", () => {
   });
 });
 
-afterAll(() => {
-  // the configuration server's matrix wrote no secret value into any line
+it("no line the configuration server's matrix logged shows a secret value", () => {
+  expect(allLines.length).toBeGreaterThan(0);
   noSecretIn(allLines);
 });

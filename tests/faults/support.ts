@@ -15,5 +15,5 @@ export const SECRET_VALUES = [
 /** Fails on any line that shows a secret value. */
 export function noSecretIn(lines: readonly string[]): void {
   const leaks = lines.filter((l) => SECRET_VALUES.some((s) => l.includes(s)));
-  expect(leaks).toEqual([]);
+  expect(leaks.map((l) => l.slice(0, 300))).toEqual([]);
 }

@@ -27,6 +27,10 @@ export class SessionServerDouble {
   /** Answer of "/getinvitelist.action". */
   invites: Record<string, unknown>[] = [];
   serverTime: number | null = null;
+  /** Answers of the next uploads, in order; when empty, the record is stored and `{"ret":0}` answered. */
+  updateReplies: Reply[] = [];
+  /** Further members of every login reply (tokens, keys). */
+  loginExtra: Record<string, unknown> = {};
   /** Answers kept back by `hold`, in arrival order. */
   held: { res: ServerResponse; reply: Reply }[] = [];
   private _server: Server | null = null;
@@ -52,8 +56,14 @@ export class SessionServerDouble {
           else if (r.hold) this.held.push({ res, reply: r });
           else res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
         } else if (action === "/update.action") {
-          this.stored = fields["udata"] ?? null;
-          res.writeHead(200).end('{"ret":0}');
+          const r = this.updateReplies.shift();
+          if (r?.reset) req.socket.destroy();
+          else if (r?.hold) this.held.push({ res, reply: r });
+          else if (r) res.writeHead(r.status).end(r.body);
+          else {
+            this.stored = fields["udata"] ?? null;
+            res.writeHead(200).end('{"ret":0}');
+          }
         } else if (action === "/getinvitelist.action") {
           res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(this.invites));
         } else if (action === "/invite.action") {
@@ -71,7 +81,7 @@ export class SessionServerDouble {
   loginBody(udataText: string | null): string {
     const data: Record<string, unknown> = { openid: this.openid, id: 7 };
     if (udataText !== null) data["udata"] = udataText;
-    const reply: Record<string, unknown> = { data, token: "t", lease: 3600 };
+    const reply: Record<string, unknown> = { data, token: "t", lease: 3600, ...this.loginExtra };
     if (this.serverTime !== null) reply["time"] = this.serverTime;
     return JSON.stringify(reply);
   }
