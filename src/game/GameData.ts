@@ -309,15 +309,15 @@ export class GameMem {
     GameMem._isLogined = logined;
     const d = record as UData;
     GameMem.uData = d;
-    GameMem._readNumbers(d);
+    GameMem._readNumbers(d, now);
     d.offlineTicks = 0;
     let isNew = false;
     if (isFalsy(d.lastActiveTime)) {
       d.lastActiveTime = now;
       isNew = true;
-    } else if (!(d.lastActiveTime <= now)) {
-      // unreadable or in the future (a clock set back): a returning player, away for no time
-      Log.error(TAG, "lastActiveTime unreadable or ahead of the clock: ", d.lastActiveTime);
+    } else if (d.lastActiveTime > now) {
+      // ahead of the clock (a clock set back): a returning player, away for no time
+      Log.error(TAG, "lastActiveTime ahead of the clock: ", d.lastActiveTime);
       d.lastActiveTime = now;
     }
     GameMem._isNewUser = isNew;
@@ -363,14 +363,14 @@ export class GameMem {
    * Numbers stored as text become numbers; a value that is no finite number is dropped, so the
    * repair gives the field its default. Lists keep only the entries their readers can use.
    */
-  private static _readNumbers(d: UData): void {
+  private static _readNumbers(d: UData, now: number): void {
     const bad: string[] = [];
     for (const k of NUMBER_FIELDS) {
       if (!Object.hasOwn(d, k)) continue;
       const n = readNumber(d[k]);
       if (n === UNREADABLE) bad.push(k);
-      // lastActiveTime present but unreadable still marks a returning player
-      if (n === UNREADABLE && k === "lastActiveTime") d[k] = Number.NaN;
+      // lastActiveTime present but unreadable still marks a returning player, away for no time
+      if (n === UNREADABLE && k === "lastActiveTime") d[k] = now;
       else if (n === undefined || n === UNREADABLE) delete d[k];
       else d[k] = n;
     }
