@@ -374,7 +374,14 @@ export class GameMem {
       else if (n === undefined || n === UNREADABLE) delete d[k];
       else d[k] = n;
     }
-    for (const k of ["playBackPackInfo", "playEquipsInfo"] as const) {
+    // lists of records: the carried and worn entries, the achievement and task entries
+    const keepers: [string, (e: unknown) => boolean][] = [
+      ["playBackPackInfo", (e) => GameMem._readPackEntry(e)],
+      ["playEquipsInfo", (e) => GameMem._readPackEntry(e)],
+      ["currTasks", isRecord],
+      ["taskData", isRecord],
+    ];
+    for (const [k, keep] of keepers) {
       const list: unknown = d[k];
       if (list === undefined) continue;
       if (!Array.isArray(list)) {
@@ -382,19 +389,7 @@ export class GameMem {
         delete d[k];
         continue;
       }
-      const kept = list.filter((e) => GameMem._readPackEntry(e));
-      if (kept.length !== list.length) bad.push(`${k}[${list.length - kept.length}]`);
-      d[k] = kept;
-    }
-    for (const k of ["currTasks", "taskData"]) {
-      const list: unknown = d[k];
-      if (list === undefined) continue;
-      if (!Array.isArray(list)) {
-        bad.push(k);
-        delete d[k];
-        continue;
-      }
-      const kept = list.filter(isRecord);
+      const kept = list.filter(keep);
       if (kept.length !== list.length) bad.push(`${k}[${list.length - kept.length}]`);
       d[k] = kept;
     }
