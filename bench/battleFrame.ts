@@ -1,60 +1,103 @@
-// A full battle frame at scale: 150 monsters, 600 hero bullets in flight, walls, 3,600 frames.
-// Each frame runs the engine frame: the game clock, the scripts, bullets, hits, knock-back, the
-// late updates and the end-of-frame hit visuals. As in a browser, pending promise callbacks run
-// between frames (outside the timing), so bullets get their models while they fly.
-// Run alone: node --expose-gc --import tsx bench/battleFrame.ts
+// A full battle frame at scale: monsters that stand and take hits (and go back to their places now
+// and then), four hero bullets in flight for each monster, walls. Each timed frame tops the bullets up (emission is part of the frame), then
+// runs the engine frame: the game clock, the scripts, bullets, hits, knock-back, the late updates
+// and the end-of-frame hit visuals. As in a browser, pending promise callbacks run between frames
+// (outside the timing), so bullets get their models while they fly.
+// Run alone: node --expose-gc --import tsx bench/battleFrame.ts [--json] [--monsters N] [--frames N]
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
+import { Scene3D } from "../src/engine/d3/Scene3D";
 import { BattleEmit } from "../src/game/BattleEmit";
+import { BattleRect } from "../src/game/BattleWorld";
 import type { EmitMotion } from "../src/game/Bullet3D";
 import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
 import { HeadlessBattle, seeded } from "../tests/game/integration/support/battle";
 import { testDriver } from "../tests/support/driver";
+import type { Benchmark } from "./Benchmark";
+import { ascending, collectNow, ms, quantile } from "./stats";
 
-const MONSTERS = 150;
-const BULLETS = 600;
-const FRAMES = 3600;
-const WARMUP = 300;
+/** Engine frame step, ms. */
+const FRAME_MS = 16;
+const SIZES = [75, 150, 300, 600] as const;
+/** Knock-back drives the monsters into the far corners; every so often they walk back home. */
+const HOME_EVERY = 120;
 
 export interface BattleFrameOptions {
+  monsters?: number;
+  /** Bullets kept in flight; four per monster when absent. */
+  bullets?: number;
   frames?: number;
   warmup?: number;
+  /** Keep every measured frame's time in the result. */
+  keepTimes?: boolean;
+  /** Stop early after a frame longer than this (ms). */
+  maxFrameMs?: number;
+  /** Measured frames after which the heap is weighed, after a full collection. */
+  heapAt?: number[];
 }
 
 export interface BattleFrameResult {
+  monsters: number;
   frames: number;
   median: number;
   p99: number;
+  /** Bytes allocated in a frame once warm (median over frames without a collection). */
   bytesPerFrame: number;
   cleanFrames: number;
   collections: number;
+  /** Collections per minute of game time (frames of 16 ms). */
+  collectionsPerMinute: number;
+  /** Share of the measured time spent stepping 3D clips. */
+  advanceShare: number;
   liveBullets: number;
   /** Share of the bullets in flight that had their model, over the measured frames. */
   modelledShare: number;
   liveMonsters: number;
-}
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return 0;
-  const i = Math.min(sorted.length - 1, Math.floor(q * sorted.length));
-  return sorted[i]!;
+  /** Damage numbers shown over the measured frames. */
+  hits: number;
+  /** Where the monsters, hero and bullets ended and what the monsters took: the same game gives the same sum. */
+  checksum: number;
+  times?: number[];
+  /** Heap in use after a full collection, at the frames asked for. */
+  heap?: { frame: number; bytes: number }[];
+  /** The measured frame after which the run stopped early, else absent. */
+  stoppedAt?: number;
 }
 
 /** Lets every pending promise callback and immediate run, as a browser does between frames. */
 const betweenFrames = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
 
-export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promise<BattleFrameResult> {
-  const frameCount = opts.frames ?? FRAMES;
-  const warmup = opts.warmup ?? WARMUP;
+/** The monsters' places: the first 150 are the same at every size. */
+function layout(count: number): { id: number; x: number; y: number }[] {
   const rnd = seeded(99);
   const monsters: { id: number; x: number; y: number }[] = [];
-  for (let i = 0; i < MONSTERS; i++) {
+  for (let i = 0; i < count; i++) {
     monsters.push({ id: i % 2 === 0 ? 101 : 1011, x: 40 + rnd() * 670, y: 60 + rnd() * 700 });
   }
+  return monsters;
+}
+
+/** Heap bytes that two back-to-back readings differ by with nothing between them. */
+function readingCost(): number {
+  const d: number[] = [];
+  for (let i = 0; i < 64; i++) {
+    const h0 = process.memoryUsage().heapUsed;
+    d.push(process.memoryUsage().heapUsed - h0);
+  }
+  return quantile(ascending(d.filter((v) => v >= 0)), 0.5);
+}
+
+export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promise<BattleFrameResult> {
+  const monsterCount = opts.monsters ?? 150;
+  const bulletCount = opts.bullets ?? monsterCount * 4;
+  const frameCount = opts.frames ?? 1800;
+  const warmup = opts.warmup ?? 300;
+  const rnd = seeded(99);
+  const homes = layout(monsterCount);
   const battle = await HeadlessBattle.build({
     seed: 1234,
     hero: { x: 375, y: 1150 },
-    monsters,
+    monsters: homes,
     walls: [
       { x: 0, y: 820, width: 220, height: 50, wall: true },
       { x: 530, y: 820, width: 220, height: 50, wall: true },
@@ -71,8 +114,18 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const hero = battle.hero;
   const emit: EmitMotion = { dir: { x: 0, y: -1 }, bulletEmitId: 0 };
   let volley = 0;
+  let frame = 0;
+  const goHome = (): void => {
+    if (++frame % HOME_EVERY !== 0) return;
+    const list = battle.monsters;
+    for (let i = 0; i < list.length; i++) {
+      const m = list[i]!;
+      m.setUIPos(homes[i]!.x, homes[i]!.y);
+      BattleRect.updateToQTree(m);
+    }
+  };
   const topUp = (): void => {
-    const need = BULLETS - Creatures3DMgr.bullets.length;
+    const need = bulletCount - Creatures3DMgr.bullets.length;
     if (need <= 0) return;
     volley = (volley % 999999) + 1;
     emit.bulletEmitId = volley;
@@ -85,70 +138,158 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     }
   };
 
+  // time spent stepping 3D clips, for its share of the frame
+  let advanceMs = 0;
+  let timingAdvance = false;
+  const advance = Scene3D.prototype.advance;
+  Scene3D.prototype.advance = function (this: Scene3D, dt: number): void {
+    if (!timingAdvance) {
+      advance.call(this, dt);
+      return;
+    }
+    const t = performance.now();
+    advance.call(this, dt);
+    advanceMs += performance.now() - t;
+  };
+
   const driver = testDriver();
   let collections = 0;
   const obs = new PerformanceObserver((list) => {
     collections += list.getEntries().length;
   });
   obs.observe({ entryTypes: ["gc"] });
+  const overhead = readingCost();
 
   const times: number[] = [];
   const perFrameBytes: number[] = [];
   let gcAtStart = 0;
   let modelled = 0;
   let flying = 0;
+  let shownAtStart = 0;
+  const heap: { frame: number; bytes: number }[] = [];
+  let stoppedAt: number | undefined;
   for (let f = 0; f < warmup + frameCount; f++) {
-    topUp();
     const measured = f >= warmup;
+    if (opts.heapAt?.includes(f - warmup)) {
+      collectNow();
+      heap.push({ frame: f - warmup, bytes: process.memoryUsage().heapUsed });
+    }
+    if (f === warmup) {
+      collectNow();
+      await betweenFrames();
+      gcAtStart = collections;
+      shownAtStart = battle.record.shown.length;
+      timingAdvance = true;
+    }
     await betweenFrames();
-    if (f === warmup) gcAtStart = collections;
     if (measured) {
       for (const b of Creatures3DMgr.bullets) if (b._vObj !== null) modelled++;
       flying += Creatures3DMgr.bullets.length;
     }
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
-    driver.step(1, 16);
+    goHome();
+    topUp();
+    driver.step(1, FRAME_MS);
     const t1 = performance.now();
-    const used = process.memoryUsage().heapUsed - h0;
+    const used = process.memoryUsage().heapUsed - h0 - overhead;
     if (!measured) continue;
     times.push(t1 - t0);
+    if (opts.maxFrameMs !== undefined && t1 - t0 > opts.maxFrameMs) {
+      stoppedAt = f - warmup + 1;
+      break;
+    }
     // a frame with a collection in it shows a drop; those are left out
-    if (used >= 0) perFrameBytes.push(used);
+    if (used >= -overhead) perFrameBytes.push(Math.max(0, used));
   }
   await betweenFrames();
   const gcs = collections - gcAtStart;
   obs.disconnect();
+  Scene3D.prototype.advance = advance;
+  let checksum = hero.uiPos.x + hero.uiPos.y * 3;
+  for (const m of battle.monsters) checksum += m.uiPos.x * 3 + m.uiPos.y * 7 + (m.maxHp - m.curHp);
+  for (const b of Creatures3DMgr.bullets) checksum += b.uiPos.x + b.uiPos.y;
+  const hits = battle.record.shown.length - shownAtStart;
   const liveBullets = Creatures3DMgr.bullets.length;
   const liveMonsters = battle.monsters.filter((m) => !m.isDead).length;
   battle.dispose();
-  times.sort((a, b) => a - b);
-  perFrameBytes.sort((a, b) => a - b);
+  const total = times.reduce((a, b) => a + b, 0);
+  const measuredFrames = times.length;
+  const sorted = ascending(times);
   return {
-    frames: frameCount,
-    median: quantile(times, 0.5),
-    p99: quantile(times, 0.99),
-    bytesPerFrame: quantile(perFrameBytes, 0.5),
+    monsters: monsterCount,
+    frames: measuredFrames,
+    median: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    bytesPerFrame: quantile(ascending(perFrameBytes), 0.5),
     cleanFrames: perFrameBytes.length,
     collections: gcs,
+    collectionsPerMinute: gcs / ((measuredFrames * FRAME_MS) / 60000),
+    advanceShare: total > 0 ? advanceMs / total : 0,
     liveBullets,
     modelledShare: flying > 0 ? modelled / flying : 0,
     liveMonsters,
+    hits,
+    checksum,
+    ...(opts.keepTimes ? { times } : {}),
+    ...(heap.length > 0 ? { heap } : {}),
+    ...(stoppedAt !== undefined ? { stoppedAt } : {}),
   };
 }
 
-/** The lines `npm run bench` prints for this benchmark. */
-export async function battleFrameLines(): Promise<string[]> {
-  const r = await runBattleFrameBench();
-  const ms = (v: number): string => `${v.toFixed(3)} ms`;
+/** Frames timed at each size: fewer for the big fields, so the whole run stays short. */
+export function framesAt(monsters: number): number {
+  return Math.max(600, Math.round((1800 * 150) / Math.max(150, monsters)));
+}
+
+export function describeFrame(r: BattleFrameResult): string[] {
   return [
-    `${r.frames} frames, ${r.liveMonsters} monsters, ${r.liveBullets} bullets in flight, walls`,
-    `bullets with their model during the measured frames: ${(100 * r.modelledShare).toFixed(1)} %`,
-    `battle frame  median ${ms(r.median)}  p99 ${ms(r.p99)}`,
-    `allocated once warm: median ${Math.round(r.bytesPerFrame)} bytes per frame (${r.cleanFrames} frames without a collection; ${r.collections} collections in ${r.frames} frames)`,
+    `${r.monsters} monsters (${r.liveMonsters} alive), ${r.liveBullets} bullets in flight (${(100 * r.modelledShare).toFixed(1)} % with their model), ${r.frames} frames`,
+    `  median ${ms(r.median)}  p99 ${ms(r.p99)}  3D clips ${(100 * r.advanceShare).toFixed(1)} % of the frame`,
+    `  once warm: ${Math.round(r.bytesPerFrame)} bytes a frame (median of ${r.cleanFrames} frames without a collection), ${r.collections} collections = ${r.collectionsPerMinute.toFixed(1)} per simulated minute`,
+    `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`,
   ];
 }
 
+export const benchmark: Benchmark = {
+  name: "battleFrame",
+  async run() {
+    const lines: string[] = [];
+    const results: BattleFrameResult[] = [];
+    // one short untimed field first, so the first size is not the one that warms the code up
+    await runBattleFrameBench({ monsters: 75, frames: 200, warmup: 100 });
+    for (const n of SIZES) {
+      collectNow();
+      const r = await runBattleFrameBench({ monsters: n, frames: framesAt(n) });
+      results.push(r);
+      lines.push(...describeFrame(r));
+    }
+    const at = (n: number): number => results.find((r) => r.monsters === n)?.median ?? 0;
+    const growth = (a: number, b: number): string =>
+      `frame(${b}) / frame(${a}) ${(at(b) / at(a)).toFixed(2)}`;
+    lines.push(`growth: ${growth(75, 150)}, ${growth(150, 300)}, ${growth(300, 600)}`);
+    return lines;
+  },
+};
+
+function argValue(name: string): number | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : undefined;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const line of await battleFrameLines()) console.log(`  ${line}`);
+  const opts: BattleFrameOptions = {
+    monsters: argValue("--monsters"),
+    bullets: argValue("--bullets"),
+    frames: argValue("--frames"),
+    warmup: argValue("--warmup"),
+  };
+  if (process.argv.includes("--json")) {
+    // a short untimed field warms the code up, as in the full run
+    await runBattleFrameBench({ monsters: 75, frames: 200, warmup: 100 });
+    collectNow();
+    console.log(JSON.stringify(await runBattleFrameBench(opts)));
+  } else {
+    for (const line of describeFrame(await runBattleFrameBench(opts))) console.log(line);
+  }
 }

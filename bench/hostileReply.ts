@@ -4,6 +4,7 @@ import { NodePlatform } from "../src/engine/platform/NodePlatform";
 import { setPlatform } from "../src/engine/platform/Platform";
 import { HttpNet } from "../src/utility/HttpNet";
 import { type ILogProvider, Log, maskSecrets } from "../src/utility/Log";
+import type { Benchmark } from "./Benchmark";
 
 /** Texts that made a backtracking masker take quadratic time, each cut to n characters. */
 export const HOSTILE_TEXTS: Record<string, (n: number) => string> = {
@@ -100,3 +101,5 @@ export async function hostileReplyLines(): Promise<string[]> {
   }
   return out;
 }
+
+export const benchmark: Benchmark = { name: "hostileReply", run: hostileReplyLines };

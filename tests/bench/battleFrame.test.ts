@@ -10,4 +10,13 @@ describe("battle frame benchmark", () => {
     // only the volley emitted just before a frame may still wait for its model
     expect(r.modelledShare).toBeGreaterThan(0.9);
   }, 30_000);
+
+  it("plays the same game every time at a given size, with hits, and keeps four bullets a monster", async () => {
+    const a = await runBattleFrameBench({ monsters: 40, frames: 130, warmup: 0 });
+    const b = await runBattleFrameBench({ monsters: 40, frames: 130, warmup: 0 });
+    expect(a.hits).toBeGreaterThan(0);
+    expect([b.hits, b.checksum]).toEqual([a.hits, a.checksum]);
+    expect(a.liveBullets).toBeGreaterThan(140);
+    expect(a.liveBullets).toBeLessThanOrEqual(160);
+  }, 30_000);
 });

@@ -1,0 +1,109 @@
+// The battle frame of an earlier commit beside today's, each in its own process, in alternating
+// pairs: the ratio is taken within one run on one machine. The earlier tree is unpacked once into
+// the temp folder (from git, so a fresh clone can do it) with its own generated content.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Benchmark } from "./Benchmark";
+import type { BattleFrameResult } from "./battleFrame";
+import { alternating, median, ms, spread } from "./stats";
+
+/** The commit the frame is compared with: the last one before the frame got its speed-ups. */
+export const BASELINE_REF = "";
+
+const here = resolve(fileURLToPath(new URL("..", import.meta.url)));
+
+/** The unpacked tree of `ref`, content generated; made on first use. */
+export function baselineTree(ref: string): string {
+  const hash = execFileSync("git", ["rev-parse", "--verify", `${ref}^{commit}`], {
+    cwd: here,
+    encoding: "utf8",
+  }).trim();
+  const dir = join(tmpdir(), `brolm-bench-${hash.slice(0, 12)}`);
+  const ready = join(dir, ".ready");
+  if (existsSync(ready)) return dir;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const archive = spawnSync("git", ["archive", "--format=tar", hash], { cwd: here, maxBuffer: 1 << 30 });
+  if (archive.status !== 0) throw new Error(`git archive ${hash} failed: ${archive.stderr}`);
+  execFileSync("tar", ["-x", "-C", dir], { input: archive.stdout });
+  // the same dependencies as today's tree
+  symlinkSync(join(here, "node_modules"), join(dir, "node_modules"), "dir");
+  execFileSync(process.execPath, ["--import", "tsx", "scripts/content.ts"], { cwd: dir, stdio: "ignore" });
+  writeFileSync(ready, hash);
+  return dir;
+}
+
+/** One battle-frame pass in its own process, in the tree at `dir`. */
+function pass(dir: string, monsters: number, frames: number): BattleFrameResult {
+  const out = execFileSync(
+    process.execPath,
+    [
+      "--expose-gc",
+      "--import",
+      "tsx",
+      "bench/battleFrame.ts",
+      "--json",
+      "--monsters",
+      `${monsters}`,
+      "--frames",
+      `${frames}`,
+    ],
+    { cwd: dir, encoding: "utf8", maxBuffer: 1 << 26 },
+  );
+  const line = out.trim().split("\n").pop() ?? "";
+  return JSON.parse(line) as BattleFrameResult;
+}
+
+export interface SideBySide {
+  ref: string;
+  before: BattleFrameResult[];
+  now: BattleFrameResult[];
+  /** Before's median over today's, within each pair. */
+  speedups: number[];
+  /** Every pass of both trees ended the same game. */
+  sameGame: boolean;
+}
+
+export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs = 3): SideBySide {
+  const old = baselineTree(ref);
+  const before: BattleFrameResult[] = [];
+  const now: BattleFrameResult[] = [];
+  const speedups: number[] = [];
+  for (const order of alternating(pairs)) {
+    let b: BattleFrameResult | null = null;
+    let n: BattleFrameResult | null = null;
+    for (const first of order) {
+      if (first) b = pass(old, monsters, frames);
+      else n = pass(here, monsters, frames);
+    }
+    before.push(b!);
+    now.push(n!);
+    speedups.push(b!.median / n!.median);
+  }
+  const ends = new Set([...before, ...now].map((r) => `${r.hits}:${r.checksum}`));
+  return { ref, before, now, speedups, sameGame: ends.size === 1 };
+}
+
+export const benchmark: Benchmark = {
+  name: "battleFrameBefore",
+  run() {
+    const ref = process.env.BENCH_BASELINE || BASELINE_REF;
+    if (!ref) return ["no earlier commit to compare with (set BENCH_BASELINE to a commit)"];
+    const r = runSideBySide(ref);
+    if (!r.sameGame) process.exitCode = 1;
+    const med = (list: BattleFrameResult[], f: (r: BattleFrameResult) => number): number =>
+      median(list.map(f));
+    return [
+      `150 monsters, ${r.now[0]?.liveBullets ?? 0} bullets, ${r.now[0]?.frames ?? 0} frames a pass, ${r.speedups.length} pairs alternating, each pass its own process`,
+      `before (${ref.slice(0, 12)})  median ${ms(med(r.before, (x) => x.median))}  p99 ${ms(med(r.before, (x) => x.p99))}  ${Math.round(med(r.before, (x) => x.bytesPerFrame))} bytes a frame`,
+      `now                 median ${ms(med(r.now, (x) => x.median))}  p99 ${ms(med(r.now, (x) => x.p99))}  ${Math.round(med(r.now, (x) => x.bytesPerFrame))} bytes a frame`,
+      `before / now: ${median(r.speedups).toFixed(2)}x (pairs min / median / max ${spread(r.speedups)})`,
+      r.sameGame
+        ? `same hits and end positions on both sides (hits ${r.now[0]?.hits})`
+        : "THE TWO SIDES PLAYED DIFFERENT GAMES",
+    ];
+  },
+};

@@ -1,0 +1,115 @@
+// Frames per second and main-thread time per frame of demo pages in headless Chromium (software
+// GL here), each page running its own frame loop. Pages are served from the sources by a Vite dev
+// server on 127.0.0.1.
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { launchChromium } from "../tests/support/chromium";
+import type { Benchmark } from "./Benchmark";
+import { median, spread } from "./stats";
+
+/** A page to measure: its path and how to tell that it is showing what it should. */
+interface PagePlan {
+  name: string;
+  path: string;
+  /** Runs in the page; true once the page is ready to be measured. */
+  ready: string;
+}
+
+export const PAGES: PagePlan[] = [
+  {
+    name: "models demo",
+    path: "src/demo/models.html",
+    ready: "(() => { const d = window.__models; return d !== undefined && d.ready === d.total; })()",
+  },
+];
+
+export interface PageFigures {
+  fps: number;
+  /** Main-thread busy time per frame, ms. */
+  taskMs: number;
+  frames: number;
+}
+
+/** Counts the page's animation frames for `seconds` and the main thread's busy time meanwhile. */
+async function measure(page: Page, seconds: number): Promise<PageFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const task = async (): Promise<number> => {
+    const m = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+    return m.metrics.find((x) => x.name === "TaskDuration")?.value ?? 0;
+  };
+  const t0 = await task();
+  // a string, so that the bench's own compiler adds no helpers the page lacks
+  const counted = (await page.evaluate(`new Promise((done) => {
+    let frames = 0;
+    const start = performance.now();
+    const tick = () => {
+      frames++;
+      if (performance.now() - start >= ${seconds * 1000}) done({ frames, elapsed: performance.now() - start });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`)) as { frames: number; elapsed: number };
+  const t1 = await task();
+  await cdp.detach();
+  return {
+    fps: (counted.frames * 1000) / counted.elapsed,
+    taskMs: ((t1 - t0) * 1000) / Math.max(1, counted.frames),
+    frames: counted.frames,
+  };
+}
+
+export async function runBrowserFrames(
+  plans: PagePlan[] = PAGES,
+  runs = 3,
+  seconds = 4,
+): Promise<{ name: string; runs: PageFigures[] }[]> {
+  let server: ViteDevServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    server = await createServer({
+      logLevel: "error",
+      server: { host: "127.0.0.1", port: 0, strictPort: false },
+    });
+    await server.listen();
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error("dev server gave no url");
+    browser = await launchChromium();
+    const out: { name: string; runs: PageFigures[] }[] = [];
+    for (const plan of plans) {
+      const figures: PageFigures[] = [];
+      for (let i = 0; i < runs; i++) {
+        const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+        const problems: string[] = [];
+        page.on("pageerror", (err) => problems.push(err.message));
+        await page.goto(`${base}${plan.path}`);
+        await page.waitForFunction(plan.ready, null, { timeout: 60_000 });
+        // a second to settle: shaders compile, pictures decode
+        await page.waitForTimeout(1000);
+        figures.push(await measure(page, seconds));
+        await page.close();
+        if (problems.length > 0) throw new Error(`${plan.name}: ${problems.join("; ")}`);
+      }
+      out.push({ name: plan.name, runs: figures });
+    }
+    return out;
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+}
+
+export const benchmark: Benchmark = {
+  name: "browserFrames",
+  async run() {
+    const lines = ["headless Chromium, 750 x 1334 pixels, 3 loads of each page, 4 s each"];
+    for (const r of await runBrowserFrames()) {
+      const fps = r.runs.map((f) => f.fps);
+      const task = r.runs.map((f) => f.taskMs);
+      lines.push(
+        `${r.name}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)})`,
+      );
+    }
+    return lines;
+  },
+};
