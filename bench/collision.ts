@@ -2,8 +2,9 @@ import { BattleRect, type BattleStage, type RoadBlockLike } from "../src/game/Ba
 import { Creature } from "../src/game/Creature";
 import { type QTNodeItem, QuadTree } from "../src/game/QuadTree";
 import { Dictionary } from "../src/utility/Dictionary";
+import { seeded as seededRandom } from "../tests/game/integration/support/battle";
 import type { Benchmark } from "./Benchmark";
-import { alternating, ascending, collectNow, median, ms, quantile, seededRandom, spread } from "./stats";
+import { alternating, ascending, collectNow, median, ms, quantile, spread } from "./stats";
 
 /** A fighting body as the mover sees one. */
 class BenchUnit extends Creature {

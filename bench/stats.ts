@@ -1,4 +1,4 @@
-// Figures shared by the benchmarks: order statistics over per-frame times and a seedable source.
+// Figures shared by the benchmarks: order statistics over per-frame times, pass orders, collections.
 
 /** The q-quantile (0..1) of an ascending list, by nearest rank. */
 export function quantile(sorted: ArrayLike<number>, q: number): number {
@@ -39,16 +39,4 @@ export function alternating(pairs: number): [boolean, boolean][] {
 export function collectNow(): void {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc) gc();
-}
-
-/** A small seedable random source (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
