@@ -35,8 +35,10 @@ function isReadableUdata(v: unknown): boolean {
   }
 }
 
+const LOCAL_OPENID = "sssssssssssss";
+
 function newBag(): LocalBag {
-  return { data: { openid: "sssssssssssss", id: "0", udata: {}, time: Time.Ticks } };
+  return { data: { openid: LOCAL_OPENID, id: "0", udata: {}, time: Time.Ticks } };
 }
 
 /**
@@ -62,6 +64,12 @@ export class LocalUData implements LocalUDataHandler {
       if (!Settings.saveSetting())
         Log.error(TAG, "the unreadable record could not be kept: the store is full");
       this._bag = isBag(stored) ? stored : { data: { ...newBag().data, udata: "" } };
+    }
+    const openid: unknown = this._bag.data.openid;
+    if (typeof openid !== "string" || openid.trim() === "") {
+      // the session takes no other identity; on the device any one will do
+      Log.error(TAG, "stored identity unreadable, the device's own is used");
+      this._bag.data.openid = LOCAL_OPENID;
     }
     // the session gets its own copy: the record in memory is not the one in the settings
     return JSON.parse(JSON.stringify(this._bag)) as LocalBag;

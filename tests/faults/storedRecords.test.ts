@@ -202,7 +202,7 @@ describe.each([
 
 describe("corrupt setting values on the local profile", () => {
   // each row: the stored "setting" item; the player never waits on the loading screen
-  it.each<{ what: string; setting: string; ends: "new" | "default" }>([
+  it.each<{ what: string; setting: string; ends: "new" | "default" | "stored" }>([
     { what: "text that is no JSON", setting: '{"udata":', ends: "new" },
     { what: "a list", setting: "[1,2]", ends: "new" },
     { what: "a record without a udata key", setting: '{"music_mute":true}', ends: "new" },
@@ -212,10 +212,17 @@ describe("corrupt setting values on the local profile", () => {
     { what: "a record that is cut off", setting: bagOf("{gold:"), ends: "default" },
     { what: "a record that is a list", setting: bagOf([{ gold: 5 }]), ends: "default" },
     { what: "a record that is a number", setting: bagOf(42), ends: "default" },
-  ])("$what: the player goes on as a $ends player", async ({ setting, ends }) => {
+    {
+      what: "a bag whose identity is a number",
+      setting: JSON.stringify({
+        udata: { data: { openid: 5, udata: { chapter: 3, lastActiveTime: AWAY } } },
+      }),
+      ends: "stored",
+    },
+  ])("$what: the player goes on with the $ends record", async ({ setting, ends }) => {
     const d = await localLogin(setting);
     expectPlayable(d);
-    expect(d).toMatchObject({ chapter: 1, gold: 0, level: 1 });
+    expect(d).toMatchObject({ chapter: ends === "stored" ? 3 : 1, gold: 0, level: 1 });
     // the default record is a returning player's (no first battle again); an empty one a new player's
     expect(GameMem.isNewUser).toBe(ends === "new");
     if (ends === "default") {
