@@ -8,7 +8,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: "./",
     publicDir: "build/content",
-    define: { __PROFILE__: JSON.stringify(profile) },
+    // deployment values (server bases, app ids) may be set per build: BROLM_DEPLOYMENT='{"GameServerUrl": ...}'
+    define: { __PROFILE__: JSON.stringify(profile), __DEPLOYMENT__: process.env.BROLM_DEPLOYMENT || "null" },
     build: { outDir: "dist", target: "es2022", sourcemap: true, chunkSizeWarningLimit: 4096 },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },

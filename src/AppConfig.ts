@@ -53,6 +53,34 @@ export interface AppProfile {
   readonly LocationServerUrl: string;
   readonly GameAppId: string;
   readonly MidashiAppId: string;
+  /** Account server, up to the endpoint paths (ends in "/"); empty: no account server. */
+  readonly VrfServerUrl: string;
+  /** Server of the remote ad switch "zun/AdConfig.json" (ends in "/"); empty: no switch. */
+  readonly AdConfigUrl: string;
+}
+
+/** The deployment values a build may set (the rest of a profile is the game's own). */
+export const DEPLOYMENT_KEYS = [
+  "GameConfigUrlBase",
+  "GameServerUrl",
+  "RemoteRes3d",
+  "LocationServerUrl",
+  "GameAppId",
+  "MidashiAppId",
+  "VrfServerUrl",
+  "AdConfigUrl",
+] as const;
+export type DeploymentValues = Partial<Record<(typeof DEPLOYMENT_KEYS)[number], string>>;
+
+/** The profile with the deployment values given at build time; unknown keys and non-texts are dropped. */
+export function withDeployment(profile: AppProfile, values: unknown): AppProfile {
+  if (values === null || typeof values !== "object") return profile;
+  const picked: Record<string, string> = {};
+  for (const k of DEPLOYMENT_KEYS) {
+    const v = (values as Record<string, unknown>)[k];
+    if (typeof v === "string") picked[k] = v;
+  }
+  return Object.freeze({ ...profile, ...picked });
 }
 
 /** The release build. */
@@ -102,6 +130,8 @@ export const SHIPPED_PROFILE: AppProfile = Object.freeze({
   LocationServerUrl: "https://location.brolm.example/pemt",
   GameAppId: "brolm-app",
   MidashiAppId: "brolm-pay",
+  VrfServerUrl: "https://account.brolm.example/",
+  AdConfigUrl: "https://ads.brolm.example/",
 });
 
 /** One machine, no server: the player record and the diamond balance stay in local storage. */
@@ -109,17 +139,23 @@ export const LOCAL_PROFILE: AppProfile = Object.freeze({
   ...SHIPPED_PROFILE,
   useLocalUdata: true,
   useVrfServer: false,
-  GameConfigUrlBase: "http://127.0.0.1:5173/json",
-  GameServerUrl: "http://127.0.0.1:5173/hov",
+  // no server at all: every remote fetch is skipped with a trace line
+  GameConfigUrlBase: "",
+  GameServerUrl: "",
   RemoteRes3d: "",
-  LocationServerUrl: "http://127.0.0.1:5173/pemt",
+  LocationServerUrl: "",
+  VrfServerUrl: "",
+  AdConfigUrl: "",
 });
 
 /** The profile this build was made with; tools run outside the bundler get the local one. */
 export const BUILD_PROFILE: "shipped" | "local" =
   typeof __PROFILE__ !== "undefined" && __PROFILE__ === "shipped" ? "shipped" : "local";
 
-const P: AppProfile = BUILD_PROFILE === "shipped" ? SHIPPED_PROFILE : LOCAL_PROFILE;
+const P: AppProfile = withDeployment(
+  BUILD_PROFILE === "shipped" ? SHIPPED_PROFILE : LOCAL_PROFILE,
+  typeof __DEPLOYMENT__ !== "undefined" ? __DEPLOYMENT__ : null,
+);
 
 export class AppCfgs {
   static readonly CONFIG_VERSION: string = P.CONFIG_VERSION;
@@ -169,4 +205,6 @@ export class AppCfgs {
   static readonly LocationServerUrl: string = P.LocationServerUrl;
   static readonly GameAppId: string = P.GameAppId;
   static readonly MidashiAppId: string = P.MidashiAppId;
+  static readonly VrfServerUrl: string = P.VrfServerUrl;
+  static readonly AdConfigUrl: string = P.AdConfigUrl;
 }

@@ -318,9 +318,13 @@ export class CfgManager extends Configs {
   }
 
   protected override onLocalMainConfigLoaded(): void {
-    void CfgManager.syncShareCfg();
+    if (!AppCfgs.GameConfigUrlBase) {
+      Log.traceTag(TAG, "no configuration server: remote main and share configuration skipped");
+    } else {
+      void CfgManager.syncShareCfg();
+    }
     // an arrived remote record is never fetched again
-    if (!this._isRemoteCfgLoaded) {
+    if (!this._isRemoteCfgLoaded && AppCfgs.GameConfigUrlBase) {
       void this.syncRemoteGameCfg(`${this.remoteCfgUrlBase()}/${AppCfgs.GameCfgName}.json`);
     }
     CfgManager._totalCfgToLoad = CONFIG_TABLES.length;

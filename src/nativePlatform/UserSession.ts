@@ -96,6 +96,7 @@ export class UserSession {
     this._local = localHandler;
     const location = platform.locationServer ?? AppCfgs.LocationServerUrl;
     if (location) void this._lookupCity(location);
+    else Log.traceTag(TAG, "no location service: city lookup skipped");
   }
 
   get appId(): string {

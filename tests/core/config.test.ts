@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppCfgs, BUILD_PROFILE, LOCAL_PROFILE, SHIPPED_PROFILE } from "../../src/AppConfig";
+import { AppCfgs, BUILD_PROFILE, LOCAL_PROFILE, SHIPPED_PROFILE, withDeployment } from "../../src/AppConfig";
 import { GameConfig } from "../../src/GameConfig";
 
 describe("build switches", () => {
@@ -50,10 +50,31 @@ describe("build switches", () => {
     expect(new URL(SHIPPED_PROFILE.LocationServerUrl).pathname).toBe("/pemt");
     expect(SHIPPED_PROFILE.GameConfigUrlBase.startsWith("https://")).toBe(true);
     expect(SHIPPED_PROFILE.GameServerUrl.startsWith("https://")).toBe(true);
+    expect(SHIPPED_PROFILE.VrfServerUrl).toMatch(/^https:\/\/.*\/$/);
+    expect(SHIPPED_PROFILE.AdConfigUrl).toMatch(/^https:\/\/.*\/$/);
+  });
+
+  it("a build sets deployment values only; other keys and non-texts are dropped", () => {
+    const p = withDeployment(SHIPPED_PROFILE, {
+      GameServerUrl: "http://127.0.0.1:9/hov",
+      VrfServerUrl: 7,
+      useVrfServer: false,
+    });
+    expect(p.GameServerUrl).toBe("http://127.0.0.1:9/hov");
+    expect([p.VrfServerUrl, p.useVrfServer]).toEqual([SHIPPED_PROFILE.VrfServerUrl, true]);
+    expect(Object.isFrozen(p)).toBe(true);
+    expect(withDeployment(SHIPPED_PROFILE, null)).toBe(SHIPPED_PROFILE);
   });
 
   it("the local profile differs in the record and diamond switches and in its endpoints only", () => {
-    const endpoints = ["GameConfigUrlBase", "GameServerUrl", "RemoteRes3d", "LocationServerUrl"];
+    const endpoints = [
+      "GameConfigUrlBase",
+      "GameServerUrl",
+      "RemoteRes3d",
+      "LocationServerUrl",
+      "VrfServerUrl",
+      "AdConfigUrl",
+    ];
     const differing = Object.keys(SHIPPED_PROFILE).filter(
       (k) =>
         JSON.stringify(SHIPPED_PROFILE[k as keyof typeof SHIPPED_PROFILE]) !==
@@ -62,9 +83,8 @@ describe("build switches", () => {
     expect(differing.sort()).toEqual(["useLocalUdata", "useVrfServer", ...endpoints].sort());
     expect(LOCAL_PROFILE.useLocalUdata).toBe(true);
     expect(LOCAL_PROFILE.useVrfServer).toBe(false);
-    for (const k of ["GameConfigUrlBase", "GameServerUrl", "LocationServerUrl"] as const) {
-      expect(new URL(LOCAL_PROFILE[k]).hostname).toBe("127.0.0.1");
-    }
+    // no server: nothing to reach, so nothing that must fail
+    for (const k of endpoints) expect(LOCAL_PROFILE[k as keyof typeof LOCAL_PROFILE]).toBe("");
   });
 
   it("tests run on the local build, and AppCfgs holds that profile", () => {

@@ -1,0 +1,170 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+/** One scripted answer: a reply, a dropped connection, or no answer until `releaseHeld`. */
+export type Answer = { status?: number; body: string } | "drop" | "hold";
+
+export interface SeenRequest {
+  path: string;
+  method: string;
+  /** The raw body text. */
+  body: string;
+  /** Form or query fields, in their order (session actions). */
+  fields: [string, string][];
+  /** The clock given at start when the request arrived. */
+  at: number;
+}
+
+const CORS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, POST, OPTIONS",
+  "access-control-allow-headers": "Content-Type",
+};
+
+/**
+ * Every server a shipped build talks to, on 127.0.0.1, answering as a deployment must (cross-
+ * origin requests from a page included): the session server under "/hov", the account server
+ * under "/acct/", the ad switch under "/ads/", the configuration folder under "/json" and the
+ * location service under "/pemt". Paths can be scripted; the rest answer as a healthy server.
+ */
+export class DeploymentDouble {
+  seen: SeenRequest[] = [];
+  /** The stored record's JSON text, as the last "/update.action" sent it. */
+  stored: string | null = null;
+  openid = "player-1";
+  /** Session login time, or none. */
+  serverTime: number | null = null;
+  /** Answer of the ad switch file; null: not found. */
+  adSwitch: Record<string, unknown> | null = null;
+  /** The account server's copy of the player. */
+  account = { id: "vp-1", balance: 0, bagData: {} as Record<string, number>, cardData: {} };
+  base = "";
+  private _server: Server | null = null;
+  private _scripts = new Map<string, Answer[]>();
+  private _held: ServerResponse[] = [];
+  private _clock: () => number = () => 0;
+
+  async start(clock: () => number = () => Date.now()): Promise<void> {
+    this._clock = clock;
+    this._server = createServer((req, res) => this._onRequest(req, res));
+    await new Promise<void>((resolve) => this._server!.listen(0, "127.0.0.1", resolve));
+    this.base = `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.releaseHeld();
+    this._server?.closeAllConnections();
+    await new Promise<void>((resolve) => this._server?.close(() => resolve()));
+  }
+
+  /** Deployment values pointing every server here. */
+  deployment(): Record<string, string> {
+    return {
+      GameServerUrl: `${this.base}/hov`,
+      VrfServerUrl: `${this.base}/acct/`,
+      AdConfigUrl: `${this.base}/ads/`,
+      GameConfigUrlBase: `${this.base}/json`,
+      LocationServerUrl: `${this.base}/pemt`,
+    };
+  }
+
+  reset(): void {
+    this.seen = [];
+    this.stored = null;
+    this.serverTime = null;
+    this.adSwitch = null;
+    this.account = { id: "vp-1", balance: 0, bagData: {}, cardData: {} };
+    this._scripts.clear();
+    this.releaseHeld();
+  }
+
+  /** Answers of the next requests to a path, in turn; the last one repeats. */
+  script(path: string, ...answers: Answer[]): void {
+    this._scripts.set(path, answers);
+  }
+
+  requestsTo(path: string): SeenRequest[] {
+    return this.seen.filter((s) => s.path === path);
+  }
+
+  releaseHeld(): void {
+    for (const res of this._held) res.destroy();
+    this._held = [];
+  }
+
+  /** Answers the oldest request held back. */
+  answerHeld(body: unknown): void {
+    const res = this._held.shift();
+    if (!res) throw new Error("no request is held");
+    res.writeHead(200, { ...CORS, "content-type": "application/json" }).end(JSON.stringify(body));
+  }
+
+  get heldCount(): number {
+    return this._held.length;
+  }
+
+  /** The records uploaded, oldest first. */
+  uploads(): Record<string, any>[] {
+    return this.requestsTo("/hov/update.action").map((s) =>
+      JSON.parse(s.fields.find(([k]) => k === "udata")![1]),
+    );
+  }
+
+  private _onRequest(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    let body = "";
+    req.on("data", (c: Buffer) => {
+      body += c.toString("utf8");
+    });
+    req.on("end", () => {
+      const url = new URL(req.url ?? "/", "http://x");
+      const fields: [string, string][] = [...url.searchParams.entries()];
+      if (!(req.headers["content-type"] ?? "").includes("json")) {
+        fields.push(...new URLSearchParams(body).entries());
+      }
+      const n = this.requestsTo(url.pathname).length;
+      this.seen.push({ path: url.pathname, method: req.method ?? "", body, fields, at: this._clock() });
+      const list = this._scripts.get(url.pathname);
+      const a = list ? list[Math.min(n, list.length - 1)]! : this._default(url.pathname, fields, body);
+      if (a === "drop") req.socket.destroy();
+      else if (a === "hold") this._held.push(res);
+      else res.writeHead(a.status ?? 200, { ...CORS, "content-type": "application/json" }).end(a.body);
+    });
+  }
+
+  private _default(path: string, fields: [string, string][], body: string): Answer {
+    const json = (v: unknown): Answer => ({ body: JSON.stringify(v) });
+    if (path === "/hov/login.action") {
+      const data: Record<string, unknown> = { openid: this.openid, id: 7 };
+      if (this.stored !== null) data["udata"] = this.stored;
+      const reply: Record<string, unknown> = { data, token: "t", lease: 3600 };
+      if (this.serverTime !== null) reply["time"] = this.serverTime;
+      return json(reply);
+    }
+    if (path === "/hov/update.action") {
+      this.stored = fields.find(([k]) => k === "udata")?.[1] ?? null;
+      return json({ ret: 0 });
+    }
+    if (path.startsWith("/acct/api")) {
+      const req = body ? (JSON.parse(body) as Record<string, any>) : {};
+      if (path === "/acct/api/player/deduct_balance" && req["item_id"] === 3) this.account.balance -= req["number"];
+      else if (path === "/acct/api/player/plus_balance") this.account.balance += req["number"];
+      else if (path === "/acct/api/player/deduct_balance") {
+        const k = String(req["item_id"]);
+        this.account.bagData[k] = (this.account.bagData[k] ?? 0) - req["number"];
+      }
+      if (path === "/acct/api/pay/be_pay") return json({ success: true, data: { orderId: "ord-1" } });
+      return json({ success: true, code: "0", data: { ...this.account } });
+    }
+    if (path === "/ads/zun/AdConfig.json") {
+      return this.adSwitch ? json(this.adSwitch) : { status: 404, body: "" };
+    }
+    if (path === "/json/brolm/mainconfig.json") return json({});
+    if (path === "/json/brolm/share.json") return json({ items: [] });
+    if (path === "/pemt/wxgs_sdk/getcity.action") return json({ result: { city: "Lyon", prov: "Rhone" } });
+    return { status: 404, body: "" };
+  }
+}
