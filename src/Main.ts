@@ -2,93 +2,116 @@ import { MsgCenter } from "./base/MsgCenter";
 import { bindCanvasInput } from "./engine/display/CanvasInput";
 import type { Node } from "./engine/display/Node";
 import { Point } from "./engine/display/Point";
-import { Sprite } from "./engine/display/Sprite";
 import { Stage } from "./engine/display/Stage";
-import { Ease } from "./engine/Ease";
 import { Engine } from "./engine/Engine";
 import { BrowserPlatform } from "./engine/platform/BrowserPlatform";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
-import { Tween } from "./engine/Tween";
+import { Dialog } from "./engine/ui/Dialog";
+import { GameMem } from "./game/GameData";
 import { GameResources } from "./game/GameResources";
+import { MainBoot } from "./GameBoot";
+import { GameConfig } from "./GameConfig";
+import { Helper } from "./Helper";
 import { MsgTypes } from "./MsgTypes";
+import { FB_LOGIN_MSG } from "./nativePlatform/JSBridge";
+import { UserSession } from "./nativePlatform/UserSession";
+import { fillShellHooks } from "./ShellHooks";
+import { UIHelp } from "./UIHelper";
 import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
+import { Log } from "./utility/Log";
+import { GameFlashView } from "./views/GameFlash";
+import { GameLoadingView } from "./views/GameLoadingView";
 
-// Page entry. For now it starts the engine and shows a small test scene; the game's own start-up
-// replaces the scene later.
+// Page entry: the engine at the design size, the shell's message handlers, the resource
+// manifests, then the start-up sequence.
 
-const DESIGN_WIDTH = 750;
-const DESIGN_HEIGHT = 1334;
+const TAG = "Main";
 
-const canvas = document.getElementById("gameCanvas");
-if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="gameCanvas">');
+/** The entry object: engine set-up and the shell's own messages. */
+export class Main {
+  /** 3D client size over stage size, recomputed on every stage resize. */
+  static __xdim3DScale = 1;
+  static __ydim3DScale = 1;
+  static stage: Stage;
 
-Engine.init(DESIGN_WIDTH, DESIGN_HEIGHT, new BrowserPlatform());
-const stage = new Stage(DESIGN_WIDTH, DESIGN_HEIGHT);
-stage.scaleMode = "fixedwidth";
-stage.screenMode = "none";
-stage.bgColor = "#101820";
-stage.followScreen();
-new CanvasRenderer(canvas, stage).attach();
-bindCanvasInput(canvas, stage);
+  /** The engine on the page's canvas at the design size, scaled to the page's width. */
+  static initEngine(canvas: HTMLCanvasElement, bgColor = "#000000"): Stage {
+    Engine.init(GameConfig.width, GameConfig.height, new BrowserPlatform());
+    const stage = new Stage(GameConfig.width, GameConfig.height);
+    Main.stage = stage;
+    stage.scaleMode = GameConfig.scaleMode;
+    stage.screenMode = GameConfig.screenMode;
+    stage.bgColor = bgColor;
+    stage.followScreen();
+    new CanvasRenderer(canvas, stage).attach();
+    bindCanvasInput(canvas, stage);
+    stage.on("resize", null, Main._on3DResize);
+    Main._on3DResize();
+    Dialog.manager.maskAlpha = 0.8;
+    return stage;
+  }
 
-const font = { size: 40, family: "Arial", bold: true };
+  static start(canvas: HTMLCanvasElement): void {
+    Main.initEngine(canvas);
+    Engine.timer.callLater(Main, Main._logSizes, [canvas]);
+    MsgCenter.listenOn(MsgTypes.SHOW_TOAST_MSG, Main, Main.showToast);
+    MsgCenter.listenOn("wxOnShow", Main, Main._onWxShow);
+    MsgCenter.listenOn("wxOnHide", Main, Main._onWxHide);
+    void Main._loadManifests();
+  }
 
-const backdrop = stage.addChild(new Sprite());
-backdrop.name = "backdrop";
-const drawBackdrop = (): void => {
-  backdrop.graphics.clear();
-  backdrop.graphics.drawRect(0, 0, stage.width, stage.height, "#1d3557");
-  backdrop.graphics.drawRect(20, 20, stage.width - 40, stage.height - 40, null, "#a8dadc", 4);
-  backdrop.graphics.fillText("brolm", stage.width / 2, 80, { ...font, size: 64 }, "#f1faee", "center");
-};
-drawBackdrop();
-stage.on("resize", null, drawBackdrop);
+  static showToast(text: unknown): void {
+    UIHelp.openTip(text === null || text === undefined ? "" : String(text), 1500);
+  }
 
-const mover = stage.addChild(new Sprite());
-mover.name = "mover";
-mover.size(120, 120).pivot(60, 60).pos(150, 400);
-mover.graphics.drawRect(0, 0, 120, 120, "#e63946");
-mover.graphics.drawPie(60, 60, 50, -90, 180, "#ffb703");
-const swing = (toRight: boolean): void => {
-  Tween.to(mover, { x: toRight ? 600 : 150, rotation: toRight ? 180 : 0 }, 1500, Ease.sineInOut, () =>
-    swing(!toRight),
-  );
-};
-swing(true);
+  private static _onWxShow(context: unknown): void {
+    UserSession.Instance.showInfo = (context as Record<string, any>) ?? null;
+    MsgCenter.fire(MsgTypes.APP_RESUME);
+  }
 
-let clicks = 0;
-const button = stage.addChild(new Sprite());
-button.name = "btn_smoke";
-button.size(360, 140).pos(DESIGN_WIDTH / 2, 800);
-button.anchorX = 0.5;
-button.anchorY = 0.5;
-const drawButton = (): void => {
-  const g = button.graphics;
-  g.clear();
-  g.drawRect(0, 0, 360, 140, clicks % 2 === 0 ? "#2a9d8f" : "#f4a261", "#ffffff", 4);
-  g.fillText(`Clicks: ${clicks}`, 180, 48, font, "#ffffff", "center");
-};
-drawButton();
-button.on("click", null, () => {
-  clicks++;
-  drawButton();
-  Tween.to(button, { scaleX: 0.85, scaleY: 0.85 }, 50, null, () =>
-    Tween.to(button, { scaleX: 1, scaleY: 1 }, 80),
-  );
-});
+  private static _onWxHide(): void {
+    MsgCenter.fire(MsgTypes.APP_HIDE);
+  }
 
-/** Page-pixel box of a named node, for the browser smoke test only. */
+  private static _on3DResize(): void {
+    const s = Main.stage;
+    Main.__xdim3DScale = s.width > 0 ? (s.viewWidth * s.pixelRatio) / s.width : 1;
+    Main.__ydim3DScale = s.height > 0 ? (s.viewHeight * s.pixelRatio) / s.height : 1;
+    const g = globalThis as Record<string, unknown>;
+    g["__xdim3DScale"] = Main.__xdim3DScale;
+    g["__ydim3DScale"] = Main.__ydim3DScale;
+  }
+
+  private static _logSizes(canvas: HTMLCanvasElement): void {
+    Log.traceTag(TAG, `browser ${innerWidth}x${innerHeight}, stage ${Main.stage.width}x${Main.stage.height}`);
+    Log.traceTag(TAG, `3D client ${canvas.width}x${canvas.height}`);
+  }
+
+  /** The version manifest, then the atlas manifest, then boot; a manifest that fails is only logged. */
+  private static async _loadManifests(): Promise<void> {
+    for (const url of ["version.json", "fileconfig.json"]) {
+      const loaded: unknown = await Helper.InvokeEngineLoad(url, "json");
+      if (loaded === null || loaded === undefined) Log.error(TAG, `manifest ${url} not loaded; going on`);
+    }
+    await MainBoot.boot();
+  }
+}
+
+// ---- the page ----
+
+/** Page-pixel box of a named node, for the browser tests. */
 function nodeRectOnPage(name: string): { x: number; y: number; width: number; height: number } | null {
+  const stage = Main.stage;
   const node: Node | null = stage.findNodeByName(name);
-  if (!node) return null;
+  const canvas = document.getElementById("gameCanvas");
+  if (!node || !(canvas instanceof HTMLCanvasElement)) return null;
   const corners = [
     new Point(0, 0),
     new Point(node.width, 0),
     new Point(0, node.height),
     new Point(node.width, node.height),
   ].map((p) => node.localToGlobal(p));
-  const r = canvas instanceof HTMLCanvasElement ? canvas.getBoundingClientRect() : null;
-  if (!r) return null;
+  const r = canvas.getBoundingClientRect();
   const kx = r.width / stage.width;
   const ky = r.height / stage.height;
   const xs = corners.map((p) => r.left + p.x * kx);
@@ -98,16 +121,55 @@ function nodeRectOnPage(name: string): { x: number; y: number; width: number; he
   return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
 }
 
-// debug hook for the smoke test
-(window as unknown as { __smoke: unknown }).__smoke = {
-  get clicks() {
-    return clicks;
-  },
-  nodeRectOnPage,
-};
+/** What the browser tests read of the boot road. */
+interface BootReport {
+  road: string[];
+  /** The player record's tutorial mark and last-active time, once the record is in. */
+  record: { guid: unknown; lastActiveTime: unknown } | null;
+  nodeRectOnPage: typeof nodeRectOnPage;
+  /** Page-pixel box of a control of the open loading screen. */
+  loadingControl(member: string): ReturnType<typeof nodeRectOnPage>;
+  toast(text: string): void;
+}
 
-// "?page=layouts": a scene-file dialog over the scene, with a list of reward cells, labels in
-// bitmap fonts and a nine-slice frame, for the browser test of the layout records.
+function bootReport(): BootReport {
+  const road: string[] = [];
+  const watch = (msg: string, label: string, detail?: (d: unknown) => string): void => {
+    MsgCenter.listenOn(msg, road, (d: unknown) => road.push(detail ? `${label}:${detail(d)}` : label));
+  };
+  watch(MsgTypes.GAME_LOAD_OK, "GAME_LOAD_OK");
+  watch(FB_LOGIN_MSG, "login");
+  watch(MsgTypes.UDATA_READY, "UDATA_READY");
+  watch(MsgTypes.APP_HIDE, "APP_HIDE");
+  MsgCenter.listenOn(MsgTypes.GAME_BOOT_OK, road, () => {
+    // heard before the run status, which sends a new player into the first battle
+    const d = GameMem.uData;
+    road.push("GAME_BOOT_OK");
+    road.push(GameMem.isNewUser || !d?.guid ? "first battle" : "home");
+  });
+  watch(MsgTypes.GAME_CTL_START, "GAME_CTL_START", (d) => String(d));
+  return {
+    road,
+    get record() {
+      const d = GameMem.uData;
+      return d ? { guid: d.guid, lastActiveTime: d.lastActiveTime } : null;
+    },
+    nodeRectOnPage,
+    loadingControl(member: string) {
+      const win = GameLoadingView.instance as unknown as Record<string, Node> | null;
+      const node = win?.[member];
+      if (!node) return null;
+      if (!node.name) node.name = `boot_${member}`;
+      return nodeRectOnPage(node.name);
+    },
+    toast(text: string) {
+      MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, text);
+    },
+  };
+}
+
+// "?page=layouts": a scene-file dialog with a list of reward cells, labels in bitmap fonts and a
+// nine-slice frame, for the browser test of the layout records.
 const REWARDS = [
   ["uiassets/common/qeb_zb_icon_31.png", "12K"],
   ["uiassets/common/qeb_zb_icon_32.png", "300"],
@@ -119,23 +181,6 @@ const REWARDS = [
   ["uiassets/common/qeb_zb_icon_31.png", "99"],
 ] as const;
 
-async function showLayoutPage(): Promise<void> {
-  GameResources.init();
-  MsgCenter.fire(MsgTypes.RES_LOCAL_UIASSETS_READY);
-  await LayoutDemoUI.preload();
-  const dlg = new LayoutDemoUI();
-  // a dialog built from a scene file opens at the design size
-  dlg.size(DESIGN_WIDTH, DESIGN_HEIGHT);
-  dlg.lst_rewards.renderHandler = (cell: RewardItemUI, index: number) => {
-    const [picture, count] = REWARDS[index] ?? REWARDS[0];
-    cell.img_reward.skin = picture;
-    cell.label_num.text = count;
-  };
-  dlg.lst_rewards.array = REWARDS.slice();
-  dlg.popup(false, false);
-  (window as unknown as { __layouts: LayoutPage }).__layouts.dialog = dlg;
-}
-
 interface LayoutPage {
   dialog: LayoutDemoUI | null;
   /** Fonts registered and every picture of the page loaded. */
@@ -143,13 +188,42 @@ interface LayoutPage {
   nodeRectOnPage: typeof nodeRectOnPage;
 }
 
-if (new URLSearchParams(location.search).get("page") === "layouts") {
+async function showLayoutPage(page: LayoutPage): Promise<void> {
+  GameResources.init();
+  MsgCenter.fire(MsgTypes.RES_LOCAL_UIASSETS_READY);
+  await LayoutDemoUI.preload();
+  const dlg = new LayoutDemoUI();
+  // a dialog built from a scene file opens at the design size
+  dlg.size(GameConfig.width, GameConfig.height);
+  dlg.lst_rewards.renderHandler = (cell: RewardItemUI, index: number) => {
+    const [picture, count] = REWARDS[index] ?? REWARDS[0];
+    cell.img_reward.skin = picture;
+    cell.label_num.text = count;
+  };
+  dlg.lst_rewards.array = REWARDS.slice();
+  dlg.popup(false, false);
+  page.dialog = dlg;
+}
+
+/** "?page=flash": the transition screen alone, animating. */
+function showFlashPage(): void {
+  const win = UIHelp.openFlashWin(GameFlashView);
+  (window as unknown as { __flash: unknown }).__flash = {
+    win,
+    get built(): boolean {
+      return !!win.label_tip;
+    },
+    nodeRectOnPage,
+  };
+}
+
+const canvas = document.getElementById("gameCanvas");
+if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="gameCanvas">');
+const pageName = new URLSearchParams(location.search).get("page");
+if (pageName === "layouts") {
+  Main.initEngine(canvas, "#101820");
   const fonts = ["tyb", "sx1", "djs"];
-  const pictures = [
-    ...REWARDS.map((r) => r[0]),
-    "uiassets/common/frame_panel.png",
-    "uiassets/common/btn_close.png",
-  ];
+  const pictures = [...REWARDS.map((r) => r[0]), "uiassets/common/frame_panel.png", "uiassets/common/btn_close.png"];
   const page: LayoutPage = {
     dialog: null,
     get ready(): boolean {
@@ -162,5 +236,12 @@ if (new URLSearchParams(location.search).get("page") === "layouts") {
     nodeRectOnPage,
   };
   (window as unknown as { __layouts: LayoutPage }).__layouts = page;
-  void showLayoutPage();
+  void showLayoutPage(page);
+} else if (pageName === "flash") {
+  Main.initEngine(canvas);
+  showFlashPage();
+} else {
+  (window as unknown as { __boot: BootReport }).__boot = bootReport();
+  fillShellHooks();
+  Main.start(canvas);
 }

@@ -4,7 +4,7 @@ import { fromBase64, isNullOrEmpty, toBase64 } from "../base/StringExt";
 import { CfgManager } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { UserSession } from "../nativePlatform/UserSession";
-import { VrfServerRef } from "../nativePlatform/VrfServer";
+import { VrfServerRef } from "../nativePlatform/VrfServerRef";
 import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { Loading, type LoadingEntry } from "../utility/Loading";

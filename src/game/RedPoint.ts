@@ -4,7 +4,7 @@ import { Observable } from "../base/Observable";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Engine } from "../engine/Engine";
 import { MsgTypes } from "../MsgTypes";
-import { VrfServerRef } from "../nativePlatform/VrfServer";
+import { VrfServerRef } from "../nativePlatform/VrfServerRef";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { BackPack, EQUIP_TYPE } from "./backpack/BackPack";

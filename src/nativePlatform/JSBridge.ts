@@ -2,7 +2,6 @@ import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { digestMD5 } from "../base/StringExt";
 import { MsgTypes } from "../MsgTypes";
-import ServerEvent from "../RemoteEvent";
 import { AsyncEx } from "../utility/AsyncEx";
 import { type ILogProvider, Log, maskSecrets } from "../utility/Log";
 import { AppsFlyer } from "./AppsFlyer";
@@ -201,13 +200,13 @@ export class JSBridge {
       return ticket.future;
     }
     const csj = network === "2";
-    ServerEvent.LogEvent(csj ? AppsFlyer.SHOWADFORCSJ : AppsFlyer.SHOWAD);
+    JSBridge._videoEvent(csj ? AppsFlyer.SHOWADFORCSJ : AppsFlyer.SHOWAD);
     const onAnswer = (v: unknown): void => {
       Log.traceTag(TAG, "video answer ", v);
       if (ended) return;
       const n = Number(v);
       if (n === 1) {
-        ServerEvent.LogEvent(csj ? AppsFlyer.SHOWADENDFORCSJ : AppsFlyer.SHOWADEND);
+        JSBridge._videoEvent(csj ? AppsFlyer.SHOWADENDFORCSJ : AppsFlyer.SHOWADEND);
         outcome = 1;
       } else if (n === 10) {
         end();
@@ -218,6 +217,12 @@ export class JSBridge {
     };
     if (!JSBridge._callWithBack(onAnswer, csj ? "jsShowRewardAd" : "jsShowRewardAdi", adUnitId)) end();
     return ticket.future;
+  }
+
+  /** A video analytics event, sent as every event is (the event module builds on this one). */
+  private static _videoEvent(name: string): void {
+    Log.traceTag("LogEvent", name);
+    JSBridge.callNativte("dadian", name, "");
   }
 
   // ---- store ----

@@ -13,34 +13,7 @@ import { Time } from "../utility/Time";
 import { AppsFlyer } from "./AppsFlyer";
 import { JSBridge } from "./JSBridge";
 
-/**
- * What the player record needs of the account server, which holds the diamond balance, the
- * server item bag and the cards in the application variant. The client registers itself in
- * `VrfServerRef.server` when the build talks to an account server; without one the balance
- * lives in the player record.
- */
-export interface IVrfServer {
-  /** Diamond balance as last reported by the server. */
-  readonly currentBalance: number;
-  /** Account-server clock in seconds. */
-  readonly nowServerClock: number;
-  /** True when the server took the spend; the local copy is updated from its reply first. */
-  deductBalance(n: number): Promise<boolean>;
-  addBalance(n: number): Promise<boolean>;
-  /** Reloads the balance from the server. */
-  syncBalance(
-    oldBalance: number,
-    callback: ((changed: boolean) => boolean | undefined) | null,
-  ): Promise<void>;
-  /** Start time (server seconds) of a held card, 0 when none; card 20 is the 30-day pass. */
-  doIHaveCard(cardId: number): number;
-  /** Count of a server item, 0 when absent; item 50 is the first-purchase gift. */
-  doIHaveItem(itemId: number): number;
-}
-
-export class VrfServerRef {
-  static server: IVrfServer | null = null;
-}
+export { type IVrfServer, VrfServerRef } from "./VrfServerRef";
 
 const TAG = "VrfServer";
 /** The game's id on the account server. */
