@@ -6,6 +6,7 @@ import { initStringExt } from "./base/StringExt";
 import { CfgManager } from "./ConfigMgr";
 import { Engine } from "./engine/Engine";
 import type { View } from "./engine/ui/View";
+import { GRunStatus } from "./GameStatus";
 import { BackPack } from "./game/backpack/BackPack";
 import BoxConfig from "./game/box/BoxConfig";
 import { EquipMent } from "./game/equip/Equip";
@@ -15,7 +16,6 @@ import Help from "./game/help";
 import { GameItem } from "./game/item/Item";
 import { RedPoint } from "./game/RedPoint";
 import { Totem } from "./game/talent/Talent";
-import { GRunStatus } from "./GameStatus";
 import { MsgTypes } from "./MsgTypes";
 import { JSBridge } from "./nativePlatform/JSBridge";
 import { LocalUData } from "./nativePlatform/LocalUData";
@@ -225,10 +225,10 @@ export class MainBoot {
     for (const [msg, fn] of MainBoot._listeners()) MsgCenter.listenOn(msg, MainBoot, fn);
     MainBoot.listenCloseAllFlashWin();
     if (AppCfgs.debug && AppCfgs.useLocalUdata) Settings.setSetting("udata", null);
-    if (AppCfgs.useMaskArea) {
-      void CfgManager.doLoadRemoteCfg("locations", `${CfgManager.remoteCfgUrlBase()}/locations.json`).then(() =>
-        MainBoot._checkMaskedArea(),
-      );
+    if (AppCfgs.useMaskArea && !AppCfgs.GameConfigUrlBase) {
+      Log.traceTag(TAG, "no configuration server: no locations table");
+    } else if (AppCfgs.useMaskArea) {
+      void CfgManager.doLoadRemoteCfg("locations", "locations.json").then(() => MainBoot._checkMaskedArea());
     } else {
       MainBoot.isInMaskedArea = false;
     }

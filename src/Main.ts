@@ -7,10 +7,10 @@ import { Engine } from "./engine/Engine";
 import { BrowserPlatform } from "./engine/platform/BrowserPlatform";
 import { CanvasRenderer } from "./engine/render/CanvasRenderer";
 import { Dialog } from "./engine/ui/Dialog";
-import { GameMem } from "./game/GameData";
-import { GameResources } from "./game/GameResources";
 import { MainBoot } from "./GameBoot";
 import { GameConfig } from "./GameConfig";
+import { GameMem } from "./game/GameData";
+import { GameResources } from "./game/GameResources";
 import { Helper } from "./Helper";
 import { MsgTypes } from "./MsgTypes";
 import { FB_LOGIN_MSG } from "./nativePlatform/JSBridge";
@@ -223,7 +223,11 @@ const pageName = new URLSearchParams(location.search).get("page");
 if (pageName === "layouts") {
   Main.initEngine(canvas, "#101820");
   const fonts = ["tyb", "sx1", "djs"];
-  const pictures = [...REWARDS.map((r) => r[0]), "uiassets/common/frame_panel.png", "uiassets/common/btn_close.png"];
+  const pictures = [
+    ...REWARDS.map((r) => r[0]),
+    "uiassets/common/frame_panel.png",
+    "uiassets/common/btn_close.png",
+  ];
   const page: LayoutPage = {
     dialog: null,
     get ready(): boolean {

@@ -1,7 +1,7 @@
 import { MainBoot } from "./GameBoot";
+import { GRunStatus } from "./GameStatus";
 import { GameMem } from "./game/GameData";
 import { RedPoint } from "./game/RedPoint";
-import { GRunStatus } from "./GameStatus";
 import ServerEvent from "./RemoteEvent";
 import { UIHelp } from "./UIHelper";
 import { GameFlashView } from "./views/GameFlash";

@@ -291,7 +291,8 @@ export class VrfServer {
     });
     if (!isRecord(reply) || reply["success"] !== true) return { ok: false, changed: false, oldBag };
     const data = reply["data"];
-    const changed = isRecord(data) && data["balance"] !== undefined ? VrfServer.updateToLocal(data, sentAt) : false;
+    const changed =
+      isRecord(data) && data["balance"] !== undefined ? VrfServer.updateToLocal(data, sentAt) : false;
     return { ok: true, changed, oldBag };
   }
 

@@ -24,7 +24,12 @@ type Answer = (value: unknown) => void;
 
 /** The test store's products: every id asked for, at 4.99. */
 function skuDetails(ids: string[]): Record<string, unknown>[] {
-  return ids.map((productId) => ({ productId, price: "$4.99", price_amount_micros: 4990000, title: productId }));
+  return ids.map((productId) => ({
+    productId,
+    price: "$4.99",
+    price_amount_micros: 4990000,
+    title: productId,
+  }));
 }
 
 /** A host bridge object answering as the real host does, from page storage and timers. */

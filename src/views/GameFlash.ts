@@ -1,6 +1,6 @@
-import { MsgCenter } from "../base/MsgCenter";
-import { randNum } from "../base/MathExt";
 import { AppCfgs } from "../AppConfig";
+import { randNum } from "../base/MathExt";
+import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Engine } from "../engine/Engine";
 import type { ISceneFlashWin } from "../GameBoot";

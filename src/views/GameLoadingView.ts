@@ -178,8 +178,15 @@ export class GameLoadingView extends LoadingUI {
       Log.traceTag(TAG, "no ad switch server: ad switch skipped");
       return;
     }
-    const reply: unknown = await HttpNet.request(`${base}${AD_SWITCH_FILE}`, null, "GET", undefined, AppCfgs.NetTimeLimitMs);
-    const plant = reply !== null && typeof reply === "object" ? (reply as Record<string, unknown>)["AdPlant"] : undefined;
+    const reply: unknown = await HttpNet.request(
+      `${base}${AD_SWITCH_FILE}`,
+      null,
+      "GET",
+      undefined,
+      AppCfgs.NetTimeLimitMs,
+    );
+    const plant =
+      reply !== null && typeof reply === "object" ? (reply as Record<string, unknown>)["AdPlant"] : undefined;
     if (!plant) return;
     AppCfgs.UseAd = String(plant);
     Log.traceTag(TAG, "AppCfgs.UseAd=========== ", AppCfgs.UseAd);

@@ -19,7 +19,8 @@ let restore: () => void;
 let log: LogLines;
 let heard: string[] = [];
 const owner = {};
-const onMsg = (m: string) => (d: unknown) => heard.push(d === null || d === undefined ? m : `${m}:${String(d)}`);
+const onMsg = (m: string) => (d: unknown) =>
+  heard.push(d === null || d === undefined ? m : `${m}:${String(d)}`);
 const onReady = onMsg(MsgTypes.VRFSERVER_READY);
 const onToast = onMsg(MsgTypes.SHOW_TOAST_MSG);
 
@@ -72,7 +73,11 @@ describe("login", () => {
     server.answerHeld({ success: true, data: { id: "vp", balance: 5, time: 1_700_000_100 } });
     await done;
     expect(VrfServer.clockSyncDiff).toBeCloseTo(99.8, 6);
-    expect([VrfServer.vrfUserId, VrfServer.currentBalance, heard]).toEqual(["vp", 5, [MsgTypes.VRFSERVER_READY]]);
+    expect([VrfServer.vrfUserId, VrfServer.currentBalance, heard]).toEqual([
+      "vp",
+      5,
+      [MsgTypes.VRFSERVER_READY],
+    ]);
     testDriver().step(1, 10_000);
     expect(VrfServer.nowServerClock).toBeCloseTo(Time.Ticks / 1000 + 99.8, 6);
   });
@@ -140,7 +145,11 @@ describe("login", () => {
     await device;
     await settle(testDriver());
     await at(20_000);
-    expect([VrfServer.vrfUserId, VrfServer.currentBalance, VrfServer.gameUserId]).toEqual(["vp-user", 0, "u-9"]);
+    expect([VrfServer.vrfUserId, VrfServer.currentBalance, VrfServer.gameUserId]).toEqual([
+      "vp-user",
+      0,
+      "u-9",
+    ]);
     expect(heard).toEqual([MsgTypes.VRFSERVER_READY]);
     expect(logins().map((r) => JSON.parse(r.body).account_id)).toEqual(["dev-1", "u-9"]);
   });
@@ -274,9 +283,9 @@ describe("VIP experience held on the server", () => {
     server.account.bagData = { "13": 0 };
     server.answerHeld({ success: true, data: { ...server.account } });
     await settle(testDriver());
-    expect(server.requestsTo("/acct/api/player/deduct_balance").map((r) => JSON.parse(r.body).number)).toEqual([
-      40,
-    ]);
+    expect(
+      server.requestsTo("/acct/api/player/deduct_balance").map((r) => JSON.parse(r.body).number),
+    ).toEqual([40]);
     expect(log.has("consuming vip exp 40")).toBe(true);
   });
 
@@ -290,4 +299,3 @@ describe("VIP experience held on the server", () => {
     expect(VrfServer.doIHaveItem(13)).toBe(40);
   });
 });
-

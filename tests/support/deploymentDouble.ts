@@ -150,7 +150,8 @@ export class DeploymentDouble {
     }
     if (path.startsWith("/acct/api")) {
       const req = body ? (JSON.parse(body) as Record<string, any>) : {};
-      if (path === "/acct/api/player/deduct_balance" && req["item_id"] === 3) this.account.balance -= req["number"];
+      if (path === "/acct/api/player/deduct_balance" && req["item_id"] === 3)
+        this.account.balance -= req["number"];
       else if (path === "/acct/api/player/plus_balance") this.account.balance += req["number"];
       else if (path === "/acct/api/player/deduct_balance") {
         const k = String(req["item_id"]);

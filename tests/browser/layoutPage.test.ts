@@ -19,34 +19,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openGame(viewport: { width: number; height: number }, scale: number) {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: scale, hasTouch: false });
-  const problems: string[] = [];
-  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-  page.on("console", (msg) => {
-    if (msg.type() === "error") problems.push(`console error: ${msg.text()} (${msg.location().url})`);
-  });
-  await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => "__smoke" in window);
-  // a couple of frames so the scene is on the canvas
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  return { page, problems };
-}
-
-/** Share of canvas pixels that differ from the page background, and the canvas' backing size. */
-function canvasStats(page: Page) {
-  return page.evaluate(() => {
-    const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
-    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    let painted = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i]! > 24 || data[i + 1]! > 24 || data[i + 2]! > 24) painted++;
-    }
-    const box = c.getBoundingClientRect();
-    return { painted: painted / (data.length / 4), width: c.width, height: c.height, cssWidth: box.width };
-  });
-}
-
 function pixelAt(page: Page, pageX: number, pageY: number) {
   return page.evaluate(
     ({ x, y }) => {
@@ -59,52 +31,6 @@ function pixelAt(page: Page, pageX: number, pageY: number) {
     { x: pageX, y: pageY },
   );
 }
-
-describe("the page", () => {
-  it("draws the scene at the device pixel ratio without errors, and a click reaches its node", async () => {
-    const { page, problems } = await openGame({ width: 390, height: 844 }, 2);
-    const stats = await canvasStats(page);
-    expect(stats.cssWidth).toBe(390);
-    expect([stats.width, stats.height]).toEqual([780, 1688]);
-    expect(stats.painted).toBeGreaterThan(0.5);
-
-    const rect = (await page.evaluate(() =>
-      (window as unknown as { __smoke: { nodeRectOnPage(n: string): unknown } }).__smoke.nodeRectOnPage(
-        "btn_smoke",
-      ),
-    )) as Rect;
-    expect(rect.width).toBeGreaterThan(50);
-    // a point inside the button, off its label
-    const x = rect.x + rect.width * 0.1;
-    const y = rect.y + rect.height * 0.5;
-    const before = await pixelAt(page, x, y);
-    await page.mouse.click(x, y);
-    await page.waitForFunction(
-      () => (window as unknown as { __smoke: { clicks: number } }).__smoke.clicks === 1,
-    );
-    await page.waitForTimeout(300); // the press animation settles
-    const after = await pixelAt(page, x, y);
-    expect(after).not.toEqual(before);
-
-    // a click on empty backdrop does not count
-    await page.mouse.click(20 + 5, 844 - 30);
-    await page.waitForTimeout(100);
-    expect(
-      await page.evaluate(() => (window as unknown as { __smoke: { clicks: number } }).__smoke.clicks),
-    ).toBe(1);
-    expect(problems).toEqual([]);
-    await page.close();
-  });
-
-  it("keeps the portrait design shape in a landscape window", async () => {
-    const { page, problems } = await openGame({ width: 1280, height: 720 }, 1);
-    const stats = await canvasStats(page);
-    expect(stats.cssWidth).toBeCloseTo((720 * 750) / 1334, 0);
-    expect(stats.painted).toBeGreaterThan(0.5);
-    expect(problems).toEqual([]);
-    await page.close();
-  });
-});
 
 describe("the layout page", () => {
   it("shows a scene-file dialog with a list, bitmap-font labels and a nine-slice frame", async () => {

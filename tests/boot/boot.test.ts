@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MsgCenter } from "../../src/base/MsgCenter";
+import { CfgManager } from "../../src/ConfigMgr";
+import { LocalStorage } from "../../src/engine/LocalStorage";
+import { View } from "../../src/engine/ui/View";
+import { MainBoot, STATIC_MODULES } from "../../src/GameBoot";
+import { GRunStatus } from "../../src/GameStatus";
+import { GameMem } from "../../src/game/GameData";
+import { MsgTypes } from "../../src/MsgTypes";
+import { UserSession } from "../../src/nativePlatform/UserSession";
+import { UIHelp } from "../../src/UIHelper";
+import { Time } from "../../src/utility/Time";
+import { GameLoadingView } from "../../src/views/GameLoadingView";
+import { MaskedPage } from "../../src/views/MaskedPage";
+import { patchAppCfgs, settle, until } from "../config/support";
+import { HostDouble } from "../support/hostDouble";
+import { testDriver } from "../support/setup";
+import { BootWatch, newProcess, PackagePlatform, watchedLoadingScreen } from "./support";
+
+const T0 = new Date(2026, 2, 3, 10, 0, 0).getTime();
+let watch: BootWatch;
+let packages: PackagePlatform;
+let restore: () => void = () => {};
+const realWx = (globalThis as Record<string, unknown>)["wx"];
+
+beforeEach(() => {
+  newProcess(T0);
+  watch = new BootWatch();
+  MainBoot.loadingScreen = watchedLoadingScreen(watch);
+  packages = new PackagePlatform().install();
+});
+
+afterEach(() => {
+  watch.stop();
+  restore();
+  restore = () => {};
+  (globalThis as Record<string, unknown>)["wx"] = realWx;
+  HostDouble.uninstall();
+});
+
+const driver = () => testDriver();
+/** The host's login answer, as the bridge's callback gets it. */
+const hostAnswers = (userId: string) => (globalThis as any).onFBLoginCb(userId);
+const loaded = () => until(driver(), () => watch.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");
+const booted = () => until(driver(), () => watch.count(MsgTypes.GAME_BOOT_OK) > 0, "GAME_BOOT_OK");
+
+/** Boots and opens the loading screen (30 ms after the start). */
+async function startBoot(): Promise<void> {
+  void MainBoot.boot();
+  await settle(driver(), 2);
+  driver().step(1, 30);
+}
+
+describe("module initialisation", () => {
+  it("runs the modules that exist in start-up order; the test names the ones still to come", () => {
+    const order = [
+      "Settings",
+      "GameMem",
+      "GRunStatus",
+      "GameResources",
+      "booting",
+      "CfgManager",
+      "GameShare",
+      "Social",
+      "Embrave",
+      "UserSession",
+      "GameSound",
+      "GameSchedule",
+      "GameSceneMgr",
+      "BattleSkill",
+      "Totem",
+      "GameItem",
+      "EquipMent",
+      "BackPack",
+      "Accomplish",
+      "Task",
+      "Invite",
+      "RedPoint",
+      "BoxConfig",
+      "Help",
+      "AutoGold",
+      "ShopMain",
+      "Billing",
+      "VrfServer",
+    ];
+    const toCome = [
+      "GameShare",
+      "Social",
+      "Embrave",
+      "GameSound",
+      "GameSchedule",
+      "GameSceneMgr",
+      "BattleSkill",
+      "Accomplish",
+      "Task",
+      "Invite",
+      "AutoGold",
+      "ShopMain",
+      "Billing",
+    ];
+    expect(STATIC_MODULES.map((m) => m.name)).toEqual(order.filter((n) => !toCome.includes(n)));
+    expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["VrfServer"]);
+  });
+
+  it("leaves the run status booting, the SDK record reset and the inspection record", async () => {
+    MainBoot.initStaticModules();
+    expect(GRunStatus.current).toBe("booting");
+    const g = globalThis as any;
+    expect(g.WQSDK.__info).toEqual({ isLoaded: false });
+    expect(g.game.MainBoot).toBe(MainBoot);
+    expect(g.game.session).toBe(UserSession.Instance);
+    expect(typeof g.enumStageNodes).toBe("function");
+  });
+});
+
+describe("boot order", () => {
+  it("bar A 0.2 .. 0.85 with the fake bar B; load and boot announced once each", async () => {
+    packages.held.add("uiassets");
+    await startBoot();
+    // the remote configuration before the local tables announces nothing
+    MsgCenter.fire(MsgTypes.CONFIG_REMOTE_READY);
+    expect(watch.barA).toEqual([0.2, 0.3, 0.5]);
+    packages.progress("uiassets", 50, 200);
+    expect(GameLoadingView.instance!.lb_progB.text).toBe("loading 25%");
+    packages.release("uiassets");
+    await loaded();
+    expect(watch.barA).toEqual([0.2, 0.3, 0.5, 0.7, 0.85]);
+    expect(MainBoot._isInFake).toBe(true);
+    expect(watch.road.slice(0, 2)).toEqual([MsgTypes.CONFIG_REMOTE_READY, MsgTypes.CONFIG_LOCAL_READY]);
+    hostAnswers("u-1");
+    await booted();
+    MsgCenter.fire(MsgTypes.CONFIG_REMOTE_READY);
+    MsgCenter.fire(MsgTypes.UDATA_READY);
+    expect([watch.count(MsgTypes.GAME_LOAD_OK), watch.count(MsgTypes.GAME_BOOT_OK)]).toEqual([1, 1]);
+    expect([MainBoot.isBootOK, GRunStatus.current]).toEqual([true, "gamestarting"]);
+  });
+
+  it("the record before the scene assets: 0.9, no fake bar B, boot done at the assets", async () => {
+    packages.held.add("uiassets");
+    await startBoot();
+    hostAnswers("u-1");
+    await until(driver(), () => GameMem.isDataReady, "record");
+    expect(watch.count(MsgTypes.GAME_BOOT_OK)).toBe(0);
+    packages.release("uiassets");
+    await settle(driver(), 3);
+    expect(watch.barA.slice(3)).toEqual([0.7, 0.9]);
+    expect(MainBoot._isInFake).toBe(false);
+    await booted();
+  });
+
+  it("assets and record before the tables: load and boot one after the other on the tables", async () => {
+    packages.held.add("configs");
+    await startBoot();
+    hostAnswers("u-1");
+    await until(driver(), () => GameMem.isDataReady, "record");
+    packages.release("configs");
+    await booted();
+    const i = watch.road.indexOf(MsgTypes.CONFIG_LOCAL_READY);
+    expect(watch.road.slice(i, i + 3)).toEqual([
+      MsgTypes.CONFIG_LOCAL_READY,
+      MsgTypes.GAME_LOAD_OK,
+      MsgTypes.GAME_BOOT_OK,
+    ]);
+  });
+
+  it.each([
+    { at: 3000, events: ["loading3", "login3"] },
+    { at: 2999, events: [] },
+  ])("a boot done $at ms after the start sends $events", async ({ at, events }) => {
+    const host = new HostDouble().install();
+    await startBoot();
+    await loaded();
+    driver().step(1, T0 + at - Time.Ticks);
+    hostAnswers("u-1");
+    await booted();
+    expect(MainBoot.bootDt).toBe(at);
+    const sent = host.of("dadian").map((c) => c.args[0]);
+    expect(sent.filter((e) => e === "loading3" || e === "login3")).toEqual(events);
+    expect(sent).toContain("Inservice");
+  });
+
+  it("a screen opened after the local loading shows its buttons at once", async () => {
+    await startBoot();
+    await loaded();
+    GameLoadingView.closeView();
+    GameLoadingView.openView();
+    const win = GameLoadingView.instance!;
+    expect([win.btn_login.visible, win.btn_fblogin.visible, win.img_progress.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("no host object: the buttons call nothing and the boot stays after GAME_LOAD_OK", async () => {
+    await startBoot();
+    await loaded();
+    const win = GameLoadingView.instance!;
+    expect(win.btn_login.visible).toBe(true);
+    win.btn_login.event("click");
+    win.btn_fblogin.event("click");
+    driver().step(10, 1000);
+    await settle(driver());
+    expect(watch.count(MsgTypes.UDATA_READY)).toBe(0);
+    expect(MainBoot.isBootOK).toBe(false);
+    expect(GameLoadingView.instance).toBe(win);
+  });
+});
+
+describe("after the boot", () => {
+  it("a fresh player goes into chapter 1 200 ms later; a returning one gets the home hook", async () => {
+    await startBoot();
+    await loaded();
+    hostAnswers("u-1");
+    await booted();
+    driver().step(1, 199);
+    expect(watch.count(MsgTypes.GAME_CTL_START)).toBe(0);
+    driver().step(1, 1);
+    expect(watch.road.at(-1)).toBe(`${MsgTypes.GAME_CTL_START}:1`);
+    // the page goes away: the record is kept on the device
+    MsgCenter.fire(MsgTypes.APP_HIDE);
+    const first = GameMem.uData!;
+    const device = LocalStorage.getItem("setting");
+    expect(JSON.parse(device!).udata.data.udata.lastActiveTime).toBe(first.lastActiveTime);
+
+    // a new process on the same device storage
+    newProcess(T0 + 60_000);
+    LocalStorage.setItem("setting", device!);
+    watch.stop();
+    watch = new BootWatch();
+    MainBoot.loadingScreen = watchedLoadingScreen(watch);
+    GRunStatus.homeView = HomeStandIn;
+    await startBoot();
+    await loaded();
+    hostAnswers("u-1");
+    await booted();
+    driver().step(1, 300);
+    expect(watch.count(MsgTypes.GAME_CTL_START)).toBe(0);
+    expect(UIHelp.getWinLayer().children.some((c) => c instanceof HomeStandIn)).toBe(true);
+    // the same record, not a new player's
+    expect(GameMem.uData!.guid).toBe(1);
+    expect(GameMem.uData!.offlineTicks).toBe(T0 + 60_030 - first.lastActiveTime);
+  });
+});
+
+describe("region check and SDK hooks (dormant in this build)", () => {
+  it("a province on the no-service list opens the blocking page once and stops the boot", async () => {
+    restore = patchAppCfgs({ useMaskArea: true });
+    packages.held.add("res");
+    await startBoot();
+    UserSession.Instance.locationInfo = { city: "Lyon", prov: "Rhone" };
+    setLocations({ noservice: ["Rhone"] });
+    MainBoot._checkMaskedArea();
+    MainBoot._checkMaskedArea();
+    expect(MainBoot.isInMaskedArea).toBe(true);
+    const pages = UIHelp.getTopMostLayer().children.filter((c) => c instanceof MaskedPage);
+    expect(pages).toHaveLength(1);
+    packages.release("res");
+    await settle(driver());
+    expect(watch.barA).toEqual([0.2, 0.3, 0.5]);
+    expect(watch.count(MsgTypes.GAME_LOAD_OK)).toBe(0);
+    // a masked launch scene does not mask, and the page goes
+    MainBoot.isInMaskedScene = () => true;
+    MainBoot._checkMaskedArea();
+    MainBoot.isInMaskedScene = () => false;
+    expect(MainBoot.isInMaskedArea).toBe(false);
+    expect(UIHelp.getTopMostLayer().children.some((c) => c instanceof MaskedPage)).toBe(false);
+  });
+});
+
+function setLocations(table: Record<string, unknown>): void {
+  (CfgManager as unknown as { _locationsCfg: unknown })._locationsCfg = table;
+}
+
+class HomeStandIn extends View {}

@@ -1,0 +1,240 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+import { DeploymentDouble } from "../support/deploymentDouble";
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The one error line expected until the home screen exists. */
+const NO_HOME = "[GameStatus]> no home screen registered";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A page that notes page errors and console errors (but the missing home screen's line). */
+async function openPage(viewport = { width: 390, height: 844 }, scale = 2) {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: scale, hasTouch: false });
+  const problems: string[] = [];
+  const logs: string[] = [];
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    logs.push(msg.text());
+    if (msg.type() === "error" && !msg.text().includes(NO_HOME)) {
+      problems.push(`console error: ${msg.text()} (${msg.location().url})`);
+    }
+  });
+  return { page, problems, logs };
+}
+
+function road(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__boot.road as string[]);
+}
+
+function control(page: Page, member: string): Promise<Rect | null> {
+  return page.evaluate((m) => (window as any).__boot.loadingControl(m), member);
+}
+
+/** Waits for the login buttons and presses one with a real click. */
+async function pressLogin(page: Page, member = "btn_login"): Promise<void> {
+  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
+    timeout: 15000,
+  });
+  // the button's picture may still be on its way
+  await page.waitForFunction((m) => ((window as any).__boot.loadingControl(m)?.width ?? 0) > 50, member, {
+    timeout: 10000,
+  });
+  const r = await control(page, member);
+  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+}
+
+function canvasStats(page: Page) {
+  return page.evaluate(() => {
+    const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let painted = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! > 24 || data[i + 1]! > 24 || data[i + 2]! > 24) painted++;
+    }
+    const box = c.getBoundingClientRect();
+    return { painted: painted / (data.length / 4), width: c.width, height: c.height, cssWidth: box.width };
+  });
+}
+
+/** A cheap digest of a band of the canvas, to tell frames apart. */
+function bandDigest(page: Page, y0: number, y1: number): Promise<number> {
+  return page.evaluate(
+    ({ a, b }) => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      const top = Math.floor(a * c.height);
+      const data = c.getContext("2d")!.getImageData(0, top, c.width, Math.floor(b * c.height) - top).data;
+      let h = 0;
+      for (let i = 0; i < data.length; i += 16) h = (h * 31 + data[i]! + data[i + 1]! * 7) >>> 0;
+      return h;
+    },
+    { a: y0, b: y1 },
+  );
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+describe("the local build", () => {
+  it("draws the loading screen, boots on a real click, keeps the record over a reload", async () => {
+    const { page, problems, logs } = await openPage();
+    await page.goto(inject("baseUrl"));
+    await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
+      timeout: 15000,
+    });
+    await page.waitForTimeout(200);
+    const stats = await canvasStats(page);
+    expect([stats.cssWidth, stats.width, stats.height]).toEqual([390, 780, 1688]);
+    expect(stats.painted).toBeGreaterThan(0.5);
+
+    await pressLogin(page);
+    await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_CTL_START:1"), null, {
+      timeout: 10000,
+    });
+    expect(await road(page)).toEqual([
+      "GAME_LOAD_OK",
+      "login",
+      "UDATA_READY",
+      "GAME_BOOT_OK",
+      "first battle",
+      "GAME_CTL_START:1",
+    ]);
+    await page.screenshot({ path: "test-results/boot-loading.png" });
+
+    // a toast draws over the loading screen
+    const before = await bandDigest(page, 0.2, 0.3);
+    await page.evaluate(() =>
+      (window as any).__boot.toast("Connection failed. Please check your network connection."),
+    );
+    await page.waitForTimeout(400);
+    expect(await bandDigest(page, 0.2, 0.3)).not.toBe(before);
+
+    // a mark in the record, kept on the device when the page goes
+    await page.evaluate(() => {
+      (window as any).game.GameMem.uData.gold = 4321;
+    });
+    // the stand-in reports the page hide as "onAppPause": the record is saved on the way out
+    await page.reload();
+    await page.waitForFunction(() => "__boot" in window);
+    await pressLogin(page, "btn_fblogin");
+    await page.waitForFunction(() => (window as any).__boot.road.includes("home"), null, { timeout: 10000 });
+    expect(await road(page)).toEqual(["GAME_LOAD_OK", "login", "UDATA_READY", "GAME_BOOT_OK", "home"]);
+    const record = await page.evaluate(() => ({
+      guid: (window as any).game.GameMem.uData.guid,
+      gold: (window as any).game.GameMem.uData.gold,
+    }));
+    expect(record).toEqual({ guid: 1, gold: 4321 });
+    expect(logs.filter((l) => l.includes(NO_HOME))).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps the portrait design shape in a landscape window", async () => {
+    const { page, problems } = await openPage({ width: 1280, height: 720 }, 1);
+    await page.goto(inject("baseUrl"));
+    await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
+      timeout: 15000,
+    });
+    await nextFrames(page);
+    const stats = await canvasStats(page);
+    expect(stats.cssWidth).toBeCloseTo((720 * 750) / 1334, 0);
+    expect(stats.painted).toBeGreaterThan(0.5);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it("a query page shows the transition screen animating", async () => {
+    const { page, problems } = await openPage();
+    await page.goto(`${inject("baseUrl")}?page=flash`);
+    await page.waitForFunction(() => (window as any).__flash?.built, null, { timeout: 15000 });
+    await page.waitForTimeout(300);
+    // the smoke and tiles move between two moments
+    const a = await bandDigest(page, 0.3, 0.75);
+    await page.waitForTimeout(400);
+    const b = await bandDigest(page, 0.3, 0.75);
+    expect(a).not.toBe(b);
+    await page.screenshot({ path: "test-results/flash-page.png" });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("a shipped build against the deployment doubles", () => {
+  let servers: DeploymentDouble;
+  let site: PreviewServer;
+
+  beforeAll(async () => {
+    servers = new DeploymentDouble();
+    await servers.start();
+    servers.adSwitch = { AdPlant: "2" };
+    const outDir = mkdtempSync(join(tmpdir(), "brolm-shipped-"));
+    const before = process.env["BROLM_DEPLOYMENT"];
+    process.env["BROLM_DEPLOYMENT"] = JSON.stringify(servers.deployment());
+    try {
+      await build({ mode: "shipped", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    } finally {
+      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
+      else process.env["BROLM_DEPLOYMENT"] = before;
+    }
+    site = await preview({
+      mode: "shipped",
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    });
+  });
+
+  afterAll(async () => {
+    await site?.close();
+    await servers?.stop();
+  });
+
+  it("boots the same road through the account and session servers", async () => {
+    const { page, problems } = await openPage();
+    await page.goto(site.resolvedUrls!.local[0]!);
+    await page.waitForFunction(() => "__boot" in window);
+    await pressLogin(page, "btn_fblogin");
+    await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_CTL_START:1"), null, {
+      timeout: 15000,
+    });
+    expect(await road(page)).toEqual([
+      "GAME_LOAD_OK",
+      "login",
+      "UDATA_READY",
+      "GAME_BOOT_OK",
+      "first battle",
+      "GAME_CTL_START:1",
+    ]);
+    const device = await page.evaluate(() => localStorage.getItem("brolm.standin.device"));
+    const accounts = servers
+      .requestsTo("/acct/api/player/upload_info")
+      .map((r) => JSON.parse(r.body).account_id);
+    // the device login at start and the login with the host's user id
+    expect(accounts).toEqual([device, device]);
+    const login = servers.requestsTo("/hov/login.action")[0]!;
+    expect(login.fields.map(([k]) => k)).toEqual(["openid", "version", "channel", "inviteid", "model"]);
+    expect(login.fields[0]).toEqual(["openid", device]);
+    expect(servers.requestsTo("/ads/zun/AdConfig.json")).toHaveLength(1);
+    expect(await page.evaluate(() => (window as any).game.AppCfgs.UseAd)).toBe("2");
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});
