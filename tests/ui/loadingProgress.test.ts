@@ -144,14 +144,16 @@ describe("loading screen", () => {
     expect(TestLoadingScreen.win).toBeNull();
   });
 
-  it("_checkLoadingProgress opens the screen with bar A after its delay, once for concurrent callers", async () => {
+  it("_checkLoadingProgress opens the screen with bar A 30 ms after its delay, once for concurrent callers", async () => {
     const first = MainBoot._checkLoadingProgress();
     const second = MainBoot._checkLoadingProgress(0);
     testDriver().step(1, 49);
     await flush();
-    expect(TestLoadingScreen.win).toBeNull();
     testDriver().step(1, 1);
     await Promise.all([first, second]);
+    testDriver().step(1, 29);
+    expect(TestLoadingScreen.win).toBeNull();
+    testDriver().step(1, 1);
     expect(trail).toEqual(["open A=0"]);
     expect(TestLoadingScreen.win!.showA).toBe(true);
   });
