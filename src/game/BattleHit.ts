@@ -2,13 +2,13 @@ import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import type { Node } from "../engine/display/Node";
-import { Sprite } from "../engine/display/Sprite";
 import { Engine } from "../engine/Engine";
 import { GRunStatus } from "../GameStatus";
 import { MsgTypes } from "../MsgTypes";
 import { NamedPool } from "../utility/NamedPool";
 import { ObjectPool } from "../utility/ObjectPool";
 import { Time } from "../utility/Time";
+import { HurtNum } from "../views/scenes/HurtNum";
 import { BattleHarvest, type BattleState } from "./BattleHarvest";
 import { BattleRect } from "./BattleWorld";
 import type { Bullet3D } from "./Bullet3D";
@@ -79,17 +79,6 @@ export interface HurtNumView {
   removeSelf(): unknown;
   showHint(type: string, text: string): void;
   ani_hurt?: { play(start: number, loop: boolean): void } | null;
-}
-
-/** The plain number view used until the battle screens give theirs. */
-export class PlainHurtNum extends Sprite implements HurtNumView {
-  hintType = "";
-  text = "";
-
-  showHint(type: string, text: string): void {
-    this.hintType = type;
-    this.text = text;
-  }
 }
 
 /** Where a flying number or a hint goes; the battle screens set it. */
@@ -333,8 +322,8 @@ export class BattleHit {
   static lastSoundTick = 0;
   static showAtkNum = true;
   static _hurtNumPool = new NamedPool();
-  /** The view class of the floating numbers; the battle screens set theirs. */
-  static hurtNumClass: new () => HurtNumView = PlainHurtNum;
+  /** The view class of the floating numbers. */
+  static hurtNumClass: new () => HurtNumView = HurtNum;
 
   /** The battle numbers and the run's harvest. */
   static get state(): BattleState {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
 import { Sprite } from "../../../src/engine/display/Sprite";
-import { BattleHit, type PlainHurtNum } from "../../../src/game/BattleHit";
+import { BattleHit } from "../../../src/game/BattleHit";
 import {
   DieSmokeEffItem,
   G2DEffectItem,
@@ -11,6 +11,7 @@ import {
   SmokeEffect,
 } from "../../../src/game/Game2DEffectMgr";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
+import type { HurtNum } from "../../../src/views/scenes/HurtNum";
 import { testDriver } from "../../support/driver";
 import { feedRandom } from "../hits/support/random";
 
@@ -139,7 +140,7 @@ describe("battle numbers on the effect layer", () => {
     testDriver().step(3, 16);
     const holder = Game2DEffectMgr.UpGroup.children[0] as HurtEffItem;
     expect(holder).toBeInstanceOf(HurtEffItem);
-    const view = holder.children[0] as PlainHurtNum;
+    const view = holder.children[0] as HurtNum;
     expect([holder.x, holder.y]).toEqual([300, 400]);
     expect([view.x, view.y, view.pivotX, view.pivotY, view.visible, view.text]).toEqual([
       0,

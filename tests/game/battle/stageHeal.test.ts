@@ -2,8 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Sprite } from "../../../src/engine/display/Sprite";
 import { Engine } from "../../../src/engine/Engine";
 import { Battle } from "../../../src/game/Battle";
-import { PlainHurtNum } from "../../../src/game/BattleHit";
 import { Log } from "../../../src/utility/Log";
+import { HurtNum } from "../../../src/views/scenes/HurtNum";
 import { freshEngine, testDriver } from "../../support/driver";
 import { freshBattle, heroAt } from "./support/fixture";
 
@@ -20,8 +20,8 @@ beforeEach(() => {
 /** The heal hints now shown on the 2D layer, as "text@x,y". */
 function hints(layer: Sprite): string[] {
   return layer.children
-    .filter((c): c is PlainHurtNum => c instanceof PlainHurtNum && c.visible)
-    .map((v) => `${v.hintType}:${v.text}@${v.x},${v.y}`);
+    .filter((c): c is HurtNum => c instanceof HurtNum && c.visible)
+    .map((v) => `${v.type}:${v.text}@${v.x},${v.y}`);
 }
 
 /** Runs 10 ms frames until `ms` have passed since the test's start of the sequence. */

@@ -7,7 +7,6 @@ import {
   type BattleHitWorld,
   type HitUnit,
   type HurtNumView,
-  type PlainHurtNum,
 } from "../../../../src/game/BattleHit";
 import { ActionInfo } from "../../../../src/game/Creature3D";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
@@ -15,6 +14,7 @@ import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../../src/game/GameTimer";
 import { MsgTypes } from "../../../../src/MsgTypes";
+import type { HurtNum } from "../../../../src/views/scenes/HurtNum";
 import { testDriver } from "../../../support/driver";
 
 /** A unit of the battle plane with what the hit rules read; records the actions it queues. */
@@ -92,14 +92,14 @@ export class RecordingWorld implements BattleHitWorld {
     MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD);
   }
   flyNumber(x: number, y: number, slow: boolean, view: HurtNumView, done: () => void): void {
-    const v = view as PlainHurtNum;
-    this.flown.push({ x, y, type: v.hintType, text: v.text, slow });
+    const v = view as HurtNum;
+    this.flown.push({ x, y, type: v.type, text: v.text, slow });
     done();
   }
   layer2D(): { addChild(child: any): unknown } {
     return {
-      addChild: (child: PlainHurtNum) => {
-        this.hints.push({ x: child.x, y: child.y, type: child.hintType, text: child.text });
+      addChild: (child: HurtNum) => {
+        this.hints.push({ x: child.x, y: child.y, type: child.type, text: child.text });
       },
     };
   }

@@ -253,8 +253,8 @@ function wire(record: BattleWorldRecord): void {
     },
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
     flyNumber: (x, y, slow, view, done) => {
-      const v = view as unknown as { hintType: string; text: string };
-      record.shown.push({ type: v.hintType, text: v.text });
+      const v = view as unknown as { type: string; text: string };
+      record.shown.push({ type: v.type, text: v.text });
       HurtNumEffect.fire(x, y, slow, view as never, done);
     },
     layer2D: () => Game2DEffectMgr.UpGroup,
