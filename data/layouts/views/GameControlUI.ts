@@ -96,7 +96,7 @@ export default layout(
           align: "left",
         }),
       ]),
-      el("Box", { var: "grp_boss", x: 375, y: 0, width: 530, height: 90, anchorX: 0.5, visible: false }, [
+      el("Box", { var: "grp_boss", x: 110, y: 0, width: 530, height: 90, visible: false }, [
         el("Image", {
           skin: "uiassets/control/qeb_yx_frame_2.png",
           sizeGrid: "0,25,0,26",
