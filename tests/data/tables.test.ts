@@ -277,6 +277,15 @@ describe("stated contents", () => {
     }
   });
 
+  it("stages: timed rooms from chapter 2 give a whole-second limit, no other stage has one", () => {
+    const timed = shipped("stages").filter((s) => s.TIME_LIMIT !== null && s.TIME_LIMIT !== undefined);
+    expect(timed.length).toBeGreaterThan(100);
+    for (const s of timed) {
+      expect(Number.isInteger(s.TIME_LIMIT) && (s.TIME_LIMIT as number) > 0).toBe(true);
+      expect([(s.CPT as number) >= 2, (s.STAGE as number) % 10]).toEqual([true, 8]);
+    }
+  });
+
   it("creatures: every model id the battle asks for by type", () => {
     const keys = new Set(rowsOf("creatures").map((r) => `${r.TYPE}/${r.C_ID}`));
     const wanted = [

@@ -412,16 +412,16 @@ describe("counts, combo and settlement", () => {
   });
 
   it.each([
-    ["the entrance stage", { stage: 1 }, false],
-    ["the last stage", { stage: 30 }, false],
-    ["an ended stage", { stage: 4, ended: true }, false],
-    ["stage 4", { stage: 4 }, true],
-  ])("settles %s with a toast: %s", async (_case, setup, told) => {
+    ["the entrance stage", 1, false, false],
+    ["the last stage", 30, false, false],
+    ["an ended stage", 4, true, false],
+    ["stage 4", 4, false, true],
+  ])("settles %s (stage %s, ended %s) with a toast: %s", async (_case, stage, ended, told) => {
     useShippedTables(["chapter", "stages"]);
-    await freshRun({ stage: setup.stage, guid: 1 });
+    await freshRun({ stage, guid: 1 });
     useShippedTables(["chapter", "stages"]);
     openHud();
-    GamePlayCtx.isEnded = setup.ended ?? false;
+    GamePlayCtx.isEnded = ended;
     const got = listen([M.SHOW_TOAST_MSG]);
     MsgCenter.fire(M.GAME_SETTLED);
     expect(got.length).toBe(told ? 1 : 0);

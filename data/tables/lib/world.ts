@@ -78,6 +78,12 @@ export function chapterFactor(chapter: number): number {
 }
 
 export const stages: StageRow[] = [];
+/** Timed rooms: from chapter 2 the eighth stage of every ten runs against the clock. */
+export const TIMED_STAGE_SECONDS = 45;
+export function stageTimeLimit(chapter: number, stage: number): number | null {
+  return chapter >= 2 && stage % 10 === 8 ? TIMED_STAGE_SECONDS : null;
+}
+
 const addStage = (cpt: number, stage: number, ids: number[], f: number, exp: number, coin: number): void => {
   const g = 1 + 0.03 * (stage - 1);
   stages.push({
@@ -91,7 +97,7 @@ const addStage = (cpt: number, stage: number, ids: number[], f: number, exp: num
     BATK: Math.round(60 * f * g),
     BHP: Math.round(3000 * f * g),
     COIN: coin,
-    TIME_LIMIT: null,
+    TIME_LIMIT: stageTimeLimit(cpt, stage),
   });
 };
 

@@ -1,7 +1,6 @@
 import type { Node } from "../../engine/display/Node";
 import { Ease } from "../../engine/Ease";
 import { Engine } from "../../engine/Engine";
-import { Tween } from "../../engine/Tween";
 import type { Image } from "../../engine/ui/Image";
 import { NumFonts } from "../../game/GameResources";
 import { UIHelp } from "../../UIHelper";
@@ -36,6 +35,12 @@ export class HPBarView extends HPBarUI {
   private _sw = 0;
   /** Set while the bar steps off and back onto its parent to recentre: that is no new attach. */
   private _replacing = false;
+  // the white bar's trail, stepped by hand: a bar takes a hit nearly every frame, a tween per hit adds up
+  private _trailFrom = 0;
+  private _trailTo = 0;
+  private _trailAt = 0;
+  private _trailMs = 0;
+  private _trailing = false;
 
   constructor() {
     super();
@@ -99,7 +104,7 @@ export class HPBarView extends HPBarUI {
     if (this._parts.length === 0) return;
     this.red_hp.width = Math.ceil(this._red.sw * p);
     this.green_hp.width = Math.ceil(this._green.sw * p);
-    Tween.clearAll(this.white_hp);
+    this._stopTrail();
     this.white_hp.width = Math.floor(this._white.sw * p);
   }
 
@@ -116,10 +121,37 @@ export class HPBarView extends HPBarUI {
     const white = this.white_hp;
     const full = this._white.sw;
     const w = Math.max(0, Math.floor(full * p) - 1);
-    Tween.clearAll(white);
-    if (tween && full > 0)
-      Tween.to(white, { width: w }, (TRAIL_MS * Math.abs(white.width - w)) / full, Ease.sineOut);
-    else white.width = w;
+    const ms = tween && full > 0 ? (TRAIL_MS * Math.abs(white.width - w)) / full : 0;
+    if (ms <= 0) {
+      this._stopTrail();
+      white.width = w;
+      return;
+    }
+    this._trailFrom = white.width;
+    this._trailTo = w;
+    this._trailAt = Engine.timer.currTimer;
+    this._trailMs = ms;
+    if (!this._trailing) {
+      this._trailing = true;
+      Engine.timer.frameLoop(1, this, this._stepTrail);
+    }
+  }
+
+  /** The white bar's width eases out towards its target, once per frame. */
+  private _stepTrail(): void {
+    const t = Engine.timer.currTimer - this._trailAt;
+    if (t >= this._trailMs) {
+      this.white_hp.width = this._trailTo;
+      this._stopTrail();
+      return;
+    }
+    this.white_hp.width = Ease.sineOut(t, this._trailFrom, this._trailTo - this._trailFrom, this._trailMs);
+  }
+
+  private _stopTrail(): void {
+    if (!this._trailing) return;
+    this._trailing = false;
+    Engine.timer.clear(this, this._stepTrail);
   }
 
   /** Widens or narrows the whole bar by `scale` of its layout widths, keeping it centred and its fill. */
