@@ -1,7 +1,8 @@
 import { emptyPortNames, given, reportEmptyPorts } from "../utility/Ports";
+import { HurtNum } from "../views/scenes/HurtNum";
 import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
 import { BattleHarvest, type HarvestStage } from "./BattleHarvest";
-import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView, PlainHurtNum } from "./BattleHit";
+import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView } from "./BattleHit";
 import {
   type BattleHits,
   BattleRect,
@@ -103,7 +104,7 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
   BattleHarvest.stage = given(overrides.BattleHarvest, "stage", GameStage);
   const hit = overrides.BattleHit;
   BattleHit.world = withDefaults(hit?.world ?? {});
-  BattleHit.hurtNumClass = given(hit, "hurtNumClass", PlainHurtNum);
+  BattleHit.hurtNumClass = given(hit, "hurtNumClass", HurtNum);
   return reportEmptyPorts("BattleWiring", battlePorts(), PENDING_BATTLE_PORTS);
 }
 

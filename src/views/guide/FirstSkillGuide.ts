@@ -3,8 +3,8 @@ import { MsgCenter } from "../../base/MsgCenter";
 import { GameMem } from "../../game/GameData";
 import { MsgTypes } from "../../MsgTypes";
 import { ServerEvent } from "../../RemoteEvent";
-import { FirstSkillGuidUI } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { FirstSkillGuidUI } from "../../ui/ScreenLayouts";
 import { Log } from "../../utility/Log";
 import { PopUpHint } from "../dialog/PopUpHint";
 

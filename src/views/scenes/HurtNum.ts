@@ -1,5 +1,4 @@
 import type { Label } from "../../engine/ui/Label";
-import type { HurtNumView } from "../../game/BattleHit";
 import { GameResources } from "../../game/GameResources";
 import { UIHelp } from "../../UIHelper";
 import { HurtNumUI } from "../../ui/ScreenLayouts";
@@ -11,7 +10,7 @@ const LABELS = ["blue", "yellow", "green", "red", "purple", "white", "orange", "
  * instance tries a type's bitmap font once; a number built before its font was ready keeps the
  * plain style for good.
  */
-export class HurtNum extends HurtNumUI implements HurtNumView {
+export class HurtNum extends HurtNumUI {
   type = "";
   text = "";
   /** Types whose bitmap font this instance has tried. */
