@@ -123,19 +123,7 @@ export class GameControlView extends GameControlUI {
     this.pnl_joyTouch.on("mouseup", this, this._onTouchEnd);
     this.pnl_joyTouch.on("mouseout", this, this._onTouchOut);
 
-    const on = (msg: string, fn: (data?: any) => void): void => MsgCenter.listenOn(msg, this, fn);
-    on(MsgTypes.UPGRADE_SKILL, this._onUpgradeSkill);
-    on(MsgTypes.BATTLE_HARVEST_CHANGED, this._onHarvestChanged);
-    on(MsgTypes.BOSS_LOCKED, this._onBossLocked);
-    on(MsgTypes.CHANGE_BOSS_HP, this.onBossHpChanged);
-    on(MsgTypes.GAME_BATTLER_START, this._onBattleStart);
-    on(MsgTypes.GAME_BATTLER_END, this._onBattleEnd);
-    on(MsgTypes.GAME_ALL_MONSTER_CLEANED, this._onAllMonsterCleaned);
-    on(MsgTypes.GAME_SETTLED, this._onGameSettled);
-    on(MsgTypes.GAME_START_STAGE_COUNTDOWN, this._onStartCountdown);
-    on(MsgTypes.SHOW_COMBO, this._onShowCombo);
-    on(MsgTypes.GAME_PAUSED, this._onGamePaused);
-    on(MsgTypes.GAME_DEALER_NPC_DONE, this._onDealerDone);
+    for (const [msg, fn] of this._busListeners()) MsgCenter.listenOn(msg, this, fn);
 
     this.onStageEnter();
     if (GamePlayCtx.isBattleStarted) this._onBattleStart();
@@ -167,19 +155,7 @@ export class GameControlView extends GameControlUI {
     this.pnl_joyTouch.off("mouseup", this, this._onTouchEnd);
     this.pnl_joyTouch.off("mouseout", this, this._onTouchOut);
     this.off("mousemove", this, this._onTouchMove);
-    const off = (msg: string, fn: (data?: any) => void): void => MsgCenter.listenOff(msg, this, fn);
-    off(MsgTypes.UPGRADE_SKILL, this._onUpgradeSkill);
-    off(MsgTypes.BATTLE_HARVEST_CHANGED, this._onHarvestChanged);
-    off(MsgTypes.BOSS_LOCKED, this._onBossLocked);
-    off(MsgTypes.CHANGE_BOSS_HP, this.onBossHpChanged);
-    off(MsgTypes.GAME_BATTLER_START, this._onBattleStart);
-    off(MsgTypes.GAME_BATTLER_END, this._onBattleEnd);
-    off(MsgTypes.GAME_ALL_MONSTER_CLEANED, this._onAllMonsterCleaned);
-    off(MsgTypes.GAME_SETTLED, this._onGameSettled);
-    off(MsgTypes.GAME_START_STAGE_COUNTDOWN, this._onStartCountdown);
-    off(MsgTypes.SHOW_COMBO, this._onShowCombo);
-    off(MsgTypes.GAME_PAUSED, this._onGamePaused);
-    off(MsgTypes.GAME_DEALER_NPC_DONE, this._onDealerDone);
+    for (const [msg, fn] of this._busListeners()) MsgCenter.listenOff(msg, this, fn);
     // the view's timers and tweens end with it
     Engine.timer.clearAll(this);
     for (const n of [this.prog_bossHP, this.grp_countDown, this.grp_boss, this.img_mask, this.btn_buySkill]) {
@@ -187,6 +163,24 @@ export class GameControlView extends GameControlUI {
     }
     this.img_range.visible = false;
     SceneTopBarView.closeView();
+  }
+
+  /** The bus messages the HUD hears while active, in the order they are bound. */
+  private _busListeners(): [string, (data?: any) => void][] {
+    return [
+      [MsgTypes.UPGRADE_SKILL, this._onUpgradeSkill],
+      [MsgTypes.BATTLE_HARVEST_CHANGED, this._onHarvestChanged],
+      [MsgTypes.BOSS_LOCKED, this._onBossLocked],
+      [MsgTypes.CHANGE_BOSS_HP, this.onBossHpChanged],
+      [MsgTypes.GAME_BATTLER_START, this._onBattleStart],
+      [MsgTypes.GAME_BATTLER_END, this._onBattleEnd],
+      [MsgTypes.GAME_ALL_MONSTER_CLEANED, this._onAllMonsterCleaned],
+      [MsgTypes.GAME_SETTLED, this._onGameSettled],
+      [MsgTypes.GAME_START_STAGE_COUNTDOWN, this._onStartCountdown],
+      [MsgTypes.SHOW_COMBO, this._onShowCombo],
+      [MsgTypes.GAME_PAUSED, this._onGamePaused],
+      [MsgTypes.GAME_DEALER_NPC_DONE, this._onDealerDone],
+    ];
   }
 
   private _afterOpen(): void {
