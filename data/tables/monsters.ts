@@ -615,6 +615,34 @@ KINDS.push(
   },
 );
 
+/** Short sound names of the models: "sounds/m_" + name + "a.mp3" cries, + "d.mp3" dies. */
+const SOUND_NAMES: Record<string, string> = {
+  redslime: "rsl",
+  slime: "slm",
+  bat: "bat",
+  spider: "spd",
+  skeleton: "skl",
+  boar: "bor",
+  skull: "sku",
+  brownbear: "bear",
+  skeletonbowman: "skb",
+  flower: "flw",
+  flamefrog: "frg",
+  lavaslime: "lsl",
+  flamewizard: "wiz",
+  waterelement: "wat",
+  ogre: "ogr",
+  skeletonlord: "skd",
+  tiger: "tgr",
+  crystal: "cry",
+  goldchest: "gch",
+};
+
+function soundOf(model: string, what: "a" | "d"): string {
+  const name = SOUND_NAMES[model];
+  return name ? `sounds/m_${name}${what}.mp3` : "";
+}
+
 const rows: Row[] = KINDS.map((k, i) => {
   const skills = k.skills ?? ["", "", ""];
   const bullets = k.bullets ?? ["", "", ""];
@@ -651,8 +679,8 @@ const rows: Row[] = KINDS.map((k, i) => {
     IDLE_TIME: isBoss ? "1000;1500" : "500;1500",
     WALK_TIME: k.walkTime ?? "",
     ALT: "",
-    SOUND1: "",
-    SOUND2: "",
+    SOUND1: soundOf(k.model, "a"),
+    SOUND2: soundOf(k.model, "d"),
   };
   // Only the first row carries the third sound column.
   if (i === 0) row.SOUND3 = "";

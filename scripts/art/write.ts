@@ -29,6 +29,13 @@ export function artSourceHash(): string {
       h.update(readFileSync(join(dir, name)));
     }
   }
+  // the stage pictures follow the scene sources
+  const scenes = join(ART_DIR, "..", "..", "data", "scenes");
+  for (const name of readdirSync(scenes).sort()) {
+    if (!name.endsWith(".ts")) continue;
+    h.update(name);
+    h.update(readFileSync(join(scenes, name)));
+  }
   // the skill icons are drawn from these tables
   for (const table of ART_TABLES) h.update(readFileSync(join(ART_DIR, "..", "..", "data", "tables", table)));
   return h.digest("hex");

@@ -37,7 +37,7 @@ function readAscii(bytes: Uint8Array, at: number, n: number): string {
   return s;
 }
 
-/** Seconds of a RIFF WAVE or an Ogg Vorbis file, read from its headers; NaN when neither. */
+/** Seconds of a RIFF WAVE, Ogg Vorbis or Ogg FLAC file, read from its headers; NaN when none. */
 export function soundFileDuration(data: ArrayBuffer): number {
   const bytes = new Uint8Array(data);
   const view = new DataView(data);
@@ -55,8 +55,15 @@ export function soundFileDuration(data: ArrayBuffer): number {
   if (readAscii(bytes, 0, 4) === "OggS") {
     const segs = bytes[26] ?? 0;
     const body = 27 + segs;
-    if (bytes[body] !== 1 || readAscii(bytes, body + 1, 6) !== "vorbis") return Number.NaN;
-    const rate = view.getUint32(body + 12, true);
+    let rate = 0;
+    if (bytes[body] === 1 && readAscii(bytes, body + 1, 6) === "vorbis") {
+      rate = view.getUint32(body + 12, true);
+    } else if (bytes[body] === 0x7f && readAscii(bytes, body + 1, 4) === "FLAC") {
+      const info = body + 17;
+      rate = (bytes[info + 10]! << 12) | (bytes[info + 11]! << 4) | (bytes[info + 12]! >> 4);
+    } else {
+      return Number.NaN;
+    }
     for (let at = bytes.length - 27; at >= 0; at--) {
       if (bytes[at] !== 0x4f || readAscii(bytes, at, 4) !== "OggS") continue;
       const granule = view.getUint32(at + 6, true) + view.getUint32(at + 10, true) * 2 ** 32;

@@ -2,6 +2,7 @@ import type { Draw } from "../kit";
 import { bootPictures } from "./boot";
 import { dialogPictures } from "./dialogs";
 import { hudPictures } from "./hud";
+import { stagePictures } from "./stages";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
 // its own file instead of growing the catalog. The catalog adds every set here after its own.
@@ -16,4 +17,4 @@ export type AddPicture = (
 ) => void;
 export type PictureSet = (add: AddPicture) => void;
 
-export const PICTURE_SETS: readonly PictureSet[] = [bootPictures, hudPictures, dialogPictures];
+export const PICTURE_SETS: readonly PictureSet[] = [bootPictures, hudPictures, dialogPictures, stagePictures];

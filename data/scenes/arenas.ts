@@ -1,0 +1,41 @@
+// The four stage scenes every chapter folder holds, and the grid their layouts are drawn on.
+// All lengths are design px. The field is 9 cells wide; a cell is one brick.
+
+export const CELL = 75;
+export const FIELD_X = 38;
+export const FIELD_Y = 260;
+export const FIELD_COLS = 9;
+/** The exit door: a gap in the top edge, centred on the field. */
+export const DOOR = { x: 295, y: 100, width: 160, height: 160 };
+
+export interface Arena {
+  /** Scene file name (the scenes table's SC). */
+  scene: string;
+  /** Ground prefab the play rectangle names. */
+  ground: string;
+  rows: number;
+  /** Space below the field. */
+  bottom: number;
+}
+
+export const ARENAS: Record<string, Arena> = {
+  l: { scene: "s_l", ground: "g_l", rows: 21, bottom: 140 },
+  m: { scene: "s_m", ground: "g_m", rows: 14, bottom: 140 },
+  s: { scene: "s_s", ground: "g_s", rows: 10, bottom: 140 },
+  boss: { scene: "s_boss", ground: "g_m", rows: 14, bottom: 140 },
+};
+
+/** Obstacle drawings laid over water, by size in cells: "w1" is 1 x 1, "w11" 3 x 3. */
+export const OBSTACLES: readonly [name: string, cols: number, rows: number][] = [
+  ["w1", 1, 1],
+  ["w2", 2, 1],
+  ["w3", 3, 1],
+  ["w4", 4, 1],
+  ["w5", 1, 2],
+  ["w6", 2, 2],
+  ["w7", 3, 2],
+  ["w8", 4, 2],
+  ["w9", 1, 3],
+  ["w10", 2, 3],
+  ["w11", 3, 3],
+];

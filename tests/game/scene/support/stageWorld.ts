@@ -1,0 +1,218 @@
+import { setRandomSource } from "../../../../src/base/MathExt";
+import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
+import "../../../../src/GameConfig";
+import { SceneDocs } from "../../../../src/engine/ui/layout/SceneDocument";
+import { GRunStatus } from "../../../../src/GameStatus";
+import { Battle } from "../../../../src/game/Battle";
+import { BattleEmit } from "../../../../src/game/BattleEmit";
+import { BattleHarvest } from "../../../../src/game/BattleHarvest";
+import { BattleRect } from "../../../../src/game/BattleWorld";
+import { BulletsMgr } from "../../../../src/game/BulletsMgr";
+import { Creature3D } from "../../../../src/game/Creature3D";
+import { CreatureManager } from "../../../../src/game/CreatureManager";
+import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
+import { Droping } from "../../../../src/game/Droping";
+import { GameMem } from "../../../../src/game/GameData";
+import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
+import { GameSceneMgr } from "../../../../src/game/GameScene";
+import { GameScript } from "../../../../src/game/GameScript";
+import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
+import { GameStage } from "../../../../src/game/GameStage";
+import { Mechanics } from "../../../../src/game/Mechanics";
+import { NPCManager } from "../../../../src/game/NPCCreature";
+import { StageHooks } from "../../../../src/game/StageHooks";
+import { ModelMgr } from "../../../../src/script/ModelMgr";
+import { Log } from "../../../../src/utility/Log";
+import { freshEngine, testDriver } from "../../../support/driver";
+import { cacheTemplate, unitTemplate } from "../../kernel/support/factory";
+import { useShippedTables } from "../../player/support/tables";
+import { arrowTemplate, dropTemplate, FOLDER, plainTemplate } from "../../units/support/world";
+
+export const STAGE_TABLES = [
+  "creatures",
+  "monsters",
+  "bullets",
+  "stages",
+  "chapter",
+  "scenes",
+  "droppack",
+  "dropgroup",
+  "rolebase",
+  "levels",
+  "skill",
+  "item",
+  "equip",
+  "battle_levels",
+] as const;
+
+/** A seeded uniform source (mulberry32). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** What the doubles of the later steps saw. */
+export class StageRecord {
+  schedule: string[] = [];
+  /** Script name and the object it was attached to. */
+  scripts: { name: string; owner: unknown; param: unknown }[] = [];
+  events: { name: string; param?: string }[] = [];
+  errors: string[] = [];
+  traces: string[] = [];
+
+  scriptsNamed(name: string): { name: string; owner: unknown; param: unknown }[] {
+    return this.scripts.filter((s) => s.name === name);
+  }
+}
+
+export let record = new StageRecord();
+
+/** A script double registered under a name of a later step: it records its attachment. */
+function double(name: string): typeof GameScript {
+  return class extends GameScript {
+    override onAttach(): void {
+      record.scripts.push({ name, owner: this.owner, param: this.scritParam });
+    }
+  };
+}
+
+/** The script names the stage attaches: the fixed ones and every AI name of the monsters table. */
+export function stageScriptNames(): string[] {
+  const names = new Set(["PlayerScript", "HPBarScript", "MultiBornMonster", "DropScript"]);
+  for (const row of (CfgManager._monstersCfg?.["monsters"] as CfgRow[] | undefined) ?? []) {
+    const ai = String(row["AI_SCRIPT"] ?? "").trim();
+    if (ai) names.add(ai);
+  }
+  return [...names];
+}
+
+function cacheModels(): void {
+  const rows = (CfgManager._creaturesCfg?.["creatures"] as CfgRow[] | undefined) ?? [];
+  for (const row of rows) {
+    const url = row["URL"];
+    if (!url) continue;
+    const type = row["TYPE"];
+    const template =
+      type === "role" || type === "monster" || type === "npc"
+        ? unitTemplate({ idle: 1.2, run: 0.6, hit: 0.38, attack: 0.78, dead: 1 })
+        : type === "bullet3d"
+          ? arrowTemplate()
+          : type === "drop"
+            ? dropTemplate()
+            : plainTemplate();
+    cacheTemplate(`${FOLDER}${url}`, template);
+  }
+}
+
+/** Lets file loads, promise continuations and engine frames run until `done` holds. */
+export async function until(done: () => boolean, maxRounds = 400, stepMs = 5): Promise<void> {
+  for (let i = 0; i < maxRounds && !done(); i++) {
+    await new Promise((r) => setImmediate(r));
+    testDriver().step(1, stepMs);
+  }
+}
+
+/**
+ * The battle world with the shipped tables and the generated scene files, the stage builder wired
+ * to the battle field as the run schedule wires it, and doubles for the schedule and the scripts
+ * of later steps.
+ */
+export function stageWorld(seed = 20270101): StageRecord {
+  freshEngine();
+  SceneDocs.exportSceneToJson = true;
+  record = new StageRecord();
+  const r = record;
+  Log.logProvider = {
+    logTag: (_t, m) => r.traces.push(m),
+    errorTag: (_t, m) => r.errors.push(m),
+  };
+  setRandomSource(seeded(seed));
+  ModelMgr.Inst = null;
+  ModelMgr.s_Sprite3D.clear();
+  ModelMgr.s_Loading.clear();
+  useShippedTables(STAGE_TABLES);
+  cacheModels();
+  GRunStatus.isSimplified = false;
+  GRunStatus.currentGameRun = 2;
+  GameMem.uData = null;
+  CreatureManager.init();
+  CreatureManager._onConfigOK();
+  Creature3D.factory = null;
+  Creatures3DMgr.is3DInited = false;
+  Creatures3DMgr.shadowLayer = null;
+  Creatures3DMgr.init();
+  NPCManager.npcs = [];
+  BulletsMgr.init();
+  Mechanics.init();
+  BattleRect.init();
+  BattleRect.reset();
+  GameScriptMgr.onExit();
+  GameScriptMgr.init();
+  for (const name of stageScriptNames()) GameScriptMgr.gameScriptClasses.set(name, double(name));
+  GamePlayCtx.init();
+  GamePlayCtx.reset();
+  Droping.init();
+  Battle.init();
+  Battle.reset();
+  Battle.loadPlayerBattleData();
+  GameSceneMgr.init();
+  GameSceneMgr.onConfigReady();
+  GameStage.init();
+  BattleRect.stage = GameStage;
+  BattleEmit.stage = GameStage;
+  BattleHarvest.stage = {
+    stageCfg: () => GameStage.stageCfg(),
+    onPlayerRevived: () => GameStage.onPlayerRevived(),
+  };
+  StageHooks.schedule = {
+    onSceneReady: () => r.schedule.push("onSceneReady"),
+    onGameStageReady: () => r.schedule.push("onGameStageReady"),
+    onStartStageBegin: () => r.schedule.push("onStartStageBegin"),
+  };
+  StageHooks.dealer = null;
+  StageHooks.logEvent = (name, param) => r.events.push(param === undefined ? { name } : { name, param });
+  return r;
+}
+
+/** Starts a chapter and waits until its first stage has been built and entered. */
+export async function startChapter(chapter: number, stageIdx?: number): Promise<void> {
+  const entered = record.schedule.filter((s) => s === "onGameStageReady").length;
+  const started = GameStage.startChapter(chapter, stageIdx);
+  let done = false;
+  void started.then(() => {
+    done = true;
+  });
+  await until(() => done && record.schedule.filter((s) => s === "onGameStageReady").length > entered, 2000);
+}
+
+/** Enters the stage and starts its battle as the run schedule does. */
+export function enterAndStart(): void {
+  GamePlayCtx.onReady();
+  GameStage.onReady();
+  GamePlayCtx.isAllMonsterCleaned = Creatures3DMgr.monsters.length === 0;
+  GamePlayCtx.isBattleStarted = true;
+  GameStage.startBattle();
+}
+
+/** Leaves the stage as the run schedule does after a walk-out. */
+export function exitStage(): void {
+  GamePlayCtx.onStageExit();
+  BattleRect.reset();
+  GameStage.onStageExit();
+}
+
+/** Builds the next stage and waits until it was entered. */
+export async function loadNext(): Promise<void> {
+  const entered = record.schedule.filter((s) => s === "onGameStageReady").length;
+  let done = false;
+  void GameStage.loadNextStage().then(() => {
+    done = true;
+  });
+  await until(() => done && record.schedule.filter((s) => s === "onGameStageReady").length > entered, 2000);
+}
