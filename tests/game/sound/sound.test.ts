@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioManager } from "../../../src/base/AudioManager";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { Settings } from "../../../src/base/Settings";
+import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 import { SoundManager } from "../../../src/engine/Sound";
 import { GRunStatus } from "../../../src/GameStatus";
 import { GameSound } from "../../../src/game/GameSound";
@@ -19,7 +20,9 @@ const ROOT = contentFolder({
   [WHEEL]: silentWav(1000),
   "sounds/m_slma.wav": silentWav(200),
   "sounds/Scene_CollectGold.wav": silentWav(100),
-  "remote/sounds/UI_Bgm.ogg": "not an ogg file",
+  "sounds/Role_Attack.wav": silentWav(100),
+  // the silent backend reads the length from the header, whatever the extension
+  "remote/sounds/UI_Bgm.ogg": silentWav(2000),
   "sounds/broken.wav": "RIFF....",
 });
 
@@ -34,11 +37,14 @@ async function run(ms = 0): Promise<void> {
 }
 
 let errors: string[] = [];
+let engineErrors: string[] = [];
 let wxCalls: { name: string; at: number }[] = [];
 
 beforeEach(() => {
   const platform = freshEngine({ contentRoot: ROOT });
   errors = [];
+  engineErrors = [];
+  setEngineErrorSink((_where, err) => engineErrors.push(String((err as Error).message)));
   Log.logProvider = { logTag: () => {}, errorTag: (_t: string, m: string) => errors.push(String(m)) };
   wxCalls = [];
   (globalThis as Record<string, unknown>)["wx"] = {
@@ -55,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setEngineErrorSink(null);
   GameSound._reset();
   AudioManager._reset();
   delete (globalThis as Record<string, unknown>)["wx"];
@@ -133,6 +140,10 @@ describe("sound effects", () => {
       expect(p1.onAudioEnded).toBeNull();
       expect(p2.onAudioEnded).toBeNull();
     }
+    expect(engineErrors).toEqual([
+      "cannot play sounds/none.wav: missing or not decodable",
+      "cannot play sounds/broken.wav: missing or not decodable",
+    ]);
   });
 });
 

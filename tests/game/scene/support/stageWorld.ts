@@ -12,6 +12,7 @@ import { Creature3D } from "../../../../src/game/Creature3D";
 import { CreatureManager } from "../../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
 import { Droping } from "../../../../src/game/Droping";
+import { EquipMent } from "../../../../src/game/equip/Equip";
 import { GameMem } from "../../../../src/game/GameData";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameSceneMgr } from "../../../../src/game/GameScene";
@@ -42,6 +43,7 @@ export const STAGE_TABLES = [
   "skill",
   "item",
   "equip",
+  "equip_up",
   "battle_levels",
 ] as const;
 
@@ -113,9 +115,11 @@ function cacheModels(): void {
 /** Lets file loads, promise continuations and engine frames run until `done` holds. */
 export async function until(done: () => boolean, maxRounds = 400, stepMs = 5): Promise<void> {
   for (let i = 0; i < maxRounds && !done(); i++) {
-    await new Promise((r) => setImmediate(r));
+    // file reads finish in real time: give them some now and then
+    await new Promise((r) => (i % 8 === 7 ? setTimeout(r, 2) : setImmediate(r)));
     testDriver().step(1, stepMs);
   }
+  if (!done()) throw new Error("the stage world did not settle");
 }
 
 /**
@@ -161,6 +165,8 @@ export function stageWorld(seed = 20270101): StageRecord {
   Battle.init();
   Battle.reset();
   Battle.loadPlayerBattleData();
+  EquipMent.init();
+  EquipMent.onCfgReady();
   GameSceneMgr.init();
   GameSceneMgr.onConfigReady();
   GameStage.init();
