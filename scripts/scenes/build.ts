@@ -46,7 +46,7 @@ export function folderBase(n: number): string {
 }
 
 export function artBase(n: number): string {
-  return `scenes/art/chapter${n}`;
+  return `assets2d/scenes/chapter${n}`;
 }
 
 export interface GridRect {
@@ -183,7 +183,7 @@ export function blockDoc(name: string, b: BlockSource): Doc {
     children.push(
       node("Image", {
         name: "shadow",
-        skin: "scenes/art/shadow.png",
+        skin: "assets2d/scenes/shadow.png",
         sizeGrid: "10,10,10,10",
         x: r.x + 8,
         y: r.y + 14,
@@ -258,7 +258,7 @@ export function stageSceneDoc(folder: number, a: Arena): Doc {
     ]),
     node("Image", {
       name: "fence",
-      skin: "scenes/art/fence.png",
+      skin: "assets2d/scenes/fence.png",
       x: DOOR.x,
       y: FIELD_Y - 40,
       width: DOOR.width,
@@ -266,10 +266,10 @@ export function stageSceneDoc(folder: number, a: Arena): Doc {
     }),
     node("Animation", { name: "gate", source: GATE_ANI, x: DOOR.x, y: DOOR.y, visible: false }),
     node("Sprite", { name: "battle_layer" }),
-    node("Image", { name: "boss", skin: "scenes/art/boss.png", x: 24, y: 150, width: 96, height: 96 }),
+    node("Image", { name: "boss", skin: "assets2d/scenes/boss.png", x: 24, y: 150, width: 96, height: 96 }),
     node("FontClip", {
       name: "stage",
-      skin: "scenes/art/stagenum.png",
+      skin: "assets2d/scenes/stagenum.png",
       sheet: "0123456789",
       value: "0",
       x: 640,
@@ -303,12 +303,12 @@ export function aniDocs(): Record<string, object> {
   return {
     [SPAWN_ANI]: {
       interval: 70,
-      atlas: "views/anis/bron.png",
+      atlas: "assets2d/anis/bron.png",
       frames: strip(SPAWN_FRAMES, SPAWN_FRAME, SPAWN_FRAME),
     },
     [GATE_ANI]: {
       interval: 120,
-      atlas: "views/anis/gate.png",
+      atlas: "assets2d/anis/gate.png",
       frames: Array.from({ length: GATE_FRAMES }, (_, i) => ({
         x: i * DOOR.width,
         y: 0,

@@ -222,7 +222,7 @@ export const stagePictures: PictureSet = (add) => {
   const width = FIELD_COLS * CELL;
   for (const [key, look] of Object.entries(FOLDERS)) {
     const n = Number(key);
-    const base = `scenes/art/chapter${n}`;
+    const base = `assets2d/scenes/chapter${n}`;
     const grounds = new Set<string>();
     for (const a of Object.values(ARENAS)) {
       if (grounds.has(a.ground)) continue;
@@ -243,7 +243,7 @@ export const stagePictures: PictureSet = (add) => {
     add(`${base}/water.png`, 64, 64, "stage pond", pondDraw(look), "22,22,22,22");
   }
   add(
-    "scenes/art/shadow.png",
+    "assets2d/scenes/shadow.png",
     32,
     32,
     "wall shadow",
@@ -252,13 +252,13 @@ export const stagePictures: PictureSet = (add) => {
     },
     "10,10,10,10",
   );
-  add("scenes/art/fence.png", DOOR.width, 40, "closed exit", (c) => {
+  add("assets2d/scenes/fence.png", DOOR.width, 40, "closed exit", (c) => {
     c.fill(rect(0, 8, c.width, 6), "#6a4a2a");
     c.fill(rect(0, 26, c.width, 6), "#6a4a2a");
     for (let x = 6; x < c.width; x += 22)
       c.draw(roundRect(x, 0, 10, 40, 3), { fill: "#9a7040", outline: "#3a2410" });
   });
-  add("scenes/art/boss.png", 96, 96, "boss mark", (c) => {
+  add("assets2d/scenes/boss.png", 96, 96, "boss mark", (c) => {
     c.draw(circle(48, 48, 44), {
       fill: radial(40, 36, 50, [
         [0, "#ff6a5a"],
@@ -272,11 +272,11 @@ export const stagePictures: PictureSet = (add) => {
     c.fill(circle(56, 42, 6), "#3a0808");
     c.fill(rect(40, 58, 16, 10), "#f8f0e0");
   });
-  add("scenes/art/stagenum.png", 240, 32, "stage number digits", (c) => {
+  add("assets2d/scenes/stagenum.png", 240, 32, "stage number digits", (c) => {
     for (let i = 0; i < 10; i++)
       drawText(c, String(i), i * 24 + 12, 16, { height: 24, fill: "#ffffff", outline: "#203040" });
   });
-  add("views/anis/bron.png", 720, 120, "spawn flash frames", (c) => {
+  add("assets2d/anis/bron.png", 720, 120, "spawn flash frames", (c) => {
     for (let i = 0; i < 6; i++) {
       const cx = i * 120 + 60;
       const t = (i + 1) / 6;
@@ -294,7 +294,7 @@ export const stagePictures: PictureSet = (add) => {
       c.fill(ring(circle(cx, 60, 14 + 44 * t), 4), gold, { alpha: 1 - t * 0.7 });
     }
   });
-  add("views/anis/gate.png", DOOR.width * 4, DOOR.height, "open exit glow frames", (c) => {
+  add("assets2d/anis/gate.png", DOOR.width * 4, DOOR.height, "open exit glow frames", (c) => {
     for (let i = 0; i < 4; i++) {
       const x0 = i * DOOR.width;
       const a = 0.45 + 0.15 * Math.sin((i / 4) * Math.PI * 2);
