@@ -7,16 +7,67 @@ interface Listener {
   args: unknown[] | null;
   once: boolean;
   removed: boolean;
+  /** Order of registration: an event calls only those registered before it started. */
+  seq: number;
+  prev: Listener | null;
+  /** Kept when the listener is taken out, so an event walking past it finds the rest. */
+  next: Listener | null;
+}
+
+/** The listeners of one type: in registration order, and found by (caller, fn) without a scan. */
+class ListenerList {
+  head: Listener | null = null;
+  tail: Listener | null = null;
+  size = 0;
+  readonly byCaller = new Map<unknown, Map<AnyFn, Listener>>();
+
+  find(caller: unknown, fn: AnyFn): Listener | undefined {
+    return this.byCaller.get(caller)?.get(fn);
+  }
+
+  append(l: Listener): void {
+    l.prev = this.tail;
+    if (this.tail) this.tail.next = l;
+    else this.head = l;
+    this.tail = l;
+    this.size++;
+    let fns = this.byCaller.get(l.caller);
+    if (!fns) {
+      fns = new Map();
+      this.byCaller.set(l.caller, fns);
+    }
+    fns.set(l.fn, l);
+  }
+
+  unlink(l: Listener): void {
+    l.removed = true;
+    if (l.prev) l.prev.next = l.next;
+    else this.head = l.next;
+    if (l.next) l.next.prev = l.prev;
+    else this.tail = l.prev;
+    this.size--;
+    const fns = this.byCaller.get(l.caller);
+    if (fns) {
+      fns.delete(l.fn);
+      if (fns.size === 0) this.byCaller.delete(l.caller);
+    }
+  }
+
+  markAllRemoved(): void {
+    for (let l = this.head; l; l = l.next) l.removed = true;
+  }
 }
 
 /**
  * Typed-by-name events. One (type, caller, listener) triple is registered at most once; `event`
  * calls the listeners registered when it starts, in order of registration, with the bound
  * arguments followed by the data. A listener that throws is reported and the others still run.
+ * Adding and removing a listener cost the same however many there are.
  * Its own state is in #private members so that subclasses may use any member names.
  */
 export class EventDispatcher {
-  #events: Map<string, Listener[]> | null = null;
+  #events: Map<string, ListenerList> | null = null;
+  #seq = 0;
 
   on(type: string, caller: unknown, listener: AnyFn, args: unknown[] | null = null): this {
     return this.#add(type, caller, listener, args, false);
@@ -29,8 +80,8 @@ export class EventDispatcher {
   off(type: string, caller: unknown, listener: AnyFn): this {
     const list = this.#events?.get(type);
     if (!list) return this;
-    const i = list.findIndex((l) => l.caller === caller && l.fn === listener);
-    if (i >= 0) this.#removeAt(type, list, i);
+    const l = list.find(caller, listener);
+    if (l) this.#remove(type, list, l);
     return this;
   }
 
@@ -38,10 +89,10 @@ export class EventDispatcher {
   offAll(type?: string): this {
     if (!this.#events) return this;
     if (type === undefined) {
-      for (const list of this.#events.values()) for (const l of list) l.removed = true;
+      for (const list of this.#events.values()) list.markAllRemoved();
       this.#events.clear();
     } else {
-      for (const l of this.#events.get(type) ?? []) l.removed = true;
+      this.#events.get(type)?.markAllRemoved();
       this.#events.delete(type);
     }
     return this;
@@ -51,28 +102,37 @@ export class EventDispatcher {
   offAllCaller(caller: unknown): this {
     if (!this.#events) return this;
     for (const [type, list] of [...this.#events]) {
-      for (let i = list.length - 1; i >= 0; i--)
-        if (list[i]!.caller === caller) this.#removeAt(type, list, i);
+      const fns = list.byCaller.get(caller);
+      if (!fns) continue;
+      for (const l of [...fns.values()]) this.#remove(type, list, l);
     }
     return this;
   }
 
   hasListener(type: string): boolean {
-    return (this.#events?.get(type)?.length ?? 0) > 0;
+    return (this.#events?.get(type)?.size ?? 0) > 0;
   }
 
   /** Delivers `data` to the listeners of `type`; answers whether there were any. */
   event(type: string, data?: unknown): boolean {
     const list = this.#events?.get(type);
-    if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
-    for (const l of snapshot) {
+    if (!list || list.size === 0) return false;
+    const last = this.#seq;
+    for (let l = list.head; l; l = l.next) {
+      // those added meanwhile stand at the end
+      if (l.seq > last) break;
       if (l.removed) continue;
       if (l.once) this.off(type, l.caller, l.fn);
-      const callArgs = l.args ? [...l.args] : [];
-      if (data !== undefined) callArgs.push(data);
       try {
-        l.fn.apply(l.caller, callArgs);
+        if (l.args) {
+          const callArgs = [...l.args];
+          if (data !== undefined) callArgs.push(data);
+          l.fn.apply(l.caller, callArgs);
+        } else if (data !== undefined) {
+          l.fn.call(l.caller, data);
+        } else {
+          l.fn.call(l.caller);
+        }
       } catch (err) {
         reportEngineError(`listener of "${type}"`, err);
       }
@@ -84,22 +144,21 @@ export class EventDispatcher {
     if (!this.#events) this.#events = new Map();
     let list = this.#events.get(type);
     if (!list) {
-      list = [];
+      list = new ListenerList();
       this.#events.set(type, list);
     }
-    const existing = list.find((l) => l.caller === caller && l.fn === fn);
+    const existing = list.find(caller, fn);
     if (existing) {
       existing.args = args;
       existing.once = once;
       return this;
     }
-    list.push({ caller, fn, args, once, removed: false });
+    list.append({ caller, fn, args, once, removed: false, seq: ++this.#seq, prev: null, next: null });
     return this;
   }
 
-  #removeAt(type: string, list: Listener[], i: number): void {
-    list[i]!.removed = true;
-    list.splice(i, 1);
-    if (list.length === 0) this.#events?.delete(type);
+  #remove(type: string, list: ListenerList, l: Listener): void {
+    list.unlink(l);
+    if (list.size === 0) this.#events?.delete(type);
   }
 }

@@ -77,10 +77,10 @@ export class AttachableUnit extends Creature3D {
   }
 
   attachObj(obj: IAttachable): void {
-    this.attachedObjs.set(String(obj.objId), obj);
+    this.attachedObjs.set(obj.objId, obj);
   }
 
-  dettachObj(objId: string): void {
+  dettachObj(objId: string | number): void {
     this.attachedObjs.remove(objId);
   }
 

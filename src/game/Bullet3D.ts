@@ -1,7 +1,7 @@
 import type { CfgRow } from "../ConfigMgr";
 import { GRunStatus } from "../GameStatus";
 import type { Completion } from "../utility/Async";
-import { Dictionary } from "../utility/Dictionary";
+import { IdDictionary } from "../utility/IdDictionary";
 import { Log } from "../utility/Log";
 import type { ArrowTrail } from "./BulletTrail";
 import { type Creature, emptyList } from "./Creature";
@@ -42,31 +42,6 @@ export interface BulletsService {
   checkLaserHit(laser: Laser, isFirstCheck?: boolean): void;
 }
 
-/**
- * A dictionary that skips its reset while nothing has been written since the last one: a bullet
- * resets its two lists on every pool cycle, mostly without having used them, and a reset makes a
- * new store.
- */
-class ReusedDictionary<V> extends Dictionary<V> {
-  private _written = false;
-
-  override add(id: string | number, v: V): void {
-    this._written = true;
-    super.add(id, v);
-  }
-
-  override set(id: string | number, v: V): void {
-    this._written = true;
-    super.set(id, v);
-  }
-
-  override reset(): void {
-    if (!this._written) return;
-    this._written = false;
-    super.reset();
-  }
-}
-
 /** Bit of the bullet row's ATK: the bullet passes obstacle blocks. */
 const ATK_IGNORE_BARRIERS = 8;
 const DEFAULT_REACH = 10000;
@@ -86,10 +61,10 @@ export class Bullet3D extends Creature3D {
   bulletId = "";
   override loadParam: BulletLoadParam | null = null;
   decay = 0;
-  /** Target objId text to the game time (s) of the last hit on it. */
-  hitCDs: Dictionary<number> = new ReusedDictionary<number>();
-  /** The targets the area damage has hit. */
-  aoeHurt: Dictionary<Creature> = new ReusedDictionary<Creature>();
+  /** Target objId to the game time (s) of the last hit on it. */
+  hitCDs: IdDictionary<number> = new IdDictionary<number>();
+  /** The targets the area damage has hit, by objId. */
+  aoeHurt: IdDictionary<Creature> = new IdDictionary<Creature>();
   useTrail = false;
   /** Stays with the bullet object across its pool cycles. */
   trail: ArrowTrail | null = null;
@@ -114,6 +89,11 @@ export class Bullet3D extends Creature3D {
 
   override onBounced(): void {
     this.trail?.onBulletFired();
+  }
+
+  /** A dead bullet waits in its pool with its models, to fly again within the second. */
+  protected override _parksModels(): boolean {
+    return true;
   }
 
   override setDir(dx: number, dy: number): void {

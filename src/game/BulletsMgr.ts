@@ -452,12 +452,12 @@ export class BulletsMgr {
 
   private static _leaveHost(bullet: Bullet3D): void {
     const host = bullet.host;
-    if (host instanceof AttachableUnit) host.dettachObj(String(bullet.objId));
+    if (host instanceof AttachableUnit) host.dettachObj(bullet.objId);
     bullet.host = null;
   }
 
   private static _aoeHit(bullet: Bullet3D, target: Creature, r: number): void {
-    const key = String(target.objId);
+    const key = target.objId;
     if (bullet.aoeHurt.contains(key)) return;
     const dx = target.uiPos.x - bullet.uiPos.x;
     const dy = target.uiPos.y - bullet.uiPos.y;

@@ -10,7 +10,7 @@ export type BattleBody = Creature & {
   /** A bullet's shooter; the hero's shots test monsters, every other shot the hero. */
   fireFrom?: Creature | null;
   /** A bullet's last registered hit on each target, game seconds by target `objId`. */
-  hitCDs?: Dictionary<number> | null;
+  hitCDs?: { get(id: number): number | undefined; set(id: number, v: number): void } | null;
 };
 
 /** A bullet registers a target again only after this much game time. */

@@ -49,6 +49,8 @@ export interface Creature3DFactory {
   dispose3DModel(model: Model): void;
   addTo3dScene(model: Model): void;
   removeFrom3dScene(model: Model): void;
+  /** Out of the drawn scene into a hidden layer, for a model that comes back soon. */
+  parkModel?(model: Model): void;
   load2DShadow(creature: Creature3D): void;
   release2DShadow(creature: Creature3D): void;
 }
@@ -281,14 +283,14 @@ export class Creature3D extends Creature {
 
   attachSubCreature(obj: Creature3D): void {
     if (this.disposed) return;
-    this.subCreatures.set(String(obj.objId), obj);
+    this.subCreatures.set(obj.objId, obj);
     obj.isSub = true;
     obj.inScene = this._isInScene;
     this._refreshPos();
   }
 
   dettachSubCreature(objId: number | string): Creature3D | null {
-    const obj = this.subCreatures.remove(String(objId));
+    const obj = this.subCreatures.remove(objId);
     if (!obj) return null;
     obj.isSub = false;
     obj.inScene = false;
@@ -681,10 +683,16 @@ export class Creature3D extends Creature {
     this.cfgInfo = null;
   }
 
+  /** Leaving the scene, the models are parked rather than taken out: they come back soon. */
+  protected _parksModels(): boolean {
+    return false;
+  }
+
   private _sceneMembership(model: Model | null, on: boolean): void {
     const factory = Creature3D.factory;
     if (!model || !factory) return;
     if (on) factory.addTo3dScene(model);
+    else if (factory.parkModel && this._parksModels()) factory.parkModel(model);
     else factory.removeFrom3dScene(model);
   }
 }

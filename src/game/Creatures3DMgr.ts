@@ -347,6 +347,10 @@ export class Creatures3DMgr {
     (Creatures3DMgr.obj3DMgr ?? ModelMgr.getInstance()).attachTo3dScene(model);
   }
 
+  static parkModel(model: Model): void {
+    (Creatures3DMgr.obj3DMgr ?? ModelMgr.getInstance()).parkModel(model);
+  }
+
   static removeFrom3dScene(model: Model): void {
     (Creatures3DMgr.obj3DMgr ?? ModelMgr.getInstance()).dettachFrom3dScene(model);
   }

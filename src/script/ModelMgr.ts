@@ -35,6 +35,8 @@ export class ModelMgr {
   m_Scene3D: Scene3D | null = null;
   m_Camera: Camera | null = null;
   m_Charactors = new Map<string, Sprite3D>();
+  /** Hidden: where pooled models wait, out of the drawn scene, until they are shown again. */
+  m_Parking: Sprite3D | null = null;
   m_CameraPos = CAMERA_POS.clone();
   private _stageViewport = new Viewport(0, 0, 0, 0);
 
@@ -80,6 +82,11 @@ export class ModelMgr {
       TAG,
       `camera: vertical size ${camera.orthographicVerticalSize}, aspect ${camera.aspectRatio}, viewport ${vp.x},${vp.y},${vp.width},${vp.height}`,
     );
+    const parking = new Sprite3D();
+    parking.name = "parking";
+    parking.active = false;
+    scene.addChild3D(parking);
+    this.m_Parking = parking;
     this.m_Scene3D = scene;
     this.m_Camera = camera;
     father?.addChild(scene);
@@ -114,11 +121,35 @@ export class ModelMgr {
     const obj = model.getSprite3D();
     if (!obj || !this.m_Scene3D) return;
     const layer = obj.__fname ? this.m_Charactors.get(obj.__fname) : undefined;
+    // a layer's order means nothing: a model already in its layer stays where it is
+    if (layer && obj.parent === layer) return;
+    this._leaveLayer(obj);
     (layer ?? this.m_Scene3D.root).addChild(obj);
   }
 
   dettachFrom3dScene(model: Model): void {
-    model.getSprite3D()?.removeSelf();
+    const obj = model.getSprite3D();
+    if (obj) this._leaveLayer(obj);
+  }
+
+  /** Out of the drawn scene into the hidden parking layer, where it waits to be shown again. */
+  parkModel(model: Model): void {
+    const obj = model.getSprite3D();
+    const parking = this.m_Parking;
+    if (!obj || !parking || obj.parent === parking) return;
+    this._leaveLayer(obj);
+    parking.addChild(obj);
+  }
+
+  /** Off its parent; out of a model layer or the parking in constant time. */
+  private _leaveLayer(obj: TaggedSprite3D): void {
+    const parent = obj.parent;
+    if (!parent) return;
+    const own =
+      parent === this.m_Parking ||
+      (obj.__fname !== undefined && this.m_Charactors.get(obj.__fname) === parent);
+    if (own) parent.removeChildUnordered(obj);
+    else obj.removeSelf();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Dictionary } from "./Dictionary";
+import { IdDictionary } from "./IdDictionary";
 
 /**
  * Ids mapped to slots of a dense array. A new id takes the lowest free slot, so the array never
@@ -6,7 +6,7 @@ import { Dictionary } from "./Dictionary";
  * index and skip empty slots.
  */
 export class AssociatedArray<V extends object = any> {
-  private _idxMap = new Dictionary<number>();
+  private _idxMap = new IdDictionary<number>();
   private _arr: (V | undefined)[] = [];
   /** Every slot below it holds a value. */
   private _lastEmptyIdx = 0;

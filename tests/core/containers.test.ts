@@ -3,6 +3,7 @@ import { AssociatedArray } from "../../src/utility/AssociatedArray";
 import { Dictionary } from "../../src/utility/Dictionary";
 import { DLinkList, DListEntry } from "../../src/utility/DLinkList";
 import { HandyArray } from "../../src/utility/HandyArray";
+import { IdDictionary } from "../../src/utility/IdDictionary";
 import { SwapList, type SwapListItem } from "../../src/utility/SwapList";
 
 function contents<T>(a: HandyArray<T>): T[] {
@@ -60,6 +61,44 @@ describe("Dictionary", () => {
     d.remove("absent");
     d.reset();
     expect(d.keys).toEqual([]);
+  });
+});
+
+describe("IdDictionary", () => {
+  it("holds the entries a Dictionary holds and gives the keys in the same order", () => {
+    const steps: [string, string | number, number?][] = [
+      ["set", 42, 1],
+      ["set", "b", 2],
+      ["set", "7", 3],
+      ["set", 7, 4],
+      ["set", 2 ** 40, 5],
+      ["set", "007", 6],
+      ["set", -3, 7],
+      ["set", 1.5, 8],
+      ["set", "a", 9],
+      ["remove", "b"],
+      ["set", "b", 10],
+      ["remove", 42],
+      ["set", "12345678901234567890", 11],
+      ["set", 0, 12],
+    ];
+    const ids = new IdDictionary<number>();
+    const dic = new Dictionary<number>();
+    for (const [op, key, v] of steps) {
+      if (op === "set") {
+        ids.set(key, v!);
+        dic.set(key, v!);
+      } else {
+        ids.remove(key);
+        dic.remove(key);
+      }
+      expect(ids.keys).toEqual(dic.keys);
+    }
+    for (const key of [7, "7", 2 ** 40, "007", -3, "-3", 1.5, "1.5", "b", 42, "x", 0, "0"]) {
+      expect([ids.contains(key), ids.get(key)]).toEqual([dic.contains(key), dic.get(key)]);
+    }
+    ids.reset();
+    expect([ids.keys, ids.get(7)]).toEqual([[], undefined]);
   });
 });
 

@@ -64,6 +64,9 @@ function applyLoop(action: THREE.AnimationAction, loop: boolean): void {
 }
 
 const animators = new WeakMap<THREE.Object3D, Animator>();
+/** The animators enabled in each scene, kept as they are enabled and disabled. */
+const enabledLists = new WeakMap<THREE.Object3D, Animator[]>();
+const NONE: readonly Animator[] = [];
 
 /**
  * Plays the keyframe clips of one object (and the objects named in their tracks below it). An
@@ -75,6 +78,9 @@ export class Animator {
   private readonly _layer = new AnimatorLayer();
   private _current: AnimatorState | null = null;
   private _enabled = false;
+  /** The scene whose list holds this animator while enabled, and its index there. */
+  private _scene: THREE.Object3D | null = null;
+  private _slot = -1;
 
   private constructor(owner: THREE.Object3D) {
     this.owner = owner;
@@ -95,6 +101,11 @@ export class Animator {
     if (made) return made;
     if (owner.animations.length === 0) return null;
     return new Animator(owner);
+  }
+
+  /** The animators enabled in a scene, in no particular order; a scene steps these each frame. */
+  static enabledIn(scene: THREE.Object3D): readonly Animator[] {
+    return enabledLists.get(scene) ?? NONE;
   }
 
   /** The animator already made for an object, without making one. */
@@ -159,9 +170,13 @@ export class Animator {
   }
 
   /** The owner became active in a live scene: start or restart when set to play on waking. */
-  _enable(): void {
-    if (this._enabled) return;
+  _enable(scene: THREE.Object3D): void {
+    if (this._enabled) {
+      this._moveTo(scene);
+      return;
+    }
     this._enabled = true;
+    this._moveTo(scene);
     if (!this._layer.playOnWake) return;
     if (this._current) this.rewind();
     else if (this._layer.defaultState) this.play();
@@ -169,6 +184,35 @@ export class Animator {
 
   _disable(): void {
     this._enabled = false;
+    this._leaveList();
+  }
+
+  /** An enabled animator whose owner went over to another live scene goes on there, without waking. */
+  _moveTo(scene: THREE.Object3D): void {
+    if (!this._enabled || this._scene === scene) return;
+    this._leaveList();
+    let list = enabledLists.get(scene);
+    if (!list) {
+      list = [];
+      enabledLists.set(scene, list);
+    }
+    this._scene = scene;
+    this._slot = list.length;
+    list.push(this);
+  }
+
+  /** Out of its scene's list in constant time: the last one takes its place. */
+  private _leaveList(): void {
+    const scene = this._scene;
+    if (!scene) return;
+    const list = enabledLists.get(scene)!;
+    const last = list.pop()!;
+    if (last !== this) {
+      list[this._slot] = last;
+      last._slot = this._slot;
+    }
+    this._scene = null;
+    this._slot = -1;
   }
 
   get enabled(): boolean {

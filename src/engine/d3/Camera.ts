@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { Vector3 } from "three";
 import { Sprite3D } from "./Sprite3D";
+import { TransformChain } from "./TransformChain";
 
 /** A screen rectangle in stage pixels. */
 export class Viewport {
@@ -22,9 +23,6 @@ export type ClearFlag = "solid" | "depthOnly" | "none";
 const tmpPos = new Vector3();
 const tmpQuat = new THREE.Quaternion();
 const tmpScale = new Vector3();
-const tmpRight = new Vector3();
-const tmpUp = new Vector3();
-const tmpForward = new Vector3();
 const tmpScreen = new Vector3();
 
 /**
@@ -41,6 +39,12 @@ export class Camera extends Sprite3D {
   private _size = 10;
   private _near: number;
   private _far: number;
+  /** Where the camera stands and its axes, kept while its transform chain stays the same. */
+  private readonly _basisChain = new TransformChain();
+  private readonly _origin = new Vector3();
+  private readonly _right = new Vector3();
+  private readonly _up = new Vector3();
+  private readonly _forward = new Vector3();
 
   constructor(viewport = new Viewport(0, 0, 750, 1334), near = 0.1, far = 1000) {
     super(new THREE.OrthographicCamera(-1, 1, 1, -1, near, far));
@@ -135,17 +139,24 @@ export class Camera extends Sprite3D {
     const nx = viewport.width > 0 ? ((sx - viewport.x) / viewport.width) * 2 - 1 : 0;
     const ny = viewport.height > 0 ? 1 - ((sy - viewport.y) / viewport.height) * 2 : 0;
     const d = this._near + ((this._far - this._near) * (1 + depth)) / 2;
-    const obj = this.object3D;
-    obj.updateWorldMatrix(true, false);
-    obj.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
-    tmpRight.set(1, 0, 0).applyQuaternion(tmpQuat);
-    tmpUp.set(0, 1, 0).applyQuaternion(tmpQuat);
-    tmpForward.set(0, 0, -1).applyQuaternion(tmpQuat);
+    this._updateBasis();
     return out
-      .copy(tmpPos)
-      .addScaledVector(tmpRight, nx * halfW)
-      .addScaledVector(tmpUp, ny * halfH)
-      .addScaledVector(tmpForward, d);
+      .copy(this._origin)
+      .addScaledVector(this._right, nx * halfW)
+      .addScaledVector(this._up, ny * halfH)
+      .addScaledVector(this._forward, d);
+  }
+
+  /** The world origin and axes, worked out again only when the camera or an ancestor moved. */
+  private _updateBasis(): void {
+    const obj = this.object3D;
+    if (this._basisChain.unchanged(obj)) return;
+    obj.updateWorldMatrix(true, false);
+    obj.matrixWorld.decompose(this._origin, tmpQuat, tmpScale);
+    this._right.set(1, 0, 0).applyQuaternion(tmpQuat);
+    this._up.set(0, 1, 0).applyQuaternion(tmpQuat);
+    this._forward.set(0, 0, -1).applyQuaternion(tmpQuat);
+    this._basisChain.take(obj);
   }
 
   private _axis(x: number, y: number, z: number): Vector3 {

@@ -31,6 +31,7 @@ export class Scene3D extends Node {
   enableLight = false;
   private _picture: Texture | null = null;
   private _toStage = new Matrix();
+  private _stepping: (Animator | null)[] = [];
 
   constructor() {
     super();
@@ -53,14 +54,18 @@ export class Scene3D extends Node {
     return this.root.children.filter((c): c is Camera => c instanceof Camera);
   }
 
-  /** Advances the clips of active objects by dt seconds. */
+  /** Advances the clips of active objects by dt seconds: the animators enabled in this scene. */
   advance(dt: number): void {
-    const step = (o: THREE.Object3D): void => {
-      if (!o.visible) return;
-      Animator.of(o)?.update(dt);
-      for (const c of o.children) step(c);
-    };
-    step(this.scene);
+    const enabled = Animator.enabledIn(this.scene);
+    // a step may enable or disable animators: the ones enabled when it starts are stepped
+    const list = this._stepping;
+    const n = enabled.length;
+    for (let i = 0; i < n; i++) list[i] = enabled[i]!;
+    for (let i = 0; i < n; i++) {
+      const a = list[i]!;
+      list[i] = null;
+      if (a.enabled) a.update(dt);
+    }
   }
 
   private _advance(): void {

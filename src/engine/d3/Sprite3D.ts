@@ -6,6 +6,7 @@ import type { Callback } from "../Handler";
 import { Animator } from "./Animator";
 import { registerLoader3D } from "./Loader3D";
 import { Material3D } from "./Material3D";
+import { TransformChain } from "./TransformChain";
 
 const DEG = Math.PI / 180;
 const wrappers = new WeakMap<THREE.Object3D, Sprite3D>();
@@ -25,16 +26,38 @@ function materialOf(obj: THREE.Object3D): THREE.Material | null {
   return Array.isArray(m) ? (m[0] ?? null) : m;
 }
 
-/** Whether every object from `obj` up to its root is visible and that root is a scene. */
-function liveInScene(obj: THREE.Object3D): boolean {
+/** The scene at the root of `obj` when every object from `obj` up to it is visible, else null. */
+function liveSceneOf(obj: THREE.Object3D): THREE.Object3D | null {
   let o: THREE.Object3D | null = obj;
   let last: THREE.Object3D = obj;
   while (o) {
-    if (!o.visible) return false;
+    if (!o.visible) return null;
     last = o;
     o = o.parent;
   }
-  return (last as THREE.Scene).isScene === true;
+  return (last as THREE.Scene).isScene === true ? last : null;
+}
+
+/** A parent's world inverse, kept while the transforms it is made of stay the same. */
+interface ParentInverse {
+  chain: TransformChain;
+  inverse: THREE.Matrix4;
+}
+const parentInverses = new WeakMap<THREE.Object3D, ParentInverse>();
+
+/** The inverse of `parent`'s world matrix; worked out again only when its chain has changed. */
+function inverseOf(parent: THREE.Object3D): THREE.Matrix4 {
+  let entry = parentInverses.get(parent);
+  if (!entry) {
+    entry = { chain: new TransformChain(), inverse: new THREE.Matrix4() };
+    parentInverses.set(parent, entry);
+  }
+  if (!entry.chain.unchanged(parent)) {
+    parent.updateWorldMatrix(true, false);
+    entry.inverse.copy(parent.matrixWorld).invert();
+    entry.chain.take(parent);
+  }
+  return entry.inverse;
 }
 
 const removedEvent: { type: "removed" } = { type: "removed" };
@@ -60,10 +83,17 @@ function detachChild(parent: THREE.Object3D, obj: THREE.Object3D): void {
   childRemovedEvent.child = null;
 }
 
-function enableTree(obj: THREE.Object3D): void {
+function enableTree(obj: THREE.Object3D, scene: THREE.Object3D): void {
   if (!obj.visible) return;
-  Animator.of(obj)?._enable();
-  for (const c of obj.children) enableTree(c);
+  Animator.of(obj)?._enable(scene);
+  for (const c of obj.children) enableTree(c, scene);
+}
+
+/** A live subtree went over to another live scene: its animators go on there. */
+function moveTree(obj: THREE.Object3D, scene: THREE.Object3D): void {
+  if (!obj.visible) return;
+  Animator.existing(obj)?._moveTo(scene);
+  for (const c of obj.children) moveTree(c, scene);
 }
 
 function disableTree(obj: THREE.Object3D): void {
@@ -81,6 +111,8 @@ function disableTree(obj: THREE.Object3D): void {
 export class Sprite3D {
   readonly object3D: THREE.Object3D;
   private _destroyed = false;
+  /** Where `addChild` put this object in its parent's child list; checked before it is used. */
+  private _slot = -1;
 
   constructor(obj: THREE.Object3D = new THREE.Object3D()) {
     this.object3D = obj;
@@ -116,21 +148,23 @@ export class Sprite3D {
   }
   set active(v: boolean) {
     if (v === this.object3D.visible) return;
-    const before = this.activeInHierarchy;
+    const before = liveSceneOf(this.object3D);
     this.object3D.visible = v;
     this._afterMove(before);
   }
 
   /** Active, and so is every ancestor up to a scene. */
   get activeInHierarchy(): boolean {
-    return liveInScene(this.object3D);
+    return liveSceneOf(this.object3D) !== null;
   }
 
-  private _afterMove(wasLive: boolean): void {
-    const live = this.activeInHierarchy;
-    if (live === wasLive) return;
-    if (live) enableTree(this.object3D);
-    else disableTree(this.object3D);
+  /** Enables or disables the animators below when the object went live, dark or to another scene. */
+  private _afterMove(before: THREE.Object3D | null): void {
+    const after = liveSceneOf(this.object3D);
+    if (after === before) return;
+    if (!after) disableTree(this.object3D);
+    else if (!before) enableTree(this.object3D, after);
+    else moveTree(this.object3D, after);
   }
 
   // ---- tree ----
@@ -164,15 +198,43 @@ export class Sprite3D {
     if (child === (this as Sprite3D) || child.contains(this))
       throw new Error("cannot add a 3D object below itself");
     if (child._destroyed) throw new Error(`cannot add destroyed 3D object "${child.name}"`);
-    const before = child.activeInHierarchy;
+    const before = liveSceneOf(child.object3D);
     this.object3D.add(child.object3D);
+    child._slot = this.object3D.children.length - 1;
+    child._afterMove(before);
+    return child;
+  }
+
+  /**
+   * `removeChild` in constant time: the last child takes the place of the one removed. For layers
+   * whose child order means nothing (three.js sorts what it draws by depth and material), which
+   * pooled models enter and leave many times a second.
+   */
+  removeChildUnordered<T extends Sprite3D>(child: T): T {
+    const obj = child.object3D;
+    if (obj.parent !== this.object3D) return child;
+    const list = this.object3D.children;
+    const i = list[child._slot] === obj ? child._slot : list.indexOf(obj);
+    const before = liveSceneOf(obj);
+    const last = list.pop()!;
+    if (last !== obj) {
+      list[i] = last;
+      const moved = wrappers.get(last);
+      if (moved) moved._slot = i;
+    }
+    child._slot = -1;
+    obj.parent = null;
+    obj.dispatchEvent(removedEvent);
+    childRemovedEvent.child = obj;
+    this.object3D.dispatchEvent(childRemovedEvent as { type: "childremoved"; child: THREE.Object3D });
+    childRemovedEvent.child = null;
     child._afterMove(before);
     return child;
   }
 
   removeChild<T extends Sprite3D>(child: T): T {
     if (child.object3D.parent !== this.object3D) return child;
-    const before = child.activeInHierarchy;
+    const before = liveSceneOf(child.object3D);
     detachChild(this.object3D, child.object3D);
     child._afterMove(before);
     return child;
@@ -202,8 +264,8 @@ export class Sprite3D {
       this.object3D.position.copy(v);
       return;
     }
-    p.updateWorldMatrix(true, false);
-    this.object3D.position.copy(p.worldToLocal(tmpVec.copy(v)));
+    // models are placed every frame under a layer that never moves: its inverse is kept
+    this.object3D.position.copy(tmpVec.copy(v).applyMatrix4(inverseOf(p)));
   }
 
   get localPosition(): Vector3 {

@@ -39,6 +39,8 @@ export class UIComponent extends Sprite {
   private _centerY = Number.NaN;
   private _layingOut = false;
   private _layoutParent: Node | null = null;
+  /** The non-UI parent whose "resize" this node listens to, while it has relative layout. */
+  private _resizeSource: Node | null = null;
   private _gray = false;
   private _disabled = false;
   private _scrollRect: Rectangle | null = null;
@@ -189,13 +191,22 @@ export class UIComponent extends Sprite {
     super.onParentChanged();
     const p = this.parent;
     if (p === this._layoutParent) return;
-    // UI parents relay their size changes directly; other parents (the stage) through "resize"
-    if (this._layoutParent && !(this._layoutParent instanceof UIComponent)) {
-      this._layoutParent.off("resize", this, this.applyLayout);
-    }
     this._layoutParent = p;
-    if (p && !(p instanceof UIComponent)) p.on("resize", this, this.applyLayout);
+    this._followParentSize();
     this.applyLayout();
+  }
+
+  /**
+   * UI parents relay their size changes directly; other parents (the stage) through "resize", which
+   * only a node with relative layout listens to: flying numbers come and go by the hundred.
+   */
+  private _followParentSize(): void {
+    const p = this._layoutParent;
+    const wanted = p && !(p instanceof UIComponent) && (this._laysOutX() || this._laysOutY()) ? p : null;
+    if (wanted === this._resizeSource) return;
+    this._resizeSource?.off("resize", this, this.applyLayout);
+    this._resizeSource = wanted;
+    wanted?.on("resize", this, this.applyLayout);
   }
 
   private _laysOutX(): boolean {
@@ -228,6 +239,7 @@ export class UIComponent extends Sprite {
         this._centerY = value;
         break;
     }
+    this._followParentSize();
     this.applyLayout();
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Camera, Viewport } from "../../../src/engine/d3/Camera";
 import { Quaternion, Vector3 } from "../../../src/engine/d3/math";
 import { Scene3D } from "../../../src/engine/d3/Scene3D";
+import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
 
 const close = (v: Vector3, x: number, y: number, z: number, digits = 3): void => {
   expect(v.x).toBeCloseTo(x, digits);
@@ -60,5 +61,37 @@ describe("orthographic camera", () => {
     const a = cam.screenToWorld(100, 200, 0);
     const b = cam.screenToWorld(130, 200, 0, new Vector3(), new Viewport(30, 0, 750, 1334));
     close(a, b.x, b.y, b.z);
+  });
+
+  it("follows the camera and its parents when they move, however often it was asked before", () => {
+    const rigged = (camAt: Vector3, rigAt: Vector3, rigScale: number): [Camera, Sprite3D] => {
+      const cam = new Camera(new Viewport(0, 0, 750, 1334), 0.1, 1000);
+      const rig = new Sprite3D();
+      new Scene3D().addChild3D(rig);
+      rig.addChild(cam);
+      cam.localRotation = new Quaternion(0, 0.8746197, 0.4848096, 0);
+      cam.localPosition = camAt;
+      rig.localPosition = rigAt;
+      rig.localScale = new Vector3(rigScale, rigScale, rigScale);
+      return [cam, rig];
+    };
+    // a camera asked once, then moved, answers as one set up there from the start
+    const same = (cam: Camera, camAt: Vector3, rigAt: Vector3, rigScale: number): void => {
+      const [fresh] = rigged(camAt, rigAt, rigScale);
+      const want = fresh.screenToWorld(100, 200, 0.5);
+      close(cam.screenToWorld(100, 200, 0.5), want.x, want.y, want.z);
+    };
+    const [cam, rig] = rigged(new Vector3(), new Vector3(), 1);
+    same(cam, new Vector3(), new Vector3(), 1);
+    cam.localPosition = new Vector3(1, 0, 0);
+    same(cam, new Vector3(1, 0, 0), new Vector3(), 1);
+    rig.localPosition = new Vector3(0, 2, 0);
+    same(cam, new Vector3(1, 0, 0), new Vector3(0, 2, 0), 1);
+    // a direct write to the three.js object counts too
+    cam.object3D.position.z = 3;
+    same(cam, new Vector3(1, 0, 3), new Vector3(0, 2, 0), 1);
+    rig.localScale = new Vector3(2, 2, 2);
+    same(cam, new Vector3(1, 0, 3), new Vector3(0, 2, 0), 2);
+    expect(cam.screenToWorld(375, 667, -1).x).toBeCloseTo(2, 3);
   });
 });

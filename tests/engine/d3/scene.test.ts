@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import * as THREE from "three";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Animator } from "../../../src/engine/d3/Animator";
 import { Camera } from "../../../src/engine/d3/Camera";
 import { Vector3, Vector4 } from "../../../src/engine/d3/math";
 import { Scene3D } from "../../../src/engine/d3/Scene3D";
@@ -117,6 +118,46 @@ describe("3D objects", () => {
     expect(obj.localScale.toArray()).toEqual([2, 2, 3]);
   });
 
+  it("place world positions through a parent that moves between placements", () => {
+    const scene = new Scene3D();
+    const rig = scene.addChild3D(new Sprite3D());
+    const layer = rig.addChild(new Sprite3D());
+    const obj = layer.addChild(new Sprite3D());
+    const at = new Vector3(5, 5, 5);
+    obj.position = at;
+    expect(obj.localPosition.toArray()).toEqual([5, 5, 5]);
+    const moves: [string, () => void, number[]][] = [
+      ["the parent moves", () => (layer.localPosition = new Vector3(1, 2, 3)), [4, 3, 2]],
+      ["a grandparent moves", () => (rig.localPosition = new Vector3(1, 0, 0)), [3, 3, 2]],
+      ["the parent turns", () => (layer.localRotationEuler = new Vector3(0, 90, 0)), [-2, 3, 3]],
+      ["the parent grows", () => (layer.localScale = new Vector3(2, 2, 2)), [-1, 1.5, 1.5]],
+    ];
+    for (const [, move, local] of moves) {
+      move();
+      obj.position = at;
+      expect(obj.localPosition.toArray().map((v) => Math.round(v * 1e6) / 1e6)).toEqual(local);
+      expect(obj.position.distanceTo(at)).toBeLessThan(1e-9);
+    }
+  });
+
+  it("take children out in any order without losing one, keeping the rest in place", () => {
+    const scene = new Scene3D();
+    const layer = scene.addChild3D(new Sprite3D());
+    const kids = ["a", "b", "c", "d"].map((name) => {
+      const k = new Sprite3D();
+      k.name = name;
+      return layer.addChild(k);
+    });
+    layer.removeChildUnordered(kids[1]!);
+    expect(layer.children.map((c) => c.name)).toEqual(["a", "d", "c"]);
+    // a child moved by an ordinary removal is still found
+    layer.removeChild(kids[0]!);
+    layer.removeChildUnordered(kids[2]!);
+    layer.removeChildUnordered(kids[2]!);
+    expect(layer.children.map((c) => c.name)).toEqual(["d"]);
+    expect([kids[1]!.parent, kids[2]!.parent, kids[1]!.activeInHierarchy]).toEqual([null, null, false]);
+  });
+
   it("are active in the hierarchy only when they and all ancestors are active under a scene", () => {
     const scene = new Scene3D();
     const layer = new Sprite3D();
@@ -209,6 +250,36 @@ describe("animator", () => {
     fx.active = false;
     fx.active = true;
     expect(anim.currentTime).toBe(0);
+  });
+
+  it("is stepped by the scene it is live in: enabled and disabled with its object, moved without waking", async () => {
+    const a = new Scene3D();
+    const b = new Scene3D();
+    const holder = a.addChild3D(new Sprite3D());
+    const unit = holder.addChild((await load("m/unit.lh")).clone());
+    const anim = unit.animator!;
+    anim.play("run");
+    const live = (): [number, number] => [
+      Animator.enabledIn(a.scene).length,
+      Animator.enabledIn(b.scene).length,
+    ];
+    expect(live()).toEqual([1, 0]);
+    holder.active = false;
+    expect(live()).toEqual([0, 0]);
+    holder.active = true;
+    unit.active = false;
+    unit.active = true;
+    expect(live()).toEqual([1, 0]);
+    testDriver().step(1, 100);
+    // over to another live scene: stepped there, from where it was
+    b.addChild3D(unit);
+    expect(live()).toEqual([0, 1]);
+    testDriver().step(1, 100);
+    expect(anim.currentTime).toBeCloseTo(0.2);
+    unit.removeSelf();
+    expect(live()).toEqual([0, 0]);
+    testDriver().step(1, 100);
+    expect(anim.currentTime).toBeCloseTo(0.2);
   });
 
   it("an animator on a bare root works without children", async () => {

@@ -44,6 +44,43 @@ describe("EventDispatcher", () => {
     expect(order).toEqual(["first", "first", "late"]);
   });
 
+  it("keeps registration order through many removals; one taken out and put back goes to the end", () => {
+    const d = new EventDispatcher();
+    const order: number[] = [];
+    const callers = Array.from({ length: 40 }, (_, i) => ({ i }));
+    function note(this: { i: number }): void {
+      order.push(this.i);
+    }
+    for (const c of callers) d.on("e", c, note);
+    for (const c of callers) if (c.i % 3 !== 0) d.off("e", c, note);
+    d.on("e", callers[1], note);
+    d.on("e", callers[0], note);
+    d.event("e");
+    expect(order).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 24, 27, 30, 33, 36, 39, 1]);
+  });
+
+  it("a listener may take itself and the next one out, or come back, while the event runs", () => {
+    const d = new EventDispatcher();
+    const order: string[] = [];
+    const b = (): void => {
+      order.push("b");
+    };
+    const c = (): void => {
+      order.push("c");
+    };
+    const a = (): void => {
+      order.push("a");
+      d.off("e", null, a);
+      d.off("e", null, b);
+      d.on("e", null, a);
+    };
+    d.on("e", null, a).on("e", null, b).on("e", null, c);
+    d.event("e");
+    expect(order).toEqual(["a", "c"]);
+    d.event("e");
+    expect(order).toEqual(["a", "c", "c", "a"]);
+  });
+
   it("once listeners run one time; offAll and offAllCaller remove in bulk", () => {
     const d = new EventDispatcher();
     const a = {};

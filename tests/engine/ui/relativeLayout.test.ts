@@ -73,6 +73,17 @@ describe("relative layout", () => {
     plain.width = 900;
     expect(box.x).toBe(200);
 
+    // only a node with relative layout listens to a plain parent's size
+    const free = plain.addChild(new Box());
+    expect(plain.hasListener("resize")).toBe(false);
+    free.centerY = 0;
+    expect(plain.hasListener("resize")).toBe(true);
+    plain.height = 100;
+    expect(free.y).toBe(50);
+    free.centerY = Number.NaN;
+    free.removeSelf();
+    expect(plain.hasListener("resize")).toBe(false);
+
     const parent = new Box();
     parent.size(400, 400);
     const img = parent.addChild(new Image());

@@ -4,6 +4,7 @@ import type { Bullet3D } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { Monster } from "../../../src/game/Monster";
+import { ModelMgr } from "../../../src/script/ModelMgr";
 import { testDriver } from "../../support/driver";
 import { FOLDER, freshWorld, settle } from "./support/world";
 
@@ -125,5 +126,31 @@ describe("bullets released from a full bullet pool", () => {
       expect(new Set(wave.map((b) => b.getModel()))).toEqual(new Set(models));
       expect(wave.map((b) => [b.hitCDs.keys, b.aoeHurt.keys])).toEqual(wave.map(() => [[], []]));
     }
+  });
+});
+
+describe("a dead bullet waiting in its pool", () => {
+  it("parks its model hidden out of the drawn layers; flying again, the model is back in its layer", async () => {
+    const mgr = ModelMgr.getInstance();
+    BulletsMgr.init();
+    const shots = [0, 1, 2].map(() => BulletsMgr.createBullet("arrow", {}));
+    for (const b of shots) b.inScene = true;
+    await settle();
+    const layer = mgr.getCharactors().get(ARROW)!;
+    const objs = shots.map((b) => b.getModel()!.getSprite3D()!);
+    expect(objs.every((o) => o.parent === layer)).toBe(true);
+    BulletsMgr._onBulletDead(shots[0]!);
+    const parked = objs[0]!;
+    expect([parked.parent, parked.activeInHierarchy]).toEqual([mgr.m_Parking, false]);
+    expect(layer.children).toEqual([objs[2], objs[1]]);
+    const again = BulletsMgr.pickupBullet3d("arrow", {})!;
+    expect(again).toBe(shots[0]);
+    again.inScene = true;
+    again.visible = true;
+    expect([parked.parent, parked.activeInHierarchy]).toEqual([layer, true]);
+    expect(mgr.m_Parking!.numChildren).toBe(0);
+    // a model given back to the factory leaves the scene altogether
+    Creatures3DMgr.dispose3DModel(again.getModel()!);
+    expect(parked.parent).toBeNull();
   });
 });
