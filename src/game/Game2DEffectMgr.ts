@@ -21,6 +21,8 @@ const NUM_SLOW_GRAVITY = 1000;
 const NUM_END_SPEED = 1000;
 const NUM_SIDE_SPREAD = 200;
 const NUM_END_ALPHA = 0.1;
+/** Flying numbers at most; a new one ends the oldest early. More cannot be read, and cost every frame. */
+export const NUM_CEILING = 100;
 
 /** A pooled 2D picture over the battle; subclasses move it and end it. */
 export abstract class G2DEffectItem extends Image {
@@ -87,13 +89,21 @@ export class HurtEffItem extends G2DEffectItem {
   /** Slow fall (damage over time and orbiting balls). */
   isBuffHurt = false;
   onComplete: (() => void) | null = null;
+  /** Holders out of the pool: the numbers in flight, give or take ones dropped with their group. */
+  static _flying = 0;
 
   constructor() {
     super();
     this.onPickUp();
   }
 
+  override onPutDown(): void {
+    super.onPutDown();
+    HurtEffItem._flying--;
+  }
+
   override onPickUp(): void {
+    HurtEffItem._flying++;
     super.onPickUp();
     this.scale(1, 1);
     this.alpha = 1;
@@ -108,13 +118,16 @@ export class HurtEffItem extends G2DEffectItem {
     this.y += this.sY * dt;
     this.x += this.tX * dt;
     this.alpha -= dt;
-    if (this.sY >= NUM_END_SPEED || this.y >= this.oY || this.alpha < NUM_END_ALPHA) {
-      const done = this.onComplete;
-      this.onComplete = null;
-      done?.();
-      // the view stays a child until its owner moves it elsewhere
-      this._end();
-    }
+    if (this.sY >= NUM_END_SPEED || this.y >= this.oY || this.alpha < NUM_END_ALPHA) this.finish();
+  }
+
+  /** Lands now: the owner hears of it and the holder goes back to its pool. */
+  finish(): void {
+    const done = this.onComplete;
+    this.onComplete = null;
+    done?.();
+    // the view stays a child until its owner moves it elsewhere
+    this._end();
   }
 }
 
@@ -191,6 +204,7 @@ export class SmokeEffect {
 /** A damage number that jumps up and falls back (or sinks slowly) over the battle. */
 export class HurtNumEffect {
   static fire(x: number, y: number, isBuffHurt: boolean, view: Node, onComplete: (() => void) | null): void {
+    if (HurtEffItem._flying >= NUM_CEILING) HurtNumEffect._endOldest();
     const holder = ObjectPool.pickUp(HurtEffItem);
     holder.addChild(view);
     const w = view.width;
@@ -204,5 +218,21 @@ export class HurtNumEffect {
     holder.onComplete = onComplete;
     holder.sY = isBuffHurt ? NUM_SLOW_JUMP : NUM_JUMP;
     holder.tX = NUM_SIDE_SPREAD * (0.5 - rand01());
+  }
+
+  /** The group keeps its numbers in order of firing: the first one still flying is the oldest. */
+  static _endOldest(): void {
+    const list = Game2DEffectMgr.UpGroup.children;
+    let oldest: HurtEffItem | null = null;
+    let flying = 0;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (!(item instanceof HurtEffItem) || !item.atv) continue;
+      oldest ??= item;
+      flying++;
+    }
+    // the count drifts when a group is emptied by hand; the group tells
+    HurtEffItem._flying = flying;
+    if (oldest && flying >= NUM_CEILING) oldest.finish();
   }
 }

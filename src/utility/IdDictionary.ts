@@ -44,7 +44,8 @@ export class IdDictionary<V = any> {
   }
 
   reset(): void {
-    this._map.clear();
+    // clearing makes a new store even when there was nothing to clear
+    if (this._map.size > 0) this._map.clear();
   }
 
   get size(): number {

@@ -63,7 +63,8 @@ function applyLoop(action: THREE.AnimationAction, loop: boolean): void {
   action.clampWhenFinished = !loop;
 }
 
-const animators = new WeakMap<THREE.Object3D, Animator>();
+/** An object with its animator on it: found without a lookup, and not copied with the object. */
+type Animated = THREE.Object3D & { __animator?: Animator };
 /** The animators enabled in each scene, kept as they are enabled and disabled. */
 const enabledLists = new WeakMap<THREE.Object3D, Animator[]>();
 const NONE: readonly Animator[] = [];
@@ -92,12 +93,12 @@ export class Animator {
     if (data.default)
       this._layer.defaultState = this._layer.getState(data.default) ?? this._layer.defaultState;
     this._layer.playOnWake = data.playOnWake === true;
-    animators.set(owner, this);
+    (owner as Animated).__animator = this;
   }
 
   /** The animator of an object that carries clips (made on first request), else null. */
   static of(owner: THREE.Object3D): Animator | null {
-    const made = animators.get(owner);
+    const made = (owner as Animated).__animator;
     if (made) return made;
     if (owner.animations.length === 0) return null;
     return new Animator(owner);
@@ -110,7 +111,7 @@ export class Animator {
 
   /** The animator already made for an object, without making one. */
   static existing(owner: THREE.Object3D): Animator | null {
-    return animators.get(owner) ?? null;
+    return (owner as Animated).__animator ?? null;
   }
 
   getControllerLayer(index = 0): AnimatorLayer | null {

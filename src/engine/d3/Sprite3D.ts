@@ -9,7 +9,8 @@ import { Material3D } from "./Material3D";
 import { TransformChain } from "./TransformChain";
 
 const DEG = Math.PI / 180;
-const wrappers = new WeakMap<THREE.Object3D, Sprite3D>();
+/** A three.js object with its handle on it: found without a lookup, and not copied with the object. */
+type Handled = THREE.Object3D & { __sprite3d?: Sprite3D };
 /** Materials a clone made for itself; only those are disposed with it. */
 const ownMaterials = new WeakSet<THREE.Material>();
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
@@ -43,14 +44,14 @@ interface ParentInverse {
   chain: TransformChain;
   inverse: THREE.Matrix4;
 }
-const parentInverses = new WeakMap<THREE.Object3D, ParentInverse>();
+type Parent = THREE.Object3D & { __inverse?: ParentInverse };
 
 /** The inverse of `parent`'s world matrix; worked out again only when its chain has changed. */
-function inverseOf(parent: THREE.Object3D): THREE.Matrix4 {
-  let entry = parentInverses.get(parent);
+function inverseOf(parent: Parent): THREE.Matrix4 {
+  let entry = parent.__inverse;
   if (!entry) {
     entry = { chain: new TransformChain(), inverse: new THREE.Matrix4() };
-    parentInverses.set(parent, entry);
+    parent.__inverse = entry;
   }
   if (!entry.chain.unchanged(parent)) {
     parent.updateWorldMatrix(true, false);
@@ -116,12 +117,12 @@ export class Sprite3D {
 
   constructor(obj: THREE.Object3D = new THREE.Object3D()) {
     this.object3D = obj;
-    wrappers.set(obj, this);
+    (obj as Handled).__sprite3d = this;
   }
 
   /** The handle of a three.js object (made on first request). */
   static of(obj: THREE.Object3D): Sprite3D {
-    return wrappers.get(obj) ?? new Sprite3D(obj);
+    return (obj as Handled).__sprite3d ?? new Sprite3D(obj);
   }
 
   /** Loads a model file; the completion gets its root, or null when it could not be loaded. */
@@ -219,7 +220,7 @@ export class Sprite3D {
     const last = list.pop()!;
     if (last !== obj) {
       list[i] = last;
-      const moved = wrappers.get(last);
+      const moved = (last as Handled).__sprite3d;
       if (moved) moved._slot = i;
     }
     child._slot = -1;

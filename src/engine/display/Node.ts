@@ -307,8 +307,8 @@ export class Node extends EventDispatcher {
     this._checkAdd(child);
     if (child._parent === this) {
       const from = this._children.indexOf(child);
-      this._children.splice(from, 1);
-      this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+      cutAt(this._children, from);
+      insertAt(this._children, Math.max(0, Math.min(index, this._children.length)), child);
       this._drawOrder = null;
       return child;
     }
@@ -316,7 +316,7 @@ export class Node extends EventDispatcher {
       throw new RangeError(`addChildAt: index ${index} is outside 0..${this._children.length}`);
     }
     child.removeSelf();
-    this._children.splice(index, 0, child);
+    insertAt(this._children, index, child);
     child._parent = this;
     this._drawOrder = null;
     child._updateActive(child._active && this._activeInHierarchy);
@@ -531,7 +531,7 @@ export class Node extends EventDispatcher {
 
   private _removeAt(index: number): Node {
     const child = this._children[index]!;
-    this._children.splice(index, 1);
+    cutAt(this._children, index);
     child._parent = null;
     this._drawOrder = null;
     child._updateActive(false);
@@ -544,4 +544,17 @@ export class Node extends EventDispatcher {
     if (child._destroyed) throw new Error(`cannot add destroyed node "${child.name}"`);
     if (child.contains(this)) throw new Error(`cannot add node "${child.name}" to itself or below itself`);
   }
+}
+
+// in place: `splice` makes an array of what it takes out, and effects join and leave groups by
+// the hundred a second
+function insertAt<T>(list: T[], index: number, item: T): void {
+  list.push(item);
+  for (let i = list.length - 1; i > index; i--) list[i] = list[i - 1]!;
+  list[index] = item;
+}
+
+function cutAt<T>(list: T[], index: number): void {
+  for (let i = index + 1; i < list.length; i++) list[i - 1] = list[i]!;
+  list.pop();
 }

@@ -8,6 +8,7 @@ import {
   Game2DEffectMgr,
   HurtEffItem,
   HurtNumEffect,
+  NUM_CEILING,
   SmokeEffect,
 } from "../../../src/game/Game2DEffectMgr";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
@@ -125,6 +126,28 @@ describe("flying numbers", () => {
     expect(c.parent).toBe(holderOfA);
     expect(Game2DEffectMgr.UpGroup.children).toEqual([holderOfA]);
     expect(passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0)).toBe(17);
+  });
+});
+
+describe("the ceiling of flying numbers", () => {
+  it("a number past the ceiling lands the oldest one still flying first; those landed already do not count", () => {
+    const landed: number[] = [];
+    const views = Array.from({ length: NUM_CEILING + 3 }, numberView);
+    HurtNumEffect.fire(0, 0, false, views[0]!, () => landed.push(0));
+    // the first one lands on its own before the rest take off
+    passesUntil(() => landed.length > 0);
+    for (let i = 1; i <= NUM_CEILING; i++) HurtNumEffect.fire(0, 0, false, views[i]!, () => landed.push(i));
+    expect(landed).toEqual([0]);
+    HurtNumEffect.fire(0, 0, false, views[NUM_CEILING + 1]!, () => landed.push(NUM_CEILING + 1));
+    HurtNumEffect.fire(0, 0, false, views[NUM_CEILING + 2]!, () => landed.push(NUM_CEILING + 2));
+    expect(landed).toEqual([0, 1, 2]);
+    const flying = Game2DEffectMgr.UpGroup.children.filter((c) => c instanceof HurtEffItem && c.atv);
+    expect(flying).toHaveLength(NUM_CEILING);
+    // a group emptied by hand leaves no phantom numbers behind
+    clearGroups();
+    for (let i = 0; i < NUM_CEILING; i++)
+      HurtNumEffect.fire(0, 0, false, numberView(), () => landed.push(-1));
+    expect(landed).toEqual([0, 1, 2]);
   });
 });
 
