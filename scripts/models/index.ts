@@ -34,7 +34,7 @@ export function buildModels(rows: readonly ModelRow[]): Map<string, string> {
       missing.push(`${row.TYPE}/${row.C_ID}`);
       continue;
     }
-    out.set(path, serialize(obj));
+    out.set(path, serialize(obj, path));
   }
   if (missing.length > 0) throw new Error(`no model builder for ${missing.join(", ")}`);
   return out;

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import * as THREE from "three";
 
 // Model building blocks. Everything is authored in battle-plane pixels and scaled to world units
@@ -193,10 +194,32 @@ export function toWorld(root: THREE.Object3D): void {
   }
 }
 
-/** The model file: three's object JSON, numbers rounded to keep files small. */
-export function serialize(root: THREE.Object3D): string {
+/** three's random ids, quoted, as they stand in its JSON. */
+const UUID = /"[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"/g;
+
+/** An id made from the file's name and the place of the thing in the file: the same every run. */
+function nameId(name: string, n: number): string {
+  const h = createHash("sha1").update(`${name}#${n}`).digest("hex");
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-5${h.slice(13, 16)}-a${h.slice(17, 20)}-${h.slice(20, 32)}`;
+}
+
+/**
+ * The model file named `name`: three's object JSON, numbers rounded to keep files small, and the
+ * random ids three gives every object, geometry, material and clip replaced by ids derived from
+ * the name, in order of first appearance, so the same sources give the same bytes.
+ */
+export function serialize(root: THREE.Object3D, name: string): string {
   const json = root.toJSON();
-  return JSON.stringify(json, (_k, v: unknown) =>
+  const text = JSON.stringify(json, (_k, v: unknown) =>
     typeof v === "number" && !Number.isInteger(v) ? Math.round(v * 1e5) / 1e5 : v,
   );
+  const ids = new Map<string, string>();
+  return text.replace(UUID, (quoted) => {
+    let id = ids.get(quoted);
+    if (id === undefined) {
+      id = `"${nameId(name, ids.size)}"`;
+      ids.set(quoted, id);
+    }
+    return id;
+  });
 }

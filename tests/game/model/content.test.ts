@@ -1,6 +1,10 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import * as THREE from "three";
 import { describe, expect, it } from "vitest";
 import creatures from "../../../data/tables/creatures";
+import { generate } from "../../../scripts/content/40-models";
 import { buildModels, MODEL_FOLDER } from "../../../scripts/models";
 import { UNIT_CLIPS } from "../../../scripts/models/unit";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
@@ -88,5 +92,31 @@ describe("generated models", () => {
       const m = modelOf("bullet3d", row.C_ID);
       expect([m.m_AniCtl?.defaultState?.name, m.getAniDuration("fly")], row.C_ID).toEqual(["fly", row.DT]);
     }
+  });
+
+  it("come out byte for byte the same from every content run, each id used once per file for one thing", () => {
+    const runs = [mkdtempSync(join(tmpdir(), "models-")), mkdtempSync(join(tmpdir(), "models-"))];
+    for (const dir of runs) generate(dir);
+    for (const path of files.keys()) {
+      const [a, b] = runs.map((dir) => readFileSync(join(dir, path), "utf8"));
+      expect(a, path).toBe(b);
+      expect(a, path).toBe(files.get(path));
+    }
+    // ids of one file: objects, geometries and materials each have their own
+    type Node = { uuid: string; children?: Node[] };
+    const json = JSON.parse(files.get(`${MODEL_FOLDER}monster/slime.lh`)!) as {
+      object: Node;
+      geometries: { uuid: string }[];
+      materials: { uuid: string }[];
+    };
+    const ids: string[] = [...json.geometries, ...json.materials].map((g) => g.uuid);
+    const walk = (o: Node): void => {
+      ids.push(o.uuid);
+      for (const c of o.children ?? []) walk(c);
+    };
+    walk(json.object);
+    expect(new Set(ids).size).toBe(ids.length);
+    const other = files.get(`${MODEL_FOLDER}monster/bat.lh`)!;
+    expect(ids.some((id) => other.includes(id))).toBe(false);
   });
 });
