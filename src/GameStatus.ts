@@ -7,6 +7,7 @@ import { GameMem } from "./game/GameData";
 import { MsgTypes } from "./MsgTypes";
 import { UIHelp, type WinClass } from "./UIHelper";
 import { Log } from "./utility/Log";
+import { Time } from "./utility/Time";
 
 const HISTORY_KEY = "ghistory1";
 
@@ -61,6 +62,8 @@ export class GameDoc {
   dealorSkill3 = 0;
   firstRefresh = false;
   refreshCount = 0;
+  /** Names the run across its saves, so its settled harvest can tell it apart (0: not yet named). */
+  runId = 0;
   data: GameDocData = {};
 }
 
@@ -189,6 +192,7 @@ export class GRunStatus {
   static saveGameToHistory(): boolean {
     GRunStatus.history ??= new GameDoc();
     const doc = GRunStatus.history;
+    if (!doc.runId) doc.runId = Time.Ticks;
     GRunStatus.historyHandler?.onHistoryComitting(doc);
     Log.traceTag("Game", ">> saving game: ", doc);
     Settings.setSetting(HISTORY_KEY, JSON.stringify(doc));

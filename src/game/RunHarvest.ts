@@ -1,0 +1,149 @@
+import { MsgCenter } from "../base/MsgCenter";
+import { Settings } from "../base/Settings";
+import { GRunStatus } from "../GameStatus";
+import { MsgQueue } from "../MessageQueue";
+import { MsgTypes } from "../MsgTypes";
+import { Log } from "../utility/Log";
+import { Time } from "../utility/Time";
+import { Battle } from "./Battle";
+import { GameMem } from "./GameData";
+import { GamePlayCtx } from "./GamePlayCtx";
+import { GameStage } from "./GameStage";
+import { ItemPacket } from "./item/Item";
+
+const TAG = "Settle";
+/** The player-record field that holds a settled run's harvest until home grants it. */
+export const HARVEST_FIELD = "settleHarvest";
+export const SETTLE_QUEUE = "GameSettle";
+const HISTORY_KEY = "ghistory1";
+
+/** A settled run's harvest as the player record keeps it. */
+export interface StoredHarvest {
+  /** Unique per settlement, so the same harvest is never queued twice. */
+  id: number;
+  /** The saved run this harvest replaces (its `runId`), when the run had been saved. */
+  run?: number;
+  exp?: number;
+  /** Item id and count, in the order of the reward bag. */
+  rewards: [number, number][];
+  isNewChapter: boolean;
+}
+
+/** The "GameSettle" queue record the home screen grants. */
+export interface SettleRecord {
+  exp?: number;
+  rewards: ItemPacket;
+  isNewChapter: boolean;
+}
+
+/**
+ * A settled run's harvest made durable: the step that forgets the saved run writes the harvest
+ * into the player record in the same save, so a reload at any moment finds the run or its harvest,
+ * never both and never neither.
+ */
+export class RunHarvest {
+  /** Ids queued in this process. */
+  private static _queued = new Set<number>();
+  private static _seq = 0;
+
+  static init(): void {
+    RunHarvest._queued.clear();
+    MsgCenter.listenOn(MsgTypes.UDATA_READY, RunHarvest, RunHarvest.onUDataReady);
+  }
+
+  /** The hero experience of the stage where the run ended (0 without a row). */
+  static stageExp(): number {
+    return Number(GameStage.curretStgeCfg?.["EXP"]) || 0;
+  }
+
+  /** The harvest the settlement shows: experience, gold, diamonds, stones, then each piece. */
+  static build(): StoredHarvest {
+    const rewards: [number, number][] = [];
+    const add = (id: number, n: number): void => {
+      const at = rewards.find((r) => r[0] === id);
+      if (at) at[1] += n;
+      else rewards.push([id, n]);
+    };
+    const exp = RunHarvest.stageExp();
+    if (exp !== 0) add(15, exp);
+    if (Battle.totalGold > 0) add(1, Battle.totalGold);
+    if (Battle.totalDiamond > 0) add(3, Battle.totalDiamond);
+    if (Battle.totalStone > 0) add(4, Battle.totalStone);
+    for (const id of Battle.totalEquips) add(id, 1);
+    const isNewChapter = GamePlayCtx.isWin && Reflect.get(GameMem, "isNewChapter") === true;
+    const out: StoredHarvest = { id: Time.Ticks * 1000 + (RunHarvest._seq++ % 1000), rewards, isNewChapter };
+    if (exp !== 0) out.exp = exp;
+    const runId = GRunStatus.history?.runId;
+    if (runId) out.run = runId;
+    return out;
+  }
+
+  static get pending(): StoredHarvest | null {
+    const h: unknown = GameMem.uData?.[HARVEST_FIELD];
+    if (!h || typeof h !== "object" || !Array.isArray((h as StoredHarvest).rewards)) return null;
+    return h as StoredHarvest;
+  }
+
+  /**
+   * Forgets the saved run and keeps the harvest in the player record, uploaded at once. In the
+   * local profile both live in one settings item, written once.
+   */
+  static bank(): StoredHarvest {
+    const h = RunHarvest.build();
+    const d = GameMem.uData;
+    if (d) d[HARVEST_FIELD] = h;
+    GRunStatus.history = null;
+    Settings.setSetting(HISTORY_KEY, null);
+    void GameMem.uploadData(true);
+    GRunStatus.cleanUpHistory();
+    Log.traceTag(TAG, "harvest banked: ", h);
+    return h;
+  }
+
+  /** The totals changed in the dialog (a granted double): the kept harvest follows. */
+  static update(): void {
+    const was = RunHarvest.pending;
+    if (!was) return;
+    const h = RunHarvest.build();
+    h.id = was.id;
+    if (was.run) h.run = was.run;
+    else delete h.run;
+    GameMem.uData![HARVEST_FIELD] = h;
+    void GameMem.uploadData(true);
+  }
+
+  static toQueueRecord(h: StoredHarvest): SettleRecord {
+    const rewards = new ItemPacket();
+    for (const [id, n] of h.rewards) rewards.putItem(id, n);
+    const rec: SettleRecord = { rewards, isNewChapter: h.isNewChapter };
+    if (h.exp !== undefined) rec.exp = h.exp;
+    return rec;
+  }
+
+  /** Queues the pending harvest for home, once per harvest and process; false when none or done. */
+  static queuePending(): boolean {
+    const h = RunHarvest.pending;
+    if (!h || RunHarvest._queued.has(h.id)) return false;
+    RunHarvest._queued.add(h.id);
+    MsgQueue.enqueueMsg(SETTLE_QUEUE, RunHarvest.toQueueRecord(h));
+    return true;
+  }
+
+  /** Home granted the harvest: drop it in the same change as the grant, before that upload. */
+  static onGranted(): void {
+    const d = GameMem.uData;
+    if (d) delete d[HARVEST_FIELD];
+  }
+
+  /** At boot: a saved run the harvest replaces goes; the harvest is queued once. */
+  static onUDataReady(): void {
+    const h = RunHarvest.pending;
+    if (!h) return;
+    const doc = GRunStatus.history;
+    if (doc && h.run && doc.runId === h.run) {
+      Log.traceTag(TAG, "saved run of a settled run dropped");
+      GRunStatus.cleanUpHistory();
+    }
+    RunHarvest.queuePending();
+  }
+}
