@@ -48,6 +48,8 @@ export const md5 = digestMD5;
 
 /** A stage with an empty window manager and dialog manager. */
 export function freshStage(): Stage {
+  // dialogs of an earlier test close, so their timers and listeners stop
+  Dialog.manager.closeAll();
   UIHelp.reset();
   Dialog.manager = new DialogManager();
   return new Stage(750, 1334);

@@ -5,8 +5,8 @@ import { Event } from "../../engine/display/Event";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import { GameSound } from "../../game/GameSound";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 
 /** What the reward popup shows: counts and pictures in the same order, or a lucky-wheel row. */
 export interface RewardDlgParam {
@@ -38,7 +38,8 @@ export class RewardDlg extends ui.views.dialog.RewardDlgUI {
       this.img_Icon.skin = icons[0] ?? "";
       let text = langText(p.cfg["DESC"]);
       const at = text.indexOf("$");
-      if (!isNullOrEmpty(text) && at > 0) text = text.slice(0, at) + String(counts[0] ?? "") + text.slice(at + 1);
+      if (!isNullOrEmpty(text) && at > 0)
+        text = text.slice(0, at) + String(counts[0] ?? "") + text.slice(at + 1);
       this.lb_reward.text = text;
     } else if (counts.length >= 2) {
       this.box1.visible = false;

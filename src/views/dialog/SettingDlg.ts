@@ -1,15 +1,15 @@
 import { AppCfgs } from "../../AppConfig";
+import { random01 } from "../../base/MathExt";
 import { MsgCenter } from "../../base/MsgCenter";
 import { Settings } from "../../base/Settings";
 import { Event } from "../../engine/display/Event";
 import { GameMem } from "../../game/GameData";
 import { GameSound } from "../../game/GameSound";
-import { random01 } from "../../base/MathExt";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave } from "../../nativePlatform/Embrave";
 import { UserSession } from "../../nativePlatform/UserSession";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 
 function threeDigits(): string {
   let s = "";

@@ -2,8 +2,8 @@ import { MsgCenter } from "../../base/MsgCenter";
 import { Event } from "../../engine/display/Event";
 import { GamePlayCtx } from "../../game/GamePlayCtx";
 import { MsgTypes } from "../../MsgTypes";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { SettingDlg } from "../dialog/SettingDlg";
 

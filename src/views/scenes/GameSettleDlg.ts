@@ -12,8 +12,8 @@ import { GameShare } from "../../game/GameShare";
 import { RunHarvest } from "../../game/RunHarvest";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave } from "../../nativePlatform/Embrave";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Dictionary } from "../../utility/Dictionary";
@@ -157,7 +157,9 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
       if (index < POP_CELLS) {
         cell.alpha = 0;
         cell.scale(1.4, 1.4);
-        Engine.timer.once(POP_STEP_MS * index, cell, () => Tween.to(cell, { scaleX: 1, scaleY: 1, alpha: 1 }, 200));
+        Engine.timer.once(POP_STEP_MS * index, cell, () =>
+          Tween.to(cell, { scaleX: 1, scaleY: 1, alpha: 1 }, 200),
+        );
       } else {
         cell.scale(1, 1);
         cell.alpha = 1;

@@ -1,15 +1,15 @@
 import { MsgCenter } from "../../base/MsgCenter";
 import { Event } from "../../engine/display/Event";
 import { Engine } from "../../engine/Engine";
-import { BackPack } from "../../game/backpack/BackPack";
 import { Battle } from "../../game/Battle";
+import { BackPack } from "../../game/backpack/BackPack";
 import { EquipMent } from "../../game/equip/Equip";
 import { GamePlayCtx } from "../../game/GamePlayCtx";
 import { GameItem } from "../../game/item/Item";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave } from "../../nativePlatform/Embrave";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
 import { langText, RewardDlg, type RewardDlgParam } from "../dialog/RewardDlg";

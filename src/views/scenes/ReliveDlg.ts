@@ -8,8 +8,8 @@ import { GameMem } from "../../game/GameData";
 import { GameShare } from "../../game/GameShare";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave, sendEvent } from "../../nativePlatform/Embrave";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
 

@@ -2,8 +2,8 @@ import { Event } from "../../engine/display/Event";
 import type { Image } from "../../engine/ui/Image";
 import type { Label } from "../../engine/ui/Label";
 import { type AbilityPick, BattleSkill } from "../../game/Ability";
-import { ui } from "../../ui/ScreenLayouts";
 import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 import { langText } from "../dialog/RewardDlg";
 
 interface SkillCell {
