@@ -90,7 +90,11 @@ export class TopBarView extends ui.views.TopBarUI {
   }
 
   _onFontReady(): void {
-    for (const lb of [this.lb_gold, this.lb_diamond, this.lb_tili, this.lb_tiliMax]) lb.font = lb.font;
+    for (const lb of [this.lb_gold, this.lb_diamond, this.lb_tili, this.lb_tiliMax]) {
+      // setting the font again draws a bitmap font that finished loading since
+      const font = lb.font;
+      lb.font = font;
+    }
   }
 
   protected override onDisable(): void {
