@@ -12,11 +12,14 @@ import BoxConfig from "./game/box/BoxConfig";
 import { EquipMent } from "./game/equip/Equip";
 import { GameMem } from "./game/GameData";
 import { GameResources } from "./game/GameResources";
+import { GameShare } from "./game/GameShare";
 import Help from "./game/help";
 import { GameItem } from "./game/item/Item";
 import { RedPoint } from "./game/RedPoint";
+import { RunHarvest } from "./game/RunHarvest";
 import { Totem } from "./game/talent/Talent";
 import { MsgTypes } from "./MsgTypes";
+import { Embrave } from "./nativePlatform/Embrave";
 import { JSBridge } from "./nativePlatform/JSBridge";
 import { LocalUData } from "./nativePlatform/LocalUData";
 import { UserSession } from "./nativePlatform/UserSession";
@@ -75,6 +78,10 @@ export const STATIC_MODULES: readonly StaticModule[] = [
     },
   },
   { name: "CfgManager", init: () => CfgManager.init() },
+  { name: "GameShare", init: () => GameShare.init() },
+  { name: "Embrave", init: () => Embrave.Instance.init() },
+  // keeps a settled run's harvest until home grants it
+  { name: "RunHarvest", init: () => RunHarvest.init() },
   { name: "UserSession", init: () => MainBoot.initSession() },
   { name: "Totem", init: () => Totem.init() },
   { name: "GameItem", init: () => GameItem.init() },

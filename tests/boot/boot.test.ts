@@ -63,6 +63,7 @@ describe("module initialisation", () => {
       "GameShare",
       "Social",
       "Embrave",
+      "RunHarvest",
       "UserSession",
       "GameSound",
       "GameSchedule",
@@ -84,9 +85,7 @@ describe("module initialisation", () => {
       "VrfServer",
     ];
     const toCome = [
-      "GameShare",
       "Social",
-      "Embrave",
       "GameSound",
       "GameSchedule",
       "GameSceneMgr",

@@ -10,6 +10,7 @@ import { Embrave } from "../../src/nativePlatform/Embrave";
 import { UIHelp } from "../../src/UIHelper";
 import { WxAdvertisment } from "../../src/wxPlatform/WxRewardedAd";
 import { LogLines } from "../config/support";
+import { testDriver } from "../support/setup";
 
 const hostVideo = Embrave.hostVideo;
 
@@ -22,9 +23,9 @@ export async function turns(n = 10): Promise<void> {
 /** The log of the current test (set by `freshGate`). */
 export let log: LogLines = new LogLines();
 
-export function freshGate(mainCfg: Record<string, unknown> = {}): Embrave {
+export function freshGate(mainCfg: Record<string, unknown> = {}, keepTables = false): Embrave {
   log = LogLines.install();
-  CfgManager.init();
+  if (!keepTables) CfgManager.init();
   CfgManager.Inst.remoteGameCfg = { ...mainCfg };
   freshStage();
   WxAdvertisment.reset();
@@ -50,6 +51,7 @@ export const md5 = digestMD5;
 export function freshStage(): Stage {
   // dialogs of an earlier test close, so their timers and listeners stop
   Dialog.manager.closeAll();
+  testDriver().step(20, 16);
   UIHelp.reset();
   Dialog.manager = new DialogManager();
   return new Stage(750, 1334);

@@ -19,7 +19,7 @@ export async function screenWorld(
   indexTables();
   BattleSkill.onCfgReady();
   const d = await playerWith(fields);
-  freshGate(mainCfg);
+  freshGate(mainCfg, true);
   Battle.reset();
   GamePlayCtx.reset();
   return d;

@@ -1,115 +1,205 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../src/base/MsgCenter";
-import { Stage } from "../../src/engine/display/Stage";
-import { Dialog } from "../../src/engine/ui/Dialog";
-import { DialogManager } from "../../src/engine/ui/DialogManager";
+import { CfgManager } from "../../src/ConfigMgr";
+import { BattleSkill } from "../../src/game/Ability";
+import { GameMem } from "../../src/game/GameData";
+import { GamePlayCtx } from "../../src/game/GamePlayCtx";
+import { GameSound } from "../../src/game/GameSound";
 import { MsgTypes } from "../../src/MsgTypes";
+import { Embrave } from "../../src/nativePlatform/Embrave";
 import { UIHelp } from "../../src/UIHelper";
-import { ObjectPool } from "../../src/utility/ObjectPool";
-import { PopUpHint } from "../../src/views/dialog/PopUpHint";
-import { TipView } from "../../src/views/Tip";
-import { freshEngine, testDriver } from "../support/setup";
+import { RewardDlg } from "../../src/views/dialog/RewardDlg";
+import { SettingDlg } from "../../src/views/dialog/SettingDlg";
+import { SkillGainDlg } from "../../src/views/dialog/SkillGainDlg";
+import { GamePauseDlg } from "../../src/views/scenes/GamePauseDlg";
+import { SkillsDlg } from "../../src/views/scenes/SkillsDlg";
+import { TopBarView } from "../../src/views/TopBarView";
+import { collectToasts } from "../platform/support";
+import { flow, open, screenWorld } from "./support";
 
-beforeEach(() => {
-  freshEngine();
-  UIHelp.reset();
-  Dialog.manager = new DialogManager();
-  new Stage(750, 1334);
-  TipView.reset();
-  ObjectPool.clearClassPool(TipView);
-  PopUpHint._winInst = null;
-  UIHelp.tipViewClass = TipView;
+const fired: string[] = [];
+const spy = {
+  resume: () => fired.push("resume"),
+  exit: () => fired.push("exit"),
+  soundOpen: () => fired.push("sound-open"),
+};
+MsgCenter.listenOn(MsgTypes.GAME_CTL_RESUME, spy, spy.resume);
+MsgCenter.listenOn(MsgTypes.GAME_CTL_PUASE_EXIT, spy, spy.exit);
+MsgCenter.listenOn(MsgTypes.UI_SOUND_OPEN, spy, spy.soundOpen);
+
+let toasts: string[] = [];
+beforeEach(async () => {
+  await screenWorld({ gold: 12345, phy: 17 });
+  fired.length = 0;
+  toasts = collectToasts();
+  BattleSkill.reset();
 });
 
-const ys = (): number[] => TipView.viewList.map((v) => Math.round(v.y * 10) / 10);
-
-describe("toasts", () => {
-  it("stack a third of the way down at the oldest toast's pitch, clamped to 100..300", () => {
-    UIHelp.openTip("one");
-    expect(ys()).toEqual([300]);
-    testDriver().step(1, 100);
-    UIHelp.openTip("two");
-    testDriver().step(1, 100);
-    UIHelp.openTip("three");
-    expect(ys()).toEqual([288.6, 414.6, 540.6]);
-    // on the top-most layer, above windows and dialogs
-    expect(TipView.viewList.every((v) => v.parent === UIHelp.getTopMostLayer())).toBe(true);
-  });
-
-  it("grow 32 for every full 30 characters; a pooled toast takes its new text's height", () => {
-    UIHelp.openTip("x".repeat(65));
-    const long = TipView.viewList[0]!;
-    expect(long.tipHeight).toBe(184);
-    UIHelp.openTip("short");
-    expect(TipView.viewList[1]!.y - long.y).toBe(190);
-    // both fade out after 1500 ms plus 200 ms and go back to the pool
-    testDriver().step(1, 1500);
-    testDriver().step(12, 20);
-    expect(TipView.viewList).toEqual([]);
-    expect(long.parent).toBeNull();
-    UIHelp.openTip("ten chars!");
-    expect(TipView.viewList[0]!.tipHeight).toBe(120);
-    expect([TipView.viewList[0]!.label_text.text, TipView.viewList[0]!.label_text.color]).toEqual([
-      "ten chars!",
-      "#FFFFFF",
+describe("reward popup", () => {
+  it("two counts: the first on the right, the second on the left", () => {
+    const dlg = open(RewardDlg, { count: [500, 20], icon: ["a.png", "b.png"] }, false);
+    expect([dlg.box1.visible, dlg.box2.visible]).toEqual([false, true]);
+    expect([dlg.lb_reward1.text, dlg.img_Icon1.skin, dlg.lb_reward2.text, dlg.img_Icon2.skin]).toEqual([
+      "×500",
+      "a.png",
+      "×20",
+      "b.png",
     ]);
+    expect(dlg.img_Icon1.x).toBeGreaterThan(dlg.img_Icon2.x);
   });
 
-  it("fade in over 200 ms and out 30 px upwards after their own time", () => {
-    UIHelp.openTip("bye", 500, "#ff0000");
-    const tip = TipView.viewList[0]!;
-    expect([tip.alpha, tip.label_text.color]).toEqual([0, "#ff0000"]);
-    testDriver().step(1, 200);
-    expect(tip.alpha).toBe(1);
-    testDriver().step(1, 300);
-    testDriver().step(1, 200);
-    expect(tip.alpha).toBe(0);
-    expect(Math.round(tip.y)).toBe(270);
+  it.each([
+    ["Win $ gold", "Win 30 gold"],
+    ["$30 gold", "$30 gold"],
+    ["No mark", "No mark"],
+  ])("a wheel row reading %j shows %j", (desc, shown) => {
+    CfgManager._languageCfg = { language: [{ ID: 9001, zh: desc, en: desc }] } as never;
+    (CfgManager as unknown as { onConfigsLoaded(): void }).onConfigsLoaded();
+    const dlg = open(RewardDlg, { cfg: { DESC: 9001 }, count: [30], icon: ["x.png"] }, false);
+    expect(dlg.lb_reward.text).toBe(shown);
   });
 
-  it("the toast message shows a toast once the shell listens", () => {
-    const shell = { show: (text: string) => UIHelp.openTip(text) };
-    MsgCenter.listenOn(MsgTypes.SHOW_TOAST_MSG, shell, shell.show);
-    MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, "Connection failed.");
-    MsgCenter.listenOff(MsgTypes.SHOW_TOAST_MSG, shell, shell.show);
-    expect(TipView.viewList.map((v) => v.label_text.text)).toContain("Connection failed.");
+  it("an empty count shows as no parameter; a tap anywhere closes", async () => {
+    const dlg = open(RewardDlg, { count: [], icon: [] }, false);
+    expect([dlg.box1.visible, dlg.lb_reward.text]).toEqual([true, ""]);
+    expect(dlg.btn_close.width).toBe(750);
+    dlg.onBtnClose();
+    await flow(300);
+    expect(UIHelp.isActive(dlg)).toBe(false);
   });
 });
 
-describe("hint line", () => {
-  it("opens once at y 409 on the highest layer with a band 380 wider than the label", () => {
-    PopUpHint.showHint("Obtain: 5 diamonds.");
-    const win = PopUpHint._winInst!;
-    expect(win.y).toBe(409);
-    expect(win.parent).toBe(UIHelp.getShowStopLayer());
-    expect(win.mouseThrough).toBe(true);
-    expect([win.lb_hint.text, win.img_bg.width, win.grp_content.alpha]).toEqual([
-      "Obtain: 5 diamonds.",
-      980,
-      0,
-    ]);
-    testDriver().step(1, 150);
-    expect(win.grp_content.alpha).toBe(1);
-    PopUpHint.showHint("again");
-    expect(PopUpHint._winInst).toBe(win);
+describe("skill gain", () => {
+  it("without a skill it closes itself on the next frame", async () => {
+    const dlg = open(SkillGainDlg, {}, false);
+    expect(UIHelp.isActive(dlg)).toBe(true);
+    await flow(300);
+    expect(UIHelp.isActive(dlg)).toBe(false);
   });
 
-  it("a new hint cuts off the fading one and keeps its own duration", () => {
-    PopUpHint.showHint("first", 1000);
-    const g = PopUpHint._winInst!.grp_content;
-    testDriver().step(1, 150);
-    testDriver().step(1, 1000);
-    testDriver().step(1, 300);
-    expect(g.alpha).toBeGreaterThan(0);
-    expect(g.alpha).toBeLessThan(1);
-    PopUpHint.showHint("second", 1500);
-    expect([g.alpha, g.visible, PopUpHint._winInst!.lb_hint.text]).toEqual([0, true, "second"]);
-    testDriver().step(1, 150);
-    testDriver().step(1, 1000);
-    // the first hint's timer was cut off: still fully shown
-    expect(g.alpha).toBe(1);
-    testDriver().step(1, 500);
-    testDriver().step(1, 650);
-    expect([g.alpha, g.visible]).toEqual([0, true]);
+  it("a shipped row offers no double and centres the close button", () => {
+    const row = BattleSkill.getSkillCfg(3)!;
+    const dlg = open(SkillGainDlg, { skill: row }, false);
+    expect([dlg.btn_getDouble.visible, dlg.btn_close.centerX]).toEqual([false, 0]);
+    expect(dlg.img_Icon.skin).toBe(`remote/uiassets/skills/${row["img"]}.png`);
+  });
+
+  it("a row with double 1: a granted double marks the newest pick once and closes", async () => {
+    Embrave.hostVideo = async () => 1;
+    const row = { ...BattleSkill.getSkillCfg(3)!, double: 1 };
+    BattleSkill.setNumById(3);
+    BattleSkill.setNumById(3);
+    const dlg = open(SkillGainDlg, { skill: row }, false);
+    expect([dlg.btn_getDouble.visible, dlg.btn_close.centerX]).toEqual([true, -165]);
+    await dlg.onBtnDouble();
+    await flow(300);
+    expect(BattleSkill.getAllAbility().map((p) => p.doubled)).toEqual([false, true]);
+    expect(UIHelp.isActive(dlg)).toBe(false);
+  });
+});
+
+describe("pause", () => {
+  it("home during a battle with monsters alive is refused with a toast", () => {
+    GamePlayCtx.isBattleStarted = true;
+    GamePlayCtx.isAllMonsterCleaned = false;
+    const dlg = open(GamePauseDlg);
+    dlg.onBtnGoHome();
+    expect([toasts, fired, UIHelp.isActive(dlg)]).toEqual([
+      ["Kill all monsters to return to forest."],
+      [],
+      true,
+    ]);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("battle started %s, room cleared %s: home closes and asks to exit", (started, cleared) => {
+    GamePlayCtx.isBattleStarted = started;
+    GamePlayCtx.isAllMonsterCleaned = cleared;
+    open(GamePauseDlg).onBtnGoHome();
+    expect(fired).toEqual(["exit"]);
+  });
+
+  it("settings open over the pause; leaving them resumes and closes the pause", async () => {
+    const dlg = open(GamePauseDlg);
+    const a = dlg.onBtnSetting();
+    const b = dlg.onBtnSetting();
+    const settings = UIHelp.preloadUI(SettingDlg);
+    expect([UIHelp.isActive(settings), UIHelp.isActive(dlg)]).toEqual([true, true]);
+    settings.onBtnClose();
+    await flow(300);
+    await Promise.all([a, b]);
+    expect([fired, UIHelp.isActive(dlg)]).toEqual([["resume"], false]);
+  });
+
+  it("continue closes and resumes", () => {
+    open(GamePauseDlg).onBtnContinue();
+    expect(fired).toEqual(["resume"]);
+  });
+});
+
+describe("settings", () => {
+  it("switches act at once; the id digits are made once; no vibration in the application build", () => {
+    GameSound.setMusicState(false);
+    const dlg = open(SettingDlg, undefined, false);
+    const id = dlg.lb_playerId.text;
+    expect(id).toMatch(/^\d{3}.*\d{3}$/);
+    expect([dlg.img_musicOff.visible, dlg.btn_viber.visible, dlg.img_viberOff.visible]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    dlg.onBtnMusic();
+    expect([GameSound.isMusic, dlg.img_musicOff.visible, fired]).toEqual([true, false, ["sound-open"]]);
+    dlg.onBtnMusic();
+    expect(fired).toEqual(["sound-open"]);
+    dlg.onBtnClose();
+    const again = open(SettingDlg, undefined, false);
+    expect(again.lb_playerId.text).toBe(id);
+    expect(GameMem.uData!["idPre"]).toHaveLength(3);
+  });
+});
+
+describe("owned skills", () => {
+  it("seven picks fill rows of three, doubled ones in green", () => {
+    for (const id of [1, 1, 2, 3, 4, 6, 7]) BattleSkill.setNumById(id, id === 2);
+    const dlg = open(SkillsDlg);
+    const cells = dlg.lst_skil.cells as unknown as { y: number; lb_skillName: { color: string } }[];
+    const rows = new Set(cells.filter((_c, i) => i < 7).map((c) => c.y));
+    expect(dlg._skillArr).toHaveLength(7);
+    expect(rows.size).toBe(3);
+    expect(cells[2]!.lb_skillName.color).toBe("#0ab60d");
+    expect(cells[0]!.lb_skillName.color).toBe("#452304");
+  });
+
+  it("no pick shows an empty list", () => {
+    expect(open(SkillsDlg).lst_skil.array).toEqual([]);
+  });
+});
+
+describe("currency bar", () => {
+  it("stacks wishes: stamina, then stones over it, back, then closed", () => {
+    TopBarView.closeView();
+    TopBarView.openView(1);
+    const bar = TopBarView.winInst!;
+    expect([bar.lb_gold.text, bar.lb_tili.text, bar.icon_tili.visible, bar.lb_stone.visible]).toEqual([
+      "12.3K",
+      "17",
+      true,
+      false,
+    ]);
+    TopBarView.openView(2);
+    expect([bar.icon_tili.visible, bar.icon_stone.visible, bar.icon_stone.x]).toEqual([
+      false,
+      true,
+      bar.icon_tili.x,
+    ]);
+    TopBarView.closeView();
+    expect(bar.icon_tili.visible).toBe(true);
+    TopBarView.closeView();
+    expect(TopBarView.winInst).toBeNull();
+    TopBarView.closeView();
+    expect(TopBarView.goldCoinIcon).toBeNull();
   });
 });
