@@ -8,7 +8,6 @@ import { Time } from "../utility/Time";
 import { Battle } from "./Battle";
 import { GameMem } from "./GameData";
 import { GamePlayCtx } from "./GamePlayCtx";
-import { GameStage } from "./GameStage";
 import { ItemPacket } from "./item/Item";
 
 const TAG = "Settle";
@@ -51,20 +50,14 @@ export class RunHarvest {
     MsgCenter.listenOn(MsgTypes.UDATA_READY, RunHarvest, RunHarvest.onUDataReady);
   }
 
-  /** The hero experience of the stage where the run ended (0 without a row). */
-  static stageExp(): number {
-    return Number(GameStage.curretStgeCfg?.["EXP"]) || 0;
-  }
-
-  /** The harvest the settlement shows: experience, gold, diamonds, stones, then each piece. */
-  static build(): StoredHarvest {
+  /** The harvest the settlement shows: experience (of the stage where the run ended), gold, diamonds, stones, then each piece. */
+  static build(exp: number): StoredHarvest {
     const rewards: [number, number][] = [];
     const add = (id: number, n: number): void => {
       const at = rewards.find((r) => r[0] === id);
       if (at) at[1] += n;
       else rewards.push([id, n]);
     };
-    const exp = RunHarvest.stageExp();
     if (exp !== 0) add(15, exp);
     if (Battle.totalGold > 0) add(1, Battle.totalGold);
     if (Battle.totalDiamond > 0) add(3, Battle.totalDiamond);
@@ -88,8 +81,8 @@ export class RunHarvest {
    * Forgets the saved run and keeps the harvest in the player record, uploaded at once. In the
    * local profile both live in one settings item, written once.
    */
-  static bank(): StoredHarvest {
-    const h = RunHarvest.build();
+  static bank(exp: number): StoredHarvest {
+    const h = RunHarvest.build(exp);
     const d = GameMem.uData;
     if (d) d[HARVEST_FIELD] = h;
     GRunStatus.history = null;
@@ -104,7 +97,7 @@ export class RunHarvest {
   static update(): void {
     const was = RunHarvest.pending;
     if (!was) return;
-    const h = RunHarvest.build();
+    const h = RunHarvest.build(was.exp ?? 0);
     h.id = was.id;
     if (was.run) h.run = was.run;
     else delete h.run;

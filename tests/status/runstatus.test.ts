@@ -110,7 +110,9 @@ describe("saved run", () => {
 
   it("a new record has the defaults of an empty run", () => {
     GRunStatus.saveGameToHistory();
-    expect(GRunStatus.history).toEqual(new GameDoc());
+    // the first save names the run
+    expect(GRunStatus.history!.runId).toBeGreaterThan(0);
+    expect({ ...GRunStatus.history, runId: 0 }).toEqual({ ...new GameDoc() });
     expect(GRunStatus.history).toMatchObject({ chapter: 0, dealorStage: 0, firstRefresh: false, data: {} });
   });
 

@@ -163,7 +163,11 @@ export class DeploymentDouble {
     if (path === "/ads/zun/AdConfig.json") {
       return this.adSwitch ? json(this.adSwitch) : { status: 404, body: "" };
     }
-    if (path === "/json/brolm/mainconfig.json") return json({});
+    // the share policies and the hint table of a deployment (the app build takes videos anyway)
+    if (path === "/json/brolm/mainconfig.json") return json({ policies: [{ alt: 2 }] });
+    if (path === "/json/brolm/shareinfo.json") {
+      return json({ shareInfo: [{ Id: 1, Node: "s", Hint: "分享成功，下次清分享到不同群", Rate: 1 }] });
+    }
     if (path === "/json/brolm/share.json") return json({ items: [] });
     if (path === "/pemt/wxgs_sdk/getcity.action") return json({ result: { city: "Lyon", prov: "Rhone" } });
     return { status: 404, body: "" };

@@ -9,6 +9,7 @@ import { Battle } from "../../game/Battle";
 import { EquipMent } from "../../game/equip/Equip";
 import { GamePlayCtx } from "../../game/GamePlayCtx";
 import { GameShare } from "../../game/GameShare";
+import { GameStage } from "../../game/GameStage";
 import { RunHarvest } from "../../game/RunHarvest";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave } from "../../nativePlatform/Embrave";
@@ -33,6 +34,11 @@ interface RewardCellView extends Node {
   img_reward: Image;
   label_num: Label;
   alpha: number;
+}
+
+/** The hero experience of the stage where the run ended (0 without a row). */
+function stageExp(): number {
+  return Number(GameStage.curretStgeCfg?.["EXP"]) || 0;
 }
 
 /** Cells from this index on stand at once instead of popping in. */
@@ -71,7 +77,7 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
     list.array = this._rewards;
     list.refresh();
     // from here on the run cannot be continued; its harvest waits in the player record
-    RunHarvest.bank();
+    RunHarvest.bank(stageExp());
     this.ani1.play(0, true);
     void this.showRes(++this._showNo);
   }
@@ -108,7 +114,7 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
   _showItems(): void {
     this._rewards = [];
     for (const key of this._itemDataMap.keys) this._itemDataMap.get(key)!.num = 0;
-    this._record(15, 1).num = RunHarvest.stageExp();
+    this._record(15, 1).num = stageExp();
     this._record(1, 1).num = Battle.totalGold;
     this._record(3, 1).num = Battle.totalDiamond;
     this._record(4, 1).num = Battle.totalStone;
