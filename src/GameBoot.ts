@@ -17,6 +17,7 @@ import Help from "./game/help";
 import { GameItem } from "./game/item/Item";
 import { RedPoint } from "./game/RedPoint";
 import { RunHarvest } from "./game/RunHarvest";
+import { registerGameScripts } from "./game/scripts";
 import { Totem } from "./game/talent/Talent";
 import { MsgTypes } from "./MsgTypes";
 import { Embrave } from "./nativePlatform/Embrave";
@@ -25,7 +26,7 @@ import { LocalUData } from "./nativePlatform/LocalUData";
 import { UserSession } from "./nativePlatform/UserSession";
 import { VrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
 import ServerEvent from "./RemoteEvent";
-import { type IPlatformWindow, UIHelp, type WinClass } from "./UIHelper";
+import { UIHelp, type WinClass } from "./UIHelper";
 import { Async } from "./utility/Async";
 import { AsyncEx } from "./utility/AsyncEx";
 import { Log } from "./utility/Log";
@@ -158,8 +159,6 @@ export class MainBoot {
   static maskedPage: View | null = null;
   /** The device-local keeper of the player record. */
   static localData = new LocalUData();
-  /** Registers the behaviour scripts (the script registry fills it). */
-  static registerScripts: (() => void) | null = null;
 
   /** The loading screen class (registered by the widget module). */
   static loadingScreen: ILoadingScreen | null = null;
@@ -214,12 +213,9 @@ export class MainBoot {
     MainBoot.bootStartTick = Time.Ticks;
     initStringExt();
     initMathExt();
-    if (MainBoot.registerScripts) MainBoot.registerScripts();
-    else Log.traceTag(TAG, "no script registry yet: behaviour scripts not registered");
+    registerGameScripts();
     if (AppCfgs.isApp) JSBridge.init();
     wxSDK.init();
-    UIHelp.platform = wxSDK as unknown as IPlatformWindow;
-    GRunStatus.platform = wxSDK;
     if (wxSDK.isReal) Log.traceTag(TAG, "real mini-game platform: no file adapter in this build");
     wxSDK.checkAppVersionUpdate();
     Log.traceTag(TAG, "system info: ", wxSDK.systemInfo);
@@ -328,11 +324,9 @@ export class MainBoot {
     });
   }
 
-  /** The account server holds the diamonds only in a build that talks to one. */
+  /** The account server logs in only in a build that talks to one. */
   static initAccountServer(): void {
-    if (!AppCfgs.useVrfServer) return;
-    VrfServerRef.server = VrfServer;
-    VrfServer.init();
+    if (VrfServerRef.server === VrfServer) VrfServer.init();
   }
 
   static localDataDownload(): unknown {

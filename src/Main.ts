@@ -15,7 +15,7 @@ import { Helper } from "./Helper";
 import { MsgTypes } from "./MsgTypes";
 import { FB_LOGIN_MSG } from "./nativePlatform/JSBridge";
 import { UserSession } from "./nativePlatform/UserSession";
-import { fillShellHooks } from "./ShellHooks";
+import { gameShellPorts, wireShell } from "./ShellWiring";
 import { UIHelp } from "./UIHelper";
 import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
 import { Log } from "./utility/Log";
@@ -246,6 +246,6 @@ if (pageName === "layouts") {
   showFlashPage();
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
-  fillShellHooks();
+  wireShell(gameShellPorts());
   Main.start(canvas);
 }

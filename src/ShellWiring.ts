@@ -1,11 +1,17 @@
+import { AppCfgs } from "./AppConfig";
 import type { View } from "./engine/ui/View";
 import { type ILoadingScreen, type ISceneFlashWin, MainBoot } from "./GameBoot";
 import { GRunStatus, type IHistoryHandler, type IPlatformSystem } from "./GameStatus";
 import { GameMem } from "./game/GameData";
 import { RedPoint, type RedPointServices } from "./game/RedPoint";
-import { type IVrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
+import { type IVrfServer, VrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
+import ServerEvent from "./RemoteEvent";
 import { type IPlatformWindow, type ITipView, UIHelp, type WinClass } from "./UIHelper";
 import { emptyPortNames, given, reportEmptyPorts } from "./utility/Ports";
+import { GameFlashView } from "./views/GameFlash";
+import { GameLoadingView } from "./views/GameLoadingView";
+import { TipView } from "./views/Tip";
+import { wxSDK } from "./wxPlatform/WxSDK";
 
 type AnalyticsSink = (eventName: string, arg: string) => void;
 type RankWriter = (kvs: { key: string; value: string }[]) => void;
@@ -40,15 +46,25 @@ export type ShellOverrides = { [M in keyof ShellPorts]?: Partial<ShellPorts[M]> 
  * wiring and its users go on without it.
  */
 export const PENDING_SHELL_PORTS: Readonly<Record<string, string>> = {
-  "UIHelp.tipViewClass": "the shared widgets",
-  "UIHelp.platform": "the platform services",
   "GRunStatus.historyHandler": "GameSchedule",
-  "GRunStatus.platform": "the platform services",
   "GRunStatus.homeView": "the home screen",
-  "MainBoot.loadingScreen": "the shared widgets",
-  "MainBoot.sceneFlashWinClass": "the shared widgets",
-  "GameMem.analytics": "ServerEvent",
 };
+
+/**
+ * The game's own values of the hooks: the start-up screens, the toast, the platform object, the
+ * analytics sink and, in a build that talks to one, the account server. The page entry wires
+ * them before the boot (the start-up module itself cannot import this place back).
+ */
+export function gameShellPorts(): ShellOverrides {
+  return {
+    UIHelp: { tipViewClass: TipView, platform: wxSDK as unknown as IPlatformWindow },
+    GRunStatus: { platform: wxSDK },
+    MainBoot: { loadingScreen: GameLoadingView, sceneFlashWinClass: GameFlashView },
+    RedPoint: { services: { isSystemOpened: (system) => GRunStatus.isSystemOpened(system) } },
+    GameMem: { analytics: (name, arg) => ServerEvent.LogEvent(name, arg) },
+    VrfServerRef: { server: AppCfgs.isApp && AppCfgs.useVrfServer ? VrfServer : null },
+  };
+}
 
 /** Hooks that may stay empty for good: without an account server the balance lives in the record. */
 const OPTIONAL_SHELL_PORTS = new Set(["VrfServerRef.server", "GameMem.rankStorage"]);

@@ -9,7 +9,7 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { FB_LOGIN_MSG, JSBridge } from "../../src/nativePlatform/JSBridge";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
-import { fillShellHooks } from "../../src/ShellHooks";
+import { gameShellPorts, wireShell } from "../../src/ShellWiring";
 import { UIHelp } from "../../src/UIHelper";
 import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
@@ -110,12 +110,13 @@ export function watchedLoadingScreen(watch: BootWatch): ILoadingScreen {
 
 /** A new process: engine, stage, window manager, and every module the boot touches reset. */
 export function newProcess(startTime: number): Stage {
+  // the old screens leave first, so that none of them still listens
+  GameLoadingView.reset();
   freshEngine({ startTime });
   UIHelp.reset();
   Dialog.manager = new DialogManager();
   const stage = new Stage(750, 1334);
   MainBoot.resetBoot();
-  GameLoadingView.reset();
   TipView.reset();
   PopUpHint._winInst = null;
   JSBridge.reset();
@@ -126,6 +127,6 @@ export function newProcess(startTime: number): Stage {
   UserSession.FBcode = "";
   GRunStatus.homeView = null;
   MainBoot.isBootOK = false;
-  fillShellHooks();
+  wireShell(gameShellPorts());
   return stage;
 }

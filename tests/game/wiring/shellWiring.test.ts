@@ -4,7 +4,7 @@ import { GRunStatus } from "../../../src/GameStatus";
 import { GameMem } from "../../../src/game/GameData";
 import { RedPoint } from "../../../src/game/RedPoint";
 import { VrfServerRef } from "../../../src/nativePlatform/VrfServer";
-import { emptyShellPorts, PENDING_SHELL_PORTS, wireShell } from "../../../src/ShellWiring";
+import { emptyShellPorts, gameShellPorts, PENDING_SHELL_PORTS, wireShell } from "../../../src/ShellWiring";
 import { UIHelp } from "../../../src/UIHelper";
 import { captureLogs } from "../kernel/support/logs";
 
@@ -27,11 +27,20 @@ describe("shell wiring", () => {
   it("lists the hooks whose modules are still to come, one line each, no error", () => {
     clearHooks();
     const logs = captureLogs();
-    const empty = wireShell();
+    const empty = wireShell(gameShellPorts());
     logs.stop();
     expect([...empty].sort()).toEqual(Object.keys(PENDING_SHELL_PORTS).sort());
     expect(logs.errors()).toEqual([]);
     expect(logs.lines.filter((l) => l.tag === "ShellWiring")).toHaveLength(empty.length);
+  });
+
+  it("an empty hook that no module is still to fill is an error", () => {
+    clearHooks();
+    const logs = captureLogs();
+    const empty = wireShell();
+    logs.stop();
+    expect(empty).toContain("MainBoot.loadingScreen");
+    expect(logs.errors().some((l) => l.includes("MainBoot.loadingScreen is empty"))).toBe(true);
   });
 
   it("fills the hooks it is given and leaves the others as they are", () => {

@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppCfgs } from "../../src/AppConfig";
+import { View } from "../../src/engine/ui/View";
+import { MainBoot } from "../../src/GameBoot";
+import { GRunStatus } from "../../src/GameStatus";
+import { GameMem } from "../../src/game/GameData";
+import { MsgTypes } from "../../src/MsgTypes";
+import { UserSession } from "../../src/nativePlatform/UserSession";
+import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
+import { UIHelp } from "../../src/UIHelper";
+import { Time } from "../../src/utility/Time";
+import { GameLoadingView } from "../../src/views/GameLoadingView";
+import { patchAppCfgs, settle, until } from "../config/support";
+import { DeploymentDouble } from "../support/deploymentDouble";
+import { HostDouble } from "../support/hostDouble";
+import { testDriver } from "../support/setup";
+import { BootWatch, newProcess, PackagePlatform, watchedLoadingScreen } from "./support";
+
+const T0 = new Date(2026, 2, 3, 10, 0, 0).getTime();
+const LOGIN = "/hov/login.action";
+const CONNECTION_FAILED = "Connection failed. Please check your network connection.";
+let servers: DeploymentDouble;
+let watch: BootWatch | null = null;
+let restore: () => void = () => {};
+let host: HostDouble;
+const realWx = (globalThis as Record<string, unknown>)["wx"];
+
+class HomeStandIn extends View {}
+
+beforeAll(async () => {
+  servers = new DeploymentDouble();
+  await servers.start(() => Time.Ticks);
+});
+
+afterAll(async () => {
+  await servers.stop();
+});
+
+afterEach(() => {
+  watch?.stop();
+  restore();
+  (globalThis as Record<string, unknown>)["wx"] = realWx;
+  HostDouble.uninstall();
+  servers.reset();
+});
+
+const driver = () => testDriver();
+const hostAnswers = (userId: string) => (globalThis as any).onFBLoginCb(userId);
+
+/** A new process of the shipped build, its servers the doubles, its host a double. */
+async function shippedBoot(): Promise<BootWatch> {
+  restore = patchAppCfgs({ useLocalUdata: false, useVrfServer: true, UseAd: "1", ...servers.deployment() });
+  newProcess(T0);
+  const w = new BootWatch();
+  watch = w;
+  MainBoot.loadingScreen = watchedLoadingScreen(w);
+  new PackagePlatform().install();
+  host = new HostDouble().install();
+  void MainBoot.boot();
+  await settle(driver(), 2);
+  driver().step(1, 30);
+  await until(driver(), () => w.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");
+  return w;
+}
+
+describe("the shipped road against the servers", () => {
+  it.each([
+    { adSwitch: { AdPlant: "2" }, useAd: "2", stored: null, last: `${MsgTypes.GAME_CTL_START}:1` },
+    { adSwitch: null, useAd: "1", stored: { guid: 1, lastActiveTime: T0 - 5000, gold: 7 }, last: "home" },
+  ])("ad switch $adSwitch, stored record $stored", async ({ adSwitch, useAd, stored, last }) => {
+    servers.adSwitch = adSwitch;
+    servers.stored = stored ? JSON.stringify(stored) : null;
+    const w = await shippedBoot();
+    GRunStatus.homeView = HomeStandIn;
+    expect(VrfServerRef.server).toBe(VrfServer);
+    host.answer("jsGetDeviceId", "dev-1");
+    const win = GameLoadingView.instance!;
+    win.btn_fblogin.event("click");
+    expect(host.methods().filter((m) => m === "fbLogin" || m === "login")).toEqual(["fbLogin"]);
+    hostAnswers("fb-1");
+    await until(driver(), () => w.count(MsgTypes.GAME_BOOT_OK) > 0, "GAME_BOOT_OK");
+    await until(driver(), () => servers.requestsTo("/ads/zun/AdConfig.json").length > 0, "ad switch");
+    await settle(driver());
+    driver().step(1, 200);
+    const login = servers.requestsTo(LOGIN)[0]!;
+    expect(login.fields).toEqual([
+      ["openid", "fb-1"],
+      ["version", "1.0.13"],
+      ["channel", ""],
+      ["inviteid", "0"],
+      ["model", ""],
+    ]);
+    expect(
+      servers.requestsTo("/acct/api/player/upload_info").map((r) => JSON.parse(r.body).account_id),
+    ).toEqual(["dev-1", "fb-1"]);
+    expect(AppCfgs.UseAd).toBe(useAd);
+    // the login message is heard by the record first, so it is noted after what it starts
+    expect(w.count(MsgTypes.SERVER_LOGINED)).toBe(1);
+    const road = w.road.filter(
+      (r) => r !== MsgTypes.VRFSERVER_READY && r !== MsgTypes.SERVER_LOGINED && !r.startsWith("config_"),
+    );
+    expect(road).toEqual([
+      MsgTypes.GAME_LOAD_OK,
+      "Msg.onFBLoginCB:fb-1",
+      MsgTypes.UDATA_READY,
+      MsgTypes.GAME_BOOT_OK,
+      ...(last === "home" ? [] : [last]),
+    ]);
+    if (last === "home") {
+      expect(UIHelp.getWinLayer().children.some((c) => c instanceof HomeStandIn)).toBe(true);
+      expect(GameMem.uData!.gold).toBe(7);
+    }
+  });
+
+  it("a silent session server: one toast after the 100th try, nothing uploaded; a new answer's code is used", async () => {
+    servers.script(LOGIN, "hold");
+    const w = await shippedBoot();
+    hostAnswers("fb-1");
+    const limit = AppCfgs.NetTimeLimitMs;
+    const toasts = () => w.road.filter((r) => r === `${MsgTypes.SHOW_TOAST_MSG}:${CONNECTION_FAILED}`);
+    for (let n = 0; n < 100; n++) {
+      await until(driver(), () => servers.requestsTo(LOGIN).length === n + 1, `try ${n + 1}`);
+      if (n === 40) hostAnswers("fb-2");
+      driver().step(1, limit);
+      await settle(driver(), 3);
+      expect(toasts()).toHaveLength(0);
+      driver().step(1, 1000 + 500 * n);
+      await settle(driver(), 3);
+    }
+    expect(toasts()).toHaveLength(1);
+    const codes = servers.requestsTo(LOGIN).map((r) => r.fields[0]![1]);
+    expect(codes.slice(0, 41).every((c) => c === "fb-1")).toBe(true);
+    expect(codes.slice(41).every((c) => c === "fb-2")).toBe(true);
+    expect(UserSession.FBcode).toBe("fb-2");
+    driver().step(1, 120_000);
+    await settle(driver());
+    expect(servers.requestsTo(LOGIN)).toHaveLength(100);
+    expect(servers.requestsTo("/hov/update.action")).toEqual([]);
+    expect(w.count(MsgTypes.UDATA_READY)).toBe(0);
+  });
+});
