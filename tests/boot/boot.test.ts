@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../src/base/MsgCenter";
 import { CfgManager } from "../../src/ConfigMgr";
+import { Sprite } from "../../src/engine/display/Sprite";
 import { LocalStorage } from "../../src/engine/LocalStorage";
 import { View } from "../../src/engine/ui/View";
 import { MainBoot, STATIC_MODULES } from "../../src/GameBoot";
@@ -10,6 +11,7 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { UIHelp } from "../../src/UIHelper";
 import { Time } from "../../src/utility/Time";
+import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
 import { MaskedPage } from "../../src/views/MaskedPage";
 import { patchAppCfgs, settle, until } from "../config/support";
@@ -41,7 +43,7 @@ afterEach(() => {
 const driver = () => testDriver();
 /** The host's login answer, as the bridge's callback gets it. */
 const hostAnswers = (userId: string) => (globalThis as any).onFBLoginCb(userId);
-const loaded = () => until(driver(), () => watch.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");
+const loaded_ = () => until(driver(), () => watch.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");
 const booted = () => until(driver(), () => watch.count(MsgTypes.GAME_BOOT_OK) > 0, "GAME_BOOT_OK");
 
 /** Boots and opens the loading screen (30 ms after the start). */
@@ -122,7 +124,7 @@ describe("boot order", () => {
     packages.progress("uiassets", 50, 200);
     expect(GameLoadingView.instance!.lb_progB.text).toBe("loading 25%");
     packages.release("uiassets");
-    await loaded();
+    await loaded_();
     expect(watch.barA).toEqual([0.2, 0.3, 0.5, 0.7, 0.85]);
     expect(MainBoot._isInFake).toBe(true);
     expect(watch.road.slice(0, 2)).toEqual([MsgTypes.CONFIG_REMOTE_READY, MsgTypes.CONFIG_LOCAL_READY]);
@@ -168,7 +170,7 @@ describe("boot order", () => {
   ])("a boot done $at ms after the start sends $events", async ({ at, events }) => {
     const host = new HostDouble().install();
     await startBoot();
-    await loaded();
+    await loaded_();
     driver().step(1, T0 + at - Time.Ticks);
     hostAnswers("u-1");
     await booted();
@@ -180,7 +182,7 @@ describe("boot order", () => {
 
   it("a screen opened after the local loading shows its buttons at once", async () => {
     await startBoot();
-    await loaded();
+    await loaded_();
     GameLoadingView.closeView();
     GameLoadingView.openView();
     const win = GameLoadingView.instance!;
@@ -193,7 +195,7 @@ describe("boot order", () => {
 
   it("no host object: the buttons call nothing and the boot stays after GAME_LOAD_OK", async () => {
     await startBoot();
-    await loaded();
+    await loaded_();
     const win = GameLoadingView.instance!;
     expect(win.btn_login.visible).toBe(true);
     win.btn_login.event("click");
@@ -209,7 +211,7 @@ describe("boot order", () => {
 describe("after the boot", () => {
   it("a fresh player goes into chapter 1 200 ms later; a returning one gets the home hook", async () => {
     await startBoot();
-    await loaded();
+    await loaded_();
     hostAnswers("u-1");
     await booted();
     driver().step(1, 199);
@@ -230,7 +232,7 @@ describe("after the boot", () => {
     MainBoot.loadingScreen = watchedLoadingScreen(watch);
     GRunStatus.homeView = HomeStandIn;
     await startBoot();
-    await loaded();
+    await loaded_();
     hostAnswers("u-1");
     await booted();
     driver().step(1, 300);
@@ -243,6 +245,67 @@ describe("after the boot", () => {
 });
 
 describe("region check and SDK hooks (dormant in this build)", () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)["WQSDK"];
+  });
+
+  it("SDK on: started with its callback, widgets kept, only whole rewards above 0 granted, account once", async () => {
+    restore = patchAppCfgs({ useSDK: true });
+    const calls: string[] = [];
+    const dlg = new TryDlg();
+    let loaded: (() => void) | null = null;
+    let reward: ((n: unknown, type?: unknown) => void) | null = null;
+    (globalThis as Record<string, unknown>)["WQSDK"] = {
+      init: (cb: () => void) => {
+        calls.push("init");
+        loaded = cb;
+      },
+      getRender: () => ({ getTryBtn: () => "try-btn", getTryDlg: () => dlg, getAniAD: () => "ani" }),
+      getIPInfo: (cb: (r: unknown) => void) => cb({ error_code: 0, result: { city: "X" } }),
+      setRewardCB: (cb: (n: unknown) => void) => {
+        reward = cb;
+      },
+      setAccount: (id: string) => calls.push(`account ${id}`),
+    };
+    await startBoot();
+    const info = (globalThis as any).WQSDK.__info;
+    expect([calls, info.inited, MainBoot.isSDKInited]).toEqual([["init"], true, true]);
+    const sdkLoaded = watchMessage(MsgTypes.WQSDK_LOADED);
+    loaded!();
+    expect([info.isLoaded, info.tryBtn, info.aniAd, sdkLoaded.count]).toEqual([true, "try-btn", "ani", 1]);
+    expect([dlg.zOrder, dlg.parent, dlg.placed]).toEqual([
+      1000,
+      UIHelp.getUICoverLayer(),
+      ["scale 1,1", "pos 5,200"],
+    ]);
+    sdkLoaded.stop();
+    await loaded_();
+    hostAnswers("u-1");
+    await booted();
+    const d = GameMem.uData!;
+    const before = d.diamond;
+    for (const n of [-3, 2.5, "7", 0, Number.NaN]) reward!(n, 1);
+    expect(d.diamond).toBe(before);
+    reward!(5, 1);
+    expect(d.diamond).toBe(before + 5);
+    expect(PopUpHint._winInst!.lb_hint.text).toBe("Obtain: 5 diamonds.");
+    MsgCenter.fire(MsgTypes.UI_USER_CLICK);
+    MsgCenter.fire(MsgTypes.UI_USER_CLICK);
+    expect(calls.filter((c) => c.startsWith("account"))).toEqual([`account ${UserSession.Instance.openId}`]);
+  });
+
+  it("SDK off: not started, no account passed", async () => {
+    const calls: string[] = [];
+    (globalThis as Record<string, unknown>)["WQSDK"] = { init: () => calls.push("init") };
+    await startBoot();
+    MsgCenter.fire(MsgTypes.UI_USER_CLICK);
+    expect([calls, MainBoot.isSDKInited, (globalThis as any).WQSDK.__info]).toEqual([
+      [],
+      false,
+      { isLoaded: false },
+    ]);
+  });
+
   it("a province on the no-service list opens the blocking page once and stops the boot", async () => {
     restore = patchAppCfgs({ useMaskArea: true });
     packages.held.add("res");
@@ -267,8 +330,38 @@ describe("region check and SDK hooks (dormant in this build)", () => {
   });
 });
 
+/** The SDK's try dialog, as a display node with the SDK's own placement calls. */
+class TryDlg extends Sprite {
+  placed: string[] = [];
+  setScale(x: number, y: number): void {
+    this.placed.push(`scale ${x},${y}`);
+  }
+  getContX(): number {
+    return 5;
+  }
+  getContY(): number {
+    return 300;
+  }
+  setContPos(x: number, y: number): void {
+    this.placed.push(`pos ${x},${y}`);
+  }
+}
+
 function setLocations(table: Record<string, unknown>): void {
   (CfgManager as unknown as { _locationsCfg: unknown })._locationsCfg = table;
 }
 
 class HomeStandIn extends View {}
+
+function watchMessage(msg: string): { count: number; stop(): void } {
+  const owner = {};
+  const w = {
+    count: 0,
+    stop: () => MsgCenter.listenOff(msg, owner, on),
+  };
+  const on = () => {
+    w.count++;
+  };
+  MsgCenter.listenOn(msg, owner, on);
+  return w;
+}

@@ -15,6 +15,7 @@ import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
 import { TipView } from "../../src/views/Tip";
 import { createNoopWx } from "../../src/wxPlatform/WxSDK";
+import { LogLines } from "../config/support";
 import { HostDouble } from "../support/hostDouble";
 import { freshEngine } from "../support/setup";
 
@@ -127,6 +128,8 @@ export function newProcess(startTime: number): Stage {
   UserSession.FBcode = "";
   GRunStatus.homeView = null;
   MainBoot.isBootOK = false;
+  // the boot's log lines stay out of the test output
+  LogLines.install();
   wireShell(gameShellPorts());
   return stage;
 }
