@@ -9,6 +9,7 @@ const modules = [
   "./battleSoak.ts",
   "./browserFrames.ts",
   "./hostileReply.ts",
+  "./boot.ts",
 ];
 
 async function main(): Promise<void> {
