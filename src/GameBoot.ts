@@ -391,7 +391,7 @@ export class MainBoot {
     if (!Array.isArray(list) || list.length === 0) return;
     const place = (v: unknown) => typeof v === "string" && v !== "" && list.includes(v);
     const inList = place(loc["city"]) || place(loc["prov"]);
-    MainBoot.isInMaskedArea = inList && !MainBoot.isInMaskedScene();
+    MainBoot.isInMaskedArea = inList && !GameShare.isInMaskedScene;
     if (MainBoot.isInMaskedArea && AppCfgs.useMaskArea) {
       if (!MainBoot.maskedPage || MainBoot.maskedPage.destroyed) {
         MainBoot.maskedPage = UIHelp.openTopMostWin(MaskedPage);
@@ -407,9 +407,6 @@ export class MainBoot {
       MainBoot.maskedPage = null;
     }
   }
-
-  /** Launch scenes that never mask (the share policy owns the list once it exists). */
-  static isInMaskedScene: () => boolean = () => false;
 
   // ---- cross-promotion SDK ----
 
@@ -432,13 +429,12 @@ export class MainBoot {
     WxShareAPI.onShareAppMessage(() => MainBoot.onShareAppMessage());
   }
 
-  /** The passive share content: nothing until the share policy offers its items. */
-  static onShareAppMessage(): unknown {
-    return MainBoot.shareContent?.() ?? undefined;
+  /** The passive share content: a random share item of group "0", nothing without one. */
+  static onShareAppMessage(): { title: string; imageUrl: string } | undefined {
+    const item = GameShare.randomComentShareInfo("0");
+    if (!item || !item.title) return undefined;
+    return { title: item.title, imageUrl: GameShare.toShareImgePath(item.img) };
   }
-
-  /** The share policy's random share item of group "0" (filled by the share module). */
-  static shareContent: (() => { title: string; imageUrl: string } | undefined) | null = null;
 
   static onSDKLoaded(): void {
     Log.traceTag(TAG, "SDK loaded");

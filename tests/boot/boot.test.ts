@@ -7,6 +7,7 @@ import { View } from "../../src/engine/ui/View";
 import { MainBoot, STATIC_MODULES } from "../../src/GameBoot";
 import { GRunStatus } from "../../src/GameStatus";
 import { GameMem } from "../../src/game/GameData";
+import { GameShare } from "../../src/game/GameShare";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { UIHelp } from "../../src/UIHelper";
@@ -322,9 +323,10 @@ describe("region check and SDK hooks (dormant in this build)", () => {
     expect(watch.barA).toEqual([0.2, 0.3, 0.5]);
     expect(watch.count(MsgTypes.GAME_LOAD_OK)).toBe(0);
     // a masked launch scene does not mask, and the page goes
-    MainBoot.isInMaskedScene = () => true;
+    const share = GameShare as unknown as { _maskedScene: boolean };
+    share._maskedScene = true;
     MainBoot._checkMaskedArea();
-    MainBoot.isInMaskedScene = () => false;
+    share._maskedScene = false;
     expect(MainBoot.isInMaskedArea).toBe(false);
     expect(UIHelp.getTopMostLayer().children.some((c) => c instanceof MaskedPage)).toBe(false);
   });

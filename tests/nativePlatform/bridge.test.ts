@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
 import { MsgCenter } from "../../src/base/MsgCenter";
 import { MsgTypes } from "../../src/MsgTypes";
+import { GameStat } from "../../src/nativePlatform/GameStat";
 import { FALLBACK_DEVICE_ID, FB_LOGIN_MSG, JSBridge } from "../../src/nativePlatform/JSBridge";
 import ServerEvent from "../../src/RemoteEvent";
 import { Log } from "../../src/utility/Log";
@@ -246,10 +247,12 @@ describe("analytics", () => {
     ServerEvent.LogEvent("passedStage101", "a", "b");
     ServerEvent.LogEvent("loading3");
     ServerEvent.LogEventForFB("o$4.99", "d1", 4.99);
+    GameStat.onPurchase("diamond", 100, 4.99);
     expect(host.calls.filter((c) => c.method !== "jsLogTag").map((c) => [c.method, ...c.args])).toEqual([
       ["dadian", "passedStage101", "a"],
       ["dadian", "loading3", ""],
       ["logPurchaseEvent", "o$4.99", "d1", 4.99],
+      ["jsOnPurchase", "diamond", 100, 4.99],
     ]);
   });
 });
