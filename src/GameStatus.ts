@@ -91,6 +91,8 @@ export class GRunStatus {
   static current = "init";
   /** 2 while a run is going, else 0. */
   static currentGameRun = 0;
+  /** A run has returned home, so the home screen may start the next. */
+  static isAcceptStart = false;
   /** No shadows, trails or hit effects. */
   static isSimplified = false;
   static history: GameDoc | null = null;

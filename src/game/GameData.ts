@@ -173,6 +173,8 @@ function writeUserCloudStorage(kvs: { key: string; value: string }[]): void {
 export class GameMem {
   static uData: UData | null = null;
   static readonly basePhyRestore = PHY_CD_TICK / 1000;
+  /** The last run won opened the next chapter; the home screen reads it with the settlement. */
+  static isNewChapter = false;
 
   /** Analytics sink (event name, argument); the platform layer installs it. */
   static analytics: ((eventName: string, arg: string) => void) | null = null;

@@ -63,9 +63,6 @@ const EQUIP_GLOW: Record<number, string> = { 1: "dropw", 2: "dropg", 3: "dropb",
 /** Script names of later steps, attached by registered name. */
 export const STAGE_SCRIPTS = {
   player: "PlayerScript",
-  hpBar: "HPBarScript",
-  multiBorn: "MultiBornMonster",
-  drop: "DropScript",
 } as const;
 
 function layer(name: string): Sprite {
@@ -424,7 +421,7 @@ export class GameStageBuilder extends GameStageScene {
     m.oriented = 180;
     if (Number(m.monsterCfg?.TYPE) === BOSS_TYPE) GamePlayCtx.isBossStage = true;
     if (respawns > 0) {
-      GameScriptMgr.addGameScriptByName(m, STAGE_SCRIPTS.multiBorn, {
+      StageHooks.addScript(m, "multiBorn", {
         count: respawns,
         x,
         y,
@@ -500,7 +497,7 @@ export class GameStageBuilder extends GameStageScene {
     const ai = String(monster.monsterCfg?.["AI_SCRIPT"] ?? "").trim();
     if (ai) GameScriptMgr.addGameScriptByName(monster, ai);
     else Log.traceTag(TAG, `monster [${monster.creatureId}] AI NOT set!`);
-    GameScriptMgr.addGameScriptByName(monster, STAGE_SCRIPTS.hpBar);
+    StageHooks.addScript(monster, "hpBar");
   }
 
   startBattle(): void {
@@ -511,7 +508,7 @@ export class GameStageBuilder extends GameStageScene {
       if (AppCfgs.isCheckingStage) continue;
       const ai = String(m.monsterCfg?.["AI_SCRIPT"] ?? "").trim();
       if (ai) GameScriptMgr.addGameScriptByName(m, ai);
-      GameScriptMgr.addGameScriptByName(m, STAGE_SCRIPTS.hpBar);
+      StageHooks.addScript(m, "hpBar");
     }
     for (const npc of NPCManager.npcs) {
       const ai = String(npc.monsterCfg?.["AI_SCRIPT"] ?? "").trim();
@@ -538,8 +535,7 @@ export class GameStageBuilder extends GameStageScene {
     hero.maxHp = cur.maxHP;
     hero.curHp = cur.curHP;
     hero.isDead = hero.curHp <= 0;
-    if (!scriptByName(hero, STAGE_SCRIPTS.hpBar))
-      GameScriptMgr.addGameScriptByName(hero, STAGE_SCRIPTS.hpBar);
+    if (!StageHooks.getScript(hero, "hpBar")) StageHooks.addScript(hero, "hpBar");
     GameScriptMgr.returnControlAll(hero, true);
     if (hero.isDead || hero.curHp !== before) {
       Engine.timer.once(HERO_CHECK_MS, this, this._afterHeroCheck, null, true);
@@ -621,7 +617,7 @@ export class GameStageBuilder extends GameStageScene {
       d.itemId = itemId;
       d.itemCount = count;
       // the drop script flies it to the hero at once when the stage's drops were gathered
-      GameScriptMgr.addGameScriptByName(d, STAGE_SCRIPTS.drop, dropInfo);
+      StageHooks.addScript(d, "drop", dropInfo);
     };
     const gold = Number(dropInfo.gold) || 0;
     if (gold > 0) {
@@ -654,7 +650,7 @@ export class GameStageBuilder extends GameStageScene {
         d.itemCount = Number(item.count) || 0;
         const glow = this.equipQltyEffectFromQlty(Number(info["quality"]));
         if (glow) void d.attachEffctById(glow);
-        GameScriptMgr.addGameScriptByName(d, STAGE_SCRIPTS.drop, dropInfo);
+        StageHooks.addScript(d, "drop", dropInfo);
       }
     }
     if (gold > 0) GameSound.playCollectGold();
@@ -682,7 +678,7 @@ export class GameStageBuilder extends GameStageScene {
     const hero = Creatures3DMgr.mainRole as RoleCreature | null;
     if (hero) {
       GameScriptMgr.depriveContorlAll(hero);
-      const bar = scriptByName(hero, STAGE_SCRIPTS.hpBar);
+      const bar = StageHooks.getScript(hero, "hpBar");
       if (bar) GameScriptMgr.removeScript(bar);
       GameScriptMgr.noticeScriptMsg(hero, "hide");
       hero.isInMoving = false;

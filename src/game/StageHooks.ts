@@ -1,6 +1,8 @@
 import type { GameDoc } from "../GameStatus";
 import ServerEvent from "../RemoteEvent";
 import { Log } from "../utility/Log";
+import type { GameScript } from "./GameScript";
+import { GameScriptMgr, type ScriptClass } from "./GameScriptMgr";
 
 /** What the stage builder calls of the run schedule. */
 export interface StageSchedule {
@@ -17,6 +19,13 @@ export interface DealerStock {
   reset(): void;
   onHistorySaving(doc: GameDoc): void;
   onHistoryRestored(doc: GameDoc): void;
+}
+
+/** The life-cycle scripts stage building attaches by class; their step fills them. */
+export interface StageScripts {
+  hpBar: ScriptClass | null;
+  multiBorn: ScriptClass | null;
+  drop: ScriptClass | null;
 }
 
 const warned = new Set<string>();
@@ -36,6 +45,7 @@ export class StageHooks {
   static schedule: StageSchedule | null = null;
   /** Filled by the dealer shop. */
   static dealer: DealerStock | null = null;
+  static scripts: StageScripts = { hpBar: null, multiBorn: null, drop: null };
   /** Where analytics events go (tests record them). */
   static logEvent: (name: string, param?: string) => void = (name, param) =>
     param === undefined ? ServerEvent.LogEvent(name) : ServerEvent.LogEvent(name, param);
@@ -62,6 +72,22 @@ export class StageHooks {
   static dealerStock(): DealerStock | null {
     if (!StageHooks.dealer) empty("dealer");
     return StageHooks.dealer;
+  }
+
+  /** Attaches the script of the slot to the unit; an empty slot logs once and attaches nothing. */
+  static addScript(unit: unknown, slot: keyof StageScripts, param?: unknown): GameScript | null {
+    const cls = StageHooks.scripts[slot];
+    if (!cls) {
+      empty(`scripts.${slot}`);
+      return null;
+    }
+    return GameScriptMgr.addGameScript(unit, cls, param);
+  }
+
+  /** The unit's script of the slot, or none. */
+  static getScript(unit: unknown, slot: keyof StageScripts): GameScript | null {
+    const cls = StageHooks.scripts[slot];
+    return cls ? GameScriptMgr.getGameScript(unit, cls) : null;
   }
 
   /** Forget which empty slots were reported (tests). */

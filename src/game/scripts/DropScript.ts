@@ -9,6 +9,7 @@ import { Creatures3DMgr } from "../Creatures3DMgr";
 import type { DropCreature } from "../DropCreature";
 import { type DropInfo, rand01 } from "../Droping";
 import { EquipMent } from "../equip/Equip";
+import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
 import { GameScriptMgr } from "../GameScriptMgr";
 import { SceneControl } from "../SceneControl";
@@ -67,6 +68,8 @@ export class DropScript extends GameScript {
     } else {
       this.once(PLAIN_WAIT, this.flytoPlayer);
     }
+    // the stage's drops were gathered already: only the flight is seen
+    if (GamePlayCtx.isStageSettled) this.flytoPlayer();
   }
 
   private _showLabel(model: DropCreature, row: Record<string, unknown>): void {
