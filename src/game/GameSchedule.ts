@@ -205,7 +205,7 @@ export class GameSchedule {
   static _stageTasks = new Map<string, number>();
   /** The settlement of the run, built once when the run settles. */
   static _settleRecord: GameSettleRecord | null = null;
-  private static _missing = new Set<string>();
+  static _missing = new Set<string>();
 
   // ---- start-up
 
@@ -229,6 +229,7 @@ export class GameSchedule {
     S._defercalls = new HandyArray<Handler>(DEFERRED_CALLS, false);
     S.fpsStat = new FpsStat();
     S._stageTasks = new Map<string, number>();
+    S._missing.clear();
     S._wireRun();
     Battle.init();
     GameScriptMgr.init();
