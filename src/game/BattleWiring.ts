@@ -1,5 +1,6 @@
 import { emptyPortNames, given, reportEmptyPorts } from "../utility/Ports";
 import { HurtNum } from "../views/scenes/HurtNum";
+import { BattleSkill } from "./Ability";
 import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
 import { BattleHarvest, type HarvestStage } from "./BattleHarvest";
 import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView } from "./BattleHit";
@@ -15,9 +16,14 @@ import { Bullet3D, type BulletsService } from "./Bullet3D";
 import { type BulletHitRules, BulletsMgr } from "./BulletsMgr";
 import { Creature3D, type Creature3DFactory } from "./Creature3D";
 import { Creatures3DMgr } from "./Creatures3DMgr";
+import type { ScriptClass } from "./GameScriptMgr";
 import { GameSound } from "./GameSound";
 import { GameStage } from "./GameStage";
 import { Mechanics } from "./Mechanics";
+import { AOEBulletScript } from "./scripts/AOEBulletScript";
+import { LaserBulletScript } from "./scripts/LaserBulletScript";
+import { MultiKillBullet } from "./scripts/MultiKillBullet";
+import { RevivProtect } from "./scripts/RevivProtect";
 
 /** Every port of the battle modules, by module and field, with the type of what fills it. */
 export interface BattlePorts {
@@ -33,7 +39,7 @@ export interface BattlePorts {
   Bullet3D: { bulletsMgr: BulletsService | null };
   Creature3D: { factory: Creature3DFactory | null };
   BattleEmit: { stage: EmitStage | null; scripts: EmitScripts };
-  BattleHarvest: { stage: HarvestStage };
+  BattleHarvest: { stage: HarvestStage; reviveProtectScript: ScriptClass | null };
   BattleHit: { world: Partial<BattleHitWorld>; hurtNumClass: new () => HurtNumView };
 }
 
@@ -44,11 +50,7 @@ export type BattleOverrides = { [M in keyof BattlePorts]?: Partial<BattlePorts[M
  * Ports that stay empty until the module that fills them lands, with that module. An empty one is
  * logged once at wiring and skipped where it is used; the list shrinks as they land.
  */
-export const PENDING_BATTLE_PORTS: Readonly<Record<string, string>> = {
-  "BattleEmit.scripts.aoe": "the bullet behaviour scripts",
-  "BattleEmit.scripts.laser": "the bullet behaviour scripts",
-  "BattleEmit.scripts.multiKill": "the bullet behaviour scripts",
-};
+export const PENDING_BATTLE_PORTS: Readonly<Record<string, string>> = {};
 
 /** The hit rules' services of the stage builder and the sound module. */
 function stageHitWorld(): BattleHitWorld {
@@ -58,6 +60,7 @@ function stageHitWorld(): BattleHitWorld {
     playMonsterHit: () => GameSound.playMonsterHit(),
     playVibrate: () => void GameSound.playVibrate(),
     onPlayerDead: () => GameStage.onPlayerDead(),
+    skillCfg: (id) => BattleSkill.getSkillCfg(id),
     layer2D: () => GameStage.layer2D,
   };
 }
@@ -100,8 +103,14 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
   Creature3D.factory = given(overrides.Creature3D, "factory", Creatures3DMgr);
   const emit = overrides.BattleEmit;
   BattleEmit.stage = given(emit, "stage", GameStage);
-  BattleEmit.scripts = { ...BattleEmit.scripts, ...emit?.scripts };
+  BattleEmit.scripts = {
+    aoe: AOEBulletScript,
+    laser: LaserBulletScript,
+    multiKill: MultiKillBullet,
+    ...emit?.scripts,
+  };
   BattleHarvest.stage = given(overrides.BattleHarvest, "stage", GameStage);
+  BattleHarvest.reviveProtectScript = given(overrides.BattleHarvest, "reviveProtectScript", RevivProtect);
   const hit = overrides.BattleHit;
   BattleHit.world = withDefaults(hit?.world ?? {});
   BattleHit.hurtNumClass = given(hit, "hurtNumClass", HurtNum);
@@ -129,6 +138,7 @@ function battlePorts(): [string, unknown][] {
     ["BattleEmit.scripts.laser", BattleEmit.scripts.laser],
     ["BattleEmit.scripts.multiKill", BattleEmit.scripts.multiKill],
     ["BattleHarvest.stage", BattleHarvest.stage],
+    ["BattleHarvest.reviveProtectScript", BattleHarvest.reviveProtectScript],
     ["BattleHit.world", BattleHit.world],
   ];
 }

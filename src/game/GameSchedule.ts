@@ -20,8 +20,8 @@ import { Log } from "../utility/Log";
 import { FpsStat, Time } from "../utility/Time";
 import { type AbilityBagEntry, BattleSkill } from "./Ability";
 import { Battle } from "./Battle";
-import { BattleEmit } from "./BattleEmit";
-import { BattleHarvest } from "./BattleHarvest";
+import { nearest } from "./BattleHit";
+import { wireBattle } from "./BattleWiring";
 import { BattleRect } from "./BattleWorld";
 import { BulletsMgr } from "./BulletsMgr";
 import { BackPack } from "./backpack/BackPack";
@@ -32,7 +32,6 @@ import { Game2DEffectMgr } from "./Game2DEffectMgr";
 import { GameMem } from "./GameData";
 import { GamePlayCtx } from "./GamePlayCtx";
 import { GameSceneMgr } from "./GameScene";
-import type { ScriptClass } from "./GameScriptMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameSound } from "./GameSound";
 import { GameStage, type GameStageBuilder } from "./GameStage";
@@ -43,30 +42,10 @@ import { NPCManager } from "./NPCCreature";
 import { SceneControl } from "./SceneControl";
 import { EngineScene } from "./SceneParts";
 import { StageHooks } from "./StageHooks";
-import { AOEBulletScript } from "./scripts/AOEBulletScript";
-import { BigFireBulletScript } from "./scripts/BigFireBulletScript";
-import { BigStoneBulletScript } from "./scripts/BigStoneBulletScript";
 import { DefaultDeadScript } from "./scripts/DefaultDeadScript";
 import { DropScript } from "./scripts/DropScript";
 import { HPBarScript } from "./scripts/HPBarScript";
-import { LaserBulletScript } from "./scripts/LaserBulletScript";
-import { LockedScript } from "./scripts/LockedScript";
-import { MeteorScript } from "./scripts/MeteorScript";
 import { MultiBornMonster } from "./scripts/MultiBornMonster";
-import { MultiKillBullet } from "./scripts/MultiKillBullet";
-import { RevivProtect } from "./scripts/RevivProtect";
-
-/** The scripts that data and the battle rules name. */
-const NAMED_SCRIPTS: readonly (readonly [string, ScriptClass<any>])[] = [
-  ["DefaultDead", DefaultDeadScript],
-  ["Drop", DropScript],
-  ["Locked", LockedScript],
-  ["Meteor", MeteorScript],
-  ["BigStone", BigStoneBulletScript],
-  ["BigFire", BigFireBulletScript],
-];
-
-import { nearest } from "./BattleHit";
 
 const TAG = "GameSchedule";
 const STAGE_TAG = "Stage";
@@ -245,7 +224,7 @@ export class GameSchedule {
     Mechanics.init();
   }
 
-  /** The ports of the battle and the stage that the run fills at start-up. */
+  /** The battle's ports, and those of the stage and the scripts that the run fills at start-up. */
   static _wireRun(): void {
     GRunStatus.historyHandler = GameSchedule;
     DefaultDeadScript.stage = { onMonsterDead: (m, drop) => GameSchedule.stage.onMonsterDead(m, drop) };
@@ -253,9 +232,7 @@ export class GameSchedule {
     BattleSkill.sound = GameSound;
     StageHooks.schedule = GameSchedule;
     StageHooks.scripts = { hpBar: HPBarScript, multiBorn: MultiBornMonster, drop: DropScript };
-    BattleHarvest.reviveProtectScript = RevivProtect;
-    BattleEmit.scripts = { aoe: AOEBulletScript, laser: LaserBulletScript, multiKill: MultiKillBullet };
-    for (const [name, cls] of NAMED_SCRIPTS) GameScriptMgr.gameScriptClasses.set(name, cls);
+    wireBattle();
   }
 
   /** An empty screen slot logs once, naming the screen, and the run goes on. */

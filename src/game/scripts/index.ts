@@ -1,4 +1,10 @@
 import { GameScriptMgr, type ScriptClass } from "../GameScriptMgr";
+import { BigFireBulletScript } from "./BigFireBulletScript";
+import { BigStoneBulletScript } from "./BigStoneBulletScript";
+import { DefaultDeadScript } from "./DefaultDeadScript";
+import { DropScript } from "./DropScript";
+import { LockedScript } from "./LockedScript";
+import { MeteorScript } from "./MeteorScript";
 
 /** A script class under the name that tables and callers use for it. */
 export type NamedScript = readonly [name: string, cls: ScriptClass<any>];
@@ -7,7 +13,14 @@ export type NamedScript = readonly [name: string, cls: ScriptClass<any>];
  * Every script class that is looked up by name. The list, not an import side effect, is what
  * registers a script, so a script no screen or table module imports is still found by its name.
  */
-export const GAME_SCRIPTS: readonly NamedScript[] = [];
+export const GAME_SCRIPTS: readonly NamedScript[] = [
+  ["DefaultDead", DefaultDeadScript],
+  ["Drop", DropScript],
+  ["Locked", LockedScript],
+  ["Meteor", MeteorScript],
+  ["BigStone", BigStoneBulletScript],
+  ["BigFire", BigFireBulletScript],
+];
 
 /** Registers the named scripts (start-up calls it once; tests may pass their own). */
 export function registerGameScripts(scripts: readonly NamedScript[] = GAME_SCRIPTS): void {
