@@ -6,7 +6,7 @@ import { GRunStatus } from "../../../../src/GameStatus";
 import { BattleSkill } from "../../../../src/game/Ability";
 import { Battle } from "../../../../src/game/Battle";
 import { BattleHarvest } from "../../../../src/game/BattleHarvest";
-import { BattleHit, PlainHurtNum } from "../../../../src/game/BattleHit";
+import { BattleHit } from "../../../../src/game/BattleHit";
 import { GameMem } from "../../../../src/game/GameData";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameSchedule, type RunStage } from "../../../../src/game/GameSchedule";
@@ -108,7 +108,6 @@ export function freshSchedule(): {
   BattleSkill.init();
   BattleSkill.onCfgReady();
   BattleHarvest.stage = { stageCfg: () => stage.curretStgeCfg, onPlayerRevived: () => {} };
-  BattleHit.hurtNumClass = PlainHurtNum;
   BattleHit.world = { ...BattleHit.world, layer2D: () => stage.layer2D };
   const events: string[] = [];
   GameSchedule.logEvent = (name) => events.push(name);
