@@ -86,7 +86,7 @@ function double(name: string): typeof GameScript {
 
 /** The script names the stage attaches: the fixed ones and every AI name of the monsters table. */
 export function stageScriptNames(): string[] {
-  const names = new Set(["PlayerScript", "HPBarScript", "MultiBornMonster", "DropScript"]);
+  const names = new Set(["PlayerScript"]);
   for (const row of (CfgManager._monstersCfg?.["monsters"] as CfgRow[] | undefined) ?? []) {
     const ai = String(row["AI_SCRIPT"] ?? "").trim();
     if (ai) names.add(ai);
@@ -159,6 +159,12 @@ export function stageWorld(seed = 20270101): StageRecord {
   GameScriptMgr.onExit();
   GameScriptMgr.init();
   for (const name of stageScriptNames()) GameScriptMgr.gameScriptClasses.set(name, double(name));
+  // the life-cycle scripts go on by class; their doubles keep the names the tests look for
+  StageHooks.scripts = {
+    hpBar: double("HPBarScript"),
+    multiBorn: double("MultiBornMonster"),
+    drop: double("DropScript"),
+  };
   GamePlayCtx.init();
   GamePlayCtx.reset();
   Droping.init();
