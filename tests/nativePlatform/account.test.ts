@@ -164,6 +164,40 @@ describe("login", () => {
   });
 });
 
+/** Moves the clock in steps, with socket turns between, until the future settles. */
+async function runUntilSettled<T>(future: Promise<T>, stepMs = 100): Promise<T> {
+  let done = false;
+  void future.finally(() => {
+    done = true;
+  });
+  for (let i = 0; i < 2000 && !done; i++) {
+    testDriver().step(1, stepMs);
+    await settle(testDriver(), 2);
+  }
+  return future;
+}
+
+describe("requests that cannot get through", () => {
+  it("no login within 10 repeats: one login try each, the toast, false", async () => {
+    server.script(LOGIN, "drop");
+    await runUntilSettled(VrfServer.requestVerifyInfo("dev-1"));
+    heard = [];
+    expect(await runUntilSettled(VrfServer.deductBalance(5))).toBe(false);
+    expect(logins()).toHaveLength(1 + 11);
+    expect(heard).toEqual([`${MsgTypes.SHOW_TOAST_MSG}:sorry, we can not contact game server.`]);
+    expect(server.requestsTo("/acct/api/player/deduct_balance")).toEqual([]);
+  });
+
+  it("a text reply 20 repeats running is handed back as a failure, without a toast", async () => {
+    await VrfServer.requestVerifyInfo("dev-1");
+    heard = [];
+    server.script("/acct/api/player/deduct_balance", { body: "maintenance" });
+    expect(await runUntilSettled(VrfServer.deductBalance(5))).toBe(false);
+    expect(server.requestsTo("/acct/api/player/deduct_balance")).toHaveLength(21);
+    expect(heard).toEqual([]);
+  });
+});
+
 describe("balance, items and payments", () => {
   beforeEach(async () => {
     server.account.balance = 100;
