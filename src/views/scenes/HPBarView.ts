@@ -204,7 +204,7 @@ export class HPBarView extends HPBarUI {
     this.hpValue.visible = false;
   }
 
-  showHpValue(visible: boolean): void {
+  showHpValue(visible = true): void {
     this.hpValue.visible = visible;
     // taking the font again redraws the number
     const font = this.hpValue.font;
