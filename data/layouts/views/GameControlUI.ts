@@ -44,7 +44,7 @@ export default layout(
               width: 100,
               height: 50,
               skewX: 180,
-              alpha: 0.45,
+              alpha: 0.35,
             }),
           ],
         ),
@@ -121,10 +121,10 @@ export default layout(
               skin: "uiassets/control/mask.png",
               sizeGrid: "4,4,4,4",
               renderType: "mask",
-              top: 0,
-              bottom: 0,
-              left: 0,
-              right: 0,
+              x: 0,
+              y: 0,
+              width: 515,
+              height: 30,
             }),
           ],
         ),
@@ -167,7 +167,7 @@ export default layout(
         ],
       ),
     ]),
-    el("Box", { var: "grp_combo", x: 480, y: 330, width: 240, height: 150, visible: false }, [
+    el("Box", { var: "grp_combo", x: 20, y: 250, width: 240, height: 150, visible: false }, [
       el("Image", {
         var: "img_combo",
         skin: "uiassets/control/combo_frame.png",
@@ -268,14 +268,14 @@ export default layout(
         sizeGrid: "0,10,0,10",
         stateNum: 1,
         left: 20,
-        top: 30,
-        width: 100,
+        top: 120,
+        width: 90,
         height: 80,
       },
-      [el("Image", { skin: "uiassets/control/qeb_yx_icon_1.png", x: 20, y: 10, width: 60, height: 60 })],
+      [el("Image", { skin: "uiassets/control/qeb_yx_icon_1.png", x: 15, y: 10, width: 60, height: 60 })],
     ),
     el("Image", { var: "img_pauseHint", x: 130, y: 40, width: 200, height: 60, visible: false }),
-    el("Box", { var: "grp_skills", right: 10, top: 30, width: 150, height: 330 }, [
+    el("Box", { var: "grp_skills", right: 10, top: 160, width: 150, height: 330 }, [
       el(
         "Button",
         {
