@@ -1,4 +1,5 @@
 import { emptyPortNames, given, reportEmptyPorts } from "../utility/Ports";
+import { HPBarView } from "../views/scenes/HPBarView";
 import { HurtNum } from "../views/scenes/HurtNum";
 import { BattleSkill } from "./Ability";
 import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
@@ -20,6 +21,7 @@ import type { ScriptClass } from "./GameScriptMgr";
 import { GameSound } from "./GameSound";
 import { GameStage } from "./GameStage";
 import { Mechanics } from "./Mechanics";
+import { type HpBar, SceneControl } from "./SceneControl";
 import { AOEBulletScript } from "./scripts/AOEBulletScript";
 import { LaserBulletScript } from "./scripts/LaserBulletScript";
 import { MultiKillBullet } from "./scripts/MultiKillBullet";
@@ -41,6 +43,7 @@ export interface BattlePorts {
   BattleEmit: { stage: EmitStage | null; scripts: EmitScripts };
   BattleHarvest: { stage: HarvestStage; reviveProtectScript: ScriptClass | null };
   BattleHit: { world: Partial<BattleHitWorld>; hurtNumClass: new () => HurtNumView };
+  SceneControl: { hpBarClass: (new () => HpBar) | null };
 }
 
 /** What a caller puts in place of the real modules: any port of any module; null leaves it empty. */
@@ -114,6 +117,7 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
   const hit = overrides.BattleHit;
   BattleHit.world = withDefaults(hit?.world ?? {});
   BattleHit.hurtNumClass = given(hit, "hurtNumClass", HurtNum);
+  SceneControl.hpBarClass = given(overrides.SceneControl, "hpBarClass", HPBarView);
   return reportEmptyPorts("BattleWiring", battlePorts(), PENDING_BATTLE_PORTS);
 }
 
@@ -140,5 +144,6 @@ function battlePorts(): [string, unknown][] {
     ["BattleHarvest.stage", BattleHarvest.stage],
     ["BattleHarvest.reviveProtectScript", BattleHarvest.reviveProtectScript],
     ["BattleHit.world", BattleHit.world],
+    ["SceneControl.hpBarClass", SceneControl.hpBarClass],
   ];
 }

@@ -9,10 +9,7 @@ import { Log } from "../utility/Log";
  * line and opens nothing; the caller must not pause the run for it.
  */
 export const BattleWindows = {
-  GamePauseDlg: null as WinClass<Dialog> | null,
-  SkillsDlg: null as WinClass<Dialog> | null,
   MoreMCoinDlg: null as WinClass<Dialog> | null,
-  QiYuDlg: null as WinClass<Dialog> | null,
   DealorView: null as WinClass<View> | null,
 };
 

@@ -3,6 +3,7 @@ import { setRandomSource } from "../../src/base/MathExt";
 import { MsgCenter } from "../../src/base/MsgCenter";
 import type { Stage } from "../../src/engine/display/Stage";
 import { Engine } from "../../src/engine/Engine";
+import { Dialog } from "../../src/engine/ui/Dialog";
 import { Battle } from "../../src/game/Battle";
 import { GameMem } from "../../src/game/GameData";
 import { GamePlayCtx } from "../../src/game/GamePlayCtx";
@@ -11,22 +12,13 @@ import { GameTimer } from "../../src/game/GameTimer";
 import { MsgTypes as M } from "../../src/MsgTypes";
 import { UIHelp } from "../../src/UIHelper";
 import { BattleWindows } from "../../src/views/BattleWindows";
+import { QiYuDlg } from "../../src/views/scenes/QiYuDlg";
 import { SceneTopBarView } from "../../src/views/scenes/SceneTopBarView";
 import { wxSDK } from "../../src/wxPlatform/WxSDK";
 import { seededRandom } from "../config/support";
 import { useShippedTables } from "../game/player/support/tables";
 import { testDriver } from "../support/setup";
-import {
-  DealorDouble,
-  DialogDouble,
-  freshRun,
-  listen,
-  openHud,
-  PauseDouble,
-  QiYuDouble,
-  type RunDouble,
-  SkillsDouble,
-} from "./support/hud";
+import { DealorDouble, freshRun, listen, openHud, type RunDouble } from "./support/hud";
 
 const stage = (): Stage => Engine.stage as Stage;
 const press = (x: number, y: number): void => stage().input.pointerDown(x, y, 1);
@@ -39,6 +31,13 @@ function fontsReady(...names: string[]): void {
 }
 
 afterEach(() => setRandomSource(null));
+
+/** The dialogs open now, by class name. */
+function openDialogs(): string[] {
+  return Dialog.manager.children
+    .filter((c) => c instanceof Dialog && c.visible)
+    .map((c) => c.constructor.name);
+}
 
 describe("the floating joystick", () => {
   let run: RunDouble;
@@ -443,7 +442,6 @@ describe("the encounter roll", () => {
     useShippedTables(["chapter", "qiyu", "stages"]);
     await freshRun({ stage, battleStarted: false });
     useShippedTables(["chapter", "qiyu", "stages"]);
-    BattleWindows.QiYuDlg = QiYuDouble;
     Battle.battleCurrent.qiyuNum = patch.qiyuNum ?? 3;
     GamePlayCtx.lastQiYuStage = patch.last ?? 0;
     let draws = 0;
@@ -464,7 +462,7 @@ describe("the encounter roll", () => {
     const got = listen([M.GAME_CTL_PAUSE]);
     expect(await rollAt(stage, patch)).toBe(draws);
     frames(30);
-    expect([got, DialogDouble.opened]).toEqual([[], []]);
+    expect([got, openDialogs()]).toEqual([[], []]);
   });
 
   it("rolls below 0.1, then pauses and opens the encounter 200 ms later with its row", async () => {
@@ -474,54 +472,41 @@ describe("the encounter roll", () => {
     expect(got).toEqual([]);
     frames(2);
     expect(got).toEqual([M.GAME_CTL_PAUSE]);
-    expect(DialogDouble.opened.length).toBe(1);
-    expect((DialogDouble.opened[0]!.param as { qiyu: { Id: number } }).qiyu.Id).toBeGreaterThan(0);
+    const dlg = Dialog.manager.children.find((c) => c instanceof QiYuDlg) as QiYuDlg;
+    expect((dlg.openParam as { qiyu: { Id: number } }).qiyu.Id).toBeGreaterThan(0);
   });
 
-  it("rolls nothing above 0.1, and pauses nothing without an encounter dialog", async () => {
-    useShippedTables(["chapter", "qiyu", "stages"]);
+  it.each([
+    ["a draw above 0.1", true, 0.5],
+    ["no chapter row", false, 0.05],
+  ])("rolls nothing with %s", async (_case, tables, draw) => {
+    if (tables) useShippedTables(["chapter", "qiyu", "stages"]);
     await freshRun({ stage: 5 });
-    useShippedTables(["chapter", "qiyu", "stages"]);
+    if (tables) useShippedTables(["chapter", "qiyu", "stages"]);
     const got = listen([M.GAME_CTL_PAUSE]);
-    setRandomSource(() => 0.05);
-    openHud();
-    MsgCenter.fire(M.GAME_BATTLER_START);
-    setRandomSource(() => 0.5);
-    BattleWindows.QiYuDlg = QiYuDouble;
-    MsgCenter.fire(M.GAME_BATTLER_START);
-    frames(30);
-    expect([got, DialogDouble.opened]).toEqual([[], []]);
-  });
-
-  it("rolls nothing without a chapter row", async () => {
-    await freshRun({ stage: 5 });
-    BattleWindows.QiYuDlg = QiYuDouble;
-    setRandomSource(() => 0.05);
+    setRandomSource(() => draw);
     openHud();
     MsgCenter.fire(M.GAME_BATTLER_START);
     frames(30);
-    expect(DialogDouble.opened).toEqual([]);
+    expect([got, openDialogs()]).toEqual([[], []]);
   });
 });
 
 describe("the corner buttons", () => {
   const click = (n: { event(type: string): unknown }): unknown => n.event("click");
 
-  it("pauses and opens the pause and skills dialogs, and pauses nothing while they are missing", async () => {
+  it("pauses the run, then opens the pause dialog, and the owned skills in its place", async () => {
     await freshRun();
     const got = listen([M.GAME_CTL_PAUSE]);
     const hud = openHud();
+    MsgCenter.listenOn(M.GAME_CTL_PAUSE, got, () => got.push(openDialogs().join(",")));
     click(hud.btn_pause);
+    expect(got).toEqual([M.GAME_CTL_PAUSE, ""]);
+    expect(openDialogs()).toEqual(["GamePauseDlg"]);
     click(hud.btn_skills);
-    expect(got).toEqual([]);
-    BattleWindows.GamePauseDlg = PauseDouble;
-    BattleWindows.SkillsDlg = SkillsDouble;
-    click(hud.btn_pause);
-    expect(got).toEqual([M.GAME_CTL_PAUSE]);
-    UIHelp.closeAllDlg();
-    click(hud.btn_skills);
-    expect(got).toEqual([M.GAME_CTL_PAUSE, M.GAME_CTL_PAUSE]);
-    expect(DialogDouble.opened.map((o) => o.name)).toEqual(["PauseDouble", "SkillsDouble"]);
+    frames(30);
+    expect(openDialogs()).toEqual(["SkillsDlg"]);
+    expect(got.length).toBe(4);
   });
 
   it("shows the shop hint from 100 magic coins and keeps it pulsing through a shop press", async () => {

@@ -4,6 +4,7 @@ import { MsgCenter } from "../../src/base/MsgCenter";
 import type { Node } from "../../src/engine/display/Node";
 import type { Stage } from "../../src/engine/display/Stage";
 import { Engine } from "../../src/engine/Engine";
+import { BattleSkill } from "../../src/game/Ability";
 import { GameMem } from "../../src/game/GameData";
 import { MsgTypes as M } from "../../src/MsgTypes";
 import { UIHelp } from "../../src/UIHelper";
@@ -12,6 +13,7 @@ import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { FirstSkillGuide } from "../../src/views/guide/FirstSkillGuide";
 import { Guide1View } from "../../src/views/guide/Guide1View";
 import { Guide2View } from "../../src/views/guide/Guide2View";
+import { useShippedTables } from "../game/player/support/tables";
 import { testDriver } from "../support/setup";
 import { freshRun, listen, openHud, type RunDouble } from "./support/hud";
 
@@ -114,19 +116,20 @@ describe("the movement tutorials", () => {
 
 describe("the first-skill choice", () => {
   let events: string[];
-  let given: number[];
+  const given = (): unknown[] => BattleSkill.getAllAbility().map((p) => p.cfg["Id"]);
 
   beforeEach(async () => {
     await freshRun();
     events = [];
-    given = [];
     Log.logProvider = {
       logTag: (tag, text) => {
         if (tag === "LogEvent") events.push(text.trim());
       },
       errorTag: () => {},
     };
-    FirstSkillGuide.run = { setNumById: (id) => given.push(id) };
+    useShippedTables(["skill"]);
+    BattleSkill.init();
+    MsgCenter.fire(M.CONFIG_LOCAL_READY);
   });
   afterEach(() => {
     Log.logProvider = null;
@@ -154,7 +157,7 @@ describe("the first-skill choice", () => {
       const got = listen([M.GAME_DEALER_NPC_LEAVE]);
       const dlg = UIHelp.openDialog(FirstSkillGuide);
       dlg[button].event("click");
-      expect(given).toEqual(skills);
+      expect(given()).toEqual(skills);
       expect(events).toEqual(["firstskill", event]);
       expect(GameMem.uData!.isFirstSkillGuided).toBe(true);
       expect(PopUpHint._winInst?.lb_hint.text).toBe("Good Choise!");
@@ -172,6 +175,6 @@ describe("the first-skill choice", () => {
     const dlg = UIHelp.openDialog(FirstSkillGuide);
     dlg.btn_close.event("click");
     frames(30);
-    expect([got.length, given, GameMem.uData!.isFirstSkillGuided]).toEqual([2, [], true]);
+    expect([got.length, given(), GameMem.uData!.isFirstSkillGuided]).toEqual([2, [], true]);
   });
 });

@@ -3,7 +3,9 @@ import { Sprite } from "../../src/engine/display/Sprite";
 import { Stage } from "../../src/engine/display/Stage";
 import type { Label } from "../../src/engine/ui/Label";
 import { BattleHit, HurtNumType } from "../../src/game/BattleHit";
+import { wireBattle } from "../../src/game/BattleWiring";
 import { type BitmapFontJson, GameResources } from "../../src/game/GameResources";
+import { SceneControl } from "../../src/game/SceneControl";
 import { UIHelp } from "../../src/UIHelper";
 import { Dictionary } from "../../src/utility/Dictionary";
 import { HPBarView } from "../../src/views/scenes/HPBarView";
@@ -214,5 +216,22 @@ describe("the damage number", () => {
     n.lb_green.visible = false;
     layer.addChild(n);
     expect([n.lb_green.visible, n.lb_green.text]).toEqual([true, "+5"]);
+  });
+});
+
+describe("the scene control's bars", () => {
+  it("are HP bar views once the battle is wired, hidden on the 2D layer and handed out", () => {
+    wireBattle();
+    SceneControl.init();
+    SceneControl._mainRoleHpBar = null;
+    SceneControl.stage = { layer2D: () => layer };
+    SceneControl.onSceneOK();
+    const hero = SceneControl.getMainRoleHpBar();
+    const monster = SceneControl.getMonsterHpBar();
+    expect(hero).toBeInstanceOf(HPBarView);
+    expect(monster).toBeInstanceOf(HPBarView);
+    expect([hero!.parent, hero!.visible, (monster as HPBarView).parent]).toEqual([layer, false, layer]);
+    SceneControl.returnMonsterHpBar(monster);
+    expect(monster!.visible).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { Point } from "../../engine/display/Point";
 import { Ease } from "../../engine/Ease";
 import { Engine } from "../../engine/Engine";
 import { Tween } from "../../engine/Tween";
+import { BattleSkill } from "../../game/Ability";
 import { Battle } from "../../game/Battle";
 import { GameMem } from "../../game/GameData";
 import { GamePlayCtx } from "../../game/GamePlayCtx";
@@ -19,11 +20,14 @@ import { GameControlUI } from "../../ui/ScreenLayouts";
 import { Log } from "../../utility/Log";
 import { ObjectPool } from "../../utility/ObjectPool";
 import { wxSDK } from "../../wxPlatform/WxSDK";
-import { BattleWindows, hasBattleWindow, openBattleDialog } from "../BattleWindows";
+import { BattleWindows, hasBattleWindow } from "../BattleWindows";
 import { Guide1View } from "../guide/Guide1View";
 import { Guide2View } from "../guide/Guide2View";
 import { AutoGold } from "../home/AutoGold";
+import { GamePauseDlg } from "../scenes/GamePauseDlg";
+import { QiYuDlg } from "../scenes/QiYuDlg";
 import { GOLD_VIEW, SceneTopBarView } from "../scenes/SceneTopBarView";
+import { SkillsDlg } from "../scenes/SkillsDlg";
 
 const TAG = "GameControl";
 /** The boss bar's width at full HP. */
@@ -46,7 +50,7 @@ export interface JoyDir {
   y: number;
 }
 
-/** The run schedule and the skills of the run, as the HUD calls them. */
+/** The run schedule's joystick side, and the picks of the run, as the HUD calls them. */
 export interface HudRun {
   onJoyCtl(dir: JoyDir, angle: number): void;
   onJoyCtlEnd(): void;
@@ -63,7 +67,7 @@ function noRunYet(): void {
 
 /** Until the run schedule is wired in, moves go nowhere and there are no picks. */
 export function emptyHudRun(): HudRun {
-  return { onJoyCtl: noRunYet, onJoyCtlEnd: noRunYet, getAllAbility: () => null };
+  return { onJoyCtl: noRunYet, onJoyCtlEnd: noRunYet, getAllAbility: () => BattleSkill.getAllAbility() };
 }
 
 /**
@@ -255,14 +259,12 @@ export class GameControlView extends GameControlUI {
     if (!Array.isArray(ids) || ids.length === 0) return;
     const row = CfgManager.getQiYuCfgOf(ids[Math.floor(random01() * ids.length)]!);
     if (!row) return;
-    if (!hasBattleWindow("QiYuDlg")) return;
     Engine.timer.once(200, this, this._openEncounter, [row]);
   }
 
   private _openEncounter(row: CfgRow): void {
-    if (!hasBattleWindow("QiYuDlg")) return;
     MsgCenter.fire(MsgTypes.GAME_CTL_PAUSE);
-    openBattleDialog("QiYuDlg", { closeOthers: false, param: { qiyu: row } });
+    UIHelp.openDialog(QiYuDlg, null, { closeOthers: false, param: { qiyu: row } });
   }
 
   // ---------------------------------------------------------------- joystick
@@ -544,15 +546,13 @@ export class GameControlView extends GameControlUI {
   // ---------------------------------------------------------------- buttons
 
   private _onPause(): void {
-    if (!hasBattleWindow("GamePauseDlg")) return;
     MsgCenter.fire(MsgTypes.GAME_CTL_PAUSE);
-    openBattleDialog("GamePauseDlg");
+    UIHelp.openDialog(GamePauseDlg);
   }
 
   private _onSkills(): void {
-    if (!hasBattleWindow("SkillsDlg")) return;
     MsgCenter.fire(MsgTypes.GAME_CTL_PAUSE);
-    openBattleDialog("SkillsDlg");
+    UIHelp.openDialog(SkillsDlg);
   }
 
   private _onBuySkill(): void {

@@ -1,43 +1,22 @@
 import { randNum } from "../../base/MathExt";
 import { MsgCenter } from "../../base/MsgCenter";
+import { BattleSkill } from "../../game/Ability";
 import { GameMem } from "../../game/GameData";
 import { MsgTypes } from "../../MsgTypes";
 import { ServerEvent } from "../../RemoteEvent";
 import { UIHelp } from "../../UIHelper";
 import { FirstSkillGuidUI } from "../../ui/ScreenLayouts";
-import { Log } from "../../utility/Log";
 import { PopUpHint } from "../dialog/PopUpHint";
 
 /** The two skills on offer: "Spear Diagonal Stone" and "All Direction Stone". */
 const LEFT_SKILL = 14;
 const RIGHT_SKILL = 15;
 
-/** What the choice needs of the run's skills. */
-export interface FirstSkillRun {
-  /** One more level of the skill for the hero. */
-  setNumById(id: number): void;
-}
-
-let skillSlotLogged = false;
-
-/** Until the run's skills are wired in, a choice grants nothing (one log line). */
-export function emptyFirstSkillRun(): FirstSkillRun {
-  return {
-    setNumById: (id) => {
-      if (skillSlotLogged) return;
-      skillSlotLogged = true;
-      Log.traceTag("guide", `no run skills yet: skill ${id} not granted`);
-    },
-  };
-}
-
 /**
  * The first-skill choice, shown at the first dealer a player ever reaches in place of the shop:
  * skill 14, skill 15 or both. Closing it, however it closes, lets the dealer leave.
  */
 export class FirstSkillGuide extends FirstSkillGuidUI {
-  static run: FirstSkillRun = emptyFirstSkillRun();
-
   protected override onEnable(): void {
     this.btn_get1.on("click", this, this._onGet1);
     this.btn_get2.on("click", this, this._onGet2);
@@ -70,10 +49,9 @@ export class FirstSkillGuide extends FirstSkillGuidUI {
 
   /** Code 1: the left skill, 2: the right one, 0: both. */
   _applyFirstSkill(code: 0 | 1 | 2): void {
-    const run = FirstSkillGuide.run;
     ServerEvent.LogEvent(`firstskill${code}`);
-    if (code !== 2) run.setNumById(LEFT_SKILL);
-    if (code !== 1) run.setNumById(RIGHT_SKILL);
+    if (code !== 2) BattleSkill.setNumById(LEFT_SKILL);
+    if (code !== 1) BattleSkill.setNumById(RIGHT_SKILL);
     this._markGuided();
     UIHelp.closeWin(this);
     PopUpHint.showHint("Good Choise!");

@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { CfgManager } from "../../../src/ConfigMgr";
-import { Dialog } from "../../../src/engine/ui/Dialog";
 import { View } from "../../../src/engine/ui/View";
 import { Battle } from "../../../src/game/Battle";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
@@ -36,21 +35,7 @@ export class RunDouble implements HudRun {
   }
 }
 
-/** A window double for the slots of later screens; it keeps what it was opened with. */
-export class DialogDouble extends Dialog {
-  static opened: { name: string; param: unknown }[] = [];
-  openParam?: unknown;
-  constructor() {
-    super();
-    this.size(300, 200);
-  }
-  protected override onEnable(): void {
-    DialogDouble.opened.push({ name: this.constructor.name, param: this.openParam });
-  }
-}
-export class PauseDouble extends DialogDouble {}
-export class SkillsDouble extends DialogDouble {}
-export class QiYuDouble extends DialogDouble {}
+/** The dealer shop until it exists: counts its openings. */
 export class DealorDouble extends View {
   static opens = 0;
   protected override onEnable(): void {
@@ -93,7 +78,6 @@ export async function freshRun(setup: StageSetup = {}): Promise<RunDouble> {
   SceneTopBarView._viewInst = null;
   SceneTopBarView._viewStack = new HandyArray<number>(20, false);
   for (const k of Object.keys(BattleWindows) as (keyof typeof BattleWindows)[]) BattleWindows[k] = null;
-  DialogDouble.opened = [];
   DealorDouble.opens = 0;
   readyRecord({ guid: setup.guid ?? 1, isFirstBattled: false });
   GamePlayCtx.reset();
