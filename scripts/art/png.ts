@@ -96,13 +96,17 @@ export interface DecodedPng {
   data: Uint8Array;
 }
 
-/** Decodes the pictures this pipeline writes (8-bit RGBA, no interlace); checks every chunk's CRC. */
+/**
+ * Decodes the pictures this pipeline writes (8-bit RGBA, no interlace), and 8-bit RGB ones such as
+ * a browser's screenshots, which come out opaque; checks every chunk's CRC.
+ */
 export function decodePng(file: Uint8Array): DecodedPng {
   const buf = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
   if (buf.length < 8 || !buf.subarray(0, 8).equals(SIGNATURE)) throw new Error("not a PNG file");
   let pos = 8;
   let width = 0;
   let height = 0;
+  let channels = 4;
   const idat: Buffer[] = [];
   let ended = false;
   while (pos < buf.length) {
@@ -117,8 +121,9 @@ export function decodePng(file: Uint8Array): DecodedPng {
     if (type === "IHDR") {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0)
-        throw new Error("only 8-bit RGBA without interlace");
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2) || body[12] !== 0)
+        throw new Error("only 8-bit RGBA or RGB without interlace");
+      channels = body[9] === 6 ? 4 : 3;
     } else if (type === "IDAT") idat.push(body);
     else if (type === "IEND") {
       ended = true;
@@ -129,7 +134,8 @@ export function decodePng(file: Uint8Array): DecodedPng {
   if (!ended) throw new Error("missing IEND");
   if (width === 0 || height === 0) throw new Error("missing IHDR");
   const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
+  const n = channels;
+  const stride = width * n;
   if (raw.length !== (stride + 1) * height) throw new Error("pixel data has the wrong length");
   const out = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
@@ -138,9 +144,9 @@ export function decodePng(file: Uint8Array): DecodedPng {
     const row = y * stride;
     for (let i = 0; i < stride; i++) {
       const x = raw[src + i]!;
-      const a = i >= 4 ? out[row + i - 4]! : 0;
+      const a = i >= n ? out[row + i - n]! : 0;
       const b = y > 0 ? out[row - stride + i]! : 0;
-      const c = i >= 4 && y > 0 ? out[row - stride + i - 4]! : 0;
+      const c = i >= n && y > 0 ? out[row - stride + i - n]! : 0;
       let v: number;
       if (type === 0) v = x;
       else if (type === 1) v = x + a;
@@ -151,5 +157,13 @@ export function decodePng(file: Uint8Array): DecodedPng {
       out[row + i] = v & 0xff;
     }
   }
-  return { width, height, data: out };
+  if (n === 4) return { width, height, data: out };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let p = 0, q = 0; p < out.length; p += 3, q += 4) {
+    rgba[q] = out[p]!;
+    rgba[q + 1] = out[p + 1]!;
+    rgba[q + 2] = out[p + 2]!;
+    rgba[q + 3] = 255;
+  }
+  return { width, height, data: rgba };
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodePng } from "../../scripts/art/png";
 import { launchChromium } from "../support/chromium";
 
 // The models demo page, served from the sources (the page is not part of the game's build).
@@ -31,14 +32,11 @@ interface Shot {
   data: number[];
 }
 
-/** The canvas' pixels after two more frames. */
+/** What the page shows after two more frames: the stacked canvases as the screen has them. */
 async function shot(page: Page): Promise<Shot> {
-  return page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
-    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    return { width: c.width, height: c.height, data: Array.from(data) };
-  });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const png = decodePng(await page.screenshot());
+  return { width: png.width, height: png.height, data: Array.from(png.data) };
 }
 
 /** Share of pixels in a box around a battle-plane point that differ between two shots. */

@@ -15,7 +15,8 @@ export const SCENE3D_URL = "scene3d";
 
 /**
  * A 3D scene placed in the 2D display tree. Its picture is drawn when the tree walk reaches it:
- * over the 2D content drawn before it, under the content drawn after it. The picture covers the
+ * over the 2D content drawn before it, under the content drawn after it. In the page it goes onto
+ * a WebGL canvas of its own, stacked between the 2D canvases of the content below and above. The picture covers the
  * whole stage wherever the node sits, since camera viewports are in stage pixels: a 2D shift of
  * an ancestor does not move the 3D picture (shakes move the camera's viewport instead).
  *
@@ -72,7 +73,22 @@ export class Scene3D extends Node {
     this.advance(Engine.timer.delta / 1000);
   }
 
+  /** Draws the picture onto a WebGL canvas the size of the view in pixels. */
+  drawOn(canvas: HTMLCanvasElement): boolean {
+    const view = WebGLView.forCanvas(canvas);
+    if (!view) return false;
+    const stage = Engine.stage as { width: number; height: number } | null;
+    const sw = stage?.width ?? Engine.designWidth;
+    const sh = stage?.height ?? Engine.designHeight;
+    view.render(this.scene, this.cameras, canvas.width, canvas.height, canvas.width / sw, canvas.height / sh);
+    return true;
+  }
+
   override renderSelf(ctx: RenderContext): void {
+    if (ctx.draw3D) {
+      ctx.draw3D(this);
+      return;
+    }
     const stage = Engine.stage as {
       width: number;
       height: number;

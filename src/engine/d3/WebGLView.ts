@@ -1,26 +1,32 @@
 import * as THREE from "three";
 import type { Camera } from "./Camera";
 
+type GLCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+const views = new WeakMap<GLCanvas, WebGLView | null>();
+let reportedNoGL = false;
+
 /**
- * The one WebGL renderer of the page, drawing into an offscreen canvas that the 2D renderer then
- * copies into its own canvas. Made on first use; null where there is no WebGL.
+ * A WebGL renderer drawing into one canvas: a canvas of the page stacked with the 2D canvases, or
+ * (for a backend without such layers) an offscreen one whose picture is drawn as an image. Made on
+ * first use; null where there is no WebGL, which is logged once.
  */
 export class WebGLView {
-  private static _inst: WebGLView | null | undefined;
-  readonly canvas: OffscreenCanvas;
+  private static _offscreen: WebGLView | null | undefined;
+  readonly canvas: GLCanvas;
   readonly renderer: THREE.WebGLRenderer;
 
-  private constructor(canvas: OffscreenCanvas, renderer: THREE.WebGLRenderer) {
+  private constructor(canvas: GLCanvas, renderer: THREE.WebGLRenderer) {
     this.canvas = canvas;
     this.renderer = renderer;
   }
 
-  static get(): WebGLView | null {
-    if (WebGLView._inst !== undefined) return WebGLView._inst;
-    WebGLView._inst = null;
-    if (typeof OffscreenCanvas === "undefined") return null;
+  /** The view drawing into `canvas`. */
+  static forCanvas(canvas: GLCanvas): WebGLView | null {
+    const known = views.get(canvas);
+    if (known !== undefined) return known;
+    let view: WebGLView | null = null;
     try {
-      const canvas = new OffscreenCanvas(1, 1);
       const renderer = new THREE.WebGLRenderer({
         canvas,
         alpha: true,
@@ -30,11 +36,23 @@ export class WebGLView {
       renderer.setPixelRatio(1);
       renderer.setClearColor(0x000000, 0);
       renderer.autoClear = false;
-      WebGLView._inst = new WebGLView(canvas, renderer);
+      view = new WebGLView(canvas, renderer);
     } catch (err) {
-      console.warn("[engine]> no WebGL: the 3D scene is not drawn", err);
+      if (!reportedNoGL) {
+        reportedNoGL = true;
+        console.warn("[engine]> no WebGL: the 3D scene is not drawn, the 2D layers still are", err);
+      }
     }
-    return WebGLView._inst;
+    views.set(canvas, view);
+    return view;
+  }
+
+  /** The offscreen view of the page, for drawing a scene's picture as an image. */
+  static get(): WebGLView | null {
+    if (WebGLView._offscreen !== undefined) return WebGLView._offscreen;
+    WebGLView._offscreen =
+      typeof OffscreenCanvas === "undefined" ? null : WebGLView.forCanvas(new OffscreenCanvas(1, 1));
+    return WebGLView._offscreen;
   }
 
   /**
@@ -53,7 +71,7 @@ export class WebGLView {
     if (this.canvas.width !== w || this.canvas.height !== h) r.setSize(w, h, false);
     r.setScissorTest(false);
     r.setViewport(0, 0, w, h);
-    // the picture is laid over the 2D content, so "clearing only depth" means a transparent start
+    // the picture lies over the 2D content below, so "clearing only depth" means a transparent start
     r.clear(true, true, true);
     for (const cam of cameras) {
       if (!cam.active) continue;

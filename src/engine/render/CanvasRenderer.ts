@@ -1,125 +1,78 @@
 import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
 import type { Stage } from "../display/Stage";
-import { cssFont } from "../display/TextMeasure";
 import type { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
-import type { FontSpec, RenderContext } from "./RenderContext";
+import { Canvas2D } from "./Canvas2D";
+import { FrameHash } from "./FrameHash";
+import type { FontSpec, Picture3D, RenderContext } from "./RenderContext";
 import { renderTree } from "./renderTree";
 
-const DEG = Math.PI / 180;
+/** A 2D canvas of the stack and the sum of what it shows; null while it shows nothing. */
+interface Layer2D {
+  view: Canvas2D;
+  a: number;
+  b: number;
+  shown: boolean;
+}
 
 /**
- * Draws the stage into a canvas with the 2D context. The canvas' backing store is the view size
- * times the device pixel ratio, so drawing stays sharp on dense screens.
+ * The context of the drawing walk: state changes go to every canvas being redrawn, so each keeps
+ * the walk's transforms and clips; drawing goes only to the canvas of the current run of 2D
+ * content, and only when that canvas is being redrawn.
  */
-export class CanvasRenderer implements RenderContext {
-  readonly canvas: HTMLCanvasElement;
-  readonly stage: Stage;
-  private readonly _ctx: CanvasRenderingContext2D;
-  /** Older WebKit has no `ctx.filter`: greyed controls then draw in colour. */
-  private readonly _hasFilter: boolean;
+class LayerRouter implements RenderContext {
+  /** The canvas of each run this frame; null for a run whose canvas already shows it. */
+  targets: (Canvas2D | null)[] = [];
+  /** The canvases being redrawn. */
+  redrawn: Canvas2D[] = [];
+  private _run = 0;
+  private _to: Canvas2D | null = null;
 
-  constructor(canvas: HTMLCanvasElement, stage: Stage) {
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("this browser gives no 2D canvas context");
-    this.canvas = canvas;
-    this.stage = stage;
-    this._ctx = ctx;
-    this._hasFilter = typeof ctx.filter === "string";
-    this.resize();
+  begin(): void {
+    this._run = 0;
+    this._to = this.targets[0] ?? null;
   }
 
-  /** Draws every engine frame and follows the stage's size. */
-  attach(): this {
-    this.stage.on("resize", this, this.resize);
-    Engine.renderHook = () => this.render();
-    return this;
-  }
-
-  resize(): void {
-    const s = this.stage;
-    const w = Math.max(1, Math.round(s.viewWidth * s.pixelRatio));
-    const h = Math.max(1, Math.round(s.viewHeight * s.pixelRatio));
-    if (this.canvas.width !== w) this.canvas.width = w;
-    if (this.canvas.height !== h) this.canvas.height = h;
-    this.canvas.style.width = `${s.viewWidth}px`;
-    this.canvas.style.height = `${s.viewHeight}px`;
-  }
-
-  render(): void {
-    const ctx = this._ctx;
-    const s = this.stage;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    if (this._hasFilter) ctx.filter = "none";
-    ctx.fillStyle = s.bgColor;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    ctx.setTransform(this.canvas.width / s.width, 0, 0, this.canvas.height / s.height, 0, 0);
-    renderTree(s, this);
+  /** The canvas drawn to now, for drawing that reads the device transform (nine-slice edges). */
+  get canvas(): HTMLCanvasElement | undefined {
+    return (this._to ?? this.redrawn[0])?.canvas;
   }
 
   save(): void {
-    this._ctx.save();
+    for (const c of this.redrawn) c.save();
   }
 
   restore(): void {
-    this._ctx.restore();
+    for (const c of this.redrawn) c.restore();
   }
 
   transform(m: Matrix): void {
-    this._ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    for (const c of this.redrawn) c.transform(m);
   }
 
   multiplyAlpha(alpha: number): void {
-    this._ctx.globalAlpha *= alpha;
+    for (const c of this.redrawn) c.multiplyAlpha(alpha);
   }
 
   clipRect(x: number, y: number, w: number, h: number): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    ctx.rect(x, y, w, h);
-    ctx.clip();
+    for (const c of this.redrawn) c.clipRect(x, y, w, h);
   }
 
   clipCircle(x: number, y: number, radius: number): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
-    ctx.clip();
+    for (const c of this.redrawn) c.clipCircle(x, y, radius);
   }
 
   clipPie(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    this._piePath(x, y, radius, startAngle, endAngle);
-    ctx.clip();
+    for (const c of this.redrawn) c.clipPie(x, y, radius, startAngle, endAngle);
   }
 
   clipGraphics(commands: readonly GraphicsCommand[]): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    // all sub-paths wind clockwise, so nonzero filling makes them a union
-    for (const c of commands) {
-      switch (c.kind) {
-        case "rect":
-        case "texture":
-          ctx.rect(c.x, c.y, c.w, c.h);
-          break;
-        case "circle":
-          ctx.moveTo(c.x + Math.max(0, c.r), c.y);
-          ctx.arc(c.x, c.y, Math.max(0, c.r), 0, Math.PI * 2);
-          break;
-        case "pie":
-          this._piePath(c.x, c.y, c.r, c.start, c.end);
-          break;
-      }
-    }
-    ctx.clip();
+    for (const c of this.redrawn) c.clipGraphics(commands);
   }
 
   setFilter(filter: string): void {
-    if (this._hasFilter) this._ctx.filter = filter;
+    for (const c of this.redrawn) c.setFilter(filter);
   }
 
   drawImage(
@@ -133,51 +86,19 @@ export class CanvasRenderer implements RenderContext {
     dw: number,
     dh: number,
   ): void {
-    const img = tex.source?.native as CanvasImageSource | undefined;
-    if (!img) {
-      this.drawPlaceholder(dx, dy, dw, dh, tex.url);
-      return;
-    }
-    this._ctx.drawImage(img, sx, sy, sw, sh, dx, dy, dw, dh);
+    this._to?.drawImage(tex, sx, sy, sw, sh, dx, dy, dw, dh);
   }
 
-  /** Grey and magenta checks with a red cross: impossible to mistake for art. */
-  drawPlaceholder(x: number, y: number, w: number, h: number, _url: string): void {
-    const ctx = this._ctx;
-    ctx.fillStyle = "#808080";
-    ctx.fillRect(x, y, w, h);
-    const cell = Math.max(4, Math.min(w, h) / 4);
-    ctx.fillStyle = "#ff00ff";
-    for (let row = 0; row * cell < h; row++) {
-      for (let col = row % 2; col * cell < w; col += 2) {
-        ctx.fillRect(
-          x + col * cell,
-          y + row * cell,
-          Math.min(cell, w - col * cell),
-          Math.min(cell, h - row * cell),
-        );
-      }
-    }
-    ctx.strokeStyle = "#ff0000";
-    ctx.lineWidth = 2;
-    ctx.beginPath();
-    ctx.moveTo(x, y);
-    ctx.lineTo(x + w, y + h);
-    ctx.moveTo(x + w, y);
-    ctx.lineTo(x, y + h);
-    ctx.stroke();
-    ctx.strokeRect(x, y, w, h);
+  drawPlaceholder(x: number, y: number, w: number, h: number, url: string): void {
+    this._to?.drawPlaceholder(x, y, w, h, url);
   }
 
   fillRect(x: number, y: number, w: number, h: number, color: string): void {
-    this._ctx.fillStyle = color;
-    this._ctx.fillRect(x, y, w, h);
+    this._to?.fillRect(x, y, w, h, color);
   }
 
   strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
-    this._ctx.strokeStyle = color;
-    this._ctx.lineWidth = lineWidth;
-    this._ctx.strokeRect(x, y, w, h);
+    this._to?.strokeRect(x, y, w, h, color, lineWidth);
   }
 
   circle(
@@ -188,10 +109,7 @@ export class CanvasRenderer implements RenderContext {
     line: string | null,
     lineWidth: number,
   ): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
-    this._paint(fill, line, lineWidth);
+    this._to?.circle(x, y, radius, fill, line, lineWidth);
   }
 
   pie(
@@ -204,59 +122,172 @@ export class CanvasRenderer implements RenderContext {
     line: string | null,
     lineWidth: number,
   ): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    this._piePath(x, y, radius, startAngle, endAngle);
-    this._paint(fill, line, lineWidth);
+    this._to?.pie(x, y, radius, startAngle, endAngle, fill, line, lineWidth);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    ctx.moveTo(x1, y1);
-    ctx.lineTo(x2, y2);
-    ctx.strokeStyle = color;
-    ctx.lineWidth = lineWidth;
-    ctx.stroke();
+    this._to?.line(x1, y1, x2, y2, color, lineWidth);
   }
 
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void {
-    const ctx = this._ctx;
-    ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
-    ctx.textBaseline = "top";
-    ctx.textAlign = "left";
-    ctx.fillStyle = color;
-    ctx.fillText(text, x, y);
+    this._to?.fillText(text, x, y, font, color);
   }
 
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void {
-    const ctx = this._ctx;
-    ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
-    ctx.textBaseline = "top";
-    ctx.textAlign = "left";
-    ctx.strokeStyle = color;
-    ctx.lineWidth = lineWidth;
-    ctx.lineJoin = "round";
-    ctx.strokeText(text, x, y);
+    this._to?.strokeText(text, x, y, font, color, lineWidth);
   }
 
-  private _piePath(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
-    const ctx = this._ctx;
-    ctx.moveTo(x, y);
-    ctx.arc(x, y, Math.max(0, radius), startAngle * DEG, endAngle * DEG);
-    ctx.closePath();
+  draw3D(_scene: Picture3D): void {
+    this._run++;
+    this._to = this.targets[this._run] ?? null;
+  }
+}
+
+const LAYER_STYLE = "position:absolute;left:0;top:0;pointer-events:none;display:block;";
+
+/**
+ * Draws the stage into a stack of canvases in the page. The display tree's order decides the
+ * layers: the 2D content before a 3D scene goes to a canvas below the scene's WebGL canvas, the
+ * content after it to a canvas above, and so on for every scene. The canvas handed in stays on
+ * top, so input reaches it (and the display tree) as before. A 2D canvas is drawn again only when
+ * what it shows changed. Backing stores are the view size times the device pixel ratio, so drawing
+ * stays sharp on dense screens.
+ */
+export class CanvasRenderer {
+  readonly canvas: HTMLCanvasElement;
+  readonly stage: Stage;
+  private readonly _top: Layer2D;
+  /** The 2D canvases under the top one, bottom first. */
+  private readonly _below: Layer2D[] = [];
+  /** The WebGL canvases: the k-th scene's lies over `_below[k]`. */
+  private readonly _gl: HTMLCanvasElement[] = [];
+  private readonly _hash = new FrameHash();
+  private readonly _router = new LayerRouter();
+  private _holder: HTMLElement | null = null;
+
+  constructor(canvas: HTMLCanvasElement, stage: Stage) {
+    this.canvas = canvas;
+    this.stage = stage;
+    this._top = { view: new Canvas2D(canvas), a: 0, b: 0, shown: false };
+    this.resize();
   }
 
-  private _paint(fill: string | null, line: string | null, lineWidth: number): void {
-    const ctx = this._ctx;
-    if (fill) {
-      ctx.fillStyle = fill;
-      ctx.fill();
+  /** Draws every engine frame and follows the stage's size. */
+  attach(): this {
+    this.stage.on("resize", this, this.resize);
+    Engine.renderHook = () => this.render();
+    return this;
+  }
+
+  /** The canvases of the stack, bottom first (the 2D ones and the WebGL ones). */
+  get layers(): HTMLCanvasElement[] {
+    const out: HTMLCanvasElement[] = [];
+    this._below.forEach((l, k) => {
+      out.push(l.view.canvas);
+      const gl = this._gl[k];
+      if (gl) out.push(gl);
+    });
+    out.push(this.canvas);
+    return out;
+  }
+
+  resize(): void {
+    const s = this.stage;
+    const w = Math.max(1, Math.round(s.viewWidth * s.pixelRatio));
+    const h = Math.max(1, Math.round(s.viewHeight * s.pixelRatio));
+    for (const c of [this.canvas, ...this._below.map((l) => l.view.canvas), ...this._gl]) {
+      if (c.width !== w) c.width = w;
+      if (c.height !== h) c.height = h;
+      c.style.width = `${s.viewWidth}px`;
+      c.style.height = `${s.viewHeight}px`;
     }
-    if (line) {
-      ctx.strokeStyle = line;
-      ctx.lineWidth = lineWidth;
-      ctx.stroke();
+    if (this._holder) {
+      this._holder.style.width = `${s.viewWidth}px`;
+      this._holder.style.height = `${s.viewHeight}px`;
     }
+    // a new size wipes a canvas: every layer is drawn again
+    this._top.shown = false;
+    for (const l of this._below) l.shown = false;
+  }
+
+  render(): void {
+    const s = this.stage;
+    const hash = this._hash;
+    hash.begin(`${this.canvas.width}x${this.canvas.height} ${s.width}x${s.height} ${s.bgColor}`);
+    renderTree(s, hash);
+    const scenes = hash.scenes.length;
+    this._ensureLayers(scenes);
+    // run k goes to the k-th canvas from the bottom; the last run to the top canvas
+    const router = this._router;
+    router.targets.length = 0;
+    router.redrawn.length = 0;
+    for (let k = 0; k <= scenes; k++) {
+      const layer = k < scenes ? this._below[k]! : this._top;
+      const sum = hash.runs[k]!;
+      const stale = !layer.shown || layer.a !== sum.a || layer.b !== sum.b || hash.volatile[k] === true;
+      if (stale) {
+        layer.view.begin(s.width, s.height, k === 0 ? s.bgColor : null);
+        layer.a = sum.a;
+        layer.b = sum.b;
+        layer.shown = true;
+        router.redrawn.push(layer.view);
+      }
+      router.targets.push(stale ? layer.view : null);
+    }
+    // canvases no scene needs this frame show nothing
+    for (let k = scenes; k < this._below.length; k++) {
+      const layer = this._below[k]!;
+      if (layer.shown) {
+        layer.view.clear();
+        layer.shown = false;
+      }
+      this._gl[k]!.style.display = "none";
+    }
+    if (router.redrawn.length > 0) {
+      router.begin();
+      renderTree(s, router);
+    }
+    for (let k = 0; k < scenes; k++) {
+      const gl = this._gl[k]!;
+      gl.style.display = "block";
+      const alpha = String(Math.max(0, Math.min(1, hash.sceneAlpha[k]!)));
+      if (gl.style.opacity !== alpha) gl.style.opacity = alpha;
+      hash.scenes[k]!.drawOn(gl);
+    }
+  }
+
+  /** A 2D canvas below and a WebGL canvas for each scene, under the top canvas. */
+  private _ensureLayers(scenes: number): void {
+    if (this._below.length >= scenes) return;
+    const doc = this.canvas.ownerDocument;
+    const holder = this._holderOf();
+    while (this._below.length < scenes) {
+      const flat = doc.createElement("canvas");
+      const gl = doc.createElement("canvas");
+      flat.style.cssText = LAYER_STYLE;
+      gl.style.cssText = LAYER_STYLE;
+      flat.dataset.layer = `2d-${this._below.length}`;
+      gl.dataset.layer = `3d-${this._gl.length}`;
+      holder.insertBefore(flat, this.canvas);
+      holder.insertBefore(gl, this.canvas);
+      this._below.push({ view: new Canvas2D(flat), a: 0, b: 0, shown: false });
+      this._gl.push(gl);
+    }
+    this.resize();
+  }
+
+  /** The box the stack stands in: put where the canvas stood, the canvas moved into it. */
+  private _holderOf(): HTMLElement {
+    if (this._holder) return this._holder;
+    const doc = this.canvas.ownerDocument;
+    const holder = doc.createElement("div");
+    holder.style.position = "relative";
+    holder.style.flex = "none";
+    this.canvas.parentNode?.insertBefore(holder, this.canvas);
+    holder.appendChild(this.canvas);
+    this.canvas.style.position = "relative";
+    this.canvas.style.display = "block";
+    this._holder = holder;
+    return holder;
   }
 }

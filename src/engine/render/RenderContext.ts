@@ -9,6 +9,12 @@ export interface FontSpec {
   italic?: boolean;
 }
 
+/** A 3D scene's picture, drawn by the scene itself onto a WebGL canvas of the renderer's. */
+export interface Picture3D {
+  /** Draws onto `canvas` (its size in pixels, the stage's in stage pixels); false without WebGL. */
+  drawOn(canvas: HTMLCanvasElement): boolean;
+}
+
 /**
  * What node drawing goes through. Coordinates are in the current node's local space; `transform`
  * and `multiplyAlpha` compose with the current state, `save`/`restore` bracket them (and clips).
@@ -73,4 +79,12 @@ export interface RenderContext {
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void;
   /** Told which node draws next (the recording backend tags its commands with it). */
   enterNode?(node: { name: string }): void;
+  /**
+   * A backend with a canvas of its own for each 3D scene: the scene's picture goes there, between
+   * the 2D content drawn before it and the content drawn after. Without it a scene draws its
+   * picture as an image.
+   */
+  draw3D?(scene: Picture3D): void;
+  /** What is drawn next changes without its node knowing (a canvas drawn by the platform). */
+  changing?(): void;
 }

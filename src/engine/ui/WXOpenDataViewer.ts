@@ -22,6 +22,10 @@ export class WXOpenDataViewer extends UIComponent {
 
   protected override renderContent(ctx: RenderContext): void {
     super.renderContent(ctx);
-    WXOpenDataViewer.host?.draw?.(ctx, this.width, this.height);
+    const host = WXOpenDataViewer.host;
+    if (!host?.draw) return;
+    // the platform redraws the shared canvas by itself
+    ctx.changing?.();
+    host.draw(ctx, this.width, this.height);
   }
 }

@@ -9,7 +9,9 @@ import { measureText } from "../../../src/engine/display/TextMeasure";
 import { Texture } from "../../../src/engine/display/Texture";
 import { Engine } from "../../../src/engine/Engine";
 import { drawNineSlice, parseSizeGrid } from "../../../src/engine/render/draw";
+import { FrameHash } from "../../../src/engine/render/FrameHash";
 import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
+import { renderTree } from "../../../src/engine/render/renderTree";
 import { freshEngine } from "../../support/setup";
 
 const content = mkdtempSync(join(tmpdir(), "display-"));
@@ -206,5 +208,59 @@ describe("graphics", () => {
     expect(rec.ofOp("fillText")[0]?.args.x).toBeCloseTo(100 - measureText("Go", 20, "Arial", true) / 2);
     g.clear();
     expect(rec.render(stage)).toEqual([]);
+  });
+});
+
+describe("sums of what each canvas of a stack shows", () => {
+  /** ground, a 3D scene stand-in that splits the runs, a bar above; the runs' sums after one walk. */
+  function stack(): { stage: Stage; ground: Sprite; bar: Sprite; sums: () => [number, number][] } {
+    const stage = new Stage(750, 1334);
+    const ground = stage.addChild(new Sprite());
+    ground.graphics.drawRect(0, 0, 750, 1334, "#5f7f3f");
+    const scene = stage.addChild(new Node());
+    scene.renderSelf = (ctx) => ctx.draw3D?.({ drawOn: () => true });
+    const bar = stage.addChild(new Sprite());
+    bar.graphics.drawRect(0, 0, 750, 120, "#20242c");
+    const hash = new FrameHash();
+    const sums = (): [number, number][] => {
+      hash.begin("750x1334");
+      renderTree(stage, hash);
+      return hash.runs.slice(0, hash.runCount).map((r) => [r.a, r.b]);
+    };
+    return { stage, ground, bar, sums };
+  }
+
+  it("change only for the run whose content or drawing state changed", () => {
+    const { stage, ground, bar, sums } = stack();
+    const first = sums();
+    expect(first).toHaveLength(2);
+    expect(sums()).toEqual(first);
+    const cases: [string, () => void, boolean[]][] = [
+      ["the bar moves", () => (bar.y = 10), [false, true]],
+      ["the ground's colour changes", () => ground.graphics.drawRect(0, 0, 10, 10, "#ffffff"), [true, false]],
+      ["the whole stage fades", () => (stage.alpha = 0.5), [true, true]],
+      ["the bar goes", () => (bar.visible = false), [false, true]],
+    ];
+    let before = first;
+    for (const [name, change, changed] of cases) {
+      change();
+      const after = sums();
+      expect(
+        after.map((s, i) => s[0] !== before[i]![0] || s[1] !== before[i]![1]),
+        name,
+      ).toEqual(changed);
+      before = after;
+    }
+  });
+
+  it("mark the run of content that changes by itself, and only that run", () => {
+    const { stage, sums } = stack();
+    const host = stage.addChild(new Node());
+    host.renderSelf = (ctx) => ctx.changing?.();
+    const hash = new FrameHash();
+    hash.begin("750x1334");
+    renderTree(stage, hash);
+    expect(hash.volatile.slice(0, hash.runCount)).toEqual([false, true]);
+    expect(sums()).toHaveLength(2);
   });
 });
