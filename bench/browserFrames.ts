@@ -2,8 +2,8 @@
 // GL here), each page running its own frame loop. Pages are served from the sources by a Vite dev
 // server on 127.0.0.1.
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { launchChromium } from "../tests/support/chromium";
+import { serveSources } from "../tests/support/devServer";
 import type { Benchmark } from "./Benchmark";
 import { median, spread } from "./stats";
 
@@ -64,16 +64,11 @@ export async function runBrowserFrames(
   runs = 3,
   seconds = 4,
 ): Promise<{ name: string; runs: PageFigures[] }[]> {
-  let server: ViteDevServer | null = null;
+  let server: { baseUrl: string; close: () => Promise<void> } | null = null;
   let browser: Browser | null = null;
   try {
-    server = await createServer({
-      logLevel: "error",
-      server: { host: "127.0.0.1", port: 0, strictPort: false },
-    });
-    await server.listen();
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error("dev server gave no url");
+    server = await serveSources();
+    const base = server.baseUrl;
     browser = await launchChromium();
     const out: { name: string; runs: PageFigures[] }[] = [];
     for (const plan of plans) {

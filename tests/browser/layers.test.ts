@@ -1,30 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
 import { launchChromium } from "../support/chromium";
+import { serveSources } from "../support/devServer";
 
 // The models page stacks its canvases: the 2D ground below, the 3D models on a WebGL canvas of
 // their own, the 2D title bar above. Served from the sources (the page is not part of the game).
-let server: ViteDevServer;
+let sources: { baseUrl: string; close: () => Promise<void> };
 let browser: Browser;
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("dev server gave no url");
-  baseUrl = url;
+  sources = await serveSources();
+  baseUrl = sources.baseUrl;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await sources?.close();
 });
 
 // Counts, in the page, every copy of a WebGL canvas into a 2D one, and the frames each 2D canvas
@@ -74,6 +68,17 @@ const frames = (page: Page, n: number): Promise<unknown> =>
     n,
   );
 
+/** The models page with the watch installed, every model shown, a few frames on. */
+async function openWatched(page: Page): Promise<void> {
+  await page.addInitScript(WATCH);
+  await page.goto(`${baseUrl}src/demo/models.html`);
+  await page.waitForFunction(() => {
+    const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
+    return d !== undefined && d.ready === d.total;
+  });
+  await frames(page, 3);
+}
+
 /** A pixel of one canvas of the stack, at a stage point (the stage is 750 wide). */
 function canvasPixel(page: Page, layer: string, x: number, y: number): Promise<number[]> {
   return page.evaluate(
@@ -94,13 +99,7 @@ describe("stacked canvases", () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const problems: string[] = [];
     page.on("pageerror", (err) => problems.push(err.message));
-    await page.addInitScript(WATCH);
-    await page.goto(`${baseUrl}src/demo/models.html`);
-    await page.waitForFunction(() => {
-      const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
-      return d !== undefined && d.ready === d.total;
-    });
-    await frames(page, 3);
+    await openWatched(page);
     const order = await page.evaluate(() =>
       [...document.querySelectorAll("canvas")].map((c) => c.dataset.layer || c.id),
     );
@@ -133,13 +132,7 @@ describe("stacked canvases", () => {
 
   it("draw a 2D canvas again only when its own content changed", async () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await page.addInitScript(WATCH);
-    await page.goto(`${baseUrl}src/demo/models.html`);
-    await page.waitForFunction(() => {
-      const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
-      return d !== undefined && d.ready === d.total;
-    });
-    await frames(page, 3);
+    await openWatched(page);
     const redraws = (): Promise<Record<string, number>> =>
       page.evaluate(() => {
         const w = window as unknown as { __redraws: Record<string, number> };

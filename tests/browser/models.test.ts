@@ -1,29 +1,23 @@
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
 import { launchChromium } from "../support/chromium";
+import { serveSources } from "../support/devServer";
 
 // The models demo page, served from the sources (the page is not part of the game's build).
-let server: ViteDevServer;
+let sources: { baseUrl: string; close: () => Promise<void> };
 let browser: Browser;
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("dev server gave no url");
-  baseUrl = url;
+  sources = await serveSources();
+  baseUrl = sources.baseUrl;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await sources?.close();
 });
 
 interface Shot {
