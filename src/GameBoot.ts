@@ -308,6 +308,7 @@ export class MainBoot {
       session: UserSession.Instance,
       CfgManager,
       MainBoot,
+      GameShare,
       wxSDK,
       ObjectPool,
     };

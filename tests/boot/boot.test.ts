@@ -44,7 +44,7 @@ afterEach(() => {
 const driver = () => testDriver();
 /** The host's login answer, as the bridge's callback gets it. */
 const hostAnswers = (userId: string) => (globalThis as any).onFBLoginCb(userId);
-const loaded_ = () => until(driver(), () => watch.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");
+const localLoadDone = () => until(driver(), () => watch.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");
 const booted = () => until(driver(), () => watch.count(MsgTypes.GAME_BOOT_OK) > 0, "GAME_BOOT_OK");
 
 /** Boots and opens the loading screen (30 ms after the start). */
@@ -125,7 +125,7 @@ describe("boot order", () => {
     packages.progress("uiassets", 50, 200);
     expect(GameLoadingView.instance!.lb_progB.text).toBe("loading 25%");
     packages.release("uiassets");
-    await loaded_();
+    await localLoadDone();
     expect(watch.barA).toEqual([0.2, 0.3, 0.5, 0.7, 0.85]);
     expect(MainBoot._isInFake).toBe(true);
     expect(watch.road.slice(0, 2)).toEqual([MsgTypes.CONFIG_REMOTE_READY, MsgTypes.CONFIG_LOCAL_READY]);
@@ -171,7 +171,7 @@ describe("boot order", () => {
   ])("a boot done $at ms after the start sends $events", async ({ at, events }) => {
     const host = new HostDouble().install();
     await startBoot();
-    await loaded_();
+    await localLoadDone();
     driver().step(1, T0 + at - Time.Ticks);
     hostAnswers("u-1");
     await booted();
@@ -183,7 +183,7 @@ describe("boot order", () => {
 
   it("a screen opened after the local loading shows its buttons at once", async () => {
     await startBoot();
-    await loaded_();
+    await localLoadDone();
     GameLoadingView.closeView();
     GameLoadingView.openView();
     const win = GameLoadingView.instance!;
@@ -196,7 +196,7 @@ describe("boot order", () => {
 
   it("no host object: the buttons call nothing and the boot stays after GAME_LOAD_OK", async () => {
     await startBoot();
-    await loaded_();
+    await localLoadDone();
     const win = GameLoadingView.instance!;
     expect(win.btn_login.visible).toBe(true);
     win.btn_login.event("click");
@@ -212,7 +212,7 @@ describe("boot order", () => {
 describe("after the boot", () => {
   it("a fresh player goes into chapter 1 200 ms later; a returning one gets the home hook", async () => {
     await startBoot();
-    await loaded_();
+    await localLoadDone();
     hostAnswers("u-1");
     await booted();
     driver().step(1, 199);
@@ -233,7 +233,7 @@ describe("after the boot", () => {
     MainBoot.loadingScreen = watchedLoadingScreen(watch);
     GRunStatus.homeView = HomeStandIn;
     await startBoot();
-    await loaded_();
+    await localLoadDone();
     hostAnswers("u-1");
     await booted();
     driver().step(1, 300);
@@ -280,7 +280,7 @@ describe("region check and SDK hooks (dormant in this build)", () => {
       ["scale 1,1", "pos 5,200"],
     ]);
     sdkLoaded.stop();
-    await loaded_();
+    await localLoadDone();
     hostAnswers("u-1");
     await booted();
     const d = GameMem.uData!;
