@@ -3,6 +3,7 @@ import { Creature } from "../src/game/Creature";
 import { type QTNodeItem, QuadTree } from "../src/game/QuadTree";
 import { Dictionary } from "../src/utility/Dictionary";
 import { seeded as seededRandom } from "../tests/game/integration/support/battle";
+import { buildBattleWorld } from "../tests/support/battleWorld";
 import type { Benchmark } from "./Benchmark";
 import { alternating, ascending, collectNow, median, ms, quantile, spread } from "./stats";
 
@@ -145,14 +146,13 @@ class Field {
       this._fire(b);
       this.bullets.push(b);
     }
-    BattleRect.init();
-    BattleRect.reset();
-    BattleRect.stage = stage;
-    BattleRect.units = { mainRole: hero, monsters: this.monsters };
-    BattleRect.battle = null;
-    BattleRect.bulletsMgr = null;
-    BattleRect.mechanics = null;
-    BattleRect.onBattleDataLoaded();
+    // the mover alone: no damage rules, no bullet or knock-back steps
+    const units = { mainRole: hero, monsters: this.monsters };
+    buildBattleWorld({
+      quiet: true,
+      field: stage,
+      wiring: { BattleRect: { units, battle: null, bulletsMgr: null, mechanics: null } },
+    });
     if (useTree) BattleRect.initMonsterQtree();
   }
 

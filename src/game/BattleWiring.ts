@@ -17,10 +17,14 @@ import { Bullet3D, type BulletsService } from "./Bullet3D";
 import { type BulletHitRules, BulletsMgr } from "./BulletsMgr";
 import { Creature3D, type Creature3DFactory } from "./Creature3D";
 import { Creatures3DMgr } from "./Creatures3DMgr";
+import { DropCreature, type DropMaker } from "./DropCreature";
+import { EarlyWarning, type WarningMaker } from "./EarlyWarning";
 import type { ScriptClass } from "./GameScriptMgr";
 import { GameSound } from "./GameSound";
 import { GameStage } from "./GameStage";
+import { Laser, type LaserHits } from "./Laser";
 import { Mechanics } from "./Mechanics";
+import { Monster, type MonsterMaker } from "./Monster";
 import { type HpBar, SceneControl } from "./SceneControl";
 import { AOEBulletScript } from "./scripts/AOEBulletScript";
 import { LaserBulletScript } from "./scripts/LaserBulletScript";
@@ -39,7 +43,11 @@ export interface BattlePorts {
   };
   BulletsMgr: { battle: BulletHitRules | null };
   Bullet3D: { bulletsMgr: BulletsService | null };
+  Laser: { bulletsMgr: LaserHits | null };
   Creature3D: { factory: Creature3DFactory | null };
+  Monster: { maker: MonsterMaker | null };
+  DropCreature: { maker: DropMaker | null };
+  EarlyWarning: { maker: WarningMaker | null };
   BattleEmit: { stage: EmitStage | null; scripts: EmitScripts };
   BattleHarvest: { stage: HarvestStage; reviveProtectScript: ScriptClass | null };
   BattleHit: { world: Partial<BattleHitWorld>; hurtNumClass: new () => HurtNumView };
@@ -103,7 +111,11 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
   BattleRect.mechanics = given(rect, "mechanics", Mechanics);
   BulletsMgr.battle = given(overrides.BulletsMgr, "battle", BattleHit);
   Bullet3D.bulletsMgr = given(overrides.Bullet3D, "bulletsMgr", BulletsMgr);
+  Laser.bulletsMgr = given(overrides.Laser, "bulletsMgr", BulletsMgr);
   Creature3D.factory = given(overrides.Creature3D, "factory", Creatures3DMgr);
+  Monster.maker = given(overrides.Monster, "maker", Creatures3DMgr);
+  DropCreature.maker = given(overrides.DropCreature, "maker", Creatures3DMgr);
+  EarlyWarning.maker = given(overrides.EarlyWarning, "maker", Creatures3DMgr);
   const emit = overrides.BattleEmit;
   BattleEmit.stage = given(emit, "stage", GameStage);
   BattleEmit.scripts = {
@@ -136,7 +148,11 @@ function battlePorts(): [string, unknown][] {
     ["BattleRect.mechanics", BattleRect.mechanics],
     ["BulletsMgr.battle", BulletsMgr.battle],
     ["Bullet3D.bulletsMgr", Bullet3D.bulletsMgr],
+    ["Laser.bulletsMgr", Laser.bulletsMgr],
     ["Creature3D.factory", Creature3D.factory],
+    ["Monster.maker", Monster.maker],
+    ["DropCreature.maker", DropCreature.maker],
+    ["EarlyWarning.maker", EarlyWarning.maker],
     ["BattleEmit.stage", BattleEmit.stage],
     ["BattleEmit.scripts.aoe", BattleEmit.scripts.aoe],
     ["BattleEmit.scripts.laser", BattleEmit.scripts.laser],

@@ -18,7 +18,6 @@ import { type BattleBody, Collision } from "./Collision";
 import { type Creature, emptyList } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
-import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GamePlayCtx } from "./GamePlayCtx";
 import type { Laser } from "./Laser";
 import { Mechanics } from "./Mechanics";
@@ -173,7 +172,7 @@ export class BattleRect {
   static _rot = 0;
   static _tempVPort: Viewport | null = null;
 
-  /** The creature factory (a stand-in list until `init`). */
+  /** The creature factory (a stand-in list until wired). */
   static units: BattleUnits = { mainRole: null, monsters: [] };
   /** The stage builder, installed when it starts. */
   static stage: BattleStage | null = null;
@@ -187,7 +186,6 @@ export class BattleRect {
   static mechanics: FrameStep | null = null;
 
   static init(): void {
-    BattleRect.units = Creatures3DMgr;
     BattleRect.scene3DMgr = ModelMgr.getInstance();
     BattleRect.battleRect = new Rectangle();
     BattleRect.gateRect = new Rectangle();

@@ -6,7 +6,6 @@ import { Log } from "../utility/Log";
 import type { ArrowTrail } from "./BulletTrail";
 import { type Creature, emptyList } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
-import type { Laser } from "./Laser";
 
 /** What an emitter hands a bullet; 0 counts as not given for the numbers. */
 export interface EmitMotion {
@@ -35,11 +34,10 @@ export interface BulletLoadParam {
   neff?: boolean;
 }
 
-/** What bullets and lasers need of the bullet manager, which installs itself here when it starts. */
+/** What bullets need of the bullet manager, which installs itself here when it starts. */
 export interface BulletsService {
   pickupBullet3d(bulletId: string, loadParam: BulletLoadParam): Bullet3D | null | undefined;
   createBullet(bulletId: string, loadParam?: BulletLoadParam): Bullet3D;
-  checkLaserHit(laser: Laser, isFirstCheck?: boolean): void;
 }
 
 /** Bit of the bullet row's ATK: the bullet passes obstacle blocks. */

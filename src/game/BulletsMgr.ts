@@ -8,7 +8,7 @@ import { SwapList, type SwapListItem } from "../utility/SwapList";
 import { AttachableUnit } from "./AttachableUnit";
 import type { BattleHit } from "./BattleHit";
 import { BattleRect } from "./BattleWorld";
-import { Bullet3D, type BulletLoadParam } from "./Bullet3D";
+import type { Bullet3D, BulletLoadParam } from "./Bullet3D";
 import { type Creature, emptyList } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
@@ -110,12 +110,10 @@ export class BulletsMgr {
   /** The damage rules. */
   static battle: BulletHitRules | null = null;
 
-  /** Empties the pools and the laser list and installs the manager where bullets and the field look for it. */
+  /** Empties the pools and the laser list; `wireBattle` installs the manager where bullets and the field look for it. */
   static init(): void {
     BulletsMgr._bulletPool = new Dictionary<HandyArray<Bullet3D>>();
     BulletsMgr._laserUpdateList = new SwapList<PooledLaser>();
-    Bullet3D.bulletsMgr = BulletsMgr;
-    BattleRect.bulletsMgr = BulletsMgr;
   }
 
   static createBullet(bulletId: string, loadParam: BulletLoadParam = {}): Bullet3D {

@@ -3,7 +3,7 @@ import { Vector2 } from "../engine/d3/math";
 import { Point } from "../engine/display/Point";
 import { Sprite } from "../engine/display/Sprite";
 import { UIHelp } from "../UIHelper";
-import type { CratureListEntry } from "./CreatureManager";
+import { DListEntry } from "../utility/DLinkList";
 
 /**
  * What the mover, the collision, the bullets and the scripts keep on a creature. Every field is
@@ -18,6 +18,9 @@ export class Momentum extends Point {
   __mt = 0;
   __t = 0;
 }
+
+/** A creature's place in the late-update list of the creature manager. */
+export class CratureListEntry extends DListEntry<Creature> {}
 
 export class CreatureMotion {
   /** Creatures touched during the last move step. */

@@ -40,6 +40,8 @@ export function modelTakenBack(model: Model, key: number): boolean {
 
 /** What a 3D creature needs of the creature factory, which installs itself here when it starts. */
 export interface Creature3DFactory {
+  /** The next object id of the battle's shared sequence. */
+  newObjectId(): number;
   creatureUrlFromType(type: string, id: string): string | null | undefined;
   load3DModel(
     url: string,
@@ -249,6 +251,11 @@ export class Creature3D extends Creature {
     eff.setScale(this._scale);
     eff.pos(this.w3DPos.x, this.w3DPos.y, this.w3DPos.z);
     eff.visible(this._visible && this._effVisable);
+    this._placeEffect(eff);
+  }
+
+  /** Where a newly attached effect goes: into the scene beside the model. */
+  protected _placeEffect(eff: EffectModel): void {
     if (this._isInScene) Creature3D.factory?.addTo3dScene(eff);
   }
 
@@ -537,18 +544,36 @@ export class Creature3D extends Creature {
     this._baseBoundH = this.boundH;
   }
 
+  /** The tag of the load's error lines. */
+  protected _loadTag(): string {
+    return TAG;
+  }
+
+  /** The texture the model is loaded with; none for the model's own. */
+  protected _modelTexture(): string | null {
+    return null;
+  }
+
+  /** The model of `url` was asked for; answers what to call once it arrived, if anything. */
+  protected _onModelRequested(_url: string): (() => void) | null {
+    return null;
+  }
+
   protected override async _doLoad(): Promise<void> {
     if (!this.creatureId) return;
     const factory = Creature3D.factory;
     const url = factory?.creatureUrlFromType(this.creatureType, this.creatureId);
     if (!factory || !url) {
-      Log.error(TAG, `failed to get url for ${this.creatureType} ${this.creatureId}`);
+      Log.error(this._loadTag(), `failed to get url for ${this.creatureType} ${this.creatureId}`);
       return;
     }
     this.url = url;
+    const texture = this._modelTexture();
+    const arrived = this._onModelRequested(url);
     const key = this._genLoadKey();
     this._loadKey = key;
-    const model = await factory.load3DModel(url, null, this);
+    const model = await factory.load3DModel(url, texture, this);
+    arrived?.();
     // released before this resumed: the model went back to the pool then
     if (modelTakenBack(model, key)) return;
     if (this._pendingModel === model) this._pendingModel = null;

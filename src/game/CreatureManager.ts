@@ -2,14 +2,12 @@ import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { Dictionary } from "../utility/Dictionary";
-import { DLinkList, type DLinkNode, DListEntry } from "../utility/DLinkList";
+import { DLinkList, type DLinkNode } from "../utility/DLinkList";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
-import type { Creature } from "./Creature";
+import { CratureListEntry, type Creature } from "./Creature";
 
 /** A creature's link in the late-update list. */
-export class CratureListEntry extends DListEntry<Creature> {}
-
 /**
  * The bullet index of the battle, the late-update list of the creatures that mirror into 3D, and
  * the vertical view-scroll offset.

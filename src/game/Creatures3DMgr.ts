@@ -18,7 +18,7 @@ import { UIToAttachable } from "./AttachableUnit";
 import { Brick3D, PreLoadCreature } from "./Brick3D";
 import { Bullet3D, type BulletLoadParam } from "./Bullet3D";
 import type { Creature } from "./Creature";
-import { Creature3D, Effect3D } from "./Creature3D";
+import { type Creature3D, Effect3D } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
 import { DropCreature } from "./DropCreature";
 import { EarlyWarning } from "./EarlyWarning";
@@ -100,8 +100,6 @@ export class Creatures3DMgr {
     Creatures3DMgr._chapterPreRes = new Dictionary<PreLoadCreature>();
     Creatures3DMgr._3DResSwitch = AppCfgs.useIOSAndroid ? Creatures3DMgr._detectResSwitch() : 0;
     Log.traceTag("Creature3D", `>>>>>=== using res switch ${Creatures3DMgr._3DResSwitch}`);
-    // the creatures reach their factory through their base class
-    Creature3D.factory = Creatures3DMgr;
   }
 
   static prepair3DScene(
@@ -115,6 +113,10 @@ export class Creatures3DMgr {
     Creatures3DMgr.obj3DMgr = mgr;
     mgr.init(anchorLayer, GameConfig.width, GameConfig.height, ambientColor ?? undefined, pitch ?? undefined);
     Creatures3DMgr.is3DInited = true;
+  }
+
+  static newObjectId(): number {
+    return ++Creatures3DMgr.objectIdGen;
   }
 
   static creatureUrlFromType(type: string, id: string | number): string | null {

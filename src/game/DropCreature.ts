@@ -5,7 +5,6 @@ import { Engine } from "../engine/Engine";
 import { GRunStatus } from "../GameStatus";
 import { AttachableUnit } from "./AttachableUnit";
 import type { EffectModel } from "./Creature3D";
-import { Creatures3DMgr } from "./Creatures3DMgr";
 
 const ORIGIN = new Vector3(0, 0, 0);
 
@@ -38,8 +37,16 @@ export class LittleCreature extends AttachableUnit {
   }
 }
 
+/** What a drop needs of the creature factory to be made. */
+export interface DropMaker {
+  loadDrop(dropId: string): DropCreature;
+}
+
 /** A dropped item that flies to the hero; its glow hangs under the model's "gobj" node. */
 export class DropCreature extends LittleCreature {
+  /** The creature factory, which lists the drops it makes. */
+  static maker: DropMaker | null = null;
+
   itemId = 0;
   itemCount = 0;
   /** Graphics quality it was made for: 1 simplified, 2 full. */
@@ -52,7 +59,9 @@ export class DropCreature extends LittleCreature {
   _dropEffParent: Sprite3D | null = null;
 
   static load(dropId: string): DropCreature {
-    const drop = Creatures3DMgr.loadDrop(dropId);
+    const maker = DropCreature.maker;
+    if (!maker) throw new Error("DropCreature.maker is empty");
+    const drop = maker.loadDrop(dropId);
     drop.setQuality(GRunStatus.gameQuality);
     drop.showTrail(GRunStatus.gameQuality === 2);
     return drop;
@@ -69,16 +78,8 @@ export class DropCreature extends LittleCreature {
     this._applyTrail();
   }
 
-  /** As for any creature, but the effect goes under the model instead of into the scene. */
-  override attachEffect(eff: EffectModel | null): void {
-    if (this.disposed || !eff) return;
-    this._disposeEffect(false);
-    this._effect = eff;
-    eff.visible(false);
-    if (this.isUseMDir) eff.setAngle(this._oriented);
-    eff.setScale(this._scale);
-    eff.pos(this.w3DPos.x, this.w3DPos.y, this.w3DPos.z);
-    eff.visible(this._visible && this._effVisable);
+  /** The effect goes under the model instead of into the scene. */
+  protected override _placeEffect(_eff: EffectModel): void {
     this._attachEfftoModel();
   }
 

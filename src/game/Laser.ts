@@ -3,11 +3,9 @@ import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
-import { Bullet3D } from "./Bullet3D";
 import type { Creature } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
-import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";
 
@@ -22,7 +20,15 @@ const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === 
  * A monster's laser: a warning line (its model) that a script grows towards the hero, and a beam
  * (its effect) that fires. It rides on its host as a sub-creature.
  */
+/** What a laser needs of the bullet manager: the hit test of its beam. */
+export interface LaserHits {
+  checkLaserHit(laser: Laser, isFirstCheck?: boolean): void;
+}
+
 export class Laser extends Creature3D {
+  /** The bullet manager. */
+  static bulletsMgr: LaserHits | null = null;
+
   bulletCfg: CfgRow | null = null;
   bulletId = "";
   /** The line itself: the model's child "warn". */
@@ -52,7 +58,7 @@ export class Laser extends Creature3D {
     if (!row) Log.error("Creature3D", `bullet[${laserId}] config NOT found!`);
     const laser = ObjectPool.pickUp(Laser);
     // a sub-creature is keyed by its object id, so each laser needs its own
-    laser.objId = ++Creatures3DMgr.objectIdGen;
+    laser.objId = Creature3D.factory?.newObjectId() ?? 0;
     // a line that arrived after the last release would otherwise be lost
     laser._disposeVObj();
     void laser.load("warn", "warn1");
@@ -69,7 +75,7 @@ export class Laser extends Creature3D {
     laser.visible = false;
     laser.active = false;
     const beam = laser.dettachEffect(false);
-    if (beam) Creatures3DMgr.dispose3DModel(beam);
+    if (beam) Creature3D.factory?.dispose3DModel(beam);
     laser._disposeVObj();
     laser.warn3DObj = null;
     laser.bulletCfg = null;
@@ -149,7 +155,7 @@ export class Laser extends Creature3D {
     this.beamMax = false;
     // after a warning the beam is already running
     if (!this.useWarning) this._restartBeam();
-    Bullet3D.bulletsMgr?.checkLaserHit(this, true);
+    Laser.bulletsMgr?.checkLaserHit(this, true);
   }
 
   shutDown(): void {

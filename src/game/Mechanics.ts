@@ -44,10 +44,8 @@ function momentumOf(c: Creature): Momentum | null {
 export class Mechanics {
   static _tempPt = new Point();
 
-  /** Installs the frame step into the field. */
-  static init(): void {
-    BattleRect.mechanics = Mechanics;
-  }
+  /** Nothing to set up: `wireBattle` installs the frame step into the field. */
+  static init(): void {}
 
   static update(dt: number): void {
     Mechanics._pushOut();

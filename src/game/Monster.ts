@@ -2,8 +2,6 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Async, type AsyncHandle, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
-import { modelTakenBack } from "./Creature3D";
-import { Creatures3DMgr } from "./Creatures3DMgr";
 import { Battle3DUnit } from "./Unit3D";
 
 /** One row of the monsters table (NPC rows included); only the columns the battle reads are named. */
@@ -42,7 +40,15 @@ export interface MonsterCfg extends CfgRow {
 const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === "";
 
 /** A monster, driven by its monsters row. */
+/** What a monster needs of the creature factory to be made. */
+export interface MonsterMaker {
+  loadMonster(creatureId: string, row: MonsterCfg): Monster;
+}
+
 export class Monster extends Battle3DUnit {
+  /** The creature factory, which lists the monsters it makes. */
+  static maker: MonsterMaker | null = null;
+
   override readonly isMonster = true;
   /** Model urls loading since the stage started placing its monsters. */
   static _loadings = new Dictionary<AsyncHandle<void>>();
@@ -61,7 +67,12 @@ export class Monster extends Battle3DUnit {
       Log.error("MonsterLoad", `error loading monster ${cfgId}: cfg NOT found!`);
       return null;
     }
-    return Creatures3DMgr.loadMonster(row.C_ID, row);
+    const maker = Monster.maker;
+    if (!maker) {
+      Log.error("MonsterLoad", "Monster.maker is empty");
+      return null;
+    }
+    return maker.loadMonster(row.C_ID, row);
   }
 
   /** A completion for a url nobody has marked yet, else none. */
@@ -94,34 +105,20 @@ export class Monster extends Battle3DUnit {
     this.currentUISpeed = this.moveSpeed;
   }
 
-  protected override async _doLoad(): Promise<void> {
-    if (!this.creatureId) return;
-    const url = Creatures3DMgr.creatureUrlFromType(this.creatureType, this.creatureId);
-    if (!url) {
-      Log.error("Monster", `failed to get url for ${this.creatureType} ${this.creatureId}`);
-      return;
-    }
-    this.url = url;
+  protected override _loadTag(): string {
+    return "Monster";
+  }
+
+  /** The row's alternative texture. */
+  protected override _modelTexture(): string | null {
     const alt = this.monsterCfg?.ALT;
-    const texture = isEmpty(alt) ? null : String(alt);
+    return isEmpty(alt) ? null : String(alt);
+  }
+
+  /** The first load of a url marks it, so that waiters know when the model is there. */
+  protected override _onModelRequested(url: string): (() => void) | null {
     const marker = Monster._addToLoad(url);
-    const key = this._genLoadKey();
-    this._loadKey = key;
-    const model = await Creatures3DMgr.load3DModel(url, texture, this);
-    marker?.resolve();
-    // released before this resumed: the model went back to the pool then
-    if (modelTakenBack(model, key)) return;
-    if (this._pendingModel === model) this._pendingModel = null;
-    if (this._loadKey !== key) {
-      // released and loaded again while this model was on its way
-      Log.error("Creature3D", "Complicated situation!");
-      model.visible(false);
-      Creatures3DMgr.dispose3DModel(model);
-      return;
-    }
-    this._vObj = model;
-    if (this.disposed) this._disposeVObj();
-    else if (this._isInScene) Creatures3DMgr.addTo3dScene(model);
+    return marker ? () => marker.resolve() : null;
   }
 
   protected override _afterLoad(): void {

@@ -19,14 +19,6 @@ const ALLOWED: readonly (readonly string[])[] = [
     "game/Mechanics",
   ],
   [
-    "game/Bullet3D",
-    "game/Creatures3DMgr",
-    "game/DropCreature",
-    "game/EarlyWarning",
-    "game/Laser",
-    "game/Monster",
-  ],
-  [
     "engine/Engine",
     "engine/Loader",
     "engine/LocalStorage",
@@ -39,7 +31,6 @@ const ALLOWED: readonly (readonly string[])[] = [
   ["engine/display/Component", "engine/display/Node"],
   ["engine/ui/Dialog", "engine/ui/DialogManager"],
   ["game/backpack/BackPack", "game/equip/Equip"],
-  ["game/Creature", "game/CreatureManager"],
   ["game/GameScript", "game/GameScriptMgr"],
   ["RemoteEvent", "nativePlatform/JSBridge"],
   ["game/GameShare", "nativePlatform/Embrave", "views/dialog/ShareFailedDlg", "views/share/TryOtherGameDlg"],
@@ -75,8 +66,8 @@ describe("import circles of src", () => {
 
   it("counts type-only imports and re-exports as edges", () => {
     const graph = buildImportGraph(SRC);
-    // the creature base only takes a type of the creature manager
-    expect(graph.get("game/Creature")?.has("game/CreatureManager")).toBe(true);
+    // the hit rules only take types of the creature classes
+    expect(graph.get("game/BattleHit")?.has("game/Monster")).toBe(true);
     // BattleRect only re-exports the field, with a type-only list beside it
     expect([...(graph.get("game/BattleRect") ?? [])]).toEqual(["game/BattleWorld"]);
   });

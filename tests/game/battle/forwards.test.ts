@@ -5,7 +5,6 @@ import { BattleHarvest, type BattleState } from "../../../src/game/BattleHarvest
 import { BattleHit } from "../../../src/game/BattleHit";
 import { DropInfo } from "../../../src/game/Droping";
 import { GameScript } from "../../../src/game/GameScript";
-import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { ItemPacket } from "../../../src/game/item/Item";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { NamedPool } from "../../../src/utility/NamedPool";

@@ -5,7 +5,7 @@ import { BattleHarvest } from "../../../src/game/BattleHarvest";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { Log } from "../../../src/utility/Log";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { freshBattle, heroAt, player, roleRow, setTable } from "./support/fixture";
 
 beforeAll(() => {

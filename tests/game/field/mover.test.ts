@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BattleRect } from "../../../src/game/BattleWorld";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { buildField, shot, unit, wall } from "./support/world";
 
 describe("moveStep", () => {

@@ -5,7 +5,7 @@ import { CfgManager } from "../../../src/ConfigMgr";
 import { Droping } from "../../../src/game/Droping";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { MsgTypes } from "../../../src/MsgTypes";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { useShippedTables } from "../player/support/tables";
 import { feedRandom, rollOf } from "./support/random";
 

@@ -7,8 +7,8 @@ import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import type { Monster } from "../../../src/game/Monster";
+import { captureLogs } from "../../support/logs";
 import { HeadlessBattle } from "../integration/support/battle";
-import { captureLogs } from "../kernel/support/logs";
 
 class AreaScript extends GameScript {
   override onUpdate(): void {}

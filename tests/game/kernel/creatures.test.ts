@@ -9,7 +9,7 @@ import { NPCCreature, NPCManager } from "../../../src/game/NPCCreature";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { freshEngine } from "../../support/driver";
-import { captureLogs } from "./support/logs";
+import { captureLogs } from "../../support/logs";
 import { useTables } from "./support/tables";
 
 /** A plain 2D creature that records its mirroring and late updates. */

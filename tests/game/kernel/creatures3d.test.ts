@@ -7,8 +7,8 @@ import type { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { freshEngine, testDriver } from "../../support/driver";
+import { captureLogs } from "../../support/logs";
 import { cacheTemplate, TestFactory, unitTemplate } from "./support/factory";
-import { captureLogs } from "./support/logs";
 import { useTables } from "./support/tables";
 
 /** A unit that falls back to a looping idle, as the battle units do. */

@@ -5,7 +5,7 @@ import { GameTimer } from "../../../src/game/GameTimer";
 import { registerGameScripts } from "../../../src/game/scripts";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { freshEngine, testDriver } from "../../support/driver";
-import { captureLogs } from "./support/logs";
+import { captureLogs } from "../../support/logs";
 
 /** Every hook call of the test scripts, as "<tag>:<hook>". */
 let calls: string[] = [];

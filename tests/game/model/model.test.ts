@@ -11,6 +11,7 @@ import { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
 import { Log } from "../../../src/utility/Log";
 import { bareModel, effectModel, meshModel, unitModel, writeModel } from "../../engine/d3/fixture";
+import { errorSink } from "../../support/logs";
 import { freshEngine, testDriver } from "../../support/setup";
 
 const content = mkdtempSync(join(tmpdir(), "model-"));
@@ -26,8 +27,7 @@ beforeEach(() => {
   ModelMgr.Inst = null;
   ModelMgr.s_Sprite3D.clear();
   ModelMgr.s_Loading.clear();
-  errors = [];
-  Log.logProvider = { logTag: () => {}, errorTag: (_tag, text) => errors.push(text) };
+  errors = errorSink();
 });
 
 afterEach(() => {

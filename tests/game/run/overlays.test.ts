@@ -3,7 +3,7 @@ import { Sprite } from "../../../src/engine/display/Sprite";
 import type { Label } from "../../../src/engine/ui/Label";
 import { type HpBar, SceneControl } from "../../../src/game/SceneControl";
 import { freshEngine } from "../../support/driver";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { TestBar } from "./support/overlays";
 
 let layer: Sprite;

@@ -9,8 +9,8 @@ import { GameScript } from "../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { freshEngine } from "../../support/driver";
+import { captureLogs } from "../../support/logs";
 import { seeded } from "../integration/support/battle";
-import { captureLogs } from "../kernel/support/logs";
 import { useNoTables, useShippedTables } from "../player/support/tables";
 
 class DartProbe extends GameScript {}

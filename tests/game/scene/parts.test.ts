@@ -11,6 +11,7 @@ import {
 } from "../../../src/game/SceneParts";
 import { Log } from "../../../src/utility/Log";
 import { freshEngine } from "../../support/driver";
+import { errorSink } from "../../support/logs";
 import { contentFolder } from "../../support/wav";
 
 type El = { type: string; props: Record<string, unknown>; child?: El[]; components?: El[] };
@@ -83,8 +84,7 @@ let errors: string[];
 beforeEach(() => {
   freshEngine({ contentRoot: ROOT });
   SceneDocs.exportSceneToJson = true;
-  errors = [];
-  Log.logProvider = { logTag: () => {}, errorTag: (_t, m) => errors.push(m) };
+  errors = errorSink();
 });
 afterEach(() => {
   Log.logProvider = null;

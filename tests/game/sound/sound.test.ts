@@ -7,9 +7,9 @@ import { SoundManager } from "../../../src/engine/Sound";
 import { GRunStatus } from "../../../src/GameStatus";
 import { GameSound } from "../../../src/game/GameSound";
 import { MsgTypes } from "../../../src/MsgTypes";
-import { Log } from "../../../src/utility/Log";
 import { NamedObjectPool } from "../../../src/utility/NamedPool";
 import { freshEngine, testDriver } from "../../support/driver";
+import { silenceLogs } from "../../support/logs";
 import { contentFolder, silentWav } from "../../support/wav";
 
 const HIT = "sounds/Monster_Hit.wav";
@@ -36,16 +36,14 @@ async function run(ms = 0): Promise<void> {
   if (ms > 0) testDriver().step(Math.ceil(ms / 10), 10);
 }
 
-let errors: string[] = [];
 let engineErrors: string[] = [];
 let wxCalls: { name: string; at: number }[] = [];
 
 beforeEach(() => {
   const platform = freshEngine({ contentRoot: ROOT });
-  errors = [];
+  silenceLogs();
   engineErrors = [];
   setEngineErrorSink((_where, err) => engineErrors.push(String((err as Error).message)));
-  Log.logProvider = { logTag: () => {}, errorTag: (_t: string, m: string) => errors.push(String(m)) };
   wxCalls = [];
   (globalThis as Record<string, unknown>)["wx"] = {
     vibrateLong: () => wxCalls.push({ name: "long", at: platform.now() }),

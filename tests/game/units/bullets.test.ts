@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRunStatus } from "../../../src/GameStatus";
+import { wireBattle } from "../../../src/game/BattleWiring";
 import {
   Bullet3D,
   type BulletLoadParam,
@@ -15,7 +16,7 @@ import { GameTimer } from "../../../src/game/GameTimer";
 import { Laser } from "../../../src/game/Laser";
 import { Async } from "../../../src/utility/Async";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { freshWorld, settle } from "./support/world";
 
 /** A bullet manager reduced to what bullets and lasers call: one pool per kind, a laser log. */
@@ -51,7 +52,7 @@ let mgr: Bullets;
 beforeEach(() => {
   freshWorld();
   mgr = new Bullets();
-  Bullet3D.bulletsMgr = mgr;
+  wireBattle({ Bullet3D: { bulletsMgr: mgr }, Laser: { bulletsMgr: mgr } });
 });
 
 const emit = (id: string, motion: EmitMotion, extra: BulletLoadParam = {}): Bullet3D =>

@@ -12,7 +12,7 @@ import { Monster } from "../../../src/game/Monster";
 import { RoleCreature } from "../../../src/game/RoleCreature";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { testDriver } from "../../support/driver";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { FOLDER, freshWorld, settle } from "./support/world";
 
 class Marker extends GameScript {}

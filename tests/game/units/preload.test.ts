@@ -1,30 +1,28 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CfgManager } from "../../../src/ConfigMgr";
 import { PreLoadCreature } from "../../../src/game/Brick3D";
-import { Creature3D } from "../../../src/game/Creature3D";
 import { CreatureManager } from "../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { Monster } from "../../../src/game/Monster";
 import { ModelMgr } from "../../../src/script/ModelMgr";
-import { Log } from "../../../src/utility/Log";
-import { freshEngine, testDriver } from "../../support/driver";
-import { rowsOf, useShippedTables } from "../player/support/tables";
+import { buildBattleWorld } from "../../support/battleWorld";
+import { testDriver } from "../../support/driver";
+import { silenceLogs } from "../../support/logs";
+import { rowsOf } from "../player/support/tables";
 
 // The generated models and the shipped tables, read from the built content.
 
 beforeEach(() => {
-  freshEngine();
   ModelMgr.Inst = null;
   ModelMgr.s_Sprite3D.clear();
   ModelMgr.s_Loading.clear();
-  useShippedTables(["creatures", "monsters", "bullets", "rolebase"]);
-  CreatureManager.init();
-  CreatureManager._onConfigOK();
-  Creature3D.factory = null;
-  Creatures3DMgr.is3DInited = false;
-  Creatures3DMgr.init();
+  buildBattleWorld({
+    freshEngine: true,
+    shippedTables: ["creatures", "monsters", "bullets", "rolebase"],
+    creatures: true,
+  });
   Creatures3DMgr.prepair3DScene(null, null, -58);
-  Log.logProvider = { logTag: () => {}, errorTag: () => {} };
+  silenceLogs();
 });
 
 /** Real file reads finish between engine frames of 16 ms. */

@@ -6,7 +6,7 @@ import { DropCreature } from "../../../src/game/DropCreature";
 import { GameTimer } from "../../../src/game/GameTimer";
 import { Monster } from "../../../src/game/Monster";
 import { Model } from "../../../src/script/Model";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 import { FOLDER, freshWorld, settle } from "./support/world";
 
 beforeEach(() => {

@@ -12,8 +12,8 @@ import { GameSound } from "../../../src/game/GameSound";
 import { GameStage } from "../../../src/game/GameStage";
 import { Mechanics } from "../../../src/game/Mechanics";
 import { MsgTypes } from "../../../src/MsgTypes";
+import { captureLogs } from "../../support/logs";
 import { recordMessages } from "../hits/support/world";
-import { captureLogs } from "../kernel/support/logs";
 
 function clearPorts(): void {
   BattleRect.stage = null;

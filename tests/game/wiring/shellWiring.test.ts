@@ -6,7 +6,7 @@ import { RedPoint } from "../../../src/game/RedPoint";
 import { VrfServerRef } from "../../../src/nativePlatform/VrfServer";
 import { emptyShellPorts, gameShellPorts, PENDING_SHELL_PORTS, wireShell } from "../../../src/ShellWiring";
 import { UIHelp } from "../../../src/UIHelper";
-import { captureLogs } from "../kernel/support/logs";
+import { captureLogs } from "../../support/logs";
 
 function clearHooks(): void {
   UIHelp.tipViewClass = null;

@@ -1,13 +1,14 @@
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
 import { Sprite } from "../../../../src/engine/display/Sprite";
-import { Battle } from "../../../../src/game/Battle";
-import { BattleHit, type HitUnit } from "../../../../src/game/BattleHit";
+import type { HitUnit } from "../../../../src/game/BattleHit";
+import { wireBattle } from "../../../../src/game/BattleWiring";
 import { EquipMent } from "../../../../src/game/equip/Equip";
 import { GameMem, type PackItemInfo, type TalentLevels, type UData } from "../../../../src/game/GameData";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { ObjectPool } from "../../../../src/utility/ObjectPool";
+import { buildBattleWorld } from "../../../support/battleWorld";
 import { useShippedTables } from "../../player/support/tables";
 
 /** The shipped tables that the battle numbers read. */
@@ -51,9 +52,7 @@ export function freshBattle(): void {
   setTable("equip", []);
   player(1);
   GamePlayCtx.isBattleStarted = false;
-  GameScriptMgr.init();
-  BattleHit.resetWorld();
-  Battle.init();
+  buildBattleWorld({ scripts: true, rules: true });
 }
 
 /** Records every HP change that the hero's scripts hear of. */
@@ -76,6 +75,6 @@ export function heroAt(x: number, y: number): { hero: HitUnit; probe: HpProbe; l
   const probe = ObjectPool.pickUp(HpProbe);
   GameScriptMgr.attachScript(hero, probe);
   const layer = new Sprite();
-  BattleHit.world = { ...BattleHit.world, hero: () => hero, layer2D: () => layer };
+  wireBattle({ BattleHit: { world: { hero: () => hero, layer2D: () => layer } } });
   return { hero, probe, layer };
 }

@@ -1,20 +1,16 @@
-import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
+import type { CfgRow } from "../../../../src/ConfigMgr";
 import { Sprite } from "../../../../src/engine/display/Sprite";
 import type { HitSource, HitUnit } from "../../../../src/game/BattleHit";
 import { BattleRect, type BattleStage, type RoadBlockLike } from "../../../../src/game/BattleWorld";
 import { Bullet3D, type EmitMotion } from "../../../../src/game/Bullet3D";
-import { BulletsMgr } from "../../../../src/game/BulletsMgr";
 import { Creature } from "../../../../src/game/Creature";
-import { CreatureManager } from "../../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
-import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../../src/game/GameTimer";
-import { Mechanics } from "../../../../src/game/Mechanics";
 import { Monster } from "../../../../src/game/Monster";
 import type { RoleCreature } from "../../../../src/game/RoleCreature";
-import { Log } from "../../../../src/utility/Log";
+import { buildBattleWorld } from "../../../support/battleWorld";
 
 /** Models without files: every creature plays without a model. */
 const CREATURES: CfgRow[] = [
@@ -93,29 +89,18 @@ export class Watcher extends GameScript {
  * knock-back and bullet manager, a hero far down at (100, 1250) and a recording damage entry.
  */
 export function setupBattle(blocks: RoadBlockLike[] = []): { hero: RoleCreature; log: HitLog } {
-  Log.logProvider = { logTag: () => {}, errorTag: () => {} };
-  CfgManager.init();
-  CfgManager._creaturesCfg = { creatures: CREATURES };
-  CfgManager._monstersCfg = { monsters: MONSTERS };
-  CfgManager._bulletsCfg = { bullets: BULLETS };
-  CfgManager.onConfigsLoaded();
-  CreatureManager.init();
-  CreatureManager._onConfigOK();
-  GameTimer.reset();
-  GamePlayCtx.init();
-  GameScriptMgr.init();
-  Creatures3DMgr.init();
-  BattleRect.init();
-  BattleRect.reset();
-  BattleRect.units = Creatures3DMgr;
   const stage = new FieldStage();
   stage.currentBlock = { roadBlocks: blocks };
-  BattleRect.stage = stage;
-  BattleRect.onBattleDataLoaded();
-  Mechanics.init();
-  BulletsMgr.init();
   const log = new HitLog();
-  BulletsMgr.battle = log;
+  buildBattleWorld({
+    quiet: true,
+    tables: { creatures: CREATURES, monsters: MONSTERS, bullets: BULLETS },
+    creatures: true,
+    field: stage,
+    scripts: true,
+    flags: "init",
+    wiring: { BulletsMgr: { battle: log } },
+  });
   const hero = Creatures3DMgr.loadMainRole()!;
   hero.setUIPos(100, 1250);
   // a clock that has started, so that emission ticks count

@@ -1,9 +1,10 @@
 import { Sprite } from "../../../../src/engine/display/Sprite";
-import { BattleRect, type BattleStage, type RoadBlockLike } from "../../../../src/game/BattleWorld";
+import type { BattleStage, RoadBlockLike } from "../../../../src/game/BattleWorld";
 import { Creature } from "../../../../src/game/Creature";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import type { QTFiled, QTNodeItem, QuadTree } from "../../../../src/game/QuadTree";
 import { Dictionary } from "../../../../src/utility/Dictionary";
+import { buildBattleWorld } from "../../../support/battleWorld";
 
 /** A battle unit as the field sees one: a circle with hit points ("role" or "monster"). */
 export class Unit extends Creature implements QTFiled {
@@ -111,19 +112,15 @@ export interface FieldSetup {
 
 /** A fresh field built from the given block; the view offset is put back to 0 for plain coordinates. */
 export function buildField(setup: FieldSetup = {}): TestStage {
-  BattleRect.init();
-  BattleRect.reset();
   GamePlayCtx.isBossStage = false;
   GamePlayCtx.isEnded = false;
   const stage = new TestStage();
   if (setup.play) stage.playRect = setup.play;
   stage.exitDoor = setup.gate ?? null;
   stage.currentBlock = setup.blocks ? { roadBlocks: setup.blocks } : null;
-  BattleRect.stage = stage;
-  BattleRect.units = { mainRole: setup.hero ?? null, monsters: setup.monsters ?? [] };
-  BattleRect.battle = null;
-  BattleRect.sound = null;
-  BattleRect.onBattleDataLoaded();
+  // the field alone: no damage rules, no sound module
+  const units = { mainRole: setup.hero ?? null, monsters: setup.monsters ?? [] };
+  buildBattleWorld({ field: stage, wiring: { BattleRect: { units, battle: null, sound: null } } });
   return stage;
 }
 

@@ -15,6 +15,7 @@ import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../../src/game/GameTimer";
 import { MsgTypes } from "../../../../src/MsgTypes";
 import type { HurtNum } from "../../../../src/views/scenes/HurtNum";
+import { buildBattleWorld } from "../../../support/battleWorld";
 import { testDriver } from "../../../support/driver";
 
 /** A unit of the battle plane with what the hit rules read; records the actions it queues. */
@@ -136,7 +137,7 @@ export function freshBattle(): { world: RecordingWorld; state: BattleState; hero
   hero.curHp = 1000;
   hero.maxHp = 1000;
   world.heroUnit = hero;
-  BattleHit.world = world;
+  buildBattleWorld({ scripts: true, wiring: { BattleHit: { world } } });
   BattleHit.onExit();
   BattleHit.onReady();
   const state = newBattleState();
@@ -146,8 +147,6 @@ export function freshBattle(): { world: RecordingWorld; state: BattleState; hero
   state.battleBase.attack = 100;
   state.battleBase.maxHP = 1000;
   BattleHarvest.bind(state);
-  GameScriptMgr.onExit();
-  GameScriptMgr.init();
   GameScriptMgr.gameScriptClasses.set("DefaultDead", TestDeadScript);
   GameScriptMgr.gameScriptClasses.set("Locked", TestLockScript);
   GamePlayCtx.reset();

@@ -2,34 +2,29 @@ import { setRandomSource } from "../../../../src/base/MathExt";
 import { MsgCenter } from "../../../../src/base/MsgCenter";
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
 import { Engine } from "../../../../src/engine/Engine";
-import { GRunStatus } from "../../../../src/GameStatus";
 import { Battle } from "../../../../src/game/Battle";
 import { BattleEmit } from "../../../../src/game/BattleEmit";
 import { BattleHarvest } from "../../../../src/game/BattleHarvest";
-import { BattleHit, type BattleHitWorld, type HitUnit } from "../../../../src/game/BattleHit";
+import { BattleHit, type BattleHitWorld } from "../../../../src/game/BattleHit";
+import type { BattleOverrides } from "../../../../src/game/BattleWiring";
 import { BattleRect, type RoadBlockLike } from "../../../../src/game/BattleWorld";
 import type { EmitMotion } from "../../../../src/game/Bullet3D";
-import { BulletsMgr } from "../../../../src/game/BulletsMgr";
-import { Creature3D } from "../../../../src/game/Creature3D";
-import { CreatureManager } from "../../../../src/game/CreatureManager";
+import type { Creature3D } from "../../../../src/game/Creature3D";
 import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
 import type { DropInfo } from "../../../../src/game/Droping";
-import { Droping } from "../../../../src/game/Droping";
 import { Game2DEffectMgr, HurtNumEffect } from "../../../../src/game/Game2DEffectMgr";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../../src/game/GameTimer";
-import { Mechanics } from "../../../../src/game/Mechanics";
 import { Monster } from "../../../../src/game/Monster";
 import type { RoleCreature } from "../../../../src/game/RoleCreature";
 import { MsgTypes } from "../../../../src/MsgTypes";
-import { ModelMgr } from "../../../../src/script/ModelMgr";
-import { Log } from "../../../../src/utility/Log";
-import { freshEngine, testDriver } from "../../../support/driver";
+import type { HurtNum } from "../../../../src/views/scenes/HurtNum";
+import { buildBattleWorld } from "../../../support/battleWorld";
+import { testDriver } from "../../../support/driver";
 import { cacheTemplate, unitTemplate } from "../../kernel/support/factory";
 import { TestRun } from "../../kernel/support/runLoop";
-import { useShippedTables } from "../../player/support/tables";
 import { arrowTemplate, dropTemplate, plainTemplate } from "../../units/support/world";
 
 const FOLDER = "assets3d/Conventional/";
@@ -233,15 +228,9 @@ export interface BattleSetup {
   light?: number;
 }
 
-/** Wires the battle managers to each other as the run schedule does at start-up. */
-function wire(record: BattleWorldRecord): void {
-  BattleRect.units = Creatures3DMgr;
-  BattleRect.battle = BattleHit as never;
-  BulletsMgr.battle = BattleHit as never;
-  BattleRect.sound = { isVibrate: true };
-  const world: BattleHitWorld = {
-    hero: () => Creatures3DMgr.mainRole as HitUnit | null,
-    monsters: () => Creatures3DMgr.monsters as unknown as HitUnit[],
+/** The stage, sound and 2D services of the run schedule, recorded. */
+function wiring(record: BattleWorldRecord): BattleOverrides {
+  const world: Partial<BattleHitWorld> = {
     skillCfg: (id) =>
       ((CfgManager.skillCfg?.["skill"] as CfgRow[] | undefined) ?? []).find((r) => r["Id"] === id),
     playHitBody: () => record.sounds.push("body"),
@@ -253,17 +242,17 @@ function wire(record: BattleWorldRecord): void {
     },
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
     flyNumber: (x, y, slow, view, done) => {
-      const v = view as unknown as { type: string; text: string };
+      const v = view as HurtNum;
       record.shown.push({ type: v.type, text: v.text });
-      HurtNumEffect.fire(x, y, slow, view as never, done);
+      HurtNumEffect.fire(x, y, slow, v, done);
     },
     layer2D: () => Game2DEffectMgr.UpGroup,
   };
-  BattleHit.world = world;
-  BattleHarvest.stage = { stageCfg: stageRow, onPlayerRevived: () => {} };
-  BattleEmit.stage = {
-    initMonsterHp: (m) => initMonsterHp(m),
-    activateMonster: () => {},
+  return {
+    BattleRect: { sound: { isVibrate: true } },
+    BattleHit: { world },
+    BattleHarvest: { stage: { stageCfg: stageRow, onPlayerRevived: () => {} } },
+    BattleEmit: { stage: { initMonsterHp: (m) => initMonsterHp(m), activateMonster: () => {} } },
   };
 }
 
@@ -318,45 +307,30 @@ export class HeadlessBattle {
   }
 
   private async _build(setup: BattleSetup): Promise<void> {
-    freshEngine();
-    Log.logProvider = { logTag: () => {}, errorTag: () => {} };
-    setRandomSource(seeded(setup.seed));
-    ModelMgr.Inst = null;
-    ModelMgr.s_Sprite3D.clear();
-    ModelMgr.s_Loading.clear();
-    ModelMgr.getInstance().init(null, 750, 1334);
-    useShippedTables(TABLES);
-    cacheModels();
-    GRunStatus.isSimplified = false;
-    CreatureManager.init();
-    CreatureManager._onConfigOK();
-    Creature3D.factory = null;
-    Creatures3DMgr.is3DInited = false;
-    Creatures3DMgr.shadowLayer = null;
-    Creatures3DMgr.init();
-    BulletsMgr.init();
-    Mechanics.init();
-    BattleRect.init();
-    BattleRect.reset();
-    GameScriptMgr.onExit();
-    GameScriptMgr.init();
-    GameScriptMgr.gameScriptClasses.set("DefaultDead", StandInDeadScript);
-    GamePlayCtx.init();
-    Droping.init();
-    Battle.init();
-    BattleHit.onExit();
-    BattleRect.stage = {
-      playRect: { x: 0, y: 0, width: 750, height: 1334 },
-      exitDoor: null,
-      entryDoor: null,
-      currentBlock: { roadBlocks: setup.walls },
-      currentSceneRoot: null,
-      bottomLayer: null,
-      devCheckToNextStage: () => {},
-    };
     const record = this.record;
     BattleWorldRecord.current = record;
-    wire(record);
+    buildBattleWorld({
+      freshEngine: true,
+      quiet: true,
+      random: seeded(setup.seed),
+      models: cacheModels,
+      shippedTables: TABLES,
+      creatures: true,
+      field: {
+        playRect: { x: 0, y: 0, width: 750, height: 1334 },
+        exitDoor: null,
+        entryDoor: null,
+        currentBlock: { roadBlocks: setup.walls },
+        currentSceneRoot: null,
+        bottomLayer: null,
+        devCheckToNextStage: () => {},
+      },
+      scripts: true,
+      flags: "init",
+      rules: true,
+      wiring: wiring(record),
+    });
+    GameScriptMgr.gameScriptClasses.set("DefaultDead", StandInDeadScript);
 
     // run start and stage entry
     this.run.startRun();

@@ -46,6 +46,11 @@ export class TestFactory implements Creature3DFactory {
   shadowsReleased = 0;
   hold = false;
   private _held: (() => void)[] = [];
+  private _ids = 0;
+
+  newObjectId(): number {
+    return ++this._ids;
+  }
 
   creatureUrlFromType(type: string, id: string): string | null {
     const url = CfgManager.creatureCfgFromType(type, id)?.["URL"];

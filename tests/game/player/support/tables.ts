@@ -1,8 +1,5 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { CfgManager, type CfgTable, unpackTable } from "../../../../src/ConfigMgr";
-
-const CONFIGS = join(process.cwd(), "build/content/configs");
+import { CfgManager, type CfgTable } from "../../../../src/ConfigMgr";
+import { useShippedTables as useShared } from "../../../support/tables";
 
 /** Table names of the player-data rules. */
 export const PLAYER_TABLES = [
@@ -21,22 +18,9 @@ export const PLAYER_TABLES = [
   "language",
 ] as const;
 
-function shipped(name: string): CfgTable {
-  const table = JSON.parse(readFileSync(join(CONFIGS, `${name}.json`), "utf8")) as CfgTable;
-  table.__url = `configs/${name}.json`;
-  return unpackTable(name, table);
-}
-
-/**
- * Puts the shipped tables (all of `names`, fresh copies) into their slots and marks the local
- * tables as in, as the loader does when the last file arrived. Nothing is fired.
- */
+/** The shipped tables of `names` (the player-data ones by default) in their slots. */
 export function useShippedTables(names: readonly string[] = PLAYER_TABLES): void {
-  CfgManager.init();
-  const slots = CfgManager as unknown as Record<string, unknown>;
-  for (const name of names) slots[`_${name}Cfg`] = shipped(name);
-  CfgManager.Inst._isLocalConfigLoaded = true;
-  CfgManager.onConfigsLoaded();
+  useShared(names);
 }
 
 /** No tables at all, but the load counted as done. */

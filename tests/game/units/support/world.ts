@@ -1,17 +1,10 @@
 import * as THREE from "three";
 import type { CfgRow } from "../../../../src/ConfigMgr";
 import { Sprite3D } from "../../../../src/engine/d3/Sprite3D";
-import { GRunStatus } from "../../../../src/GameStatus";
-import { Creature3D } from "../../../../src/game/Creature3D";
-import { CreatureManager } from "../../../../src/game/CreatureManager";
-import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
-import { GameTimer } from "../../../../src/game/GameTimer";
-import { ModelMgr } from "../../../../src/script/ModelMgr";
-import { Log } from "../../../../src/utility/Log";
-import { NamedObjectPool } from "../../../../src/utility/NamedPool";
-import { freshEngine, testDriver } from "../../../support/driver";
+import { buildBattleWorld } from "../../../support/battleWorld";
+import { testDriver } from "../../../support/driver";
+import type { TableFixture } from "../../../support/tables";
 import { cacheTemplate, unitTemplate } from "../../kernel/support/factory";
-import { type TableFixture, useTables } from "../../kernel/support/tables";
 
 export const FOLDER = "assets3d/Conventional/";
 
@@ -125,23 +118,13 @@ export function cacheModels(): void {
  * started. Pools of earlier tests are left as they are: the tests do not depend on them.
  */
 export function freshWorld(tables: TableFixture = {}): void {
-  freshEngine();
-  ModelMgr.Inst = null;
-  ModelMgr.s_Sprite3D.clear();
-  ModelMgr.s_Loading.clear();
-  ModelMgr.getInstance().init(null, 750, 1334);
-  useTables({ creatures: CREATURES, monsters: MONSTERS, bullets: BULLETS, ...tables });
-  cacheModels();
-  CreatureManager.init();
-  CreatureManager._onConfigOK();
-  Creature3D.factory = null;
-  Creatures3DMgr.is3DInited = false;
-  Creatures3DMgr.shadowLayer = null;
-  Creatures3DMgr.init();
-  NamedObjectPool.clearPool();
-  GRunStatus.isSimplified = false;
-  GameTimer.reset();
-  Log.logProvider = { logTag: () => {}, errorTag: () => {} };
+  buildBattleWorld({
+    freshEngine: true,
+    quiet: true,
+    models: cacheModels,
+    tables: { creatures: CREATURES, monsters: MONSTERS, bullets: BULLETS, ...tables },
+    creatures: true,
+  });
 }
 
 /** Lets pending models arrive: promise continuations and engine frames, in turns. */
