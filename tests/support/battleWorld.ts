@@ -29,8 +29,10 @@ export interface BattleWorldSetup {
   /** Shipped tables to load, by name; or small tables in their place. */
   shippedTables?: readonly string[];
   tables?: TableFixture;
-  /** Caches the model templates of the tables' urls; the 3D scene is made fresh before. */
+  /** Caches the model templates of the tables' urls, in a fresh model cache. */
   models?: () => void;
+  /** The 3D scene made at the design size (else the stage makes it when it opens). */
+  scene3D?: boolean;
   /** The creature factory, with the bullet manager and the knock-back step. */
   creatures?: boolean;
   /** The script manager emptied and started again. */
@@ -57,8 +59,8 @@ export function buildBattleWorld(setup: BattleWorldSetup = {}): void {
     ModelMgr.Inst = null;
     ModelMgr.s_Sprite3D.clear();
     ModelMgr.s_Loading.clear();
-    ModelMgr.getInstance().init(null, 750, 1334);
   }
+  if (setup.scene3D) ModelMgr.getInstance().init(null, 750, 1334);
   if (setup.shippedTables) useShippedTables(setup.shippedTables);
   if (setup.tables) useTables(setup.tables);
   setup.models?.();

@@ -314,6 +314,7 @@ export class HeadlessBattle {
       quiet: true,
       random: seeded(setup.seed),
       models: cacheModels,
+      scene3D: true,
       shippedTables: TABLES,
       creatures: true,
       field: {

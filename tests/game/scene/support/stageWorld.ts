@@ -1,17 +1,11 @@
-import { setRandomSource } from "../../../../src/base/MathExt";
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
+import { buildBattleWorld } from "../../../support/battleWorld";
 import "../../../../src/GameConfig";
 import { SceneDocs } from "../../../../src/engine/ui/layout/SceneDocument";
 import { GRunStatus } from "../../../../src/GameStatus";
 import { Battle } from "../../../../src/game/Battle";
-import { BattleEmit } from "../../../../src/game/BattleEmit";
-import { BattleHarvest } from "../../../../src/game/BattleHarvest";
 import { BattleRect } from "../../../../src/game/BattleWorld";
-import { BulletsMgr } from "../../../../src/game/BulletsMgr";
-import { Creature3D } from "../../../../src/game/Creature3D";
-import { CreatureManager } from "../../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
-import { Droping } from "../../../../src/game/Droping";
 import { EquipMent } from "../../../../src/game/equip/Equip";
 import { GameMem } from "../../../../src/game/GameData";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
@@ -19,14 +13,11 @@ import { GameSceneMgr } from "../../../../src/game/GameScene";
 import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameStage } from "../../../../src/game/GameStage";
-import { Mechanics } from "../../../../src/game/Mechanics";
 import { NPCManager } from "../../../../src/game/NPCCreature";
 import { StageHooks } from "../../../../src/game/StageHooks";
-import { ModelMgr } from "../../../../src/script/ModelMgr";
 import { Log } from "../../../../src/utility/Log";
 import { freshEngine, testDriver } from "../../../support/driver";
 import { cacheTemplate, unitTemplate } from "../../kernel/support/factory";
-import { useShippedTables } from "../../player/support/tables";
 import { arrowTemplate, dropTemplate, FOLDER, plainTemplate } from "../../units/support/world";
 
 export const STAGE_TABLES = [
@@ -136,28 +127,20 @@ export function stageWorld(seed = 20270101): StageRecord {
     logTag: (_t, m) => r.traces.push(m),
     errorTag: (_t, m) => r.errors.push(m),
   };
-  setRandomSource(seeded(seed));
-  ModelMgr.Inst = null;
-  ModelMgr.s_Sprite3D.clear();
-  ModelMgr.s_Loading.clear();
-  useShippedTables(STAGE_TABLES);
-  cacheModels();
-  GRunStatus.isSimplified = false;
   GRunStatus.currentGameRun = 2;
   GameMem.uData = null;
-  CreatureManager.init();
-  CreatureManager._onConfigOK();
-  Creature3D.factory = null;
-  Creatures3DMgr.is3DInited = false;
-  Creatures3DMgr.shadowLayer = null;
-  Creatures3DMgr.init();
   NPCManager.npcs = [];
-  BulletsMgr.init();
-  Mechanics.init();
-  BattleRect.init();
-  BattleRect.reset();
-  GameScriptMgr.onExit();
-  GameScriptMgr.init();
+  // the stage builder is the field's stage, as the run schedule wires it
+  buildBattleWorld({
+    random: seeded(seed),
+    models: cacheModels,
+    shippedTables: STAGE_TABLES,
+    creatures: true,
+    field: GameStage,
+    scripts: true,
+    flags: "init",
+    rules: true,
+  });
   for (const name of stageScriptNames()) GameScriptMgr.gameScriptClasses.set(name, double(name));
   // the life-cycle scripts go on by class; their doubles keep the names the tests look for
   StageHooks.scripts = {
@@ -165,10 +148,7 @@ export function stageWorld(seed = 20270101): StageRecord {
     multiBorn: double("MultiBornMonster"),
     drop: double("DropScript"),
   };
-  GamePlayCtx.init();
   GamePlayCtx.reset();
-  Droping.init();
-  Battle.init();
   Battle.reset();
   Battle.loadPlayerBattleData();
   EquipMent.init();
@@ -176,12 +156,6 @@ export function stageWorld(seed = 20270101): StageRecord {
   GameSceneMgr.init();
   GameSceneMgr.onConfigReady();
   GameStage.init();
-  BattleRect.stage = GameStage;
-  BattleEmit.stage = GameStage;
-  BattleHarvest.stage = {
-    stageCfg: () => GameStage.stageCfg(),
-    onPlayerRevived: () => GameStage.onPlayerRevived(),
-  };
   StageHooks.schedule = {
     onSceneReady: () => r.schedule.push("onSceneReady"),
     onGameStageReady: () => r.schedule.push("onGameStageReady"),

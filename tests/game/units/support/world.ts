@@ -122,6 +122,7 @@ export function freshWorld(tables: TableFixture = {}): void {
     freshEngine: true,
     quiet: true,
     models: cacheModels,
+    scene3D: true,
     tables: { creatures: CREATURES, monsters: MONSTERS, bullets: BULLETS, ...tables },
     creatures: true,
   });
