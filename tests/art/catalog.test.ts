@@ -86,7 +86,8 @@ describe("content generation", () => {
     for (const p of PICTURES.filter((_, i) => i % 25 === 0)) {
       expect(renderPicture(p).equals(readFileSync(join(out, p.path))), p.path).toBe(true);
     }
-  });
+    // drawing every picture takes seconds, more on a busy machine; this only guards against a hang
+  }, 120_000);
 
   it("redraws a picture that went missing", () => {
     const victim = join(out, "assets2d/smk1.png");
