@@ -3,13 +3,16 @@ import type { View } from "./engine/ui/View";
 import { type ILoadingScreen, type ISceneFlashWin, MainBoot } from "./GameBoot";
 import { GRunStatus, type IHistoryHandler, type IPlatformSystem } from "./GameStatus";
 import { GameMem } from "./game/GameData";
+import { GameSchedule, type RunScreens } from "./game/GameSchedule";
 import { RedPoint, type RedPointServices } from "./game/RedPoint";
 import { type IVrfServer, VrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
 import ServerEvent from "./RemoteEvent";
 import { type IPlatformWindow, type ITipView, UIHelp, type WinClass } from "./UIHelper";
 import { emptyPortNames, given, reportEmptyPorts } from "./utility/Ports";
+import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
+import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
 import { TipView } from "./views/Tip";
 import { wxSDK } from "./wxPlatform/WxSDK";
 
@@ -36,6 +39,8 @@ export interface ShellPorts {
   RedPoint: { services: Partial<RedPointServices> };
   GameMem: { analytics: AnalyticsSink | null; rankStorage: RankWriter | null };
   VrfServerRef: { server: IVrfServer | null };
+  /** The run's screens; the ones left out keep their slots. */
+  GameSchedule: { screens: Partial<RunScreens> };
 }
 
 /** What start-up gives: any hook of any module; a hook it leaves out keeps its value. */
@@ -63,6 +68,7 @@ export function gameShellPorts(): ShellOverrides {
     RedPoint: { services: { isSystemOpened: (system) => GRunStatus.isSystemOpened(system) } },
     GameMem: { analytics: (name, arg) => ServerEvent.LogEvent(name, arg) },
     VrfServerRef: { server: AppCfgs.isApp && AppCfgs.useVrfServer ? VrfServer : null },
+    GameSchedule: { screens: { hud: GameControlView, firstSkillGuide: FirstSkillGuide } },
   };
 }
 
@@ -88,6 +94,8 @@ export function wireShell(overrides: ShellOverrides = {}): string[] {
   GameMem.analytics = given(mem, "analytics", GameMem.analytics);
   GameMem.rankStorage = given(mem, "rankStorage", GameMem.rankStorage);
   VrfServerRef.server = given(overrides.VrfServerRef, "server", VrfServerRef.server);
+  const screens = overrides.GameSchedule?.screens;
+  if (screens) Object.assign(GameSchedule.screens, screens);
   return reportEmptyPorts("ShellWiring", neededShellPorts(), PENDING_SHELL_PORTS);
 }
 
@@ -110,6 +118,8 @@ function neededShellPorts(): [string, unknown][] {
     ["GameMem.analytics", GameMem.analytics],
     ["GameMem.rankStorage", GameMem.rankStorage],
     ["VrfServerRef.server", VrfServerRef.server],
+    ["GameSchedule.screens.hud", GameSchedule.screens.hud],
+    ["GameSchedule.screens.firstSkillGuide", GameSchedule.screens.firstSkillGuide],
   ];
   return ports.filter(([name]) => !OPTIONAL_SHELL_PORTS.has(name));
 }

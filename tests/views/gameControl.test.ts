@@ -8,10 +8,14 @@ import { Battle } from "../../src/game/Battle";
 import { GameMem } from "../../src/game/GameData";
 import { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import { type BitmapFontJson, GameResources } from "../../src/game/GameResources";
+import { GameSchedule } from "../../src/game/GameSchedule";
 import { GameTimer } from "../../src/game/GameTimer";
 import { MsgTypes as M } from "../../src/MsgTypes";
+import { gameShellPorts, wireShell } from "../../src/ShellWiring";
 import { UIHelp } from "../../src/UIHelper";
 import { BattleWindows } from "../../src/views/BattleWindows";
+import { GameControlView, scheduleHudRun } from "../../src/views/GameContorl/GameControlView";
+import { FirstSkillGuide } from "../../src/views/guide/FirstSkillGuide";
 import { QiYuDlg } from "../../src/views/scenes/QiYuDlg";
 import { SceneTopBarView } from "../../src/views/scenes/SceneTopBarView";
 import { wxSDK } from "../../src/wxPlatform/WxSDK";
@@ -567,4 +571,31 @@ describe("the corner buttons", () => {
       expect(hud.ani_finger.isPlaying).toBe(finger);
     },
   );
+});
+
+describe("the run's side of the HUD", () => {
+  it("is the run's HUD and first-skill choice once the shell is wired", () => {
+    wireShell(gameShellPorts());
+    expect([GameSchedule.screens.hud, GameSchedule.screens.firstSkillGuide]).toEqual([
+      GameControlView,
+      FirstSkillGuide,
+    ]);
+  });
+
+  it("hands the stick to the run schedule, which gives it to the hero control", async () => {
+    await freshRun();
+    const seen: string[] = [];
+    GameSchedule.playerControl = {
+      update: () => {},
+      onJoyCtl: (dir, angle) => seen.push(`${dir.x},${dir.y}@${angle}`),
+      onJoyCtlEnd: () => seen.push("end"),
+    };
+    GameControlView.run = scheduleHudRun();
+    openHud();
+    press(375, 900);
+    move(475, 900);
+    release(475, 900);
+    expect(seen).toEqual(["100,0@90", "end"]);
+    GameSchedule.playerControl = null;
+  });
 });

@@ -12,6 +12,7 @@ import { Battle } from "../../game/Battle";
 import { GameMem } from "../../game/GameData";
 import { GamePlayCtx } from "../../game/GamePlayCtx";
 import { GameResources, NumFonts } from "../../game/GameResources";
+import { GameSchedule } from "../../game/GameSchedule";
 import { GameStage } from "../../game/GameStage";
 import { GameTimer } from "../../game/GameTimer";
 import { MsgTypes } from "../../MsgTypes";
@@ -58,16 +59,13 @@ export interface HudRun {
   getAllAbility(): readonly unknown[] | null;
 }
 
-let runSlotLogged = false;
-function noRunYet(): void {
-  if (runSlotLogged) return;
-  runSlotLogged = true;
-  Log.traceTag(TAG, "no run schedule yet: joystick moves go nowhere");
-}
-
-/** Until the run schedule is wired in, moves go nowhere and there are no picks. */
-export function emptyHudRun(): HudRun {
-  return { onJoyCtl: noRunYet, onJoyCtlEnd: noRunYet, getAllAbility: () => BattleSkill.getAllAbility() };
+/** The run schedule and the run's skills. */
+export function scheduleHudRun(): HudRun {
+  return {
+    onJoyCtl: (dir, angle) => GameSchedule.onJoyCtl(dir, angle),
+    onJoyCtlEnd: () => GameSchedule.onJoyCtlEnd(),
+    getAllAbility: () => BattleSkill.getAllAbility(),
+  };
 }
 
 /**
@@ -77,8 +75,8 @@ export function emptyHudRun(): HudRun {
  * keep running while the run is paused.
  */
 export class GameControlView extends GameControlUI {
-  /** The run schedule's side; the run flow sets it. */
-  static run: HudRun = emptyHudRun();
+  /** The run schedule's side (tests put a small one in its place). */
+  static run: HudRun = scheduleHudRun();
 
   _isFirstOpen = true;
   _isGuiding = false;
