@@ -181,6 +181,18 @@ describe("boot order", () => {
     expect(sent).toContain("Inservice");
   });
 
+  it("a package that fails every try stops nothing: the next step runs after its tries", async () => {
+    packages.failing.add("res");
+    await startBoot();
+    for (let i = 0; i < 6; i++) {
+      driver().step(1, 300);
+      await settle(driver(), 3);
+    }
+    await localLoadDone();
+    expect(packages.tries.filter((n) => n === "res").length).toBeGreaterThanOrEqual(5);
+    expect(watch.barA).toEqual([0.2, 0.3, 0.5, 0.7, 0.85]);
+  });
+
   it("a screen opened after the local loading shows its buttons at once", async () => {
     await startBoot();
     await localLoadDone();

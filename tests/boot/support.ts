@@ -37,13 +37,17 @@ export const ROAD_MESSAGES = [
 export class PackagePlatform {
   readonly api: Record<string, any> = createNoopWx();
   private _waiting = new Map<string, { o: any; progress: ((p: unknown) => void) | null }>();
-  /** Packages finish at once unless held. */
+  /** Packages finish at once unless held; failing ones fail every try. */
   held = new Set<string>();
+  failing = new Set<string>();
+  tries: string[] = [];
 
   constructor() {
     this.api["loadSubpackage"] = (o: any) => {
+      this.tries.push(o.name);
       const entry = { o, progress: null as ((p: unknown) => void) | null };
-      if (this.held.has(o.name)) this._waiting.set(o.name, entry);
+      if (this.failing.has(o.name)) queueMicrotask(() => o.fail?.({ errMsg: "loadSubpackage:fail" }));
+      else if (this.held.has(o.name)) this._waiting.set(o.name, entry);
       else queueMicrotask(() => o.success?.({}));
       return { onProgressUpdate: (cb: (p: unknown) => void) => (entry.progress = cb) };
     };
