@@ -19,6 +19,7 @@ import { gameShellPorts, wireShell } from "./ShellWiring";
 import { UIHelp } from "./UIHelper";
 import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
 import { Log } from "./utility/Log";
+import { fillDialogSlots } from "./views/DialogSlots";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 
@@ -247,5 +248,6 @@ if (pageName === "layouts") {
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
   wireShell(gameShellPorts());
+  fillDialogSlots();
   Main.start(canvas);
 }
