@@ -12,7 +12,7 @@ import { ItemPacket } from "./item/Item";
 
 const TAG = "Settle";
 /** The player-record field that holds a settled run's harvest until home grants it. */
-export const HARVEST_FIELD = "settleHarvest";
+export const HARVEST_FIELD = "GameSettle";
 export const SETTLE_QUEUE = "GameSettle";
 const HISTORY_KEY = "ghistory1";
 
@@ -71,6 +71,21 @@ export class RunHarvest {
     return out;
   }
 
+  /** The kept form of a queue record the run flow built (the values the dialog shows). */
+  static fromRecord(rec: SettleRecord): StoredHarvest {
+    const rewards: [number, number][] = [];
+    for (const e of rec.rewards.items.array) if (e) rewards.push([e.itemId, e.num]);
+    const out: StoredHarvest = {
+      id: Time.Ticks * 1000 + (RunHarvest._seq++ % 1000),
+      rewards,
+      isNewChapter: rec.isNewChapter,
+    };
+    if (rec.exp !== undefined) out.exp = rec.exp;
+    const runId = GRunStatus.history?.runId;
+    if (runId) out.run = runId;
+    return out;
+  }
+
   static get pending(): StoredHarvest | null {
     const h: unknown = GameMem.uData?.[HARVEST_FIELD];
     if (!h || typeof h !== "object" || !Array.isArray((h as StoredHarvest).rewards)) return null;
@@ -81,8 +96,7 @@ export class RunHarvest {
    * Forgets the saved run and keeps the harvest in the player record, uploaded at once. In the
    * local profile both live in one settings item, written once.
    */
-  static bank(exp: number): StoredHarvest {
-    const h = RunHarvest.build(exp);
+  static bank(h: StoredHarvest): StoredHarvest {
     const d = GameMem.uData;
     if (d) d[HARVEST_FIELD] = h;
     GRunStatus.history = null;
@@ -93,11 +107,10 @@ export class RunHarvest {
     return h;
   }
 
-  /** The totals changed in the dialog (a granted double): the kept harvest follows. */
-  static update(): void {
+  /** The shown values changed in the dialog (a granted double): the kept harvest follows. */
+  static update(h: StoredHarvest): void {
     const was = RunHarvest.pending;
     if (!was) return;
-    const h = RunHarvest.build(was.exp ?? 0);
     h.id = was.id;
     if (was.run) h.run = was.run;
     else delete h.run;

@@ -5,7 +5,7 @@ import { Battle } from "../../src/game/Battle";
 import { GameMem } from "../../src/game/GameData";
 import { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import { GameStage } from "../../src/game/GameStage";
-import type { ItemPacket } from "../../src/game/item/Item";
+import { ItemPacket } from "../../src/game/item/Item";
 import { HARVEST_FIELD, RunHarvest, SETTLE_QUEUE } from "../../src/game/RunHarvest";
 import { MsgQueue } from "../../src/MessageQueue";
 import { Embrave } from "../../src/nativePlatform/Embrave";
@@ -144,6 +144,37 @@ describe("settlement dialog", () => {
       [15, 30],
       [1, 400],
     ]);
+  });
+
+  it("opened with the run flow's record it shows that record, and a double doubles its gold", async () => {
+    GamePlayCtx.isWin = true;
+    harvest(0, 0, 0, []);
+    const rewards = new ItemPacket();
+    for (const [id, n] of [
+      [15, 30],
+      [1, 80],
+      [3, 2],
+      [110, 1],
+    ])
+      rewards.putItem(id!, n!);
+    const record = { exp: 30, rewards, isNewChapter: true };
+    Embrave.hostVideo = async () => 1;
+    const dlg = open(GameSettleDlg, record);
+    await flow(900);
+    expect(dlg._rewards.map((r) => [r.id, r.num])).toEqual([
+      [15, 30],
+      [3, 2],
+      [1, 80],
+      [110, 1],
+    ]);
+    await dlg.onBtnDouble();
+    expect(bag(record.rewards)).toEqual([
+      [15, 30],
+      [1, 160],
+      [3, 2],
+      [110, 1],
+    ]);
+    expect(RunHarvest.pending).toMatchObject({ exp: 30, isNewChapter: true, rewards: bag(record.rewards) });
   });
 
   it("a refused double leaves the dialog open and the gold as it was", async () => {

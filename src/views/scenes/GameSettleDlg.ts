@@ -10,7 +10,8 @@ import { EquipMent } from "../../game/equip/Equip";
 import { GamePlayCtx } from "../../game/GamePlayCtx";
 import { GameShare } from "../../game/GameShare";
 import { GameStage } from "../../game/GameStage";
-import { RunHarvest } from "../../game/RunHarvest";
+import { ItemPacket } from "../../game/item/Item";
+import { RunHarvest, type SettleRecord } from "../../game/RunHarvest";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave } from "../../nativePlatform/Embrave";
 import { UIHelp } from "../../UIHelper";
@@ -56,6 +57,8 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
   _itemDataMap = new Dictionary<SettleRewardCell>();
   /** Bumped at every opening, so a reveal of an earlier opening stops. */
   private _showNo = 0;
+  /** The run flow's settlement record when it opened the dialog with one; its values are shown. */
+  _settle: SettleRecord | null = null;
 
   protected override onEnable(): void {
     this.btn_sure.on(Event.CLICK, this, this.onBtnClose);
@@ -76,8 +79,10 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
     this._rewards = [];
     list.array = this._rewards;
     list.refresh();
+    const p = this.openParam as SettleRecord | null | undefined;
+    this._settle = p && typeof p === "object" && p.rewards instanceof ItemPacket ? p : null;
     // from here on the run cannot be continued; its harvest waits in the player record
-    RunHarvest.bank(stageExp());
+    RunHarvest.bank(this._settle ? RunHarvest.fromRecord(this._settle) : RunHarvest.build(stageExp()));
     this.ani1.play(0, true);
     void this.showRes(++this._showNo);
   }
@@ -114,11 +119,12 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
   _showItems(): void {
     this._rewards = [];
     for (const key of this._itemDataMap.keys) this._itemDataMap.get(key)!.num = 0;
-    this._record(15, 1).num = stageExp();
-    this._record(1, 1).num = Battle.totalGold;
-    this._record(3, 1).num = Battle.totalDiamond;
-    this._record(4, 1).num = Battle.totalStone;
-    for (const id of Battle.totalEquips) {
+    const shown = this._shownValues();
+    this._record(15, 1).num = shown.exp;
+    this._record(1, 1).num = shown.gold;
+    this._record(3, 1).num = shown.diamond;
+    this._record(4, 1).num = shown.stone;
+    for (const id of shown.equips) {
       let r = this._itemDataMap.get(String(id));
       if (!r) {
         const row = EquipMent.getEquipInfoFCfg(id);
@@ -151,6 +157,27 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
     }
     this.lst_rewards.array = this._rewards;
     this.lst_rewards.refresh();
+  }
+
+  /** The run's values: from the run flow's record when it gave one, else from the run totals. */
+  private _shownValues(): { exp: number; gold: number; diamond: number; stone: number; equips: number[] } {
+    const rec = this._settle;
+    if (!rec) {
+      return {
+        exp: stageExp(),
+        gold: Battle.totalGold,
+        diamond: Battle.totalDiamond,
+        stone: Battle.totalStone,
+        equips: Battle.totalEquips,
+      };
+    }
+    const equips: number[] = [];
+    for (const e of rec.rewards.items.array) {
+      if (!e || [1, 3, 4, 15].includes(e.itemId)) continue;
+      for (let i = 0; i < e.num; i++) equips.push(e.itemId);
+    }
+    const count = (id: number) => rec.rewards.getItemCount(id);
+    return { exp: rec.exp ?? count(15), gold: count(1), diamond: count(3), stone: count(4), equips };
   }
 
   onListsRender(cell: RewardCellView, index: number): void {
@@ -189,7 +216,10 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
       const r = await Embrave.Instance.doEmbrave("settle_embrave");
       if ((r.embraved !== 0 || r.runState < 0) && UIHelp.isActive(this)) {
         Battle.totalGold *= 2;
-        RunHarvest.update();
+        const rec = this._settle;
+        const gold = rec?.rewards.getItem(1);
+        if (gold) gold.num *= 2;
+        RunHarvest.update(rec ? RunHarvest.fromRecord(rec) : RunHarvest.build(stageExp()));
         UIHelp.closeWin(this);
       }
     } catch (err) {
