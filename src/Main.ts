@@ -20,6 +20,7 @@ import { UIHelp } from "./UIHelper";
 import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
 import { Log } from "./utility/Log";
 import { fillDialogSlots } from "./views/DialogSlots";
+import { dialogTestHook } from "./views/DialogTestHook";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 
@@ -249,5 +250,6 @@ if (pageName === "layouts") {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
   wireShell(gameShellPorts());
   fillDialogSlots();
+  (window as unknown as { __dialogs: unknown }).__dialogs = dialogTestHook(nodeRectOnPage);
   Main.start(canvas);
 }

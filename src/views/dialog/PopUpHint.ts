@@ -18,8 +18,9 @@ export class PopUpHint extends PopUpHintUI {
     if (!win || win.destroyed) {
       const stageHeight = (Engine.stage as Node | null)?.height ?? GameConfig.height;
       win = UIHelp.openShowStopWin(PopUpHint, { y: Math.floor(0.382 * stageHeight) - 100 });
-      // it covers the stage for good, so touches go through to the screens below
+      // it covers the stage for good, so touches go through to the screens below, its line included
       win.mouseThrough = true;
+      win.mouseEnabled = false;
       PopUpHint._winInst = win;
     }
     win.showHint(text, duration);

@@ -13,7 +13,7 @@ const hitArea = (v: string, y: number) =>
 export default layout("Dialog", { width: 750, height: 700 }, [
   el("Box", { width: 750, height: 560, centerX: 0, centerY: 0 }, [
     ...commonFrame(460, { y: 60 }),
-    el("Box", { cacheAs: "bitmap", x: 0, y: 0, width: 750, height: 560 }, [
+    el("Box", { cacheAs: "bitmap", x: 0, y: 0, width: 750, height: 560, mouseEnabled: false }, [
       el("Image", { skin: "uiassets/set/qeb_set_fram1.png", centerX: 0, y: 430 }),
       el("Image", { skin: "uiassets/set/qeb_set_title.png", centerX: 0, y: 40 }),
       el("Image", { skin: "uiassets/set/qeb_set_font1.png", x: 150, y: 160 }),

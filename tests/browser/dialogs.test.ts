@@ -1,0 +1,230 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+
+// The in-run and run-end dialogs on the local build, opened as their openers do through the
+// page's dialog hook, drawn, and answered with real pointer clicks.
+
+const NO_HOME = "[GameStatus]> no home screen registered";
+
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !msg.text().includes(NO_HOME))
+      problems.push(`console error: ${msg.text()}`);
+  });
+  await page.goto(inject("baseUrl"));
+  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
+    timeout: 15000,
+  });
+  await page.waitForFunction(
+    () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
+  const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_BOOT_OK"), null, {
+    timeout: 15000,
+  });
+  // the loading screens give way to the dialogs' layer
+  await page.evaluate(() => (window as any).__dialogs.closeLoading());
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hook = <T>(fn: (h: any, arg: any) => T, arg?: unknown): Promise<T> =>
+  page.evaluate(([f, a]) => new Function("h", "a", `return (${f})(h, a)`)((window as any).__dialogs, a), [
+    fn.toString(),
+    arg,
+  ] as const) as Promise<T>;
+
+/** Clicks a control of the newest open dialog of that class, once it is laid out. */
+async function click(dialog: string, member: string): Promise<void> {
+  await page.waitForFunction(
+    ([d, m]) => ((window as any).__dialogs.rect(d, m)?.width ?? 0) > 10,
+    [dialog, member] as const,
+    { timeout: 10000 },
+  );
+  // the opening effect moves the dialog: wait until the control stands still
+  let r = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const again = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
+    const still = again && JSON.stringify(again) === JSON.stringify(r);
+    r = again;
+    if (still) break;
+  }
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+const openDialogs = () => hook((h) => h.openDialogs() as string[]);
+const closings = (name: string) => hook((h, n) => h.answers[n]?.closed ?? 0, name);
+/** Waits until the dialog's latest opening has closed, closing effect included. */
+async function waitClosed(name: string, opened: number): Promise<void> {
+  const want = opened + 1;
+  await page.waitForFunction(
+    ([n, w]) => ((window as any).__dialogs.answers[n]?.closed ?? 0) >= w,
+    [name, want] as const,
+    {
+      timeout: 10000,
+    },
+  );
+}
+/** Opens a dialog as its opener would; answers how often it had closed before. */
+async function openD(name: string, param?: unknown): Promise<number> {
+  const before = await closings(name);
+  await hook((h, a) => h.open(a[0], a[1]), [name, param]);
+  return before;
+}
+const answer = (name: string) => hook((h, n) => h.answers[n]?.last, name);
+const read = (dialog: string, path: string) => hook((h, a) => h.read(a[0], a[1]), [dialog, path]);
+
+/** A cheap digest of a band of the canvas, to tell frames apart. */
+function bandDigest(y0: number, y1: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      const data = c
+        .getContext("2d")!
+        .getImageData(0, Math.floor(c.height * a), c.width, Math.floor(c.height * (b - a))).data;
+      let h = 0;
+      for (let i = 0; i < data.length; i += 97) h = (h * 31 + data[i]!) | 0;
+      return h;
+    },
+    [y0, y1] as const,
+  );
+}
+
+describe("in-run dialogs in the page", () => {
+  it("the revive clock empties; a video through the host stand-in answers a free revive", async () => {
+    await hook((h) => h.setRun({ reliveTicket: 0 }));
+    const nReliveDlg = await openD("ReliveDlg");
+    expect(await read("ReliveDlg", "img_vIcon.visible")).toBe(true);
+    // the host stand-in answers 1 (watched) then 10 (closed)
+    await click("ReliveDlg", "btn_ok");
+    await waitClosed("ReliveDlg", nReliveDlg);
+    expect(await answer("ReliveDlg")).toBe(2);
+    await page.screenshot({ path: "test-results/dialogs-revive.png" });
+  });
+
+  it("the clock turns while nobody answers, and a diamond revive answers 1", async () => {
+    await hook((h) => h.setRun({ mainConfig: { diamondRevive: 1 }, playerDiamond: 40 }));
+    const nReliveDlg = await openD("ReliveDlg");
+    await page.waitForTimeout(500);
+    const a = await bandDigest(0.25, 0.5);
+    await page.waitForTimeout(700);
+    expect(await bandDigest(0.25, 0.5)).not.toBe(a);
+    await click("ReliveDlg", "btn_ok");
+    await waitClosed("ReliveDlg", nReliveDlg);
+    expect(await answer("ReliveDlg")).toBe(1);
+    await hook((h) => h.setRun({ mainConfig: { diamondRevive: 0 } }));
+  });
+
+  it("a won run's settlement draws its cells, doubles the gold by a video and banks the harvest", async () => {
+    await hook((h) =>
+      h.setRun({ gold: 100, diamond: 5, stone: 2, equips: [105, 110], exp: 30, isWin: true }),
+    );
+    const nGameSettleDlg = await openD("GameSettleDlg");
+    await page.waitForTimeout(1800);
+    expect(await read("GameSettleDlg", "_rewards.length")).toBe(6);
+    expect(await read("GameSettleDlg", "btn_double.visible")).toBe(true);
+    await page.screenshot({ path: "test-results/dialogs-settle.png" });
+    await click("GameSettleDlg", "btn_double");
+    await waitClosed("GameSettleDlg", nGameSettleDlg);
+    const harvest = await hook((h) => h.harvest);
+    expect(harvest.rewards).toEqual([
+      [15, 30],
+      [1, 200],
+      [3, 5],
+      [4, 2],
+      [105, 1],
+      [110, 1],
+    ]);
+  });
+
+  it("a lost run's settlement closes by its button with the harvest banked once", async () => {
+    await hook((h) => h.setRun({ gold: 40, diamond: 0, stone: 0, equips: [], exp: 10, isWin: false }));
+    const nGameSettleDlg = await openD("GameSettleDlg");
+    await page.waitForTimeout(1800);
+    expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
+    await click("GameSettleDlg", "btn_sure");
+    await waitClosed("GameSettleDlg", nGameSettleDlg);
+    expect((await hook((h) => h.harvest)).rewards).toEqual([
+      [15, 10],
+      [1, 40],
+    ]);
+  });
+
+  it("pause: home refused mid-fight, settings switch at once and resume, continue resumes", async () => {
+    await hook((h) => h.setRun({ battleStarted: true, roomCleared: false }));
+    await hook((h) => h.heard.splice(0));
+    const nGamePauseDlg = await openD("GamePauseDlg");
+    await click("GamePauseDlg", "btn_goHome");
+    expect(await hook((h) => h.heard.slice())).toEqual(["toast:Kill all monsters to return to forest."]);
+    await click("GamePauseDlg", "btn_setting");
+    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("SettingDlg"));
+    const before = await read("SettingDlg", "img_musicOff.visible");
+    await click("SettingDlg", "btn_music");
+    expect(await read("SettingDlg", "img_musicOff.visible")).toBe(!before);
+    await click("SettingDlg", "btn_close");
+    await waitClosed("GamePauseDlg", nGamePauseDlg);
+    expect(await hook((h) => h.heard.slice(1))).toEqual(["resume"]);
+    const again = await openD("GamePauseDlg");
+    await click("GamePauseDlg", "btn_continue");
+    await waitClosed("GamePauseDlg", again);
+    expect(await hook((h) => h.heard.slice(-1))).toEqual(["resume"]);
+  });
+
+  it("owned skills list their cells; magic coins are bought with diamonds and a video", async () => {
+    await hook((h) => h.pickSkills([1, 2, 3, 3], [2]));
+    const nSkillsDlg = await openD("SkillsDlg");
+    expect(await read("SkillsDlg", "_skillArr.length")).toBe(4);
+    await page.screenshot({ path: "test-results/dialogs-skills.png" });
+    await click("SkillsDlg", "btn_close");
+    await waitClosed("SkillsDlg", nSkillsDlg);
+
+    await hook((h) => h.setRun({ playerDiamond: 150 }));
+    await hook((h) => h.openTopBar(2));
+    const nMoreMCoinDlg = await openD("MoreMCoinDlg");
+    const start = (await hook((h) => h.totals)).mcoin;
+    await click("MoreMCoinDlg", "btn_diamond");
+    await click("MoreMCoinDlg", "btn_free");
+    await page.waitForFunction((s) => (window as any).__dialogs.totals.mcoin === s + 200, start, {
+      timeout: 10000,
+    });
+    expect(await hook((h) => h.totals)).toMatchObject({ leftMCoinBuy: 1, diamond: 50 });
+    // the hint line over the dialog lets the press through
+    expect((await hook((h) => h.hitAt("MoreMCoinDlg", "btn_close")))[0]).toMatch(/btn_close$/);
+    await click("MoreMCoinDlg", "btn_close");
+    await waitClosed("MoreMCoinDlg", nMoreMCoinDlg);
+  });
+
+  it("an encounter's story, choice and outcome, then the reward popup closes anywhere", async () => {
+    await hook((h) => h.heard.splice(0));
+    await hook((h) => h.openQiYu(1));
+    expect(await read("QiYuDlg", "lb_content.text")).toBe("A wounded traveller rests by the road.");
+    await click("QiYuDlg", "btn_1");
+    expect(await read("QiYuDlg", "lb_content.text")).toBe("He gives you a pouch of coins.");
+    await page.screenshot({ path: "test-results/dialogs-encounter.png" });
+    await click("QiYuDlg", "btn_1");
+    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("RewardDlg"));
+    await page.waitForTimeout(400);
+    await page.mouse.click(60, 760);
+    await page.waitForFunction(() => !(window as any).__dialogs.openDialogs().includes("RewardDlg"));
+    await page.waitForFunction(() => (window as any).__dialogs.heard.includes("resume"));
+    expect(await hook((h) => h.heard.slice())).toEqual(["resume"]);
+    expect(await openDialogs()).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
