@@ -13,6 +13,8 @@ import { EquipMent } from "./game/equip/Equip";
 import { GameMem } from "./game/GameData";
 import { GameResources } from "./game/GameResources";
 import { GameShare } from "./game/GameShare";
+import { GameSceneMgr } from "./game/GameScene";
+import { GameSound } from "./game/GameSound";
 import Help from "./game/help";
 import { GameItem } from "./game/item/Item";
 import { RedPoint } from "./game/RedPoint";
@@ -84,6 +86,8 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   // keeps a settled run's harvest until home grants it
   { name: "RunHarvest", init: () => RunHarvest.init() },
   { name: "UserSession", init: () => MainBoot.initSession() },
+  { name: "GameSound", init: () => GameSound.init() },
+  { name: "GameSceneMgr", init: () => GameSceneMgr.init() },
   { name: "Totem", init: () => Totem.init() },
   { name: "GameItem", init: () => GameItem.init() },
   { name: "EquipMent", init: () => EquipMent.init() },
@@ -275,8 +279,7 @@ export class MainBoot {
 
     if (MainBoot.isInMaskedArea) return;
     await MainBoot._loadPackage("sounds", false);
-    // the sound module hears about its package here once it exists
-    Log.traceTag(TAG, "sounds package done");
+    GameSound.onSoundResLoaded();
   }
 
   private static async _loadPackage(name: string, withProgress: boolean): Promise<void> {

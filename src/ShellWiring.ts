@@ -4,6 +4,7 @@ import { type ILoadingScreen, type ISceneFlashWin, MainBoot } from "./GameBoot";
 import { GRunStatus, type IHistoryHandler, type IPlatformSystem } from "./GameStatus";
 import { GameMem } from "./game/GameData";
 import { GameSchedule, type RunScreens } from "./game/GameSchedule";
+import { GameSound } from "./game/GameSound";
 import { RedPoint, type RedPointServices } from "./game/RedPoint";
 import { type IVrfServer, VrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
 import ServerEvent from "./RemoteEvent";
@@ -62,7 +63,11 @@ export const PENDING_SHELL_PORTS: Readonly<Record<string, string>> = {
  */
 export function gameShellPorts(): ShellOverrides {
   return {
-    UIHelp: { tipViewClass: TipView, platform: wxSDK as unknown as IPlatformWindow },
+    UIHelp: {
+      playButtonSound: () => GameSound.playSoundBtn(),
+      tipViewClass: TipView,
+      platform: wxSDK as unknown as IPlatformWindow,
+    },
     GRunStatus: { platform: wxSDK },
     MainBoot: { loadingScreen: GameLoadingView, sceneFlashWinClass: GameFlashView },
     RedPoint: { services: { isSystemOpened: (system) => GRunStatus.isSystemOpened(system) } },

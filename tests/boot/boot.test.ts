@@ -8,6 +8,7 @@ import { MainBoot, STATIC_MODULES } from "../../src/GameBoot";
 import { GRunStatus } from "../../src/GameStatus";
 import { GameMem } from "../../src/game/GameData";
 import { GameShare } from "../../src/game/GameShare";
+import { GameSound } from "../../src/game/GameSound";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { UIHelp } from "../../src/UIHelper";
@@ -89,9 +90,7 @@ describe("module initialisation", () => {
     ];
     const toCome = [
       "Social",
-      "GameSound",
       "GameSchedule",
-      "GameSceneMgr",
       "BattleSkill",
       "Accomplish",
       "Task",
@@ -116,6 +115,18 @@ describe("module initialisation", () => {
 });
 
 describe("boot order", () => {
+  it("tells the sound module once the sounds package has loaded, not before", async () => {
+    GameSound._reset();
+    packages.held.add("sounds");
+    await startBoot();
+    await loaded_();
+    await settle(driver(), 4);
+    expect(GameSound._isSoundLoaded).toBe(false);
+    packages.release("sounds");
+    await until(driver(), () => GameSound._isSoundLoaded, "sounds package");
+    GameSound._reset();
+  });
+
   it("bar A 0.2 .. 0.85 with the fake bar B; load and boot announced once each", async () => {
     packages.held.add("uiassets");
     await startBoot();
