@@ -119,7 +119,7 @@ describe("boot order", () => {
     GameSound._reset();
     packages.held.add("sounds");
     await startBoot();
-    await loaded_();
+    await localLoadDone();
     await settle(driver(), 4);
     expect(GameSound._isSoundLoaded).toBe(false);
     packages.release("sounds");

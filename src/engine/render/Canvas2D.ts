@@ -51,6 +51,17 @@ export class Canvas2D implements RenderContext {
     this._ctx.save();
   }
 
+  /** How many canvas pixels one unit of the current space covers. */
+  get transformScale(): number {
+    const t = this._ctx.getTransform();
+    return Math.hypot(t.a, t.b);
+  }
+
+  /** Another canvas' (sw x sh) pixels over (0, 0, dw, dh) of the current space. */
+  drawCanvas(src: HTMLCanvasElement, sw: number, sh: number, dw: number, dh: number): void {
+    this._ctx.drawImage(src, 0, 0, sw, sh, 0, 0, dw, dh);
+  }
+
   restore(): void {
     this._ctx.restore();
   }

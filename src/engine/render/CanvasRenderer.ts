@@ -1,5 +1,6 @@
 import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
+import type { Node } from "../display/Node";
 import type { Stage } from "../display/Stage";
 import type { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
@@ -28,6 +29,8 @@ class LayerRouter implements RenderContext {
   redrawn: Canvas2D[] = [];
   private _run = 0;
   private _to: Canvas2D | null = null;
+  /** Subtrees drawn once into a picture of their own ("bitmap" cache mode). */
+  private readonly _cached = new WeakMap<Node, CachedPicture>();
 
   begin(): void {
     this._run = 0;
@@ -135,6 +138,43 @@ class LayerRouter implements RenderContext {
 
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void {
     this._to?.strokeText(text, x, y, font, color, lineWidth);
+  }
+
+  /**
+   * Draws a subtree from a picture of its own, made again only when something in it changed (a
+   * picture arrived, a node moved, resized or was added); a subtree without a size is drawn as usual.
+   */
+  drawCached(node: Node, draw: (ctx: RenderContext) => void): void {
+    const to = this._to;
+    const w = node.width;
+    const h = node.height;
+    if (!to || !(w > 0 && h > 0)) {
+      draw(this);
+      return;
+    }
+    const scale = Math.max(0.01, to.transformScale);
+    const pw = Math.min(4096, Math.ceil(w * scale));
+    const ph = Math.min(4096, Math.ceil(h * scale));
+    const sig = signature(node);
+    let entry = this._cached.get(node);
+    if (!entry || entry.sig !== sig || entry.view.canvas.width !== pw || entry.view.canvas.height !== ph) {
+      const view = entry?.view ?? new Canvas2D(to.canvas.ownerDocument.createElement("canvas"));
+      view.canvas.width = pw;
+      view.canvas.height = ph;
+      view.begin(w, h, null);
+      const { redrawn } = this;
+      this.redrawn = [view];
+      this._to = view;
+      try {
+        draw(this);
+      } finally {
+        this.redrawn = redrawn;
+        this._to = to;
+      }
+      entry = { view, sig };
+      this._cached.set(node, entry);
+    }
+    to.drawCanvas(entry.view.canvas, pw, ph, w, h);
   }
 
   draw3D(_scene: Picture3D): void {
@@ -290,4 +330,23 @@ export class CanvasRenderer {
     this._holder = holder;
     return holder;
   }
+}
+
+interface CachedPicture {
+  view: Canvas2D;
+  /** What the subtree looked like when drawn. */
+  sig: string;
+}
+
+/** Pictures, places and sizes of a subtree: a change means its cached picture is out of date. */
+function signature(root: Node): string {
+  const parts: string[] = [];
+  const visit = (n: Node): void => {
+    const tex = (n as unknown as { texture?: Texture | null }).texture;
+    const pic = tex ? `${tex.url}${tex.failed ? "!" : ""}` : "";
+    parts.push(`${n.x},${n.y},${n.width},${n.height},${n.visible ? 1 : 0},${n.alpha},${pic}`);
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+  return parts.join(";");
 }

@@ -1,5 +1,6 @@
 import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
+import type { Node } from "../display/Node";
 import type { Texture } from "../display/Texture";
 
 export interface FontSpec {
@@ -77,6 +78,8 @@ export interface RenderContext {
   line(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void;
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void;
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void;
+  /** Draws a subtree through a picture kept for it; `draw` paints the subtree into whatever it gets. */
+  drawCached?(node: Node, draw: (ctx: RenderContext) => void): void;
   /** Told which node draws next (the recording backend tags its commands with it). */
   enterNode?(node: { name: string }): void;
   /**
