@@ -14,15 +14,15 @@ export interface Arena {
   /** Ground prefab the play rectangle names. */
   ground: string;
   rows: number;
-  /** Space below the field. */
+  /** Space below the field: the view keeps the entry in the lower half, so the screen stays filled. */
   bottom: number;
 }
 
 export const ARENAS: Record<string, Arena> = {
-  l: { scene: "s_l", ground: "g_l", rows: 21, bottom: 140 },
-  m: { scene: "s_m", ground: "g_m", rows: 14, bottom: 140 },
-  s: { scene: "s_s", ground: "g_s", rows: 10, bottom: 140 },
-  boss: { scene: "s_boss", ground: "g_m", rows: 14, bottom: 140 },
+  l: { scene: "s_l", ground: "g_l", rows: 21, bottom: 480 },
+  m: { scene: "s_m", ground: "g_m", rows: 14, bottom: 480 },
+  s: { scene: "s_s", ground: "g_s", rows: 10, bottom: 480 },
+  boss: { scene: "s_boss", ground: "g_m", rows: 14, bottom: 480 },
 };
 
 /** Obstacle drawings laid over water, by size in cells: "w1" is 1 x 1, "w11" 3 x 3. */

@@ -238,7 +238,7 @@ export const stagePictures: PictureSet = (add) => {
       );
     }
     add(`${base}/top.png`, 750, FIELD_Y, "stage band above the field", bandDraw(look, n * 7 + 1, true));
-    add(`${base}/bottom.png`, 750, 140, "stage band below the field", bandDraw(look, n * 7 + 2, false));
+    add(`${base}/bottom.png`, 750, 240, "stage band below the field", bandDraw(look, n * 7 + 2, false));
     add(`${base}/side.png`, FIELD_X, 60, "stage field edge", sideDraw(look));
     add(`${base}/water.png`, 64, 64, "stage pond", pondDraw(look), "22,22,22,22");
   }

@@ -1,0 +1,176 @@
+import { setRandomSource } from "../base/MathExt";
+import { MsgCenter } from "../base/MsgCenter";
+import { Settings } from "../base/Settings";
+import { CfgManager, type CfgRow } from "../ConfigMgr";
+import "../GameConfig";
+import { bindCanvasInput } from "../engine/display/CanvasInput";
+import type { Node } from "../engine/display/Node";
+import { Stage } from "../engine/display/Stage";
+import { Engine } from "../engine/Engine";
+import { BrowserPlatform } from "../engine/platform/BrowserPlatform";
+import { CanvasRenderer } from "../engine/render/CanvasRenderer";
+import { SoundManager } from "../engine/Sound";
+import { GRunStatus } from "../GameStatus";
+import { Battle } from "../game/Battle";
+import { wireBattle } from "../game/BattleWiring";
+import { BattleRect } from "../game/BattleWorld";
+import { BulletsMgr } from "../game/BulletsMgr";
+import { CreatureManager } from "../game/CreatureManager";
+import { Creatures3DMgr } from "../game/Creatures3DMgr";
+import { Droping } from "../game/Droping";
+import { EquipMent } from "../game/equip/Equip";
+import { Game2DEffectMgr } from "../game/Game2DEffectMgr";
+import { GamePlayCtx } from "../game/GamePlayCtx";
+import { GameSceneMgr } from "../game/GameScene";
+import { GameScript } from "../game/GameScript";
+import { GameScriptMgr } from "../game/GameScriptMgr";
+import { GameSound } from "../game/GameSound";
+import { GameStage, STAGE_SCRIPTS } from "../game/GameStage";
+import { Mechanics } from "../game/Mechanics";
+import { StageHooks } from "../game/StageHooks";
+import { registerGameScripts } from "../game/scripts";
+import { MsgTypes } from "../MsgTypes";
+
+// A developer page (src/demo/stage.html?chapter=1&stage=0&seed=7) that builds one stage of a chapter from
+// its scene files and shows it, without the run schedule: the page enters the stage and starts
+// its battle itself, and nothing moves. `window.__stage` tells where everything stands.
+
+const query = new URLSearchParams(location.search);
+const chapter = Number(query.get("chapter") ?? 1) || 1;
+const passed = Number(query.get("stage") ?? 0) || 0;
+const seed = Number(query.get("seed") ?? Number.NaN);
+
+/** A repeatable uniform source, so that a seeded page draws the same scenes every time. */
+function seeded(start: number): () => number {
+  let a = start >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+if (Number.isFinite(seed)) setRandomSource(seeded(seed));
+
+const canvas = document.getElementById("gameCanvas");
+if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="gameCanvas">');
+Engine.init(750, 1334, new BrowserPlatform());
+const stage = new Stage(750, 1334);
+stage.scaleMode = "fixedwidth";
+stage.bgColor = "#000000";
+stage.followScreen();
+new CanvasRenderer(canvas, stage).attach();
+bindCanvasInput(canvas, stage);
+
+/** Stands in, on this page only, for behaviour scripts that are not registered yet. */
+class Inert extends GameScript {}
+
+function registerScripts(): void {
+  registerGameScripts();
+  const names = new Set<string>(Object.values(STAGE_SCRIPTS));
+  for (const row of (CfgManager._monstersCfg?.["monsters"] as CfgRow[] | undefined) ?? []) {
+    const ai = String(row["AI_SCRIPT"] ?? "").trim();
+    if (ai) names.add(ai);
+  }
+  for (const name of names)
+    if (!GameScriptMgr.gameScriptClasses.get(name)) GameScriptMgr.gameScriptClasses.set(name, Inert);
+}
+
+const state = { ready: false, failed: null as unknown };
+
+function startLoop(): void {
+  let last = Engine.platform.now();
+  Engine.addFrameCallback(null, () => {
+    const now = Engine.platform.now();
+    const dt = Math.min(0.03, (now - last) / 1000);
+    last = now;
+    BattleRect.lateUpdate(dt);
+    Game2DEffectMgr.lateUpdate(dt);
+  });
+}
+
+StageHooks.schedule = {
+  onSceneReady: () => startLoop(),
+  onGameStageReady: () => {
+    GamePlayCtx.onReady();
+    Battle.onReady();
+    GameStage.onReady();
+    GamePlayCtx.isAllMonsterCleaned = Creatures3DMgr.monsters.length === 0;
+    GamePlayCtx.isBattleStarted = true;
+    GameStage.startBattle();
+    state.ready = true;
+  },
+  onStartStageBegin: () => {},
+};
+
+Settings.init();
+GRunStatus.currentGameRun = 2;
+CfgManager.init();
+CreatureManager.init();
+Creatures3DMgr.init();
+BulletsMgr.init();
+Mechanics.init();
+BattleRect.init();
+GameScriptMgr.init();
+GamePlayCtx.init();
+Droping.init();
+Battle.init();
+EquipMent.init();
+GameSceneMgr.init();
+GameStage.init();
+GameSound.init();
+wireBattle();
+
+MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, null, () => {
+  registerScripts();
+  GamePlayCtx.reset();
+  Battle.reset();
+  Battle.loadPlayerBattleData();
+  GameStage.startChapter(chapter, passed).catch((err: unknown) => {
+    state.failed = err;
+  });
+});
+MsgCenter.listenOn(MsgTypes.GAME_BATTLE_START_ABORTED, null, (code: unknown) => {
+  state.failed = `aborted ${code}`;
+});
+void CfgManager.startLoad();
+
+const at = (n: { uiPos: { x: number; y: number } }): { x: number; y: number } => ({
+  x: n.uiPos.x,
+  y: n.uiPos.y,
+});
+
+(window as unknown as { __stage: unknown }).__stage = {
+  get ready(): boolean {
+    return state.ready;
+  },
+  get failed(): unknown {
+    return state.failed;
+  },
+  /** Battle-plane positions, and the scene root's offset that the screen adds to them. */
+  positions() {
+    const root = GameStage.currentSceneRoot as Node | null;
+    const field = BattleRect.battleRect;
+    return {
+      root: { x: root?.x ?? 0, y: root?.y ?? 0 },
+      stage: { width: stage.width, height: stage.height },
+      field: { x: field.x, y: field.y, width: field.width, height: field.height },
+      walls: (GameStage.currentBlock?.roadBlocks ?? []).filter((b) => b.wall).map((b) => ({ ...b })),
+      hero: Creatures3DMgr.mainRole ? at(Creatures3DMgr.mainRole) : null,
+      monsters: Creatures3DMgr.monsters.map(at),
+      bricks: Creatures3DMgr.bricks.map(at),
+      scene: GameStage.currentScene?.url ?? "",
+    };
+  },
+  /** Shows or hides the creatures' 3D view (for comparing pictures). */
+  show3D(on: boolean): void {
+    GameStage.layer3D.visible = on;
+  },
+  /** Which of the sound files decode through the page's audio. */
+  async decodes(urls: string[]): Promise<Record<string, boolean>> {
+    const out: Record<string, boolean> = {};
+    for (const url of urls) out[url] = await SoundManager.decodes(url);
+    return out;
+  },
+};
