@@ -86,14 +86,6 @@ function groundDraw(look: FolderLook, seed: number): Draw {
           }
         }
     }
-    // a soft darkening towards the edges frames the field
-    c.fill(
-      rect(0, 0, w, h),
-      radial(w / 2, h / 2, Math.max(w, h) * 0.75, [
-        [0.6, "#00000000"],
-        [1, "#00000055"],
-      ]),
-    );
   };
 }
 
@@ -171,26 +163,30 @@ function bandDraw(look: FolderLook, seed: number, withDoor: boolean): Draw {
   return (c) => {
     const w = c.width;
     const h = c.height;
+    // drawn in design px, scaled to the picture
+    const k = w / 750;
     const rnd = seeded(seed);
     c.fill(rect(0, 0, w, h), vertical(0, h, darken(look.edge, 0.2), look.edge));
     for (let i = 0; i < 40; i++) {
-      c.fill(circle(rnd() * w, rnd() * h, 2 + rnd() * 5), lighten(look.edge, 0.15), { alpha: 0.5 });
+      c.fill(circle(rnd() * w, rnd() * h, (2 + rnd() * 5) * k), lighten(look.edge, 0.15), { alpha: 0.5 });
     }
-    const doorL = DOOR.x - 20;
-    const doorR = DOOR.x + DOOR.width + 20;
-    for (let x = 30; x < w; x += 64 + rnd() * 30) {
-      if (withDoor && x > doorL - 40 && x < doorR + 40) continue;
-      deco(c, look, x, h * (0.55 + rnd() * 0.4), 60 + rnd() * 40, rnd);
+    const doorL = (DOOR.x - 20) * k;
+    const doorR = (DOOR.x + DOOR.width + 20) * k;
+    for (let x = 30 * k; x < w; x += (64 + rnd() * 30) * k) {
+      if (withDoor && x > doorL - 40 * k && x < doorR + 40 * k) continue;
+      deco(c, look, x, h * (0.55 + rnd() * 0.4), (60 + rnd() * 40) * k, rnd);
     }
     if (withDoor) {
       // the opening of the exit: a lit path through the band
-      c.fill(rect(DOOR.x, 0, DOOR.width, h), vertical(0, h, mix(look.ground, "#000000", 0.3), look.ground));
-      c.fill(rect(DOOR.x - 14, 0, 14, h), darken(look.edge, 0.4));
-      c.fill(rect(DOOR.x + DOOR.width, 0, 14, h), darken(look.edge, 0.4));
+      const dx = DOOR.x * k;
+      const dw = DOOR.width * k;
+      c.fill(rect(dx, 0, dw, h), vertical(0, h, mix(look.ground, "#000000", 0.3), look.ground));
+      c.fill(rect(dx - 7, 0, 7, h), darken(look.edge, 0.4));
+      c.fill(rect(dx + dw, 0, 7, h), darken(look.edge, 0.4));
     }
     // the rim that meets the field
-    const rimY = withDoor ? h - 10 : 0;
-    c.fill(rect(0, rimY, w, 10), darken(look.edge, 0.45));
+    const rimY = withDoor ? h - 5 : 0;
+    c.fill(rect(0, rimY, w, 5), darken(look.edge, 0.45));
   };
 }
 
@@ -227,18 +223,18 @@ export const stagePictures: PictureSet = (add) => {
     for (const a of Object.values(ARENAS)) {
       if (grounds.has(a.ground)) continue;
       grounds.add(a.ground);
-      // drawn at half size and stretched over the field
+      // drawn at a third of its size and stretched over the field
       const h = a.rows * CELL;
       add(
         `${base}/${a.ground}.png`,
-        Math.round(width / 2),
-        Math.round(h / 2),
+        Math.round(width / 3),
+        Math.round(h / 3),
         "stage ground",
         groundDraw(look, n * 31 + h),
       );
     }
-    add(`${base}/top.png`, 750, FIELD_Y, "stage band above the field", bandDraw(look, n * 7 + 1, true));
-    add(`${base}/bottom.png`, 750, 240, "stage band below the field", bandDraw(look, n * 7 + 2, false));
+    add(`${base}/top.png`, 375, FIELD_Y / 2, "stage band above the field", bandDraw(look, n * 7 + 1, true));
+    add(`${base}/bottom.png`, 375, 120, "stage band below the field", bandDraw(look, n * 7 + 2, false));
     add(`${base}/side.png`, FIELD_X, 60, "stage field edge", sideDraw(look));
     add(`${base}/water.png`, 64, 64, "stage pond", pondDraw(look), "22,22,22,22");
   }

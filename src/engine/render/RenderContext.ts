@@ -1,6 +1,5 @@
 import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
-import type { Node } from "../display/Node";
 import type { Texture } from "../display/Texture";
 
 export interface FontSpec {
@@ -79,7 +78,10 @@ export interface RenderContext {
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void;
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void;
   /** Draws a subtree through a picture kept for it; `draw` paints the subtree into whatever it gets. */
-  drawCached?(node: Node, draw: (ctx: RenderContext) => void): void;
+  drawCached?(
+    node: { readonly width: number; readonly height: number },
+    draw: (ctx: RenderContext) => void,
+  ): void;
   /** Told which node draws next (the recording backend tags its commands with it). */
   enterNode?(node: { name: string }): void;
   /**
