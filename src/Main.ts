@@ -1,4 +1,5 @@
 import { MsgCenter } from "./base/MsgCenter";
+import { CfgManager } from "./ConfigMgr";
 import { bindCanvasInput } from "./engine/display/CanvasInput";
 import type { Node } from "./engine/display/Node";
 import { Point } from "./engine/display/Point";
@@ -207,13 +208,21 @@ async function showLayoutPage(page: LayoutPage): Promise<void> {
   page.dialog = dlg;
 }
 
-/** "?page=flash": the transition screen alone, animating. */
-function showFlashPage(): void {
+/** "?page=flash": the transition screen alone, animating, with the tips of the tables. */
+async function showFlashPage(): Promise<void> {
+  CfgManager.init();
+  await new Promise<void>((resolve) => {
+    MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, Main, resolve);
+    void CfgManager.startLoad();
+  });
   const win = UIHelp.openFlashWin(GameFlashView);
   (window as unknown as { __flash: unknown }).__flash = {
     win,
     get built(): boolean {
       return !!win.label_tip;
+    },
+    get tip(): string {
+      return win.label_tip?.text ?? "";
     },
     nodeRectOnPage,
   };
@@ -245,7 +254,7 @@ if (pageName === "layouts") {
   void showLayoutPage(page);
 } else if (pageName === "flash") {
   Main.initEngine(canvas);
-  showFlashPage();
+  void showFlashPage();
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
   wireShell(gameShellPorts());

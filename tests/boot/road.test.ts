@@ -63,6 +63,24 @@ async function shippedBoot(): Promise<BootWatch> {
   return w;
 }
 
+describe("the remote ad switch", () => {
+  it.each([
+    { answer: { body: JSON.stringify({ AdPlant: "2" }) }, useAd: "2" },
+    { answer: { body: JSON.stringify({ AdPlant: 3 }) }, useAd: "3" },
+    { answer: { body: JSON.stringify({ AdPlant: "" }) }, useAd: "1" },
+    { answer: { body: JSON.stringify({ other: 1 }) }, useAd: "1" },
+    { answer: { body: "<html>gateway</html>" }, useAd: "1" },
+    { answer: { body: "" }, useAd: "1" },
+    { answer: "drop" as const, useAd: "1" },
+  ])("answer $answer: UseAd $useAd", async ({ answer, useAd }) => {
+    restore = patchAppCfgs({ UseAd: "1", AdConfigUrl: `${servers.base}/ads/` });
+    newProcess(T0);
+    servers.script("/ads/zun/AdConfig.json", answer);
+    await GameLoadingView.loadAdSwitch();
+    expect(AppCfgs.UseAd).toBe(useAd);
+  });
+});
+
 describe("the shipped road against the servers", () => {
   it.each([
     { adSwitch: { AdPlant: "2" }, useAd: "2", stored: null, last: `${MsgTypes.GAME_CTL_START}:1` },

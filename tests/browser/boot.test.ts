@@ -172,6 +172,7 @@ describe("the local build", () => {
     await page.waitForTimeout(400);
     const b = await bandDigest(page, 0.3, 0.75);
     expect(a).not.toBe(b);
+    expect(await page.evaluate(() => (window as any).__flash.tip)).toMatch(/^tips: ./);
     await page.screenshot({ path: "test-results/flash-page.png" });
     expect(problems).toEqual([]);
     await page.close();
