@@ -10,6 +10,7 @@ const modules = [
   "./browserFrames.ts",
   "./hostileReply.ts",
   "./boot.ts",
+  "./stageChange.ts",
 ];
 
 async function main(): Promise<void> {

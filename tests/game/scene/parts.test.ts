@@ -135,6 +135,21 @@ describe("stage scene", () => {
     const c = await EngineScene.load("s/stage");
     expect(c).not.toBe(a);
   });
+
+  it("releases the document files nothing holds: a destroyed scene's, not a live one's or a held prefab's", async () => {
+    const scene = await EngineScene.load("s/stage");
+    const ground = new ScenePrefab("s/g");
+    await ground.load();
+    await SceneDocs.loadPrefab("s/layout.prefab");
+    EngineScene.destroyUnusedResources();
+    expect(Engine.loader.hasRes("s/stage.scene")).toBe(true);
+    expect(Engine.loader.hasRes("s/g.prefab")).toBe(true);
+    expect(Engine.loader.hasRes("s/layout.prefab")).toBe(false);
+    EngineScene.close(scene!, true);
+    EngineScene.destroyUnusedResources();
+    expect(Engine.loader.hasRes("s/stage.scene")).toBe(false);
+    expect(Engine.loader.hasRes("s/g.prefab")).toBe(true);
+  });
 });
 
 describe("layouts", () => {
