@@ -57,12 +57,13 @@ export class ScriptTimer {
 }
 
 /**
- * Base of every behaviour attached to a battle object. A class defines only the hooks it needs;
- * the manager calls a hook only where the class has it. Subclasses reset their own fields in
- * `onPickUp` after calling the base.
+ * Base of every behaviour attached to a battle object of type `O`. A class defines only the hooks
+ * it needs; the manager calls a hook only where the class has it. Subclasses reset their own
+ * fields in `onPickUp` after calling the base.
  */
-export class GameScript {
-  owner: any = null;
+export class GameScript<O = any> {
+  /** The object the script is attached to; none while it is not. */
+  owner: O | null = null;
   active = false;
   destroyed = false;
   _isToDestroy = false;
@@ -222,7 +223,7 @@ export class GameScript {
 }
 
 /** A script whose updates go on while its owner's control is taken. */
-export class FuncGameScript extends GameScript {
+export class FuncGameScript<O = any> extends GameScript<O> {
   constructor() {
     super();
     this.isCtlUpdate = false;

@@ -12,6 +12,9 @@ const SCRIPTS_PER_OBJECT = 20;
 
 export type ScriptClass<T extends GameScript = GameScript> = new () => T;
 
+/** The owner type a script class is written for. */
+export type OwnerOf<T> = T extends GameScript<infer O> ? O : never;
+
 /** A battle object that carries scripts. */
 export interface ScriptHost {
   __scripts?: HandyArray<GameScript>;
@@ -80,8 +83,12 @@ export class GameScriptMgr {
     GameScriptMgr._updateList.reset();
   }
 
-  /** Creates a script of `cls` from its pool and attaches it; none when the object is full. */
-  static addGameScript<T extends GameScript>(object: any, cls: ScriptClass<T>, scriptParam?: any): T | null {
+  /** Creates a script of `cls` from its pool and attaches it; none when the object is missing or full. */
+  static addGameScript<T extends GameScript>(
+    object: OwnerOf<T> | null | undefined,
+    cls: ScriptClass<T>,
+    scriptParam?: any,
+  ): T | null {
     const fromPool = ObjectPool.currentCount(cls) > 0;
     const script = ObjectPool.pickUp(cls);
     if (!fromPool) script.onPickUp();

@@ -12,7 +12,7 @@ function msOr(v: unknown, fallback: number): number {
 }
 
 /** An area bullet: a short window in which it damages everything within its radius, then its end. */
-export class AOEBulletScript extends GameScript {
+export class AOEBulletScript extends GameScript<Bullet3D> {
   /** 0 before the window, 1 during it. */
   _state = 0;
 
@@ -23,7 +23,7 @@ export class AOEBulletScript extends GameScript {
 
   override onAttach(): void {
     this._state = 0;
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     // the script joins the frame only while its window is open
     this.suspend();
     if ((Number(bullet.bulletCfg?.["ATK"]) || 0) & DIRECTED) return;
@@ -35,7 +35,7 @@ export class AOEBulletScript extends GameScript {
   }
 
   _open(): void {
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     bullet.visible = true;
     this._state = 1;
     this.once(msOr(bullet.bulletCfg?.["CT"], DEFAULT_WINDOW), this._close);
@@ -43,12 +43,12 @@ export class AOEBulletScript extends GameScript {
   }
 
   override onUpdate(): void {
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     if (this._state === 1 && bullet.motion.state === 0 && !bullet.disposed) BulletsMgr.checkAOEHit(bullet);
   }
 
   _close(): void {
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     if (!bullet.disposed) BulletsMgr.endBullet(bullet);
   }
 }

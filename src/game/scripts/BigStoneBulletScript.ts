@@ -20,7 +20,7 @@ function inChapters(range: unknown, chapter: number): boolean {
 }
 
 /** A big stone bursts into a ring of small stones where its flight ends. */
-export class BigStoneBulletScript extends GameScript {
+export class BigStoneBulletScript extends GameScript<Bullet3D> {
   readonly _motion: EmitMotion = { dir: { x: 0, y: 0 } };
 
   override onScriptMsg(msg: string): void {
@@ -28,7 +28,7 @@ export class BigStoneBulletScript extends GameScript {
   }
 
   _burst(): void {
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     const rows = CfgManager.monsters_skillCfg?.["monsters_skill"] as CfgRow[] | undefined;
     if (!Array.isArray(rows)) {
       emitRing(bullet, SMALL_STONE, DEFAULT_RING, this._motion);
@@ -43,7 +43,7 @@ export class BigStoneBulletScript extends GameScript {
   }
 
   _end(): void {
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     if (!bullet.disposed) BulletsMgr.endBullet(bullet);
   }
 }

@@ -10,17 +10,17 @@ export interface DeathStage {
 }
 
 /** Two frames after a kill the stage takes the dead monster over and the factory takes it down. */
-export class DefaultDeadScript extends GameScript {
+export class DefaultDeadScript extends GameScript<Monster> {
   static stage: DeathStage | null = null;
 
   override onAttach(): void {
     // movement queries must stop returning it at once
-    BattleRect.removeFromQTree(this.owner);
+    BattleRect.removeFromQTree(this.owner!);
     this.frameOnce(2, this._handOver);
   }
 
   _handOver(): void {
-    const monster = this.owner as Monster;
+    const monster = this.owner!;
     const drop = (this.scritParam as DropInfo | undefined) ?? null;
     DefaultDeadScript.stage?.onMonsterDead(monster, drop);
     monster.visible = false;

@@ -26,7 +26,7 @@ const PLAIN_WAIT = 300;
 const GOLD_TYPE = 1;
 
 /** A dropped item's model: it scatters, lies a moment, then flies to the hero and banks its drop. */
-export class DropScript extends GameScript {
+export class DropScript extends GameScript<DropCreature> {
   _flying = false;
   _scattering = false;
   /** Px per frame. */
@@ -50,7 +50,7 @@ export class DropScript extends GameScript {
   }
 
   override onAttach(): void {
-    const model = this.owner as DropCreature;
+    const model = this.owner!;
     this._flying = false;
     this._label = null;
     this._holder = null;
@@ -90,7 +90,7 @@ export class DropScript extends GameScript {
   /** Starts the flight to the hero; once only. */
   flytoPlayer(): void {
     if (this._flying || !this.owner) return;
-    const model = this.owner as DropCreature;
+    const model = this.owner!;
     model.showTrail(true);
     if (this._label) this._label.visible = false;
     this._flying = true;
@@ -103,7 +103,7 @@ export class DropScript extends GameScript {
   }
 
   override onUpdate(dt: number): void {
-    const model = this.owner as DropCreature;
+    const model = this.owner!;
     const u = Math.min(1, (Time.Ticks - this._easeStart) / this._easeMs);
     if (this._scattering) {
       this._flySpeed = SCATTER_SPEED * (1 - u) ** 3;
@@ -134,7 +134,7 @@ export class DropScript extends GameScript {
   }
 
   override onDettach(): void {
-    const model = this.owner as DropCreature;
+    const model = this.owner!;
     const holder = this._holder;
     if (holder) {
       model.dettachObj(String(holder.objId));

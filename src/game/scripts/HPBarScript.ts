@@ -18,7 +18,7 @@ function heroScale(): number {
 }
 
 /** The overhead HP bar of the hero or a monster, following its unit. */
-export class HPBarScript extends FuncGameScript {
+export class HPBarScript extends FuncGameScript<Battle3DUnit> {
   _bar: HpBar | null = null;
   _holder: UIToAttachable | null = null;
   _isHero = false;
@@ -31,7 +31,7 @@ export class HPBarScript extends FuncGameScript {
   }
 
   override onAttach(): void {
-    const unit = this.owner as Battle3DUnit;
+    const unit = this.owner!;
     this._isHero = unit === Creatures3DMgr.mainRole;
     const bar = this._isHero ? SceneControl.getMainRoleHpBar() : SceneControl.getMonsterHpBar();
     this._bar = bar;
@@ -72,7 +72,7 @@ export class HPBarScript extends FuncGameScript {
   override onHpChanged(): void {
     const bar = this._bar;
     if (!bar?.visible) return;
-    const unit = this.owner as Battle3DUnit;
+    const unit = this.owner!;
     bar.changeHp(Math.max(0, unit.curHp / unit.maxHp));
     if (!this._isHero) return;
     bar.hpValue.text = String(Math.round(unit.curHp));
@@ -94,7 +94,7 @@ export class HPBarScript extends FuncGameScript {
   override onDettach(): void {
     const holder = this._holder;
     if (holder) {
-      (this.owner as Battle3DUnit).dettachObj(String(holder.objId));
+      this.owner!.dettachObj(String(holder.objId));
       Creatures3DMgr.disposeAttachable(holder);
     }
     this._holder = null;

@@ -10,7 +10,7 @@ interface WarnLine {
 }
 
 /** Grows a laser's warning line while it is shown. */
-export class LaserBulletScript extends GameScript {
+export class LaserBulletScript extends GameScript<WarnLine> {
   warnLen = 0;
   /** 0 idle, 1 growing, 3 stopped. */
   _state = 0;
@@ -38,7 +38,7 @@ export class LaserBulletScript extends GameScript {
   }
 
   override onUpdate(dt: number): void {
-    const laser = this.owner as WarnLine;
+    const laser = this.owner!;
     if (this._state !== 1 || !laser.host) return;
     this.warnLen += GROW_SPEED * dt;
     laser.setWarnLen?.(this.warnLen);

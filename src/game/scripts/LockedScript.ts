@@ -7,7 +7,7 @@ import { FuncGameScript } from "../GameScript";
 import type { Monster } from "../Monster";
 
 /** The marker under the hero's current target; one instance moves from target to target. */
-export class LockedScript extends FuncGameScript {
+export class LockedScript extends FuncGameScript<Monster> {
   _marker: Effect3D | null = null;
 
   override onPickUp(): void {
@@ -16,7 +16,7 @@ export class LockedScript extends FuncGameScript {
   }
 
   override onAttach(): void {
-    const target = this.owner as Monster;
+    const target = this.owner!;
     let marker = this._marker;
     if (!marker) {
       marker = Creatures3DMgr.pickupEffect("lock1", true);
@@ -36,7 +36,7 @@ export class LockedScript extends FuncGameScript {
     const marker = this._marker;
     if (!marker) return;
     marker.visible = false;
-    (this.owner as Monster | null)?.dettachSubCreature(marker.objId);
+    this.owner?.dettachSubCreature(marker.objId);
   }
 
   override onDestroyed(): void {

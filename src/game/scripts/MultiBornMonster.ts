@@ -18,11 +18,11 @@ export interface RebornInfo {
 }
 
 /** A monster that comes back at its marker's point after each death, while rebirths are left. */
-export class MultiBornMonster extends GameScript {
+export class MultiBornMonster extends GameScript<Monster> {
   override onDead(): void {
     const info = this.scritParam as RebornInfo | undefined;
     if (!info || info.count <= 0 || GamePlayCtx.isEnded || GamePlayCtx.isToEnd) return;
-    const dead = this.owner as Monster;
+    const dead = this.owner!;
     let id: number | string = dead.monsterCfgId;
     const ids = info.bornIds;
     if (ids && ids.length > 0) id = ids[ids.length === 1 ? 0 : Math.floor(rand01() * ids.length)]!;

@@ -12,10 +12,10 @@ const FAR_JUMP = 100;
 const PIERCE_SKILL = 21;
 
 /** After each hit a multi-kill arrow turns to the nearest other monster and jumps towards it. */
-export class MultiKillBullet extends GameScript {
+export class MultiKillBullet extends GameScript<Bullet3D> {
   override onScriptMsg(msg: string, param: unknown): void {
     if (msg !== "hit") return;
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     const m = bullet.motion;
     if (m.penetrate <= 0) return;
     m.penetrated++;
@@ -42,7 +42,7 @@ export class MultiKillBullet extends GameScript {
   }
 
   _reaim(target: Monster): void {
-    const bullet = this.owner as Bullet3D;
+    const bullet = this.owner!;
     const dx = target.uiPos.x - bullet.uiPos.x;
     const dy = target.uiPos.y - bullet.uiPos.y;
     const d2 = dx * dx + dy * dy;

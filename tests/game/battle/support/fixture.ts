@@ -56,7 +56,7 @@ export function freshBattle(): void {
 }
 
 /** Records every HP change that the hero's scripts hear of. */
-export class HpProbe extends GameScript {
+export class HpProbe extends GameScript<HitUnit> {
   seen: number[] = [];
 
   override onPickUp(): void {
@@ -65,7 +65,7 @@ export class HpProbe extends GameScript {
   }
 
   override onHpChanged(): void {
-    this.seen.push((this.owner as HitUnit).curHp);
+    this.seen.push(this.owner!.curHp);
   }
 }
 

@@ -60,7 +60,7 @@ const dist2 = (a: { x: number; y: number }, b: { x: number; y: number }): number
   (a.x - b.x) * (a.x - b.x) + (a.y - b.y) * (a.y - b.y);
 
 /** Stands in for the hero's control script: a volley of "mao" at the nearest monster. */
-export class StandInHeroFire extends GameScript {
+export class StandInHeroFire extends GameScript<RoleCreature> {
   lastFire = -1e9;
   volley = 0;
   target: Monster | null = null;
@@ -77,7 +77,7 @@ export class StandInHeroFire extends GameScript {
     if (!GamePlayCtx.isBattleStarted || GamePlayCtx.isEnded) return;
     const now = GameTimer.currentTick;
     if (now - this.lastFire <= 1000 * Battle.battleCurrent.atkSpeed) return;
-    const hero = this.owner as RoleCreature;
+    const hero = this.owner!;
     let best: Monster | null = null;
     let bestD = Number.POSITIVE_INFINITY;
     for (const m of Creatures3DMgr.monsters) {
@@ -110,7 +110,7 @@ export class StandInHeroFire extends GameScript {
 }
 
 /** Stands in for a monster's attack: a "stone" at the hero now and then. */
-export class StandInMonsterShot extends GameScript {
+export class StandInMonsterShot extends GameScript<Monster> {
   lastShot = 0;
   readonly emit: EmitMotion = { dir: { x: 0, y: 0 } };
 
@@ -121,7 +121,7 @@ export class StandInMonsterShot extends GameScript {
 
   override onUpdate(): void {
     const hero = Creatures3DMgr.mainRole;
-    const me = this.owner as Monster;
+    const me = this.owner!;
     if (!hero || !GamePlayCtx.isBattleStarted) return;
     const now = GameTimer.currentTick;
     if (now - this.lastShot < 1500) return;
@@ -135,7 +135,7 @@ export class StandInMonsterShot extends GameScript {
 }
 
 /** Stands in for the drop-model script: flies to the hero and banks the drop when it ends. */
-export class StandInDropScript extends GameScript {
+export class StandInDropScript extends GameScript<Creature3D> {
   drop: DropInfo | null = null;
 
   override onAttach(): void {
@@ -144,7 +144,7 @@ export class StandInDropScript extends GameScript {
 
   override onUpdate(dt: number): void {
     const hero = Creatures3DMgr.mainRole;
-    const me = this.owner as Creature3D | null;
+    const me = this.owner;
     if (!hero || !me) return;
     const d = Math.sqrt(dist2(me.uiPos, hero.uiPos));
     if (d < 40) {
@@ -158,24 +158,24 @@ export class StandInDropScript extends GameScript {
   override onDettach(): void {
     const drop = this.drop;
     this.drop = null;
-    const me = this.owner as Creature3D | null;
+    const me = this.owner;
     if (me) me.visible = false;
     if (drop) BattleHarvest.gatherDrop(drop);
   }
 }
 
 /** Stands in for the dead-monster script: two frames after the kill the drop models appear. */
-export class StandInDeadScript extends GameScript {
+export class StandInDeadScript extends GameScript<Monster> {
   drop: DropInfo | null = null;
 
   override onAttach(): void {
     this.drop = this.scritParam as DropInfo;
-    BattleRect.removeFromQTree(this.owner);
+    BattleRect.removeFromQTree(this.owner!);
     Engine.timer.frameOnce(2, this, this._spawn);
   }
 
   _spawn(): void {
-    const monster = this.owner as Monster | null;
+    const monster = this.owner;
     const drop = this.drop;
     if (!monster) return;
     const world = BattleWorldRecord.current;
