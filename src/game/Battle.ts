@@ -4,10 +4,11 @@ import { Engine } from "../engine/Engine";
 import { MsgTypes } from "../MsgTypes";
 import { Log } from "../utility/Log";
 import type { NamedPool } from "../utility/NamedPool";
+import { BattleData } from "./BattleData";
 import { BattleHarvest, FREE_MCOIN_BUY, FREE_MCOIN_COUNT, StageHarvest } from "./BattleHarvest";
 import { BattleHit, type HitSource, type HitUnit, nearest } from "./BattleHit";
 import type { DropInfo } from "./Droping";
-import { type BattleNumbers, EquipMent } from "./equip/Equip";
+import { EquipMent } from "./equip/Equip";
 import { GameMem } from "./GameData";
 import { GamePlayCtx } from "./GamePlayCtx";
 import type { GameScript } from "./GameScript";
@@ -15,165 +16,26 @@ import { GameScriptMgr } from "./GameScriptMgr";
 import type { ItemPacket } from "./item/Item";
 import { Totem } from "./talent/Talent";
 
+export { BattleData } from "./BattleData";
+
 const TAG = "BattleNumerical";
 const ROLE_TAG = "BattleNumeric";
 const STAGE_HEAL_DELAY = 500;
 const HEAL_HINT_DELAY = 200;
 const HEAL_HINT_RAISE = 100;
 
-/**
- * The hero's battle numbers of a run. `reset` writes the defaults; the fields that only the live
- * record carries (`shuxingIdx`, `hurtProtect`, `inititalMaxHP`, `isHaveStartAbility`) are left out
- * of it on purpose so that they survive a reset.
- */
-export class BattleData {
-  battleLevel!: number;
-  battleExp!: number;
-  afloat!: boolean;
-  bfloat!: boolean;
-  hurtImmume!: boolean;
-  attack!: number;
-  attckHpExtra!: number;
-  moveSpeed!: number;
-  atkSpeed!: number;
-  maxHP!: number;
-  curHP!: number;
-  reviveNum!: number;
-  lifeNum!: number;
-  qiyuNum!: number;
-  qiyuAtkChange!: number;
-  tlComboExtra!: number;
-  bulletSlow!: number;
-  criticalRate!: number;
-  critiaclAtkRate!: number;
-  collisionHurtRemis!: number;
-  collisionHurtRemisRate!: number;
-  bulletHurtRemis!: number;
-  bulletHurtRemisRate!: number;
-  restoreHP!: number;
-  vampiric!: number;
-  killBlood!: number;
-  redHartHPAdd!: number;
-  hurtRemission!: number;
-  hurtRemissionRate!: number;
-  headKillRate!: number;
-  dodgeRate!: number;
-  isPenetrate!: boolean;
-  explodeAtk!: number;
-  shuxingAdd!: number;
-  fieldAtk!: number;
-  multyArrows!: number;
-  multyShoot!: number;
-  mutiKills!: number;
-  reBounds!: number;
-  backArrows!: number;
-  sideArrows!: number;
-  slantArrows!: number;
-  extraExp!: number;
-  bossExtra!: number;
-  shuxings!: number[];
-  ballShuXings!: number[];
-  sawdShuxings!: number[];
-  yongMengAtk!: number;
-  shengTi!: number;
-  lieMo!: number;
-  zhuanZhu!: boolean;
-  xingyun!: number;
-  zhansha!: number;
-  zhenfen!: boolean;
-  xianfeng!: number;
-  zhenshe!: boolean;
-
-  shuxingIdx?: number;
-  hurtProtect?: boolean;
-  inititalMaxHP?: number;
-  isHaveStartAbility?: boolean;
-
-  constructor() {
-    this.setDefaults();
-  }
-
-  /** Combo bonus per combo step: the totem's when there is one. */
-  get comboExrtra(): number {
-    return this.tlComboExtra !== 0 ? this.tlComboExtra : 1;
-  }
-  set comboExrtra(_ignored: number) {
-    // derived; writes are dropped
-  }
-
-  /** Every field of the record back to its default, with three new element lists. */
-  setDefaults(): void {
-    this.battleLevel = 1;
-    this.battleExp = 0;
-    this.afloat = false;
-    this.bfloat = false;
-    this.hurtImmume = false;
-    this.attack = 0;
-    this.attckHpExtra = 0;
-    this.moveSpeed = 500;
-    this.atkSpeed = 0.6;
-    this.maxHP = 100;
-    this.curHP = 0;
-    this.reviveNum = 1;
-    this.lifeNum = 0;
-    this.qiyuNum = 3;
-    this.qiyuAtkChange = 0;
-    this.tlComboExtra = 0;
-    this.bulletSlow = 0;
-    this.criticalRate = 0;
-    this.critiaclAtkRate = 1;
-    this.collisionHurtRemis = 0;
-    this.collisionHurtRemisRate = 0;
-    this.bulletHurtRemis = 0;
-    this.bulletHurtRemisRate = 0;
-    this.restoreHP = 0;
-    this.vampiric = 0;
-    this.killBlood = 0;
-    this.redHartHPAdd = 0;
-    this.hurtRemission = 0;
-    this.hurtRemissionRate = 0;
-    this.headKillRate = 0;
-    this.dodgeRate = 0;
-    this.isPenetrate = false;
-    this.explodeAtk = 0;
-    this.shuxingAdd = 0;
-    this.fieldAtk = 0;
-    this.multyArrows = 0;
-    this.multyShoot = 0;
-    this.mutiKills = 0;
-    this.reBounds = 0;
-    this.backArrows = 0;
-    this.sideArrows = 0;
-    this.slantArrows = 0;
-    this.extraExp = 0;
-    this.bossExtra = 0;
-    this.shuxings = [];
-    this.ballShuXings = [];
-    this.sawdShuxings = [];
-    this.yongMengAtk = 0;
-    this.shengTi = 0;
-    this.lieMo = 0;
-    this.zhuanZhu = false;
-    this.xingyun = 0;
-    this.zhansha = 0;
-    this.zhenfen = false;
-    this.xianfeng = 0;
-    this.zhenshe = false;
-  }
-}
-
 /** The fields that `reset` writes and `_copyToCurrent` copies, in record order. */
-const RECORD_FIELDS: readonly string[] = Object.keys(new BattleData());
+const RECORD_FIELDS = Object.keys(new BattleData()) as readonly (keyof BattleData)[];
+
+function copyField<K extends keyof BattleData>(from: BattleData, to: BattleData, field: K): void {
+  to[field] = from[field];
+}
 
 /** A table value as a number; an empty or missing column keeps `fallback`. */
 function numOr(v: unknown, fallback: number): number {
   if (v === null || v === undefined || v === "") return fallback;
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
-}
-
-function asNumbers(d: BattleData): BattleNumbers {
-  return d as unknown as BattleNumbers;
 }
 
 /**
@@ -224,9 +86,9 @@ export class Battle {
 
   /** Base into current; the element lists are shared, not copied. */
   static _copyToCurrent(): void {
-    const from = Battle.battleBase as unknown as Record<string, unknown>;
-    const to = Battle.battleCurrent as unknown as Record<string, unknown>;
-    for (const field of RECORD_FIELDS) to[field] = from[field];
+    const from = Battle.battleBase;
+    const to = Battle.battleCurrent;
+    for (const field of RECORD_FIELDS) copyField(from, to, field);
   }
 
   static _loadRoleBase(): void {
@@ -267,19 +129,19 @@ export class Battle {
   }
 
   static _calaulateTalentBase(): void {
-    Totem.changeBattleNumFormT(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 1);
+    Totem.changeBattleNumFormT(Battle.battleBase, Battle.battleCurrent, 1);
   }
 
   static _calaulateEquipmentBase(): void {
-    EquipMent.changeBattleNumFormE(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 1);
+    EquipMent.changeBattleNumFormE(Battle.battleBase, Battle.battleCurrent, 1);
   }
 
   static _calaulateTalentExtra(): void {
-    Totem.changeBattleNumFormT(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 2);
+    Totem.changeBattleNumFormT(Battle.battleBase, Battle.battleCurrent, 2);
   }
 
   static _calaulateEquipmentExtra(): void {
-    EquipMent.changeBattleNumFormE(asNumbers(Battle.battleBase), asNumbers(Battle.battleCurrent), 2);
+    EquipMent.changeBattleNumFormE(Battle.battleBase, Battle.battleCurrent, 2);
   }
 
   /** Hero row and level into the base, then the flat totems and the equipment main values. */

@@ -1,98 +1,11 @@
 import { MsgCenter } from "../base/MsgCenter";
 import type { CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
+import { BattleData } from "./BattleData";
 import { BattleHit, type HitUnit } from "./BattleHit";
 import { chance, type DropInfo, Droping } from "./Droping";
 import { GameScriptMgr, type ScriptClass } from "./GameScriptMgr";
 import type { ItemPacket } from "./item/Item";
-
-/** The hero's battle numbers that the hit, harvest and revive rules read and write. */
-export interface BattleNumbers {
-  attack: number;
-  maxHP: number;
-  curHP: number;
-  hurtProtect?: boolean;
-  hurtImmume: boolean;
-  dodgeRate: number;
-  shengTi: number;
-  hurtRemissionRate: number;
-  bulletHurtRemisRate: number;
-  collisionHurtRemisRate: number;
-  bulletHurtRemis: number;
-  collisionHurtRemis: number;
-  zhenshe: boolean;
-  explodeAtk: number;
-  yongMengAtk: number;
-  zhansha: number;
-  xianfeng: number;
-  vampiric: number;
-  zhenfen: boolean;
-  headKillRate: number;
-  criticalRate: number;
-  critiaclAtkRate: number;
-  bossExtra: number;
-  zhuanZhu: boolean;
-  readonly comboExrtra: number;
-  shuxings: number[];
-  shuxingAdd: number;
-  ballShuXings: number[];
-  fieldAtk: number;
-  killBlood: number;
-  xingyun: number;
-  extraExp: number;
-  redHartHPAdd: number;
-  lieMo: number;
-  lifeNum: number;
-  reviveNum: number;
-  battleExp: number;
-  bulletSlow: number;
-}
-
-/** A stand-alone record of the numbers, with the defaults of a fresh run. */
-export class HitNumbers implements BattleNumbers {
-  attack = 0;
-  maxHP = 100;
-  curHP = 0;
-  hurtProtect = false;
-  hurtImmume = false;
-  dodgeRate = 0;
-  shengTi = 0;
-  hurtRemissionRate = 0;
-  bulletHurtRemisRate = 0;
-  collisionHurtRemisRate = 0;
-  bulletHurtRemis = 0;
-  collisionHurtRemis = 0;
-  zhenshe = false;
-  explodeAtk = 0;
-  yongMengAtk = 0;
-  zhansha = 0;
-  xianfeng = 0;
-  vampiric = 0;
-  zhenfen = false;
-  headKillRate = 0;
-  criticalRate = 0;
-  critiaclAtkRate = 1;
-  bossExtra = 0;
-  zhuanZhu = false;
-  tlComboExtra = 0;
-  shuxings: number[] = [];
-  shuxingAdd = 0;
-  ballShuXings: number[] = [];
-  fieldAtk = 0;
-  killBlood = 0;
-  xingyun = 0;
-  extraExp = 0;
-  redHartHPAdd = 0;
-  lieMo = 0;
-  lifeNum = 0;
-  reviveNum = 1;
-  battleExp = 0;
-  bulletSlow = 0;
-
-  get comboExrtra(): number {
-    return this.tlComboExtra !== 0 ? this.tlComboExtra : 1;
-  }
-}
 
 /** The current stage's gains. */
 export class StageHarvest {
@@ -122,8 +35,8 @@ export const FREE_MCOIN_COUNT = 4;
 
 /** What the hit and harvest rules keep of a run: the numbers, the pending drops and the totals. */
 export interface BattleState {
-  battleBase: BattleNumbers;
-  battleCurrent: BattleNumbers;
+  battleBase: BattleData;
+  battleCurrent: BattleData;
   currentDrops: DropInfo[];
   currentHarvest: StageHarvest;
   totalGold: number;
@@ -138,8 +51,8 @@ export interface BattleState {
 /** The state used until the battle numbers are bound. */
 export function newBattleState(): BattleState {
   return {
-    battleBase: new HitNumbers(),
-    battleCurrent: new HitNumbers(),
+    battleBase: new BattleData(),
+    battleCurrent: new BattleData(),
     currentDrops: [],
     currentHarvest: new StageHarvest(),
     totalGold: 0,

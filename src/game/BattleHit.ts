@@ -70,13 +70,7 @@ export type HitSource = Partial<Pick<Bullet3D, "hitX" | "hitY" | "bulletCfg" | "
 };
 
 /** A floating-number view: shows one colour type with a text. */
-export interface HurtNumView {
-  visible: boolean;
-  readonly width: number;
-  readonly parent: unknown;
-  pos(x: number, y: number): unknown;
-  pivot(x: number, y: number): unknown;
-  removeSelf(): unknown;
+export interface HurtNumView extends Node {
   showHint(type: string, text: string): void;
   ani_hurt?: { play(start: number, loop: boolean): void } | null;
 }
@@ -128,7 +122,7 @@ export function defaultHitWorld(): BattleHitWorld {
     playVibrate: () => {},
     shakeWorld: () => BattleRect.shakeWorld(),
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
-    flyNumber: (x, y, slow, view, done) => HurtNumEffect.fire(x, y, slow, view as unknown as Node, done),
+    flyNumber: (x, y, slow, view, done) => HurtNumEffect.fire(x, y, slow, view, done),
     layer2D: () => null,
   };
 }

@@ -82,9 +82,9 @@ export interface BattleStage {
 
 /** What the field needs of the creature factory. */
 export interface BattleUnits {
-  readonly mainRole: Creature | null;
+  readonly mainRole: BattleBody | null;
   /** The stage's monsters, dead ones included. */
-  readonly monsters: Creature[];
+  readonly monsters: (BattleBody & QTFiled)[];
 }
 
 /** The damage rules' entry for body contact. */
@@ -315,19 +315,18 @@ export class BattleRect {
     const root = QuadTree.createRootNode();
     root.init(f.x, f.y, f.x + side, f.y + side);
     BattleRect.monsterQTree = root;
-    for (const m of monsters) if (!(m as BattleBody).isDead) BattleRect.updateToQTree(m);
+    for (const m of monsters) if (!m.isDead) BattleRect.updateToQTree(m);
   }
 
   /** Refiles a monster when its box now belongs to another node. */
-  static updateToQTree(monster: Creature): void {
+  static updateToQTree(monster: Creature & QTFiled): void {
     const tree = BattleRect.monsterQTree;
     if (!tree) return;
     const r = monster.boundR + QTREE_FILE_EXT;
     const x = monster.uiPos.x;
     const y = monster.uiPos.y;
-    const filed = monster as Creature & QTFiled;
-    const cur = filed.__qtNode;
-    const item = filed.__qtNodeItem;
+    const cur = monster.__qtNode;
+    const item = monster.__qtNodeItem;
     const left = x - r;
     const right = x + r;
     const top = y - r;
@@ -350,15 +349,14 @@ export class BattleRect {
       return;
     }
     if (item) QuadTree.removeContent(item);
-    filed.__qtNodeItem = QuadTree.addContent(monster, node, left, right, top, bottom);
-    filed.__qtNode = node;
+    monster.__qtNodeItem = QuadTree.addContent(monster, node, left, right, top, bottom);
+    monster.__qtNode = node;
   }
 
-  static removeFromQTree(monster: Creature): void {
-    const filed = monster as Creature & QTFiled;
-    if (filed.__qtNodeItem) QuadTree.removeContent(filed.__qtNodeItem);
-    filed.__qtNodeItem = null;
-    filed.__qtNode = null;
+  static removeFromQTree(monster: Creature & QTFiled): void {
+    if (monster.__qtNodeItem) QuadTree.removeContent(monster.__qtNodeItem);
+    monster.__qtNodeItem = null;
+    monster.__qtNode = null;
   }
 
   /** The monsters that may touch the box. Without a tree, the factory's list itself (read only). */
@@ -725,12 +723,12 @@ export class BattleRect {
   }
 
   /** The monsters the move in `pathArgs` may meet; empty for sweeps that only test the hero. */
-  private static _candidates(obj: Creature): readonly Creature[] {
+  private static _candidates(obj: BattleBody): readonly Creature[] {
     const out = BattleRect.checkMonsters;
     emptyList(out);
     const m = obj.motion;
     if (m.isAttacking) return out;
-    if (m.isBullet && (obj as BattleBody).fireFrom !== BattleRect.units.mainRole) return out;
+    if (m.isBullet && obj.fireFrom !== BattleRect.units.mainRole) return out;
     const tree = BattleRect.monsterQTree;
     if (!tree) return BattleRect.units.monsters;
     const p = Collision.pathArgs;

@@ -1,17 +1,19 @@
 import { Dictionary } from "../utility/Dictionary";
 import { BattleRect, type ObstacleEdge } from "./BattleWorld";
+import type { Bullet3D } from "./Bullet3D";
 import type { Creature, CreatureMotion } from "./Creature";
 import { GameTimer } from "./GameTimer";
 import { NPCManager } from "./NPCCreature";
+import type { Battle3DUnit } from "./Unit3D";
 
 /** What the sweeps read of a unit or a bullet besides the creature fields. */
-export type BattleBody = Creature & {
-  isDead?: boolean;
-  /** A bullet's shooter; the hero's shots test monsters, every other shot the hero. */
-  fireFrom?: Creature | null;
-  /** A bullet's last registered hit on each target, game seconds by target `objId`. */
-  hitCDs?: { get(id: number): number | undefined; set(id: number, v: number): void } | null;
-};
+export type BattleBody = Creature &
+  Partial<Pick<Battle3DUnit, "isDead">> &
+  // a bullet's shooter: the hero's shots test monsters, every other shot the hero
+  Partial<Pick<Bullet3D, "fireFrom">> & {
+    /** A bullet's last registered hit on each target, game seconds by target `objId`. */
+    hitCDs?: { get(id: number): number | undefined; set(id: number, v: number): void } | null;
+  };
 
 /** A bullet registers a target again only after this much game time. */
 const HIT_CD_S = 0.2;
@@ -261,13 +263,13 @@ export class Collision {
 
   /** Where a body moving along x first meets a creature; every creature touched enters `hits`. */
   static nextModelBlockUIX(
-    obj: Creature,
+    obj: BattleBody,
     fromX: number,
     curY: number,
     toX: number,
     radius: number,
     dir: { x: number; y: number },
-    monsters: readonly Creature[],
+    monsters: readonly BattleBody[],
   ): number {
     if (dir.x === 0) return fromX;
     const a = Collision.bodyArgs;
@@ -283,13 +285,13 @@ export class Collision {
 
   /** The same along y. */
   static nextModelBlockUIY(
-    obj: Creature,
+    obj: BattleBody,
     fromY: number,
     curX: number,
     toY: number,
     radius: number,
     dir: { x: number; y: number },
-    monsters: readonly Creature[],
+    monsters: readonly BattleBody[],
   ): number {
     if (dir.y === 0) return fromY;
     const a = Collision.bodyArgs;
@@ -308,14 +310,14 @@ export class Collision {
    * contact point `interX` / `interY`.
    */
   static nextModelBlock(
-    me: Creature,
+    me: BattleBody,
     fromX: number,
     fromY: number,
     toX: number,
     toY: number,
     radius: number,
     dir: { x: number; y: number },
-    monsters: readonly Creature[],
+    monsters: readonly BattleBody[],
   ): void {
     const p = Collision.pathArgs;
     p.fromX = fromX;
@@ -327,7 +329,7 @@ export class Collision {
   }
 
   /** `nextModelBlock` on the path in `pathArgs`. */
-  static modelBlock(me: Creature, dir: { x: number; y: number }, monsters: readonly Creature[]): void {
+  static modelBlock(me: BattleBody, dir: { x: number; y: number }, monsters: readonly BattleBody[]): void {
     const p = Collision.pathArgs;
     const fromX = p.fromX;
     const fromY = p.fromY;
@@ -338,7 +340,7 @@ export class Collision {
     m.interX = Number.NaN;
     m.interY = Number.NaN;
     if (dir.x === 0 && dir.y === 0) return;
-    const hero = BattleRect.units.mainRole as BattleBody | null;
+    const hero = BattleRect.units.mainRole;
     const heroShot = Collision._isHeroShot(me, hero);
     const testsMonsters = !(Collision._isEnemyShot(me, hero) || m.isAttacking);
     if (dir.x !== 0 && dir.y !== 0) {
@@ -355,7 +357,7 @@ export class Collision {
       if (hero && me !== hero && !heroShot && !hero.isDead) Collision._diagonal(me, hero, s);
       if (testsMonsters) {
         for (let i = 0; i < monsters.length; i++) {
-          const c = monsters[i] as BattleBody;
+          const c = monsters[i]!;
           if (c.isDead || c === me || !c.active) continue;
           // most candidates fall to the box test, done here without a call
           const tR = c.boundR + TARGET_EXT;
@@ -381,7 +383,7 @@ export class Collision {
     }
     if (testsMonsters) {
       for (let i = 0; i < monsters.length; i++) {
-        const c = monsters[i] as BattleBody;
+        const c = monsters[i]!;
         if (c.isDead || c === me || !c.active) continue;
         result = Collision._axisContact(me, c, alongX, up, from, to, other, radius, lo, hi);
       }
@@ -391,7 +393,7 @@ export class Collision {
   }
 
   /** The circles touch or overlap, allowing `ext` px more. */
-  static isObjectCollapped(obj1: Creature, obj2: Creature, ext = 0): boolean {
+  static isObjectCollapped(obj1: BattleBody, obj2: BattleBody, ext = 0): boolean {
     const dx = obj1.uiPos.x - obj2.uiPos.x;
     const dy = obj1.uiPos.y - obj2.uiPos.y;
     const r = obj1.boundR + obj2.boundR + ext;
@@ -399,7 +401,7 @@ export class Collision {
   }
 
   /** Every active NPC whose circle touches obj's enters obj's `hits`. */
-  static isHitNPC(obj: Creature): void {
+  static isHitNPC(obj: BattleBody): void {
     const hits = obj.motion.hits;
     for (const npc of NPCManager.npcs) {
       if (!npc.active) continue;
@@ -424,7 +426,7 @@ export class Collision {
     const now = GameTimer.currentTick;
     const monsters = BattleRect.units.monsters;
     for (let i = 0; i < monsters.length; i++) {
-      const c = monsters[i] as BattleBody;
+      const c = monsters[i]!;
       if (!c.active || c.isDead) continue;
       const R = c.boundR;
       const mx = c.uiPos.x;
@@ -446,12 +448,12 @@ export class Collision {
     return dir > 0 ? to - cur : cur - to;
   }
 
-  static _isHeroShot(obj: Creature, hero: Creature | null): boolean {
-    return !!obj.motion.isBullet && hero !== null && (obj as BattleBody).fireFrom === hero;
+  static _isHeroShot(obj: BattleBody, hero: BattleBody | null): boolean {
+    return !!obj.motion.isBullet && hero !== null && obj.fireFrom === hero;
   }
 
-  static _isEnemyShot(obj: Creature, hero: Creature | null): boolean {
-    return !!obj.motion.isBullet && (hero === null || (obj as BattleBody).fireFrom !== hero);
+  static _isEnemyShot(obj: BattleBody, hero: BattleBody | null): boolean {
+    return !!obj.motion.isBullet && (hero === null || obj.fireFrom !== hero);
   }
 
   /**
@@ -459,7 +461,7 @@ export class Collision {
    * those axes. Returns the nearest contact, or `to` when nothing is met.
    */
   /** The body sweep on the numbers of `bodyArgs`; the stop goes to its `out`. */
-  static bodyBlock(obj: Creature, alongX: boolean, monsters: readonly Creature[]): void {
+  static bodyBlock(obj: BattleBody, alongX: boolean, monsters: readonly BattleBody[]): void {
     const a = Collision.bodyArgs;
     const from = a.from;
     const cur = a.cross;
@@ -471,7 +473,7 @@ export class Collision {
     const hits = m.hits;
     const fwd = d > 0;
     let ret = to;
-    const hero = BattleRect.units.mainRole as BattleBody | null;
+    const hero = BattleRect.units.mainRole;
     if (hero && obj !== hero && !hero.isDead) {
       const b = Collision._bodyContact(hero, alongX, fwd);
       if (!Number.isNaN(b) && !Collision._isHeroShot(obj, hero)) {
@@ -490,7 +492,7 @@ export class Collision {
     const cLo = Math.min(cur, cEnd) - radius;
     const cHi = Math.max(cur, cEnd) + radius;
     for (let i = 0; i < monsters.length; i++) {
-      const c = monsters[i] as BattleBody;
+      const c = monsters[i]!;
       if (c.isDead || c === obj || !c.active) continue;
       const R = c.boundR;
       const ta = alongX ? c.uiPos.x : c.uiPos.y;
@@ -511,7 +513,7 @@ export class Collision {
 
   /** The coordinate at which obj's circle touches the target's on the way, or NaN. */
   /** The move is the one in `bodyArgs`. */
-  private static _bodyContact(t: Creature, alongX: boolean, fwd: boolean): number {
+  private static _bodyContact(t: BattleBody, alongX: boolean, fwd: boolean): number {
     const a = Collision.bodyArgs;
     const from = a.from;
     const cur = a.cross;
@@ -539,7 +541,7 @@ export class Collision {
     return b;
   }
 
-  private static _diagonal(me: Creature, t: BattleBody, s: DiagonalSweep): void {
+  private static _diagonal(me: BattleBody, t: BattleBody, s: DiagonalSweep): void {
     const tR = t.boundR + TARGET_EXT;
     const tx = t.uiPos.x;
     const ty = t.uiPos.y;
@@ -552,7 +554,7 @@ export class Collision {
     const m = me.motion;
     const hits = m.hits;
     if (!hits.includes(t)) {
-      const cds = (me as BattleBody).hitCDs;
+      const cds = me.hitCDs;
       const last = cds ? cds.get(t.objId) : undefined;
       const now = GameTimer.currentTime;
       if (!last || now - last >= HIT_CD_S) {
@@ -582,8 +584,8 @@ export class Collision {
   }
 
   private static _axisContact(
-    me: Creature,
-    t: Creature,
+    me: BattleBody,
+    t: BattleBody,
     alongX: boolean,
     up: boolean,
     from: number,
@@ -603,7 +605,7 @@ export class Collision {
     // as on a diagonal path: one registration per pass, so a piercing shot neither hurts a target
     // on every overlapping step nor spends its pierces on it
     if (!hits.includes(t)) {
-      const cds = (me as BattleBody).hitCDs;
+      const cds = me.hitCDs;
       const last = cds ? cds.get(t.objId) : undefined;
       const now = GameTimer.currentTime;
       if (!last || now - last >= HIT_CD_S) {

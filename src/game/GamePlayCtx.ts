@@ -1,11 +1,10 @@
 import { CfgManager } from "../ConfigMgr";
 import { Vector2 } from "../engine/d3/math";
 import { Creatures3DMgr } from "./Creatures3DMgr";
+import type { Monster } from "./Monster";
 
 /** What the stage-entry scan needs of a listed monster. */
-export interface ListedMonster {
-  monsterCfg?: { TYPE?: unknown } | null;
-}
+export type ListedMonster = Partial<Pick<Monster, "monsterCfg">>;
 
 /** Monster rows of `TYPE` 3 are bosses. */
 const BOSS_TYPE = 3;

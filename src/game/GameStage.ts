@@ -6,6 +6,7 @@ import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
 import { Texture } from "../engine/display/Texture";
 import { Engine } from "../engine/Engine";
+import type { ImageSource } from "../engine/platform/Platform";
 import { Animation } from "../engine/ui/Animation";
 import { MainBoot } from "../GameBoot";
 import { type GameDoc, GRunStatus } from "../GameStatus";
@@ -180,13 +181,13 @@ export class GameStageBuilder extends GameStageScene {
       if (t) hl.pivot(t.width / 2, t.height / 2);
     };
     if (cached && typeof cached === "object" && "width" in (cached as object)) {
-      hl.texture = Texture.fromImage(cached as never);
+      hl.texture = Texture.fromImage(cached as ImageSource);
       center();
       return;
     }
     void Engine.loader.load(HIGHLIGHT_URL, null, null, "image", 0).then((res) => {
       if (res && !hl.texture) {
-        hl.texture = Texture.fromImage(res as never);
+        hl.texture = Texture.fromImage(res as ImageSource);
         center();
       }
     });

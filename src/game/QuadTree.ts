@@ -19,7 +19,7 @@ const STRIP_FREE = 2;
 export class QTNodeItem implements DLinkNode {
   next: DLinkNode | null = null;
   pre: DLinkNode | null = null;
-  content: Creature | null = null;
+  content: (Creature & QTFiled) | null = null;
   /** The node whose strip holds it, the strip and its place there. */
   owner: QuadTree | null = null;
   strip = STRIP_FREE;
@@ -200,7 +200,7 @@ export class QuadTree {
    * crosses, so that `collect` can pass it by; without one it is always looked at.
    */
   static addContent(
-    content: Creature,
+    content: Creature & QTFiled,
     node: QuadTree,
     left = Number.NaN,
     right = Number.NaN,
@@ -260,7 +260,7 @@ export class QuadTree {
       while (e && e !== head) {
         const entry = e as QTNodeItem;
         e = entry.next;
-        const filed = entry.content as (Creature & QTFiled) | null;
+        const filed = entry.content;
         if (filed) {
           filed.__qtNodeItem = null;
           filed.__qtNode = null;

@@ -13,11 +13,7 @@ const LABEL_SIZE = 26;
 export const QUALITY_COLOURS: readonly string[] = ["#ffffff", "#1fff44", "#1cd2ff", "#ff46e7", "#ff9c00"];
 
 /** The overhead HP bar of the battle screens, as the HP-bar script uses it. */
-export interface HpBar {
-  visible: boolean;
-  readonly parent: unknown;
-  readonly width: number;
-  pivotX: number;
+export interface HpBar extends Node {
   /** The width scale applied last. */
   curentScale: number;
   /** The value label: a digit font; setting the font again redraws it. */
@@ -32,8 +28,6 @@ export interface HpBar {
   changeHp(fraction: number): void;
   showDebuff(i: number): void;
   hideDebuff(i: number): void;
-  pos(x: number, y: number): unknown;
-  removeSelf(): unknown;
 }
 
 /** What the pools need of the stage: the 2D layer over the battle. */
@@ -92,7 +86,7 @@ export class SceneControl {
     if (hero && layer) {
       hero.visible = false;
       // last child: drawn above the monster bars
-      layer.addChild(hero as unknown as Node);
+      layer.addChild(hero);
     }
   }
 
@@ -187,8 +181,8 @@ export class SceneControl {
     return label;
   }
 
-  private static _hideInto(obj: { visible: boolean; readonly parent: unknown }, layer: Node | null): void {
+  private static _hideInto(obj: Node, layer: Node | null): void {
     obj.visible = false;
-    if (layer && !obj.parent) layer.addChild(obj as unknown as Node);
+    if (layer && !obj.parent) layer.addChild(obj);
   }
 }

@@ -4,20 +4,13 @@ import { CfgManager, type CfgRow } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Dictionary } from "../../utility/Dictionary";
 import { Log } from "../../utility/Log";
+import type { BattleData, BattleNumberField } from "../BattleData";
 import { BackPack } from "../backpack/BackPack";
 import { GameMem, type PackItemInfo } from "../GameData";
 import { GameItem } from "../item/Item";
 
 const TAG = "Equip";
 const STONE = 4;
-
-/** The hero's battle numbers as far as equipment and totems change them. */
-export interface BattleNumbers {
-  attack: number;
-  maxHP: number;
-  atkSpeed: number;
-  [field: string]: any;
-}
 
 /** The view record of one piece. */
 export interface EquipInfo {
@@ -37,7 +30,7 @@ export interface EquipInfo {
 }
 
 /** Fields of the secondaries by slot and code; rate fields take percents as fractions. */
-const SECONDARY_FIELDS: Record<number, Record<number, [field: string, scaled: boolean]>> = {
+const SECONDARY_FIELDS: Record<number, Record<number, [field: BattleNumberField, scaled: boolean]>> = {
   1: {
     1: ["criticalRate", false],
     2: ["critiaclAtkRate", false],
@@ -207,7 +200,7 @@ export class EquipMent {
   }
 
   /** Worn equipment into the battle numbers: type 1 the main values, type 2 the secondaries. */
-  static changeBattleNumFormE(base: BattleNumbers, now: BattleNumbers, type: number): void {
+  static changeBattleNumFormE(base: BattleData, now: BattleData, type: number): void {
     const worn = GameMem.uData?.playEquipsInfo;
     if (!Array.isArray(worn)) return;
     for (const entry of worn) {
@@ -227,7 +220,7 @@ export class EquipMent {
   }
 
   /** The three secondaries of one row; they do not grow with the level. */
-  static changeNumByBFB(base: BattleNumbers, now: BattleNumbers, row: CfgRow, _level: number): void {
+  static changeNumByBFB(base: BattleData, now: BattleData, row: CfgRow, _level: number): void {
     for (let slot = 1; slot <= 3; slot++) {
       const code: number = row[`secondary_${slot}`];
       const vt: number = row[`value_type_${slot}`];

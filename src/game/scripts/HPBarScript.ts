@@ -64,7 +64,7 @@ export class HPBarScript extends FuncGameScript<Battle3DUnit> {
     bar.visible = true;
     for (let i = 0; i < DEBUFF_ICONS; i++) bar.hideDebuff(i);
     const holder = Creatures3DMgr.createAttachable();
-    holder.setObj(bar as unknown as { x: number; y: number });
+    holder.setObj(bar);
     unit.attachObj(holder);
     this._holder = holder;
   }

@@ -4,8 +4,8 @@ import { MsgCenter } from "../../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
+import type { BattleData, BattleNumberField } from "../BattleData";
 import { BackPack } from "../backpack/BackPack";
-import type { BattleNumbers } from "../equip/Equip";
 import { GameMem, type TalentLevels } from "../GameData";
 
 const TAG = "Talent";
@@ -166,7 +166,7 @@ export class Totem {
   }
 
   /** Built totems into the battle numbers: 1 the flat-base group, 2 the rest, 3 both. */
-  static changeBattleNumFormT(base: BattleNumbers, now: BattleNumbers, type: number): void {
+  static changeBattleNumFormT(base: BattleData, now: BattleData, type: number): void {
     const table = rows();
     const tl = levels();
     if (!table || !tl) return;
@@ -177,14 +177,14 @@ export class Totem {
     if (type === 2 || type === 3) for (const r of rest) Totem.changeBaseDataById(base, now, r);
   }
 
-  static changeBaseDataById(base: BattleNumbers, now: BattleNumbers, row: CfgRow): void {
+  static changeBaseDataById(base: BattleData, now: BattleData, row: CfgRow): void {
     const id: number = row["Id"];
     const L = levelOf(levels(), id);
     const a: number = row["add_value"] ?? 0;
     const i: number = row["initial_value"] ?? 0;
     const flat = row["value_type"] === 1;
-    const amount = (field: string) => (flat ? L * a + i : ((base[field] ?? 0) * L * a) / 100 + i);
-    const add = (field: string, by: number) => {
+    const amount = (field: BattleNumberField) => (flat ? L * a + i : ((base[field] ?? 0) * L * a) / 100 + i);
+    const add = (field: BattleNumberField, by: number) => {
       now[field] = (now[field] ?? 0) + by;
     };
     switch (id) {
@@ -221,7 +221,7 @@ export class Totem {
         break;
       }
       case 10:
-        now["tlComboExtra"] = flat ? L * a + i : (L * a) / 100 + i;
+        now.tlComboExtra = flat ? L * a + i : (L * a) / 100 + i;
         break;
       case 11: {
         const d = GameMem.uData;
@@ -230,7 +230,7 @@ export class Totem {
         break;
       }
       case 12:
-        now["isHaveStartAbility"] = true;
+        now.isHaveStartAbility = true;
         break;
     }
   }

@@ -93,7 +93,7 @@ describe("QuadTree", () => {
 
   it("gives nodes and entries back to their pools, and a reused node holds nothing of the last tree", () => {
     const root = root1200();
-    const m = unit("monster", 100, 100) as Creature & { __qtNodeItem: unknown; __qtNode: unknown };
+    const m = unit("monster", 100, 100);
     const node = root.createBranchBy(70, 130, 70, 130)!;
     m.__qtNodeItem = QuadTree.addContent(m, node);
     m.__qtNode = node;

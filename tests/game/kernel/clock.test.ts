@@ -101,7 +101,7 @@ describe("game clock", () => {
 });
 
 describe("run context", () => {
-  const monster = (type: number): ListedMonster => ({ monsterCfg: { TYPE: type } });
+  const monster = (type: number): ListedMonster => ({ monsterCfg: { Id: type, C_ID: "m", TYPE: type } });
 
   it.each([
     ["no monster", [], false],

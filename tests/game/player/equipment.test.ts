@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
-import { type BattleNumbers, EquipMent } from "../../../src/game/equip/Equip";
+import { BattleData } from "../../../src/game/BattleData";
+import { EquipMent } from "../../../src/game/equip/Equip";
 import { GameMem, type PackItemInfo } from "../../../src/game/GameData";
 import { Log } from "../../../src/utility/Log";
 import { freshEngine } from "../../support/driver";
@@ -15,8 +16,17 @@ function piece(itemId: number, Level = 1, Grow = 0): PackItemInfo {
   return { instId: nextInst++, itemId, Level, count: 1, itemType: 7, Grow };
 }
 
-function numbers(over: Partial<BattleNumbers> = {}): BattleNumbers {
-  return { attack: 100, maxHP: 1000, atkSpeed: 0.5, redHartHPAdd: 200, dodgeRate: 0, restoreHP: 50, ...over };
+function numbers(over: Partial<BattleData> = {}): BattleData {
+  const n = {
+    attack: 100,
+    maxHP: 1000,
+    atkSpeed: 0.5,
+    redHartHPAdd: 200,
+    dodgeRate: 0,
+    restoreHP: 50,
+    ...over,
+  };
+  return Object.assign(new BattleData(), n);
 }
 
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
-import type { BattleNumbers } from "../../../src/game/equip/Equip";
+import { BattleData } from "../../../src/game/BattleData";
 import { GameMem, type TalentLevels } from "../../../src/game/GameData";
 import { Totem } from "../../../src/game/talent/Talent";
 import { Log } from "../../../src/utility/Log";
@@ -121,8 +121,16 @@ describe("texts", () => {
 });
 
 describe("battle numbers", () => {
-  function numbers(): BattleNumbers {
-    return { attack: 100, maxHP: 1000, curHP: 1000, atkSpeed: 0.5, tlComboExtra: 99, collisionHurtRemis: 0 };
+  function numbers(): BattleData {
+    const n = {
+      attack: 100,
+      maxHP: 1000,
+      curHP: 1000,
+      atkSpeed: 0.5,
+      tlComboExtra: 99,
+      collisionHurtRemis: 0,
+    };
+    return Object.assign(new BattleData(), n);
   }
 
   it("type 1 adds the flat-base group only, type 2 the rest", async () => {
