@@ -144,7 +144,13 @@ export class GameStageBuilder extends GameStageScene {
     const ticket = AsyncEx.tryAsyncOperation<void>(START_CHAPTER_OP)!;
     if (!ticket.isMain) return ticket.future;
     try {
-      const row = chapterId > 0 ? CfgManager.getChapterCfgOf(chapterId) : CfgManager.getChapterCfgOf(3);
+      // the guide chapter (negative) plays in chapter 3's row; chapter 0 has none
+      const row =
+        chapterId > 0
+          ? CfgManager.getChapterCfgOf(chapterId)
+          : chapterId < 0
+            ? CfgManager.getChapterCfgOf(3)
+            : null;
       if (!row) {
         Log.error(TAG, `chapter ${chapterId} config NOT exists!`);
         StageHooks.analytics("GameStagechapterFailed");

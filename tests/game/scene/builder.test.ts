@@ -286,6 +286,7 @@ describe("aborted starts", () => {
 
   it.each([
     ["no chapter row", 0, "GameStagechapterFailed", () => {}, () => GameStage.startChapter(95)],
+    ["chapter 0", 0, "GameStagechapterFailed", () => {}, () => GameStage.startChapter(0)],
     ["no chapter scene record", 21, "GameStagechapterFailed", () => {}, () => GameStage.openStage(95, 1)],
     ["no stage row", 22, "GameStageSceneFailed", () => {}, () => GameStage.openStage(1, 99)],
     [
