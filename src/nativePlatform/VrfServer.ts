@@ -12,6 +12,7 @@ import { Log, maskSecrets } from "../utility/Log";
 import { Time } from "../utility/Time";
 import { AppsFlyer } from "./AppsFlyer";
 import { JSBridge } from "./JSBridge";
+import { SERVER_CLOCK_WINDOW_MS } from "./UserSession";
 
 export { type IVrfServer, VrfServerRef } from "./VrfServerRef";
 
@@ -212,7 +213,12 @@ export class VrfServer {
     }
     const middle = (sentAt + Time.Ticks) / 2;
     const time = data["time"];
-    if (typeof time === "number" && Number.isFinite(time)) {
+    // ms instead of seconds, or no date at all, would move every card and pass check
+    const plausible = typeof time === "number" && Math.abs(time * 1000 - middle) <= SERVER_CLOCK_WINDOW_MS;
+    if (typeof time === "number" && !plausible) {
+      Log.error(TAG, "account server time far from the device clock ignored: ", time);
+    }
+    if (plausible) {
       VrfServer.serverClock = time;
       VrfServer.clockSyncDiff = time - middle / 1000;
     } else if (VrfServer.serverClock === 0) {
