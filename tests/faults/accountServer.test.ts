@@ -9,7 +9,7 @@ import { Time } from "../../src/utility/Time";
 import { LogLines, patchAppCfgs, settle } from "../config/support";
 import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
 import { freshEngine, testDriver } from "../support/driver";
-import { allLines, noSecretIn, SECRET_VALUES } from "./support";
+import { allLines, driveUntil, noSecretIn, SECRET_VALUES } from "./support";
 
 const T0 = 1_700_000_000_000;
 const ACCT = "/acct/api";
@@ -56,17 +56,6 @@ afterEach(() => {
   VrfServer.reset();
   Log.logProvider = null;
 });
-
-/** Moves time until `done`: a held request passes its time limit, a retry wait passes in full. */
-async function driveUntil(done: () => boolean, heldLimit: number): Promise<void> {
-  const driver = testDriver();
-  for (let i = 0; i < 300 && !done(); i++) {
-    await settle(driver, 3);
-    if (done()) break;
-    driver.step(1, server.heldCount > 0 ? heldLimit : 1500);
-  }
-  expect(done()).toBe(true);
-}
 
 const html = (n: number) => `<html><body>${"<p>gateway</p>".repeat(Math.ceil(n / 14))}</body></html>`;
 const ok = (data: Record<string, unknown>): Answer => ({
@@ -115,7 +104,12 @@ describe("account server: the login", () => {
     server.script(LOGIN, ...answers);
     let done = false;
     void VrfServer.requestVerifyInfo("dev-1", true).then(() => (done = true));
-    await driveUntil(() => done, 2000);
+    await driveUntil(
+      () => done,
+      () => server.heldCount,
+      2000,
+      1500,
+    );
     expect(heard.includes("ready")).toBe(ready);
     expect(VrfServer.currentBalance).toBe(balance);
     if (toast) expect(heard).toContain(`toast:${toast}`);
@@ -151,7 +145,12 @@ describe("account server: spending", () => {
     server.script(DEDUCT, answer);
     let result: boolean | null = null;
     void VrfServer.deductBalance(30).then((r) => (result = r));
-    await driveUntil(() => result !== null, AppCfgs.NetTimeLimitMs);
+    await driveUntil(
+      () => result !== null,
+      () => server.heldCount,
+      AppCfgs.NetTimeLimitMs,
+      1500,
+    );
     expect(result).toBe(spent);
     expect(VrfServer.currentBalance).toBe(balance);
   });
@@ -160,9 +159,19 @@ describe("account server: spending", () => {
     server.script(DEDUCT, "hold");
     let result: boolean | null = null;
     void VrfServer.deductBalance(30).then((r) => (result = r));
-    await driveUntil(() => server.heldCount === 1, AppCfgs.NetTimeLimitMs);
+    await driveUntil(
+      () => server.heldCount === 1,
+      () => server.heldCount,
+      AppCfgs.NetTimeLimitMs,
+      1500,
+    );
     testDriver().step(1, AppCfgs.NetTimeLimitMs);
-    await driveUntil(() => result !== null, AppCfgs.NetTimeLimitMs);
+    await driveUntil(
+      () => result !== null,
+      () => server.heldCount,
+      AppCfgs.NetTimeLimitMs,
+      1500,
+    );
     server.answerHeld({ success: true, data: { id: "vp-1", balance: 1 } });
     await settle(testDriver(), 10);
     expect([result, VrfServer.currentBalance]).toEqual([false, 100]);
@@ -173,7 +182,12 @@ describe("account server: spending", () => {
     server.script(NOTIFY, { status: 500, body: `{"token":"${TOKEN}"}` });
     let result: unknown = "pending";
     void VrfServer.notifyingGooglePay("ord-1", "diamond_1", 4.99, TOKEN).then((r) => (result = r));
-    await driveUntil(() => result !== "pending", AppCfgs.NetTimeLimitMs);
+    await driveUntil(
+      () => result !== "pending",
+      () => server.heldCount,
+      AppCfgs.NetTimeLimitMs,
+      1500,
+    );
     expect(result).toBeNull();
     expect(server.requestsTo(NOTIFY)[0]!.body).toContain(TOKEN);
   });

@@ -18,7 +18,7 @@ import {
   settle,
 } from "../config/support";
 import { freshEngine, testDriver } from "../support/driver";
-import { allLines, noSecretIn } from "./support";
+import { allLines, driveUntil, noSecretIn } from "./support";
 
 const server = new ConfigServer();
 const FOLDER = "/json/brolm";
@@ -57,20 +57,6 @@ afterEach(() => {
   setRandomSource(null);
   Log.logProvider = null;
 });
-
-/**
- * Moves time until `done`: a held request is given up at the time limit, a retry wait passes in
- * 50 ms steps. Only real I/O is waited for in between.
- */
-async function driveUntil(done: () => boolean): Promise<void> {
-  const driver = testDriver();
-  for (let i = 0; i < 400 && !done(); i++) {
-    await settle(driver, 3);
-    if (done()) break;
-    driver.step(1, server.heldCount > 0 ? LIMIT : 50);
-  }
-  expect(done()).toBe(true);
-}
 
 const html = (n: number) => `<html><body>${"<p>busy</p>".repeat(Math.ceil(n / 11))}</body></html>`;
 
@@ -138,7 +124,12 @@ describe("configuration server: the remote main configuration", () => {
     server.answer(MAIN, ...answers);
     let done = false;
     void CfgManager.Inst.syncRemoteGameCfg(`${server.base}${MAIN}`).then(() => (done = true));
-    await driveUntil(() => done);
+    await driveUntil(
+      () => done,
+      () => server.heldCount,
+      LIMIT,
+      50,
+    );
     expect(server.requestsTo(MAIN)).toHaveLength(tries);
     expect(count(MsgTypes.CONFIG_REMOTE_READY)).toBe(taken ? 1 : 0);
     expect(CfgManager.getConfigVal("useChZh")).toBe(taken);
@@ -150,10 +141,20 @@ describe("configuration server: the remote main configuration", () => {
     server.answer(MAIN, "hold", { body: '{"useChZh":true}' });
     let done = false;
     void CfgManager.Inst.syncRemoteGameCfg(`${server.base}${MAIN}`).then(() => (done = true));
-    await driveUntil(() => server.requestsTo(MAIN).length === 1 && server.heldCount === 1);
+    await driveUntil(
+      () => server.requestsTo(MAIN).length === 1 && server.heldCount === 1,
+      () => server.heldCount,
+      LIMIT,
+      50,
+    );
     // the client gives the first try up; the server answers it only afterwards
     testDriver().step(1, LIMIT);
-    await driveUntil(() => done);
+    await driveUntil(
+      () => done,
+      () => server.heldCount,
+      LIMIT,
+      50,
+    );
     server.answerHeld('{"useChZh":"late"}');
     await settle(testDriver(), 10);
     expect(CfgManager.getConfigVal("useChZh")).toBe(true);
@@ -177,7 +178,12 @@ describe("configuration server: remote tables", () => {
     tables(["monsters01.json", "creatures01.json"], [monsters, creatures]);
     let done = false;
     void CfgManager.loadCfgsFromRemote().then(() => (done = true));
-    await driveUntil(() => done);
+    await driveUntil(
+      () => done,
+      () => server.heldCount,
+      LIMIT,
+      50,
+    );
     expect(count(MsgTypes.CONFIG_REMOTE_OTHERS_READY)).toBe(1);
     expect(CfgManager._monstersCfg_r).toBe(false);
     expect(CfgManager.creatuerCfgFromNId(5)?.["C_ID"]).toBe(9);

@@ -1,4 +1,6 @@
 import { expect } from "vitest";
+import { settle } from "../config/support";
+import { testDriver } from "../support/driver";
 
 /** Every log line a fault matrix produced, for the scan for secret values. */
 export const allLines: string[] = [];
@@ -16,4 +18,23 @@ export const SECRET_VALUES = [
 export function noSecretIn(lines: readonly string[]): void {
   const leaks = lines.filter((l) => SECRET_VALUES.some((s) => l.includes(s)));
   expect(leaks.map((l) => l.slice(0, 300))).toEqual([]);
+}
+
+/**
+ * Moves the manual clock until `done`: while a request is held the clock jumps by `heldMs` (its
+ * time limit), else by `waitMs` (a retry wait). Real I/O runs in between.
+ */
+export async function driveUntil(
+  done: () => boolean,
+  held: () => number,
+  heldMs: number,
+  waitMs: number,
+): Promise<void> {
+  const driver = testDriver();
+  for (let i = 0; i < 300 && !done(); i++) {
+    await settle(driver, 3);
+    if (done()) break;
+    driver.step(1, held() > 0 ? heldMs : waitMs);
+  }
+  expect(done()).toBe(true);
 }
