@@ -101,9 +101,8 @@ export class HttpRequest extends EventDispatcher {
 
   private _drop(): void {
     this._seq++;
-    this._settled();
     const abort = this._abort;
-    this._abort = null;
+    this._settled();
     abort?.abort();
   }
 

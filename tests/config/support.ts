@@ -154,6 +154,11 @@ export class ConfigServer {
     return this._held.length;
   }
 
+  /** Requests held whose connection is still open. */
+  get heldOpen(): number {
+    return this._held.filter((res) => !res.destroyed).length;
+  }
+
   private _serve(req: IncomingMessage, res: ServerResponse): void {
     const url = new URL(req.url ?? "/", "http://x");
     const n = this.seen.filter((s) => s.path === url.pathname).length;

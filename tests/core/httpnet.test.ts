@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpNet } from "../../src/utility/HttpNet";
 import { type ILogProvider, Log, maskSecrets } from "../../src/utility/Log";
-import { testDriver } from "../support/driver";
+import { testDriver, testPlatform } from "../support/driver";
 
 interface Seen {
   method: string;
@@ -158,12 +158,30 @@ describe("HttpNet.request with a time limit", () => {
       `E Net|net error: "timed out after 5000 ms: ${base}/never"`,
       `E Net|net error url: ${base}/never`,
     ]);
-    // the server answers after the try was given up: nothing is logged or answered for it
+    // the try given up closes its connection, so nothing can come for it
+    for (let i = 0; i < 100 && !hanging[0]!.destroyed; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(hanging[0]!.destroyed).toBe(true);
+    expect(answer).toBeNull();
+  });
+
+  it("drops a late reply also on a platform that cannot abort a request", async () => {
+    hanging.length = 0;
+    const platform = testPlatform();
+    const fetch = platform.fetch.bind(platform);
+    platform.fetch = (url, init) => fetch(url, { ...init, signal: undefined });
+    let answer: unknown = "pending";
+    const slow = HttpNet.request(`${base}/never`, null, "GET", undefined, 5000).then((v) => {
+      answer = v;
+    });
+    await held(1);
+    testDriver().advance(5000);
+    await slow;
+    expect(answer).toBeNull();
     const before = log.lines.length;
-    if (!hanging[0]!.destroyed) hanging[0]!.writeHead(200).end('{"late":true}');
+    hanging[0]!.writeHead(200).end('{"late":true}');
     await new Promise((r) => setTimeout(r, 40));
     expect(log.lines.length).toBe(before);
-    expect(answer).toBeNull();
+    platform.fetch = fetch;
   });
 
   it("a reply inside the limit is answered and the limit then does nothing", async () => {

@@ -9,7 +9,7 @@ import { Time } from "../../src/utility/Time";
 import { LogLines, patchAppCfgs, settle } from "../config/support";
 import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
 import { freshEngine, testDriver } from "../support/driver";
-import { allLines, driveUntil, noSecretIn, SECRET_VALUES } from "./support";
+import { allLines, driveUntil, noSecretIn, SECRET_VALUES, trackFetches } from "./support";
 
 const T0 = 1_700_000_000_000;
 const ACCT = "/acct/api";
@@ -21,6 +21,7 @@ const TOKEN = SECRET_VALUES[0]!;
 let server: DeploymentDouble;
 let restore: () => void = () => undefined;
 let log: LogLines;
+let fetches = { pending: 0 };
 const heard: string[] = [];
 const owner = {};
 const onReady = () => heard.push("ready");
@@ -41,6 +42,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshEngine({ startTime: T0 });
+  fetches = trackFetches();
   server.reset();
   VrfServer.reset();
   JSBridge.reset();
@@ -106,7 +108,8 @@ describe("account server: the login", () => {
     void VrfServer.requestVerifyInfo("dev-1", true).then(() => (done = true));
     await driveUntil(
       () => done,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       2000,
       1500,
     );
@@ -147,7 +150,8 @@ describe("account server: spending", () => {
     void VrfServer.deductBalance(30).then((r) => (result = r));
     await driveUntil(
       () => result !== null,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       AppCfgs.NetTimeLimitMs,
       1500,
     );
@@ -161,14 +165,16 @@ describe("account server: spending", () => {
     void VrfServer.deductBalance(30).then((r) => (result = r));
     await driveUntil(
       () => server.heldCount === 1,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       AppCfgs.NetTimeLimitMs,
       1500,
     );
     testDriver().step(1, AppCfgs.NetTimeLimitMs);
     await driveUntil(
       () => result !== null,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       AppCfgs.NetTimeLimitMs,
       1500,
     );
@@ -184,7 +190,8 @@ describe("account server: spending", () => {
     void VrfServer.notifyingGooglePay("ord-1", "diamond_1", 4.99, TOKEN).then((r) => (result = r));
     await driveUntil(
       () => result !== "pending",
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       AppCfgs.NetTimeLimitMs,
       1500,
     );

@@ -18,7 +18,7 @@ import {
   settle,
 } from "../config/support";
 import { freshEngine, testDriver } from "../support/driver";
-import { allLines, driveUntil, noSecretIn } from "./support";
+import { allLines, driveUntil, noSecretIn, trackFetches } from "./support";
 
 const server = new ConfigServer();
 const FOLDER = "/json/brolm";
@@ -35,6 +35,7 @@ const count = (type: string) => fired.filter((t) => t === type).length;
 
 let restore: () => void = () => undefined;
 let log: LogLines;
+let fetches = { pending: 0 };
 
 beforeAll(() => server.start(() => testDriver().now));
 afterAll(() => server.stop());
@@ -45,6 +46,7 @@ beforeEach(() => {
   log = LogLines.install();
   setRandomSource(seededRandom(11));
   freshEngine({ contentRoot: contentRoot({ "mainconfig.json": { useChZh: false } }) });
+  fetches = trackFetches();
   restore = patchAppCfgs({ GameConfigUrlBase: `${server.base}/json` });
   CfgManager.init();
   CfgManager.Inst.localGameCfg = { useChZh: false };
@@ -126,7 +128,8 @@ describe("configuration server: the remote main configuration", () => {
     void CfgManager.Inst.syncRemoteGameCfg(`${server.base}${MAIN}`).then(() => (done = true));
     await driveUntil(
       () => done,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       LIMIT,
       50,
     );
@@ -143,7 +146,8 @@ describe("configuration server: the remote main configuration", () => {
     void CfgManager.Inst.syncRemoteGameCfg(`${server.base}${MAIN}`).then(() => (done = true));
     await driveUntil(
       () => server.requestsTo(MAIN).length === 1 && server.heldCount === 1,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       LIMIT,
       50,
     );
@@ -151,7 +155,8 @@ describe("configuration server: the remote main configuration", () => {
     testDriver().step(1, LIMIT);
     await driveUntil(
       () => done,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       LIMIT,
       50,
     );
@@ -180,7 +185,8 @@ describe("configuration server: remote tables", () => {
     void CfgManager.loadCfgsFromRemote().then(() => (done = true));
     await driveUntil(
       () => done,
-      () => server.heldCount,
+      fetches,
+      () => server.heldOpen,
       LIMIT,
       50,
     );

@@ -10,7 +10,7 @@ import { initPlayerModules } from "../game/player/support/player";
 import { type Reply, realDelay, SessionServerDouble, until } from "../game/player/support/sessionServer";
 import { useShippedTables } from "../game/player/support/tables";
 import { freshEngine, testDriver } from "../support/driver";
-import { allLines, noSecretIn, SECRET_VALUES } from "./support";
+import { allLines, driveUntil, noSecretIn, SECRET_VALUES, trackFetches } from "./support";
 
 const NOON = new Date(2026, 0, 10, 12, 0, 0).getTime();
 const HOUR = 3600000;
@@ -25,6 +25,7 @@ const [TOKEN, SESSION_KEY, SIGN, LOGIN_CODE, OPENID] = SECRET_VALUES as [
 
 let server: SessionServerDouble;
 let log: LogLines;
+let fetches = { pending: 0 };
 const toasts: unknown[] = [];
 let readyCount = 0;
 const spy = {};
@@ -46,6 +47,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshEngine({ startTime: NOON });
+  fetches = trackFetches();
   GameMem.reset();
   useShippedTables();
   log = LogLines.install();
@@ -73,14 +75,13 @@ afterEach(() => {
 async function loginThrough(maxTryCount = 100): Promise<void> {
   let done = false;
   void GameMem.downloadUData(maxTryCount).then(() => (done = true));
-  const driver = testDriver();
-  for (let i = 0; i < 100 && !done; i++) {
-    await realDelay(15);
-    if (done) break;
-    // a held try is given up at the limit; otherwise the next retry wait (at most 2 s here) passes
-    driver.step(1, server.held.length > 0 && i % 2 === 0 ? LIMIT : 2000);
-  }
-  expect(done).toBe(true);
+  await driveUntil(
+    () => done,
+    fetches,
+    () => server.heldOpen(),
+    LIMIT,
+    2000,
+  );
 }
 
 const html = (n: number) =>

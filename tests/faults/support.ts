@@ -1,6 +1,6 @@
 import { expect } from "vitest";
-import { settle } from "../config/support";
-import { testDriver } from "../support/driver";
+import type { FetchInit, FetchReply } from "../../src/engine/platform/Platform";
+import { testDriver, testPlatform } from "../support/driver";
 
 /** Every log line a fault matrix produced, for the scan for secret values. */
 export const allLines: string[] = [];
@@ -20,21 +20,61 @@ export function noSecretIn(lines: readonly string[]): void {
   expect(leaks.map((l) => l.slice(0, 300))).toEqual([]);
 }
 
+/** Counts the web requests of the test platform that have not settled (reply body included). */
+export function trackFetches(): { pending: number } {
+  const platform = testPlatform();
+  const counter = { pending: 0 };
+  const fetch = platform.fetch.bind(platform);
+  platform.fetch = (url: string, init: FetchInit): Promise<FetchReply> => {
+    counter.pending++;
+    let settled = false;
+    const done = () => {
+      if (!settled) counter.pending--;
+      settled = true;
+    };
+    return fetch(url, init).then(
+      (reply) => ({
+        status: reply.status,
+        text: () => reply.text().finally(done),
+      }),
+      (err: unknown) => {
+        done();
+        throw err;
+      },
+    );
+  };
+  return counter;
+}
+
 /**
- * Moves the manual clock until `done`: while a request is held the clock jumps by `heldMs` (its
- * time limit), else by `waitMs` (a retry wait). Real I/O runs in between.
+ * Moves the manual clock until `done`, only while nothing is on the wire: when every request in
+ * flight is one the server holds, the clock jumps by `heldMs` (their time limit); when none is in
+ * flight, by `waitMs` (a retry wait). Real I/O runs in between, so a load-slowed machine only
+ * makes it slower, never different.
  */
 export async function driveUntil(
   done: () => boolean,
-  held: () => number,
+  fetches: { pending: number },
+  heldOpen: () => number,
   heldMs: number,
   waitMs: number,
 ): Promise<void> {
   const driver = testDriver();
-  for (let i = 0; i < 300 && !done(); i++) {
-    await settle(driver, 3);
+  const giveUp = Date.now() + 20000;
+  let timedOutHeld = false;
+  while (!done() && Date.now() < giveUp) {
+    await new Promise((r) => setTimeout(r, 3));
+    driver.step(1, 0);
     if (done()) break;
-    driver.step(1, held() > 0 ? heldMs : waitMs);
+    const open = heldOpen();
+    // a held request given up a moment ago may not have closed on the server yet
+    if (timedOutHeld && open > 0) continue;
+    timedOutHeld = false;
+    if (fetches.pending === 0) driver.step(1, waitMs);
+    else if (open >= fetches.pending) {
+      driver.step(1, heldMs);
+      timedOutHeld = true;
+    }
   }
   expect(done()).toBe(true);
 }

@@ -103,6 +103,11 @@ export class DeploymentDouble {
     return this._held.length;
   }
 
+  /** Requests held whose connection is still open. */
+  get heldOpen(): number {
+    return this._held.filter((res) => !res.destroyed).length;
+  }
+
   /** The records uploaded, oldest first. */
   uploads(): Record<string, any>[] {
     return this.requestsTo("/hov/update.action").map((s) =>

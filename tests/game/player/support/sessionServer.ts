@@ -86,6 +86,11 @@ export class SessionServerDouble {
     return JSON.stringify(reply);
   }
 
+  /** Requests held whose connection is still open. */
+  heldOpen(): number {
+    return this.held.filter(({ res }) => !res.destroyed).length;
+  }
+
   /** Sends the answers kept back; true for each that could still be written. */
   releaseHeld(): boolean[] {
     const held = this.held;
