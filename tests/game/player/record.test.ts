@@ -12,6 +12,7 @@ import { UserSession } from "../../../src/nativePlatform/UserSession";
 import { type ILoadingDisplay, Loading } from "../../../src/utility/Loading";
 import { Log } from "../../../src/utility/Log";
 import { wxSDK } from "../../../src/wxPlatform/WxSDK";
+import { driveUntil, trackFetches } from "../../faults/support";
 import { freshEngine, testDriver } from "../../support/driver";
 import { realDelay, SessionServerDouble, until } from "./support/sessionServer";
 import { useShippedTables } from "./support/tables";
@@ -225,16 +226,21 @@ describe("login retries", () => {
     const stale = server.loginBody(JSON.stringify(returning({ chapter: 1, gold: 1 })));
     server.loginReplies = [{ status: 200, body: stale, hold: true }];
     remoteSession();
-    const download = GameMem.downloadUData();
-    const joined = GameMem.downloadUData();
+    const fetches = trackFetches();
+    let done = false;
+    void Promise.all([GameMem.downloadUData(), GameMem.downloadUData()]).then(() => (done = true));
     await until(() => server.held.length === 1, "held login");
     testDriver().step(1, limit - 1);
     await realDelay(40);
     expect(server.count("/login.action")).toBe(1);
-    testDriver().step(1, 1);
-    await realDelay(40);
-    testDriver().step(1, 1000);
-    await Promise.all([download, joined]);
+    // 1 ms more gives the try up; then the retry wait passes
+    await driveUntil(
+      () => done,
+      fetches,
+      () => server.heldOpen(),
+      1,
+      1000,
+    );
     expect(server.count("/login.action")).toBe(2);
     expect(GameMem.uData).toMatchObject({ chapter: 5, gold: 777 });
 
