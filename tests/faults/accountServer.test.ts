@@ -59,6 +59,10 @@ afterEach(() => {
   Log.logProvider = null;
 });
 
+/** Moves the clock until `done`: held requests reach `limit`, retry waits pass in 1.5 s steps. */
+const drive = (done: () => boolean, limit: number) =>
+  driveUntil(done, fetches, () => server.heldOpen, limit, 1500);
+
 const html = (n: number) => `<html><body>${"<p>gateway</p>".repeat(Math.ceil(n / 14))}</body></html>`;
 const ok = (data: Record<string, unknown>): Answer => ({
   body: JSON.stringify({ success: true, code: "0", data }),
@@ -106,13 +110,7 @@ describe("account server: the login", () => {
     server.script(LOGIN, ...answers);
     let done = false;
     void VrfServer.requestVerifyInfo("dev-1", true).then(() => (done = true));
-    await driveUntil(
-      () => done,
-      fetches,
-      () => server.heldOpen,
-      2000,
-      1500,
-    );
+    await drive(() => done, 2000);
     expect(heard.includes("ready")).toBe(ready);
     expect(VrfServer.currentBalance).toBe(balance);
     if (toast) expect(heard).toContain(`toast:${toast}`);
@@ -148,13 +146,7 @@ describe("account server: spending", () => {
     server.script(DEDUCT, answer);
     let result: boolean | null = null;
     void VrfServer.deductBalance(30).then((r) => (result = r));
-    await driveUntil(
-      () => result !== null,
-      fetches,
-      () => server.heldOpen,
-      AppCfgs.NetTimeLimitMs,
-      1500,
-    );
+    await drive(() => result !== null, AppCfgs.NetTimeLimitMs);
     expect(result).toBe(spent);
     expect(VrfServer.currentBalance).toBe(balance);
   });
@@ -163,21 +155,9 @@ describe("account server: spending", () => {
     server.script(DEDUCT, "hold");
     let result: boolean | null = null;
     void VrfServer.deductBalance(30).then((r) => (result = r));
-    await driveUntil(
-      () => server.heldCount === 1,
-      fetches,
-      () => server.heldOpen,
-      AppCfgs.NetTimeLimitMs,
-      1500,
-    );
+    await drive(() => server.heldCount === 1, AppCfgs.NetTimeLimitMs);
     testDriver().step(1, AppCfgs.NetTimeLimitMs);
-    await driveUntil(
-      () => result !== null,
-      fetches,
-      () => server.heldOpen,
-      AppCfgs.NetTimeLimitMs,
-      1500,
-    );
+    await drive(() => result !== null, AppCfgs.NetTimeLimitMs);
     server.answerHeld({ success: true, data: { id: "vp-1", balance: 1 } });
     await settle(testDriver(), 10);
     expect([result, VrfServer.currentBalance]).toEqual([false, 100]);
@@ -188,13 +168,7 @@ describe("account server: spending", () => {
     server.script(NOTIFY, { status: 500, body: `{"token":"${TOKEN}"}` });
     let result: unknown = "pending";
     void VrfServer.notifyingGooglePay("ord-1", "diamond_1", 4.99, TOKEN).then((r) => (result = r));
-    await driveUntil(
-      () => result !== "pending",
-      fetches,
-      () => server.heldOpen,
-      AppCfgs.NetTimeLimitMs,
-      1500,
-    );
+    await drive(() => result !== "pending", AppCfgs.NetTimeLimitMs);
     expect(result).toBeNull();
     expect(server.requestsTo(NOTIFY)[0]!.body).toContain(TOKEN);
   });

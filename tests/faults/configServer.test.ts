@@ -60,6 +60,9 @@ afterEach(() => {
   Log.logProvider = null;
 });
 
+/** Moves the clock until `done`: held tries reach the time limit, retry waits pass in 50 ms steps. */
+const drive = (done: () => boolean) => driveUntil(done, fetches, () => server.heldOpen, LIMIT, 50);
+
 const html = (n: number) => `<html><body>${"<p>busy</p>".repeat(Math.ceil(n / 11))}</body></html>`;
 
 describe("configuration server: the remote main configuration", () => {
@@ -126,13 +129,7 @@ describe("configuration server: the remote main configuration", () => {
     server.answer(MAIN, ...answers);
     let done = false;
     void CfgManager.Inst.syncRemoteGameCfg(`${server.base}${MAIN}`).then(() => (done = true));
-    await driveUntil(
-      () => done,
-      fetches,
-      () => server.heldOpen,
-      LIMIT,
-      50,
-    );
+    await drive(() => done);
     expect(server.requestsTo(MAIN)).toHaveLength(tries);
     expect(count(MsgTypes.CONFIG_REMOTE_READY)).toBe(taken ? 1 : 0);
     expect(CfgManager.getConfigVal("useChZh")).toBe(taken);
@@ -144,22 +141,10 @@ describe("configuration server: the remote main configuration", () => {
     server.answer(MAIN, "hold", { body: '{"useChZh":true}' });
     let done = false;
     void CfgManager.Inst.syncRemoteGameCfg(`${server.base}${MAIN}`).then(() => (done = true));
-    await driveUntil(
-      () => server.requestsTo(MAIN).length === 1 && server.heldCount === 1,
-      fetches,
-      () => server.heldOpen,
-      LIMIT,
-      50,
-    );
+    await drive(() => server.requestsTo(MAIN).length === 1 && server.heldCount === 1);
     // the client gives the first try up; the server answers it only afterwards
     testDriver().step(1, LIMIT);
-    await driveUntil(
-      () => done,
-      fetches,
-      () => server.heldOpen,
-      LIMIT,
-      50,
-    );
+    await drive(() => done);
     server.answerHeld('{"useChZh":"late"}');
     await settle(testDriver(), 10);
     expect(CfgManager.getConfigVal("useChZh")).toBe(true);
@@ -183,13 +168,7 @@ describe("configuration server: remote tables", () => {
     tables(["monsters01.json", "creatures01.json"], [monsters, creatures]);
     let done = false;
     void CfgManager.loadCfgsFromRemote().then(() => (done = true));
-    await driveUntil(
-      () => done,
-      fetches,
-      () => server.heldOpen,
-      LIMIT,
-      50,
-    );
+    await drive(() => done);
     expect(count(MsgTypes.CONFIG_REMOTE_OTHERS_READY)).toBe(1);
     expect(CfgManager._monstersCfg_r).toBe(false);
     expect(CfgManager.creatuerCfgFromNId(5)?.["C_ID"]).toBe(9);
