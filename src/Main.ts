@@ -2,7 +2,6 @@ import { MsgCenter } from "./base/MsgCenter";
 import { CfgManager } from "./ConfigMgr";
 import { bindCanvasInput } from "./engine/display/CanvasInput";
 import type { Node } from "./engine/display/Node";
-import { Point } from "./engine/display/Point";
 import { Stage } from "./engine/display/Stage";
 import { Engine } from "./engine/Engine";
 import { BrowserPlatform } from "./engine/platform/BrowserPlatform";
@@ -16,6 +15,7 @@ import { Helper } from "./Helper";
 import { MsgTypes } from "./MsgTypes";
 import { FB_LOGIN_MSG } from "./nativePlatform/JSBridge";
 import { UserSession } from "./nativePlatform/UserSession";
+import { nodeRectOnPage } from "./page/pageRect";
 import { gameShellPorts, wireShell } from "./ShellWiring";
 import { UIHelp } from "./UIHelper";
 import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
@@ -101,28 +101,6 @@ export class Main {
 }
 
 // ---- the page ----
-
-/** Page-pixel box of a named node, for the browser tests. */
-function nodeRectOnPage(name: string): { x: number; y: number; width: number; height: number } | null {
-  const stage = Main.stage;
-  const node: Node | null = stage.findNodeByName(name);
-  const canvas = document.getElementById("gameCanvas");
-  if (!node || !(canvas instanceof HTMLCanvasElement)) return null;
-  const corners = [
-    new Point(0, 0),
-    new Point(node.width, 0),
-    new Point(0, node.height),
-    new Point(node.width, node.height),
-  ].map((p) => node.localToGlobal(p));
-  const r = canvas.getBoundingClientRect();
-  const kx = r.width / stage.width;
-  const ky = r.height / stage.height;
-  const xs = corners.map((p) => r.left + p.x * kx);
-  const ys = corners.map((p) => r.top + p.y * ky);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
-}
 
 /** What the browser tests read of the boot road. */
 interface BootReport {
@@ -257,6 +235,12 @@ if (pageName === "layouts") {
   void showFlashPage();
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
+  // the battle HUD's probe is for the local build's browser tests only
+  if (__PROFILE__ === "local") {
+    void import("./page/hudProbe").then((m) => {
+      (window as unknown as { __hud: unknown }).__hud = m.hudProbe();
+    });
+  }
   wireShell(gameShellPorts());
   fillDialogSlots();
   (window as unknown as { __dialogs: unknown }).__dialogs = dialogTestHook(nodeRectOnPage);
