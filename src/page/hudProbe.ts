@@ -25,6 +25,8 @@ export interface HudProbe {
   readonly heroControl: boolean;
   /** Sets the stage's boss to that share of its HP as a hit would, and tells the HUD; false without a boss. */
   hitBoss(share: number): boolean;
+  /** No more encounters in this run (they pause it at random). */
+  stopEncounters(): void;
   /** Starts a run of the chapter as the home screen's start button does. */
   startRun(chapter: number): void;
   /** Leaves the stage and opens that stage of that chapter in the same run. */
@@ -53,7 +55,8 @@ function openHud(): GameControlView | null {
   const hud = UIHelp.getWinLayer().children.find((c) => c instanceof GameControlView) as
     | GameControlView
     | undefined;
-  return hud && !hud.destroyed ? hud : null;
+  // a HUD still reading its scene file has no controls yet
+  return hud && !hud.destroyed && hud.img_dir ? hud : null;
 }
 
 function overlay(): Guide1View | Guide2View | null {
@@ -86,7 +89,7 @@ export function hudProbe(): HudProbe {
         stage: GamePlayCtx.curStage,
         battleStarted: GamePlayCtx.isBattleStarted,
         guid: GameMem.uData?.guid,
-        overlay: o ? o.constructor.name : null,
+        overlay: o instanceof Guide1View ? "Guide1View" : o instanceof Guide2View ? "Guide2View" : null,
         finger: o ? o.ani_fingur.isPlaying : false,
         arrow: hud ? hud.img_dir.visible : false,
         boss: hud
@@ -118,6 +121,9 @@ export function hudProbe(): HudProbe {
       boss.curHp = Math.max(0, Math.round(boss.maxHp * share));
       MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, boss);
       return true;
+    },
+    stopEncounters(): void {
+      Battle.battleCurrent.qiyuNum = 0;
     },
     startRun(chapter: number): void {
       MsgCenter.fire(MsgTypes.GAME_CTL_START, chapter);
