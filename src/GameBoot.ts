@@ -126,9 +126,6 @@ function sdkGlobal(): WQSDKGlobal {
   return g["WQSDK"] as WQSDKGlobal;
 }
 
-/** The sub-packages loaded in turn during start-up. */
-export const BOOT_PACKAGES = ["configs", "res", "uiassets", "sounds"] as const;
-
 /** The scene transition window. */
 export interface ISceneFlashWin extends View {
   resetProgress(): void;
@@ -436,7 +433,7 @@ export class MainBoot {
   /** The passive share content: a random share item of group "0", nothing without one. */
   static onShareAppMessage(): { title: string; imageUrl: string } | undefined {
     const item = GameShare.randomComentShareInfo("0");
-    if (!item || !item.title) return undefined;
+    if (!item?.title) return undefined;
     return { title: item.title, imageUrl: GameShare.toShareImgePath(item.img) };
   }
 
