@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { findPicture } from "../../scripts/art/catalog";
+import { CfgManager } from "../../src/ConfigMgr";
+import { EquipMent } from "../../src/game/equip/Equip";
+import { indexTables, initPlayerModules } from "../game/player/support/player";
+import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
+
+// Every picture the shipped tables resolve to must be drawn by the art scripts.
+
+function missing(paths: Iterable<string | undefined>): string[] {
+  const out: string[] = [];
+  for (const p of paths) if (!p || !findPicture(p)) out.push(String(p));
+  return out;
+}
+
+describe("pictures the tables resolve to", () => {
+  initPlayerModules();
+  useShippedTables([...PLAYER_TABLES, "skill", "qiyu"]);
+  indexTables();
+
+  it("every item icon, ids above 3000 included", () => {
+    const rows = (CfgManager.itemCfg?.["item"] ?? []) as { Id: number; icon?: string }[];
+    const ids = rows.filter((r) => r.icon).map((r) => r.Id);
+    expect(ids.length).toBeGreaterThan(50);
+    expect(ids).toContain(3102);
+    expect(missing(ids.map((id) => EquipMent.getImgById(id)))).toEqual([]);
+  });
+
+  it("every encounter outcome's icon", () => {
+    const rows = (CfgManager._qiyuCfg?.["qiyu"] ?? []) as Record<string, number>[];
+    const kinds = rows.flatMap((r) => [r["rw_type2"]!, r["rw_type3"]!]);
+    expect(missing(kinds.map((k) => EquipMent.getImgById(k)))).toEqual([]);
+  });
+
+  it("every skill picture and both sets of quality frames", () => {
+    const rows = (CfgManager.skillCfg?.["skill"] ?? []) as { img: string }[];
+    expect(rows).toHaveLength(61);
+    expect(missing(rows.map((r) => `remote/uiassets/skills/${r.img}.png`))).toEqual([]);
+    const frames = [1, 2, 3, 4, 5, 6].flatMap((q) => [
+      EquipMent.getFrameImgByQ(q),
+      EquipMent.getFrameImgByQ(q, false),
+    ]);
+    expect(missing(frames)).toEqual([]);
+  });
+
+  it("a path nobody drew is reported", () => {
+    expect(missing(["uiassets/common/no_such_icon.png"])).toEqual(["uiassets/common/no_such_icon.png"]);
+  });
+});
