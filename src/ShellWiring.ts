@@ -14,6 +14,8 @@ import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
+import { GameSettleDlg } from "./views/scenes/GameSettleDlg";
+import { ReliveDlg } from "./views/scenes/ReliveDlg";
 import { TipView } from "./views/Tip";
 import { wxSDK } from "./wxPlatform/WxSDK";
 
@@ -73,7 +75,14 @@ export function gameShellPorts(): ShellOverrides {
     RedPoint: { services: { isSystemOpened: (system) => GRunStatus.isSystemOpened(system) } },
     GameMem: { analytics: (name, arg) => ServerEvent.LogEvent(name, arg) },
     VrfServerRef: { server: AppCfgs.isApp && AppCfgs.useVrfServer ? VrfServer : null },
-    GameSchedule: { screens: { hud: GameControlView, firstSkillGuide: FirstSkillGuide } },
+    GameSchedule: {
+      screens: {
+        hud: GameControlView,
+        firstSkillGuide: FirstSkillGuide,
+        relive: ReliveDlg,
+        settle: GameSettleDlg,
+      },
+    },
   };
 }
 
@@ -125,6 +134,8 @@ function neededShellPorts(): [string, unknown][] {
     ["VrfServerRef.server", VrfServerRef.server],
     ["GameSchedule.screens.hud", GameSchedule.screens.hud],
     ["GameSchedule.screens.firstSkillGuide", GameSchedule.screens.firstSkillGuide],
+    ["GameSchedule.screens.relive", GameSchedule.screens.relive],
+    ["GameSchedule.screens.settle", GameSchedule.screens.settle],
   ];
   return ports.filter(([name]) => !OPTIONAL_SHELL_PORTS.has(name));
 }

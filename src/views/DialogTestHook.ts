@@ -5,10 +5,12 @@ import { Point } from "../engine/display/Point";
 import type { Stage } from "../engine/display/Stage";
 import { Engine } from "../engine/Engine";
 import { Dialog } from "../engine/ui/Dialog";
+import { GRunStatus } from "../GameStatus";
 import { BattleSkill } from "../game/Ability";
 import { Battle } from "../game/Battle";
 import { GameMem } from "../game/GameData";
 import { GamePlayCtx } from "../game/GamePlayCtx";
+import { GameSchedule } from "../game/GameSchedule";
 import { GameStage } from "../game/GameStage";
 import { RunHarvest } from "../game/RunHarvest";
 import { MsgQueue } from "../MessageQueue";
@@ -112,6 +114,26 @@ export function dialogTestHook(rectOf: (name: string) => Rect) {
     },
     config(key: string): unknown {
       return CfgManager.getConfigVal(key);
+    },
+    /** The hero dies as a hit would kill it: the run schedule's death handling takes over. */
+    killHero(): void {
+      Battle.battleCurrent.curHP = 0;
+      void GameSchedule.onPlayerDead();
+    },
+    /** One more revive for this run (the run allows one). */
+    allowRevive(): void {
+      Battle.battleCurrent.reviveNum = 1;
+      Battle.battleCurrent.lifeNum = 0;
+    },
+    get run() {
+      const b = Battle.battleCurrent;
+      return {
+        battleStarted: GamePlayCtx.isBattleStarted,
+        allDone: GamePlayCtx.isAllDone,
+        curHP: b.curHP,
+        maxHP: b.maxHP,
+        saved: GRunStatus.history !== null,
+      };
     },
     /** The loading screens give way, as the battle screen's opening does. */
     closeLoading(): void {
