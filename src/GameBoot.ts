@@ -1,3 +1,5 @@
+// Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
+// calls the others from inside functions, so the order in which they load does not matter.
 import { AppCfgs } from "./AppConfig";
 import { initMathExt } from "./base/MathExt";
 import { MsgCenter } from "./base/MsgCenter";
@@ -7,12 +9,14 @@ import { CfgManager } from "./ConfigMgr";
 import { Engine } from "./engine/Engine";
 import type { View } from "./engine/ui/View";
 import { GRunStatus } from "./GameStatus";
+import { BattleSkill } from "./game/Ability";
 import { BackPack } from "./game/backpack/BackPack";
 import BoxConfig from "./game/box/BoxConfig";
 import { EquipMent } from "./game/equip/Equip";
 import { GameMem } from "./game/GameData";
 import { GameResources } from "./game/GameResources";
 import { GameSceneMgr } from "./game/GameScene";
+import { GameSchedule } from "./game/GameSchedule";
 import { GameShare } from "./game/GameShare";
 import { GameSound } from "./game/GameSound";
 import Help from "./game/help";
@@ -87,7 +91,9 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   { name: "RunHarvest", init: () => RunHarvest.init() },
   { name: "UserSession", init: () => MainBoot.initSession() },
   { name: "GameSound", init: () => GameSound.init() },
+  { name: "GameSchedule", init: () => GameSchedule.init() },
   { name: "GameSceneMgr", init: () => GameSceneMgr.init() },
+  { name: "BattleSkill", init: () => BattleSkill.init() },
   { name: "Totem", init: () => Totem.init() },
   { name: "GameItem", init: () => GameItem.init() },
   { name: "EquipMent", init: () => EquipMent.init() },

@@ -1,3 +1,5 @@
+// Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
+// calls the others from inside functions, so the order in which they load does not matter.
 import { emptyPortNames, given, reportEmptyPorts } from "../utility/Ports";
 import { HPBarView } from "../views/scenes/HPBarView";
 import { HurtNum } from "../views/scenes/HurtNum";

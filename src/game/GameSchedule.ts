@@ -1,3 +1,5 @@
+// Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
+// calls the others from inside functions, so the order in which they load does not matter.
 import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager } from "../ConfigMgr";
@@ -39,6 +41,7 @@ import { GameTimer } from "./GameTimer";
 import { ItemPacket } from "./item/Item";
 import { Mechanics } from "./Mechanics";
 import { NPCManager } from "./NPCCreature";
+import { RunHarvest, SETTLE_QUEUE, type SettleRecord } from "./RunHarvest";
 import { SceneControl } from "./SceneControl";
 import { EngineScene } from "./SceneParts";
 import { StageHooks } from "./StageHooks";
@@ -67,8 +70,6 @@ const REVIVE_DIAMONDS = 30;
 const VIP_COINS = 100;
 const HINT_RAISE = 100;
 const SMALL_HINT_RAISE = 50;
-/** Item ids of the settlement. */
-const HERO_EXP = 15;
 const DIAMOND = 3;
 
 /** Codes of the stage tasks. */
@@ -81,20 +82,7 @@ export const StageTaskCode = {
 } as const;
 
 /** The run's settlement, queued as "GameSettle" for the home screen. */
-export interface GameSettleRecord {
-  /** Hero experience of the stage row the run ended on; absent when the row has none. */
-  exp?: number;
-  rewards: ItemPacket;
-  isNewChapter: boolean;
-}
-
-/** The settlement as the player record keeps it until the home screen grants it. */
-export interface GameSettlePlain {
-  exp?: number;
-  /** [item id, count] in reward order. */
-  rewards: [number, number][];
-  isNewChapter: boolean;
-}
+export type GameSettleRecord = SettleRecord;
 
 /** What the run needs of the stage builder. */
 export type RunStage = Pick<
@@ -139,8 +127,8 @@ export interface RunScreens {
   /** The revive offer: 0 declined, 1 diamond revive, 2 a revive that costs nothing here (ticket or reward). */
   relive: RunDialogClass | null;
   /**
-   * The settlement dialog; its open parameter is the run's `GameSettleRecord`. When it forgets the
-   * saved run it calls `GameSchedule.persistSettle` with that record.
+   * The settlement dialog; its open parameter is the run's `GameSettleRecord`, which it shows. When
+   * it forgets the saved run it keeps the harvest in the player record (`RunHarvest.bank`).
    */
   settle: RunDialogClass | null;
   /** The pending skill choice (`haveNewAbility`); it answers with `GAME_ABILITY_CHANGED`. */
@@ -983,7 +971,6 @@ export class GameSchedule {
     try {
       const ctx = GamePlayCtx;
       if (ctx.isAllDone) return;
-      const isWin = ctx.isWin;
       ctx.isAllDone = true;
       const d = GameMem.uData;
       if (d?.doubleGold) {
@@ -991,17 +978,22 @@ export class GameSchedule {
         d.doubleGold = 0;
         MsgCenter.fire(MsgTypes.Double_GOLD);
       }
-      const record = GameSchedule._buildSettle(isWin);
+      const exp = GameSchedule._stageExp();
+      const record = GameSchedule._buildSettle(exp);
       const cls = GameSchedule.screens.settle;
       if (cls) {
+        // the dialog shows this record and makes the harvest durable when it forgets the saved run
         const dlg = UIHelp.openDialog(cls, null, { param: record });
         await UIHelp.awaitDlg(dlg);
       } else {
         GameSchedule._slotEmpty("settlement dialog (GameSettleDlg)");
         // settled at once, and the saved run forgotten as the dialog would
-        GameSchedule.persistSettle(record);
+        RunHarvest.bank(exp);
       }
-      MsgQueue.enqueueMsg("GameSettle", record);
+      // the totals are paid by the record from here on
+      Battle.settleReward(new ItemPacket());
+      if (!RunHarvest.markQueued()) Log.traceTag(TAG, "settled harvest was not kept in the player record");
+      MsgQueue.enqueueMsg(SETTLE_QUEUE, record);
       if (ctx.isChapterEned && d) d.guid = 1;
       GameSchedule._exitGame();
     } catch (err) {
@@ -1011,37 +1003,16 @@ export class GameSchedule {
     }
   }
 
-  /** The run's settlement record, built once from the run totals (which it empties). */
-  static _buildSettle(isWin: boolean): GameSettleRecord {
-    const rewards = new ItemPacket();
-    const exp = num(GameSchedule.stage.curretStgeCfg?.["EXP"]);
-    if (exp !== 0) rewards.putItem(HERO_EXP, exp);
-    Battle.settleReward(rewards);
-    const record: GameSettleRecord = { rewards, isNewChapter: isWin && GameMem.isNewChapter };
-    if (GameSchedule.stage.curretStgeCfg && GameSchedule.stage.curretStgeCfg["EXP"] !== undefined)
-      record.exp = exp;
+  /** The hero experience of the stage row where the run ended. */
+  static _stageExp(): number {
+    return num(GameSchedule.stage.curretStgeCfg?.["EXP"]);
+  }
+
+  /** The run's settlement record, built once from the run totals; the dialog shows this one. */
+  static _buildSettle(exp: number): GameSettleRecord {
+    const record = RunHarvest.toQueueRecord(RunHarvest.build(exp));
     GameSchedule._settleRecord = record;
     return record;
-  }
-
-  /**
-   * Makes the settlement durable when the saved run is forgotten: the record goes into the player
-   * record with an immediate upload, so a reload finds the saved run or the pending harvest.
-   */
-  static persistSettle(record: GameSettleRecord): void {
-    GRunStatus.cleanUpHistory();
-    const d = GameMem.uData;
-    if (!d) return;
-    d["GameSettle"] = GameSchedule.settleToPlain(record);
-    void GameMem.uploadData(true);
-  }
-
-  static settleToPlain(record: GameSettleRecord): GameSettlePlain {
-    const rewards: [number, number][] = [];
-    for (const e of record.rewards.items.array) if (e) rewards.push([e.itemId, e.num]);
-    const plain: GameSettlePlain = { rewards, isNewChapter: record.isNewChapter };
-    if (record.exp !== undefined) plain.exp = record.exp;
-    return plain;
   }
 
   // ---- the saved run

@@ -1,3 +1,5 @@
+// Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
+// calls the others from inside functions, so the order in which they load does not matter.
 import { AppCfgs } from "../AppConfig";
 import { random } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";

@@ -135,6 +135,14 @@ export class RunHarvest {
     return true;
   }
 
+  /** The run schedule queued the harvest itself: it is not queued again in this process. */
+  static markQueued(): boolean {
+    const h = RunHarvest.pending;
+    if (!h) return false;
+    RunHarvest._queued.add(h.id);
+    return true;
+  }
+
   /** Home granted the harvest: drop it in the same change as the grant, before that upload. */
   static onGranted(): void {
     const d = GameMem.uData;

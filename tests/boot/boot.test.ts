@@ -88,17 +88,7 @@ describe("module initialisation", () => {
       "Billing",
       "VrfServer",
     ];
-    const toCome = [
-      "Social",
-      "GameSchedule",
-      "BattleSkill",
-      "Accomplish",
-      "Task",
-      "Invite",
-      "AutoGold",
-      "ShopMain",
-      "Billing",
-    ];
+    const toCome = ["Social", "Accomplish", "Task", "Invite", "AutoGold", "ShopMain", "Billing"];
     expect(STATIC_MODULES.map((m) => m.name)).toEqual(order.filter((n) => !toCome.includes(n)));
     expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["VrfServer"]);
   });

@@ -35,6 +35,8 @@ const ALLOWED: readonly (readonly string[])[] = [
   ["RemoteEvent", "nativePlatform/JSBridge"],
   ["game/GameShare", "nativePlatform/Embrave", "views/dialog/ShareFailedDlg", "views/share/TryOtherGameDlg"],
   ["script/Model", "script/ModelMgr"],
+  // start-up lists the run schedule, which reaches the loading screens and the stage builder
+  ["GameBoot", "game/BattleWiring", "game/GameSchedule", "game/GameStage"],
 ];
 
 /** The circles of `graph` that no allowed circle holds whole. */

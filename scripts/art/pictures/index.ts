@@ -2,6 +2,7 @@ import type { Draw } from "../kit";
 import { bootPictures } from "./boot";
 import { dialogPictures } from "./dialogs";
 import { hudPictures } from "./hud";
+import { runPictures } from "./run";
 import { stagePictures } from "./stages";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
@@ -17,4 +18,4 @@ export type AddPicture = (
 ) => void;
 export type PictureSet = (add: AddPicture) => void;
 
-export const PICTURE_SETS: readonly PictureSet[] = [bootPictures, hudPictures, dialogPictures, stagePictures];
+export const PICTURE_SETS: readonly PictureSet[] = [bootPictures, hudPictures, dialogPictures, stagePictures, runPictures];

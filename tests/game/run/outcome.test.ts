@@ -10,6 +10,7 @@ import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { GameSchedule, type GameSettleRecord } from "../../../src/game/GameSchedule";
 import { GameScript } from "../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
+import { RunHarvest } from "../../../src/game/RunHarvest";
 import { MsgQueue } from "../../../src/MessageQueue";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { UIHelp } from "../../../src/UIHelper";
@@ -61,7 +62,8 @@ async function wait(ms: number): Promise<void> {
 }
 
 const settled = (): GameSettleRecord | null => MsgQueue.peekMsg("GameSettle");
-const rewardsOf = (r: GameSettleRecord | null) => GameSchedule.settleToPlain(r!).rewards;
+const rewardsOf = (r: GameSettleRecord | null): [number, number][] =>
+  r!.rewards.items.array.filter((e) => !!e).map((e) => [e!.itemId, e!.num]);
 
 describe("the outcome table", () => {
   it.each([
@@ -336,7 +338,7 @@ describe("settlement", () => {
     expect(MsgQueue.consumeMsg("GameSettle")).toBeNull();
   });
 
-  it("the dialog shows the record it is given and makes that record durable; the same record is queued", async () => {
+  it("the dialog shows the record it is given and keeps the harvest durable; the same record is queued", async () => {
     GRunStatus.saveGameToHistory();
     GameSchedule.screens.settle = AnswerDlg;
     inBattle(2, 6);
@@ -345,15 +347,18 @@ describe("settlement", () => {
     expect(AnswerDlg.opened).toHaveLength(1);
     const dlg = AnswerDlg.opened[0]!;
     const shown = dlg.openParam as GameSettleRecord;
+    expect(rewardsOf(shown)[1]).toEqual([1, 20]);
     // what the dialog does when it forgets the saved run
-    GameSchedule.persistSettle(shown);
+    RunHarvest.bank(20);
     expect(GRunStatus.history).toBeNull();
-    expect(GameMem.uData!["GameSettle"]).toEqual(GameSchedule.settleToPlain(shown));
+    expect(RunHarvest.pending?.rewards).toEqual(rewardsOf(shown));
     expect(settled()).toBeNull();
     dlg.answerNow(1);
     await wait(300);
     await over;
     expect(settled()).toBe(shown);
+    // queued once in this process: a later login does not queue the kept harvest again
+    expect(RunHarvest.queuePending()).toBe(false);
   });
 
   it("without a settlement dialog the run settles at once and the saved run is forgotten as the dialog would", async () => {
@@ -361,7 +366,8 @@ describe("settlement", () => {
     inBattle(2, 6);
     await GameSchedule._gameOver();
     expect(GRunStatus.history).toBeNull();
-    expect(GameMem.uData!["GameSettle"]).toEqual(GameSchedule.settleToPlain(settled()!));
+    expect(RunHarvest.pending?.rewards).toEqual(rewardsOf(settled()));
+    expect([Battle.totalGold, Battle.totalEquips]).toEqual([0, []]);
     expect(logs.errors("GameSchedule").some((l) => l.includes("GameSettleDlg"))).toBe(true);
   });
 });
