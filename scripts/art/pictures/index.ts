@@ -18,4 +18,10 @@ export type AddPicture = (
 ) => void;
 export type PictureSet = (add: AddPicture) => void;
 
-export const PICTURE_SETS: readonly PictureSet[] = [bootPictures, hudPictures, dialogPictures, stagePictures, runPictures];
+export const PICTURE_SETS: readonly PictureSet[] = [
+  bootPictures,
+  hudPictures,
+  dialogPictures,
+  stagePictures,
+  runPictures,
+];
