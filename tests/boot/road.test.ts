@@ -4,6 +4,7 @@ import { View } from "../../src/engine/ui/View";
 import { MainBoot } from "../../src/GameBoot";
 import { GRunStatus } from "../../src/GameStatus";
 import { GameMem } from "../../src/game/GameData";
+import { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
@@ -127,6 +128,12 @@ describe("the shipped road against the servers", () => {
     if (last === "home") {
       expect(UIHelp.getWinLayer().children.some((c) => c instanceof HomeStandIn)).toBe(true);
       expect(GameMem.uData!.gold).toBe(7);
+    }
+    // the first battle the boot started ends its start in this process, not in the next one
+    const started = (): boolean => GRunStatus.currentGameRun === 0 || GamePlayCtx.isReady;
+    for (let i = 0; i < 200 && !started(); i++) {
+      await settle(driver(), 1);
+      driver().step(1, 50);
     }
   });
 
