@@ -988,7 +988,7 @@ export class GameSchedule {
       } else {
         GameSchedule._slotEmpty("settlement dialog (GameSettleDlg)");
         // settled at once, and the saved run forgotten as the dialog would
-        RunHarvest.bank(exp);
+        RunHarvest.bank(RunHarvest.fromRecord(record));
       }
       // the totals are paid by the record from here on
       Battle.settleReward(new ItemPacket());

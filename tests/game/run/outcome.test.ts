@@ -349,7 +349,7 @@ describe("settlement", () => {
     const shown = dlg.openParam as GameSettleRecord;
     expect(rewardsOf(shown)[1]).toEqual([1, 20]);
     // what the dialog does when it forgets the saved run
-    RunHarvest.bank(20);
+    RunHarvest.bank(RunHarvest.fromRecord(shown));
     expect(GRunStatus.history).toBeNull();
     expect(RunHarvest.pending?.rewards).toEqual(rewardsOf(shown));
     expect(settled()).toBeNull();
