@@ -14,6 +14,7 @@ import { BackPack } from "./game/backpack/BackPack";
 import BoxConfig from "./game/box/BoxConfig";
 import { EquipMent } from "./game/equip/Equip";
 import { GameMem } from "./game/GameData";
+import { GamePlayCtx } from "./game/GamePlayCtx";
 import { GameResources } from "./game/GameResources";
 import { GameSceneMgr } from "./game/GameScene";
 import { GameSchedule } from "./game/GameSchedule";
@@ -317,6 +318,8 @@ export class MainBoot {
       GameShare,
       wxSDK,
       ObjectPool,
+      GamePlayCtx,
+      GameSchedule,
     };
     g["enumStageNodes"] = () => UIHelp.enumStageNodes();
     g["enumNodes"] = (node: Parameters<typeof UIHelp.enumNodes>[0]) => UIHelp.enumNodes(node);

@@ -159,8 +159,14 @@ export class GameSchedule {
     skillChoice: null,
   };
   static playerControl: RunPlayerControl | null = null;
-  /** The stage builder (tests put a small one in its place). */
-  static stage: RunStage = GameStage;
+  /** The stage builder (tests put a small one in its place); read late, as it loads after this module. */
+  static get stage(): RunStage {
+    return GameSchedule._stage ?? GameStage;
+  }
+  static set stage(s: RunStage) {
+    GameSchedule._stage = s;
+  }
+  static _stage: RunStage | null = null;
   /** Analytics sink; the host's event service. */
   static logEvent: (name: string) => void = (name) => ServerEvent.LogEvent(name);
 

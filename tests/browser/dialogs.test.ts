@@ -5,7 +5,14 @@ import { launchChromium } from "../support/chromium";
 // The in-run and run-end dialogs on the local build, opened as their openers do through the
 // page's dialog hook, drawn, and answered with real pointer clicks.
 
-const NO_HOME = "[GameStatus]> no home screen registered";
+/** Error lines of screens and scripts still to come, in the first battle a new player is sent into. */
+const LATER_STEPS = [
+  "[GameStatus]> no home screen registered",
+  "installed: going on without it",
+  "[SceneControl]> no HP bar view installed",
+  "script [PlayerScript] NOT found!",
+  "script [AllMonsterAi] NOT found!",
+];
 
 let browser: Browser;
 let page: Page;
@@ -16,10 +23,27 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
-    if (msg.type() === "error" && !msg.text().includes(NO_HOME))
+    if (msg.type() === "error" && !LATER_STEPS.some((line) => msg.text().includes(line)))
       problems.push(`console error: ${msg.text()}`);
   });
   await page.goto(inject("baseUrl"));
+  await login();
+  // a new player is sent into the first battle; the dialogs are tried on a returning player's boot
+  await page.waitForFunction(() => (window as any).game?.GamePlayCtx?.isBattleStarted === true, null, {
+    timeout: 20000,
+  });
+  await page.reload();
+  await login();
+  // the loading screens give way to the dialogs' layer
+  await page.evaluate(() => (window as any).__dialogs.closeLoading());
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Presses the login button once it is drawn and waits for the boot to finish. */
+async function login(): Promise<void> {
   await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
     timeout: 15000,
   });
@@ -35,13 +59,7 @@ beforeAll(async () => {
   await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_BOOT_OK"), null, {
     timeout: 15000,
   });
-  // the loading screens give way to the dialogs' layer
-  await page.evaluate(() => (window as any).__dialogs.closeLoading());
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+}
 
 const hook = <T>(fn: (h: any, arg: any) => T, arg?: unknown): Promise<T> =>
   page.evaluate(([f, a]) => new Function("h", "a", `return (${f})(h, a)`)((window as any).__dialogs, a), [
