@@ -20,7 +20,6 @@ import { Log } from "../utility/Log";
 import { Battle } from "./Battle";
 import { BattleRect } from "./BattleWorld";
 import { BulletsMgr } from "./BulletsMgr";
-import type { Creature } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { DropCreature } from "./DropCreature";
 import type { DropInfo } from "./Droping";
@@ -34,7 +33,6 @@ import { GameScriptMgr } from "./GameScriptMgr";
 import { GameSound } from "./GameSound";
 import { GameStageScene, StageAbortCode } from "./GameStageScene";
 import { Monster } from "./Monster";
-import type { MonsterBorns } from "./MonsterBorns";
 import { NPCCreature, NPCManager } from "./NPCCreature";
 import type { RoleCreature } from "./RoleCreature";
 import type { MarkerRect, PlayRectRecord } from "./SceneParts";
@@ -134,10 +132,6 @@ export class GameStageBuilder extends GameStageScene {
   /** The stages row of the current stage. */
   stageCfg(): CfgRow | null {
     return this.curretStgeCfg;
-  }
-
-  get passedStages(): number {
-    return this._currentPassedStageId;
   }
 
   // ---- chapter start and stage load
@@ -720,16 +714,6 @@ export class GameStageBuilder extends GameStageScene {
     Creatures3DMgr.shadowLayer = null;
     Creatures3DMgr.cleanUp();
     GameSceneMgr.cleanUp();
-  }
-
-  /** Every unit the stage put on the field (tests and the debug page read it). */
-  get units(): { hero: Creature | null; monsters: readonly Monster[]; npcs: readonly NPCCreature[] } {
-    return { hero: Creatures3DMgr.mainRole, monsters: Creatures3DMgr.monsters, npcs: NPCManager.npcs };
-  }
-
-  /** The spawn points of the current layouts (debug page). */
-  get spawnPoints(): readonly MonsterBorns[] {
-    return this.currentMonster?.monsterBorns ?? [];
   }
 }
 
