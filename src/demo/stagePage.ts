@@ -8,6 +8,7 @@ import type { Node } from "../engine/display/Node";
 import { Stage } from "../engine/display/Stage";
 import { Engine } from "../engine/Engine";
 import { BrowserPlatform } from "../engine/platform/BrowserPlatform";
+import { WebAudioBackend } from "../engine/platform/WebAudioBackend";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { SoundManager } from "../engine/Sound";
 import { GRunStatus } from "../GameStatus";
@@ -166,6 +167,21 @@ const at = (n: { uiPos: { x: number; y: number } }): { x: number; y: number } =>
   /** Shows or hides the creatures' 3D view (for comparing pictures). */
   show3D(on: boolean): void {
     GameStage.layer3D.visible = on;
+  },
+  /** Puts the audio context back into the state of a page not pressed yet. */
+  async lockAudio(): Promise<void> {
+    const backend = SoundManager.backend;
+    if (backend instanceof WebAudioBackend) await backend.context?.suspend();
+  },
+  /** Starts looping music on the engine's sound output. */
+  music(url: string): void {
+    SoundManager.playMusic(url, 0);
+  },
+  /** The audio context's state and how far the music has played, in seconds. */
+  audio(): { state: string; position: number } {
+    const backend = SoundManager.backend;
+    const state = backend instanceof WebAudioBackend ? (backend.context?.state ?? "none") : "silent";
+    return { state, position: SoundManager.musicChannel?.position ?? -1 };
   },
   /** Which of the sound files decode through the page's audio. */
   async decodes(urls: string[]): Promise<Record<string, boolean>> {

@@ -182,4 +182,36 @@ describe("stage page", () => {
     expect(problems).toEqual([]);
     await page.close();
   });
+
+  it("starts music asked for before the first press once the page is pressed", async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const problems: string[] = [];
+    page.on("pageerror", (err) => problems.push(err.message));
+    await page.goto(`${baseUrl}src/demo/stage.html?chapter=1&stage=0&seed=7`);
+    await page.waitForFunction(() => (window as any).__stage !== undefined);
+    // headless Chromium lets a page sound at once: lock the context as a phone's browser would
+    await page.evaluate(() => (window as any).__stage.lockAudio());
+    await page.evaluate(() => (window as any).__stage.music("remote/sounds/UI_Bgm.ogg"));
+    await page.waitForFunction(() => (window as any).__stage.audio().position >= 0);
+    await page.waitForTimeout(300);
+    const before = (await page.evaluate(() => (window as any).__stage.audio())) as {
+      state: string;
+      position: number;
+    };
+    await page.mouse.click(180, 300);
+    await page.waitForFunction(() => (window as any).__stage.audio().state === "running", null, {
+      timeout: 10000,
+    });
+    await page.waitForTimeout(400);
+    const after = (await page.evaluate(() => (window as any).__stage.audio())) as {
+      state: string;
+      position: number;
+    };
+    // a locked page hears nothing until the press; afterwards the loop plays on
+    expect(before.state).toBe("suspended");
+    expect(before.position).toBeLessThan(0.05);
+    expect(after.position).toBeGreaterThan(0.1);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
 });
