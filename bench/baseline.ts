@@ -11,7 +11,7 @@ import type { BattleFrameResult } from "./battleFrame";
 import { alternating, median, ms, spread } from "./stats";
 
 /** The commit the frame is compared with: the last one before the frame got its speed-ups. */
-export const BASELINE_REF = "3e33e05";
+export const BASELINE_REF = "3ae247e";
 
 const here = resolve(fileURLToPath(new URL("..", import.meta.url)));
 

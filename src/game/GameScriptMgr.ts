@@ -215,10 +215,12 @@ export class GameScriptMgr {
   }
 
   static depriveContorlAll(object: any): void {
+    if (!GameScriptMgr._hasScripts(object)) return;
     GameScriptMgr._walk(object, (s) => GameScriptMgr.depriveContorl(s));
   }
 
   static returnControlAll(object: any, isForced = false): void {
+    if (!GameScriptMgr._hasScripts(object)) return;
     GameScriptMgr._walk(object, (s) => GameScriptMgr.returnControl(s, isForced));
   }
 
@@ -230,15 +232,18 @@ export class GameScriptMgr {
   }
 
   static noticeScriptMsg(toObj: any, msg: string, param?: any, fromObj?: any): void {
+    if (!GameScriptMgr._hasScripts(toObj)) return;
     GameScriptMgr._walk(toObj, (s) => s.onScriptMsg?.(msg, param, fromObj));
   }
 
   static noticeHpChanged(unit: any): void {
+    if (!GameScriptMgr._hasScripts(unit)) return;
     GameScriptMgr._walk(unit, (s) => s.onHpChanged?.());
   }
 
   /** The sum of what the scripts answer; callers do not use it. */
   static noticAttackPre(attacker: any, attacked: any, hurt: number, hurtBase: number): number {
+    if (!GameScriptMgr._hasScripts(attacker)) return 0;
     let sum = 0;
     GameScriptMgr._walk(attacker, (s) => {
       if (s.onAttackPre) sum += Number(s.onAttackPre(attacked, hurt, hurtBase)) || 0;
@@ -247,26 +252,32 @@ export class GameScriptMgr {
   }
 
   static noticAttackPost(attacker: any, attacked: any): void {
+    if (!GameScriptMgr._hasScripts(attacker)) return;
     GameScriptMgr._walk(attacker, (s) => s.onAttackPost?.(attacked));
   }
 
   static noticeAttacked(attacker: any, attacked: any, hurt: number, bullet: any): void {
+    if (!GameScriptMgr._hasScripts(attacked)) return;
     GameScriptMgr._walk(attacked, (s) => s.onAttacked?.(attacker, hurt, bullet));
   }
 
   static noticeDead(unit: any): void {
+    if (!GameScriptMgr._hasScripts(unit)) return;
     GameScriptMgr._walk(unit, (s) => s.onDead?.());
   }
 
   static noticeKill(killer: any, killed: any): void {
+    if (!GameScriptMgr._hasScripts(killer)) return;
     GameScriptMgr._walk(killer, (s) => s.onKilling?.(killed));
   }
 
   static noticHitted(hitter: any, hited: any): void {
+    if (!GameScriptMgr._hasScripts(hited)) return;
     GameScriptMgr._walk(hited, (s) => s.onModelHited?.(hitter));
   }
 
   static noticeBattleStart(object: any): void {
+    if (!GameScriptMgr._hasScripts(object)) return;
     GameScriptMgr._walk(object, (s) => s.onBattleStart?.());
   }
 
@@ -353,6 +364,12 @@ export class GameScriptMgr {
     script.destroyed = true;
     script._isToDestroy = false;
     ObjectPool.putDown(script);
+  }
+
+  /** Whether the object carries scripts: the notices skip the rest (and their closures) when not. */
+  private static _hasScripts(object: any): boolean {
+    const list = (object as ScriptHost | null)?.__scripts;
+    return !!list && list.length > 0;
   }
 
   private static _walk(object: any, visit: (s: GameScript) => void): void {

@@ -1,3 +1,4 @@
+import { hypot2 } from "../base/MathExt";
 import { Point } from "../engine/display/Point";
 import { BattleRect } from "./BattleWorld";
 import { type Creature, emptyList, Momentum } from "./Creature";
@@ -131,7 +132,7 @@ export class Mechanics {
     const x0 = m.uiPos.x;
     const y0 = m.uiPos.y;
     BattleRect.moveObj(m, s, mo);
-    const moved = Math.hypot(m.uiPos.x - x0, m.uiPos.y - y0);
+    const moved = hypot2(m.uiPos.x - x0, m.uiPos.y - y0);
     // a monster held by a wall loses only the share of the way it made
     let loss = (mt * (m.isIronBody ? FRICTION_IRON : FRICTION) * moved) / s;
     if (w > 0) loss *= w;

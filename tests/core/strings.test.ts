@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { clamp, initMathExt, randNum, setRandomSource } from "../../src/base/MathExt";
+import { clamp, hypot2, initMathExt, randNum, setRandomSource } from "../../src/base/MathExt";
 import {
   digestMD5,
   fromBase64,
@@ -106,6 +106,21 @@ describe("number extensions", () => {
     expect(Math.clamp(1200, 960, 1340)).toBe(1200);
     expect(Math.clamp(2000, 960, 1340)).toBe(1340);
     expect(Number.isInteger(Math.randNum(1, 8))).toBe(true);
+  });
+});
+
+describe("hypot2", () => {
+  it("answers what Math.hypot answers, to the last bit, edge cases included", () => {
+    const edges = [0, -0, 1, -1, 3, 4, 1e-310, 5e-324, 1e308, -1e308, 0.1, 0.2, Number.NaN, Infinity, -Infinity];
+    const pairs: [number, number][] = [];
+    for (const a of edges) for (const b of edges) pairs.push([a, b]);
+    let seed = 12345;
+    const next = (): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    for (let i = 0; i < 20000; i++) pairs.push([(next() - 0.5) * 10 ** (next() * 8 - 4), (next() - 0.5) * 1500]);
+    for (const [a, b] of pairs) expect(Object.is(hypot2(a, b), Math.hypot(a, b)), `${a}, ${b}`).toBe(true);
   });
 });
 

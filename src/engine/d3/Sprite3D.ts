@@ -190,8 +190,10 @@ export class Sprite3D {
 
   /** The first direct child of that name. */
   getChildByName(name: string): Sprite3D | null {
-    const c = this.object3D.children.find((o) => o.name === name);
-    return c ? Sprite3D.of(c) : null;
+    // a loop, not `find`: looked up for every bullet fired, and a closure per call adds up
+    const list = this.object3D.children;
+    for (let i = 0; i < list.length; i++) if (list[i]!.name === name) return Sprite3D.of(list[i]!);
+    return null;
   }
 
   /** Adds (or moves) a child to the end of the child list. */
