@@ -37,32 +37,3 @@ export function initMathExt(): void {
 export function random01(): number {
   return randomSource();
 }
-
-/**
- * `Math.hypot(x, y)` to the last bit, without the array the built-in makes for its arguments on
- * every call: the largest magnitude scales both, and the squares are summed with compensation.
- */
-export function hypot2(x: number, y: number): number {
-  if (Number.isNaN(x) || Number.isNaN(y)) {
-    return Math.abs(x) === Number.POSITIVE_INFINITY || Math.abs(y) === Number.POSITIVE_INFINITY
-      ? Number.POSITIVE_INFINITY
-      : Number.NaN;
-  }
-  const ax = Math.abs(x);
-  const ay = Math.abs(y);
-  const max = ax > ay ? ax : ay;
-  if (max === Number.POSITIVE_INFINITY) return max;
-  if (max === 0) return 0;
-  const nx = ax / max;
-  const ny = ay / max;
-  let sum = 0;
-  let compensation = 0;
-  let summand = nx * nx - compensation;
-  let preliminary = sum + summand;
-  compensation = preliminary - sum - summand;
-  sum = preliminary;
-  summand = ny * ny - compensation;
-  preliminary = sum + summand;
-  sum = preliminary;
-  return Math.sqrt(sum) * max;
-}

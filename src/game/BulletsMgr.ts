@@ -1,4 +1,5 @@
 import type { CfgRow } from "../ConfigMgr";
+import { hypot2 } from "../engine/display/Point";
 import { Async } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { HandyArray } from "../utility/HandyArray";
@@ -415,9 +416,9 @@ export class BulletsMgr {
     const dir = laser.currentDir;
     if (dir.x * dx + dir.y * dy <= 0) return;
     const r = hero.bulletHitR + laser.boundR;
-    if (Math.hypot(dx, dy) > s + r) return;
+    if (hypot2(dx, dy) > s + r) return;
     // distance from the beam's line, the same for every direction
-    const len = Math.hypot(dir.x, dir.y);
+    const len = hypot2(dir.x, dir.y);
     if (len === 0 || Math.abs(dir.x * dy - dir.y * dx) / len > r) return;
     laser.hitCount += 1;
     laser.hitX = hero.uiPos.x;

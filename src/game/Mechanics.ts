@@ -1,5 +1,4 @@
-import { hypot2 } from "../base/MathExt";
-import { Point } from "../engine/display/Point";
+import { hypot2, Point } from "../engine/display/Point";
 import { BattleRect } from "./BattleWorld";
 import { type Creature, emptyList, Momentum } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { clamp, hypot2, initMathExt, randNum, setRandomSource } from "../../src/base/MathExt";
+import { clamp, initMathExt, randNum, setRandomSource } from "../../src/base/MathExt";
 import {
   digestMD5,
   fromBase64,
@@ -10,6 +10,7 @@ import {
   toBase64,
   toUriFriendlyBase64,
 } from "../../src/base/StringExt";
+import { hypot2 } from "../../src/engine/display/Point";
 import { Helper } from "../../src/Helper";
 
 const SAMPLES = [
@@ -111,7 +112,23 @@ describe("number extensions", () => {
 
 describe("hypot2", () => {
   it("answers what Math.hypot answers, to the last bit, edge cases included", () => {
-    const edges = [0, -0, 1, -1, 3, 4, 1e-310, 5e-324, 1e308, -1e308, 0.1, 0.2, Number.NaN, Infinity, -Infinity];
+    const edges = [
+      0,
+      -0,
+      1,
+      -1,
+      3,
+      4,
+      1e-310,
+      5e-324,
+      1e308,
+      -1e308,
+      0.1,
+      0.2,
+      Number.NaN,
+      Infinity,
+      -Infinity,
+    ];
     const pairs: [number, number][] = [];
     for (const a of edges) for (const b of edges) pairs.push([a, b]);
     let seed = 12345;
@@ -119,7 +136,8 @@ describe("hypot2", () => {
       seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
       return seed / 2 ** 32;
     };
-    for (let i = 0; i < 20000; i++) pairs.push([(next() - 0.5) * 10 ** (next() * 8 - 4), (next() - 0.5) * 1500]);
+    for (let i = 0; i < 20000; i++)
+      pairs.push([(next() - 0.5) * 10 ** (next() * 8 - 4), (next() - 0.5) * 1500]);
     for (const [a, b] of pairs) expect(Object.is(hypot2(a, b), Math.hypot(a, b)), `${a}, ${b}`).toBe(true);
   });
 });

@@ -25,11 +25,11 @@ export class Point {
   }
 
   distance(x: number, y: number): number {
-    return Math.hypot(this.x - x, this.y - y);
+    return hypot2(this.x - x, this.y - y);
   }
 
   normalize(): this {
-    const len = Math.hypot(this.x, this.y);
+    const len = hypot2(this.x, this.y);
     if (len > 0) {
       this.x /= len;
       this.y /= len;
@@ -52,4 +52,33 @@ export class Point {
     this.y = 0;
     Point._pool.push(this);
   }
+}
+
+/**
+ * `Math.hypot(x, y)` to the last bit, without the array the built-in makes for its arguments on
+ * every call: the largest magnitude scales both, and the squares are summed with compensation.
+ */
+export function hypot2(x: number, y: number): number {
+  if (Number.isNaN(x) || Number.isNaN(y)) {
+    return Math.abs(x) === Number.POSITIVE_INFINITY || Math.abs(y) === Number.POSITIVE_INFINITY
+      ? Number.POSITIVE_INFINITY
+      : Number.NaN;
+  }
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  const max = ax > ay ? ax : ay;
+  if (max === Number.POSITIVE_INFINITY) return max;
+  if (max === 0) return 0;
+  const nx = ax / max;
+  const ny = ay / max;
+  let sum = 0;
+  let compensation = 0;
+  let summand = nx * nx - compensation;
+  let preliminary = sum + summand;
+  compensation = preliminary - sum - summand;
+  sum = preliminary;
+  summand = ny * ny - compensation;
+  preliminary = sum + summand;
+  sum = preliminary;
+  return Math.sqrt(sum) * max;
 }
