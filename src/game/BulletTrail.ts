@@ -95,8 +95,9 @@ export class ArrowTrail extends BulletTrail {
     this._currentTrail = chosen;
     this._curTrailMt = chosen?.material ?? null;
     if (this._curTrailMt) {
-      const t = this._curTrailMt.tilingOffset;
-      this._tiling.set(t.x, t.y, 0, 0);
+      const t = this._curTrailMt.readTilingOffset(this._tiling);
+      t.z = 0;
+      t.w = 0;
     }
     this._setOffset(0);
     if (chosen && GRunStatus.isSimplified) chosen.active = false;

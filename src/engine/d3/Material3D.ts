@@ -42,6 +42,11 @@ export class Material3D {
   get tilingOffset(): Vector4 {
     return this._tilingOffset.clone();
   }
+  /** `tilingOffset` into `out`, for callers that read it for every shot. */
+  readTilingOffset(out: Vector4): Vector4 {
+    return out.copy(this._tilingOffset);
+  }
+
   set tilingOffset(v: Vector4) {
     this._tilingOffset.copy(v);
     this._applyTilingOffset();
