@@ -7,20 +7,16 @@
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { Scene3D } from "../src/engine/d3/Scene3D";
-import { BattleEmit } from "../src/game/BattleEmit";
-import { BattleRect } from "../src/game/BattleWorld";
-import type { EmitMotion } from "../src/game/Bullet3D";
 import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
-import { HeadlessBattle, seeded } from "../tests/game/integration/support/battle";
+import { HeadlessBattle } from "../tests/game/integration/support/battle";
 import { testDriver } from "../tests/support/driver";
 import type { Benchmark } from "./Benchmark";
+import { layout, Workload } from "./battleWorkload";
 import { ascending, collectNow, ms, quantile } from "./stats";
 
 /** Engine frame step, ms. */
 const FRAME_MS = 16;
 const SIZES = [75, 150, 300, 600] as const;
-/** Knock-back drives the monsters into the far corners; every so often they walk back home. */
-const HOME_EVERY = 120;
 
 export interface BattleFrameOptions {
   monsters?: number;
@@ -67,16 +63,6 @@ export interface BattleFrameResult {
 /** Lets every pending promise callback and immediate run, as a browser does between frames. */
 const betweenFrames = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
 
-/** The monsters' places: the first 150 are the same at every size. */
-function layout(count: number): { id: number; x: number; y: number }[] {
-  const rnd = seeded(99);
-  const monsters: { id: number; x: number; y: number }[] = [];
-  for (let i = 0; i < count; i++) {
-    monsters.push({ id: i % 2 === 0 ? 101 : 1011, x: 40 + rnd() * 670, y: 60 + rnd() * 700 });
-  }
-  return monsters;
-}
-
 /** Heap bytes that two back-to-back readings differ by with nothing between them. */
 function readingCost(): number {
   const d: number[] = [];
@@ -92,7 +78,6 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const bulletCount = opts.bullets ?? monsterCount * 4;
   const frameCount = opts.frames ?? 1800;
   const warmup = opts.warmup ?? 300;
-  const rnd = seeded(99);
   const homes = layout(monsterCount);
   const battle = await HeadlessBattle.build({
     seed: 1234,
@@ -112,31 +97,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     m.curHp = 1e12;
   }
   const hero = battle.hero;
-  const emit: EmitMotion = { dir: { x: 0, y: -1 }, bulletEmitId: 0 };
-  let volley = 0;
-  let frame = 0;
-  const goHome = (): void => {
-    if (++frame % HOME_EVERY !== 0) return;
-    const list = battle.monsters;
-    for (let i = 0; i < list.length; i++) {
-      const m = list[i]!;
-      m.setUIPos(homes[i]!.x, homes[i]!.y);
-      BattleRect.updateToQTree(m);
-    }
-  };
-  const topUp = (): void => {
-    const need = bulletCount - Creatures3DMgr.bullets.length;
-    if (need <= 0) return;
-    volley = (volley % 999999) + 1;
-    emit.bulletEmitId = volley;
-    for (let i = 0; i < need; i++) {
-      const a = Math.PI * (1.1 + 0.8 * rnd());
-      const dir = emit.dir!;
-      dir.x = Math.cos(a);
-      dir.y = Math.sin(a);
-      BattleEmit.emitBullet(hero, hero.uiPos.x, hero.uiPos.y, emit, "mao");
-    }
-  };
+  const work = new Workload(hero, battle.monsters, homes, bulletCount);
 
   // time spent stepping 3D clips, for its share of the frame
   let advanceMs = 0;
@@ -188,8 +149,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     }
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
-    goHome();
-    topUp();
+    work.beforeFrame();
     driver.step(1, FRAME_MS);
     const t1 = performance.now();
     const used = process.memoryUsage().heapUsed - h0 - overhead;

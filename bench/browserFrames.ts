@@ -15,11 +15,24 @@ interface PagePlan {
   ready: string;
 }
 
+const BATTLE_READY =
+  "(() => { const b = window.__battle; if (b && b.failed) throw new Error(String(b.failed)); return b !== undefined && b.ready && b.frames > 30; })()";
+
 export const PAGES: PagePlan[] = [
   {
     name: "models demo",
     path: "src/demo/models.html",
     ready: "(() => { const d = window.__models; return d !== undefined && d.ready === d.total; })()",
+  },
+  {
+    name: "battle, 150 monsters",
+    path: "bench/pages/battle.html",
+    ready: BATTLE_READY,
+  },
+  {
+    name: "battle, 150 monsters, simplified quality",
+    path: "bench/pages/battle.html?simple=1",
+    ready: BATTLE_READY,
   },
 ];
 

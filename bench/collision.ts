@@ -1,8 +1,8 @@
+import { seededRandom } from "../src/base/MathExt";
 import { BattleRect, type BattleStage, type RoadBlockLike } from "../src/game/BattleWorld";
 import { Creature } from "../src/game/Creature";
 import { type QTNodeItem, QuadTree } from "../src/game/QuadTree";
 import { Dictionary } from "../src/utility/Dictionary";
-import { seeded as seededRandom } from "../tests/game/integration/support/battle";
 import { buildBattleWorld } from "../tests/support/battleWorld";
 import type { Benchmark } from "./Benchmark";
 import { alternating, ascending, collectNow, median, ms, quantile, spread } from "./stats";

@@ -46,6 +46,9 @@ export function mat(color: number, opts: PartOpts = {}): THREE.MeshBasicMaterial
     blending: opts.glow ? THREE.AdditiveBlending : THREE.NormalBlending,
     depthWrite: !transparent,
     side: opts.doubleSide ? THREE.DoubleSide : THREE.FrontSide,
+    // see-through two-sided parts are flat (trails, glows): one pass draws them whole, where three
+    // would draw each twice a frame and look its shader up again both times
+    forceSinglePass: transparent && opts.doubleSide === true,
   });
 }
 

@@ -37,3 +37,15 @@ export function initMathExt(): void {
 export function random01(): number {
   return randomSource();
 }
+
+/** A small seedable uniform [0, 1) source (mulberry32), for pages and benchmarks that replay a game. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

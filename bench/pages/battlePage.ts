@@ -1,0 +1,174 @@
+import { seededRandom, setRandomSource } from "../../src/base/MathExt";
+import { MsgCenter } from "../../src/base/MsgCenter";
+import { Settings } from "../../src/base/Settings";
+import { CfgManager, type CfgRow } from "../../src/ConfigMgr";
+import "../../src/GameConfig";
+import { Stage } from "../../src/engine/display/Stage";
+import { Engine } from "../../src/engine/Engine";
+import { BrowserPlatform } from "../../src/engine/platform/BrowserPlatform";
+import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
+import { GRunStatus } from "../../src/GameStatus";
+import { Battle } from "../../src/game/Battle";
+import { wireBattle } from "../../src/game/BattleWiring";
+import { BattleRect } from "../../src/game/BattleWorld";
+import { BulletsMgr } from "../../src/game/BulletsMgr";
+import { CreatureManager } from "../../src/game/CreatureManager";
+import { Creatures3DMgr } from "../../src/game/Creatures3DMgr";
+import { Droping } from "../../src/game/Droping";
+import { EquipMent } from "../../src/game/equip/Equip";
+import { Game2DEffectMgr } from "../../src/game/Game2DEffectMgr";
+import { GamePlayCtx } from "../../src/game/GamePlayCtx";
+import { GameSceneMgr } from "../../src/game/GameScene";
+import { GameScript } from "../../src/game/GameScript";
+import { GameScriptMgr } from "../../src/game/GameScriptMgr";
+import { GameSound } from "../../src/game/GameSound";
+import { GameStage, STAGE_SCRIPTS } from "../../src/game/GameStage";
+import { GameTimer } from "../../src/game/GameTimer";
+import { Mechanics } from "../../src/game/Mechanics";
+import { Monster } from "../../src/game/Monster";
+import { StageHooks } from "../../src/game/StageHooks";
+import { registerGameScripts } from "../../src/game/scripts";
+import { MsgTypes } from "../../src/MsgTypes";
+import { Time } from "../../src/utility/Time";
+import { layout, Workload } from "../battleWorkload";
+
+// The battle frame of the Node benchmark in the page, drawn: the first stage of chapter 1 built
+// from its scene files, 150 more monsters (?monsters=N) that stand and take the hits, and four hero
+// bullets in flight for each of them (?monsters=N, ?simple=1 for the simplified quality).
+// `window.__battle.ready` once it runs.
+
+const query = new URLSearchParams(location.search);
+const count = Number(query.get("monsters") ?? 150) || 150;
+/** ?simple=1: the device's simplified quality (no trails nor 3D shadows). */
+const simple = query.get("simple") === "1";
+setRandomSource(seededRandom(7));
+
+const canvas = document.getElementById("gameCanvas");
+if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="gameCanvas">');
+Engine.init(750, 1334, new BrowserPlatform());
+const stage = new Stage(750, 1334);
+stage.scaleMode = "fixedwidth";
+stage.bgColor = "#000000";
+stage.followScreen();
+new CanvasRenderer(canvas, stage).attach();
+
+/** Monsters and stage parts keep still: their behaviour scripts are not what is measured. */
+class Inert extends GameScript {}
+
+function registerScripts(): void {
+  registerGameScripts();
+  const names = new Set<string>(Object.values(STAGE_SCRIPTS));
+  for (const row of (CfgManager._monstersCfg?.["monsters"] as CfgRow[] | undefined) ?? []) {
+    const ai = String(row["AI_SCRIPT"] ?? "").trim();
+    if (ai) names.add(ai);
+  }
+  for (const name of names) GameScriptMgr.gameScriptClasses.set(name, Inert);
+}
+
+const state = { ready: false, failed: null as unknown, frames: 0 };
+
+function startBattle(): void {
+  const hero = Creatures3DMgr.mainRole;
+  if (!hero) throw new Error("the stage made no hero");
+  // the bench's places, moved so that they lie before the hero as they do there
+  const shift = hero.uiPos.y - 1150;
+  const homes = layout(count).map((h) => ({ ...h, y: h.y + shift }));
+  const monsters = homes.map((h) => {
+    const m = Monster.load(h.id)!;
+    m.setUIPos(h.x, h.y);
+    m.inScene = true;
+    m.visible = true;
+    m.maxHp = 1e12;
+    m.curHp = 1e12;
+    return m;
+  });
+  BattleRect.initMonsterQtree();
+  const work = new Workload(hero, monsters, homes, count * 4);
+  GameTimer.start(Time.Ticks);
+  Engine.addFrameCallback(null, () => {
+    const dt = GameTimer.advance(GameTimer.frameStep(Time.Ticks, false));
+    GameScriptMgr.update(dt);
+    work.beforeFrame();
+    BattleRect.update(dt);
+    GameTimer.lastdt = dt;
+    BattleRect.lateUpdate(dt);
+    Game2DEffectMgr.lateUpdate(dt);
+    state.frames++;
+  });
+  state.ready = true;
+}
+
+StageHooks.schedule = {
+  onSceneReady: () => {},
+  onGameStageReady: () => {
+    GamePlayCtx.onReady();
+    Battle.onReady();
+    GameStage.onReady();
+    GamePlayCtx.isBattleStarted = true;
+    GameStage.startBattle();
+    try {
+      startBattle();
+    } catch (err) {
+      state.failed = err;
+    }
+  },
+  onStartStageBegin: () => {},
+};
+
+Settings.init();
+GRunStatus.currentGameRun = 2;
+GRunStatus.isSimplified = simple;
+CfgManager.init();
+CreatureManager.init();
+Creatures3DMgr.init();
+BulletsMgr.init();
+Mechanics.init();
+BattleRect.init();
+GameScriptMgr.init();
+GamePlayCtx.init();
+Droping.init();
+Battle.init();
+EquipMent.init();
+GameSceneMgr.init();
+GameStage.init();
+GameSound.init();
+wireBattle();
+
+MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, null, () => {
+  registerScripts();
+  GamePlayCtx.reset();
+  Battle.reset();
+  Battle.loadPlayerBattleData();
+  GameStage.startChapter(1, 0).catch((err: unknown) => {
+    state.failed = err;
+  });
+});
+MsgCenter.listenOn(MsgTypes.GAME_BATTLE_START_ABORTED, null, (code: unknown) => {
+  state.failed = `aborted ${code}`;
+});
+void CfgManager.startLoad();
+
+(window as unknown as { __battle: unknown }).__battle = {
+  get ready(): boolean {
+    return state.ready;
+  },
+  get failed(): unknown {
+    return state.failed;
+  },
+  get frames(): number {
+    return state.frames;
+  },
+  get bullets(): number {
+    return Creatures3DMgr.bullets.length;
+  },
+  /** Monsters with their model, and where the field's view stands. */
+  get shown(): { monsters: number; modelled: number; viewY: number; hero: { x: number; y: number } | null } {
+    const hero = Creatures3DMgr.mainRole;
+    return {
+      monsters: Creatures3DMgr.monsters.length,
+      modelled: Creatures3DMgr.monsters.filter((m) => m.getModel() !== null).length,
+      viewY: BattleRect.worldUICoord.y,
+      hero: hero ? { x: hero.uiPos.x, y: hero.uiPos.y } : null,
+    };
+  },
+};
