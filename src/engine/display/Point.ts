@@ -66,7 +66,7 @@ export function hypot2(x: number, y: number): number {
   }
   const ax = Math.abs(x);
   const ay = Math.abs(y);
-  const max = ax > ay ? ax : ay;
+  const max = Math.max(ax, ay);
   if (max === Number.POSITIVE_INFINITY) return max;
   if (max === 0) return 0;
   const nx = ax / max;
