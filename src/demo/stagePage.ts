@@ -1,4 +1,4 @@
-import { setRandomSource } from "../base/MathExt";
+import { seededRandom, setRandomSource } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
 import { Settings } from "../base/Settings";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
@@ -41,18 +41,7 @@ const chapter = Number(query.get("chapter") ?? 1) || 1;
 const passed = Number(query.get("stage") ?? 0) || 0;
 const seed = Number(query.get("seed") ?? Number.NaN);
 
-/** A repeatable uniform source, so that a seeded page draws the same scenes every time. */
-function seeded(start: number): () => number {
-  let a = start >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-if (Number.isFinite(seed)) setRandomSource(seeded(seed));
+if (Number.isFinite(seed)) setRandomSource(seededRandom(seed));
 
 const canvas = document.getElementById("gameCanvas");
 if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="gameCanvas">');

@@ -1,4 +1,4 @@
-import { setRandomSource } from "../../../../src/base/MathExt";
+import { seededRandom, setRandomSource } from "../../../../src/base/MathExt";
 import { MsgCenter } from "../../../../src/base/MsgCenter";
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
 import { Engine } from "../../../../src/engine/Engine";
@@ -45,16 +45,7 @@ const TABLES = [
 ] as const;
 
 /** A seeded uniform source (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seeded = seededRandom;
 
 const dist2 = (a: { x: number; y: number }, b: { x: number; y: number }): number =>
   (a.x - b.x) * (a.x - b.x) + (a.y - b.y) * (a.y - b.y);

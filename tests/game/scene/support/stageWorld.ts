@@ -1,3 +1,4 @@
+import { seededRandom } from "../../../../src/base/MathExt";
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
 import { buildBattleWorld } from "../../../support/battleWorld";
 import "../../../../src/GameConfig";
@@ -39,16 +40,7 @@ export const STAGE_TABLES = [
 ] as const;
 
 /** A seeded uniform source (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seeded = seededRandom;
 
 /** What the doubles of the later steps saw. */
 export class StageRecord {
