@@ -1,0 +1,188 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { HudProbe } from "../../src/page/hudProbe";
+import { launchChromium } from "../support/chromium";
+
+// The battle HUD on the real boot road of the local build, in a fresh profile: the first
+// battle's finger tutorial, the floating joystick, HP bars and damage numbers, then a boss stage
+// and a timed room through the local build's probe, and a reload with the tutorial done.
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Probe = HudProbe;
+const probe = <T>(page: Page, fn: (p: Probe, arg: any) => T, arg?: unknown): Promise<T> =>
+  page.evaluate(([src, a]) => new Function("p", "a", `return (${src})(p, a);`)((window as any).__hud, a), [
+    fn.toString(),
+    arg,
+  ] as const) as Promise<T>;
+
+const state = (page: Page) => probe(page, (p) => p.state());
+
+async function waitFor(
+  page: Page,
+  check: (p: Probe, arg: any) => unknown,
+  arg?: unknown,
+  timeout = 20000,
+): Promise<void> {
+  await page.waitForFunction(
+    ([src, a]) => {
+      const p = (window as any).__hud;
+      return !!p && new Function("p", "a", `return (${src})(p, a);`)(p, a);
+    },
+    [check.toString(), arg] as const,
+    { timeout, polling: 50 },
+  );
+}
+
+async function pressLogin(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
+    timeout: 15000,
+  });
+  await page.waitForFunction(
+    () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
+  const r = (await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"))) as Rect;
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Share of the canvas pixels in a page box that are near one of the colours (r, g, b). */
+function colourShare(page: Page, box: Rect | null, colours: [number, number, number][], tolerance = 40) {
+  return page.evaluate(
+    ({ b, cs, tol }) => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      const k = c.width / r.width;
+      const area = b ?? { x: r.left, y: r.top, width: r.width, height: r.height };
+      const x0 = Math.max(0, Math.floor((area.x - r.left) * k));
+      const y0 = Math.max(0, Math.floor((area.y - r.top) * k));
+      const w = Math.max(1, Math.min(c.width - x0, Math.ceil(area.width * k)));
+      const h = Math.max(1, Math.min(c.height - y0, Math.ceil(area.height * k)));
+      const data = c.getContext("2d")!.getImageData(x0, y0, w, h).data;
+      let hit = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        for (const [cr, cg, cb] of cs) {
+          if (Math.abs(data[i]! - cr) + Math.abs(data[i + 1]! - cg) + Math.abs(data[i + 2]! - cb) < tol) {
+            hit++;
+            break;
+          }
+        }
+      }
+      return hit / (data.length / 4);
+    },
+    { b: box, cs: colours, tol: tolerance },
+  );
+}
+
+const GREEN_BAR: [number, number, number] = [60, 210, 74];
+const RED_BAR: [number, number, number] = [232, 51, 42];
+const WHITE_NUMBER: [number, number, number] = [255, 255, 255];
+
+describe("the battle HUD in the local build", () => {
+  it("teaches the first drag, steers with the floating stick, and shows bars, numbers, boss and countdown", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const problems: string[] = [];
+    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+    await page.goto(inject("baseUrl"));
+    await pressLogin(page);
+
+    // battle start of chapter 1, stage 1: the finger swipes
+    await waitFor(page, (p) => p.state().overlay === "Guide1View" && p.state().finger);
+    expect(await state(page)).toMatchObject({ hud: true, chapter: 1, stage: 1, battleStarted: true });
+    await page.screenshot({ path: "test-results/hud-1-tutorial.png" });
+
+    // a press and an upward drag: the stick jumps under the finger and the overlay closes
+    const panel = (await probe(page, (p) => p.rect("pnl_joyTouch"))) as Rect;
+    const px = panel.x + panel.width / 2;
+    const py = panel.y + panel.height * 0.75;
+    const heroBefore = await probe(page, (p) => p.hero());
+    await page.mouse.move(px, py);
+    await page.mouse.down();
+    const joy = (await probe(page, (p) => p.rect("btn_joy"))) as Rect;
+    expect(Math.abs(joy.x + joy.width / 2 - px)).toBeLessThan(2);
+    expect(Math.abs(joy.y + joy.height / 2 - py)).toBeLessThan(2);
+    for (let i = 1; i <= 6; i++) await page.mouse.move(px, py - 12 * i);
+    expect(await state(page)).toMatchObject({ overlay: null, arrow: true });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/hud-2-drag.png" });
+    if (await probe(page, (p) => p.heroControl)) {
+      const moved = await probe(page, (p) => p.hero());
+      expect(moved!.y).toBeLessThan(heroBefore!.y - 5);
+    }
+    await page.mouse.up();
+    expect((await state(page)).arrow).toBe(false);
+    if (await probe(page, (p) => p.heroControl)) {
+      const stopped = await probe(page, (p) => p.hero());
+      await page.waitForTimeout(300);
+      expect(await probe(page, (p) => p.hero())).toEqual(stopped);
+    }
+
+    // bars over the hero and the monsters, and damage numbers flying from the monsters
+    expect(await colourShare(page, null, [GREEN_BAR])).toBeGreaterThan(0);
+    expect(await colourShare(page, null, [RED_BAR])).toBeGreaterThan(0);
+    const before = await colourShare(page, null, [WHITE_NUMBER], 20);
+    expect(await probe(page, (p) => p.numbers("-88888", "white"))).toBeGreaterThan(0);
+    await page.waitForTimeout(120);
+    expect(await colourShare(page, null, [WHITE_NUMBER], 20)).toBeGreaterThan(before);
+    await page.screenshot({ path: "test-results/hud-3-bars-numbers.png" });
+
+    // a boss stage: the bar follows the boss's HP (no encounter pauses the stages opened here)
+    await probe(page, (p) => p.stopEncounters());
+    await probe(page, (p) => p.openStage(1, 10));
+    // the boss at full HP, told until the stage's HUD hears it
+    await waitFor(
+      page,
+      (p) =>
+        p.state().stage === 10 && p.hitBoss(1) && p.state().boss?.visible && p.state().boss?.width === 514,
+      null,
+      40000,
+    );
+    await probe(page, (p) => p.hitBoss(0.4));
+    await page.waitForTimeout(300);
+    const mid = (await state(page)).boss!.width;
+    expect(mid).toBeLessThan(514);
+    await waitFor(page, (p) => p.state().boss?.width === Math.floor(515 * 0.4) - 1, null, 5000);
+    await page.screenshot({ path: "test-results/hud-4-boss.png" });
+
+    // a timed room: the countdown falls
+    await probe(page, (p) => p.openStage(2, 8));
+    await waitFor(page, (p) => p.state().stage === 8 && p.state().countdown?.visible, null, 40000);
+    const first = Number((await state(page)).countdown!.text);
+    expect(first).toBeGreaterThan(40);
+    await page.waitForTimeout(2200);
+    expect(Number((await state(page)).countdown!.text)).toBeLessThan(first);
+    await page.screenshot({ path: "test-results/hud-5-countdown.png" });
+
+    // the tutorial is done in the record: after a reload, stage 1 opens no overlay
+    await probe(page, (p) => p.saveRecord({ guid: 1 }));
+    await page.waitForTimeout(300);
+    await page.reload();
+    await pressLogin(page);
+    await waitFor(page, () => (window as any).__boot.road.includes("GAME_BOOT_OK"));
+    await probe(page, (p) => p.startRun(1));
+    await waitFor(page, (p) => p.state().stage === 1 && p.state().battleStarted, null, 40000);
+    await page.waitForTimeout(500);
+    expect((await state(page)).overlay).toBe(null);
+    await page.screenshot({ path: "test-results/hud-6-no-tutorial.png" });
+    expect(problems).toEqual([]);
+    await page.close();
+  }, 240_000);
+});
