@@ -13,6 +13,8 @@ import { Log } from "../../utility/Log";
 export class Guide1View extends Guide1ViewUI {
   protected override onEnable(): void {
     Log.traceTag("guide", "Guide1View onEnable");
+    // nothing of it takes a press: they reach the joystick, and a dialog opened under the guide layer
+    this.mouseEnabled = false;
     this.ani_fingur.gotoAndStop(0);
     Engine.timer.once(300, this, this._startSwipe);
     MsgCenter.listenOn(MsgTypes.GUIDE_CTL_MOVE, this, this._onGuideMove);

@@ -9,6 +9,8 @@ import { Log } from "../../utility/Log";
 export class Guide2View extends Guide2ViewUI {
   protected override onEnable(): void {
     Log.traceTag("guide", "Guide2View onEnable");
+    // nothing of it takes a press: they reach the joystick, and a dialog opened under the guide layer
+    this.mouseEnabled = false;
     Engine.timer.once(300, this, this._startSwipe);
     MsgCenter.listenOn(MsgTypes.GUIDE_CTL_MOVE, this, this._onGuideMove);
   }
