@@ -400,4 +400,49 @@ describe("stage opening", () => {
       GameStage.closeStage();
     }
   });
+
+  it.each([
+    ["no road block: no layout, entry door or obstacles", "", "m1", false, false],
+    ["a road block without a layout: the entry door is the block's", "b_l01", "", true, false],
+  ])("%s", async (_name, bt, mst, block, layout) => {
+    const row = CfgManager.stageCfgOfChapter(1, 1)!;
+    row["scenes"] = ["4"];
+    const cfg = GameSceneMgr.getSceneCfg("4")!;
+    cfg["BT"] = bt;
+    cfg["MST"] = mst;
+    expect(await GameStage.openStage(1, 1)).toBe(true);
+    expect(GameStage.currentBlock !== null).toBe(block);
+    expect(GameStage.currentMonster !== null).toBe(layout);
+    expect(GameStage.entryDoor).toEqual(block ? GameStage.currentBlock!.entryDoor : null);
+    expect(GameStage.battleLayer.parent).toBe(GameStage.currentSceneRoot);
+    expect(GameStage.currentSceneRoot!.getChildIndex(GameStage.battleLayer)).toBe(3);
+  });
+
+  it("caches a small ground as a bitmap, not a tall one; a new opening closes the old one first", async () => {
+    const row = CfgManager.stageCfgOfChapter(1, 1)!;
+    // a dealer's room (small ground), then a large arena with ponds
+    row["scenes"] = [
+      String(GameSceneMgr.scenesCfg.keys.find((k) => GameSceneMgr.getSceneCfg(k)!["MST"] === "dealer")),
+    ];
+    await GameStage.openStage(1, 1);
+    const small = GameStage.groundNode!;
+    expect([small.width < 1024 && small.height < 1024, small.cacheAs]).toEqual([true, "bitmap"]);
+    row["scenes"] = ["4"];
+    await GameStage.openStage(1, 1);
+    const tall = GameStage.groundNode!;
+    expect(tall.height).toBeGreaterThanOrEqual(1024);
+    expect(tall.cacheAs).toBe("none");
+    expect(small.parent).toBeNull();
+    const ponds = GameStage.currentBlock!.roadBlocks.filter((b) => b.prefabName !== "").length;
+    expect(ponds).toBeGreaterThan(0);
+    await until(() => GameStage.battleLayer.numChildren === ponds, 400);
+    const obstacles = GameStage.battleLayer.children.slice();
+    // a medium arena next: another ground
+    const medium = GameSceneMgr.scenesCfg.keys.find((k) => GameSceneMgr.getSceneCfg(k)!["BT"] === "b_m01")!;
+    CfgManager.stageCfgOfChapter(1, 2)!["scenes"] = [medium];
+    await GameStage.openStage(1, 2);
+    expect(obstacles.every((o) => o.destroyed)).toBe(true);
+    expect(tall.parent).toBeNull();
+    expect(GameStage.groundNode?.parent).toBe(GameStage.currentSceneRoot);
+  });
 });
