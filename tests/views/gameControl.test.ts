@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../src/base/MathExt";
 import { MsgCenter } from "../../src/base/MsgCenter";
+import type { Node } from "../../src/engine/display/Node";
+import { Point } from "../../src/engine/display/Point";
 import type { Stage } from "../../src/engine/display/Stage";
 import { Engine } from "../../src/engine/Engine";
 import { Dialog } from "../../src/engine/ui/Dialog";
@@ -72,6 +74,29 @@ describe("the floating joystick", () => {
       ]);
     },
   );
+
+  it("takes a press anywhere but on its buttons: over the title row, the combo and the skills corner", () => {
+    const hud = openHud();
+    hud.grp_combo.visible = true;
+    const spots: [Node, number, number][] = [
+      [hud.lb_stage, 1, 1],
+      [hud.lb_combo, 1, 1],
+      [hud.grp_skills, 2, 130],
+    ];
+    for (const [n, lx, ly] of spots) {
+      const p = n.localToGlobal(new Point(lx, ly), true);
+      press(p.x, p.y);
+      expect([hud.btn_joy.x, hud.btn_joy.y], n.name || "member").toEqual([
+        Math.min(Math.max(p.x, 30), 720),
+        Math.min(Math.max(p.y, 30), 1304),
+      ]);
+      release(p.x, p.y);
+    }
+    // a button keeps its press
+    const q = hud.btn_pause.localToGlobal(new Point(5, 5), true);
+    press(q.x, q.y);
+    expect([hud.btn_joy.x, hud.btn_joy.y]).toEqual([375, 1134]);
+  });
 
   it.each([
     [375, 800, 0],

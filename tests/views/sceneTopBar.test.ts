@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../src/base/MsgCenter";
+import { Point } from "../../src/engine/display/Point";
+import { Sprite } from "../../src/engine/display/Sprite";
 import { Battle } from "../../src/game/Battle";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UIHelp } from "../../src/UIHelper";
@@ -112,5 +114,31 @@ describe("the in-run currency bar", () => {
     Battle.totalMCoin = 5;
     MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
     expect(bar.lb_mcoin.text).toBe("0");
+  });
+});
+
+describe("touches on the in-run bar", () => {
+  it("reach the screen beneath everywhere but on the more-coins button", () => {
+    const stage = freshScreens();
+    SceneTopBarView._viewInst = null;
+    SceneTopBarView._viewStack = new HandyArray<number>(20, false);
+    const beneath = new Sprite();
+    beneath.size(750, 1334);
+    stage.addChildAt(beneath, 0);
+    let presses = 0;
+    beneath.on("mousedown", null, () => presses++);
+    SceneTopBarView.openView(1);
+    const bar = SceneTopBarView._viewInst!;
+    for (const n of [bar.lb_gold, bar.icon_mcoin, bar.lb_mcoin]) {
+      const p = n.localToGlobal(new Point(2, 2), true);
+      stage.input.pointerDown(p.x, p.y, 1);
+      stage.input.pointerUp(p.x, p.y, 1);
+    }
+    expect(presses).toBe(3);
+    SceneTopBarView.openView(2);
+    const more = bar.btn_moreMCoin.localToGlobal(new Point(20, 20), true);
+    stage.input.pointerDown(more.x, more.y, 1);
+    stage.input.pointerUp(more.x, more.y, 1);
+    expect(presses).toBe(3);
   });
 });

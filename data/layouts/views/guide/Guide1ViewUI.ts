@@ -85,7 +85,8 @@ export function swipeTimeline(): TimelineSource {
 
 export default layout(
   "View",
-  { width: 750, height: 1334, top: 0, bottom: 0, left: 0, right: 0, mouseThrough: true },
+  // touches pass through all of it to the joystick beneath
+  { width: 750, height: 1334, top: 0, bottom: 0, left: 0, right: 0, mouseThrough: true, mouseEnabled: false },
   [
     el(
       "Image",

@@ -17,8 +17,9 @@ const counter = {
   height: 40,
   anchorX: 0.5,
   anchorY: 0.5,
+  mouseEnabled: false,
 } as const;
-const icon = { y: 40, width: 70, height: 70, pivotX: 35, pivotY: 35 } as const;
+const icon = { y: 40, width: 70, height: 70, pivotX: 35, pivotY: 35, mouseEnabled: false } as const;
 
 export default layout("View", { width: 750, height: 80, mouseThrough: true }, [
   el("Sprite", { var: "grp_bar", x: 72, y: 0, width: 460, height: 80, mouseThrough: true }, [
