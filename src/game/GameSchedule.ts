@@ -494,6 +494,12 @@ export class GameSchedule {
   // ---- next stage, exit, abort
 
   static onGameCtlNextStage(isForced?: boolean): void {
+    const ctx = GamePlayCtx;
+    // past the chapter's last stage there is nothing to load: the run settles instead
+    if (ctx.isAllDone || (ctx.isEnded && ctx.battleStage >= ctx.chapterStageNum - 1)) {
+      Log.traceTag(TAG, "next stage ignored: the run is settling");
+      return;
+    }
     GameSchedule._exitStage();
     if (isForced === true) GameSchedule.stage.devPassedCurrentStage();
     void GameSchedule._checkLoadingProgress(NEXT_STAGE_LOADING);
@@ -866,6 +872,8 @@ export class GameSchedule {
       GameSound.playStagePassed();
       if (GameSchedule._worthSaving(chapter)) GRunStatus.saveGameToHistory();
       MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
+      // the stage is decided: a next stage walked into meanwhile must get an outcome of its own
+      ticket.completion!.resolve();
       await Async.Defer(WIN_WAIT);
       if (!ctx.isChapterEned && Battle.currentLvExpPercent() >= 1) await GameSchedule._checkLevelUp();
       await Async.Defer(WIN_WAIT);

@@ -77,7 +77,7 @@ export function stageScriptNames(): string[] {
   return [...names];
 }
 
-function cacheModels(): void {
+export function cacheModels(): void {
   const rows = (CfgManager._creaturesCfg?.["creatures"] as CfgRow[] | undefined) ?? [];
   for (const row of rows) {
     const url = row["URL"];
