@@ -109,7 +109,6 @@ export function dialogTestHook(rectOf: (name: string) => Rect) {
     },
     /** Opens an encounter of the table as the battle screen's roll does. */
     openQiYu(id: number): void {
-      GamePlayCtx.curChapter = 3;
       UIHelp.openDialog(QiYuDlg, null, { closeOthers: false, param: { qiyu: CfgManager.getQiYuCfgOf(id) } });
     },
     config(key: string): unknown {

@@ -70,6 +70,12 @@ async function click(dialog: string, member: string): Promise<void> {
     [dialog, member] as const,
     { timeout: 10000 },
   );
+  // nothing lies over it (a loading screen giving way, a hint line)
+  await page.waitForFunction(
+    ([d, m]) => String((window as any).__dialogs.hitAt(d, m)[0] ?? "").endsWith(m),
+    [dialog, member] as const,
+    { timeout: 10000 },
+  );
   // the opening effect moves the dialog: wait until the control stands still
   let r = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
   for (let i = 0; i < 40; i++) {
@@ -120,68 +126,7 @@ function bandDigest(y0: number, y1: number): Promise<number> {
   );
 }
 
-describe("the run's own road, in a new player's first battle", () => {
-  it("a death offers the revive; a video and then diamonds revive; the next death settles", async () => {
-    await hook((h) => h.setRun({ reliveTicket: 0 }));
-    await hook((h) => h.killHero());
-    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
-      timeout: 10000,
-    });
-    await page.screenshot({ path: "test-results/road-revive.png" });
-    await click("ReliveDlg", "btn_ok");
-    // the host stand-in's video answers 1, then 10: the hero comes back at full HP
-    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 10000 });
-    const back = await hook((h) => h.run);
-    expect(back.curHP).toBe(back.maxHP);
-
-    await hook((h) => h.allowRevive());
-    await hook((h) => h.setRun({ mainConfig: { diamondRevive: 1 }, playerDiamond: 40 }));
-    await hook((h) => h.killHero());
-    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
-      timeout: 10000,
-    });
-    await click("ReliveDlg", "btn_ok");
-    // a press during the opening effect may miss; the player presses again
-    for (let i = 0; i < 3 && (await openDialogs()).includes("ReliveDlg"); i++) {
-      await page.waitForTimeout(700);
-      if ((await openDialogs()).includes("ReliveDlg")) await click("ReliveDlg", "btn_ok");
-    }
-    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 10000 });
-    expect((await hook((h) => h.totals)).diamond).toBe(10);
-    await hook((h) => h.setRun({ mainConfig: { diamondRevive: 0 } }));
-
-    await hook((h) => h.killHero());
-    await page.waitForFunction(
-      () => (window as any).__dialogs.openDialogs().includes("GameSettleDlg"),
-      null,
-      {
-        timeout: 10000,
-      },
-    );
-    await page.waitForTimeout(1800);
-    const shown = (await read("GameSettleDlg", "_rewards")) as { id: number; num: number }[];
-    expect(shown.length).toBeGreaterThan(0);
-    expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
-    await page.screenshot({ path: "test-results/road-settle.png" });
-    await click("GameSettleDlg", "btn_sure");
-    // the run queues the same record once the dialog has closed
-    await page.waitForFunction(() => (window as any).__dialogs.queued > 0, null, { timeout: 10000 });
-    await page.waitForTimeout(300);
-    expect(await hook((h) => h.queued)).toBe(1);
-    expect((await hook((h) => h.run)).saved).toBe(false);
-    const harvest = await hook((h) => h.harvest);
-    expect(harvest.rewards).toEqual(shown.map((c) => [c.id, c.num]));
-  });
-});
-
-describe("in-run dialogs in the page", () => {
-  beforeAll(async () => {
-    // the dialogs are tried on a returning player's boot
-    await page.reload();
-    await login();
-    // the loading screens give way to the dialogs' layer
-    await page.evaluate(() => (window as any).__dialogs.closeLoading());
-  });
+describe("in-run dialogs over a new player's first battle", () => {
   it("the revive clock empties; a video through the host stand-in answers a free revive", async () => {
     await hook((h) => h.setRun({ reliveTicket: 0 }));
     const nReliveDlg = await openD("ReliveDlg");
@@ -301,5 +246,59 @@ describe("in-run dialogs in the page", () => {
     expect(await hook((h) => h.heard.slice())).toEqual(["resume"]);
     expect(await openDialogs()).toEqual([]);
     expect(problems).toEqual([]);
+  });
+});
+
+describe("the run's own road, in the same battle", () => {
+  it("a death offers the revive; a video and then diamonds revive; the next death settles", async () => {
+    await hook((h) => h.setRun({ reliveTicket: 0 }));
+    await hook((h) => h.killHero());
+    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
+      timeout: 10000,
+    });
+    await page.screenshot({ path: "test-results/road-revive.png" });
+    await click("ReliveDlg", "btn_ok");
+    // the host stand-in's video answers 1, then 10: the hero comes back at full HP
+    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 10000 });
+    const back = await hook((h) => h.run);
+    expect(back.curHP).toBe(back.maxHP);
+
+    await hook((h) => h.allowRevive());
+    await hook((h) => h.setRun({ mainConfig: { diamondRevive: 1 }, playerDiamond: 40 }));
+    await hook((h) => h.killHero());
+    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
+      timeout: 10000,
+    });
+    await click("ReliveDlg", "btn_ok");
+    // a press during the opening effect may miss; the player presses again
+    for (let i = 0; i < 3 && (await openDialogs()).includes("ReliveDlg"); i++) {
+      await page.waitForTimeout(700);
+      if ((await openDialogs()).includes("ReliveDlg")) await click("ReliveDlg", "btn_ok");
+    }
+    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 10000 });
+    expect((await hook((h) => h.totals)).diamond).toBe(10);
+    await hook((h) => h.setRun({ mainConfig: { diamondRevive: 0 } }));
+
+    await hook((h) => h.killHero());
+    await page.waitForFunction(
+      () => (window as any).__dialogs.openDialogs().includes("GameSettleDlg"),
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    await page.waitForTimeout(1800);
+    const shown = (await read("GameSettleDlg", "_rewards")) as { id: number; num: number }[];
+    expect(shown.length).toBeGreaterThan(0);
+    expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
+    await page.screenshot({ path: "test-results/road-settle.png" });
+    await click("GameSettleDlg", "btn_sure");
+    // the run queues the same record once the dialog has closed
+    await page.waitForFunction(() => (window as any).__dialogs.queued > 0, null, { timeout: 10000 });
+    await page.waitForTimeout(300);
+    expect(await hook((h) => h.queued)).toBe(1);
+    expect((await hook((h) => h.run)).saved).toBe(false);
+    const harvest = await hook((h) => h.harvest);
+    expect(harvest.rewards).toEqual(shown.map((c) => [c.id, c.num]));
   });
 });
