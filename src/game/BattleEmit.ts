@@ -47,7 +47,9 @@ export interface EmitStage {
  * summoned monsters, and the points chosen for them.
  */
 export class BattleEmit {
+  /** Without its behaviour a bullet of that kind just flies. */
   static scripts: EmitScripts = { aoe: null, laser: null, multiKill: null };
+  /** Without the stage builder a summoned monster keeps the numbers it was loaded with. */
   static stage: EmitStage | null = null;
   static _summonPos: EmitPoint[] = [];
   static _randomPos: EmitPoint[] = [];

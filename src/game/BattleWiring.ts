@@ -1,6 +1,6 @@
 // Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
 // calls the others from inside functions, so the order in which they load does not matter.
-import { emptyPortNames, given, reportEmptyPorts } from "../utility/Ports";
+import { emptyPortNames, forgetReportedPorts, given, reportEmptyPorts } from "../utility/Ports";
 import { HPBarView } from "../views/scenes/HPBarView";
 import { HurtNum } from "../views/scenes/HurtNum";
 import { BattleSkill } from "./Ability";
@@ -104,6 +104,7 @@ function withDefaults(part: Partial<BattleHitWorld>): BattleHitWorld {
  * bench, and the run schedule for what the stage and the sound give). Answers the ports left empty.
  */
 export function wireBattle(overrides: BattleOverrides = {}): string[] {
+  forgetReportedPorts();
   const rect = overrides.BattleRect;
   BattleRect.units = given(rect, "units", Creatures3DMgr);
   BattleRect.stage = given(rect, "stage", GameStage);

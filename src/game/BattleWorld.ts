@@ -11,6 +11,7 @@ import { ModelMgr } from "../script/ModelMgr";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { needPort } from "../utility/Ports";
 import { BattleEmit, type EmitPoint } from "./BattleEmit";
 import type { BattleHit } from "./BattleHit";
 import type { Bullet3D, BulletLoadParam, EmitMotion } from "./Bullet3D";
@@ -23,6 +24,7 @@ import type { Laser } from "./Laser";
 import { Mechanics } from "./Mechanics";
 import type { Monster } from "./Monster";
 import { type QTFiled, QuadTree } from "./QuadTree";
+import type { RoleCreature } from "./RoleCreature";
 import { type Battle3DUnit, isUnit } from "./Unit3D";
 
 /** One face of a road block, standing in the sorted lists of the direction it stops. */
@@ -82,7 +84,8 @@ export interface BattleStage {
 
 /** What the field needs of the creature factory. */
 export interface BattleUnits {
-  readonly mainRole: BattleBody | null;
+  /** The hero, with its hit window. */
+  readonly mainRole: (BattleBody & Partial<Pick<RoleCreature, "hurtDt">>) | null;
   /** The stage's monsters, dead ones included. */
   readonly monsters: (BattleBody & QTFiled)[];
 }
@@ -174,15 +177,15 @@ export class BattleRect {
 
   /** The creature factory (a stand-in list until wired). */
   static units: BattleUnits = { mainRole: null, monsters: [] };
-  /** The stage builder, installed when it starts. */
+  /** The stage builder; without one the field is the whole screen and has no scene root. */
   static stage: BattleStage | null = null;
-  /** The damage rules. */
+  /** The damage rules of body contact; needed: a contact without them is reported. */
   static battle: BattleHits | null = null;
-  /** The sound module's vibration switch, which also governs the screen shake. */
+  /** The sound module's vibration switch, which also governs the screen shake: none, no shake. */
   static sound: FieldSound | null = null;
-  /** The bullet manager's frame step. */
+  /** The bullet manager's frame step; needed: a frame without it is reported. */
   static bulletsMgr: FrameStep | null = null;
-  /** The knock-back's frame step. */
+  /** The knock-back's frame step; needed: a frame without it is reported. */
   static mechanics: FrameStep | null = null;
 
   static init(): void {
@@ -633,17 +636,17 @@ export class BattleRect {
   }
 
   static update(dt: number): void {
-    const hero = BattleRect.units.mainRole as (Creature & { hurtDt: number }) | null;
-    if (hero) hero.hurtDt += dt;
-    BattleRect.bulletsMgr?.update(dt);
-    BattleRect.mechanics?.update(dt);
+    const hero = BattleRect.units.mainRole;
+    if (hero && hero.hurtDt !== undefined) hero.hurtDt += dt;
+    needPort(BattleRect.bulletsMgr, "BattleRect.bulletsMgr")?.update(dt);
+    needPort(BattleRect.mechanics, "BattleRect.mechanics")?.update(dt);
   }
 
   static lateUpdate(dt: number): void {
     // the hero is not in the late-update list, so it is mirrored every frame
     BattleRect.units.mainRole?.onLateUpdate(dt);
     CreatureManager.lateUpdate(dt);
-    BattleRect.bulletsMgr?.lateUpdate?.(dt);
+    needPort(BattleRect.bulletsMgr, "BattleRect.bulletsMgr")?.lateUpdate?.(dt);
   }
 
   static changeViewY(dy: number): void {
@@ -749,7 +752,7 @@ export class BattleRect {
 
   private static _bodyContact(obj: Battle3DUnit): void {
     const hero = BattleRect.units.mainRole;
-    const battle = BattleRect.battle;
+    const battle = needPort(BattleRect.battle, "BattleRect.battle");
     if (!isUnit(hero) || !battle) return;
     const hits = obj.motion.hits;
     if (obj === hero) {

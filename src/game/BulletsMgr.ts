@@ -5,6 +5,7 @@ import { Dictionary } from "../utility/Dictionary";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { needPort } from "../utility/Ports";
 import { SwapList, type SwapListItem } from "../utility/SwapList";
 import { AttachableUnit } from "./AttachableUnit";
 import type { BattleHit } from "./BattleHit";
@@ -108,7 +109,7 @@ const isMark = (v: unknown): boolean => typeof v === "number" && !Number.isNaN(v
 export class BulletsMgr {
   static _bulletPool = new Dictionary<HandyArray<Bullet3D>>();
   static _laserUpdateList = new SwapList<PooledLaser>();
-  /** The damage rules. */
+  /** The damage rules; needed: a hit without them is reported. */
   static battle: BulletHitRules | null = null;
 
   /** Empties the pools and the laser list; `wireBattle` installs the manager where bullets and the field look for it. */
@@ -355,7 +356,12 @@ export class BulletsMgr {
       }
     }
     const from = bullet.fireFrom;
-    if (isUnit(target)) BulletsMgr.battle?.onHitAttack(isUnit(from) ? from : null, target, bullet);
+    if (isUnit(target))
+      needPort(BulletsMgr.battle, "BulletsMgr.battle")?.onHitAttack(
+        isUnit(from) ? from : null,
+        target,
+        bullet,
+      );
     GameScriptMgr.noticeScriptMsg(bullet, "hit", target);
   }
 
@@ -424,7 +430,7 @@ export class BulletsMgr {
     laser.hitX = hero.uiPos.x;
     laser.hitY = hero.uiPos.y;
     const host = laser.host;
-    BulletsMgr.battle?.onHitAttack(isUnit(host) ? host : null, hero, laser);
+    needPort(BulletsMgr.battle, "BulletsMgr.battle")?.onHitAttack(isUnit(host) ? host : null, hero, laser);
   }
 
   /** A bullet leaving the battle: hidden, stripped and pooled. */
@@ -463,6 +469,11 @@ export class BulletsMgr {
     if (dx * dx + dy * dy > r * r) return;
     bullet.aoeHurt.set(key, target);
     const from = bullet.fireFrom;
-    if (from && isUnit(target)) BulletsMgr.battle?.onHitAttack(isUnit(from) ? from : null, target, bullet);
+    if (from && isUnit(target))
+      needPort(BulletsMgr.battle, "BulletsMgr.battle")?.onHitAttack(
+        isUnit(from) ? from : null,
+        target,
+        bullet,
+      );
   }
 }

@@ -9,6 +9,7 @@ import { AssociatedArray } from "../utility/AssociatedArray";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
 import { Creature, emptyList } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
@@ -103,7 +104,7 @@ export class ActionInfo {
  * effect model, a 2D shadow, carried sub-creatures and an animation action queue.
  */
 export class Creature3D extends Creature {
-  /** The creature factory. */
+  /** The creature factory; a load without it is reported and shows nothing, the rest skips it. */
   static factory: Creature3DFactory | null = null;
   /** The battle field's view factor: screen height of a body per unit of its height. */
   static viewAF = 0.71;
@@ -260,9 +261,10 @@ export class Creature3D extends Creature {
   }
 
   async attachEffctById(effectId: string, show = true): Promise<void> {
-    const factory = Creature3D.factory;
-    const url = factory?.creatureUrlFromType("effect3d", effectId);
-    if (!factory || !url) {
+    const factory = needPort(Creature3D.factory, "Creature3D.factory");
+    if (!factory) return;
+    const url = factory.creatureUrlFromType("effect3d", effectId);
+    if (!url) {
       Log.error(TAG, `failed to get url for effect3d ${effectId}`);
       return;
     }
@@ -561,9 +563,10 @@ export class Creature3D extends Creature {
 
   protected override async _doLoad(): Promise<void> {
     if (!this.creatureId) return;
-    const factory = Creature3D.factory;
-    const url = factory?.creatureUrlFromType(this.creatureType, this.creatureId);
-    if (!factory || !url) {
+    const factory = needPort(Creature3D.factory, "Creature3D.factory");
+    if (!factory) return;
+    const url = factory.creatureUrlFromType(this.creatureType, this.creatureId);
+    if (!url) {
       Log.error(this._loadTag(), `failed to get url for ${this.creatureType} ${this.creatureId}`);
       return;
     }

@@ -170,9 +170,7 @@ export class GameResources {
     priority = 1,
     progress: Callback | null = null,
   ): Promise<any> {
-    const [handler, future] = Helper.AsyncFromEngineHandler();
-    Engine.loader.load(url, handler, progress, resType, priority);
-    return future;
+    return Helper.InvokeEngineLoad(url, resType, priority, progress);
   }
 
   private static _fireFontsReady(): void {

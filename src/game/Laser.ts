@@ -3,6 +3,7 @@ import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { needPort } from "../utility/Ports";
 import type { Creature } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
@@ -26,7 +27,7 @@ export interface LaserHits {
 }
 
 export class Laser extends Creature3D {
-  /** The bullet manager. */
+  /** The bullet manager; needed: a laser fired without it is reported. */
   static bulletsMgr: LaserHits | null = null;
 
   bulletCfg: CfgRow | null = null;
@@ -155,7 +156,7 @@ export class Laser extends Creature3D {
     this.beamMax = false;
     // after a warning the beam is already running
     if (!this.useWarning) this._restartBeam();
-    Laser.bulletsMgr?.checkLaserHit(this, true);
+    needPort(Laser.bulletsMgr, "Laser.bulletsMgr")?.checkLaserHit(this, true);
   }
 
   shutDown(): void {

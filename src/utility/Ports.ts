@@ -28,3 +28,23 @@ export function reportEmptyPorts(
   }
   return empty;
 }
+
+const reported = new Set<string>();
+
+/**
+ * The value of a port the caller cannot do without. An empty one logs one error naming it (until
+ * the ports are wired again) and answers null, so the caller skips its step and the run goes on.
+ */
+export function needPort<T>(value: T | null | undefined, name: string): T | null {
+  if (value !== null && value !== undefined) return value;
+  if (!reported.has(name)) {
+    reported.add(name);
+    Log.error("Ports", `${name} is empty`);
+  }
+  return null;
+}
+
+/** The ports were wired again: an empty one is reported afresh. */
+export function forgetReportedPorts(): void {
+  reported.clear();
+}

@@ -38,6 +38,20 @@ afterEach(() => {
 });
 
 describe("battle wiring", () => {
+  it("reports a needed port that is empty where it is used, once until the next wiring", () => {
+    wireBattle({ BattleRect: { bulletsMgr: null, stage } });
+    const logs = captureLogs();
+    BattleRect.update(0.016);
+    BattleRect.update(0.016);
+    wireBattle({ BattleRect: { bulletsMgr: null, stage } });
+    BattleRect.update(0.016);
+    logs.stop();
+    expect(logs.errors("Ports")).toEqual([
+      "BattleRect.bulletsMgr is empty",
+      "BattleRect.bulletsMgr is empty",
+    ]);
+  });
+
   it("fills every port from the real modules; only the ports of modules still to come stay empty", () => {
     clearPorts();
     const logs = captureLogs();
