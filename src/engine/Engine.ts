@@ -1,3 +1,4 @@
+// Import circle with Loader, LocalStorage, Sound, Tween, Platform: the only way back is a type the platform takes of the sound module, so any of them may load first.
 import { reportEngineError } from "./EngineLog";
 import type { AnyFn } from "./Handler";
 import { Loader } from "./Loader";

@@ -1,3 +1,4 @@
+// Import circle with Engine, Loader, Sound, Tween, Platform: the only way back is a type the platform takes of the sound module, so any of them may load first.
 import { reportEngineError } from "./EngineLog";
 import { getPlatform } from "./platform/Platform";
 

@@ -1,3 +1,4 @@
+// Import circle with Engine, Loader, LocalStorage, Tween, Platform: the only way back is a type the platform takes of the sound module, so any of them may load first.
 import { Engine } from "./Engine";
 import { reportEngineError } from "./EngineLog";
 import { type Callback, callbackId, invokeCallback } from "./Handler";

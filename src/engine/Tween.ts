@@ -1,3 +1,4 @@
+// Import circle with Engine, Loader, LocalStorage, Sound, Platform: the only way back is a type the platform takes of the sound module, so any of them may load first.
 import { Ease, type EaseFn } from "./Ease";
 import { reportEngineError } from "./EngineLog";
 import { type Callback, callbackId, invokeCallback } from "./Handler";

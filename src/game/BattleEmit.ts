@@ -1,3 +1,4 @@
+// Import circle with BattleWorld, BattleHarvest, BattleHit, Collision, Mechanics: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { BattleHarvest } from "./BattleHarvest";

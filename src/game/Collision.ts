@@ -1,3 +1,4 @@
+// Import circle with BattleWorld, BattleEmit, BattleHarvest, BattleHit, Mechanics: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { Dictionary } from "../utility/Dictionary";
 import { BattleRect, type ObstacleEdge } from "./BattleWorld";
 import type { Bullet3D } from "./Bullet3D";

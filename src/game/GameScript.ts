@@ -1,3 +1,4 @@
+// Import circle with GameScriptMgr: the manager knows the script only as a type; the script calls the manager only inside functions, so any of them may load first.
 import { Engine } from "../engine/Engine";
 import { Async } from "../utility/Async";
 import { DListEntry } from "../utility/DLinkList";

@@ -1,3 +1,4 @@
+// Import circle with GameScript: the manager knows the script only as a type; the script calls the manager only inside functions, so any of them may load first.
 import { AssociatedArray } from "../utility/AssociatedArray";
 import { Dictionary } from "../utility/Dictionary";
 import { DLinkList, type DLinkNode, type DListEntry } from "../utility/DLinkList";

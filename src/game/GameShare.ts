@@ -1,3 +1,4 @@
+// Import circle with Embrave, ShareFailedDlg, TryOtherGameDlg: the share rules, the share-game client and its two dialogs call each other only inside functions, so any of them may load first.
 import { AppCfgs } from "../AppConfig";
 import { random01 } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";

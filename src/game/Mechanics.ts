@@ -1,3 +1,4 @@
+// Import circle with BattleWorld, BattleEmit, BattleHarvest, BattleHit, Collision: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { hypot2, Point } from "../engine/display/Point";
 import { BattleRect } from "./BattleWorld";
 import { type Creature, emptyList, Momentum } from "./Creature";

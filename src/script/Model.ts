@@ -1,3 +1,4 @@
+// Import circle with ModelMgr: model and model manager call each other only inside functions, so any of them may load first.
 import { Animator, type AnimatorLayer } from "../engine/d3/Animator";
 import { registerLoader3D, TEXTURE3D_TYPE } from "../engine/d3/Loader3D";
 import type { Material3D } from "../engine/d3/Material3D";

@@ -1,3 +1,4 @@
+// Import circle with Model: model and model manager call each other only inside functions, so any of them may load first.
 import { Camera, Viewport } from "../engine/d3/Camera";
 import { Quaternion, Vector3 } from "../engine/d3/math";
 import { Scene3D } from "../engine/d3/Scene3D";

@@ -1,5 +1,6 @@
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { pathToFileURL } from "node:url";
+import { describe, expect, it, vi } from "vitest";
 import { buildImportGraph, type ImportGraph, importCircles } from "../support/importGraph";
 
 const SRC = join(process.cwd(), "src");
@@ -72,5 +73,13 @@ describe("import circles of src", () => {
     expect(graph.get("game/BattleHit")?.has("game/Monster")).toBe(true);
     // BattleRect only re-exports the field, with a type-only list beside it
     expect([...(graph.get("game/BattleRect") ?? [])]).toEqual(["game/BattleWorld"]);
+  });
+});
+
+describe("modules of a listed circle", () => {
+  it.each(ALLOWED.flat())("%s loads when it is the first of its circle to load", async (file) => {
+    vi.resetModules();
+    const url = pathToFileURL(join(SRC, `${file}.ts`)).href;
+    await expect(import(/* @vite-ignore */ url)).resolves.toBeDefined();
   });
 });

@@ -1,3 +1,4 @@
+// Import circle with Sprite3D: the model loader and the 3D sprite register and build each other only inside functions, so any of them may load first.
 import * as THREE from "three";
 import { Engine } from "../Engine";
 import type { EnginePlatform } from "../platform/Platform";

@@ -1,3 +1,4 @@
+// Import circle with Loader3D: the model loader and the 3D sprite register and build each other only inside functions, so any of them may load first.
 import * as THREE from "three";
 import { Euler, type Quaternion, Vector3 } from "three";
 import { clone as cloneWithSkeletons } from "three/examples/jsm/utils/SkeletonUtils.js";

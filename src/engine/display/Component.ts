@@ -1,3 +1,4 @@
+// Import circle with Node: node and component know each other only as types, so any of them may load first.
 import { reportEngineError } from "../EngineLog";
 import type { Node } from "./Node";
 

@@ -1,3 +1,4 @@
+// Import circle with RenderContext, draw: the render context and the drawing helpers meet the graphics commands as types; draw runs only inside functions, so any of them may load first.
 import { drawTexture } from "../render/draw";
 import type { FontSpec, RenderContext } from "../render/RenderContext";
 import { measureText } from "./TextMeasure";

@@ -1,3 +1,4 @@
+// Import circle with Engine, Loader, LocalStorage, Sound, Tween: the only way back is a type the platform takes of the sound module, so any of them may load first.
 import type { SoundBackend } from "../Sound";
 
 /**

@@ -1,3 +1,4 @@
+// Import circle with Graphics, draw: the render context and the drawing helpers meet the graphics commands as types; draw runs only inside functions, so any of them may load first.
 import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
 import type { Texture } from "../display/Texture";

@@ -1,3 +1,4 @@
+// Import circle with Graphics, RenderContext: the render context and the drawing helpers meet the graphics commands as types; draw runs only inside functions, so any of them may load first.
 import type { Texture } from "../display/Texture";
 import type { RenderContext } from "./RenderContext";
 

@@ -1,3 +1,4 @@
+// Import circle with DialogManager: the manager knows the dialog only as a type; the dialog calls the manager only inside functions, so any of them may load first.
 import { DialogManager } from "./DialogManager";
 import { View } from "./View";
 

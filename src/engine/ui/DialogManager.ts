@@ -1,3 +1,4 @@
+// Import circle with Dialog: the manager knows the dialog only as a type; the dialog calls the manager only inside functions, so any of them may load first.
 import type { Node } from "../display/Node";
 import { Sprite } from "../display/Sprite";
 import { Ease } from "../Ease";

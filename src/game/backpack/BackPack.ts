@@ -1,3 +1,4 @@
+// Import circle with Equip: the bag and the equipment rules call each other only inside functions, so any of them may load first.
 import { MsgCenter } from "../../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";

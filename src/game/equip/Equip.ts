@@ -1,3 +1,4 @@
+// Import circle with BackPack: the bag and the equipment rules call each other only inside functions, so any of them may load first.
 import { randNum } from "../../base/MathExt";
 import { MsgCenter } from "../../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../../ConfigMgr";
