@@ -1,5 +1,6 @@
 import { Async, type AsyncHandle, type Completion } from "./Async";
 import { Dictionary } from "./Dictionary";
+import { Log } from "./Log";
 
 /** One running single-flight operation. */
 export class AsyncOperation<T = any> {
@@ -60,5 +61,21 @@ export class AsyncEx {
       reject: (value?: unknown) => finish(false, value),
     };
     return { isMain: true, future: main.future, completion };
+  }
+
+  /**
+   * Runs `body` as the single-flight operation `name`: a call while it runs only waits for it.
+   * A failure is logged, never thrown at the caller (a button's handler).
+   */
+  static async runSingle(name: string, body: () => Promise<void> | void): Promise<void> {
+    const ticket = AsyncEx.tryAsyncOperation<void>(name)!;
+    if (!ticket.isMain) return ticket.future;
+    try {
+      await body();
+    } catch (err) {
+      Log.error("AsyncEx", `${name} failed: `, err instanceof Error ? err.message : err);
+    } finally {
+      ticket.completion!.resolve();
+    }
   }
 }

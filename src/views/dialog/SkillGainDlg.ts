@@ -6,7 +6,6 @@ import { Embrave } from "../../nativePlatform/Embrave";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
-import { Log } from "../../utility/Log";
 import { langText } from "./RewardDlg";
 
 export interface SkillGainParam {
@@ -38,25 +37,15 @@ export class SkillGainDlg extends ui.views.dialog.SkillGainedDlgUI {
     this.ani1.play(0, true);
   }
 
-  async onBtnDouble(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("double-skill-asyncOp");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
+  onBtnDouble(): Promise<void> {
+    return AsyncEx.runSingle("double-skill-asyncOp", async () => {
       const row = this.skill;
       const r = await Embrave.Instance.doEmbrave("dskill_embrave");
       if (row && (r.embraved !== 0 || r.runState < 0)) {
         BattleSkill.setDoubleSkill(Number(row["Id"]));
         if (UIHelp.isActive(this)) UIHelp.closeWin(this);
       }
-    } catch (err) {
-      Log.error("SkillGain", "double failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   onBtnClose(): void {

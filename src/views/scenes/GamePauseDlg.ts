@@ -33,21 +33,13 @@ export class GamePauseDlg extends ui.views.scenes.GamePauseDlgUI {
     MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, "Kill all monsters to return to forest.");
   }
 
-  async onBtnSetting(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("opensetting-async-op");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
+  onBtnSetting(): Promise<void> {
+    return AsyncEx.runSingle("opensetting-async-op", async () => {
       const dlg = UIHelp.openDialog(SettingDlg, null, { closeOthers: false });
       await UIHelp.awaitDlg(dlg);
       MsgCenter.fire(MsgTypes.GAME_CTL_RESUME);
       if (UIHelp.isActive(this)) UIHelp.closeWin(this, { showEffect: false });
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   protected override onDisable(): void {

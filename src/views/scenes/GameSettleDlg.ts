@@ -205,14 +205,8 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
     cell.label_num.text = String(r.num);
   }
 
-  async onBtnDouble(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("settle-double-asyncOp");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
+  onBtnDouble(): Promise<void> {
+    return AsyncEx.runSingle("settle-double-asyncOp", async () => {
       const r = await Embrave.Instance.doEmbrave("settle_embrave");
       if ((r.embraved !== 0 || r.runState < 0) && UIHelp.isActive(this)) {
         Battle.totalGold *= 2;
@@ -222,11 +216,7 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
         RunHarvest.update(rec ? RunHarvest.fromRecord(rec) : RunHarvest.build(stageExp()));
         UIHelp.closeWin(this);
       }
-    } catch (err) {
-      Log.error("Settle", "double failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   onBtnClose(): void {

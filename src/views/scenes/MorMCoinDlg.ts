@@ -10,7 +10,6 @@ import { Embrave, sendEvent } from "../../nativePlatform/Embrave";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
-import { Log } from "../../utility/Log";
 import { PopUpHint } from "../dialog/PopUpHint";
 import { AutoGold } from "../home/AutoGold";
 import { SceneTopBarView } from "./SceneTopBarView";
@@ -66,14 +65,8 @@ export class MoreMCoinDlg extends ui.views.scenes.MoreMCoinDlgUI {
 
   async onBtnFree(): Promise<void> {
     sendEvent("molibifree");
-    const ticket = AsyncEx.tryAsyncOperation<void>("molibi-asyncOp");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
     let granted = false;
-    try {
+    await AsyncEx.runSingle("molibi-asyncOp", async () => {
       if (Battle.leftMCoinBuy <= 0) {
         PopUpHint.showHint("No purchasing chance left.", 800);
         return;
@@ -85,11 +78,8 @@ export class MoreMCoinDlg extends ui.views.scenes.MoreMCoinDlgUI {
       Battle.totalMCoin += MCOIN_PACK;
       PopUpHint.showHint("You've got 100 magic coins.", 600);
       granted = true;
-    } catch (err) {
-      Log.error("MCoin", "rewarded action failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
+    // after the operation: the coins fly, and the bar hears of it
     if (granted && this._flyCoins()) MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
   }
 

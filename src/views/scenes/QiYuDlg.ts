@@ -11,7 +11,6 @@ import { Embrave } from "../../nativePlatform/Embrave";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
-import { Log } from "../../utility/Log";
 import { langText, RewardDlg, type RewardDlgParam } from "../dialog/RewardDlg";
 import { AutoGold } from "../home/AutoGold";
 
@@ -142,25 +141,15 @@ export class QiYuDlg extends ui.views.scenes.QiYuDlgUI {
     UIHelp.closeWin(this);
   }
 
-  async onBtnGet2(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("qiyu-drw-asyncOp");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
+  onBtnGet2(): Promise<void> {
+    return AsyncEx.runSingle("qiyu-drw-asyncOp", async () => {
       const r = await Embrave.Instance.doEmbrave("qiyu_embrave");
       if ((r.embraved !== 0 || r.runState < 0) && UIHelp.isActive(this)) {
         const { kind, amount } = this._outcome();
         if (!isPenalty(kind)) this.applyQiYu(kind, amount, true);
         UIHelp.closeWin(this);
       }
-    } catch (err) {
-      Log.error("QiYu", "rewarded action failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   getQiYuRewardIcon(kind: number): string {
