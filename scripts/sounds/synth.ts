@@ -1,3 +1,5 @@
+import { seededRandom } from "../../src/base/MathExt";
+
 // A very small synthesiser: voices (sine, square, triangle, saw, noise) with pitch glides and
 // attack/decay envelopes, mixed into one mono buffer. Everything is seeded, so files come out the
 // same on every build.
@@ -22,17 +24,6 @@ export interface Voice {
   vib?: [number, number];
 }
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function osc(wave: Wave, phase: number, rnd: () => number): number {
   const p = phase - Math.floor(phase);
   switch (wave) {
@@ -53,7 +44,7 @@ function osc(wave: Wave, phase: number, rnd: () => number): number {
 export function render(voices: readonly Voice[], seed = 1, length?: number): Float32Array {
   const end = length ?? Math.max(...voices.map((v) => (v.at ?? 0) + v.dur)) + 0.02;
   const out = new Float32Array(Math.ceil(end * RATE));
-  const rnd = seeded(seed);
+  const rnd = seededRandom(seed);
   for (const v of voices) {
     const start = Math.floor((v.at ?? 0) * RATE);
     const n = Math.floor(v.dur * RATE);

@@ -5,11 +5,6 @@ export function setRandomSource(source: (() => number) | null): void {
   randomSource = source ?? Math.random;
 }
 
-/** A uniform draw in [0, 1) from the current source. */
-export function random(): number {
-  return randomSource();
-}
-
 /** A whole number drawn uniformly from a to b, both included. */
 export function randNum(a: number, b: number): number {
   return Math.floor(randomSource() * (b - a + 1)) + a;

@@ -1,5 +1,5 @@
 import { AppCfgs } from "../AppConfig";
-import { random } from "../base/MathExt";
+import { random01 } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
@@ -48,7 +48,7 @@ export function sceneIdsOf(row: CfgRow | null | undefined): string[] {
 export function drawOne(list: readonly string[]): string {
   if (list.length === 0) return "";
   if (list.length === 1) return list[0]!;
-  return list[Math.floor(random() * list.length)] ?? "";
+  return list[Math.floor(random01() * list.length)] ?? "";
 }
 
 /** One chapter's folders, preloads and the scene drawn for each preloaded stage. */

@@ -1,7 +1,7 @@
 // Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
 // calls the others from inside functions, so the order in which they load does not matter.
 import { AppCfgs } from "../AppConfig";
-import { random } from "../base/MathExt";
+import { random01 } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import type { Node } from "../engine/display/Node";
@@ -616,7 +616,7 @@ export class GameStageBuilder extends GameStageScene {
       d.setUIPos(x, y);
       d.visible = true;
       d.inScene = true;
-      d.setDir(0.5 - random(), dy);
+      d.setDir(0.5 - random01(), dy);
       d.itemId = itemId;
       d.itemCount = count;
       // the drop script flies it to the hero at once when the stage's drops were gathered
@@ -625,7 +625,7 @@ export class GameStageBuilder extends GameStageScene {
     const gold = Number(dropInfo.gold) || 0;
     if (gold > 0) {
       const chest = GOLD_CHESTS.has(String(row?.Id));
-      const n = chest ? 4 + Math.floor(random() * 2) : 1 + Math.floor(random() * 2);
+      const n = chest ? 4 + Math.floor(random01() * 2) : 1 + Math.floor(random01() * 2);
       for (let i = 0; i < n; i++) spawn("gold", 1, 1);
     }
     const hearts = Number(dropInfo.redHart) || 0;
@@ -648,7 +648,7 @@ export class GameStageBuilder extends GameStageScene {
         d.setUIPos(x, y);
         d.visible = true;
         d.inScene = true;
-        d.setDir(0.5 - random(), dy);
+        d.setDir(0.5 - random01(), dy);
         d.itemId = itemId;
         d.itemCount = Number(item.count) || 0;
         const glow = this.equipQltyEffectFromQlty(Number(info["quality"]));

@@ -1,5 +1,6 @@
 import { ARENAS, CELL, DOOR, FIELD_COLS, FIELD_X, FIELD_Y } from "../../../data/scenes/arenas";
 import { FOLDERS, type FolderLook } from "../../../data/scenes/folders";
+import { seededRandom } from "../../../src/base/MathExt";
 import { drawText } from "../glyphs";
 import type { Draw } from "../kit";
 import {
@@ -27,23 +28,11 @@ import type { PictureSet } from "./index";
 // folders the wall shadow, the closed exit's fence, the boss mark, the stage-number digits and
 // the atlases of the spawn flash and the exit gate.
 
-/** A small repeatable random source, so that every drawing comes out the same. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function groundDraw(look: FolderLook, seed: number): Draw {
   return (c) => {
     const w = c.width;
     const h = c.height;
-    const rnd = seeded(seed);
+    const rnd = seededRandom(seed);
     c.fill(rect(0, 0, w, h), vertical(0, h, lighten(look.ground, 0.06), look.ground));
     const dark = look.groundDark;
     const n = Math.round((w * h) / 900);
@@ -165,7 +154,7 @@ function bandDraw(look: FolderLook, seed: number, withDoor: boolean): Draw {
     const h = c.height;
     // drawn in design px, scaled to the picture
     const k = w / 750;
-    const rnd = seeded(seed);
+    const rnd = seededRandom(seed);
     c.fill(rect(0, 0, w, h), vertical(0, h, darken(look.edge, 0.2), look.edge));
     for (let i = 0; i < 40; i++) {
       c.fill(circle(rnd() * w, rnd() * h, (2 + rnd() * 5) * k), lighten(look.edge, 0.15), { alpha: 0.5 });
