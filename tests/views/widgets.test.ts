@@ -14,7 +14,9 @@ import { SkillGainDlg } from "../../src/views/dialog/SkillGainDlg";
 import { GamePauseDlg } from "../../src/views/scenes/GamePauseDlg";
 import { SkillsDlg } from "../../src/views/scenes/SkillsDlg";
 import { TopBarView } from "../../src/views/TopBarView";
+import { patchAppCfgs } from "../config/support";
 import { collectToasts } from "../platform/support";
+import { WxDouble } from "../support/wxDouble";
 import { flow, open, screenWorld } from "./support";
 
 const fired: string[] = [];
@@ -158,6 +160,27 @@ describe("settings", () => {
     const again = open(SettingDlg, undefined, false);
     expect(again.lb_playerId.text).toBe(id);
     expect(GameMem.uData!["idPre"]).toHaveLength(3);
+  });
+});
+
+describe("the default banner of the settings dialog (mini-game build)", () => {
+  it("shows while the dialog is open and hides when it closes", async () => {
+    const restore = patchAppCfgs({ isApp: false });
+    const before = globalThis.wx;
+    const wx = new WxDouble().install();
+    try {
+      const dlg = open(SettingDlg, undefined, false);
+      expect(wx.banners.map((b) => b.adUnitId)).toEqual([Embrave.DefBannerAdUnit]);
+      wx.banners[0]!.emit("load");
+      dlg.onBtnClose();
+      await flow(300);
+      expect(wx.banners[0]!.hidden).toBeGreaterThan(0);
+      // vibration has its switch outside the application build
+      expect(open(SettingDlg, undefined, false).btn_viber.visible).toBe(true);
+    } finally {
+      globalThis.wx = before;
+      restore();
+    }
   });
 });
 
