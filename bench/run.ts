@@ -11,6 +11,7 @@ const modules = [
   "./hostileReply.ts",
   "./boot.ts",
   "./stageChange.ts",
+  "./runStage.ts",
 ];
 
 async function main(): Promise<void> {

@@ -14,7 +14,7 @@ import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameSceneMgr } from "../../../../src/game/GameScene";
 import { GameSchedule } from "../../../../src/game/GameSchedule";
 import { GameScript } from "../../../../src/game/GameScript";
-import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
+import { GameScriptMgr, type ScriptClass } from "../../../../src/game/GameScriptMgr";
 import { GameStage } from "../../../../src/game/GameStage";
 import { GameItem } from "../../../../src/game/item/Item";
 import { NPCManager } from "../../../../src/game/NPCCreature";
@@ -114,7 +114,7 @@ export function listen(type: string, fn: (data: any) => void): void {
 }
 
 /** A fresh process with the shipped tables, the generated scene files and the run schedule. */
-export function runProcess(seed: number, plan: HeroPlan): RunRecord {
+export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass = StandInHero): RunRecord {
   for (const [type, fn] of listening.splice(0)) MsgCenter.listenOff(type, listener, fn);
   buildBattleWorld({
     freshEngine: true,
@@ -172,8 +172,7 @@ export function runProcess(seed: number, plan: HeroPlan): RunRecord {
   listen(MsgTypes.GAME_BATTLER_START, () => {
     record.entered.push(`${GamePlayCtx.curChapter}:${GamePlayCtx.battleStage}`);
     const hero = Creatures3DMgr.mainRole;
-    if (hero && !GameScriptMgr.getGameScript(hero, StandInHero))
-      GameScriptMgr.addGameScript(hero, StandInHero);
+    if (hero && !GameScriptMgr.getGameScript(hero, heroScript)) GameScriptMgr.addGameScript(hero, heroScript);
   });
   listen(MsgTypes.BATTLE_POPUP, (p: string) => record.popups.push(p));
   listen(MsgTypes.GAME_EXIT, (p: unknown) => record.exits.push(p));
@@ -183,7 +182,7 @@ export function runProcess(seed: number, plan: HeroPlan): RunRecord {
 const turn = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 /** Waits until no file load is in flight, so that loads never interleave with a frame's seeded draws. */
-async function filesSettled(): Promise<void> {
+export async function filesSettled(): Promise<void> {
   const loading = (Engine.loader as unknown as { _loading: Map<string, unknown> })._loading;
   for (let i = 0; i < 2000; i++) {
     await turn();
