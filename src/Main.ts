@@ -235,10 +235,13 @@ if (pageName === "layouts") {
   void showFlashPage();
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
-  // the battle HUD's probe is for the local build's browser tests only
+  // the probes of the battle HUD and the run are for the local build's browser tests only
   if (__PROFILE__ === "local") {
     void import("./page/hudProbe").then((m) => {
       (window as unknown as { __hud: unknown }).__hud = m.hudProbe();
+    });
+    void import("./page/runProbe").then((m) => {
+      (window as unknown as { __run: unknown }).__run = m.runProbe();
     });
   }
   wireShell(gameShellPorts());
