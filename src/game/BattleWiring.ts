@@ -3,7 +3,7 @@
 import { emptyPortNames, forgetReportedPorts, given, reportEmptyPorts } from "../utility/Ports";
 import { HPBarView } from "../views/scenes/HPBarView";
 import { HurtNum } from "../views/scenes/HurtNum";
-import { BattleSkill } from "./Ability";
+import { type AbilitySound, BattleSkill } from "./Ability";
 import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
 import { BattleHarvest, type HarvestStage } from "./BattleHarvest";
 import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView } from "./BattleHit";
@@ -21,15 +21,21 @@ import { Creature3D, type Creature3DFactory } from "./Creature3D";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { DropCreature, type DropMaker } from "./DropCreature";
 import { EarlyWarning, type WarningMaker } from "./EarlyWarning";
+import { GameSchedule } from "./GameSchedule";
 import type { ScriptClass } from "./GameScriptMgr";
 import { GameSound } from "./GameSound";
 import { GameStage } from "./GameStage";
 import { Laser, type LaserHits } from "./Laser";
 import { Mechanics } from "./Mechanics";
 import { Monster, type MonsterMaker } from "./Monster";
-import { type HpBar, SceneControl } from "./SceneControl";
+import { type HpBar, type OverlayStage, SceneControl } from "./SceneControl";
+import { StageHooks, type StageSchedule, type StageScripts } from "./StageHooks";
 import { AOEBulletScript } from "./scripts/AOEBulletScript";
+import { type DeathStage, DefaultDeadScript } from "./scripts/DefaultDeadScript";
+import { DropScript } from "./scripts/DropScript";
+import { HPBarScript } from "./scripts/HPBarScript";
 import { LaserBulletScript } from "./scripts/LaserBulletScript";
+import { MultiBornMonster } from "./scripts/MultiBornMonster";
 import { MultiKillBullet } from "./scripts/MultiKillBullet";
 import { RevivProtect } from "./scripts/RevivProtect";
 
@@ -53,7 +59,10 @@ export interface BattlePorts {
   BattleEmit: { stage: EmitStage | null; scripts: EmitScripts };
   BattleHarvest: { stage: HarvestStage; reviveProtectScript: ScriptClass | null };
   BattleHit: { world: Partial<BattleHitWorld>; hurtNumClass: new () => HurtNumView };
-  SceneControl: { hpBarClass: (new () => HpBar) | null };
+  SceneControl: { hpBarClass: (new () => HpBar) | null; stage: OverlayStage };
+  DefaultDeadScript: { stage: DeathStage | null };
+  BattleSkill: { sound: AbilitySound | null };
+  StageHooks: { schedule: StageSchedule | null; scripts: StageScripts };
 }
 
 /** What a caller puts in place of the real modules: any port of any module; null leaves it empty. */
@@ -133,6 +142,19 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
   BattleHit.world = withDefaults(hit?.world ?? {});
   BattleHit.hurtNumClass = given(hit, "hurtNumClass", HurtNum);
   SceneControl.hpBarClass = given(overrides.SceneControl, "hpBarClass", HPBarView);
+  // the run's stage is read at each call: tests put a small one in its place
+  SceneControl.stage = given(overrides.SceneControl, "stage", { layer2D: () => GameSchedule.stage.layer2D });
+  DefaultDeadScript.stage = given(overrides.DefaultDeadScript, "stage", {
+    onMonsterDead: (m, drop) => GameSchedule.stage.onMonsterDead(m, drop),
+  });
+  BattleSkill.sound = given(overrides.BattleSkill, "sound", GameSound);
+  const hooks = overrides.StageHooks;
+  StageHooks.schedule = given(hooks, "schedule", GameSchedule);
+  StageHooks.scripts = given(hooks, "scripts", {
+    hpBar: HPBarScript,
+    multiBorn: MultiBornMonster,
+    drop: DropScript,
+  });
   return reportEmptyPorts("BattleWiring", battlePorts(), PENDING_BATTLE_PORTS);
 }
 
@@ -164,5 +186,11 @@ function battlePorts(): [string, unknown][] {
     ["BattleHarvest.reviveProtectScript", BattleHarvest.reviveProtectScript],
     ["BattleHit.world", BattleHit.world],
     ["SceneControl.hpBarClass", SceneControl.hpBarClass],
+    ["DefaultDeadScript.stage", DefaultDeadScript.stage],
+    ["BattleSkill.sound", BattleSkill.sound],
+    ["StageHooks.schedule", StageHooks.schedule],
+    ["StageHooks.scripts.hpBar", StageHooks.scripts.hpBar],
+    ["StageHooks.scripts.multiBorn", StageHooks.scripts.multiBorn],
+    ["StageHooks.scripts.drop", StageHooks.scripts.drop],
   ];
 }

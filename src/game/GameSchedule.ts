@@ -44,11 +44,8 @@ import { NPCManager } from "./NPCCreature";
 import { RunHarvest, SETTLE_QUEUE, type SettleRecord } from "./RunHarvest";
 import { SceneControl } from "./SceneControl";
 import { EngineScene } from "./SceneParts";
-import { StageHooks } from "./StageHooks";
 import { DefaultDeadScript } from "./scripts/DefaultDeadScript";
 import { DropScript } from "./scripts/DropScript";
-import { HPBarScript } from "./scripts/HPBarScript";
-import { MultiBornMonster } from "./scripts/MultiBornMonster";
 
 const TAG = "GameSchedule";
 const STAGE_TAG = "Stage";
@@ -221,11 +218,6 @@ export class GameSchedule {
   /** The battle's ports, and those of the stage and the scripts that the run fills at start-up. */
   static _wireRun(): void {
     GRunStatus.historyHandler = GameSchedule;
-    DefaultDeadScript.stage = { onMonsterDead: (m, drop) => GameSchedule.stage.onMonsterDead(m, drop) };
-    SceneControl.stage = { layer2D: () => GameSchedule.stage.layer2D };
-    BattleSkill.sound = GameSound;
-    StageHooks.schedule = GameSchedule;
-    StageHooks.scripts = { hpBar: HPBarScript, multiBorn: MultiBornMonster, drop: DropScript };
     wireBattle();
   }
 
