@@ -28,7 +28,7 @@ import { GameScriptMgr } from "../game/GameScriptMgr";
 import { GameSound } from "../game/GameSound";
 import { GameStage, STAGE_SCRIPTS } from "../game/GameStage";
 import { Mechanics } from "../game/Mechanics";
-import { StageHooks } from "../game/StageHooks";
+import type { StageSchedule } from "../game/StageHooks";
 import { registerGameScripts } from "../game/scripts";
 import { MsgTypes } from "../MsgTypes";
 
@@ -80,7 +80,8 @@ function startLoop(): void {
   });
 }
 
-StageHooks.schedule = {
+/** The page's own run: it starts the frame loop and the battle as soon as the stage is there. */
+const pageSchedule: StageSchedule = {
   onSceneReady: () => startLoop(),
   onGameStageReady: () => {
     GamePlayCtx.onReady();
@@ -110,7 +111,7 @@ EquipMent.init();
 GameSceneMgr.init();
 GameStage.init();
 GameSound.init();
-wireBattle();
+wireBattle({ StageHooks: { schedule: pageSchedule } });
 
 MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, null, () => {
   registerScripts();
