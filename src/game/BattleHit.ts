@@ -211,9 +211,15 @@ class HitEffectCall {
   }
 }
 
-/** One floating number on its way: two frames hidden, then shown until it is done. */
+/**
+ * One floating number on its way: two frames hidden, then shown until it is done. Its view is taken
+ * from the pool when it shows, so the numbers waiting their two frames hold none.
+ */
 class NumRequest {
   view: HurtNumView | null = null;
+  key = "";
+  type = "";
+  text = "";
   x = 0;
   y = 0;
   slow = false;
@@ -222,11 +228,9 @@ class NumRequest {
   readonly onFlown = (): void => this._flown();
 
   show(): void {
-    const view = this.view;
-    if (!view) {
-      this._end();
-      return;
-    }
+    const view = BattleHit._takeNumView(this.key);
+    view.showHint(this.type, this.text);
+    this.view = view;
     if (this.isCure) {
       view.pos(this.x, this.y);
       view.pivot(view.width / 2, 0);
@@ -760,6 +764,17 @@ export class BattleHit {
     BattleHit.world.shakeWorld();
   }
 
+  /** A number view of the kind, from the pool or new. */
+  static _takeNumView(key: string): HurtNumView {
+    const pool = BattleHit._hurtNumPool;
+    let view = pool.pickUp<HurtNumView>(key);
+    if (!view) {
+      view = ObjectPool.pickUp(BattleHit.hurtNumClass);
+      pool.markKeyOfObj(view, key);
+    }
+    return view;
+  }
+
   private static _request(
     key: string,
     x: number,
@@ -770,15 +785,11 @@ export class BattleHit {
     isCure: boolean,
     done: (() => void) | null,
   ): void {
-    const pool = BattleHit._hurtNumPool;
-    let view = pool.pickUp<HurtNumView>(key);
-    if (!view) {
-      view = ObjectPool.pickUp(BattleHit.hurtNumClass);
-      pool.markKeyOfObj(view, key);
-    }
-    view.showHint(type, text);
     const req = ObjectPool.pickUp(NumRequest);
-    req.view = view;
+    req.view = null;
+    req.key = key;
+    req.type = type;
+    req.text = text;
     req.x = x;
     req.y = y;
     req.slow = slow;

@@ -181,6 +181,37 @@ describe("battle numbers on the effect layer", () => {
   });
 });
 
+describe("number views", () => {
+  it("are taken when a number shows, not while it waits its two frames, and serve the next ones", () => {
+    BattleHit.resetWorld();
+    BattleHit.onExit();
+    const made: string[] = [];
+    const cls = BattleHit.hurtNumClass;
+    BattleHit.hurtNumClass = class extends (cls as new () => HurtNum) {
+      constructor() {
+        super();
+        made.push("view");
+      }
+    } as never;
+    try {
+      feedRandom(Array.from({ length: 40 }, () => 0.5));
+      for (let i = 0; i < 20; i++) BattleHit._attackNum(300, 400, `-${i}`, "white");
+      testDriver().step(1, 16);
+      expect(made).toHaveLength(0);
+      testDriver().step(2, 16);
+      expect(made).toHaveLength(20);
+      const shown = Game2DEffectMgr.UpGroup.children.map((h) => (h.getChildAt(0) as HurtNum).text);
+      expect(shown).toEqual(Array.from({ length: 20 }, (_, i) => `-${i}`));
+      passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0);
+      for (let i = 0; i < 20; i++) BattleHit._attackNum(300, 400, "-1", "white");
+      testDriver().step(3, 16);
+      expect(made).toHaveLength(20);
+    } finally {
+      BattleHit.hurtNumClass = cls;
+    }
+  });
+});
+
 describe("smoke", () => {
   it("ten puffs from the seeded draws: picture, place, target and turn", () => {
     // per puff: picture, then r1, r2, r3
