@@ -6,8 +6,8 @@ import { type BattleFrameResult, runBattleFrameBench } from "./battleFrame";
 import { median, ms } from "./stats";
 
 const FRAMES = 600;
-/** A frame this long means the run would not end in any useful time. */
-const GIVE_UP_MS = 2000;
+/** A frame this long means the run would not end in any useful time (the first numbers' views take some 100 ms). */
+const GIVE_UP_MS = 10000;
 
 export async function runSoak(frames = FRAMES, monsters = 1000, bullets = 3000): Promise<BattleFrameResult> {
   return runBattleFrameBench({
