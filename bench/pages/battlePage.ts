@@ -26,7 +26,7 @@ import { GameStage, STAGE_SCRIPTS } from "../../src/game/GameStage";
 import { GameTimer } from "../../src/game/GameTimer";
 import { Mechanics } from "../../src/game/Mechanics";
 import { Monster } from "../../src/game/Monster";
-import { StageHooks } from "../../src/game/StageHooks";
+import type { StageSchedule } from "../../src/game/StageHooks";
 import { registerGameScripts } from "../../src/game/scripts";
 import { MsgTypes } from "../../src/MsgTypes";
 import { Time } from "../../src/utility/Time";
@@ -98,7 +98,8 @@ function startBattle(): void {
   state.ready = true;
 }
 
-StageHooks.schedule = {
+/** The page's own run: the battle starts as soon as the stage is there. */
+const pageSchedule: StageSchedule = {
   onSceneReady: () => {},
   onGameStageReady: () => {
     GamePlayCtx.onReady();
@@ -132,7 +133,7 @@ EquipMent.init();
 GameSceneMgr.init();
 GameStage.init();
 GameSound.init();
-wireBattle();
+wireBattle({ StageHooks: { schedule: pageSchedule } });
 
 MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, null, () => {
   registerScripts();
