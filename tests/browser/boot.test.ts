@@ -6,6 +6,7 @@ import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
 import { DeploymentDouble } from "../support/deploymentDouble";
+import { isLaterStep, LATER_STEPS } from "../support/gamePage";
 
 interface Rect {
   x: number;
@@ -13,18 +14,6 @@ interface Rect {
   width: number;
   height: number;
 }
-
-/**
- * Error lines expected until later steps land: the home screen, and in the first battle the
- * screens and scripts whose slots are still empty (each names what is missing).
- */
-const LATER_STEPS = [
-  "[GameStatus]> no home screen registered",
-  "installed: going on without it",
-  "[SceneControl]> no HP bar view installed",
-  "script [PlayerScript] NOT found!",
-  "script [AllMonsterAi] NOT found!",
-];
 
 let browser: Browser;
 
@@ -44,7 +33,7 @@ async function openPage(viewport = { width: 390, height: 844 }, scale = 2) {
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
     logs.push(msg.text());
-    if (msg.type() === "error" && !LATER_STEPS.some((line) => msg.text().includes(line))) {
+    if (msg.type() === "error" && !isLaterStep(msg.text())) {
       problems.push(`console error: ${msg.text()} (${msg.location().url})`);
     }
   });

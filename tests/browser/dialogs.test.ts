@@ -1,18 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
+import { isLaterStep, loginAndBoot } from "../support/gamePage";
 
 // The in-run and run-end dialogs on the local build, opened as their openers do through the
 // page's dialog hook, drawn, and answered with real pointer clicks.
-
-/** Error lines of screens and scripts still to come, in the first battle a new player is sent into. */
-const LATER_STEPS = [
-  "[GameStatus]> no home screen registered",
-  "installed: going on without it",
-  "[SceneControl]> no HP bar view installed",
-  "script [PlayerScript] NOT found!",
-  "script [AllMonsterAi] NOT found!",
-];
 
 let browser: Browser;
 let page: Page;
@@ -23,11 +15,10 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
-    if (msg.type() === "error" && !LATER_STEPS.some((line) => msg.text().includes(line)))
-      problems.push(`console error: ${msg.text()}`);
+    if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
   });
   await page.goto(inject("baseUrl"));
-  await login();
+  await loginAndBoot(page);
   // a new player is sent into the first battle
   await page.waitForFunction(() => (window as any).game?.GamePlayCtx?.isBattleStarted === true, null, {
     timeout: 20000,
@@ -37,25 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Presses the login button once it is drawn and waits for the boot to finish. */
-async function login(): Promise<void> {
-  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 15000,
-  });
-  await page.waitForFunction(
-    () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
-    null,
-    {
-      timeout: 10000,
-    },
-  );
-  const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_BOOT_OK"), null, {
-    timeout: 15000,
-  });
-}
 
 const hook = <T>(fn: (h: any, arg: any) => T, arg?: unknown): Promise<T> =>
   page.evaluate(([f, a]) => new Function("h", "a", `return (${f})(h, a)`)((window as any).__dialogs, a), [

@@ -1,15 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
+import { isLaterStep, loginAndBoot } from "../support/gamePage";
 
-/** Error lines of screens and scripts still to come, each naming what is missing. */
-const LATER_STEPS = [
-  "[GameStatus]> no home screen registered",
-  "installed: going on without it",
-  "script [PlayerScript] NOT found!",
-  "script [AllMonsterAi] NOT found!",
-  "script [Dealer] NOT found!",
-];
 const HOME_SLOT = "no home screen (HomeMainView) installed";
 
 let browser: Browser;
@@ -56,22 +49,10 @@ describe("a run of chapter 1 in the page", () => {
     page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
     page.on("console", (msg) => {
       logs.push(msg.text());
-      if (msg.type() === "error" && !LATER_STEPS.some((l) => msg.text().includes(l)))
-        problems.push(`console error: ${msg.text()}`);
+      if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
     });
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-      timeout: 15000,
-    });
-    await page.waitForFunction(
-      () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
-      null,
-      {
-        timeout: 10000,
-      },
-    );
-    const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await loginAndBoot(page);
 
     // the game's own start sends a new player into chapter 1
     await page.waitForFunction(() => (window as any).__run?.state().battle === true, null, {

@@ -69,7 +69,7 @@ describe("a whole run of chapter 1, headless", () => {
   }, 60000);
 
   it("a run saved after a won stage comes back in a fresh process at the next row with the same skills, HP, lives and totals", async () => {
-    const record = runProcess(13, () => "win");
+    runProcess(13, () => "win");
     listen(MsgTypes.GAME_BATTLER_START, () => {
       if (GamePlayCtx.curStage === 1) {
         BattleSkill.setNumById(6);
