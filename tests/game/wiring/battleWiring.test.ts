@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { BattleSkill } from "../../../src/game/Ability";
 import { BattleEmit } from "../../../src/game/BattleEmit";
 import { BattleHarvest } from "../../../src/game/BattleHarvest";
 import { BattleHit, defaultHitWorld } from "../../../src/game/BattleHit";
@@ -8,9 +9,12 @@ import { Bullet3D } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creature3D } from "../../../src/game/Creature3D";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
+import { GameSchedule } from "../../../src/game/GameSchedule";
 import { GameSound } from "../../../src/game/GameSound";
 import { GameStage } from "../../../src/game/GameStage";
 import { Mechanics } from "../../../src/game/Mechanics";
+import { SceneControl } from "../../../src/game/SceneControl";
+import { StageHooks } from "../../../src/game/StageHooks";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { captureLogs } from "../../support/logs";
 import { recordMessages } from "../hits/support/world";
@@ -114,6 +118,10 @@ describe("battle wiring", () => {
     expect(BattleEmit.stage).toBe(GameStage);
     expect(BattleHarvest.stage).toBe(GameStage);
     expect(BattleHit.world.layer2D()).toBe(GameStage.layer2D);
+    // the run's own ports: the overlays and the stage hooks reach the run's stage and schedule
+    expect(SceneControl.stage.layer2D()).toBe(GameStage.layer2D);
+    expect(StageHooks.schedule).toBe(GameSchedule);
+    expect(BattleSkill.sound).toBe(GameSound);
     const dead = recordMessages([MsgTypes.GAME_PLAYER_DEAD]);
     BattleHit.world.onPlayerDead();
     dead.stop();
