@@ -18,7 +18,7 @@ import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";
 import type { Laser } from "./Laser";
 import { Mechanics } from "./Mechanics";
-import { Monster } from "./Monster";
+import { isMonster } from "./Monster";
 import { type Battle3DUnit, isUnit } from "./Unit3D";
 
 const TAG = "BulletMgr";
@@ -347,7 +347,7 @@ export class BulletsMgr {
   /** Knock-back before the damage of the same hit, then the bullet's scripts hear of it. */
   static _hit(bullet: Bullet3D, target: Creature): void {
     const hero = Creatures3DMgr.mainRole;
-    if (hero && bullet.host === hero && target instanceof Monster && !target.isDead && target.monsterCfg) {
+    if (hero && bullet.host === hero && isMonster(target) && !target.isDead && target.monsterCfg) {
       if ((Number(target.monsterCfg.WGT) || 0) >= 0) {
         let mt = bullet.currentUISpeed;
         if (target.isIronBody) mt *= IRON_PUSH;

@@ -5,7 +5,7 @@ import { type Creature, emptyList, Momentum } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";
-import type { Monster } from "./Monster";
+import { isMonster, type Monster } from "./Monster";
 
 /** Friction share of the strength lost per unhindered frame. */
 const FRICTION = 0.3;
@@ -22,13 +22,13 @@ const MIN_STRENGTH = 5;
 type Dir = { x: number; y: number };
 
 /** The knock-back weight of a monster's row; NaN without a row. */
-function weightOf(c: Creature): number {
-  const row = (c as Monster).monsterCfg;
+function weightOf(c: Monster): number {
+  const row = c.monsterCfg;
   if (!row) return Number.NaN;
   return Number(row.WGT) || 0;
 }
 
-function pushable(c: Creature): boolean {
+function pushable(c: Monster): boolean {
   return weightOf(c) >= 0;
 }
 
@@ -147,10 +147,11 @@ export class Mechanics {
     const hits = m.motion.hits;
     const u = Mechanics._tempPt;
     for (let i = 0; i < hits.length; i++) {
-      const other = hits[i]! as Monster;
+      const other = hits[i]!;
+      if (!isMonster(other)) continue;
       const om = momentumOf(other);
       if (om && om.__mt > 0) continue;
-      if (other.creatureType !== "monster" || other.isDead || !other.active || !pushable(other)) continue;
+      if (other.isDead || !other.active || !pushable(other)) continue;
       u.setTo(other.uiPos.x - m.uiPos.x, other.uiPos.y - m.uiPos.y).normalize();
       const dot = mo.x * u.x + mo.y * u.y;
       if (dot > 0) Mechanics.addToMomentum(other, u, mo.__mt * dot);

@@ -2,6 +2,7 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Async, type AsyncHandle, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import type { Creature } from "./Creature";
 import { Battle3DUnit } from "./Unit3D";
 
 /** One row of the monsters table (NPC rows included); only the columns the battle reads are named. */
@@ -138,4 +139,9 @@ export class Monster extends Battle3DUnit {
     super.dispose();
     this.monsterCfg = null;
   }
+}
+
+/** A monster; the hero, NPCs, bullets and effects are none. */
+export function isMonster(c: Creature | null | undefined): c is Monster {
+  return !!c && c.isMonster;
 }
