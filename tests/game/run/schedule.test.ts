@@ -132,6 +132,20 @@ describe("the frame loop and the game clock", () => {
   });
 });
 
+describe("graphics quality", () => {
+  it("shows the shadow layer unless simplified and gives every live bullet the quality", () => {
+    const qualities: number[] = [];
+    Creatures3DMgr.bullets = [{ setQuality: (q: number) => qualities.push(q) }] as never;
+    GRunStatus.isSimplified = true;
+    GameSchedule.onGameQualityChanged();
+    GRunStatus.isSimplified = false;
+    const shadowWhenSimplified = stage.shadowLayer.visible;
+    GameSchedule.onGameQualityChanged();
+    expect([shadowWhenSimplified, stage.shadowLayer.visible, qualities]).toEqual([false, true, [1, 2]]);
+    Creatures3DMgr.bullets = [];
+  });
+});
+
 describe("run start and continue", () => {
   it.each([
     [0, 0],
