@@ -14,6 +14,7 @@ import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
+import { HomeMainView } from "./views/home/HomeMainView";
 import { GameSettleDlg } from "./views/scenes/GameSettleDlg";
 import { ReliveDlg } from "./views/scenes/ReliveDlg";
 import { TipView } from "./views/Tip";
@@ -55,7 +56,6 @@ export type ShellOverrides = { [M in keyof ShellPorts]?: Partial<ShellPorts[M]> 
  */
 export const PENDING_SHELL_PORTS: Readonly<Record<string, string>> = {
   "GRunStatus.historyHandler": "GameSchedule",
-  "GRunStatus.homeView": "the home screen",
 };
 
 /**
@@ -70,7 +70,7 @@ export function gameShellPorts(): ShellOverrides {
       tipViewClass: TipView,
       platform: wxSDK as unknown as IPlatformWindow,
     },
-    GRunStatus: { platform: wxSDK },
+    GRunStatus: { platform: wxSDK, homeView: HomeMainView },
     MainBoot: { loadingScreen: GameLoadingView, sceneFlashWinClass: GameFlashView },
     RedPoint: { services: { isSystemOpened: (system) => GRunStatus.isSystemOpened(system) } },
     GameMem: { analytics: (name, arg) => ServerEvent.LogEvent(name, arg) },

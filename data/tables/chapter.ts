@@ -13,7 +13,8 @@ const rows = Array.from({ length: MAX_CHAPTER }, (_, i) => {
     BRICK: chapterBrick(n),
     MONSTERS: chapterMonsters(n),
     QIYUID: n <= 5 ? GENTLE : ALL,
-    ICON: `chapter${chapterDir(n)}`,
+    // the first three chapters' pictures ship with the game; the others are one per scene theme
+    ICON: n <= 3 ? `chapter_${n}` : `chapter_${chapterDir(n)}`,
     SEXP: n === 1 ? 29 : 10 * n + 30,
     SGOLD: 750 + 150 * n,
     SSTONE: 49 + n,

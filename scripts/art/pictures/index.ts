@@ -1,6 +1,7 @@
 import type { Draw } from "../kit";
 import { bootPictures } from "./boot";
 import { dialogPictures } from "./dialogs";
+import { homePictures } from "./home";
 import { hudPictures } from "./hud";
 import { runPictures } from "./run";
 import { stagePictures } from "./stages";
@@ -24,4 +25,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   dialogPictures,
   stagePictures,
   runPictures,
+  homePictures,
 ];

@@ -9,6 +9,8 @@ import { Image } from "../../engine/ui/Image";
 import { Pool } from "../../engine/ui/Pool";
 import { GameMem } from "../../game/GameData";
 import { Log } from "../../utility/Log";
+import { wxSDK } from "../../wxPlatform/WxSDK";
+import { TopBarView } from "../TopBarView";
 
 /** The pool sign of the flying icons; nothing else takes from it. */
 const ICON_SIGN = "img";
@@ -40,6 +42,145 @@ export class AutoGold {
   static readonly _tempPoint = new Point();
 
   static readonly MCOIN_SKIN = "uiassets/common/qeb_zb_icon_34.png";
+  static readonly GOLD_SKIN = "uiassets/common/qeb_zb_icon_31.png";
+  static readonly PHY_SKIN = "uiassets/common/qeb_zb_icon_33.png";
+  static readonly DIAMOND_SKIN = "uiassets/common/qeb_zb_icon_32.png";
+  static readonly STONE_SKIN = "uiassets/common/qeb_zb_icon_35.png";
+  static readonly EXP_SKIN = "uiassets/common/qeb_zb_icon_45.png";
+
+  // ---- the idle-gold box and its diorama (drawn by their own module once it lands)
+
+  /** Hands the diorama its place on the home screen; nothing is drawn there yet. */
+  static attachView(_anchor: Node, _viewPort: unknown, _spawns: readonly Node[]): void {
+    AutoGold._slot("attachView");
+  }
+
+  static dettachView(): void {
+    AutoGold._slot("dettachView");
+  }
+
+  /** The treasure box's action (a tap, or the quiet claim of the first home opening). */
+  static viewCtl_onTreasureBox(_e?: unknown): void {
+    AutoGold._slot("viewCtl_onTreasureBox");
+  }
+
+  private static _slotsLogged = new Set<string>();
+  private static _slot(name: string): void {
+    if (AutoGold._slotsLogged.has(name)) return;
+    AutoGold._slotsLogged.add(name);
+    Log.traceTag("AutoGold", `idle gold not built yet: ${name}`);
+  }
+
+  // ---- flights to and from the currency bar
+
+  /** The fixed start of the end-of-run flights, in stage coordinates. */
+  private static _stageStart(dx = 0): Point {
+    const stageW = (Engine.stage as Node | null)?.width ?? 750;
+    return AutoGold._tempPoint.setTo(stageW / 2 + dx, wxSDK.isLanky ? 600 : 550);
+  }
+
+  /** A stage point in the anchor's coordinates, through the scratch point (read it at once). */
+  private static _toAnchor(anchor: Node, p: Point): Point {
+    return anchor.globalToLocal(p, false);
+  }
+
+  /** Flies to a currency-bar icon from a stage point; without an open bar `cb` runs at once. */
+  private static _toBar(
+    icon: Node | null,
+    count: number,
+    skin: string,
+    from: Point,
+    radius: number,
+    cb?: (() => void) | null,
+  ): void {
+    const anchor = icon?.parent ?? null;
+    if (!icon || !anchor || count <= 0) {
+      cb?.();
+      return;
+    }
+    const p = AutoGold._toAnchor(anchor, from);
+    AutoGold._centEffect(
+      p.x,
+      p.y,
+      icon.x,
+      icon.y,
+      skin,
+      count,
+      anchor,
+      radius,
+      AutoGold._countDown(count, cb),
+    );
+  }
+
+  /** The end-of-run gold: `count` coins from mid-stage to the bar's gold icon. */
+  static playGameSettleGold(count: number, cb?: (() => void) | null): void {
+    AutoGold._toBar(TopBarView.goldCoinIcon, count, AutoGold.GOLD_SKIN, AutoGold._stageStart(), 300, cb);
+  }
+
+  /** The end-of-run experience: `count` icons from mid-stage to (toX, toY) in `anchor`. */
+  static playGameSettleExp(
+    count: number,
+    toX: number,
+    toY: number,
+    anchor: Node,
+    cb?: (() => void) | null,
+  ): void {
+    const p = AutoGold._toAnchor(anchor, AutoGold._stageStart());
+    AutoGold._centEffect(
+      p.x,
+      p.y,
+      toX,
+      toY,
+      AutoGold.EXP_SKIN,
+      count,
+      anchor,
+      200,
+      AutoGold._countDown(count, cb),
+    );
+  }
+
+  /** `count` diamonds from the stage point (fromX, fromY) to the bar's diamond icon. */
+  static playDiamond(count: number, fromX: number, fromY: number, cb?: (() => void) | null): void {
+    const from = AutoGold._tempPoint.setTo(fromX, fromY);
+    AutoGold._toBar(TopBarView.diamondIcon, count, AutoGold.DIAMOND_SKIN, from, 200, cb);
+  }
+
+  /** `count` improved stones from right of mid-stage to the bar's stone icon. */
+  static playStrongStone(count: number, cb?: (() => void) | null): void {
+    AutoGold._toBar(TopBarView.stoneIcon, count, AutoGold.STONE_SKIN, AutoGold._stageStart(200), 300, cb);
+  }
+
+  /** `count` icons of any picture inside `anchor`, both points in its coordinates. */
+  static playConsumeEff(
+    count: number,
+    skin: string,
+    fromX: number,
+    fromY: number,
+    toX: number,
+    toY: number,
+    anchor: Node,
+    cb?: (() => void) | null,
+  ): void {
+    AutoGold._centEffect(fromX, fromY, toX, toY, skin, count, anchor, 200, AutoGold._countDown(count, cb));
+  }
+
+  /**
+   * One stamina icon from the bar's stamina icon straight to the stage point (toX, toY) inside a
+   * full-screen `anchor`; without an open bar `cb` runs at once.
+   */
+  static playPhyConsume(toX: number, toY: number, anchor: Node, cb?: (() => void) | null): void {
+    const from = TopBarView.tiliIcon;
+    if (!from?.parent) {
+      cb?.();
+      return;
+    }
+    const p = from.parent.localToGlobal(AutoGold._tempPoint.setTo(from.x, from.y), false);
+    const icon = AutoGold._takeIcon(AutoGold.PHY_SKIN, p.x, p.y, anchor);
+    Tween.to(icon, { x: toX, y: toY }, 1000, Ease.cubicOut, () => {
+      AutoGold._recover(icon);
+      cb?.();
+    });
+  }
 
   /** The idle gold of that many minutes at the progress chapter's rate, rounded. */
   static calculateGoldByTime(minutes: number): number {
@@ -107,15 +248,7 @@ export class AutoGold {
   ): void {
     const arrived: Arrival = cb ?? (() => {});
     for (let i = 0; i < count; i++) {
-      const icon = Pool.getItemByClass(ICON_SIGN, Image);
-      icon.skin = skin;
-      icon.anchorX = 0.5;
-      icon.anchorY = 0.5;
-      icon.alpha = 1;
-      icon.visible = true;
-      icon.pos(fx, fy);
-      icon.scale(ICON_SCALE, ICON_SCALE);
-      anchor.addChild(icon);
+      const icon = AutoGold._takeIcon(skin, fx, fy, anchor);
       const rx = randNum(-radius, radius);
       const ry = randNum(-radius, radius);
       const flight: Flight = { icon, anchor, tx, ty, ft, share: (i + 1) / count, arrived };
@@ -129,6 +262,25 @@ export class AutoGold {
     }
   }
 
+  private static _takeIcon(skin: string, x: number, y: number, anchor: Node): Image {
+    const icon = Pool.getItemByClass(ICON_SIGN, Image);
+    icon.skin = skin;
+    icon.anchorX = 0.5;
+    icon.anchorY = 0.5;
+    icon.alpha = 1;
+    icon.visible = true;
+    icon.pos(x, y);
+    icon.scale(ICON_SCALE, ICON_SCALE);
+    anchor.addChild(icon);
+    return icon;
+  }
+
+  /** Back to the pool; an icon destroyed with its anchor is dropped, but its landing still counts. */
+  private static _recover(icon: Image): void {
+    icon.removeSelf();
+    if (!icon.destroyed) Pool.recover(ICON_SIGN, icon);
+  }
+
   private static _fly(flight: Flight): void {
     const { icon } = flight;
     // from here the flight alone moves the icon: an unfinished scatter stops where it is
@@ -137,8 +289,7 @@ export class AutoGold {
   }
 
   private static _land(flight: Flight): void {
-    flight.icon.removeSelf();
-    Pool.recover(ICON_SIGN, flight.icon);
+    AutoGold._recover(flight.icon);
     flight.arrived(flight.share);
   }
 }
