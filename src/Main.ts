@@ -235,13 +235,16 @@ if (pageName === "layouts") {
   void showFlashPage();
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
-  // the probes of the battle HUD and the run are for the local build's browser tests only
+  // the probes of the battle HUD, the run and home are for the local build's browser tests only
   if (__PROFILE__ === "local") {
     void import("./page/hudProbe").then((m) => {
       (window as unknown as { __hud: unknown }).__hud = m.hudProbe();
     });
     void import("./page/runProbe").then((m) => {
       (window as unknown as { __run: unknown }).__run = m.runProbe();
+    });
+    void import("./page/homeProbe").then((m) => {
+      (window as unknown as { __home: unknown }).__home = m.homeProbe();
     });
   }
   wireShell(gameShellPorts());

@@ -1,5 +1,18 @@
 import chapters from "../../../data/tables/chapter";
-import { arrow, avatar, badge, button, caption, coin, type Draw, dot, glow, layers, panel } from "../kit";
+import {
+  arrow,
+  avatar,
+  badge,
+  button,
+  caption,
+  coin,
+  type Draw,
+  diamond,
+  dot,
+  glow,
+  layers,
+  panel,
+} from "../kit";
 import { type Color, circle, darken, lighten, polygon, rect, roundRect, vertical } from "../raster";
 import type { PictureSet } from "./index";
 
@@ -109,7 +122,13 @@ export const homePictures: PictureSet = (add) => {
       layers((c) => c.fill(circle(55, 55, 52), color), caption(text, onButton)),
     );
   round("btn_pass.png", "#d04ae0", "pass button", "PASS");
-  round("btn_diamond.png", "#2f8ef0", "free diamonds button", "");
+  add(
+    `${P}btn_diamond.png`,
+    110,
+    110,
+    "free diamonds button",
+    layers((c) => c.fill(circle(55, 55, 52), "#2f8ef0"), diamond("#bff0ff")),
+  );
   round("btn_vip.png", "#e0a020", "VIP button", "VIP");
   round("btn_wheel.png", "#e04a4a", "wheel button", "SPIN");
   round("btn_gift.png", "#3cc24a", "first gift button", "GIFT");

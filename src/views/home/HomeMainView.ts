@@ -37,6 +37,8 @@ import { ChapterListView } from "./ChapterListView";
 import { type HomeScreen, HomeSlots } from "./HomeSlots";
 import { MoreTiliDlg } from "./MoreTiliDlg";
 import { RoleLevelUpDlg } from "./RoleLevelUpDlg";
+// the badges of the layout name this component
+import "../../script/RedImg";
 
 const TAG = "HomePage";
 /** The portal frames the diorama's spawn points play; loaded before the controls are built. */

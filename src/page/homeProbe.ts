@@ -1,0 +1,101 @@
+import type { Node } from "../engine/display/Node";
+import { Dialog } from "../engine/ui/Dialog";
+import { GRunStatus } from "../GameStatus";
+import { GameMem } from "../game/GameData";
+import { UIHelp } from "../UIHelper";
+import { ContinueGameDlg } from "../views/dialog/ContinueGameDlg";
+import { ChapterListView } from "../views/home/ChapterListView";
+import { HomeMainView } from "../views/home/HomeMainView";
+import { MoreTiliDlg } from "../views/home/MoreTiliDlg";
+import { RoleLevelUpDlg } from "../views/home/RoleLevelUpDlg";
+import { GameSettleDlg } from "../views/scenes/GameSettleDlg";
+import { ReliveDlg } from "../views/scenes/ReliveDlg";
+import { TopBarView } from "../views/TopBarView";
+import { type PageRect, rectOnPage } from "./pageRect";
+
+/** What the browser tests read of the home side (local builds only). */
+export interface HomeState {
+  home: boolean;
+  /** The home screen's list of chapters is open. */
+  picker: boolean;
+  level: number;
+  exp: number;
+  /** Experience of all levels passed plus the current one's, to compare across level-ups. */
+  totalExp: number;
+  gold: number;
+  diamond: number;
+  phy: number;
+  /** What the currency bar shows, or null without one. */
+  bar: { gold: string; diamond: string; phy: string } | null;
+  levelLabel: string | null;
+  expBarWidth: number | null;
+  chosenChapter: number;
+  runGoing: number;
+  dialogs: string[];
+  /** The pending harvest in the player record. */
+  harvest: unknown;
+}
+
+const DIALOGS: Record<string, new () => Dialog> = {
+  ReliveDlg,
+  GameSettleDlg,
+  MoreTiliDlg,
+  RoleLevelUpDlg,
+  ContinueGameDlg,
+};
+
+function openHome(): HomeMainView | null {
+  const home = UIHelp.getWinLayer().children.find((c) => c instanceof HomeMainView) as
+    | HomeMainView
+    | undefined;
+  return home && !home.destroyed && home._isActive ? home : null;
+}
+
+function totalExp(): number {
+  const d = GameMem.uData;
+  if (!d) return 0;
+  let sum = Number(d.exp) || 0;
+  for (let lv = 1; lv < d.level; lv++) sum += Number(GameMem.getLevelUpgradeCfgItem(lv)?.["UPEXP"]) || 0;
+  return sum;
+}
+
+function nameOf(d: Dialog): string {
+  return Object.keys(DIALOGS).find((k) => d.constructor === DIALOGS[k]) ?? "?";
+}
+
+export function homeProbe() {
+  return {
+    state(): HomeState {
+      const home = openHome();
+      const bar = TopBarView.winInst;
+      const d = GameMem.uData;
+      return {
+        home: !!home,
+        picker: !!ChapterListView._inst,
+        level: Number(d?.level) || 0,
+        exp: Number(d?.exp) || 0,
+        totalExp: totalExp(),
+        gold: Number(d?.gold) || 0,
+        diamond: GameMem.currentDiamond,
+        phy: Number(d?.phy) || 0,
+        bar: bar ? { gold: bar.lb_gold.text, diamond: bar.lb_diamond.text, phy: bar.lb_tili.text } : null,
+        levelLabel: home?.lb_level.text ?? null,
+        expBarWidth: home?.prog_expIn.width ?? null,
+        chosenChapter: ChapterListView.currentSelChapter,
+        runGoing: GRunStatus.currentGameRun,
+        dialogs: Dialog.manager.dialogs.filter((x) => UIHelp.isActive(x)).map(nameOf),
+        harvest: d?.["GameSettle"] ?? null,
+      };
+    },
+    /** Page box of a control of the open home screen. */
+    rect(member: string): PageRect | null {
+      const home = openHome() as unknown as Record<string, Node> | null;
+      return rectOnPage(home?.[member] ?? null);
+    },
+    /** Page box of a control of the newest open dialog of that class. */
+    dialogRect(dialog: string, member: string): PageRect | null {
+      const dlg = Dialog.manager.dialogs.filter((x) => UIHelp.isActive(x) && nameOf(x) === dialog).at(-1);
+      return rectOnPage(((dlg as unknown as Record<string, Node> | undefined)?.[member] as Node) ?? null);
+    },
+  };
+}

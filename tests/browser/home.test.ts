@@ -1,0 +1,169 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+
+// The player's road on the local build, driven by pointer presses only: a fresh profile goes
+// straight into chapter 1 and lands on home after the run; a returning player boots into home,
+// starts a run for stamina, loses it and finds the harvest granted at home.
+
+/** Error lines of screens and scripts still to come. */
+const LATER_STEPS = [
+  "installed: going on without it",
+  "script [PlayerScript] NOT found!",
+  "script [AllMonsterAi] NOT found!",
+];
+
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !LATER_STEPS.some((line) => msg.text().includes(line)))
+      problems.push(`console error: ${msg.text()}`);
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Rect = { x: number; y: number; width: number; height: number } | null;
+
+const state = () => page.evaluate(() => (window as any).__home.state());
+
+async function waitFor(fn: () => boolean, timeout = 15000): Promise<void> {
+  await page.waitForFunction(fn, null, { timeout });
+}
+
+/** Presses the login button once it is drawn and waits for the boot to finish. */
+async function login(): Promise<void> {
+  await waitFor(() => (window as any).__boot?.road.includes("GAME_LOAD_OK") && !!(window as any).__home);
+  await waitFor(() => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50, 10000);
+  const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await waitFor(() => (window as any).__boot.road.includes("GAME_BOOT_OK"));
+}
+
+/** Clicks the middle of a box once it has stopped moving (opening effects, slides). */
+async function clickSteady(read: () => Promise<Rect>): Promise<void> {
+  let r = await read();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(60);
+    const again = await read();
+    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
+    r = again;
+    if (still) break;
+  }
+  if (!r || r.width < 5) throw new Error("nothing to press");
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+async function clickDialog(dialog: string, member: string): Promise<void> {
+  await page.waitForFunction(
+    ([d, m]) => ((window as any).__home.dialogRect(d, m)?.width ?? 0) > 10,
+    [dialog, member] as const,
+    { timeout: 15000 },
+  );
+  await clickSteady(() =>
+    page.evaluate(([d, m]) => (window as any).__home.dialogRect(d, m), [dialog, member] as const),
+  );
+}
+
+async function clickHome(member: string): Promise<void> {
+  await page.waitForFunction((m) => ((window as any).__home.rect(m)?.width ?? 0) > 10, member, {
+    timeout: 15000,
+  });
+  await clickSteady(() => page.evaluate((m) => (window as any).__home.rect(m), member));
+}
+
+/** A drag on the lower half: the battle's stick (and the movement tutorial's dismissal). */
+async function dragStick(): Promise<void> {
+  await page.mouse.move(195, 640);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(195, 640 - i * 10);
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+const battleStarted = () => waitFor(() => (window as any).game?.GamePlayCtx?.isBattleStarted === true, 30000);
+
+/** The hero falls (as a hit would kill it), the revive is declined and the settlement closed; answers what it showed. */
+async function loseRun(): Promise<{ gold: number; exp: number }> {
+  await page.evaluate(() => (window as any).__dialogs.killHero());
+  await waitFor(() => (window as any).__home.state().dialogs.includes("ReliveDlg"));
+  await clickDialog("ReliveDlg", "btn_cancel");
+  await waitFor(() => (window as any).__home.state().dialogs.includes("GameSettleDlg"));
+  // the cells pop in one by one; the settlement's record holds what they show
+  await page.waitForTimeout(1500);
+  const shown = await page.evaluate(() => {
+    const cells: { id: number; num: number }[] =
+      (window as any).__dialogs.read("GameSettleDlg", "_rewards") ?? [];
+    const of = (id: number) => cells.filter((c) => c.id === id).reduce((s, c) => s + c.num, 0);
+    return { gold: of(1), exp: of(15) };
+  });
+  await clickDialog("GameSettleDlg", "btn_sure");
+  return shown;
+}
+
+describe("the player's road", () => {
+  it("takes a fresh profile straight into chapter 1 and home after the run", async () => {
+    await page.goto(inject("baseUrl"));
+    await login();
+    await battleStarted();
+    const first = await state();
+    expect([first.home, first.runGoing]).toEqual([false, 2]);
+    expect(await page.evaluate(() => (window as any).game.GamePlayCtx.curChapter)).toBe(1);
+    await dragStick();
+    const shown = await loseRun();
+    await waitFor(() => (window as any).__home.state().home);
+    await waitFor(() => (window as any).__home.state().harvest === null, 10000);
+    const home = await state();
+    expect(home.exp).toBe(shown.exp);
+    expect(home.chosenChapter).toBe(1);
+    expect(home.bar).not.toBeNull();
+    expect(problems).toEqual([]);
+  }, 90000);
+
+  it("boots a returning player into home, starts for 5 stamina and grants the lost run's harvest", async () => {
+    // the record the game itself keeps, marked as a player past the first battle
+    await page.evaluate(() => (window as any).__hud.saveRecord({ guid: 1, phy: 30, gold: 0 }));
+    await page.waitForTimeout(300);
+    await page.reload();
+    await login();
+    await waitFor(() => (window as any).__home.state().home && (window as any).__home.state().picker);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "test-results/home.png" });
+    const before = await state();
+    expect(before.bar.phy).toBe("30");
+    await clickHome("btn_enterStage");
+    await waitFor(() => (window as any).__home.state().phy === 25);
+    await waitFor(
+      () => (window as any).__home.state().bar?.phy === "25" || (window as any).__home.state().runGoing === 2,
+    );
+    await battleStarted();
+    await dragStick();
+    await page.evaluate(() => (window as any).__dialogs.setRun({ gold: 150 }));
+    const shown = await loseRun();
+    expect(shown.gold).toBe(150);
+    await waitFor(() => (window as any).__home.state().home);
+    await waitFor(() => (window as any).__home.state().harvest === null, 10000);
+    // coins land on the bar, then the experience icons on the avatar
+    await waitFor(() => (window as any).__home.state().bar?.gold === "150", 10000);
+    const after = await state();
+    expect(after.gold).toBe(150);
+    if (after.dialogs.includes("RoleLevelUpDlg")) await clickDialog("RoleLevelUpDlg", "btn_get");
+    await page.waitForTimeout(2500);
+    const settled = await state();
+    if (settled.dialogs.includes("RoleLevelUpDlg")) await clickDialog("RoleLevelUpDlg", "btn_get");
+    expect(settled.totalExp).toBe(before.totalExp + shown.exp);
+    // a second run starts from the same button
+    await clickHome("btn_enterStage");
+    await battleStarted();
+    expect((await state()).phy).toBe(20);
+    expect(problems).toEqual([]);
+  }, 120000);
+});
