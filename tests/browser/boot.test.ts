@@ -94,7 +94,7 @@ const nextFrames = (page: Page) =>
 
 describe("the local build", () => {
   it("draws the loading screen, boots on a real click, keeps the record over a reload", async () => {
-    const { page, problems, logs } = await openPage();
+    const { page, problems } = await openPage();
     await page.goto(inject("baseUrl"));
     await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
       timeout: 15000,
@@ -141,7 +141,7 @@ describe("the local build", () => {
       gold: (window as any).game.GameMem.uData.gold,
     }));
     expect(record).toEqual({ guid: 1, gold: 4321 });
-    expect(logs.filter((l) => l.includes(LATER_STEPS[0]!))).toHaveLength(1);
+    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 10000 });
     expect(problems).toEqual([]);
     await page.close();
   });

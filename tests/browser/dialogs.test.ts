@@ -265,12 +265,9 @@ describe("the run's own road, in the same battle", () => {
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
     await page.screenshot({ path: "test-results/road-settle.png" });
     await click("GameSettleDlg", "btn_sure");
-    // the run queues the same record once the dialog has closed
-    await page.waitForFunction(() => (window as any).__dialogs.queued > 0, null, { timeout: 10000 });
-    await page.waitForTimeout(300);
-    expect(await hook((h) => h.queued)).toBe(1);
+    // the run queues the same record once the dialog has closed, and home grants it
+    await page.waitForFunction(() => (window as any).__dialogs.harvest === null, null, { timeout: 10000 });
+    expect(await hook((h) => h.queued)).toBe(0);
     expect((await hook((h) => h.run)).saved).toBe(false);
-    const harvest = await hook((h) => h.harvest);
-    expect(harvest.rewards).toEqual(shown.map((c) => [c.id, c.num]));
   });
 });

@@ -1,11 +1,9 @@
 import type { Page } from "playwright-core";
 
 /**
- * Error lines the game's page logs until later steps land: the home screen, and in the first
- * battle the screens and scripts whose slots are still empty (each line names what is missing).
+ * Error lines the game's page logs until later steps land: in the first battle the screens and scripts whose slots are still empty (each line names what is missing).
  */
 export const LATER_STEPS: readonly string[] = [
-  "[GameStatus]> no home screen registered",
   "installed: going on without it",
   "[SceneControl]> no HP bar view installed",
   "script [PlayerScript] NOT found!",
