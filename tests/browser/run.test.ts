@@ -3,8 +3,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
 import { isLaterStep, loginAndBoot } from "../support/gamePage";
 
-const HOME_SLOT = "no home screen (HomeMainView) installed";
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -45,10 +43,8 @@ describe("a run of chapter 1 in the page", () => {
   it("draws the stage, shows coloured drop names, walks into the next stage and ends back home", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const problems: string[] = [];
-    const logs: string[] = [];
     page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
     page.on("console", (msg) => {
-      logs.push(msg.text());
       if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
     });
     await page.goto(inject("baseUrl"));
@@ -107,7 +103,7 @@ describe("a run of chapter 1 in the page", () => {
     await page.waitForFunction(() => (window as any).__run.state().run === 0, null, { timeout: 10000 });
     await page.waitForTimeout(200);
     expect(await run(page, "state()")).toMatchObject({ run: 0, ready: false, sceneOpen: false });
-    expect(logs.filter((l) => l.includes(HOME_SLOT))).toHaveLength(1);
+    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 10000 });
     expect(problems).toEqual([]);
     await page.close();
   }, 90000);
