@@ -6,7 +6,7 @@ import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
 import { DeploymentDouble } from "../support/deploymentDouble";
-import { isLaterStep, LATER_STEPS } from "../support/gamePage";
+import { isLaterStep } from "../support/gamePage";
 
 interface Rect {
   x: number;

@@ -1,17 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
+import { isLaterStep, loginAndBoot } from "../support/gamePage";
 
 // The player's road on the local build, driven by pointer presses only: a fresh profile goes
 // straight into chapter 1 and lands on home after the run; a returning player boots into home,
 // starts a run for stamina, loses it and finds the harvest granted at home.
-
-/** Error lines of screens and scripts still to come. */
-const LATER_STEPS = [
-  "installed: going on without it",
-  "script [PlayerScript] NOT found!",
-  "script [AllMonsterAi] NOT found!",
-];
 
 let browser: Browser;
 let page: Page;
@@ -22,8 +16,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
-    if (msg.type() === "error" && !LATER_STEPS.some((line) => msg.text().includes(line)))
-      problems.push(`console error: ${msg.text()}`);
+    if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
   });
 });
 
@@ -39,13 +32,10 @@ async function waitFor(fn: () => boolean, timeout = 15000): Promise<void> {
   await page.waitForFunction(fn, null, { timeout });
 }
 
-/** Presses the login button once it is drawn and waits for the boot to finish. */
+/** Presses the login button once drawn and waits for the boot and the home probe. */
 async function login(): Promise<void> {
-  await waitFor(() => (window as any).__boot?.road.includes("GAME_LOAD_OK") && !!(window as any).__home);
-  await waitFor(() => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50, 10000);
-  const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  await waitFor(() => (window as any).__boot.road.includes("GAME_BOOT_OK"));
+  await loginAndBoot(page);
+  await waitFor(() => !!(window as any).__home);
 }
 
 /** Clicks the middle of a box once it has stopped moving (opening effects, slides). */
