@@ -41,6 +41,8 @@ export class Timer {
   private _entries: TimerEntry[] = [];
   private _byCaller = new Map<unknown, Map<AnyFn, TimerEntry>>();
   private _laters: LaterEntry[] = [];
+  /** Every caller with an entry in `_laters` (run or not) since the queue last emptied. */
+  private readonly _laterCallers = new Set<unknown>();
   private _dirty = false;
   // spent entries and caller maps, reused: hits and numbers queue timers by the hundred each frame
   private _freeEntries: TimerEntry[] = [];
@@ -101,12 +103,18 @@ export class Timer {
    */
   callLater(caller: unknown, method: AnyFn, args: unknown[] | null = null): void {
     const laters = this._laters;
-    for (let i = 0; i < laters.length; i++) {
-      const queued = laters[i]!;
-      if (queued.caller === caller && queued.method === method) {
-        queued.args = args;
-        return;
+    // only a caller already in this pass's queue can have the pair queued: hits queue their
+    // reports by the hundred a frame, each its own caller
+    if (this._laterCallers.has(caller)) {
+      for (let i = 0; i < laters.length; i++) {
+        const queued = laters[i]!;
+        if (queued.caller === caller && queued.method === method) {
+          queued.args = args;
+          return;
+        }
       }
+    } else {
+      this._laterCallers.add(caller);
     }
     const entry = this._freeLaters.pop();
     if (entry) {
@@ -123,6 +131,7 @@ export class Timer {
   clear(caller: unknown, method: AnyFn): void {
     const entry = this._byCaller.get(caller)?.get(method);
     if (entry) this._drop(entry);
+    if (!this._laterCallers.has(caller)) return;
     const laters = this._laters;
     for (let i = 0; i < laters.length; i++) {
       const l = laters[i]!;
@@ -137,6 +146,7 @@ export class Timer {
   clearAll(caller: unknown): void {
     const map = this._byCaller.get(caller);
     if (map) for (const entry of [...map.values()]) this._drop(entry);
+    if (!this._laterCallers.has(caller)) return;
     for (const l of this._laters) if (l.caller === caller) l.method = null;
   }
 
@@ -207,6 +217,7 @@ export class Timer {
       free.push(l);
     }
     laters.length = 0;
+    if (this._laterCallers.size > 0) this._laterCallers.clear();
   }
 
   /** Drops everything pending and restarts the frame count and clock. */
@@ -216,6 +227,7 @@ export class Timer {
     this._entries = [];
     this._byCaller.clear();
     this._laters = [];
+    this._laterCallers.clear();
     this._dirty = false;
     this.currFrame = 0;
     this.currTimer = this._clock();

@@ -200,6 +200,20 @@ describe("call-later and frame order", () => {
     expect(drawnWith).toEqual(["p2", "q", "again"]);
   });
 
+  it("among many callers, one asked again keeps its place and one cleared runs not, in this frame and the next", () => {
+    const owners = Array.from({ length: 50 }, () => new Owner());
+    for (let frame = 0; frame < 2; frame++) {
+      for (const [i, o] of owners.entries()) Engine.timer.callLater(o, o.ping, [`${frame}:${i}`]);
+      Engine.timer.callLater(owners[3], owners[3]!.ping, [`${frame}:3 again`]);
+      Engine.timer.clear(owners[7], owners[7]!.ping);
+      Engine.timer.clearAll(owners[9]);
+      testDriver().step(1);
+    }
+    expect(owners[3]!.calls).toEqual(["0:3 again", "1:3 again"]);
+    expect([owners[7]!.calls, owners[9]!.calls]).toEqual([[], []]);
+    expect(owners[49]!.calls).toEqual(["0:49", "1:49"]);
+  });
+
   it("a throwing callback is reported and the frame goes on", () => {
     const errors: string[] = [];
     setEngineErrorSink((where) => errors.push(where));
