@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
-import { launchChromium } from "../support/chromium";
+import { findChromium, launchChromium } from "../support/chromium";
 import { serveSources } from "../support/devServer";
 
 // The models page stacks its canvases: the 2D ground below, the 3D models on a WebGL canvas of
@@ -155,5 +155,34 @@ describe("stacked canvases", () => {
     await frames(page, 4);
     expect(await redraws()).toEqual({ gameCanvas: 1 });
     await page.close();
+  });
+
+  it("without WebGL still draw the 2D layers, and say once that the 3D scene is not drawn", async () => {
+    const bare = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ["--disable-webgl", "--disable-3d-apis", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      const page = await bare.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      const warnings: string[] = [];
+      const problems: string[] = [];
+      page.on("console", (msg) => {
+        if (msg.type() === "warning") warnings.push(msg.text());
+      });
+      page.on("pageerror", (err) => problems.push(err.message));
+      await page.goto(`${baseUrl}src/demo/models.html`);
+      await page.waitForFunction(() => {
+        const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
+        return d !== undefined && d.ready === d.total;
+      });
+      await frames(page, 3);
+      expect(warnings.filter((w) => w.includes("no WebGL"))).toHaveLength(1);
+      expect((await canvasPixel(page, "2d-0", 40, 1250)).slice(0, 3)).not.toEqual([0, 0, 0]);
+      expect((await canvasPixel(page, "gameCanvas", 375, 108)).slice(0, 4)).toEqual([0x20, 0x24, 0x2c, 255]);
+      expect(problems).toEqual([]);
+    } finally {
+      await bare.close();
+    }
   });
 });
