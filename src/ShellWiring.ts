@@ -3,8 +3,9 @@ import type { View } from "./engine/ui/View";
 import { type ILoadingScreen, type ISceneFlashWin, MainBoot } from "./GameBoot";
 import { GRunStatus, type IHistoryHandler, type IPlatformSystem } from "./GameStatus";
 import { GameMem } from "./game/GameData";
-import { GameSchedule, type RunScreens } from "./game/GameSchedule";
+import { GameSchedule, type RunPlayerControl, type RunScreens } from "./game/GameSchedule";
 import { GameSound } from "./game/GameSound";
+import { PlayerControl } from "./game/PlayerControl";
 import { RedPoint, type RedPointServices } from "./game/RedPoint";
 import { type IVrfServer, VrfServer, VrfServerRef } from "./nativePlatform/VrfServer";
 import ServerEvent from "./RemoteEvent";
@@ -44,7 +45,7 @@ export interface ShellPorts {
   GameMem: { analytics: AnalyticsSink | null; rankStorage: RankWriter | null };
   VrfServerRef: { server: IVrfServer | null };
   /** The run's screens; the ones left out keep their slots. */
-  GameSchedule: { screens: Partial<RunScreens> };
+  GameSchedule: { screens: Partial<RunScreens>; playerControl: RunPlayerControl | null };
 }
 
 /** What start-up gives: any hook of any module; a hook it leaves out keeps its value. */
@@ -82,6 +83,7 @@ export function gameShellPorts(): ShellOverrides {
         relive: ReliveDlg,
         settle: GameSettleDlg,
       },
+      playerControl: PlayerControl,
     },
   };
 }
@@ -110,6 +112,7 @@ export function wireShell(overrides: ShellOverrides = {}): string[] {
   VrfServerRef.server = given(overrides.VrfServerRef, "server", VrfServerRef.server);
   const screens = overrides.GameSchedule?.screens;
   if (screens) Object.assign(GameSchedule.screens, screens);
+  GameSchedule.playerControl = given(overrides.GameSchedule, "playerControl", GameSchedule.playerControl);
   return reportEmptyPorts("ShellWiring", neededShellPorts(), PENDING_SHELL_PORTS);
 }
 
@@ -136,6 +139,7 @@ function neededShellPorts(): [string, unknown][] {
     ["GameSchedule.screens.firstSkillGuide", GameSchedule.screens.firstSkillGuide],
     ["GameSchedule.screens.relive", GameSchedule.screens.relive],
     ["GameSchedule.screens.settle", GameSchedule.screens.settle],
+    ["GameSchedule.playerControl", GameSchedule.playerControl],
   ];
   return ports.filter(([name]) => !OPTIONAL_SHELL_PORTS.has(name));
 }

@@ -5,6 +5,7 @@ import { DefaultDeadScript } from "./DefaultDeadScript";
 import { DropScript } from "./DropScript";
 import { LockedScript } from "./LockedScript";
 import { MeteorScript } from "./MeteorScript";
+import { PlayerScript } from "./PlayerScript";
 
 /** A script class under the name that tables and callers use for it. */
 export type NamedScript = readonly [name: string, cls: ScriptClass<any>];
@@ -20,6 +21,8 @@ export const GAME_SCRIPTS: readonly NamedScript[] = [
   ["Meteor", MeteorScript],
   ["BigStone", BigStoneBulletScript],
   ["BigFire", BigFireBulletScript],
+  // stage building attaches the hero's behaviour by this name
+  ["PlayerScript", PlayerScript],
 ];
 
 /** Registers the named scripts (start-up calls it once; tests may pass their own). */

@@ -18,7 +18,10 @@ import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../../src/game/GameTimer";
 import { Monster } from "../../../../src/game/Monster";
+import { PlayerControl } from "../../../../src/game/PlayerControl";
 import type { RoleCreature } from "../../../../src/game/RoleCreature";
+import { registerGameScripts } from "../../../../src/game/scripts";
+import { PlayerScript } from "../../../../src/game/scripts/PlayerScript";
 import { MsgTypes } from "../../../../src/MsgTypes";
 import type { HurtNum } from "../../../../src/views/scenes/HurtNum";
 import { buildBattleWorld } from "../../../support/battleWorld";
@@ -217,10 +220,14 @@ export interface BattleSetup {
   criticalRate?: number;
   /** Light element percent of the hero's arrows. */
   light?: number;
+  /** The hero's own behaviour and joystick control instead of the stand-in fire. */
+  realHero?: boolean;
+  /** Every monster runs its table AI (summoned ones too) instead of standing. */
+  realAi?: boolean;
 }
 
 /** The stage, sound and 2D services of the run schedule, recorded. */
-function wiring(record: BattleWorldRecord): BattleOverrides {
+function wiring(record: BattleWorldRecord, realAi: boolean): BattleOverrides {
   const world: Partial<BattleHitWorld> = {
     skillCfg: (id) =>
       ((CfgManager.skillCfg?.["skill"] as CfgRow[] | undefined) ?? []).find((r) => r["Id"] === id),
@@ -243,7 +250,14 @@ function wiring(record: BattleWorldRecord): BattleOverrides {
     BattleRect: { sound: { isVibrate: true } },
     BattleHit: { world },
     BattleHarvest: { stage: { stageCfg: stageRow, onPlayerRevived: () => {} } },
-    BattleEmit: { stage: { initMonsterHp: (m) => initMonsterHp(m), activateMonster: () => {} } },
+    BattleEmit: {
+      stage: {
+        initMonsterHp: (m) => initMonsterHp(m),
+        activateMonster: (m) => {
+          if (realAi) GameScriptMgr.addGameScriptByName(m, "AllMonsterAi");
+        },
+      },
+    },
   };
 }
 
@@ -320,8 +334,9 @@ export class HeadlessBattle {
       scripts: true,
       flags: "init",
       rules: true,
-      wiring: wiring(record),
+      wiring: wiring(record, setup.realAi === true),
     });
+    if (setup.realAi || setup.realHero) registerGameScripts();
     GameScriptMgr.gameScriptClasses.set("DefaultDead", StandInDeadScript);
 
     // run start and stage entry
@@ -368,7 +383,17 @@ export class HeadlessBattle {
     // battle start
     Battle.onBattleStart();
     GamePlayCtx.isBattleStarted = true;
-    GameScriptMgr.addGameScript(hero, StandInHeroFire);
+    if (setup.realAi) {
+      for (const m of this.monsters) GameScriptMgr.addGameScriptByName(m, "AllMonsterAi");
+    }
+    if (setup.realHero) {
+      GamePlayCtx.isAccpetJoyCtl = true;
+      PlayerControl._playerScript = null;
+      this.run.onControl = (dt) => PlayerControl.update(dt);
+      GameScriptMgr.addGameScript(hero, PlayerScript);
+    } else {
+      GameScriptMgr.addGameScript(hero, StandInHeroFire);
+    }
   }
 
   /** Steps the engine (and the game clock with it) frame by frame. */

@@ -11,6 +11,8 @@ import { Time } from "../../../../src/utility/Time";
 export class TestRun {
   debug = false;
   running = false;
+  /** Called with the step in seconds before the script updates (the hero's joystick walk). */
+  onControl: ((dt: number) => void) | null = null;
   /** Called with the step in seconds after the script updates, before `lastdt` is written. */
   onField: ((dt: number) => void) | null = null;
   /** The late updates of the frame. */
@@ -59,6 +61,7 @@ export class TestRun {
     const step = GameTimer.frameStep(Time.Ticks, this.debug);
     this.steps.push(step);
     const dt = GameTimer.advance(step);
+    this.onControl?.(dt);
     GameScriptMgr.update(dt);
     this.onField?.(dt);
     GameTimer.lastdt = dt;
