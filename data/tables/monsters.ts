@@ -462,7 +462,8 @@ const BOSSES: Kind[] = [
     bullets: ["", "ball_green", ""],
     summon: 1013,
     summonNum: 4,
-    walk: "19",
+    // wanders: a chase row (19) would also start on its slot-1 summon order (type 19)
+    walk: "18",
   },
   {
     id: 502,

@@ -148,5 +148,27 @@ export function checkTables(
       }
     });
   }
+  faults.push(...walkRowFaults(tables));
+  return faults;
+}
+
+/**
+ * A walk row whose id equals the skill type of one of the monster's slots would also start on that
+ * slot's skill order, so a monster would chase or stand in the middle of its skill.
+ */
+export function walkRowFaults(tables: ReadonlyMap<string, SourceTable>): string[] {
+  const monsters = tables.get("monsters");
+  if (!monsters) return [];
+  const faults: string[] = [];
+  rowsOf(monsters).forEach((row, i) => {
+    const walk = String(row["WALK_ID"] ?? "").trim();
+    if (walk === "") return;
+    for (const col of ["SKILL_ID1", "SKILL_ID2", "SKILL_ID3"]) {
+      const type = String(row[col] ?? "").trim();
+      if (type !== "" && Number(type) === Number(walk)) {
+        faults.push(`monsters row ${i + 1}: WALK_ID ${walk} equals the skill type of ${col}`);
+      }
+    }
+  });
   return faults;
 }

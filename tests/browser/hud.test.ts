@@ -159,7 +159,8 @@ describe("the battle HUD in the local build", () => {
     await page.waitForTimeout(300);
     const mid = (await state(page)).boss!.width;
     expect(mid).toBeLessThan(514);
-    await waitFor(page, (p) => p.state().boss?.width === Math.floor(515 * 0.4) - 1, null, 5000);
+    // the hero's own spears may take the boss lower still
+    await waitFor(page, (p) => (p.state().boss?.width ?? 514) <= Math.floor(515 * 0.4) - 1, null, 5000);
     await page.screenshot({ path: "test-results/hud-4-boss.png" });
 
     // a timed room: the countdown falls

@@ -12,6 +12,7 @@ import {
   TABLES_DIR,
   writeTables,
 } from "../../scripts/tables";
+import { walkRowFaults } from "../../scripts/tables/checker";
 
 type Row = Record<string, unknown>;
 
@@ -40,6 +41,20 @@ describe("the game tables", () => {
   it("pass the data check: links, columns, types, counts, positions", async () => {
     const faults = checkTables(tables, await readColumns(TABLES_DIR), await readReferences(TABLES_DIR));
     expect(faults).toEqual([]);
+  });
+
+  it("flag a walk row whose id is the skill type of one of the monster's slots", () => {
+    const row = (walk: string, s1: string, s2: string) => ({ WALK_ID: walk, SKILL_ID1: s1, SKILL_ID2: s2 });
+    const monsters: SourceTable = {
+      name: "monsters",
+      kind: "rows",
+      columns: ["WALK_ID", "SKILL_ID1", "SKILL_ID2"],
+      rows: [row("19", "19", ""), row("19", "", "25"), row("60", "1", "60"), row("", "19", "")],
+    } as unknown as SourceTable;
+    expect(walkRowFaults(new Map([["monsters", monsters]]))).toEqual([
+      "monsters row 1: WALK_ID 19 equals the skill type of SKILL_ID1",
+      "monsters row 3: WALK_ID 60 equals the skill type of SKILL_ID2",
+    ]);
   });
 
   it("decode from their shipped files back to their sources", () => {

@@ -186,3 +186,12 @@ export class MonsterSkillScript extends GameScript<Monster> {
     return this._isAttachment(attachment) && this.owner === me && !me.isDead;
   }
 }
+
+/** The slot of a monster row whose skill column names the row's skill type; 0 when none. */
+export function rowSlot(cfg: MonsterCfg | null, row: MonsterSkillCfg): number {
+  if (!cfg) return 0;
+  const type = cfgNum(row.SKILL_TYPE);
+  const cols = [cfg.SKILL_ID1, cfg.SKILL_ID2, cfg.SKILL_ID3];
+  for (let i = 0; i < 3; i++) if (cfgText(cols[i]) !== "" && cfgNum(cols[i]) === type) return i + 1;
+  return 0;
+}

@@ -1,11 +1,22 @@
 import { GameScriptMgr, type ScriptClass } from "../GameScriptMgr";
+import { AllMonsterAiScript } from "./AllMonsterAiScript";
 import { BigFireBulletScript } from "./BigFireBulletScript";
 import { BigStoneBulletScript } from "./BigStoneBulletScript";
+import { ChargeScript } from "./ChargeScript";
+import { CyrstalScript } from "./CyrstalScript";
 import { DefaultDeadScript } from "./DefaultDeadScript";
 import { DropScript } from "./DropScript";
+import { FooScript } from "./FooScript";
+import { IdelScript } from "./IdelScript";
+import { LaunchLaserScript } from "./LaunchLaserScript";
+import { LaunchMeteoScript } from "./LaunchMeteoScript";
+import { LaunchShotgunScript } from "./LaunchShotgunScript";
 import { LockedScript } from "./LockedScript";
 import { MeteorScript } from "./MeteorScript";
+import { MonsterMoveScript } from "./MonsterMoveScript";
+import { MovHitScript } from "./MovHitScript";
 import { PlayerScript } from "./PlayerScript";
+import { SplitScript } from "./SplitScript";
 
 /** A script class under the name that tables and callers use for it. */
 export type NamedScript = readonly [name: string, cls: ScriptClass<any>];
@@ -23,6 +34,18 @@ export const GAME_SCRIPTS: readonly NamedScript[] = [
   ["BigFire", BigFireBulletScript],
   // stage building attaches the hero's behaviour by this name
   ["PlayerScript", PlayerScript],
+  // the monster AI, its walks and skills, named by the monsters and monsters_skill tables
+  ["AllMonsterAi", AllMonsterAiScript],
+  ["Idel", IdelScript],
+  ["MonsterMove", MonsterMoveScript],
+  ["LaunchShotgun", LaunchShotgunScript],
+  ["LaunchMeteo", LaunchMeteoScript],
+  ["Cyrstal", CyrstalScript],
+  ["Charge", ChargeScript],
+  ["MovHit", MovHitScript],
+  ["LaunchLaser", LaunchLaserScript],
+  ["Foo", FooScript],
+  ["Split", SplitScript],
 ];
 
 /** Registers the named scripts (start-up calls it once; tests may pass their own). */

@@ -5,19 +5,6 @@ import { rowsOf, useShippedTables } from "../player/support/tables";
 
 /** Script names the tables use whose classes arrive with a later step; shrink it as they land. */
 const STILL_TO_COME: Record<string, readonly string[]> = {
-  "hero control and monster AI": [
-    "AllMonsterAi",
-    "MonsterMove",
-    "Idel",
-    "LaunchShotgun",
-    "LaunchMeteo",
-    "Cyrstal",
-    "Charge",
-    "Foo",
-    "LaunchLaser",
-    "MovHit",
-    "Split",
-  ],
   dealer: ["Dealer"],
 };
 

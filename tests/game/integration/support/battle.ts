@@ -35,6 +35,7 @@ const FOLDER = "assets3d/Conventional/";
 const TABLES = [
   "creatures",
   "monsters",
+  "monsters_skill",
   "bullets",
   "stages",
   "chapter",
@@ -224,6 +225,10 @@ export interface BattleSetup {
   realHero?: boolean;
   /** Every monster runs its table AI (summoned ones too) instead of standing. */
   realAi?: boolean;
+  /** The chapter of the run (1 when left out). */
+  chapter?: number;
+  /** Monster rows of the test, added to the shipped ones before the monsters load. */
+  monsterRows?: CfgRow[];
 }
 
 /** The stage, sound and 2D services of the run schedule, recorded. */
@@ -271,6 +276,26 @@ function initMonsterHp(m: Monster): void {
   m.attack = (normal ? stage["MATK"] : stage["BATK"]) * (Number(row.ATK_F) || 1);
 }
 
+/** Clip lengths (s) of every unit model: the moves and the three skill slots' phases. */
+const UNIT_CLIPS: Record<string, number> = {
+  idle: 1.2,
+  run: 0.6,
+  hit: 0.38,
+  attack: 0.78,
+  dead: 1,
+  attack_1: 0.3,
+  attack_2: 0.3,
+  attack_3: 0.3,
+  skill1: 0.8,
+  skill1_1: 0.4,
+  skill1_2: 0.4,
+  skill1_3: 0.4,
+  skill2: 0.8,
+  skill2_1: 0.4,
+  skill2_2: 0.4,
+  skill2_3: 0.4,
+};
+
 function cacheModels(): void {
   const rows = (CfgManager._creaturesCfg?.["creatures"] as CfgRow[] | undefined) ?? [];
   for (const row of rows) {
@@ -279,7 +304,7 @@ function cacheModels(): void {
     const type = row["TYPE"];
     const template =
       type === "role" || type === "monster" || type === "npc"
-        ? unitTemplate({ idle: 1.2, run: 0.6, hit: 0.38, attack: 0.78, dead: 1 })
+        ? unitTemplate(UNIT_CLIPS)
         : type === "bullet3d"
           ? arrowTemplate()
           : type === "drop"
@@ -345,8 +370,9 @@ export class HeadlessBattle {
     Battle.loadPlayerBattleData();
     Battle.battleCurrent.criticalRate = setup.criticalRate ?? 0.25;
     if (setup.light) Battle.battleCurrent.shuxings[3] = setup.light;
-    GamePlayCtx.curChapter = 1;
+    GamePlayCtx.curChapter = setup.chapter ?? 1;
     GamePlayCtx.curStage = 1;
+    for (const row of setup.monsterRows ?? []) CfgManager._monsterCfgInfoMap.set(`monster_${row["Id"]}`, row);
     BattleRect.onBattleDataLoaded();
 
     const hero = Creatures3DMgr.loadMainRole()!;
