@@ -53,7 +53,7 @@ afterEach(() => {
 
 function skillRows(): MonsterSkillCfg[] {
   useShippedTables(["monsters_skill"]);
-  return (CfgManager.monsters_skillCfg?.["monsters_skill"] as MonsterSkillCfg[]).map((r) => ({ ...r }));
+  return (CfgManager.monsters_skillCfg!["monsters_skill"] as MonsterSkillCfg[]).map((r) => ({ ...r }));
 }
 
 const ROWS = skillRows();
