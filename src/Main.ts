@@ -246,6 +246,9 @@ if (pageName === "layouts") {
     void import("./page/homeProbe").then((m) => {
       (window as unknown as { __home: unknown }).__home = m.homeProbe();
     });
+    void import("./page/battleProbe").then((m) => {
+      (window as unknown as { __battle: unknown }).__battle = m.battleProbe();
+    });
   }
   wireShell(gameShellPorts());
   fillDialogSlots();

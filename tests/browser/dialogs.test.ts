@@ -23,6 +23,10 @@ beforeAll(async () => {
   await page.waitForFunction(() => (window as any).game?.GamePlayCtx?.isBattleStarted === true, null, {
     timeout: 20000,
   });
+  // the fight holds still under the dialogs, so the harvest they show is the one they were given
+  await page.waitForFunction(() => (window as any).__battle?.holdFire(true) === true, null, {
+    timeout: 10000,
+  });
 });
 
 afterAll(async () => {

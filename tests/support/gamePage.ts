@@ -6,8 +6,6 @@ import type { Page } from "playwright-core";
 export const LATER_STEPS: readonly string[] = [
   "installed: going on without it",
   "[SceneControl]> no HP bar view installed",
-  "script [PlayerScript] NOT found!",
-  "script [AllMonsterAi] NOT found!",
   "script [Dealer] NOT found!",
 ];
 

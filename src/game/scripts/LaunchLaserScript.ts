@@ -1,5 +1,4 @@
 import { BattleRect } from "../BattleWorld";
-import { CreatureManager } from "../CreatureManager";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import type { Laser } from "../Laser";
 import { cfgNum, MonsterSkillScript, rowSlot, slotBullet } from "./AiSkill";
@@ -54,8 +53,7 @@ export class LaunchLaserScript extends MonsterSkillScript {
         me.setDir(a.x, a.y);
         beam.visible = true;
         beam.showWarning();
-        const row = CreatureManager.bulletsCfg.get(beam.creatureId);
-        this._duration = cfgNum(row?.["DT"]) || DEFAULT_WARN_MS;
+        this._duration = cfgNum(beam.bulletCfg?.["DT"]) || DEFAULT_WARN_MS;
         me.playAction(this.clip());
         this._t = now;
         this.currentState = 2;

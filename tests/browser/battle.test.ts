@@ -1,0 +1,99 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+import { isLaterStep, loginAndBoot } from "../support/gamePage";
+
+// The first battle of a new player on the local build: the monsters run their AI, both sides
+// shoot, and the hero walks under a joystick driven through the page's battle probe.
+
+/** A summoned monster's small shadow picture is not made by the art build yet. */
+const SUMMON_SHADOW = "load res[assets2d/shadow_small.png] Failed!";
+
+let browser: Browser;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !isLaterStep(msg.text()) && !msg.text().includes(SUMMON_SHADOW))
+      problems.push(`console error: ${msg.text()}`);
+  });
+  await page.goto(inject("baseUrl"));
+  await loginAndBoot(page);
+  await page.waitForFunction(() => (window as any).__battle?.battleStarted === true, null, {
+    timeout: 30000,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const probe = <T>(fn: (b: any) => T): Promise<T> =>
+  page.evaluate(
+    (f) => new Function("b", `return (${f})(b)`)((window as any).__battle),
+    fn.toString(),
+  ) as Promise<T>;
+
+/** A digest of the canvas pixels of a band of its height. */
+function bandDigest(y0: number, y1: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      const data = c
+        .getContext("2d")!
+        .getImageData(0, Math.floor(c.height * a), c.width, Math.floor(c.height * (b - a))).data;
+      let h = 0;
+      for (let i = 0; i < data.length; i += 97) h = (h * 31 + data[i]!) | 0;
+      return h;
+    },
+    [y0, y1] as const,
+  );
+}
+
+describe("a chapter-1 battle in the browser", () => {
+  it("monsters move and shoot, the hero throws spears and walks under the joystick", async () => {
+    const start = await probe((b) => b.monsters());
+    expect(start.length).toBeGreaterThan(0);
+    // a flower, which shoots, joins the room's monsters near its top
+    expect(await probe((b) => b.summon(204, 200, (b.hero()?.y ?? 900) - 600))).toBe(true);
+    // within a few seconds both sides have bullets in the air
+    let seen = { spears: 0, monster: 0 };
+    const digests = new Set<number>();
+    for (let i = 0; i < 40 && (seen.spears === 0 || seen.monster === 0); i++) {
+      const n = await probe((b) => b.bullets());
+      seen = { spears: Math.max(seen.spears, n.spears), monster: Math.max(seen.monster, n.monster) };
+      digests.add(await bandDigest(0.1, 0.8));
+      await page.waitForTimeout(150);
+    }
+    expect(seen.spears).toBeGreaterThan(0);
+    expect(seen.monster).toBeGreaterThan(0);
+    // the field's pixels change from frame to frame
+    expect(digests.size).toBeGreaterThan(1);
+    const later = await probe((b) => b.monsters());
+    const moved = later.some((m: { x: number; y: number }, i: number) => {
+      const s = start[i];
+      return s && Math.hypot(m.x - s.x, m.y - s.y) > 5;
+    });
+    expect(moved).toBe(true);
+    await page.screenshot({ path: "test-results/battle-1-fight.png" });
+
+    // the joystick walks the hero sideways; letting go stops it
+    const before = (await probe((b) => b.hero()))!;
+    const dx = before.x > 375 ? -1 : 1;
+    await page.evaluate((d) => (window as any).__battle.joy(d, 0), dx);
+    await page.waitForTimeout(400);
+    const walked = (await probe((b) => b.hero()))!;
+    expect((walked.x - before.x) * dx).toBeGreaterThan(20);
+    await probe((b) => b.joyEnd());
+    await page.waitForTimeout(100);
+    const stopped = (await probe((b) => b.hero()))!;
+    await page.waitForTimeout(300);
+    expect(await probe((b) => b.hero())).toEqual(stopped);
+    await page.screenshot({ path: "test-results/battle-2-walked.png" });
+    expect(problems).toEqual([]);
+  }, 120_000);
+});
