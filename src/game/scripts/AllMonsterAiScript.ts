@@ -1,4 +1,4 @@
-import { random } from "../../base/MathExt";
+import { random01 as random } from "../../base/MathExt";
 import { MsgTypes } from "../../MsgTypes";
 import { BattleRect } from "../BattleWorld";
 import { GamePlayCtx } from "../GamePlayCtx";

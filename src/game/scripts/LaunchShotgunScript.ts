@@ -1,4 +1,4 @@
-import { random } from "../../base/MathExt";
+import { random01 as random } from "../../base/MathExt";
 import { BattleRect } from "../BattleWorld";
 import type { EmitMotion } from "../Bullet3D";
 import { Creatures3DMgr } from "../Creatures3DMgr";

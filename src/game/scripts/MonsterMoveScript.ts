@@ -1,4 +1,4 @@
-import { random } from "../../base/MathExt";
+import { random01 as random } from "../../base/MathExt";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
 import { BattleRect } from "../BattleWorld";

@@ -18,6 +18,7 @@ import { GameScriptMgr, type ScriptClass } from "../../../../src/game/GameScript
 import { GameStage } from "../../../../src/game/GameStage";
 import { GameItem } from "../../../../src/game/item/Item";
 import { NPCManager } from "../../../../src/game/NPCCreature";
+import { PlayerControl } from "../../../../src/game/PlayerControl";
 import type { RoleCreature } from "../../../../src/game/RoleCreature";
 import { SceneControl } from "../../../../src/game/SceneControl";
 import { StageHooks } from "../../../../src/game/StageHooks";
@@ -114,7 +115,9 @@ export function listen(type: string, fn: (data: any) => void): void {
 }
 
 /** A fresh process with the shipped tables, the generated scene files and the run schedule. */
-export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass = StandInHero): RunRecord {
+/** `heroScript` null: the hero's own behaviour and the joystick control instead of a stand-in. */
+export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass | null = StandInHero): RunRecord {
+  const realHero = heroScript === null;
   for (const [type, fn] of listening.splice(0)) MsgCenter.listenOff(type, listener, fn);
   buildBattleWorld({
     freshEngine: true,
@@ -147,7 +150,8 @@ export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass
   registerGameScripts();
   StageHooks.dealer = null;
   SceneControl.hpBarClass = TestBar;
-  GameSchedule.playerControl = control;
+  GameSchedule.playerControl = realHero ? PlayerControl : control;
+  PlayerControl._playerScript = null;
   GameSchedule.screens = {
     hud: null,
     dealer: null,
@@ -172,7 +176,8 @@ export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass
   listen(MsgTypes.GAME_BATTLER_START, () => {
     record.entered.push(`${GamePlayCtx.curChapter}:${GamePlayCtx.battleStage}`);
     const hero = Creatures3DMgr.mainRole;
-    if (hero && !GameScriptMgr.getGameScript(hero, heroScript)) GameScriptMgr.addGameScript(hero, heroScript);
+    if (heroScript && hero && !GameScriptMgr.getGameScript(hero, heroScript))
+      GameScriptMgr.addGameScript(hero, heroScript);
   });
   listen(MsgTypes.BATTLE_POPUP, (p: string) => record.popups.push(p));
   listen(MsgTypes.GAME_EXIT, (p: unknown) => record.exits.push(p));
