@@ -63,7 +63,10 @@ describe("a chapter-1 battle in the browser", () => {
     // within a few seconds both sides have bullets in the air
     let seen = { spears: 0, monster: 0 };
     const digests = new Set<number>();
-    for (let i = 0; i < 40 && (seen.spears === 0 || seen.monster === 0); i++) {
+    for (let i = 0; i < 100 && (seen.spears === 0 || seen.monster === 0); i++) {
+      // the hero may shoot a flower down before it shoots: another one comes now and then
+      if (i % 15 === 14 && seen.monster === 0)
+        await probe((b) => b.summon(204, 550, (b.hero()?.y ?? 900) - 700));
       const n = await probe((b) => b.bullets());
       seen = { spears: Math.max(seen.spears, n.spears), monster: Math.max(seen.monster, n.monster) };
       digests.add(await bandDigest(0.1, 0.8));

@@ -7,6 +7,7 @@ import { BattleSkill } from "../../../../src/game/Ability";
 import { Battle } from "../../../../src/game/Battle";
 import { BattleHit } from "../../../../src/game/BattleHit";
 import { BattleRect } from "../../../../src/game/BattleWorld";
+import { CreatureManager } from "../../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../../src/game/Creatures3DMgr";
 import { EquipMent } from "../../../../src/game/equip/Equip";
 import { GameMem } from "../../../../src/game/GameData";
@@ -148,6 +149,8 @@ export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass
   BattleSkill.init();
   BattleSkill.onCfgReady();
   registerGameScripts();
+  // the bullet rows find their models in the tables loaded just now
+  CreatureManager._onConfigOK();
   StageHooks.dealer = null;
   SceneControl.hpBarClass = TestBar;
   GameSchedule.playerControl = realHero ? PlayerControl : control;
