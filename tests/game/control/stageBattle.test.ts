@@ -52,7 +52,7 @@ async function walkOut(hero: { uiPos: { x: number; y: number } }, left: () => bo
 
 /** The first room of chapter 1 with the real hero: a scripted stick, then the hero fights on its own. */
 async function firstRoom(seed: number): Promise<Fight> {
-  const record = runProcess(seed, () => "win", true);
+  const record = runProcess(seed, () => "win", null);
   MsgCenter.fire(MsgTypes.GAME_CTL_START, 1);
   await playUntil(() => GamePlayCtx.isBattleStarted && GamePlayCtx.isAccpetJoyCtl, 3000);
   const hero = Creatures3DMgr.mainRole!;

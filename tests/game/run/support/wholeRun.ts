@@ -117,7 +117,11 @@ export function listen(type: string, fn: (data: any) => void): void {
 
 /** A fresh process with the shipped tables, the generated scene files and the run schedule. */
 /** `heroScript` null: the hero's own behaviour and the joystick control instead of a stand-in. */
-export function runProcess(seed: number, plan: HeroPlan, heroScript: ScriptClass | null = StandInHero): RunRecord {
+export function runProcess(
+  seed: number,
+  plan: HeroPlan,
+  heroScript: ScriptClass | null = StandInHero,
+): RunRecord {
   const realHero = heroScript === null;
   for (const [type, fn] of listening.splice(0)) MsgCenter.listenOff(type, listener, fn);
   buildBattleWorld({
