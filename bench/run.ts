@@ -12,6 +12,7 @@ const modules = [
   "./boot.ts",
   "./stageChange.ts",
   "./runStage.ts",
+  "./runStageAi.ts",
 ];
 
 async function main(): Promise<void> {

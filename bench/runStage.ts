@@ -11,6 +11,7 @@ import { MsgCenter } from "../src/base/MsgCenter";
 import { Settings } from "../src/base/Settings";
 import { CfgManager } from "../src/ConfigMgr";
 import { GameDoc, GRunStatus } from "../src/GameStatus";
+import { Battle } from "../src/game/Battle";
 import { BattleEmit } from "../src/game/BattleEmit";
 import { BattleHit } from "../src/game/BattleHit";
 import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
@@ -88,12 +89,24 @@ function toughen(m: { maxHp: number; curHp: number }): void {
   m.curHp = 1e9;
 }
 
-export async function runRunStageBench(): Promise<RunStageResult> {
+/** Walks the real hero: half a second each way in turns, standing (and firing) in between. */
+function steer(frame: number): void {
+  const phase = frame % 120;
+  if (phase === 0) GameSchedule.onJoyCtl({ x: 1, y: 0 }, 90);
+  else if (phase === 30) GameSchedule.onJoyCtlEnd();
+  else if (phase === 60) GameSchedule.onJoyCtl({ x: -1, y: 0.2 }, 259);
+  else if (phase === 90) GameSchedule.onJoyCtlEnd();
+}
+
+/** With `realHero` the hero's own script and the joystick play instead of the stand-in fire. */
+export async function runRunStageBench(realHero = false): Promise<RunStageResult> {
   const { row, monsters } = await busiestRow();
-  runProcess(5, () => "win", StandInHeroFire);
+  runProcess(5, () => "win", realHero ? null : StandInHeroFire);
   SceneControl.hpBarClass = HPBarView;
   await enterRow(row - 1);
   for (const m of Creatures3DMgr.monsters) toughen(m);
+  // the monsters' skills hurt, but the hero stays to the end
+  if (realHero) Battle.battleCurrent.hurtImmume = true;
   const driver = testDriver();
   const times: number[] = [];
   const bytes: number[] = [];
@@ -101,6 +114,7 @@ export async function runRunStageBench(): Promise<RunStageResult> {
   for (let f = 0; f < WARMUP + FRAMES; f++) {
     if (f === WARMUP) collectNow();
     churn(f);
+    if (realHero) steer(f);
     await new Promise((r) => setImmediate(r));
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();

@@ -115,8 +115,10 @@ export function listen(type: string, fn: (data: any) => void): void {
   MsgCenter.listenOn(type, listener, fn);
 }
 
-/** A fresh process with the shipped tables, the generated scene files and the run schedule. */
-/** `heroScript` null: the hero's own behaviour and the joystick control instead of a stand-in. */
+/**
+ * A fresh process with the shipped tables, the generated scene files and the run schedule; with
+ * `heroScript` null the hero's own behaviour and joystick control play instead of a stand-in.
+ */
 export function runProcess(
   seed: number,
   plan: HeroPlan,
