@@ -1,15 +1,15 @@
-import { BattleRect } from "../BattleWorld";
-import { Creatures3DMgr } from "../Creatures3DMgr";
 import type { Laser } from "../Laser";
-import { MonsterSkillScript, rowSlot, slotBullet } from "./AiSkill";
+import { BeamSkillScript } from "./BeamSkillScript";
 
 const DEFAULT_BEAM = "fire_skill";
 const BREATH_MS = 2000;
 
 /** Breathes a flame beam at the hero. */
-export class FooScript extends MonsterSkillScript {
-  _huo: Laser | null = null;
-  readonly _a = { x: 0, y: 0 };
+export class FooScript extends BeamSkillScript {
+  get _huo(): Laser | null {
+    return this._beam;
+  }
+
   _t = 0;
   _d = 0;
 
@@ -17,16 +17,7 @@ export class FooScript extends MonsterSkillScript {
     super.onAttach();
     const me = this.owner!;
     me.playIdleAct();
-    const id = slotBullet(me.monsterCfg, rowSlot(me.monsterCfg, this.row)) || DEFAULT_BEAM;
-    const beam = BattleRect.prepairLaser(me, me.uiPos.x, me.uiPos.y, id);
-    beam.visible = false;
-    beam.useWarning = false;
-    this._huo = beam;
-  }
-
-  override onDettach(): void {
-    if (this._huo) BattleRect.releaseLaser(this._huo);
-    this._huo = null;
+    this.prepareBeam(DEFAULT_BEAM, false);
   }
 
   override onOrder(): void {
@@ -34,16 +25,10 @@ export class FooScript extends MonsterSkillScript {
   }
 
   override onUpdate(_dt: number): void {
-    const me = this.owner;
-    const beam = this._huo;
-    if (!me || !beam || !this.haveControl) return;
-    me.motion.isIgnoreBarriers = true;
-    const hero = Creatures3DMgr.mainRole;
+    const me = this.aimStep();
+    const beam = this._beam;
+    if (!me || !beam) return;
     const a = this._a;
-    if (hero) {
-      a.x = hero.uiPos.x - me.uiPos.x;
-      a.y = hero.uiPos.y - me.uiPos.y;
-    }
     const now = this.nowTick();
     switch (this.currentState) {
       case 1:

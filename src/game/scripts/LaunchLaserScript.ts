@@ -1,7 +1,6 @@
-import { BattleRect } from "../BattleWorld";
-import { Creatures3DMgr } from "../Creatures3DMgr";
 import type { Laser } from "../Laser";
-import { cfgNum, MonsterSkillScript, rowSlot, slotBullet } from "./AiSkill";
+import { cfgNum } from "./AiSkill";
+import { BeamSkillScript } from "./BeamSkillScript";
 
 const DEFAULT_BEAM = "laser";
 const DEFAULT_WARN_MS = 500;
@@ -11,25 +10,17 @@ const FIRE_MS = 700;
 const SHUT_MS = 800;
 
 /** A warning line that follows the hero, then a beam. */
-export class LaunchLaserScript extends MonsterSkillScript {
-  _jiguang: Laser | null = null;
+export class LaunchLaserScript extends BeamSkillScript {
+  get _jiguang(): Laser | null {
+    return this._beam;
+  }
+
   _duration = DEFAULT_WARN_MS;
-  readonly _a = { x: 0, y: 0 };
   _t = 0;
 
   override onAttach(): void {
     super.onAttach();
-    const me = this.owner!;
-    const id = slotBullet(me.monsterCfg, rowSlot(me.monsterCfg, this.row)) || DEFAULT_BEAM;
-    const beam = BattleRect.prepairLaser(me, me.uiPos.x, me.uiPos.y, id);
-    beam.visible = false;
-    beam.useWarning = true;
-    this._jiguang = beam;
-  }
-
-  override onDettach(): void {
-    if (this._jiguang) BattleRect.releaseLaser(this._jiguang);
-    this._jiguang = null;
+    this.prepareBeam(DEFAULT_BEAM, true);
   }
 
   override onOrder(): void {
@@ -37,16 +28,10 @@ export class LaunchLaserScript extends MonsterSkillScript {
   }
 
   override onUpdate(_dt: number): void {
-    const me = this.owner;
-    const beam = this._jiguang;
-    if (!me || !beam || !this.haveControl) return;
-    me.motion.isIgnoreBarriers = true;
-    const hero = Creatures3DMgr.mainRole;
+    const me = this.aimStep();
+    const beam = this._beam;
+    if (!me || !beam) return;
     const a = this._a;
-    if (hero) {
-      a.x = hero.uiPos.x - me.uiPos.x;
-      a.y = hero.uiPos.y - me.uiPos.y;
-    }
     const now = this.nowTick();
     switch (this.currentState) {
       case 1: {

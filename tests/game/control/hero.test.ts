@@ -116,7 +116,7 @@ describe("the hero's volleys", () => {
   );
 
   it("multyShoot 3 fires four volleys 100 ms apart, each with its own volley number", async () => {
-    const b = await build([{ id: 101, x: 375, y: 400 }]);
+    await build([{ id: 101, x: 375, y: 400 }]);
     Battle.battleCurrent.multyShoot = 3;
     const s = script();
     // the first attack plays at speed 2; measure a later one at speed 1
@@ -153,7 +153,7 @@ describe("the hero's volleys", () => {
   });
 
   it("walking during the wind-up cancels the attack and stamps no shot; during the volleys it does not stop them", async () => {
-    const b = await build([{ id: 101, x: 375, y: 400 }]);
+    await build([{ id: 101, x: 375, y: 400 }]);
     const s = script();
     const before = s.lastShootTick;
     await frames(1);
@@ -199,7 +199,7 @@ describe("the hero's walk", () => {
   });
 
   it("footsteps come every 150 px asked for, against a wall too", async () => {
-    const b = await build([{ id: 101, x: 375, y: -3000 }], { x: 375, y: 800 }, [wallAt]);
+    await build([{ id: 101, x: 375, y: -3000 }], { x: 375, y: 800 }, [wallAt]);
     const steps: number[] = [];
     const real = GameSound.playFootStep;
     GameSound.playFootStep = (n) => steps.push(n);
@@ -211,7 +211,7 @@ describe("the hero's walk", () => {
       const walked = speed * 0.6;
       expect(steps.length).toBe(1 + Math.floor(walked / 150 - 1e-9));
       // the sound number cycles 1 to 6 and carries over from the script's earlier life
-      expect(steps.map((n, i) => ((steps[0]! - 1 + i) % 6) + 1)).toEqual(steps);
+      expect(steps.map((_n, i) => ((steps[0]! - 1 + i) % 6) + 1)).toEqual(steps);
     } finally {
       GameSound.playFootStep = real;
     }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CfgRow } from "../../../src/ConfigMgr";
-import { Battle } from "../../../src/game/Battle";
 import { BattleEmit } from "../../../src/game/BattleEmit";
 import type { EmitMotion } from "../../../src/game/Bullet3D";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
@@ -13,7 +12,8 @@ import { AllMonsterAiScript } from "../../../src/game/scripts/AllMonsterAiScript
 import { diagonalOffset, plusOffset } from "../../../src/game/scripts/LaunchMeteoScript";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { captureLogs } from "../../support/logs";
-import { HeadlessBattle } from "../integration/support/battle";
+import type { HeadlessBattle } from "../integration/support/battle";
+import { aiFight, aiMonsterRow } from "./support/aiWorld";
 
 interface Shot {
   host: unknown;
@@ -65,32 +65,7 @@ afterEach(() => {
   battle = null;
 });
 
-function row(id: number, over: Partial<Record<string, unknown>>): CfgRow {
-  return {
-    Id: id,
-    C_ID: "redslime",
-    TYPE: 1,
-    WGT: 1,
-    LOCK_R: 1,
-    SPEED: 150,
-    ATK_F: 1,
-    HP_F: 1,
-    AI_SCRIPT: "AllMonsterAi",
-    SKILL_ID1: "",
-    SKILL_ID2: "",
-    SKILL_ID3: "",
-    WALK_ID: "19",
-    BULLET_ID1: "stone",
-    BULLET_ID2: "stone",
-    BULLET_ID3: "stone",
-    IDLE_TIME: "0;0",
-    WALK_TIME: "",
-    SOUND1: "",
-    SOUND2: "",
-    SOUND3: "",
-    ...over,
-  };
-}
+const row = aiMonsterRow;
 
 async function fight(
   rows: CfgRow[],
@@ -98,22 +73,7 @@ async function fight(
   opts: { chapter?: number; hero?: { x: number; y: number }; seed?: number } = {},
 ): Promise<HeadlessBattle> {
   record();
-  battle = await HeadlessBattle.build({
-    seed: opts.seed ?? 9,
-    chapter: opts.chapter ?? 1,
-    hero: opts.hero ?? { x: 375, y: 1100 },
-    monsters: rows.map((r, i) => ({ id: Number(r["Id"]), ...at[i]! })),
-    walls: [],
-    monsterRows: rows,
-    realAi: true,
-  });
-  Battle.battleCurrent.hurtImmume = true;
-  // the hero holds its fire: no arrow pushes a monster off its course
-  GameScriptMgr.removeAllScript(battle.hero);
-  for (const m of Creatures3DMgr.monsters) {
-    m.maxHp = 1e12;
-    m.curHp = 1e12;
-  }
+  battle = await aiFight({ rows, at, ...opts });
   return battle;
 }
 

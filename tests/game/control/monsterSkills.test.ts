@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CfgManager, type CfgRow } from "../../../src/ConfigMgr";
-import { Battle } from "../../../src/game/Battle";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import type { Monster } from "../../../src/game/Monster";
 import type { AiSkillOrder, MonsterSkillCfg } from "../../../src/game/scripts/AiSkill";
-import { AllMonsterAiScript } from "../../../src/game/scripts/AllMonsterAiScript";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { captureLogs } from "../../support/logs";
 import { useShippedTables } from "../../support/tables";
-import { HeadlessBattle } from "../integration/support/battle";
+import type { HeadlessBattle } from "../integration/support/battle";
+import { aiFight, aiMonsterRow } from "./support/aiWorld";
 
 interface Sent {
   to: unknown;
@@ -73,57 +72,21 @@ const SCRIPT_BULLETS: Record<string, string> = {
 
 const lowChapter = (r: MonsterSkillCfg) => Number(String(r.CHAPTER).split(";")[0]);
 
-/** A monster row of the fixture: red slime body, the skill in one slot, chasing between skills. */
-function monsterRow(id: number, skills: [string, string, string], walk: string, bullet = ""): CfgRow {
-  return {
-    Id: id,
-    NAME: `fixture ${id}`,
-    C_ID: "redslime",
-    TYPE: 1,
-    WGT: 1,
-    LOCK_R: 1,
-    SPEED: 150,
-    ATK_F: 1,
-    HP_F: 1,
-    AI_SCRIPT: "AllMonsterAi",
-    SKILL_ID1: skills[0],
-    SKILL_ID2: skills[1],
-    SKILL_ID3: skills[2],
-    WALK_ID: walk,
+/** The row's skill in slot 2, chasing between skills for the chapter's walk time. */
+function monsterRow(id: number, type: string, bullet = ""): CfgRow {
+  return aiMonsterRow(id, {
+    SKILL_ID2: type,
     BULLET_ID1: bullet,
     BULLET_ID2: bullet,
     BULLET_ID3: bullet,
-    IDLE_TIME: "0;0",
     WALK_TIME: "1;30;2000,31;60;1500,61;90;1000",
-    SOUND1: "",
-    SOUND2: "",
-    SOUND3: "",
-  };
+  });
 }
 
 async function fight(chapter: number, rows: CfgRow[], seed = 5): Promise<HeadlessBattle> {
-  const monsters = rows.map((r, i) => ({
-    id: Number(r["Id"]),
-    x: 100 + (i % 6) * 110,
-    y: 150 + Math.floor(i / 6) * 160,
-  }));
+  const at = rows.map((_, i) => ({ x: 100 + (i % 6) * 110, y: 150 + Math.floor(i / 6) * 160 }));
   recordMessages();
-  battle = await HeadlessBattle.build({
-    seed,
-    chapter,
-    hero: { x: 375, y: 1200 },
-    monsters,
-    walls: [],
-    monsterRows: rows,
-    realAi: true,
-  });
-  // the fight goes on for the whole minute: nobody dies of it
-  Battle.battleCurrent.hurtImmume = true;
-  Battle.battleCurrent.attack = 0;
-  for (const m of Creatures3DMgr.monsters) {
-    m.maxHp = 1e12;
-    m.curHp = 1e12;
-  }
+  battle = await aiFight({ rows, at, chapter, seed, hero: { x: 375, y: 1200 }, heroFires: true });
   return battle;
 }
 
@@ -147,7 +110,7 @@ describe("every monster-skill row in a chapter of its range", () => {
     async (chapter) => {
       const rows = byChapter.get(chapter)!;
       const fixture = rows.map((r) =>
-        monsterRow(9000 + r.Id, ["", String(r.SKILL_TYPE), ""], "19", SCRIPT_BULLETS[String(r.AI)]),
+        monsterRow(9000 + r.Id, String(r.SKILL_TYPE), SCRIPT_BULLETS[String(r.AI)]),
       );
       const b = await fight(chapter, fixture);
       const logs = captureLogs();
