@@ -16,6 +16,7 @@ import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
 import { HomeMainView } from "./views/home/HomeMainView";
+import { DealorView } from "./views/scenes/DealorView";
 import { GameSettleDlg } from "./views/scenes/GameSettleDlg";
 import { ReliveDlg } from "./views/scenes/ReliveDlg";
 import { TipView } from "./views/Tip";
@@ -79,6 +80,7 @@ export function gameShellPorts(): ShellOverrides {
     GameSchedule: {
       screens: {
         hud: GameControlView,
+        dealer: DealorView,
         firstSkillGuide: FirstSkillGuide,
         relive: ReliveDlg,
         settle: GameSettleDlg,
@@ -136,6 +138,7 @@ function neededShellPorts(): [string, unknown][] {
     ["GameMem.rankStorage", GameMem.rankStorage],
     ["VrfServerRef.server", VrfServerRef.server],
     ["GameSchedule.screens.hud", GameSchedule.screens.hud],
+    ["GameSchedule.screens.dealer", GameSchedule.screens.dealer],
     ["GameSchedule.screens.firstSkillGuide", GameSchedule.screens.firstSkillGuide],
     ["GameSchedule.screens.relive", GameSchedule.screens.relive],
     ["GameSchedule.screens.settle", GameSchedule.screens.settle],

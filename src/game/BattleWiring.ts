@@ -29,7 +29,7 @@ import { Laser, type LaserHits } from "./Laser";
 import { Mechanics } from "./Mechanics";
 import { Monster, type MonsterMaker } from "./Monster";
 import { type HpBar, type OverlayStage, SceneControl } from "./SceneControl";
-import { StageHooks, type StageSchedule, type StageScripts } from "./StageHooks";
+import { StageHooks, type StageSchedule, type StageScripts, type StageTasks } from "./StageHooks";
 import { AOEBulletScript } from "./scripts/AOEBulletScript";
 import { type DeathStage, DefaultDeadScript } from "./scripts/DefaultDeadScript";
 import { DropScript } from "./scripts/DropScript";
@@ -62,7 +62,7 @@ export interface BattlePorts {
   SceneControl: { hpBarClass: (new () => HpBar) | null; stage: OverlayStage };
   DefaultDeadScript: { stage: DeathStage | null };
   BattleSkill: { sound: AbilitySound | null };
-  StageHooks: { schedule: StageSchedule | null; scripts: StageScripts };
+  StageHooks: { schedule: StageSchedule | null; tasks: StageTasks | null; scripts: StageScripts };
 }
 
 /** What a caller puts in place of the real modules: any port of any module; null leaves it empty. */
@@ -150,6 +150,7 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
   BattleSkill.sound = given(overrides.BattleSkill, "sound", GameSound);
   const hooks = overrides.StageHooks;
   StageHooks.schedule = given(hooks, "schedule", GameSchedule);
+  StageHooks.tasks = given(hooks, "tasks", GameSchedule);
   StageHooks.scripts = given(hooks, "scripts", {
     hpBar: HPBarScript,
     multiBorn: MultiBornMonster,
@@ -189,6 +190,7 @@ function battlePorts(): [string, unknown][] {
     ["DefaultDeadScript.stage", DefaultDeadScript.stage],
     ["BattleSkill.sound", BattleSkill.sound],
     ["StageHooks.schedule", StageHooks.schedule],
+    ["StageHooks.tasks", StageHooks.tasks],
     ["StageHooks.scripts.hpBar", StageHooks.scripts.hpBar],
     ["StageHooks.scripts.multiBorn", StageHooks.scripts.multiBorn],
     ["StageHooks.scripts.drop", StageHooks.scripts.drop],

@@ -14,6 +14,13 @@ export interface StageSchedule {
   onStartStageBegin(): void;
 }
 
+/** The stage tasks of the run schedule, for scripts that hold a stage's outcome back. */
+export interface StageTasks {
+  addStageTask(name: string, code: number): void;
+  completeStageTask(name: string): void;
+  checkAllTaskComplete(): void;
+}
+
 /** The dealer shop's stock, kept across a saved run. */
 export interface DealerStock {
   reset(): void;
@@ -43,6 +50,8 @@ function empty(slot: string): void {
 export class StageHooks {
   /** Filled by the run schedule. */
   static schedule: StageSchedule | null = null;
+  /** Filled by the run schedule. */
+  static tasks: StageTasks | null = null;
   /** Filled by the dealer shop. */
   static dealer: DealerStock | null = null;
   static scripts: StageScripts = { hpBar: null, multiBorn: null, drop: null };
@@ -67,6 +76,11 @@ export class StageHooks {
   static onStartStageBegin(): void {
     if (StageHooks.schedule) StageHooks.schedule.onStartStageBegin();
     else empty("schedule");
+  }
+
+  static stageTasks(): StageTasks | null {
+    if (!StageHooks.tasks) empty("tasks");
+    return StageHooks.tasks;
   }
 
   static dealerStock(): DealerStock | null {

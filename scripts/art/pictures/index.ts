@@ -1,5 +1,6 @@
 import type { Draw } from "../kit";
 import { bootPictures } from "./boot";
+import { dealerPictures } from "./dealer";
 import { dialogPictures } from "./dialogs";
 import { homePictures } from "./home";
 import { hudPictures } from "./hud";
@@ -26,4 +27,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   stagePictures,
   runPictures,
   homePictures,
+  dealerPictures,
 ];

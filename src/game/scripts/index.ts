@@ -4,6 +4,7 @@ import { BigFireBulletScript } from "./BigFireBulletScript";
 import { BigStoneBulletScript } from "./BigStoneBulletScript";
 import { ChargeScript } from "./ChargeScript";
 import { CyrstalScript } from "./CyrstalScript";
+import { DealerNPCScript } from "./DealerNPCScript";
 import { DefaultDeadScript } from "./DefaultDeadScript";
 import { DropScript } from "./DropScript";
 import { FooScript } from "./FooScript";
@@ -46,6 +47,7 @@ export const GAME_SCRIPTS: readonly NamedScript[] = [
   ["LaunchLaser", LaunchLaserScript],
   ["Foo", FooScript],
   ["Split", SplitScript],
+  ["Dealer", DealerNPCScript],
 ];
 
 /** Registers the named scripts (start-up calls it once; tests may pass their own). */

@@ -91,8 +91,9 @@ export class StandInHero extends GameScript {
         StandInHero.record!.kills++;
         BattleHit._checkKill(m);
       }
-      // the hero's control checks the room as it moves
+      // the hero's control checks the room as it moves, and walks into a standing dealer
       BattleHit.checkIsBattleOver();
+      for (const npc of NPCManager.npcs) if (npc.active) GameScriptMgr.noticHitted(hero, npc);
       return;
     }
     if (ctx.isWin && BattleRect.isCanEnterExitGate) {
