@@ -96,6 +96,8 @@ export class DealerNPCScript extends GameScript<NPCCreature> {
 
   async _onLeave(): Promise<void> {
     MsgCenter.fire(MsgTypes.GAME_CTL_RESUME);
+    // a leaving dealer takes no touch, also when the HUD's button opened the shop
+    this.isHited = true;
     // a stage exit meanwhile detaches the script: the rest is skipped, the message still goes
     const n = this._attachment;
     if (this._isAttachment(n)) {

@@ -5,7 +5,6 @@ import { rowsOf, useShippedTables } from "../player/support/tables";
 
 /** Script names the tables use whose classes arrive with a later step; shrink it as they land. */
 const STILL_TO_COME: Record<string, readonly string[]> = {
-  dealer: ["Dealer"],
 };
 
 /** Every script name a shipped table names, with the table and column it came from. */
