@@ -29,7 +29,13 @@ function dealerFigure(): Draw {
     c.fill(roundRect(m - 64, h - 16, 128, 12, 6), darken(robe, 0.45));
     // belt and coin purse
     c.fill(roundRect(m - 44, h * 0.62, 88, 10, 4), "#3a2210");
-    c.fill(circle(m + 24, h * 0.7, 12), radial(m + 20, h * 0.67, 14, [[0, "#fff0a0"], [1, "#d89a18"]]));
+    c.fill(
+      circle(m + 24, h * 0.7, 12),
+      radial(m + 20, h * 0.67, 14, [
+        [0, "#fff0a0"],
+        [1, "#d89a18"],
+      ]),
+    );
     // face and hood
     c.fill(circle(m, h * 0.28, 40), vertical(h * 0.1, h * 0.45, lighten(robe, 0.35), darken(robe, 0.2)));
     c.fill(ellipse(m, h * 0.3, 26, 24), "#f3c89a");
@@ -93,5 +99,12 @@ export const dealerPictures: PictureSet = (add) => {
   add("uiassets/dealer/cap_refresh.png", 180, 50, "caption: refresh", caption("REFRESH", onButton));
   add("uiassets/dealer/ticket.png", 70, 50, "refresh ticket", ticket());
   add("uiassets/dealer/badge.png", 50, 50, "count badge", (c) => void c.fill(circle(25, 25, 23), "#e8433a"));
-  add("uiassets/dealer/btn_refresh.png", 316, 100, "refresh button", button(316, 100, "#f0a020"), "0,40,0,40");
+  add(
+    "uiassets/dealer/btn_refresh.png",
+    316,
+    100,
+    "refresh button",
+    button(316, 100, "#f0a020"),
+    "0,40,0,40",
+  );
 };

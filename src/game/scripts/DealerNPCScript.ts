@@ -88,7 +88,7 @@ export class DealerNPCScript extends GameScript<NPCCreature> {
 
   override onModelHited(hitter: { creatureId?: string } | null): void {
     if (!this.isShown || this.isHited) return;
-    Log.traceTag("Angel", "hited by " + (hitter?.creatureId ?? ""));
+    Log.traceTag("Angel", `hited by ${hitter?.creatureId ?? ""}`);
     this.isHited = true;
     MsgCenter.fire(MsgTypes.GAME_CTL_PAUSE);
     MsgCenter.fire(MsgTypes.GAME_DEALER_NPC);

@@ -23,7 +23,14 @@ export default layout(
       x: 240,
       y: 136,
     }),
-    ...sceneFrame({ x: 20, y: 400, width: 710, height: 720, title: "uiassets/dealer/shop_title.png", titleX: 245 }),
+    ...sceneFrame({
+      x: 20,
+      y: 400,
+      width: 710,
+      height: 720,
+      title: "uiassets/dealer/shop_title.png",
+      titleX: 245,
+    }),
     el("Box", { var: "grp_content", x: 32, y: 470, width: 686, height: 450 }, [
       el("List", { var: "lst_skills", width: 686, height: 450, spaceY: 18, repeatX: 1 }, [
         el("DealorSkillCell", { renderType: "render", runtime: "ui.views.scenes.DealorSkillCellUI" }),
