@@ -4,6 +4,7 @@ import { emptyPortNames, forgetReportedPorts, given, reportEmptyPorts } from "..
 import { HPBarView } from "../views/scenes/HPBarView";
 import { HurtNum } from "../views/scenes/HurtNum";
 import { type AbilitySound, BattleSkill } from "./Ability";
+import { HERO_ABILITIES } from "./ability";
 import { BattleEmit, type EmitScripts, type EmitStage } from "./BattleEmit";
 import { BattleHarvest, type HarvestStage } from "./BattleHarvest";
 import { BattleHit, type BattleHitWorld, defaultHitWorld, type HurtNumView } from "./BattleHit";
@@ -61,7 +62,7 @@ export interface BattlePorts {
   BattleHit: { world: Partial<BattleHitWorld>; hurtNumClass: new () => HurtNumView };
   SceneControl: { hpBarClass: (new () => HpBar) | null; stage: OverlayStage };
   DefaultDeadScript: { stage: DeathStage | null };
-  BattleSkill: { sound: AbilitySound | null };
+  BattleSkill: { sound: AbilitySound | null; abilityScripts: typeof BattleSkill.abilityScripts };
   StageHooks: { schedule: StageSchedule | null; tasks: StageTasks | null; scripts: StageScripts };
 }
 
@@ -148,6 +149,7 @@ export function wireBattle(overrides: BattleOverrides = {}): string[] {
     onMonsterDead: (m, drop) => GameSchedule.stage.onMonsterDead(m, drop),
   });
   BattleSkill.sound = given(overrides.BattleSkill, "sound", GameSound);
+  BattleSkill.abilityScripts = given(overrides.BattleSkill, "abilityScripts", { ...HERO_ABILITIES });
   const hooks = overrides.StageHooks;
   StageHooks.schedule = given(hooks, "schedule", GameSchedule);
   StageHooks.tasks = given(hooks, "tasks", GameSchedule);
