@@ -3,6 +3,25 @@ import { el, layout } from "../../../../scripts/layouts/dsl";
 // One skill on offer in the dealer's shop: icon, name, description and the buy button.
 const scaled = { scaleX: 0.7, scaleY: 0.7, mouseEnabled: false } as const;
 
+/** A price on the buy button: the currency's icon and its amount. */
+function pricedGroup(group: string, icon: string, label: string) {
+  return el("Sprite", { var: group, x: 14, y: 4, ...scaled }, [
+    el("Image", { skin: icon, x: 0, y: 0, scaleX: 0.8, scaleY: 0.8 }),
+    el("Label", {
+      var: label,
+      text: "1800",
+      font: "tyb",
+      fontSize: 42,
+      bold: true,
+      color: "#ffffff",
+      align: "center",
+      width: 140,
+      x: 70,
+      y: 14,
+    }),
+  ]);
+}
+
 export default layout("View", { width: 686, height: 138 }, [
   el("Image", { skin: "uiassets/dealer/cell_back.png", sizeGrid: "40,40,40,40", width: 686, height: 138 }),
   el("Image", {
@@ -59,36 +78,8 @@ export default layout("View", { width: 686, height: 138 }, [
         el("Image", { skin: "uiassets/dealer/cap_free.png", x: 70, y: 4 }),
         el("Image", { skin: "uiassets/others/qeb_yx_icon_6.png", x: 0, y: 0 }),
       ]),
-      el("Sprite", { var: "grp_buy", x: 14, y: 4, ...scaled }, [
-        el("Image", { skin: "uiassets/common/qeb_zb_icon_34.png", x: 0, y: 0, scaleX: 0.8, scaleY: 0.8 }),
-        el("Label", {
-          var: "lb_price",
-          text: "1800",
-          font: "tyb",
-          fontSize: 42,
-          bold: true,
-          color: "#ffffff",
-          align: "center",
-          width: 140,
-          x: 70,
-          y: 14,
-        }),
-      ]),
-      el("Sprite", { var: "grp_buyByDiamond", x: 14, y: 4, ...scaled }, [
-        el("Image", { skin: "uiassets/common/qeb_zb_icon_32.png", x: 0, y: 0, scaleX: 0.8, scaleY: 0.8 }),
-        el("Label", {
-          var: "lb_diamondPrice",
-          text: "1800",
-          font: "tyb",
-          fontSize: 42,
-          bold: true,
-          color: "#ffffff",
-          align: "center",
-          width: 140,
-          x: 70,
-          y: 14,
-        }),
-      ]),
+      pricedGroup("grp_buy", "uiassets/common/qeb_zb_icon_34.png", "lb_price"),
+      pricedGroup("grp_buyByDiamond", "uiassets/common/qeb_zb_icon_32.png", "lb_diamondPrice"),
     ],
   ),
 ]);
