@@ -4,8 +4,7 @@ import { GAME_SCRIPTS, registerGameScripts } from "../../../src/game/scripts";
 import { rowsOf, useShippedTables } from "../player/support/tables";
 
 /** Script names the tables use whose classes arrive with a later step; shrink it as they land. */
-const STILL_TO_COME: Record<string, readonly string[]> = {
-};
+const STILL_TO_COME: Record<string, readonly string[]> = {};
 
 /** Every script name a shipped table names, with the table and column it came from. */
 function tableScriptNames(): Map<string, string> {
