@@ -152,7 +152,12 @@ export class RunHarvest {
   /** At boot: a saved run the harvest replaces goes; the harvest is queued once. */
   static onUDataReady(): void {
     const h = RunHarvest.pending;
-    if (!h) return;
+    if (!h) {
+      const kept: unknown = GameMem.uData?.[HARVEST_FIELD];
+      // kept as it is: a later build may read it
+      if (kept !== undefined && kept !== null) Log.error(TAG, "pending harvest unreadable, kept: ", kept);
+      return;
+    }
     const doc = GRunStatus.history;
     if (doc && h.run && doc.runId === h.run) {
       Log.traceTag(TAG, "saved run of a settled run dropped");

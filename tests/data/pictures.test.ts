@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { findPicture } from "../../scripts/art/catalog";
 import { CfgManager } from "../../src/ConfigMgr";
 import { EquipMent } from "../../src/game/equip/Equip";
+import { chapterPicture } from "../../src/views/home/ChapterListItemView";
 import { indexTables, initPlayerModules } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
 
@@ -15,7 +16,7 @@ function missing(paths: Iterable<string | undefined>): string[] {
 
 describe("pictures the tables resolve to", () => {
   initPlayerModules();
-  useShippedTables([...PLAYER_TABLES, "skill", "qiyu"]);
+  useShippedTables([...PLAYER_TABLES, "skill", "qiyu", "chapter"]);
   indexTables();
 
   it("every item icon, ids above 3000 included", () => {
@@ -45,5 +46,13 @@ describe("pictures the tables resolve to", () => {
 
   it("a path nobody drew is reported", () => {
     expect(missing(["uiassets/common/no_such_icon.png"])).toEqual(["uiassets/common/no_such_icon.png"]);
+  });
+
+  it("every chapter's picture in the picker, local for the first three and remote after", () => {
+    const chapters = Array.from({ length: 90 }, (_, i) => i + 1);
+    const paths = chapters.map((c) => chapterPicture(c));
+    expect(paths.slice(0, 3).every((p) => p?.startsWith("uiassets/gamestart/"))).toBe(true);
+    expect(paths.slice(3).every((p) => p?.startsWith("remote/uiassets/gamestart/"))).toBe(true);
+    expect(missing(paths)).toEqual([]);
   });
 });
