@@ -50,7 +50,7 @@ describe("pictures the tables resolve to", () => {
 
   it("every chapter's picture in the picker, local for the first three and remote after", () => {
     const chapters = Array.from({ length: 90 }, (_, i) => i + 1);
-    const paths = chapters.map((c) => chapterPicture(c));
+    const paths = chapters.map((c) => chapterPicture(c) ?? undefined);
     expect(paths.slice(0, 3).every((p) => p?.startsWith("uiassets/gamestart/"))).toBe(true);
     expect(paths.slice(3).every((p) => p?.startsWith("remote/uiassets/gamestart/"))).toBe(true);
     expect(missing(paths)).toEqual([]);
