@@ -13,6 +13,7 @@ const modules = [
   "./stageChange.ts",
   "./runStage.ts",
   "./runStageAi.ts",
+  "./home.ts",
 ];
 
 async function main(): Promise<void> {
