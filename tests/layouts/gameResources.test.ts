@@ -33,16 +33,25 @@ afterEach(() => {
   MsgCenter.listenOff(MsgTypes.RES_LOCAL_UIASSETS_READY, GameResources, GameResources._onUIAssetsReady);
 });
 
-/** Waits for file reads (real IO), then runs the frame that delivers their completions. */
+/** Waits for file reads (real IO), running a frame each time for the completions they queue. */
 async function settle(check: () => void): Promise<void> {
+  // only a hang guard: the reads finish in any order and as slowly as the machine makes them
   await vi.waitFor(
     () => {
       testDriver().step(1, 0);
       check();
     },
-    { timeout: 5000, interval: 5 },
+    { timeout: 25_000, interval: 5 },
   );
 }
+
+const SECOND_WAVE = "djs sd1 sd2 sx1 sx2 sx3 sx4 sx5 zy sdjbd sdjbx sdzsd sdzsx".split(" ");
+const THIRD_WAVE = "redNum greenNum whiteNum purpleNum orangeNum bigYellowNum exNum jdx jdy".split(" ");
+
+/** Every font of the list has loaded. */
+const allReady = (names: readonly string[]) => () => {
+  for (const name of names) expect(GameResources.isFontReady(name), name).toBe(true);
+};
 
 describe("font waves", () => {
   it("registers the fonts in three waves under their own names, and announces them once", async () => {
@@ -54,19 +63,18 @@ describe("font waves", () => {
     try {
       MsgCenter.fire(MsgTypes.RES_LOCAL_UIASSETS_READY);
       expect(GameResources.isFontReady("tyb")).toBe(false); // created, still loading
-      await settle(() => expect(GameResources.isFontReady("tyh")).toBe(true));
-      expect(GameResources.isFontReady("tyb")).toBe(true);
-      expect(announced).toBe(1);
+      await settle(() => {
+        allReady(["tyb", "tyh"])();
+        expect(announced).toBe(1);
+      });
       expect(GameResources.isFontReady("djs")).toBe(false);
 
       testDriver().step(1, 1000);
-      await settle(() => expect(GameResources.isFontReady("sdzsx")).toBe(true));
+      await settle(allReady(SECOND_WAVE));
       expect(GameResources.isFontReady("jdx")).toBe(false);
 
       testDriver().step(1, 3000);
-      await settle(() => expect(GameResources.isFontReady("jdy")).toBe(true));
-      for (const name of ["jdx", "redNum", "exNum", "bigYellowNum"])
-        expect(GameResources.isFontReady(name)).toBe(true);
+      await settle(allReady(THIRD_WAVE));
       // file names and never-loaded fonts stay unready
       for (const name of ["jd1", "jd2", "blueNum", "yellowNum", "bigRedNum"]) {
         expect(GameResources.isFontReady(name)).toBe(false);
