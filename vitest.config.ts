@@ -13,8 +13,9 @@ export default defineConfig({
           exclude: ["tests/browser/**"],
           environment: "node",
           setupFiles: ["./tests/support/setup.ts"],
-          // a loaded CI machine can be slow; this only catches a test that hangs
+          // a loaded CI machine can be slow; these only catch a test or a hook that hangs
           testTimeout: 30000,
+          hookTimeout: 60000,
         },
       },
       {

@@ -12,9 +12,10 @@ import { UIHelp } from "../../src/UIHelper";
 import { Time } from "../../src/utility/Time";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
 import { patchAppCfgs, settle, until } from "../config/support";
+import { trackFetches } from "../faults/support";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import { HostDouble } from "../support/hostDouble";
-import { testDriver } from "../support/setup";
+import { testDriver, testPlatform } from "../support/setup";
 import { BootWatch, newProcess, PackagePlatform, watchedLoadingScreen } from "./support";
 
 const T0 = new Date(2026, 2, 3, 10, 0, 0).getTime();
@@ -90,6 +91,14 @@ describe("the shipped road against the servers", () => {
     servers.adSwitch = adSwitch;
     servers.stored = stored ? JSON.stringify(stored) : null;
     const w = await shippedBoot();
+    // the two account logins are separate requests: the server may see them in either order
+    const sentLogins: string[] = [];
+    const platform = testPlatform();
+    const fetch = platform.fetch.bind(platform);
+    platform.fetch = (url, init) => {
+      if (url.endsWith("/acct/api/player/upload_info")) sentLogins.push(JSON.parse(init.body!).account_id);
+      return fetch(url, init);
+    };
     GRunStatus.homeView = HomeStandIn;
     expect(VrfServerRef.server).toBe(VrfServer);
     host.answer("jsGetDeviceId", "dev-1");
@@ -109,9 +118,12 @@ describe("the shipped road against the servers", () => {
       ["inviteid", "0"],
       ["model", ""],
     ]);
-    expect(
-      servers.requestsTo("/acct/api/player/upload_info").map((r) => JSON.parse(r.body).account_id),
-    ).toEqual(["dev-1", "fb-1"]);
+    expect(sentLogins).toEqual(["dev-1", "fb-1"]);
+    const accountLogins = () => servers.requestsTo("/acct/api/player/upload_info");
+    await until(driver(), () => accountLogins().length === 2, "both account logins");
+    expect(accountLogins().map((r) => JSON.parse(r.body).account_id)).toEqual(
+      expect.arrayContaining(sentLogins),
+    );
     expect(AppCfgs.UseAd).toBe(useAd);
     // the login message is heard by the record first, so it is noted after what it starts
     expect(w.count(MsgTypes.SERVER_LOGINED)).toBe(1);
@@ -140,6 +152,7 @@ describe("the shipped road against the servers", () => {
   it("a silent session server: one toast after the 100th try, nothing uploaded; a new answer's code is used", async () => {
     servers.script(LOGIN, "hold");
     const w = await shippedBoot();
+    const fetches = trackFetches();
     hostAnswers("fb-1");
     const limit = AppCfgs.NetTimeLimitMs;
     const toasts = () => w.road.filter((r) => r === `${MsgTypes.SHOW_TOAST_MSG}:${CONNECTION_FAILED}`);
@@ -147,7 +160,8 @@ describe("the shipped road against the servers", () => {
       await until(driver(), () => servers.requestsTo(LOGIN).length === n + 1, `try ${n + 1}`);
       if (n === 40) hostAnswers("fb-2");
       driver().step(1, limit);
-      await settle(driver(), 3);
+      // the retry wait starts once the try given up has failed
+      await until(driver(), () => fetches.pending === 0, `try ${n + 1} given up`);
       expect(toasts()).toHaveLength(0);
       driver().step(1, 1000 + 500 * n);
       await settle(driver(), 3);

@@ -37,7 +37,8 @@ export function ioTurn(): Promise<void> {
  * Only real I/O is waited for; game time never moves here.
  */
 export async function until(driver: ManualDriver, cond: () => boolean, what = "condition"): Promise<void> {
-  const giveUp = Date.now() + 5000;
+  // a hang guard only: a busy machine may take seconds over what a quiet one does at once
+  const giveUp = Date.now() + 20000;
   while (!cond()) {
     if (Date.now() > giveUp) throw new Error(`timed out waiting for ${what}`);
     await ioTurn();

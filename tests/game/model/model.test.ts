@@ -10,6 +10,7 @@ import { Engine } from "../../../src/engine/Engine";
 import { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
 import { Log } from "../../../src/utility/Log";
+import { until } from "../../config/support";
 import { bareModel, effectModel, meshModel, unitModel, writeModel } from "../../engine/d3/fixture";
 import { errorSink } from "../../support/logs";
 import { freshEngine, testDriver } from "../../support/setup";
@@ -34,11 +35,14 @@ afterEach(() => {
   Log.logProvider = null;
 });
 
-/** Lets file reads finish, then runs a frame (call-later queue included). */
+/** A few file-read turns, then a frame (call-later queue included): for "nothing happens" checks. */
 async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 1));
   testDriver().step(1, 16);
 }
+
+/** Clock-still frames while file reads run, however slowly, until `cond` holds. */
+const loaded = (cond: () => boolean, what: string) => until(testDriver(), cond, what);
 
 function battle(): ModelMgr {
   const stage = new Stage(750, 1334);
@@ -54,9 +58,8 @@ async function ready(path: string, tex: string | null = null): Promise<Model> {
   ModelMgr.getInstance().createModel(path, tex, (m) => {
     got = m;
   });
-  for (let i = 0; i < 50 && !got; i++) await settle(2);
-  if (!got) throw new Error(`model ${path} never arrived`);
-  return got;
+  await loaded(() => got !== null, `model ${path}`);
+  return got!;
 }
 
 const close = (v: Vector3, x: number, y: number, z: number, digits = 3): void => {
@@ -130,7 +133,7 @@ describe("model cache", () => {
     const b = mgr.createModel("m/unit.lh", null, () => order.push("b"));
     expect(ModelMgr.s_Loading.size).toBe(1);
     expect(ModelMgr.s_Loading.get("m/unit.lh")!.cbs).toHaveLength(2);
-    await settle();
+    await loaded(() => order.length >= 2, "both copies");
     expect(order).toEqual(["a", "b"]);
     expect(a.getSprite3D()).not.toBeNull();
     expect(a.getSprite3D()).not.toBe(b.getSprite3D());
@@ -161,7 +164,7 @@ describe("model cache", () => {
     const mgr = ModelMgr.getInstance();
     mgr.createModel("late/unit.lh", null, (m) => got.push(m));
     for (let i = 0; i < 3; i++) {
-      await settle();
+      await loaded(() => errors.length > i, `failure ${i + 1}`);
       expect(errors).toHaveLength(i + 1);
       if (i < 2) testDriver().step(1, 1000);
     }
@@ -176,7 +179,7 @@ describe("model cache", () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 1));
     expect(got).toHaveLength(0);
     testDriver().step(1, 200);
-    await settle();
+    await loaded(() => got.length >= 2, "both copies");
     expect(got).toHaveLength(2);
     expect(got[0]!.getSprite3D()).not.toBe(got[1]!.getSprite3D());
     expect(errors).toHaveLength(3);
@@ -238,7 +241,7 @@ describe("model", () => {
     png.writeUInt32BE(8, 20);
     writeFileSync(join(content, "assets3d", "texture", "bianfu_1.jpg"), png);
     const m = await ready("m/unit.lh", "bianfu_1");
-    await settle();
+    await loaded(() => m.getMaterial()?.albedoTexture != null, "the texture");
     expect(m.getMaterial()!.albedoTexture?.url).toBe("assets3d/texture/bianfu_1.jpg");
     const plain = await ready("m/unit.lh");
     expect(plain.getMaterial()!.albedoTexture).toBeNull();
@@ -251,7 +254,7 @@ describe("model", () => {
     Engine.loader.registerType("atlas-frame", async () => frame);
     await Engine.loader.load("atlas.png", null, null, "atlas-frame");
     plain.setTexture("atlas.png");
-    await settle();
+    await loaded(() => plain.getMaterial()?.albedoTexture?.url === "atlas.png", "the atlas frame");
     expect(plain.getMaterial()!.tilingOffset.toArray()).toEqual([0.5, 0.25, 0.5, 0]);
     // a texture that does not load keeps the material as it was
     plain.setTexture("assets3d/texture/none.jpg");

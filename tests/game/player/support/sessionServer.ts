@@ -121,11 +121,11 @@ export function realDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Waits in real time until the condition holds; fails after about two seconds. */
+/** Waits in real time until the condition holds; gives up only as a hang guard, after 20 s. */
 export async function until(cond: () => boolean, what = "condition"): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (cond()) return;
-    await realDelay(10);
+  const giveUp = Date.now() + 20000;
+  while (!cond()) {
+    if (Date.now() > giveUp) throw new Error(`timed out waiting for ${what}`);
+    await realDelay(5);
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
