@@ -6,6 +6,7 @@ import { JSBridge } from "../../src/nativePlatform/JSBridge";
 import { VrfServer } from "../../src/nativePlatform/VrfServer";
 import { Time } from "../../src/utility/Time";
 import { LogLines, patchAppCfgs, settle, until } from "../config/support";
+import { trackFetches } from "../faults/support";
 import { indexTables, initPlayerModules, playerWith } from "../game/player/support/player";
 import { useShippedTables } from "../game/player/support/tables";
 import { DeploymentDouble } from "../support/deploymentDouble";
@@ -18,6 +19,7 @@ let server: DeploymentDouble;
 let restore: () => void;
 let log: LogLines;
 let heard: string[] = [];
+let fetches = { pending: 0 };
 const owner = {};
 const onMsg = (m: string) => (d: unknown) =>
   heard.push(d === null || d === undefined ? m : `${m}:${String(d)}`);
@@ -35,6 +37,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   freshEngine({ startTime: T0 });
+  fetches = trackFetches();
   server.reset();
   VrfServer.reset();
   JSBridge.reset();
@@ -164,15 +167,20 @@ describe("login", () => {
   });
 });
 
-/** Moves the clock in steps, with socket turns between, until the future settles. */
+/**
+ * Moves the clock in steps until the future settles, but only while no request is on the wire:
+ * a slow socket then only slows the test, and no time limit runs out under an answer on its way.
+ */
 async function runUntilSettled<T>(future: Promise<T>, stepMs = 100): Promise<T> {
   let done = false;
   void future.finally(() => {
     done = true;
   });
-  for (let i = 0; i < 2000 && !done; i++) {
+  for (let steps = 0; steps < 2000 && !done; ) {
+    await settle(testDriver(), 1);
+    if (done || fetches.pending > 0) continue;
     testDriver().step(1, stepMs);
-    await settle(testDriver(), 2);
+    steps++;
   }
   return future;
 }

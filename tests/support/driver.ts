@@ -29,10 +29,30 @@ export function testPlatform(): NodePlatform {
  */
 export function freshEngine(options: NodePlatformOptions = {}): NodePlatform {
   const platform = new NodePlatform(options);
+  countReads(platform);
   setPlatform(platform);
   Engine.reset();
   SoundManager.reset();
   SceneDocs.reset();
   Engine.init(750, 1334, platform);
   return platform;
+}
+
+const reads = new WeakMap<NodePlatform, { pending: number }>();
+
+/** File reads of the test platform still on their way: a test waits for them, not for the clock. */
+export function pendingReads(): number {
+  return reads.get(testPlatform())?.pending ?? 0;
+}
+
+function countReads(platform: NodePlatform): void {
+  const counter = { pending: 0 };
+  reads.set(platform, counter);
+  for (const name of ["loadText", "loadBinary", "loadImage"] as const) {
+    const read = platform[name].bind(platform) as (url: string) => Promise<never>;
+    platform[name] = (url: string) => {
+      counter.pending++;
+      return read(url).finally(() => counter.pending--);
+    };
+  }
 }

@@ -11,6 +11,7 @@ import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { Monster } from "../../../src/game/Monster";
 import { RoleCreature } from "../../../src/game/RoleCreature";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
+import { until } from "../../config/support";
 import { testDriver } from "../../support/driver";
 import { captureLogs } from "../../support/logs";
 import { FOLDER, freshWorld, settle } from "./support/world";
@@ -253,8 +254,7 @@ describe("2D shadows", () => {
     const late = Monster.load(3)!;
     const [ogreShadow, lateShadow] = [ogre.shadow!, late.shadow!];
     late.active = false;
-    await files();
-    expect(ogreShadow.texture).not.toBeNull();
+    await until(testDriver(), () => ogreShadow.texture !== null, "the shadow image");
     // the bound is 120 wide: 120 + clamp(60 / 2, 30, 80)
     expect([ogreShadow.width, ogreShadow.height, ogreShadow.pivotX]).toEqual([150, 150, 75]);
     expect(lateShadow.texture).toBeNull();
@@ -294,14 +294,6 @@ describe("chapter preloading", () => {
     expect(Creatures3DMgr.preload3DRes("bullet3d", "arrow")).toBe(2);
   });
 });
-
-/** Lets real file reads finish, with engine frames in between. */
-async function files(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setTimeout(r, 1));
-    testDriver().step(1, 1);
-  }
-}
 
 function loadNow(url: string, tex: string | null = null) {
   const p = Creatures3DMgr.load3DModel(url, tex);

@@ -17,7 +17,7 @@ import { GameStage } from "../../../../src/game/GameStage";
 import { NPCManager } from "../../../../src/game/NPCCreature";
 import { StageHooks } from "../../../../src/game/StageHooks";
 import { Log } from "../../../../src/utility/Log";
-import { freshEngine, testDriver } from "../../../support/driver";
+import { freshEngine, pendingReads, testDriver } from "../../../support/driver";
 import { cacheTemplate, unitTemplate } from "../../kernel/support/factory";
 import { arrowTemplate, dropTemplate, FOLDER, plainTemplate } from "../../units/support/world";
 
@@ -95,12 +95,22 @@ export function cacheModels(): void {
   }
 }
 
-/** Lets file loads, promise continuations and engine frames run until `done` holds. */
+/**
+ * Lets file loads, promise continuations and engine frames run until `done` holds, in at most
+ * `maxRounds` frames of `stepMs`. No frame runs while a file read is on its way, so a slow disk
+ * only makes the test slower, never changes when things happen in game time.
+ */
 export async function until(done: () => boolean, maxRounds = 400, stepMs = 5): Promise<void> {
-  for (let i = 0; i < maxRounds && !done(); i++) {
-    // file reads finish in real time: give them some now and then
+  const giveUp = Date.now() + 20000;
+  for (let i = 0; i < maxRounds && !done() && Date.now() < giveUp; ) {
+    if (pendingReads() > 0) {
+      await new Promise((r) => setTimeout(r, 1));
+      continue;
+    }
     await new Promise((r) => (i % 8 === 7 ? setTimeout(r, 2) : setImmediate(r)));
+    if (pendingReads() > 0) continue;
     testDriver().step(1, stepMs);
+    i++;
   }
   if (!done()) throw new Error("the stage world did not settle");
 }
