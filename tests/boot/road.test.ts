@@ -15,7 +15,7 @@ import { patchAppCfgs, settle, until } from "../config/support";
 import { trackFetches } from "../faults/support";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import { HostDouble } from "../support/hostDouble";
-import { testDriver, testPlatform } from "../support/setup";
+import { pendingReads, testDriver, testPlatform } from "../support/setup";
 import { BootWatch, newProcess, PackagePlatform, watchedLoadingScreen } from "./support";
 
 const T0 = new Date(2026, 2, 3, 10, 0, 0).getTime();
@@ -143,10 +143,14 @@ describe("the shipped road against the servers", () => {
     }
     // the first battle the boot started ends its start in this process, not in the next one
     const started = (): boolean => GRunStatus.currentGameRun === 0 || GamePlayCtx.isReady;
-    for (let i = 0; i < 200 && !started(); i++) {
+    // game time moves only while no file read is on its way, or a slow disk would end the wait early
+    for (let i = 0; i < 200 && !started(); ) {
       await settle(driver(), 1);
+      if (pendingReads() > 0) continue;
       driver().step(1, 50);
+      i++;
     }
+    expect(started()).toBe(true);
   });
 
   it("a silent session server: one toast after the 100th try, nothing uploaded; a new answer's code is used", async () => {

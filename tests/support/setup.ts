@@ -4,4 +4,4 @@ import { freshEngine } from "./driver";
 
 freshEngine();
 
-export { freshEngine, testDriver, testPlatform } from "./driver";
+export { freshEngine, pendingReads, testDriver, testPlatform } from "./driver";
