@@ -120,7 +120,8 @@ describe("in-run dialogs over a new player's first battle", () => {
     await page.waitForTimeout(500);
     const a = await bandDigest(0.25, 0.5);
     await page.waitForTimeout(700);
-    expect(await bandDigest(0.25, 0.5)).not.toBe(a);
+    // a busy machine draws fewer frames: wait for the next one that moved, not for a fixed time
+    await expect.poll(() => bandDigest(0.25, 0.5), { timeout: 15000 }).not.toBe(a);
     await click("ReliveDlg", "btn_ok");
     await waitClosed("ReliveDlg", nReliveDlg);
     expect(await answer("ReliveDlg")).toBe(1);
@@ -133,7 +134,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     );
     const nGameSettleDlg = await openD("GameSettleDlg");
     await page.waitForTimeout(1800);
-    expect(await read("GameSettleDlg", "_rewards.length")).toBe(6);
+    await expect.poll(() => read("GameSettleDlg", "_rewards.length"), { timeout: 15000 }).toBe(6);
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(true);
     await page.screenshot({ path: "test-results/dialogs-settle.png" });
     await click("GameSettleDlg", "btn_double");
@@ -264,8 +265,9 @@ describe("the run's own road, in the same battle", () => {
       },
     );
     await page.waitForTimeout(1800);
-    const shown = (await read("GameSettleDlg", "_rewards")) as { id: number; num: number }[];
-    expect(shown.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => ((await read("GameSettleDlg", "_rewards")) as unknown[]).length, { timeout: 15000 })
+      .toBeGreaterThan(0);
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
     await page.screenshot({ path: "test-results/road-settle.png" });
     await click("GameSettleDlg", "btn_sure");
