@@ -124,7 +124,8 @@ describe("the local build", () => {
       (window as any).__boot.toast("Connection failed. Please check your network connection."),
     );
     await page.waitForTimeout(400);
-    expect(await bandDigest(page, 0.2, 0.3)).not.toBe(before);
+    // a busy machine draws fewer frames: wait for one that moved, not for a fixed time
+    await expect.poll(() => bandDigest(page, 0.2, 0.3), { timeout: 15000 }).not.toBe(before);
 
     // a mark in the record, kept on the device when the page goes
     await page.evaluate(() => {
@@ -168,8 +169,7 @@ describe("the local build", () => {
     // the smoke and tiles move between two moments
     const a = await bandDigest(page, 0.3, 0.75);
     await page.waitForTimeout(400);
-    const b = await bandDigest(page, 0.3, 0.75);
-    expect(a).not.toBe(b);
+    await expect.poll(() => bandDigest(page, 0.3, 0.75), { timeout: 15000 }).not.toBe(a);
     expect(await page.evaluate(() => (window as any).__flash.tip)).toMatch(/^tips: ./);
     await page.screenshot({ path: "test-results/flash-page.png" });
     expect(problems).toEqual([]);
