@@ -129,6 +129,36 @@ describe("the hero's volleys", () => {
     expect(times.slice(1).map((t, i) => t - times[i]!)).toEqual([100, 100, 100]);
   });
 
+  it.each([
+    // atkSpeed, first attack after control returns, animation speed, wind-up ms, volley gap ms
+    [0.2, false, 2.5, 80, 50],
+    [0.1, false, 3, 67, 50],
+    [0.2, true, 2, 100, 50],
+  ])(
+    "a 0.5 s attack clip at atkSpeed %f (re-control %s) plays at %f: wind-up %i ms, volleys %i ms apart",
+    async (atk, reCtl, speed, windUp, gap) => {
+      const b = await build([{ id: 101, x: 375, y: 400 }]);
+      const s = script();
+      s.act1Duration = 500;
+      s._isDurationSeted = true;
+      s.isReCtl = reCtl;
+      Battle.battleCurrent.atkSpeed = atk;
+      Battle.battleCurrent.multyShoot = 3;
+      const start = Time.Ticks;
+      b.step(1, 1);
+      expect(b.hero._currentAct?.name).toBe("attack");
+      expect(b.hero._currentAct?.actSpeed).toBeCloseTo(speed, 6);
+      for (let i = 0; i < 300 && shots.length < 4; i++) await frames(1, 1);
+      const times = [...new Set(shots.map((x) => x.volley))].map(
+        (v) => shots.find((x) => x.volley === v)!.at,
+      );
+      expect(times[0]! - start).toBeGreaterThanOrEqual(windUp);
+      expect(times[0]! - start).toBeLessThanOrEqual(windUp + 2);
+      expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(gap);
+      expect(times[1]! - times[0]!).toBeLessThanOrEqual(gap + 1);
+    },
+  );
+
   it("the first attack after control returns plays at speed 2 with the shorter interval", async () => {
     const b = await build([{ id: 101, x: 375, y: 400 }]);
     await frames(1);

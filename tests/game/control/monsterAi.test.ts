@@ -292,6 +292,24 @@ describe("rush and special skills", () => {
     expect(GameTimer.currentTick - ordered).toBeGreaterThan(2300);
   });
 
+  it("row 54 rushes three times, re-aiming at once between rushes, then hands over to the walk", async () => {
+    const { ChargeScript } = await import("../../../src/game/scripts/ChargeScript");
+    const b = await fight([row(9034, { SKILL_ID1: "25", WALK_ID: "60" })], [{ x: 375, y: 300 }], {
+      chapter: 61,
+    });
+    const m = b.monsters[0]!;
+    const charge = GameScriptMgr.getGameScript(m, ChargeScript)!;
+    const states: number[] = [];
+    for (let i = 0; i < 1500 && !states.includes(101); i++) {
+      b.step(1, 10);
+      if (states.at(-1) !== charge.currentState) states.push(charge.currentState);
+    }
+    // one aim, then three rushes (4 → 7), the later ones straight from the pause (100 → 10)
+    expect(states.filter((s) => s === 88)).toHaveLength(1);
+    expect(states.filter((s) => s === 7)).toHaveLength(3);
+    expect(states.at(-1)).toBe(101);
+  });
+
   it("MovHit shots turn 18 degrees toward -y one by one", async () => {
     const b = await fight(
       [row(9031, { SKILL_ID1: "13", WALK_ID: "60", BULLET_ID1: "ice_thorn" })],
