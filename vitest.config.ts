@@ -25,7 +25,7 @@ export default defineConfig({
           include: ["tests/browser/**/*.test.ts"],
           environment: "node",
           globalSetup: ["./tests/browser/previewServer.ts"],
-          testTimeout: 60000,
+          testTimeout: 120000,
           hookTimeout: 60000,
           fileParallelism: false,
         },

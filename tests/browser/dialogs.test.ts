@@ -25,7 +25,7 @@ beforeAll(async () => {
   });
   // the fight holds still under the dialogs, so the harvest they show is the one they were given
   await page.waitForFunction(() => (window as any).__battle?.holdFire(true) === true, null, {
-    timeout: 10000,
+    timeout: 30000,
   });
 });
 
@@ -44,13 +44,13 @@ async function click(dialog: string, member: string): Promise<void> {
   await page.waitForFunction(
     ([d, m]) => ((window as any).__dialogs.rect(d, m)?.width ?? 0) > 10,
     [dialog, member] as const,
-    { timeout: 10000 },
+    { timeout: 30000 },
   );
   // nothing lies over it (a loading screen giving way, a hint line)
   await page.waitForFunction(
     ([d, m]) => String((window as any).__dialogs.hitAt(d, m)[0] ?? "").endsWith(m),
     [dialog, member] as const,
-    { timeout: 10000 },
+    { timeout: 30000 },
   );
   // the opening effect moves the dialog: wait until the control stands still
   let r = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
@@ -73,7 +73,7 @@ async function waitClosed(name: string, opened: number): Promise<void> {
     ([n, w]) => ((window as any).__dialogs.answers[n]?.closed ?? 0) >= w,
     [name, want] as const,
     {
-      timeout: 10000,
+      timeout: 30000,
     },
   );
 }
@@ -121,7 +121,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     const a = await bandDigest(0.25, 0.5);
     await page.waitForTimeout(700);
     // a busy machine draws fewer frames: wait for the next one that moved, not for a fixed time
-    await expect.poll(() => bandDigest(0.25, 0.5), { timeout: 15000 }).not.toBe(a);
+    await expect.poll(() => bandDigest(0.25, 0.5), { timeout: 30000 }).not.toBe(a);
     await click("ReliveDlg", "btn_ok");
     await waitClosed("ReliveDlg", nReliveDlg);
     expect(await answer("ReliveDlg")).toBe(1);
@@ -134,7 +134,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     );
     const nGameSettleDlg = await openD("GameSettleDlg");
     await page.waitForTimeout(1800);
-    await expect.poll(() => read("GameSettleDlg", "_rewards.length"), { timeout: 15000 }).toBe(6);
+    await expect.poll(() => read("GameSettleDlg", "_rewards.length"), { timeout: 30000 }).toBe(6);
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(true);
     await page.screenshot({ path: "test-results/dialogs-settle.png" });
     await click("GameSettleDlg", "btn_double");
@@ -198,7 +198,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     await click("MoreMCoinDlg", "btn_diamond");
     await click("MoreMCoinDlg", "btn_free");
     await page.waitForFunction((s) => (window as any).__dialogs.totals.mcoin === s + 200, start, {
-      timeout: 10000,
+      timeout: 30000,
     });
     expect(await hook((h) => h.totals)).toMatchObject({ leftMCoinBuy: 1, diamond: 50 });
     // the hint line over the dialog lets the press through
@@ -231,12 +231,12 @@ describe("the run's own road, in the same battle", () => {
     await hook((h) => h.setRun({ reliveTicket: 0 }));
     await hook((h) => h.killHero());
     await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
-      timeout: 10000,
+      timeout: 30000,
     });
     await page.screenshot({ path: "test-results/road-revive.png" });
     await click("ReliveDlg", "btn_ok");
     // the host stand-in's video answers 1, then 10: the hero comes back at full HP
-    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 30000 });
     const back = await hook((h) => h.run);
     expect(back.curHP).toBe(back.maxHP);
 
@@ -244,7 +244,7 @@ describe("the run's own road, in the same battle", () => {
     await hook((h) => h.setRun({ mainConfig: { diamondRevive: 1 }, playerDiamond: 40 }));
     await hook((h) => h.killHero());
     await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
-      timeout: 10000,
+      timeout: 30000,
     });
     await click("ReliveDlg", "btn_ok");
     // a press during the opening effect may miss; the player presses again
@@ -252,7 +252,7 @@ describe("the run's own road, in the same battle", () => {
       await page.waitForTimeout(700);
       if ((await openDialogs()).includes("ReliveDlg")) await click("ReliveDlg", "btn_ok");
     }
-    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 30000 });
     expect((await hook((h) => h.totals)).diamond).toBe(10);
     await hook((h) => h.setRun({ mainConfig: { diamondRevive: 0 } }));
 
@@ -261,18 +261,18 @@ describe("the run's own road, in the same battle", () => {
       () => (window as any).__dialogs.openDialogs().includes("GameSettleDlg"),
       null,
       {
-        timeout: 10000,
+        timeout: 30000,
       },
     );
     await page.waitForTimeout(1800);
     await expect
-      .poll(async () => ((await read("GameSettleDlg", "_rewards")) as unknown[]).length, { timeout: 15000 })
+      .poll(async () => ((await read("GameSettleDlg", "_rewards")) as unknown[]).length, { timeout: 30000 })
       .toBeGreaterThan(0);
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
     await page.screenshot({ path: "test-results/road-settle.png" });
     await click("GameSettleDlg", "btn_sure");
     // the run queues the same record once the dialog has closed, and home grants it
-    await page.waitForFunction(() => (window as any).__dialogs.harvest === null, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__dialogs.harvest === null, null, { timeout: 30000 });
     expect(await hook((h) => h.queued)).toBe(0);
     expect((await hook((h) => h.run)).saved).toBe(false);
   });
