@@ -14,7 +14,7 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-function specifiers(file: string, text: string): string[] {
+function importPaths(file: string, text: string): string[] {
   const src = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, false, ts.ScriptKind.TS);
   const out: string[] = [];
   const visit = (node: ts.Node): void => {
@@ -51,10 +51,10 @@ export function buildImportGraph(root: string): ImportGraph {
   for (const file of files) {
     const from = relative(base, file).replace(/\.tsx?$/, "");
     const to = new Set<string>();
-    for (const spec of specifiers(file, readFileSync(file, "utf8"))) {
-      if (!spec.startsWith(".")) continue;
-      const hit = ts.resolveModuleName(spec, file, options, host).resolvedModule?.resolvedFileName;
-      const target = hit ? hit.replace(/\.tsx?$/, "") : resolve(dirname(file), spec);
+    for (const path of importPaths(file, readFileSync(file, "utf8"))) {
+      if (!path.startsWith(".")) continue;
+      const hit = ts.resolveModuleName(path, file, options, host).resolvedModule?.resolvedFileName;
+      const target = hit ? hit.replace(/\.tsx?$/, "") : resolve(dirname(file), path);
       if (known.has(target)) to.add(relative(base, target));
     }
     graph.set(from, to);
