@@ -1,7 +1,5 @@
 import { seededRandom, setRandomSource } from "../../src/base/MathExt";
-import { MsgCenter } from "../../src/base/MsgCenter";
-import { Settings } from "../../src/base/Settings";
-import { CfgManager, type CfgRow } from "../../src/ConfigMgr";
+import { startStagePage } from "../../src/demo/stageStart";
 import "../../src/GameConfig";
 import { Stage } from "../../src/engine/display/Stage";
 import { Engine } from "../../src/engine/Engine";
@@ -9,26 +7,15 @@ import { BrowserPlatform } from "../../src/engine/platform/BrowserPlatform";
 import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer";
 import { GRunStatus } from "../../src/GameStatus";
 import { Battle } from "../../src/game/Battle";
-import { wireBattle } from "../../src/game/BattleWiring";
 import { BattleRect } from "../../src/game/BattleWorld";
-import { BulletsMgr } from "../../src/game/BulletsMgr";
-import { CreatureManager } from "../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../src/game/Creatures3DMgr";
-import { Droping } from "../../src/game/Droping";
-import { EquipMent } from "../../src/game/equip/Equip";
 import { Game2DEffectMgr } from "../../src/game/Game2DEffectMgr";
 import { GamePlayCtx } from "../../src/game/GamePlayCtx";
-import { GameSceneMgr } from "../../src/game/GameScene";
-import { GameScript } from "../../src/game/GameScript";
 import { GameScriptMgr } from "../../src/game/GameScriptMgr";
-import { GameSound } from "../../src/game/GameSound";
-import { GameStage, STAGE_SCRIPTS } from "../../src/game/GameStage";
+import { GameStage } from "../../src/game/GameStage";
 import { GameTimer } from "../../src/game/GameTimer";
-import { Mechanics } from "../../src/game/Mechanics";
 import { Monster } from "../../src/game/Monster";
 import type { StageSchedule } from "../../src/game/StageHooks";
-import { registerGameScripts } from "../../src/game/scripts";
-import { MsgTypes } from "../../src/MsgTypes";
 import { Time } from "../../src/utility/Time";
 import { layout, Workload } from "../battleWorkload";
 
@@ -51,19 +38,6 @@ stage.scaleMode = "fixedwidth";
 stage.bgColor = "#000000";
 stage.followScreen();
 new CanvasRenderer(canvas, stage).attach();
-
-/** Monsters and stage parts keep still: their behaviour scripts are not what is measured. */
-class Inert extends GameScript {}
-
-function registerScripts(): void {
-  registerGameScripts();
-  const names = new Set<string>(Object.values(STAGE_SCRIPTS));
-  for (const row of (CfgManager._monstersCfg?.["monsters"] as CfgRow[] | undefined) ?? []) {
-    const ai = String(row["AI_SCRIPT"] ?? "").trim();
-    if (ai) names.add(ai);
-  }
-  for (const name of names) GameScriptMgr.gameScriptClasses.set(name, Inert);
-}
 
 const state = { ready: false, failed: null as unknown, frames: 0 };
 
@@ -116,38 +90,17 @@ const pageSchedule: StageSchedule = {
   onStartStageBegin: () => {},
 };
 
-Settings.init();
-GRunStatus.currentGameRun = 2;
 GRunStatus.isSimplified = simple;
-CfgManager.init();
-CreatureManager.init();
-Creatures3DMgr.init();
-BulletsMgr.init();
-Mechanics.init();
-BattleRect.init();
-GameScriptMgr.init();
-GamePlayCtx.init();
-Droping.init();
-Battle.init();
-EquipMent.init();
-GameSceneMgr.init();
-GameStage.init();
-GameSound.init();
-wireBattle({ StageHooks: { schedule: pageSchedule } });
-
-MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, null, () => {
-  registerScripts();
-  GamePlayCtx.reset();
-  Battle.reset();
-  Battle.loadPlayerBattleData();
-  GameStage.startChapter(1, 0).catch((err: unknown) => {
+// monsters and stage parts keep still: their behaviour scripts are not what is measured
+startStagePage({
+  schedule: pageSchedule,
+  chapter: 1,
+  passed: 0,
+  stillScripts: true,
+  onFail: (err) => {
     state.failed = err;
-  });
+  },
 });
-MsgCenter.listenOn(MsgTypes.GAME_BATTLE_START_ABORTED, null, (code: unknown) => {
-  state.failed = `aborted ${code}`;
-});
-void CfgManager.startLoad();
 
 (window as unknown as { __battle: unknown }).__battle = {
   get ready(): boolean {

@@ -1,7 +1,5 @@
 import { seededRandom, setRandomSource } from "../base/MathExt";
-import { MsgCenter } from "../base/MsgCenter";
-import { Settings } from "../base/Settings";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
+import { startStagePage } from "./stageStart";
 import "../GameConfig";
 import { bindCanvasInput } from "../engine/display/CanvasInput";
 import type { Node } from "../engine/display/Node";
@@ -11,26 +9,13 @@ import { BrowserPlatform } from "../engine/platform/BrowserPlatform";
 import { WebAudioBackend } from "../engine/platform/WebAudioBackend";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { SoundManager } from "../engine/Sound";
-import { GRunStatus } from "../GameStatus";
 import { Battle } from "../game/Battle";
-import { wireBattle } from "../game/BattleWiring";
 import { BattleRect } from "../game/BattleWorld";
-import { BulletsMgr } from "../game/BulletsMgr";
-import { CreatureManager } from "../game/CreatureManager";
 import { Creatures3DMgr } from "../game/Creatures3DMgr";
-import { Droping } from "../game/Droping";
-import { EquipMent } from "../game/equip/Equip";
 import { Game2DEffectMgr } from "../game/Game2DEffectMgr";
 import { GamePlayCtx } from "../game/GamePlayCtx";
-import { GameSceneMgr } from "../game/GameScene";
-import { GameScript } from "../game/GameScript";
-import { GameScriptMgr } from "../game/GameScriptMgr";
-import { GameSound } from "../game/GameSound";
-import { GameStage, STAGE_SCRIPTS } from "../game/GameStage";
-import { Mechanics } from "../game/Mechanics";
+import { GameStage } from "../game/GameStage";
 import type { StageSchedule } from "../game/StageHooks";
-import { registerGameScripts } from "../game/scripts";
-import { MsgTypes } from "../MsgTypes";
 
 // A developer page (src/demo/stage.html?chapter=1&stage=0&seed=7) that builds one stage of a chapter from
 // its scene files and shows it, without the run schedule: the page enters the stage and starts
@@ -52,20 +37,6 @@ stage.bgColor = "#000000";
 stage.followScreen();
 new CanvasRenderer(canvas, stage).attach();
 bindCanvasInput(canvas, stage);
-
-/** Stands in, on this page only, for behaviour scripts that are not registered yet. */
-class Inert extends GameScript {}
-
-function registerScripts(): void {
-  registerGameScripts();
-  const names = new Set<string>(Object.values(STAGE_SCRIPTS));
-  for (const row of (CfgManager._monstersCfg?.["monsters"] as CfgRow[] | undefined) ?? []) {
-    const ai = String(row["AI_SCRIPT"] ?? "").trim();
-    if (ai) names.add(ai);
-  }
-  for (const name of names)
-    if (!GameScriptMgr.gameScriptClasses.get(name)) GameScriptMgr.gameScriptClasses.set(name, Inert);
-}
 
 const state = { ready: false, failed: null as unknown };
 
@@ -95,37 +66,15 @@ const pageSchedule: StageSchedule = {
   onStartStageBegin: () => {},
 };
 
-Settings.init();
-GRunStatus.currentGameRun = 2;
-CfgManager.init();
-CreatureManager.init();
-Creatures3DMgr.init();
-BulletsMgr.init();
-Mechanics.init();
-BattleRect.init();
-GameScriptMgr.init();
-GamePlayCtx.init();
-Droping.init();
-Battle.init();
-EquipMent.init();
-GameSceneMgr.init();
-GameStage.init();
-GameSound.init();
-wireBattle({ StageHooks: { schedule: pageSchedule } });
-
-MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, null, () => {
-  registerScripts();
-  GamePlayCtx.reset();
-  Battle.reset();
-  Battle.loadPlayerBattleData();
-  GameStage.startChapter(chapter, passed).catch((err: unknown) => {
+startStagePage({
+  schedule: pageSchedule,
+  chapter,
+  passed,
+  stillScripts: false,
+  onFail: (err) => {
     state.failed = err;
-  });
+  },
 });
-MsgCenter.listenOn(MsgTypes.GAME_BATTLE_START_ABORTED, null, (code: unknown) => {
-  state.failed = `aborted ${code}`;
-});
-void CfgManager.startLoad();
 
 const at = (n: { uiPos: { x: number; y: number } }): { x: number; y: number } => ({
   x: n.uiPos.x,
