@@ -1,4 +1,6 @@
 import type { ScriptClass } from "../GameScriptMgr";
+import { ExplodeAbility } from "./ExplodeAbility";
+import { FieldAbility } from "./FieldAbility";
 import { InvincibleAbility } from "./InvincibleAbility";
 import { AngerAbility, AthleticAbility, PassionateAbility, ViolentAbility } from "./MissingHpAbility";
 import { XianFengAblity } from "./XianFengAblity";
@@ -9,6 +11,8 @@ export const HERO_ABILITIES: Readonly<Partial<Record<number, ScriptClass>>> = {
   45: ViolentAbility,
   46: AthleticAbility,
   47: PassionateAbility,
+  44: ExplodeAbility,
   48: AngerAbility,
+  51: FieldAbility,
   61: XianFengAblity,
 };
