@@ -116,6 +116,12 @@ const TWO_PI = Math.PI * 2;
  * Empties a list and keeps its storage: `length = 0` gives the storage up, so the next push
  * allocates it again. For the small lists refilled every step.
  */
+/**
+ * What `_doLoad` answers when it has queued the rest of the load itself, `_afterLoad` included, to
+ * run once the current task is done; settled, so a waiter resumes after that.
+ */
+export const LOAD_QUEUED: Promise<void> = Promise.resolve();
+
 export function emptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
 }
@@ -161,14 +167,26 @@ export abstract class Creature {
   __updateEntry: CratureListEntry | null = null;
 
   /** Loads the creature; the factories start it and do not wait. */
-  async load(creatureType: string, creatureId: string | number, loadParam: any = null): Promise<void> {
-    this.creatureType = creatureType;
-    this.creatureId = creatureId === null || creatureId === undefined ? "" : String(creatureId);
-    this.loadParam = loadParam;
-    if (!this._uiBound) this._uiBound = new Sprite();
-    this._preLoad();
-    this._loadCreature();
-    await this._doLoad();
+  load(creatureType: string, creatureId: string | number, loadParam: any = null): Promise<void> {
+    let pending: Promise<void> | void;
+    try {
+      this.creatureType = creatureType;
+      this.creatureId = creatureId === null || creatureId === undefined ? "" : String(creatureId);
+      this.loadParam = loadParam;
+      if (!this._uiBound) this._uiBound = new Sprite();
+      this._preLoad();
+      this._loadCreature();
+      pending = this._doLoad();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    // the rest of the load, after-load step included, is already queued to run before any waiter
+    if (pending === LOAD_QUEUED) return pending;
+    return this._finishLoad(pending);
+  }
+
+  private async _finishLoad(pending: Promise<void> | void): Promise<void> {
+    await pending;
     this._afterLoad();
   }
 

@@ -11,7 +11,7 @@ import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
-import { Creature, emptyList } from "./Creature";
+import { Creature, emptyList, LOAD_QUEUED } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 
 const TAG = "Creature3D";
@@ -49,6 +49,12 @@ export interface Creature3DFactory {
     textureName?: string | null,
     requester?: { _loadKey: number; _pendingModel: Model | null } | null,
   ): Promise<Model>;
+  /** A model of the file waiting in the pool, handed out now as `load3DModel` would; else null. */
+  takePooledModel?(
+    url: string,
+    textureName: string | null,
+    requester: { _loadKey: number; _pendingModel: Model | null },
+  ): Model | null;
   dispose3DModel(model: Model): void;
   addTo3dScene(model: Model): void;
   removeFrom3dScene(model: Model): void;
@@ -561,7 +567,7 @@ export class Creature3D extends Creature {
     return null;
   }
 
-  protected override async _doLoad(): Promise<void> {
+  protected override _doLoad(): Promise<void> | void {
     if (!this.creatureId) return;
     const factory = needPort(Creature3D.factory, "Creature3D.factory");
     if (!factory) return;
@@ -575,8 +581,30 @@ export class Creature3D extends Creature {
     const arrived = this._onModelRequested(url);
     const key = this._genLoadKey();
     this._loadKey = key;
-    const model = await factory.load3DModel(url, texture, this);
+    if (arrived === null && factory.takePooledModel) {
+      // a pooled model is taken now, and the load goes on with it when an awaited one would
+      const pooled = factory.takePooledModel(url, texture, this);
+      if (pooled) {
+        Creature3D._queueResume(this, pooled, key, factory);
+        return LOAD_QUEUED;
+      }
+    }
+    return this._awaitModel(factory.load3DModel(url, texture, this), key, arrived, factory);
+  }
+
+  private async _awaitModel(
+    request: Promise<Model>,
+    key: number,
+    arrived: (() => void) | null,
+    factory: Creature3DFactory,
+  ): Promise<void> {
+    const model = await request;
     arrived?.();
+    this._takeModel(model, key, factory);
+  }
+
+  /** The load's model is there. */
+  private _takeModel(model: Model, key: number, factory: Creature3DFactory): void {
     // released before this resumed: the model went back to the pool then
     if (modelTakenBack(model, key)) return;
     if (this._pendingModel === model) this._pendingModel = null;
@@ -590,6 +618,62 @@ export class Creature3D extends Creature {
     this._vObj = model;
     if (this.disposed) this._disposeVObj();
     else if (this._isInScene) factory.addTo3dScene(model);
+  }
+
+  /** Loads that took a pooled model, waiting for the current task to end; kept in place between batches. */
+  private static _resumes: {
+    who: (Creature3D | null)[];
+    models: (Model | null)[];
+    keys: number[];
+    factories: (Creature3DFactory | null)[];
+    count: number;
+    queued: boolean;
+  } = { who: [], models: [], keys: [], factories: [], count: 0, queued: false };
+
+  private static _queueResume(who: Creature3D, model: Model, key: number, factory: Creature3DFactory): void {
+    const q = Creature3D._resumes;
+    const i = q.count++;
+    q.who[i] = who;
+    q.models[i] = model;
+    q.keys[i] = key;
+    q.factories[i] = factory;
+    if (q.queued) return;
+    q.queued = true;
+    queueMicrotask(Creature3D._runResumes);
+  }
+
+  /** As awaited loads would: every load of the batch takes its model, then every one finishes. */
+  private static _runResumes(): void {
+    const q = Creature3D._resumes;
+    let start = 0;
+    while (start < q.count) {
+      const end = q.count;
+      for (let i = start; i < end; i++) {
+        try {
+          q.who[i]!._takeModel(q.models[i]!, q.keys[i]!, q.factories[i]!);
+        } catch (e) {
+          // a failed load ends there, as an awaited one would reject
+          q.models[i] = null;
+          void Promise.reject(e);
+        }
+      }
+      for (let i = start; i < end; i++) {
+        if (q.models[i] === null) continue;
+        try {
+          q.who[i]!._afterLoad();
+        } catch (e) {
+          void Promise.reject(e);
+        }
+      }
+      start = end;
+    }
+    for (let i = 0; i < q.count; i++) {
+      q.who[i] = null;
+      q.models[i] = null;
+      q.factories[i] = null;
+    }
+    q.count = 0;
+    q.queued = false;
   }
 
   protected override _afterLoad(): void {

@@ -294,15 +294,27 @@ export class Creatures3DMgr {
     textureName: string | null = null,
     requester: ModelRequester | null = null,
   ): Promise<Model> {
-    const key = textureName ? url + textureName : url;
-    const pooled = Creatures3DMgr._vObjPool.pickUp<PooledModel>(key);
+    const pooled = Creatures3DMgr.takePooledModel(url, textureName, requester) as PooledModel | null;
     if (pooled) {
-      Creatures3DMgr._handOut(pooled, requester);
       // a pooled model is handed out many times a second: it keeps its settled promise
       pooled.__settled ??= Promise.resolve<Model>(pooled);
       return pooled.__settled;
     }
+    const key = textureName ? url + textureName : url;
     return Creatures3DMgr._createModel(url, textureName, key, requester);
+  }
+
+  /** A model of the file from the pool, handed out as `load3DModel` hands it; null when none waits. */
+  static takePooledModel(
+    url: string,
+    textureName: string | null = null,
+    requester: ModelRequester | null = null,
+  ): Model | null {
+    const key = textureName ? url + textureName : url;
+    const pooled = Creatures3DMgr._vObjPool.pickUp<PooledModel>(key);
+    if (!pooled) return null;
+    Creatures3DMgr._handOut(pooled, requester);
+    return pooled;
   }
 
   private static async _createModel(

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
-import type { Bullet3D } from "../../../src/game/Bullet3D";
+import { Bullet3D } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { Monster } from "../../../src/game/Monster";
+import type { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
+import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { testDriver } from "../../support/driver";
+import { captureLogs } from "../../support/logs";
 import { FOLDER, freshWorld, settle } from "./support/world";
 
 const ARROW = `${FOLDER}bullet/arrow.lh`;
@@ -152,5 +155,53 @@ describe("a dead bullet waiting in its pool", () => {
     // a model given back to the factory leaves the scene altogether
     Creatures3DMgr.dispose3DModel(again.getModel()!);
     expect(parked.parent).toBeNull();
+  });
+});
+
+describe("a bullet whose model waits in the pool", () => {
+  /** Models of arrows flown and released, so that they wait in the pool. */
+  async function pooledArrows(count: number): Promise<Model[]> {
+    const shots: Bullet3D[] = [];
+    for (let i = 0; i < count; i++) shots.push(Creatures3DMgr.loadBullet("arrow", { bulletId: "arrow" }));
+    await settle();
+    const models = shots.map((b) => b.getModel()!);
+    for (const b of shots) Creatures3DMgr.disposeCreature(b);
+    return models;
+  }
+
+  it("takes it at once, and goes on with it after the task, with what its emitter set by then", async () => {
+    const [model] = await pooledArrows(1);
+    const layer = ModelMgr.getInstance().getCharactors().get(ARROW)!;
+    const bullet = ObjectPool.pickUp(Bullet3D);
+    const loaded = bullet.load("bullet3d", "arrow", { bulletId: "arrow" });
+    expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(0);
+    expect([bullet._pendingModel, bullet.getModel()]).toEqual([model, null]);
+    bullet.setUIPosIm(120, 340);
+    bullet.visible = true;
+    bullet.inScene = true;
+    await loaded;
+    expect(bullet.getModel()).toBe(model);
+    const obj = model!.getSprite3D()!;
+    expect([obj.parent, obj.active, bullet._pendingModel]).toEqual([layer, true, null]);
+  });
+
+  it("a bullet released and made again before its load goes on flies with its latest model only", async () => {
+    const logs = captureLogs();
+    try {
+      const [, second] = await pooledArrows(2);
+      const bullet = ObjectPool.pickUp(Bullet3D);
+      void bullet.load("bullet3d", "arrow", { bulletId: "arrow" });
+      expect(bullet._pendingModel).toBe(second);
+      Creatures3DMgr.disposeCreature(bullet);
+      expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(2);
+      expect(ObjectPool.pickUp(Bullet3D)).toBe(bullet);
+      const again = bullet.load("bullet3d", "arrow", { bulletId: "arrow" });
+      await again;
+      expect([bullet.getModel(), bullet.disposed]).toEqual([second, false]);
+      expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(1);
+      expect(logs.errors()).toEqual([]);
+    } finally {
+      logs.stop();
+    }
   });
 });
