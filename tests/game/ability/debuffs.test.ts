@@ -348,6 +348,7 @@ describe("sword marks", () => {
     hit(m);
     const hp0 = m.curHp;
     play(c.again);
+    expect(m.curHp).toBe(hp0);
     hit(m);
     const hp1 = m.curHp;
     play(c.life - FRAME);
