@@ -61,6 +61,15 @@ function hit(m: Monster): void {
   BattleHit.onHitAttack(b!.hero, m, { uiPos: m.uiPos });
 }
 
+/** The monster of a fresh battle, hit once after the picks, and its HP right after the hit. */
+async function hitOnce(picks: number[], withBars = true): Promise<{ m: Monster; hp0: number }> {
+  const { monsters } = await battle([101], withBars);
+  const m = monsters[0]!;
+  for (const id of picks) BattleSkill.setNumById(id);
+  hit(m);
+  return { m, hp0: m.curHp };
+}
+
 function icons(m: Monster): number[] {
   const script = GameScriptMgr.getGameScript(m, HPBarScript) as unknown as { _bar: TestBar } | null;
   return [...(script?._bar.debuffs ?? [])].sort();
@@ -100,12 +109,7 @@ const DOTS = [
 
 describe("damage over time", () => {
   it.each(DOTS)("$name: one hit shows the icon for 10 periods with 9 ticks of its element", async (c) => {
-    const { monsters } = await battle();
-    const m = monsters[0]!;
-    BattleSkill.setNumById(c.skill);
-    BattleSkill.setNumById(c.enhance);
-    hit(m);
-    const hp0 = m.curHp;
+    const { m, hp0 } = await hitOnce([c.skill, c.enhance]);
     expect(icons(m)).toEqual([c.icon]);
     play(10 * c.period - FRAME);
     expect([ticks(m, hp0), has(m, c.cls), icons(m)]).toEqual([9, true, [c.icon]]);
@@ -119,13 +123,8 @@ describe("damage over time", () => {
   it.each(DOTS)(
     "$name: a hit at 4 periods sets the ticks back to 10; it ends 10 periods after that hit",
     async (c) => {
-      const { monsters } = await battle();
-      const m = monsters[0]!;
-      BattleSkill.setNumById(c.skill);
-      BattleSkill.setNumById(c.enhance);
-      hit(m);
+      const { m, hp0 } = await hitOnce([c.skill, c.enhance]);
       const first = GameScriptMgr.getGameScript(m, c.cls)!;
-      const hp0 = m.curHp;
       play(4 * c.period);
       expect([first.continuouNum, ticks(m, hp0)]).toEqual([6, 4]);
       hit(m);
@@ -145,11 +144,7 @@ describe("damage over time", () => {
   it.each(DOTS)(
     "$name with the shipped table alone: no damage, no number, the icon comes and goes",
     async (c) => {
-      const { monsters } = await battle();
-      const m = monsters[0]!;
-      BattleSkill.setNumById(c.skill);
-      hit(m);
-      const hp0 = m.curHp;
+      const { m, hp0 } = await hitOnce([c.skill]);
       expect(icons(m)).toEqual([c.icon]);
       play(10 * c.period + 200);
       expect([m.curHp, numbers(c.colour), has(m, c.cls), icons(m)]).toEqual([hp0, 0, false, []]);
@@ -162,12 +157,7 @@ describe("damage over time", () => {
   ])(
     "$name through a 1200 ms knock-back: $during ticks meanwhile, then $next on the next frames",
     async (c) => {
-      const { monsters } = await battle();
-      const m = monsters[0]!;
-      BattleSkill.setNumById(c.skill);
-      BattleSkill.setNumById(c.enhance);
-      hit(m);
-      const hp0 = m.curHp;
+      const { m, hp0 } = await hitOnce([c.skill, c.enhance]);
       play(c.period);
       expect(ticks(m, hp0)).toBe(1);
       GameScriptMgr.depriveContorlAll(m);
@@ -202,12 +192,7 @@ describe("damage over time", () => {
   });
 
   it("a monster without an HP bar shows no icon and still burns", async () => {
-    const { monsters } = await battle([101], false);
-    const m = monsters[0]!;
-    BattleSkill.setNumById(31);
-    BattleSkill.setNumById(ENHANCE_FIRE);
-    hit(m);
-    const hp0 = m.curHp;
+    const { m, hp0 } = await hitOnce([31, ENHANCE_FIRE], false);
     play(10000);
     expect([ticks(m, hp0), has(m, MFireArrowBuff)]).toEqual([9, false]);
   });
