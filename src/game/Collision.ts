@@ -1,5 +1,6 @@
 // Import circle with BattleWorld, BattleEmit, BattleHarvest, BattleHit, Mechanics: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { Dictionary } from "../utility/Dictionary";
+import { IdDictionary } from "../utility/IdDictionary";
 import { BattleRect, type ObstacleEdge } from "./BattleWorld";
 import type { Bullet3D } from "./Bullet3D";
 import type { Creature, CreatureMotion } from "./Creature";
@@ -419,7 +420,7 @@ export class Collision {
     y: number,
     r: number,
     out: Creature[],
-    hitCds: Dictionary<number> | Record<string, number> | null,
+    hitCds: IdDictionary<number> | Dictionary<number> | Record<string, number> | null,
     cx: number,
     cy: number,
     cr: number,
@@ -434,7 +435,10 @@ export class Collision {
       const my = c.uiPos.y;
       if (Math.abs(mx - cx) > cr + R || Math.abs(my - cy) > cr + R) continue;
       if (hitCds) {
-        const last = hitCds instanceof Dictionary ? hitCds.get(c.objId) : hitCds[String(c.objId)];
+        const last =
+          hitCds instanceof IdDictionary || hitCds instanceof Dictionary
+            ? hitCds.get(c.objId)
+            : hitCds[String(c.objId)];
         if (last !== undefined && now - last < BALL_CD_MS) continue;
       }
       const dx = mx - x;
