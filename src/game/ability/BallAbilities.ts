@@ -7,9 +7,9 @@ const RADIUS = 200;
 
 /** An element ball: shows at once, each touch is a ball hit of its element. */
 abstract class ElementBall extends ShildScript {
-  abstract get effectName(): string;
+  abstract readonly effectName: string;
   /** 0 ice, 1 fire, 2 poison, 3 light. */
-  abstract get element(): number;
+  abstract readonly element: number;
 
   override onAttach(): void {
     super.onAttach();
@@ -23,40 +23,24 @@ abstract class ElementBall extends ShildScript {
 
 /** Skill 32. */
 export class IceBallAbility extends ElementBall {
-  get effectName(): string {
-    return "ball_ice";
-  }
-  get element(): number {
-    return 0;
-  }
+  readonly effectName = "ball_ice";
+  readonly element = 0;
 }
 
 /** Skill 33. */
 export class PoisonBallAbility extends ElementBall {
-  get effectName(): string {
-    return "ball_poison";
-  }
-  get element(): number {
-    return 2;
-  }
+  readonly effectName = "ball_poison";
+  readonly element = 2;
 }
 
 /** Skill 34. */
 export class LightBallAbility extends ElementBall {
-  get effectName(): string {
-    return "ball_electric";
-  }
-  get element(): number {
-    return 3;
-  }
+  readonly effectName = "ball_electric";
+  readonly element = 3;
 }
 
 /** Skill 35. */
 export class FireBallAbility extends ElementBall {
-  get effectName(): string {
-    return "ball_fire";
-  }
-  get element(): number {
-    return 1;
-  }
+  readonly effectName = "ball_fire";
+  readonly element = 1;
 }
