@@ -198,6 +198,26 @@ describe("damage over time", () => {
   });
 });
 
+describe("clocks", () => {
+  it("a pause holds the burning ticks on the game clock while the slow runs out on engine time", async () => {
+    const { m, hp0 } = await hitOnce([31, ENHANCE_FIRE, 28]);
+    play(500);
+    b!.run.pause();
+    play(4000);
+    expect([ticks(m, hp0), has(m, MFireArrowBuff), has(m, MIceArrowBuff), m.motion.speedS]).toEqual([
+      0,
+      true,
+      false,
+      1,
+    ]);
+    b!.run.resume();
+    play(500 - FRAME);
+    expect(ticks(m, hp0)).toBe(0);
+    play(FRAME);
+    expect(ticks(m, hp0)).toBe(1);
+  });
+});
+
 describe("slow", () => {
   it("a normal monster moves at half speed until 3 s after the last hit; a second hit does not slow it further", async () => {
     const { monsters } = await battle();
