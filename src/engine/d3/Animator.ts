@@ -67,7 +67,36 @@ function applyLoop(action: THREE.AnimationAction, loop: boolean): void {
 type Animated = THREE.Object3D & { __animator?: Animator };
 /** The animators enabled in each scene, kept as they are enabled and disabled. */
 const enabledLists = new WeakMap<THREE.Object3D, Animator[]>();
+/** Of those, the ones with a clip still moving: a clip held at its end needs no steps. */
+const steppedLists = new WeakMap<THREE.Object3D, Animator[]>();
 const NONE: readonly Animator[] = [];
+
+/** Adds to a scene's list; the index in it is kept by the caller. */
+function join(lists: WeakMap<THREE.Object3D, Animator[]>, scene: THREE.Object3D, a: Animator): number {
+  let list = lists.get(scene);
+  if (!list) {
+    list = [];
+    lists.set(scene, list);
+  }
+  list.push(a);
+  return list.length - 1;
+}
+
+/** Out of a scene's list in constant time: the last one takes the place, `reslot` tells it where. */
+function leave(
+  lists: WeakMap<THREE.Object3D, Animator[]>,
+  scene: THREE.Object3D,
+  slot: number,
+  a: Animator,
+  reslot: (moved: Animator, slot: number) => void,
+): void {
+  const list = lists.get(scene)!;
+  const last = list.pop()!;
+  if (last !== a) {
+    list[slot] = last;
+    reslot(last, slot);
+  }
+}
 
 /**
  * Plays the keyframe clips of one object (and the objects named in their tracks below it). An
@@ -81,7 +110,12 @@ export class Animator {
   private _enabled = false;
   /** The scene whose list holds this animator while enabled, and its index there. */
   private _scene: THREE.Object3D | null = null;
-  private _slot = -1;
+  _slot = -1;
+  /** The scene that steps it, and its index in that list. */
+  private _stepScene: THREE.Object3D | null = null;
+  _stepSlot = -1;
+  /** The current clip has come to rest at its end: a step would change nothing. */
+  private _settled = false;
 
   private constructor(owner: THREE.Object3D) {
     this.owner = owner;
@@ -104,9 +138,14 @@ export class Animator {
     return new Animator(owner);
   }
 
-  /** The animators enabled in a scene, in no particular order; a scene steps these each frame. */
+  /** The animators enabled in a scene, in no particular order. */
   static enabledIn(scene: THREE.Object3D): readonly Animator[] {
     return enabledLists.get(scene) ?? NONE;
+  }
+
+  /** The enabled animators of a scene whose clip still moves, in no particular order; a scene steps these each frame. */
+  static steppedIn(scene: THREE.Object3D): readonly Animator[] {
+    return steppedLists.get(scene) ?? NONE;
   }
 
   /** The animator already made for an object, without making one. */
@@ -152,22 +191,42 @@ export class Animator {
     action.reset().play();
     state._action = action;
     this._current = state;
+    this._settled = false;
+    this._syncStep();
   }
 
   /** Back to the start of the current state. */
   rewind(): void {
-    this._current?._action?.reset().play();
+    const action = this._current?._action;
+    if (!action) return;
+    action.reset().play();
+    this._settled = false;
+    this._syncStep();
   }
 
   stop(): void {
     this._mixer.stopAllAction();
     if (this._current) this._current._action = null;
     this._current = null;
+    this._settled = false;
+    this._syncStep();
   }
 
   /** Advances by dt seconds (times the speed). */
   update(dt: number): void {
-    if (this._current) this._mixer.update(dt);
+    const cur = this._current;
+    if (!cur) return;
+    this._mixer.update(dt);
+    // a clip that does not loop stops at its end and holds it; further steps write nothing (no fades are used)
+    if (!this._settled && cur._action?.paused === true) {
+      this._settled = true;
+      this._syncStep();
+    }
+  }
+
+  /** Whether the scene it is live in steps it each frame. */
+  get stepped(): boolean {
+    return this._stepScene !== null;
   }
 
   /** The owner became active in a live scene: start or restart when set to play on waking. */
@@ -186,37 +245,45 @@ export class Animator {
   _disable(): void {
     this._enabled = false;
     this._leaveList();
+    this._syncStep();
   }
 
   /** An enabled animator whose owner went over to another live scene goes on there, without waking. */
   _moveTo(scene: THREE.Object3D): void {
     if (!this._enabled || this._scene === scene) return;
     this._leaveList();
-    let list = enabledLists.get(scene);
-    if (!list) {
-      list = [];
-      enabledLists.set(scene, list);
-    }
     this._scene = scene;
-    this._slot = list.length;
-    list.push(this);
+    this._slot = join(enabledLists, scene, this);
+    this._syncStep();
   }
 
-  /** Out of its scene's list in constant time: the last one takes its place. */
+  /** Out of its scene's list in constant time. */
   private _leaveList(): void {
     const scene = this._scene;
     if (!scene) return;
-    const list = enabledLists.get(scene)!;
-    const last = list.pop()!;
-    if (last !== this) {
-      list[this._slot] = last;
-      last._slot = this._slot;
-    }
+    leave(enabledLists, scene, this._slot, this, reslotEnabled);
     this._scene = null;
     this._slot = -1;
+  }
+
+  /** In the stepped list of its scene exactly while enabled there with a clip that still moves. */
+  private _syncStep(): void {
+    const want = this._current !== null && !this._settled ? this._scene : null;
+    const at = this._stepScene;
+    if (want === at) return;
+    if (at) leave(steppedLists, at, this._stepSlot, this, reslotStepped);
+    this._stepScene = want;
+    this._stepSlot = want ? join(steppedLists, want, this) : -1;
   }
 
   get enabled(): boolean {
     return this._enabled;
   }
 }
+
+const reslotEnabled = (a: Animator, slot: number): void => {
+  a._slot = slot;
+};
+const reslotStepped = (a: Animator, slot: number): void => {
+  a._stepSlot = slot;
+};

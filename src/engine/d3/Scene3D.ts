@@ -55,17 +55,17 @@ export class Scene3D extends Node {
     return this.root.children.filter((c): c is Camera => c instanceof Camera);
   }
 
-  /** Advances the clips of active objects by dt seconds: the animators enabled in this scene. */
+  /** Advances the clips of active objects by dt seconds: the animators of this scene whose clip moves. */
   advance(dt: number): void {
-    const enabled = Animator.enabledIn(this.scene);
-    // a step may enable or disable animators: the ones enabled when it starts are stepped
+    const stepped = Animator.steppedIn(this.scene);
+    // a step may start or stop animators: the ones stepped when it starts are stepped
     const list = this._stepping;
-    const n = enabled.length;
-    for (let i = 0; i < n; i++) list[i] = enabled[i]!;
+    const n = stepped.length;
+    for (let i = 0; i < n; i++) list[i] = stepped[i]!;
     for (let i = 0; i < n; i++) {
       const a = list[i]!;
       list[i] = null;
-      if (a.enabled) a.update(dt);
+      if (a.stepped) a.update(dt);
     }
   }
 

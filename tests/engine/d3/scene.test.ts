@@ -282,6 +282,39 @@ describe("animator", () => {
     expect(anim.currentTime).toBeCloseTo(0.2);
   });
 
+  it("is stepped only while its clip moves: a clip held at its end rests until played, rewound or woken", async () => {
+    const scene = new Scene3D();
+    const unit = scene.addChild3D((await load("m/unit.lh")).clone());
+    const skin = unit.getChildByName("rotate")!.getChildByName("skin")!;
+    const anim = unit.animator!;
+    const stepped = (): boolean => Animator.steppedIn(scene.scene).includes(anim);
+    expect(stepped()).toBe(false);
+    anim.play("attack");
+    expect(stepped()).toBe(true);
+    testDriver().step(9, 100);
+    expect([anim.currentTime, stepped()]).toEqual([0.8, false]);
+    expect(Animator.enabledIn(scene.scene)).toContain(anim);
+    anim.rewind();
+    testDriver().step(2, 100);
+    expect(anim.currentTime).toBeCloseTo(0.2);
+    expect(skin.localPosition.y).toBeCloseTo(0.5);
+    testDriver().step(10, 100);
+    anim.play("attack");
+    testDriver().step(1, 100);
+    expect([anim.currentTime, stepped()]).toEqual([expect.closeTo(0.1), true]);
+    anim.play("idle");
+    testDriver().step(20, 100);
+    expect(stepped()).toBe(true);
+    anim.stop();
+    expect(stepped()).toBe(false);
+    unit.active = false;
+    anim.play("run");
+    expect(stepped()).toBe(false);
+    unit.active = true;
+    expect(stepped()).toBe(true);
+    expect(Animator.steppedIn(scene.scene)).toHaveLength(1);
+  });
+
   it("an animator on a bare root works without children", async () => {
     const bare = (await load("m/bare.lh")).clone();
     bare.animator!.play("spin");
