@@ -1,6 +1,6 @@
 import { seededRandom } from "../src/base/MathExt";
 import { BattleRect, type BattleStage, type RoadBlockLike } from "../src/game/BattleWorld";
-import { Creature } from "../src/game/Creature";
+import { Creature, emptyList } from "../src/game/Creature";
 import { type QTNodeItem, QuadTree } from "../src/game/QuadTree";
 import { Dictionary } from "../src/utility/Dictionary";
 import { buildBattleWorld } from "../tests/support/battleWorld";
@@ -395,7 +395,7 @@ export function runBroadPhaseBench(
     for (let r = 0; r < n; r++) {
       for (let q = 0; q < queries; q++) {
         setBox(q);
-        out.length = 0;
+        emptyList(out);
         if (useTree) tree.collectBox(out);
         else scanBox(monsters, out);
         sink += out.length;

@@ -14,6 +14,8 @@ export interface QTFiled {
 const STRIP_COL = 0;
 const STRIP_ROW = 1;
 const STRIP_FREE = 2;
+/** Room for this many numbers (four a monster) in a new strip's box block. */
+const BOX_BLOCK = 32;
 
 /** One filed monster in a node's list. */
 export class QTNodeItem implements DLinkNode {
@@ -61,6 +63,16 @@ export class QuadTree {
    */
   strips: Creature[][] = [[], [], []];
   stripItems: QTNodeItem[][] = [[], [], []];
+  /**
+   * Each strip's filing boxes (left, right, top, bottom per slot), side by side in one block: a
+   * walk tests these first and reads a monster itself only when its filing box meets the query.
+   * A filed monster lies within its filing box until it moves, and every move refiles it.
+   */
+  stripBoxes: Float64Array[] = [
+    new Float64Array(BOX_BLOCK),
+    new Float64Array(BOX_BLOCK),
+    new Float64Array(BOX_BLOCK),
+  ];
   /** How far a line's boxes may reach from it (the widest box filed there). */
   colReach = 0;
   rowReach = 0;
@@ -144,7 +156,12 @@ export class QuadTree {
     this.collectBox(out);
   }
 
-  /** `collect` on the box in `QuadTree.box`: the walk reads it there, so no number is boxed per call. */
+  /**
+   * `collect` on the box in `QuadTree.box`: the walk reads it there, so no number is boxed per call.
+   * Nodes are taken depth first in quadrant order, so the candidates come in the same order as
+   * from a walk node by node; a child is entered only when the box touches it, edges included,
+   * which is a superset of the nodes `findBoundNodes` visits.
+   */
   collectBox(out: Creature[]): void {
     const b = QuadTree.box;
     const left = b.left;
@@ -152,25 +169,48 @@ export class QuadTree {
     const top = b.top;
     const bottom = b.bottom;
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return;
-    const cx = this.ctx;
-    const cy = this.cty;
-    const strips = this.strips;
-    if (strips[STRIP_COL]!.length > 0 && right >= cx - this.colReach && left <= cx + this.colReach) {
-      QuadTree._pick(strips[STRIP_COL]!, out);
+    const stack = walkStack;
+    let sp = 0;
+    let node: QuadTree | null = this;
+    while (node !== null) {
+      const cx = node.ctx;
+      const cy = node.cty;
+      const strips = node.strips;
+      for (let s = 0; s < 3; s++) {
+        const list = strips[s]!;
+        const n = list.length;
+        if (n === 0) continue;
+        // a line's crowd is passed by unless the box comes within its widest box's reach
+        if (s === STRIP_COL) {
+          const reach = node.colReach;
+          if (right < cx - reach || left > cx + reach) continue;
+        } else if (s === STRIP_ROW) {
+          const reach = node.rowReach;
+          if (bottom < cy - reach || top > cy + reach) continue;
+        }
+        const boxes = node.stripBoxes[s]!;
+        for (let i = 0, k = 0; i < n; i++, k += 4) {
+          if (boxes[k]! > right || boxes[k + 1]! < left || boxes[k + 2]! > bottom || boxes[k + 3]! < top)
+            continue;
+          const c = list[i]!;
+          const R = c.boundR;
+          const p = c.uiPos;
+          const x = p.x;
+          const y = p.y;
+          if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
+        }
+      }
+      // pushed last to first, so that the first quadrant is taken next
+      const rb = node.rightBottom;
+      if (rb !== null && right >= cx && bottom >= cy) stack[sp++] = rb;
+      const lb = node.leftBottom;
+      if (lb !== null && left <= cx && bottom >= cy) stack[sp++] = lb;
+      const ru = node.rightUp;
+      if (ru !== null && right >= cx && top <= cy) stack[sp++] = ru;
+      const lu = node.leftUp;
+      if (lu !== null && left <= cx && top <= cy) stack[sp++] = lu;
+      node = sp > 0 ? stack[--sp]! : null;
     }
-    if (strips[STRIP_ROW]!.length > 0 && bottom >= cy - this.rowReach && top <= cy + this.rowReach) {
-      QuadTree._pick(strips[STRIP_ROW]!, out);
-    }
-    if (strips[STRIP_FREE]!.length > 0) QuadTree._pick(strips[STRIP_FREE]!, out);
-    // every child the box touches, edges included: a superset of those `findBoundNodes` visits
-    const lu = this.leftUp;
-    if (lu && left <= cx && top <= cy) lu.collectBox(out);
-    const ru = this.rightUp;
-    if (ru && right >= cx && top <= cy) ru.collectBox(out);
-    const lb = this.leftBottom;
-    if (lb && left <= cx && bottom >= cy) lb.collectBox(out);
-    const rb = this.rightBottom;
-    if (rb && right >= cx && bottom >= cy) rb.collectBox(out);
   }
 
   enumContents(out: Creature[]): void {
@@ -211,7 +251,7 @@ export class QuadTree {
     const entry = ObjectPool.pickUp(QTNodeItem);
     entry.content = content;
     node.content.enqueue(entry);
-    QuadTree._place(entry, node, node.stripOf(left, right, top, bottom), right - left, bottom - top);
+    QuadTree._place(entry, node, node.stripOf(left, right, top, bottom), left, right, top, bottom);
     return entry;
   }
 
@@ -224,11 +264,12 @@ export class QuadTree {
     if (!node) return;
     const strip = node.stripOf(left, right, top, bottom);
     if (strip === entry.strip) {
+      QuadTree._setBox(node.stripBoxes[strip]!, entry.slot, left, right, top, bottom);
       QuadTree._reach(node, strip, right - left, bottom - top);
       return;
     }
     QuadTree._unplace(entry);
-    QuadTree._place(entry, node, strip, right - left, bottom - top);
+    QuadTree._place(entry, node, strip, left, right, top, bottom);
   }
 
   static removeContent(entry: QTNodeItem): void {
@@ -283,29 +324,48 @@ export class QuadTree {
     return ObjectPool.pickUp(QuadTree);
   }
 
-  private static _pick(list: readonly Creature[], out: Creature[]): void {
-    const b = QuadTree.box;
-    const left = b.left;
-    const right = b.right;
-    const top = b.top;
-    const bottom = b.bottom;
-    for (let i = 0; i < list.length; i++) {
-      const c = list[i]!;
-      const R = c.boundR;
-      const x = c.uiPos.x;
-      const y = c.uiPos.y;
-      if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
-    }
-  }
-
-  private static _place(entry: QTNodeItem, node: QuadTree, strip: number, w: number, h: number): void {
+  private static _place(
+    entry: QTNodeItem,
+    node: QuadTree,
+    strip: number,
+    left: number,
+    right: number,
+    top: number,
+    bottom: number,
+  ): void {
     const list = node.strips[strip]!;
+    const slot = list.length;
     entry.owner = node;
     entry.strip = strip;
-    entry.slot = list.length;
+    entry.slot = slot;
     list.push(entry.content!);
     node.stripItems[strip]!.push(entry);
-    QuadTree._reach(node, strip, w, h);
+    let boxes = node.stripBoxes[strip]!;
+    if (boxes.length < (slot + 1) * 4) {
+      const grown = new Float64Array(boxes.length * 2);
+      grown.set(boxes);
+      boxes = grown;
+      node.stripBoxes[strip] = grown;
+    }
+    QuadTree._setBox(boxes, slot, left, right, top, bottom);
+    QuadTree._reach(node, strip, right - left, bottom - top);
+  }
+
+  /** A monster filed without a box is always looked at. */
+  private static _setBox(
+    boxes: Float64Array,
+    slot: number,
+    left: number,
+    right: number,
+    top: number,
+    bottom: number,
+  ): void {
+    const k = slot * 4;
+    const boxed = !Number.isNaN(left + right + top + bottom);
+    boxes[k] = boxed ? left : Number.NEGATIVE_INFINITY;
+    boxes[k + 1] = boxed ? right : Number.POSITIVE_INFINITY;
+    boxes[k + 2] = boxed ? top : Number.NEGATIVE_INFINITY;
+    boxes[k + 3] = boxed ? bottom : Number.POSITIVE_INFINITY;
   }
 
   private static _reach(node: QuadTree, strip: number, w: number, h: number): void {
@@ -330,6 +390,7 @@ export class QuadTree {
       items[i] = moved;
       list[i] = list[last]!;
       moved.slot = i;
+      node.stripBoxes[strip]!.copyWithin(i * 4, last * 4, last * 4 + 4);
     }
     items.length = last;
     list.length = last;
@@ -387,3 +448,5 @@ export class QuadTree {
 }
 
 const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;
+/** The nodes still to visit in `collectBox`; at most three a level wait at once. */
+const walkStack: QuadTree[] = [];

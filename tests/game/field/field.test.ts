@@ -180,6 +180,8 @@ describe("monster quadtree", () => {
     // one that crosses both root centre lines, then only the vertical one, then only the horizontal one
     const sliding = unit("monster", 667, 667, 25);
     list.push(sliding);
+    // a crowd on the vertical centre line, more than a strip first makes room for
+    for (let i = 0; i < 12; i++) list.push(unit("monster", 667, 60 + i * 100, 20));
     buildField({ monsters: list });
     BattleRect.initMonsterQtree();
     const touching = (l: number, r: number, t: number, b: number): Creature[] =>
@@ -190,10 +192,28 @@ describe("monster quadtree", () => {
           c.uiPos.y + c.boundR >= t &&
           c.uiPos.y - c.boundR <= b,
       );
+    // hits register in candidate order, so the answer keeps the order of a walk node by node:
+    // a node's strips in turn, then its quadrants in order
+    const walked = (
+      node: QuadTree | null,
+      l: number,
+      r: number,
+      t: number,
+      b: number,
+      out: Creature[],
+    ): void => {
+      if (!node) return;
+      for (const strip of node.strips) out.push(...strip.filter((c) => touching(l, r, t, b).includes(c)));
+      for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom])
+        walked(kid, l, r, t, b, out);
+    };
     const check = (l: number, r: number, t: number, b: number): void => {
-      const got = BattleRect.findBoundNodes(l, r, t, b);
+      const got = [...BattleRect.findBoundNodes(l, r, t, b)];
       expect(new Set(got)).toEqual(new Set(touching(l, r, t, b)));
       expect(got.length).toBe(new Set(got).size);
+      const order: Creature[] = [];
+      walked(BattleRect.monsterQTree, l, r, t, b, order);
+      expect(got).toEqual(order);
     };
     for (const [x, y] of [
       [667, 667],
@@ -226,6 +246,13 @@ describe("monster quadtree", () => {
     const rest = list.slice(30);
     const all = BattleRect.findBoundNodes(-100, 900, -100, 1500);
     expect(new Set(all)).toEqual(new Set(rest));
+    const left = (c: Creature): boolean => (rest as Creature[]).includes(c);
+    for (let q = 0; q < 40; q++) {
+      const x = rnd() * 750;
+      const y = rnd() * 1334;
+      const got = BattleRect.findBoundNodes(x, x + 150, y, y + 150);
+      expect(new Set(got)).toEqual(new Set(touching(x, x + 150, y, y + 150).filter(left)));
+    }
   });
 
   it("keeps the monsters on a mover's left as candidates when it moves left by more than its diameter", () => {
