@@ -85,20 +85,47 @@ function detachChild(parent: THREE.Object3D, obj: THREE.Object3D): void {
   childRemovedEvent.child = null;
 }
 
+/**
+ * An object that knows whether any object of its subtree carries clips: pooled models with none
+ * go in and out of the scene many times a second, and their subtrees need no walk for animators.
+ * Unknown until asked; forgotten up the tree whenever a child is added below.
+ */
+type ClipMarked = THREE.Object3D & { __clipFree?: boolean };
+
+/** True when no object from `obj` down carries clips (so none has an animator). */
+function clipFree(obj: THREE.Object3D): boolean {
+  const known = (obj as ClipMarked).__clipFree;
+  if (known !== undefined) return known;
+  let free = obj.animations.length === 0;
+  const list = obj.children;
+  for (let i = 0; i < list.length; i++) if (!clipFree(list[i]!)) free = false;
+  (obj as ClipMarked).__clipFree = free;
+  return free;
+}
+
+/** A child came in below `obj`: it and its ancestors no longer know. */
+function forgetClips(obj: THREE.Object3D | null): void {
+  for (let o = obj; o; o = o.parent) {
+    if ((o as ClipMarked).__clipFree === undefined) return;
+    (o as ClipMarked).__clipFree = undefined;
+  }
+}
+
 function enableTree(obj: THREE.Object3D, scene: THREE.Object3D): void {
-  if (!obj.visible) return;
+  if (!obj.visible || clipFree(obj)) return;
   Animator.of(obj)?._enable(scene);
   for (const c of obj.children) enableTree(c, scene);
 }
 
 /** A live subtree went over to another live scene: its animators go on there. */
 function moveTree(obj: THREE.Object3D, scene: THREE.Object3D): void {
-  if (!obj.visible) return;
+  if (!obj.visible || clipFree(obj)) return;
   Animator.existing(obj)?._moveTo(scene);
   for (const c of obj.children) moveTree(c, scene);
 }
 
 function disableTree(obj: THREE.Object3D): void {
+  if (clipFree(obj)) return;
   Animator.existing(obj)?._disable();
   for (const c of obj.children) disableTree(c);
 }
@@ -204,6 +231,7 @@ export class Sprite3D {
     if (child._destroyed) throw new Error(`cannot add destroyed 3D object "${child.name}"`);
     const before = liveSceneOf(child.object3D);
     this.object3D.add(child.object3D);
+    forgetClips(this.object3D);
     child._slot = this.object3D.children.length - 1;
     child._afterMove(before);
     return child;

@@ -315,6 +315,31 @@ describe("animator", () => {
     expect(Animator.steppedIn(scene.scene)).toHaveLength(1);
   });
 
+  it("is found below a holder that had no clips when a model with clips came in under it later", async () => {
+    const scene = new Scene3D();
+    const holder = scene.addChild3D(new Sprite3D());
+    const inner = holder.addChild(new Sprite3D());
+    // toggled while nothing below carries clips
+    holder.active = false;
+    holder.active = true;
+    const unit = inner.addChild((await load("m/unit.lh")).clone());
+    const anim = unit.animator!;
+    anim.play("run");
+    const live = (): boolean => Animator.enabledIn(scene.scene).includes(anim);
+    expect(live()).toBe(true);
+    holder.active = false;
+    expect(live()).toBe(false);
+    holder.active = true;
+    expect(live()).toBe(true);
+    // taken out and put back under the same holder
+    unit.removeSelf();
+    expect(live()).toBe(false);
+    inner.addChild(unit);
+    expect(live()).toBe(true);
+    testDriver().step(1, 100);
+    expect(anim.currentTime).toBeCloseTo(0.1);
+  });
+
   it("an animator on a bare root works without children", async () => {
     const bare = (await load("m/bare.lh")).clone();
     bare.animator!.play("spin");
