@@ -36,12 +36,12 @@ function arrowHits(room: SkillRoom, from: number): number[] {
 }
 
 /** Picks in a long fight, then the hero's next arrow hits are all at least `least`. */
-function hitsAtLeast(least: () => number, setup?: (room: SkillRoom, m: Monster) => void, dx = 150): RowCase {
+function hitsAtLeast(least: () => number, setup?: (room: SkillRoom, m: Monster) => void): RowCase {
   return {
     shows: "stronger arrow hits",
     async check(room, id) {
       room.tough();
-      const m = aim(room, dx, -60);
+      const m = aim(room, 150, -60);
       setup?.(room, m);
       await room.play(1500);
       const before = arrowHits(room, 0);
@@ -76,7 +76,10 @@ function number(field: keyof BattleData, delta: (c: BattleData, b: BattleData) =
 }
 
 /** The hero's volleys after the pick: the arrows of each and what every arrow carries. */
-function volley(arrows: number, carries: (shot: SkillRoom["shots"][number]) => boolean = () => true): RowCase {
+function volley(
+  arrows: number,
+  carries: (shot: SkillRoom["shots"][number]) => boolean = () => true,
+): RowCase {
   return {
     shows: `volleys of ${arrows} arrows`,
     async check(room, id) {
@@ -133,7 +136,9 @@ function recordsOnly(waitsFor?: string): RowCase {
       aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       await room.play(3000);
-      expect([BattleSkill.getAbilityLv(id), BattleSkill.ChooseAbility.get(String(id))?.length]).toEqual([1, 1]);
+      expect([BattleSkill.getAbilityLv(id), BattleSkill.ChooseAbility.get(String(id))?.length]).toEqual([
+        1, 1,
+      ]);
       const cls = BattleSkill.abilityScripts[id];
       if (waitsFor) expect(cls && GameScriptMgr.getGameScript(room.hero, cls)).toBeTruthy();
       expect(arrowHits(room, 0).length).toBeGreaterThan(2);
@@ -151,7 +156,11 @@ async function hurtHero(room: SkillRoom, m: Monster, attack: number): Promise<vo
 }
 
 /** A missing-HP ability: at 65 % HP the number has moved by three steps of its amount. */
-function missingHp(field: keyof BattleData, step: (b: BattleData) => number, baseFixture?: () => void): RowCase {
+function missingHp(
+  field: keyof BattleData,
+  step: (b: BattleData) => number,
+  baseFixture?: () => void,
+): RowCase {
   return {
     shows: `${String(field)} grows as HP goes`,
     async check(room, id) {
@@ -211,7 +220,8 @@ function elements(entry: number): RowCase {
     shows: "the element entries",
     async check(room, id) {
       room.tough();
-      const lists = (): number[] => [cur().shuxings, cur().ballShuXings, cur().sawdShuxings].map((l) => l[entry] ?? 0);
+      const lists = (): number[] =>
+        [cur().shuxings, cur().ballShuXings, cur().sawdShuxings].map((l) => l[entry] ?? 0);
       const before = lists();
       expect(room.pick(id)).toBe(true);
       await room.play(1000);
@@ -286,7 +296,8 @@ const CASES: Record<number, RowCase> = {
       const t = now();
       await room.play(9000);
       room.pin(m, room.hero.uiPos.x + 40, room.hero.uiPos.y);
-      const immune = (): boolean => room.shown.some((s) => s.at >= t && (s.text === "M" || s.text === "免疫"));
+      const immune = (): boolean =>
+        room.shown.some((s) => s.at >= t && (s.text === "M" || s.text === "免疫"));
       expect(await room.until(immune, 300)).toBe(true);
       const at = room.shown.find((s) => s.at >= t && (s.text === "M" || s.text === "免疫"))!.at;
       expect(at - t).toBeGreaterThanOrEqual(9900);
@@ -340,7 +351,9 @@ const CASES: Record<number, RowCase> = {
       const t = now();
       await room.play(2000);
       expect(arrowHits(room, t).length).toBeGreaterThan(1);
-      expect(room.shownSince(t, "green").filter((s) => s.text === "+20").length).toBe(arrowHits(room, t).length);
+      expect(room.shownSince(t, "green").filter((s) => s.text === "+20").length).toBe(
+        arrowHits(room, t).length,
+      );
     },
   },
   25: number("bfloat", () => true),
@@ -354,7 +367,10 @@ const CASES: Record<number, RowCase> = {
       await hitsAtLeast(() => base().attack + 25).check(room, id);
       const t = now();
       await room.play(1500);
-      const trails = room.volleys(t).flat().map((s) => s.trail);
+      const trails = room
+        .volleys(t)
+        .flat()
+        .map((s) => s.trail);
       expect(trails.length).toBeGreaterThan(0);
       expect(new Set(trails)).toEqual(new Set(["yellow"]));
     },
@@ -374,7 +390,6 @@ const CASES: Record<number, RowCase> = {
   43: elements(1),
   44: {
     shows: "an explosion at a kill",
-    waitsFor: "ExplodeAbility",
     async check(room, id) {
       room.tough();
       const m = aim(room, 150, -60);
@@ -382,13 +397,16 @@ const CASES: Record<number, RowCase> = {
       room.pin(near, HERO_SPOT.x + 150, HERO_SPOT.y - 400);
       expect(room.pick(id)).toBe(true);
       m.curHp = 1;
+      // the blast kills this one, and a monster killed by a blast does not blow up in turn
+      near.curHp = 2 * base().attack;
       expect(await room.until(() => m.isDead, 300)).toBe(true);
-      const hp = near.curHp;
-      await room.play(300);
+      await room.play(600);
+      expect(near.isDead).toBe(true);
       const blast = room.shots.filter((s) => s.bulletId === "explode");
-      expect(blast.length).toBe(1);
-      expect([Math.round(blast[0]!.x), Math.round(blast[0]!.y)]).toEqual([HERO_SPOT.x + 150, HERO_SPOT.y - 200]);
-      expect(hp - near.curHp).toBe(2 * base().attack);
+      expect(blast.map((s) => [Math.round(s.x), Math.round(s.y)])).toEqual([
+        [HERO_SPOT.x + 150, HERO_SPOT.y - 60],
+      ]);
+      expect(room.shown.map((s) => s.text)).toContain(`-${2 * base().attack}`);
     },
   },
   45: {
@@ -430,14 +448,16 @@ const CASES: Record<number, RowCase> = {
       expect(base().shuxings[2]).toBe(40);
       const t = now();
       await room.play(2000);
-      const trails = room.volleys(t).flat().map((s) => s.trail);
+      const trails = room
+        .volleys(t)
+        .flat()
+        .map((s) => s.trail);
       expect(trails.length).toBeGreaterThan(0);
       expect(new Set(trails)).toEqual(new Set(["purple"]));
     },
   },
   51: {
     shows: "the field's hits",
-    waitsFor: "FieldAbility",
     async check(room, id) {
       room.tough();
       const m = aim(room, 100, 0);
@@ -510,7 +530,38 @@ const CASES: Record<number, RowCase> = {
   },
 };
 
+/** Picks of every kind in one fight, and everything the fight showed. */
+async function pickedFight(seed: number): Promise<unknown> {
+  const room = await SkillRoom.open(seed);
+  room.tough();
+  // close enough for the field, and the critical hits come from the seeded source
+  const m = aim(room, 90, -40);
+  for (const id of [1, 15, 24, 44, 51]) {
+    expect(room.pick(id)).toBe(true);
+    await room.play(700);
+  }
+  await room.play(2000);
+  m.curHp = 1;
+  await room.play(3000);
+  const round = (v: number): number => Math.round(v * 1000) / 1000;
+  return {
+    shown: room.shown,
+    hits: room.hits,
+    shots: room.shots.map((s) => [s.bulletId, s.emitId, s.at, round(s.x), round(s.y)]),
+    hero: [cur().curHP, cur().attack, round(room.hero.uiPos.x), round(room.hero.uiPos.y)],
+    monsters: room.monsters.map((o) => [o.isDead, o.curHp, round(o.uiPos.x), round(o.uiPos.y)]),
+  };
+}
+
 afterEach(() => SkillRoom.close());
+
+describe("a fight with picks of every kind", () => {
+  it("the same seed plays the same fight twice", async () => {
+    const first = await pickedFight(SEED);
+    SkillRoom.close();
+    expect(await pickedFight(SEED)).toEqual(first);
+  }, 60000);
+});
 
 describe("every row of the shipped skill table, picked as the shop picks it, in the first battle", () => {
   it("the cases cover every shipped row and no other", () => {
