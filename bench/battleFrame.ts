@@ -30,6 +30,12 @@ export interface BattleFrameOptions {
   maxFrameMs?: number;
   /** Measured frames after which the heap is weighed, after a full collection. */
   heapAt?: number[];
+  /** Where the hero stands; below the monsters when absent. */
+  hero?: { x: number; y: number };
+  /** Runs once the battle has started, before the first frame. */
+  prepare?: (battle: HeadlessBattle) => void;
+  /** Runs before each frame's own work, inside the timing. */
+  beforeFrame?: (frame: number) => void;
 }
 
 export interface BattleFrameResult {
@@ -81,7 +87,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const homes = layout(monsterCount);
   const battle = await HeadlessBattle.build({
     seed: 1234,
-    hero: { x: 375, y: 1150 },
+    hero: opts.hero ?? { x: 375, y: 1150 },
     monsters: homes,
     walls: [
       { x: 0, y: 820, width: 220, height: 50, wall: true },
@@ -98,6 +104,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   }
   const hero = battle.hero;
   const work = new Workload(hero, battle.monsters, homes, bulletCount);
+  opts.prepare?.(battle);
 
   // time spent stepping 3D clips, for its share of the frame
   let advanceMs = 0;
@@ -149,6 +156,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     }
     const h0 = process.memoryUsage().heapUsed;
     const t0 = performance.now();
+    opts.beforeFrame?.(f);
     work.beforeFrame();
     driver.step(1, FRAME_MS);
     const t1 = performance.now();
