@@ -127,10 +127,9 @@ function secondHit(): RowCase {
 }
 
 /** Picks and plays on: the pick is recorded and the battle goes on as before. */
-function recordsOnly(waitsFor?: string): RowCase {
+function recordsOnly(hasAbility = false): RowCase {
   return {
     shows: "the pick alone",
-    waitsFor,
     async check(room, id) {
       room.tough();
       aim(room, 150, -60);
@@ -140,7 +139,7 @@ function recordsOnly(waitsFor?: string): RowCase {
         1, 1,
       ]);
       const cls = BattleSkill.abilityScripts[id];
-      if (waitsFor) expect(cls && GameScriptMgr.getGameScript(room.hero, cls)).toBeTruthy();
+      if (hasAbility) expect(cls && GameScriptMgr.getGameScript(room.hero, cls)).toBeTruthy();
       expect(arrowHits(room, 0).length).toBeGreaterThan(2);
     },
   };
@@ -197,10 +196,9 @@ function orb(colour: string, waitsFor: string): RowCase {
 }
 
 /** An on-hit debuff: the monster the hero hits carries it and shows it on its bar. */
-function debuff(icon: number | null, waitsFor: string, also?: (m: Monster) => void): RowCase {
+function debuff(icon: number, also?: (m: Monster) => void): RowCase {
   return {
     shows: "a debuff on the monster hit",
-    waitsFor,
     async check(room, id) {
       room.tough();
       const m = aim(room, 150, -60);
@@ -208,7 +206,7 @@ function debuff(icon: number | null, waitsFor: string, also?: (m: Monster) => vo
       const t = now();
       await room.until(() => arrowHits(room, t).length > 0);
       await room.play(100);
-      if (icon !== null) expect(room.bar(m)?.debuffs.has(icon)).toBe(true);
+      expect(room.bar(m)?.debuffs.has(icon)).toBe(true);
       also?.(m);
     },
   };
@@ -359,8 +357,8 @@ const CASES: Record<number, RowCase> = {
   25: number("bfloat", () => true),
   26: number("afloat", () => true),
   27: number("bulletSlow", (c) => 0.3 - c.bulletSlow),
-  28: debuff(0, "IceArrowAbility", (m) => expect(m.motion.speedS).toBe(0.5)),
-  29: debuff(2, "PoisonArrowAbility"),
+  28: debuff(0, (m) => expect(m.motion.speedS).toBe(0.5)),
+  29: debuff(2),
   30: {
     shows: "light arrows",
     async check(room, id) {
@@ -375,15 +373,15 @@ const CASES: Record<number, RowCase> = {
       expect(new Set(trails)).toEqual(new Set(["yellow"]));
     },
   },
-  31: debuff(1, "FireArrowAbility"),
+  31: debuff(1),
   32: orb("blue", "IceBallAbility"),
   33: orb("purple", "PoisonBallAbility"),
   34: orb("yellow", "LightBallAbility"),
   35: orb("orange", "FireBallAbility"),
-  36: recordsOnly("IceBulletAbility"),
-  37: recordsOnly("PoisonBulletAbility"),
+  36: recordsOnly(true),
+  37: recordsOnly(true),
   38: recordsOnly(),
-  39: recordsOnly("FireBulletAbility"),
+  39: recordsOnly(true),
   40: hitsAtLeast(() => 2 * base().attack),
   41: elements(2),
   42: hitsAtLeast(() => 2 * base().attack),
@@ -483,7 +481,27 @@ const CASES: Record<number, RowCase> = {
   },
   53: hitsAtLeast(() => 1.5 * base().attack),
   54: number("shengTi", () => 0.25),
-  55: debuff(null, "PoBinAbility", (m) => expect(m.hartcient).toBeCloseTo(0.7, 9)),
+  55: {
+    shows: "a weaker monster once hit",
+    async check(room, id) {
+      room.tough();
+      const m = aim(room, 150, -60);
+      const spot = { ...m.uiPos };
+      const contact = async (): Promise<number> => {
+        const from = now();
+        room.pin(m, room.hero.uiPos.x + 40, room.hero.uiPos.y);
+        await room.until(() => room.shownSince(from, "red").length > 0, 300);
+        room.pin(m, spot.x, spot.y);
+        return -Number(room.shownSince(from, "red")[0]!.text);
+      };
+      const full = await contact();
+      expect(room.pick(id)).toBe(true);
+      const t = now();
+      await room.until(() => arrowHits(room, t).length > 0, 300);
+      expect(m.hartcient).toBeCloseTo(0.7, 9);
+      expect(await contact()).toBe(Math.max(1, Math.round(full * 0.7)));
+    },
+  },
   56: number("lieMo", () => 0.4),
   57: number("zhuanZhu", () => true),
   58: number("xingyun", () => 0.1),
