@@ -15,10 +15,9 @@ const cur = (): BattleData => Battle.battleCurrent;
 const base = (): BattleData => Battle.battleBase;
 const now = (): number => GameTimer.currentTick;
 
-/** What one row shows in battle once picked; `waitsFor` names the ability class not built yet. */
+/** What one row shows in battle once picked. */
 interface RowCase {
   shows: string;
-  waitsFor?: string;
   check(room: SkillRoom, id: number): Promise<void>;
 }
 
@@ -178,10 +177,9 @@ function missingHp(
 }
 
 /** An orb: a monster on the orbit's circle takes hits of its colour. */
-function orb(colour: string, waitsFor: string): RowCase {
+function orb(colour: string): RowCase {
   return {
     shows: `${colour} orb hits`,
-    waitsFor,
     async check(room, id) {
       room.tough();
       aim(room, 200, 0);
@@ -374,10 +372,10 @@ const CASES: Record<number, RowCase> = {
     },
   },
   31: debuff(1),
-  32: orb("blue", "IceBallAbility"),
-  33: orb("purple", "PoisonBallAbility"),
-  34: orb("yellow", "LightBallAbility"),
-  35: orb("orange", "FireBallAbility"),
+  32: orb("blue"),
+  33: orb("purple"),
+  34: orb("yellow"),
+  35: orb("orange"),
   36: recordsOnly(true),
   37: recordsOnly(true),
   38: recordsOnly(),
@@ -469,7 +467,6 @@ const CASES: Record<number, RowCase> = {
   },
   52: {
     shows: "dart hits",
-    waitsFor: "HuiXuanBiaoAbility",
     async check(room, id) {
       room.tough();
       aim(room, 200, 0);
@@ -554,7 +551,9 @@ async function pickedFight(seed: number): Promise<unknown> {
   room.tough();
   // close enough for the field, and the critical hits come from the seeded source
   const m = aim(room, 90, -40);
-  for (const id of [1, 15, 24, 44, 51]) {
+  // and one on the orbits' circle
+  room.pin(room.live[1]!, HERO_SPOT.x, HERO_SPOT.y + 200);
+  for (const id of [1, 15, 24, 28, 32, 44, 51, 52]) {
     expect(room.pick(id)).toBe(true);
     await room.play(700);
   }
@@ -591,8 +590,6 @@ describe("every row of the shipped skill table, picked as the shop picks it, in 
 
   for (const [key, c] of Object.entries(CASES)) {
     const id = Number(key);
-    const name = `${id}: ${c.shows}`;
-    if (c.waitsFor) it.skip(`${name} (waits for ${c.waitsFor})`, () => {});
-    else it(name, async () => c.check(await SkillRoom.open(SEED), id), 60000);
+    it(`${id}: ${c.shows}`, async () => c.check(await SkillRoom.open(SEED), id), 60000);
   }
 });
