@@ -116,18 +116,35 @@ describe("orbit layout", () => {
     },
   );
 
-  it("a pause freezes the orbs; they go on from where they stood", async () => {
+  const freezes = [
+    {
+      what: "a pause",
+      stop: (b: HeadlessBattle) => b.run.pause(),
+      go: (b: HeadlessBattle) => b.run.resume(),
+    },
+    {
+      what: "a hidden hero",
+      stop: (b: HeadlessBattle) => {
+        b.hero.visible = false;
+      },
+      go: (b: HeadlessBattle) => {
+        b.hero.visible = true;
+      },
+    },
+  ];
+  it.each(freezes)("$what freezes the orbs; they go on from where they stood", async ({ stop, go }) => {
     const b = await orbitBattle(FAR);
     pick(32);
     b.step(5, 20);
     const frozen = orbs();
-    b.run.pause();
+    stop(b);
     b.step(50, 20);
     expect(orbs()).toEqual(frozen);
-    b.run.resume();
+    go(b);
     const t0 = GameTimer.currentTick;
     b.step(1, 20);
     const ms = GameTimer.currentTick - t0;
+    expect(ms).toBeGreaterThan(0);
     expect(ms).toBeLessThanOrEqual(30);
     expect(turn(frozen[0]!.angle, orbs()[0]!.angle)).toBeCloseTo((-180 * ms) / 1000, 6);
   });
@@ -142,6 +159,15 @@ describe("orb hits", () => {
     pick(...picks);
     // orb 1 starts at angle 0, on the monster
     expect(HP - b.monsters[0]!.curHp).toBe(hit);
+  });
+
+  it("a dead hero's orbs go on turning but hit nothing", async () => {
+    const b = await orbitBattle([{ x: HERO.x + 200, y: HERO.y }]);
+    b.hero.isDead = true;
+    pick(32);
+    b.step(60, 20);
+    expect(b.monsters[0]!.curHp).toBe(HP);
+    expect(orbs()[0]!.angle).not.toBeCloseTo(0, 0);
   });
 
   it("each orb hits a monster at most once per 1000 ms of game time, each with its own record", async () => {
