@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import type { Camera } from "./Camera";
+import { DrawBatcher } from "./DrawBatcher";
 
 type GLCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -15,6 +16,9 @@ export class WebGLView {
   private static _offscreen: WebGLView | null | undefined;
   readonly canvas: GLCanvas;
   readonly renderer: THREE.WebGLRenderer;
+  /** Draws copies of one part in one call; off, every mesh is drawn on its own (same picture). */
+  batching = true;
+  private readonly _batcher = new DrawBatcher();
 
   private constructor(canvas: GLCanvas, renderer: THREE.WebGLRenderer) {
     this.canvas = canvas;
@@ -73,12 +77,34 @@ export class WebGLView {
     r.setViewport(0, 0, w, h);
     // the picture lies over the 2D content below, so "clearing only depth" means a transparent start
     r.clear(true, true, true);
-    for (const cam of cameras) {
-      if (!cam.active) continue;
-      const vp = cam.viewport;
-      r.setViewport(vp.x * scaleX, h - (vp.y + vp.height) * scaleY, vp.width * scaleX, vp.height * scaleY);
-      if (cam.clearFlag !== "none") r.clearDepth();
-      r.render(scene, cam.object3D);
+    // world matrices once for every camera; the batcher reads them before three.js draws
+    const auto = scene.matrixWorldAutoUpdate;
+    if (auto) scene.updateMatrixWorld();
+    scene.matrixWorldAutoUpdate = false;
+    try {
+      for (const cam of cameras) {
+        if (!cam.active) continue;
+        const vp = cam.viewport;
+        const vw = vp.width * scaleX;
+        const vh = vp.height * scaleY;
+        r.setViewport(vp.x * scaleX, h - (vp.y + vp.height) * scaleY, vw, vh);
+        if (cam.clearFlag !== "none") r.clearDepth();
+        const camera = cam.object3D;
+        if (camera.parent === null) camera.updateMatrixWorld();
+        if (this.batching) this._batcher.begin(scene, camera, vw, vh);
+        try {
+          r.render(scene, camera);
+        } finally {
+          this._batcher.end();
+        }
+      }
+    } finally {
+      scene.matrixWorldAutoUpdate = auto;
     }
+  }
+
+  /** Draw calls the batcher saved in the last camera's render. */
+  get savedDraws(): number {
+    return this._batcher.saved;
   }
 }

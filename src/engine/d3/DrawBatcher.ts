@@ -1,0 +1,851 @@
+import * as THREE from "three";
+
+/**
+ * Draws many copies of one part in one draw call. Before a render it finds the meshes that share a
+ * geometry and draw with materials of the same look, hides them from the camera and shows an
+ * instanced mesh in their place; after the render everything is as it was. The picture stays the
+ * same: solid parts keep their depth test, and see-through parts are only drawn together where no
+ * other see-through part drawn between them covers the same screen cells.
+ */
+export class DrawBatcher {
+  /** Draw calls saved by the last `begin` (meshes merged minus merged draws). */
+  saved = 0;
+  private readonly _frustum = new THREE.Frustum();
+  private readonly _proj = new THREE.Matrix4();
+  private readonly _items: Item[] = [];
+  private _itemCount = 0;
+  private readonly _solid: Item[] = [];
+  private readonly _clear: Item[] = [];
+  private readonly _kinds = new Map<THREE.BufferGeometry, Kind[]>();
+  private readonly _kindPool: Kind[] = [];
+  private _kindCount = 0;
+  private readonly _batches: Batch[] = [];
+  private _batchCount = 0;
+  private readonly _parts = new Map<THREE.BufferGeometry, MergedPart[]>();
+  private readonly _shown: THREE.Mesh[] = [];
+  private _frame = 0;
+  private readonly _cells = new Int32Array(GRID * GRID);
+  /** What `begin` changed, put back by `end`. */
+  private readonly _hidden: THREE.Object3D[] = [];
+  private readonly _hiddenMasks: number[] = [];
+  private readonly _ordered: THREE.Object3D[] = [];
+  private _scene: THREE.Scene | null = null;
+
+  /**
+   * Merges what `camera` sees of `scene` in a viewport of `width` x `height` pixels (world
+   * matrices must be up to date).
+   */
+  begin(scene: THREE.Scene, camera: THREE.Camera, width: number, height: number): void {
+    this.end();
+    this.saved = 0;
+    // a pixel and a half of margin around each part: smoothed edges reach past its box
+    this._padX = 3 / Math.max(1, width);
+    this._padY = 3 / Math.max(1, height);
+    this._proj.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    this._frustum.setFromProjectionMatrix(this._proj, THREE.WebGLCoordinateSystem);
+    this._itemCount = 0;
+    this._solid.length = 0;
+    this._clear.length = 0;
+    this._orderedSolid = true;
+    this._plainClear = true;
+    this._collect(scene, camera.layers, 0);
+    this._scene = scene;
+    this._frame++;
+    if (this._frame % KEEP_FRAMES === 0) this._sweep();
+    if (this._orderedSolid) this._mergeSolid(camera.layers);
+    if (this._plainClear) this._mergeClear(camera.layers);
+  }
+
+  /** Puts back what `begin` changed. */
+  end(): void {
+    const hidden = this._hidden;
+    for (let i = 0; i < hidden.length; i++) hidden[i]!.layers.mask = this._hiddenMasks[i]!;
+    hidden.length = 0;
+    this._hiddenMasks.length = 0;
+    for (const o of this._ordered) o.renderOrder = 0;
+    this._ordered.length = 0;
+    const scene = this._scene;
+    if (scene) {
+      // the merged parts were put last
+      const list = scene.children;
+      for (let i = this._shown.length - 1; i >= 0; i--) {
+        const p = this._shown[i]!;
+        if (list[list.length - 1] === p) list.pop();
+        else {
+          const at = list.indexOf(p);
+          if (at !== -1) list.splice(at, 1);
+        }
+        p.parent = null;
+      }
+    }
+    this._shown.length = 0;
+    this._scene = null;
+  }
+
+  private _orderedSolid = true;
+  private _plainClear = true;
+  private _padX = 0;
+  private _padY = 0;
+  private readonly _kindLists: Kind[][] = [];
+  private _kindListCount = 0;
+
+  /** What three.js's renderer would draw, in its walk order. */
+  private _collect(obj: THREE.Object3D, layers: THREE.Layers, groupOrder: number): void {
+    if (!obj.visible) return;
+    if (obj.layers.test(layers)) {
+      if ((obj as THREE.Group).isGroup) {
+        groupOrder = obj.renderOrder;
+        if (groupOrder !== 0) this._plainClear = false;
+      } else if (
+        isDrawn(obj) &&
+        (!obj.frustumCulled || (obj as THREE.Mesh).intersectsFrustum(this._frustum))
+      ) {
+        this._add(obj as Drawn, groupOrder);
+      }
+    }
+    const children = obj.children;
+    for (let i = 0; i < children.length; i++) this._collect(children[i]!, layers, groupOrder);
+  }
+
+  private _add(obj: Drawn, groupOrder: number): void {
+    const mat = obj.material;
+    const single = Array.isArray(mat) ? null : mat;
+    if (single && !single.visible) return;
+    const mergeable = single !== null && canMerge(obj, single) && groupOrder === 0;
+    if (obj.renderOrder !== 0) this._plainClear = false;
+    let solid = false;
+    let clear = false;
+    if (single) {
+      clear = single.transparent;
+      solid = !clear;
+      // a solid part that blends or skips the depth test depends on the order of drawing
+      if (solid && !mergeable && !orderFree(single)) this._orderedSolid = false;
+    } else {
+      for (const m of mat as THREE.Material[]) {
+        if (!m.visible) continue;
+        if (m.transparent) clear = true;
+        else {
+          solid = true;
+          if (!orderFree(m)) this._orderedSolid = false;
+        }
+      }
+      // the order given to its see-through parts would move its solid ones too
+      if (solid && clear) this._plainClear = false;
+    }
+    if (!solid && !clear) return;
+    const item = this._item();
+    item.obj = obj;
+    item.material = single;
+    item.mergeable = mergeable;
+    if (mergeable && solid) {
+      this._solid.push(item);
+      return;
+    }
+    if (!clear) return;
+    item.z = sortDepth(obj, this._proj);
+    item.id = obj.id;
+    if (!screenCells(obj, this._proj, this._padX, this._padY, item)) item.whole = true;
+    this._clear.push(item);
+  }
+
+  private _item(): Item {
+    let item = this._items[this._itemCount];
+    if (!item) {
+      item = newItem();
+      this._items.push(item);
+    }
+    this._itemCount++;
+    item.whole = false;
+    item.kind = null;
+    return item;
+  }
+
+  /** Solid parts of one look go into one draw; their order means nothing under the depth test. */
+  private _mergeSolid(layers: THREE.Layers): void {
+    this._startKinds();
+    for (const item of this._solid) {
+      const kind = this._kindOf(item);
+      kind.count++;
+      item.kind = kind;
+    }
+    this._batchCount = 0;
+    for (const item of this._solid) {
+      const kind = item.kind!;
+      if (kind.count < 2) continue;
+      if (kind.batch === -1) kind.batch = this._newBatch().index;
+      this._batches[kind.batch]!.items.push(item);
+    }
+    for (let b = 0; b < this._batchCount; b++) this._show(this._batches[b]!, layers, 0);
+  }
+
+  /**
+   * See-through parts in three.js's back-to-front order; a part joins the last draw of its look
+   * when nothing drawn since covers its cells, so every overlapping pair keeps its order.
+   */
+  private _mergeClear(layers: THREE.Layers): void {
+    const list = this._clear;
+    if (list.length < 2) return;
+    list.sort(backToFront);
+    this._startKinds();
+    this._batchCount = 0;
+    const cells = this._cells;
+    cells.fill(-1);
+    let merged = false;
+    let last: Drawn | null = null;
+    for (const item of list) {
+      let batch: Batch;
+      if (!item.mergeable) {
+        // parts of one object with several materials stay together
+        batch = last === item.obj ? this._batches[this._batchCount - 1]! : this._newBatch();
+      } else {
+        const kind = this._kindOf(item);
+        const covered = item.whole ? this._batchCount - 1 : this._coveredBy(item);
+        if (kind.batch !== -1 && kind.batch >= covered) {
+          batch = this._batches[kind.batch]!;
+          merged = true;
+        } else {
+          batch = this._newBatch();
+          kind.batch = batch.index;
+        }
+      }
+      batch.items.push(item);
+      this._mark(item, batch.index);
+      last = item.obj;
+    }
+    if (!merged) return;
+    for (let b = 0; b < this._batchCount; b++) {
+      const batch = this._batches[b]!;
+      // the order of draws is the order of batches
+      if (batch.items.length > 1 && batch.items[0]!.mergeable) {
+        this._show(batch, layers, b + 1);
+      } else {
+        for (const item of batch.items) {
+          if (item.obj.renderOrder === b + 1) continue;
+          item.obj.renderOrder = b + 1;
+          this._ordered.push(item.obj);
+        }
+      }
+    }
+  }
+
+  /** The highest batch that covers any of the item's cells (-1 when none). */
+  private _coveredBy(item: Item): number {
+    const cells = this._cells;
+    let top = -1;
+    for (let y = item.y0; y <= item.y1; y++) {
+      const row = y * GRID;
+      for (let x = item.x0; x <= item.x1; x++) {
+        const v = cells[row + x]!;
+        if (v > top) top = v;
+      }
+    }
+    return top;
+  }
+
+  private _mark(item: Item, batch: number): void {
+    const cells = this._cells;
+    const x0 = item.whole ? 0 : item.x0;
+    const x1 = item.whole ? GRID - 1 : item.x1;
+    const y0 = item.whole ? 0 : item.y0;
+    const y1 = item.whole ? GRID - 1 : item.y1;
+    for (let y = y0; y <= y1; y++) {
+      const row = y * GRID;
+      for (let x = x0; x <= x1; x++) if (cells[row + x]! < batch) cells[row + x] = batch;
+    }
+  }
+
+  private _startKinds(): void {
+    this._kinds.clear();
+    this._kindCount = 0;
+    this._kindListCount = 0;
+  }
+
+  /** The kind of the item's geometry whose material looks the same; a new one when none does. */
+  private _kindOf(item: Item): Kind {
+    const geometry = item.obj.geometry;
+    let kinds = this._kinds.get(geometry);
+    if (!kinds) {
+      kinds = this._kindLists[this._kindListCount];
+      if (!kinds) {
+        kinds = [];
+        this._kindLists.push(kinds);
+      }
+      this._kindListCount++;
+      kinds.length = 0;
+      this._kinds.set(geometry, kinds);
+    }
+    const mat = item.material!;
+    for (const k of kinds) if (sameLook(k.material, mat)) return k;
+    let kind = this._kindPool[this._kindCount];
+    if (!kind) {
+      kind = { material: mat, count: 0, batch: -1 };
+      this._kindPool.push(kind);
+    }
+    this._kindCount++;
+    kind.material = mat;
+    kind.count = 0;
+    kind.batch = -1;
+    kinds.push(kind);
+    return kind;
+  }
+
+  private _newBatch(): Batch {
+    let batch = this._batches[this._batchCount];
+    if (!batch) {
+      batch = { index: this._batchCount, items: [] };
+      this._batches.push(batch);
+    }
+    this._batchCount++;
+    batch.items.length = 0;
+    return batch;
+  }
+
+  /** Hides the batch's meshes and shows one mesh drawing copies of them all, placed in the world. */
+  private _show(batch: Batch, layers: THREE.Layers, renderOrder: number): void {
+    const items = batch.items;
+    const first = items[0]!;
+    const part = this._part(first.obj.geometry);
+    part.fill(items);
+    const mesh = part.mesh;
+    mesh.material = first.material!;
+    mesh.renderOrder = renderOrder;
+    mesh.layers.mask = layers.mask;
+    for (let i = 0; i < items.length; i++) {
+      const obj = items[i]!.obj;
+      this._hidden.push(obj);
+      this._hiddenMasks.push(obj.layers.mask);
+      obj.layers.mask = 0;
+    }
+    const scene = this._scene!;
+    scene.children.push(mesh);
+    mesh.parent = scene;
+    this._shown.push(mesh);
+    this.saved += items.length - 1;
+  }
+
+  /** A merged part for copies of `geometry` not yet used this frame; parts unused a while are freed. */
+  private _part(geometry: THREE.BufferGeometry): MergedPart {
+    let parts = this._parts.get(geometry);
+    if (!parts) {
+      parts = [];
+      this._parts.set(geometry, parts);
+    }
+    const frame = this._frame;
+    for (const p of parts) {
+      if (p.usedIn === frame) continue;
+      p.usedIn = frame;
+      return p;
+    }
+    const p = new MergedPart(geometry);
+    p.usedIn = frame;
+    parts.push(p);
+    return p;
+  }
+
+  /** Frees the merged parts no frame has used for a while. */
+  private _sweep(): void {
+    const frame = this._frame;
+    for (const [geometry, parts] of this._parts) {
+      for (let i = parts.length - 1; i >= 0; i--) {
+        if (frame - parts[i]!.usedIn < KEEP_FRAMES) continue;
+        parts[i]!.dispose();
+        parts.splice(i, 1);
+      }
+      if (parts.length === 0) this._parts.delete(geometry);
+    }
+  }
+}
+
+/** Frames a merged part is kept unused before its buffers are freed. */
+const KEEP_FRAMES = 120;
+
+/** Attributes a merged part carries over: positions and normals placed in the world, the rest copied. */
+const MERGED_ATTRIBUTES = new Set(["position", "normal", "uv", "color"]);
+
+const mergeableGeometry = new WeakMap<THREE.BufferGeometry, boolean>();
+
+/** A geometry whose copies a merged part can carry: plain attributes, no morphs. */
+function canMergeGeometry(g: THREE.BufferGeometry): boolean {
+  let ok = mergeableGeometry.get(g);
+  if (ok !== undefined) return ok;
+  ok =
+    (g as THREE.BufferGeometry & { isInstancedBufferGeometry?: boolean }).isInstancedBufferGeometry !== true;
+  for (const name in g.attributes) {
+    const a = g.attributes[name] as THREE.BufferAttribute & { isInterleavedBufferAttribute?: boolean };
+    if (!MERGED_ATTRIBUTES.has(name) || a.isInterleavedBufferAttribute || !(a.array instanceof Float32Array))
+      ok = false;
+  }
+  const pos = g.attributes.position;
+  if (pos?.itemSize !== 3) ok = false;
+  const normal = g.attributes.normal;
+  if (normal && normal.itemSize !== 3) ok = false;
+  for (const _ in g.morphAttributes) ok = false;
+  // a draw range or an index that reaches past the copy would not carry over
+  if (g.drawRange.start !== 0 || g.drawRange.count !== Infinity) ok = false;
+  mergeableGeometry.set(g, ok);
+  return ok;
+}
+
+const normalScratch = new THREE.Matrix3();
+
+/**
+ * One mesh holding copies of a geometry, each placed where its original stands: drawn with the
+ * originals' material in one call. Copies are in the world, so the mesh itself never moves.
+ */
+class MergedPart {
+  readonly mesh = new THREE.Mesh();
+  usedIn = -1;
+  private readonly _source: THREE.BufferGeometry;
+  private _capacity = 0;
+  /** Versions of the copied attributes and index when they were copied. */
+  private readonly _copied = new Map<string, number>();
+
+  constructor(source: THREE.BufferGeometry) {
+    this._source = source;
+    this.mesh.frustumCulled = false;
+    this.mesh.matrixAutoUpdate = false;
+    this.mesh.matrixWorldAutoUpdate = false;
+  }
+
+  /** The copies of the items' geometry, each in its item's world place. */
+  fill(items: readonly Item[]): void {
+    const n = items.length;
+    if (n > this._capacity) this._grow(n);
+    const src = this._source;
+    const g = this.mesh.geometry;
+    this._copyStatic();
+    const from = src.attributes.position!.array as Float32Array;
+    const verts = src.attributes.position!.count;
+    const out = g.attributes.position as THREE.BufferAttribute;
+    const to = out.array as Float32Array;
+    const normalFrom = src.attributes.normal?.array as Float32Array | undefined;
+    const normalOut = g.attributes.normal as THREE.BufferAttribute | undefined;
+    const normalTo = normalOut?.array as Float32Array | undefined;
+    for (let i = 0; i < n; i++) {
+      const m = items[i]!.obj.matrixWorld.elements;
+      let o = i * verts * 3;
+      for (let v = 0; v < verts * 3; v += 3, o += 3) {
+        const x = from[v]!;
+        const y = from[v + 1]!;
+        const z = from[v + 2]!;
+        to[o] = m[0]! * x + m[4]! * y + m[8]! * z + m[12]!;
+        to[o + 1] = m[1]! * x + m[5]! * y + m[9]! * z + m[13]!;
+        to[o + 2] = m[2]! * x + m[6]! * y + m[10]! * z + m[14]!;
+      }
+      if (normalFrom && normalTo) {
+        const e = normalScratch.getNormalMatrix(items[i]!.obj.matrixWorld).elements;
+        o = i * verts * 3;
+        for (let v = 0; v < verts * 3; v += 3, o += 3) {
+          const x = normalFrom[v]!;
+          const y = normalFrom[v + 1]!;
+          const z = normalFrom[v + 2]!;
+          normalTo[o] = e[0]! * x + e[3]! * y + e[6]! * z;
+          normalTo[o + 1] = e[1]! * x + e[4]! * y + e[7]! * z;
+          normalTo[o + 2] = e[2]! * x + e[5]! * y + e[8]! * z;
+        }
+      }
+    }
+    out.clearUpdateRanges();
+    out.addUpdateRange(0, n * verts * 3);
+    out.needsUpdate = true;
+    if (normalOut) {
+      normalOut.clearUpdateRanges();
+      normalOut.addUpdateRange(0, n * verts * 3);
+      normalOut.needsUpdate = true;
+    }
+    g.setDrawRange(0, n * (src.index ? src.index.count : verts));
+  }
+
+  dispose(): void {
+    this.mesh.geometry.dispose();
+  }
+
+  /** Room for at least `n` copies: new buffers, the unplaced attributes and the index written out. */
+  private _grow(n: number): void {
+    let capacity = Math.max(16, this._capacity);
+    while (capacity < n) capacity *= 2;
+    this.mesh.geometry.dispose();
+    const src = this._source;
+    const g = new THREE.BufferGeometry();
+    const verts = src.attributes.position!.count;
+    for (const name in src.attributes) {
+      const a = src.attributes[name] as THREE.BufferAttribute;
+      const attr = new THREE.BufferAttribute(
+        new Float32Array(capacity * verts * a.itemSize),
+        a.itemSize,
+        a.normalized,
+      );
+      if (name === "position" || name === "normal") attr.setUsage(THREE.DynamicDrawUsage);
+      g.setAttribute(name, attr);
+    }
+    if (src.index) {
+      const count = src.index.count;
+      const big = capacity * verts > 65535;
+      g.setIndex(
+        new THREE.BufferAttribute(
+          big ? new Uint32Array(capacity * count) : new Uint16Array(capacity * count),
+          1,
+        ),
+      );
+    }
+    // never worked out: the renderer reads it only to sort, and the draw order is set by the batcher
+    g.boundingSphere = new THREE.Sphere();
+    this.mesh.geometry = g;
+    this._capacity = capacity;
+    this._copied.clear();
+  }
+
+  /** Copies uv, colours and the index into every copy's place when the source's have changed. */
+  private _copyStatic(): void {
+    const src = this._source;
+    const g = this.mesh.geometry;
+    const capacity = this._capacity;
+    for (const name in src.attributes) {
+      if (name === "position" || name === "normal") continue;
+      const a = src.attributes[name] as THREE.BufferAttribute;
+      if (this._copied.get(name) === a.version) continue;
+      const to = (g.attributes[name] as THREE.BufferAttribute).array as Float32Array;
+      const from = a.array as Float32Array;
+      const size = a.count * a.itemSize;
+      for (let i = 0; i < capacity; i++) to.set(from.subarray(0, size), i * size);
+      (g.attributes[name] as THREE.BufferAttribute).needsUpdate = true;
+      this._copied.set(name, a.version);
+    }
+    const index = src.index;
+    if (index && this._copied.get("index") !== index.version) {
+      const verts = src.attributes.position!.count;
+      const to = g.index!.array as Uint16Array | Uint32Array;
+      const from = index.array;
+      const count = index.count;
+      for (let i = 0; i < capacity; i++) {
+        const base = i * verts;
+        for (let k = 0; k < count; k++) to[i * count + k] = from[k]! + base;
+      }
+      g.index!.needsUpdate = true;
+      this._copied.set("index", index.version);
+    }
+  }
+}
+
+/** Screen cells a side, for telling which see-through parts may cover each other. */
+const GRID = 64;
+
+type Drawn = THREE.Mesh<THREE.BufferGeometry, THREE.Material | THREE.Material[]>;
+
+interface Item {
+  obj: Drawn;
+  material: THREE.Material | null;
+  mergeable: boolean;
+  z: number;
+  id: number;
+  whole: boolean;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  kind: Kind | null;
+}
+
+function newItem(): Item {
+  return {
+    obj: null as unknown as Drawn,
+    material: null,
+    mergeable: false,
+    z: 0,
+    id: 0,
+    whole: false,
+    x0: 0,
+    y0: 0,
+    x1: 0,
+    y1: 0,
+    kind: null,
+  };
+}
+
+interface Kind {
+  material: THREE.Material;
+  count: number;
+  batch: number;
+}
+
+interface Batch {
+  index: number;
+  items: Item[];
+}
+
+function isDrawn(obj: THREE.Object3D): boolean {
+  const o = obj as THREE.Mesh & THREE.Points & THREE.Line & THREE.Sprite;
+  return o.isMesh === true || o.isPoints === true || o.isLine === true || o.isSprite === true;
+}
+
+const plainBefore = THREE.Object3D.prototype.onBeforeRender;
+const plainAfter = THREE.Object3D.prototype.onAfterRender;
+
+/** A plain mesh that an instanced draw of its geometry and material shows just as well. */
+function canMerge(obj: Drawn, mat: THREE.Material): boolean {
+  const o = obj as Drawn & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
+  if (o.isMesh !== true || o.isSkinnedMesh || o.isInstancedMesh || o.isBatchedMesh) return false;
+  if (o.morphTargetInfluences !== undefined) return false;
+  if (o.onBeforeRender !== plainBefore || o.onAfterRender !== plainAfter) return false;
+  if (o.renderOrder !== 0) return false;
+  // with one material the geometry's groups are not used: it draws whole either way
+  if (!canMergeGeometry(o.geometry)) return false;
+  if ((mat as THREE.ShaderMaterial).isShaderMaterial) return false;
+  if ((mat as THREE.MeshPhysicalMaterial).transmission > 0) return false;
+  // a mirrored part flips its winding, which one merged draw cannot do per copy
+  if (o.matrixWorld.determinant() <= 0) return false;
+  return mat.transparent || orderFree(mat);
+}
+
+/** A solid material whose picture does not depend on what was drawn before. */
+function orderFree(m: THREE.Material): boolean {
+  return (
+    m.depthTest && m.depthWrite && m.depthFunc === THREE.LessEqualDepth && m.blending === THREE.NormalBlending
+  );
+}
+
+/** Fields of a material that do not change what it draws. */
+const NOT_LOOK = new Set(["uuid", "id", "name", "userData", "version", "_listeners"]);
+
+/** Two materials draw the same: equal in every field but names and ids. */
+export function sameLook(a: THREE.Material, b: THREE.Material): boolean {
+  if (a === b) return true;
+  if (a.constructor !== b.constructor) return false;
+  const ra = a as unknown as Record<string, unknown>;
+  const rb = b as unknown as Record<string, unknown>;
+  const keys = lookKeysOf(a);
+  if (!hasKeys(a, keys) || !hasKeys(b, keys)) return sameLookSlow(ra, rb);
+  if ((a as THREE.MeshBasicMaterial).isMeshBasicMaterial && basicKnown()) {
+    return sameBasic(a as THREE.MeshBasicMaterial, b as THREE.MeshBasicMaterial);
+  }
+  for (let i = 0; i < keys.list.length; i++) {
+    const key = keys.list[i]!;
+    const va = ra[key];
+    const vb = rb[key];
+    if (va !== vb && !sameValue(va, vb)) return false;
+  }
+  return true;
+}
+
+/** Every field `sameBasic` compares, in three.js's order; another list means another three.js. */
+const BASIC_FIELDS =
+  "isMaterial type blending side vertexColors opacity transparent alphaHash blendSrc blendDst blendEquation " +
+  "blendSrcAlpha blendDstAlpha blendEquationAlpha blendColor blendAlpha depthFunc depthTest depthWrite " +
+  "stencilWriteMask stencilFunc stencilRef stencilFuncMask stencilFail stencilZFail stencilZPass stencilWrite " +
+  "clippingPlanes clipIntersection clipShadows shadowSide colorWrite precision polygonOffset " +
+  "polygonOffsetFactor polygonOffsetUnits dithering alphaToCoverage premultipliedAlpha forceSinglePass " +
+  "allowOverride visible toneMapped _alphaTest isMeshBasicMaterial color map lightMap lightMapIntensity aoMap " +
+  "aoMapIntensity specularMap alphaMap envMap envMapRotation combine reflectivity refractionRatio wireframe " +
+  "wireframeLinewidth wireframeLinecap wireframeLinejoin fog";
+let basicChecked: boolean | undefined;
+
+function basicKnown(): boolean {
+  if (basicChecked === undefined) {
+    basicChecked = lookKeysOf(new THREE.MeshBasicMaterial()).list.join(" ") === BASIC_FIELDS;
+  }
+  return basicChecked;
+}
+
+/** `sameLook` for the materials models use, field by field: a generic walk costs more than the draw it saves. */
+function sameBasic(a: THREE.MeshBasicMaterial, b: THREE.MeshBasicMaterial): boolean {
+  const pa = a as THREE.MeshBasicMaterial & { _alphaTest: number; allowOverride: boolean };
+  const pb = b as typeof pa;
+  return (
+    a.type === b.type &&
+    a.blending === b.blending &&
+    a.side === b.side &&
+    a.vertexColors === b.vertexColors &&
+    a.opacity === b.opacity &&
+    a.transparent === b.transparent &&
+    a.alphaHash === b.alphaHash &&
+    a.blendSrc === b.blendSrc &&
+    a.blendDst === b.blendDst &&
+    a.blendEquation === b.blendEquation &&
+    a.blendSrcAlpha === b.blendSrcAlpha &&
+    a.blendDstAlpha === b.blendDstAlpha &&
+    a.blendEquationAlpha === b.blendEquationAlpha &&
+    a.blendColor.equals(b.blendColor) &&
+    a.blendAlpha === b.blendAlpha &&
+    a.depthFunc === b.depthFunc &&
+    a.depthTest === b.depthTest &&
+    a.depthWrite === b.depthWrite &&
+    a.stencilWriteMask === b.stencilWriteMask &&
+    a.stencilFunc === b.stencilFunc &&
+    a.stencilRef === b.stencilRef &&
+    a.stencilFuncMask === b.stencilFuncMask &&
+    a.stencilFail === b.stencilFail &&
+    a.stencilZFail === b.stencilZFail &&
+    a.stencilZPass === b.stencilZPass &&
+    a.stencilWrite === b.stencilWrite &&
+    a.clippingPlanes === b.clippingPlanes &&
+    a.clipIntersection === b.clipIntersection &&
+    a.clipShadows === b.clipShadows &&
+    a.shadowSide === b.shadowSide &&
+    a.colorWrite === b.colorWrite &&
+    a.precision === b.precision &&
+    a.polygonOffset === b.polygonOffset &&
+    a.polygonOffsetFactor === b.polygonOffsetFactor &&
+    a.polygonOffsetUnits === b.polygonOffsetUnits &&
+    a.dithering === b.dithering &&
+    a.alphaToCoverage === b.alphaToCoverage &&
+    a.premultipliedAlpha === b.premultipliedAlpha &&
+    a.forceSinglePass === b.forceSinglePass &&
+    pa.allowOverride === pb.allowOverride &&
+    a.visible === b.visible &&
+    a.toneMapped === b.toneMapped &&
+    pa._alphaTest === pb._alphaTest &&
+    a.color.equals(b.color) &&
+    a.map === b.map &&
+    a.lightMap === b.lightMap &&
+    a.lightMapIntensity === b.lightMapIntensity &&
+    a.aoMap === b.aoMap &&
+    a.aoMapIntensity === b.aoMapIntensity &&
+    a.specularMap === b.specularMap &&
+    a.alphaMap === b.alphaMap &&
+    a.envMap === b.envMap &&
+    a.envMapRotation.equals(b.envMapRotation) &&
+    a.combine === b.combine &&
+    a.reflectivity === b.reflectivity &&
+    a.refractionRatio === b.refractionRatio &&
+    a.wireframe === b.wireframe &&
+    a.wireframeLinewidth === b.wireframeLinewidth &&
+    a.wireframeLinecap === b.wireframeLinecap &&
+    a.wireframeLinejoin === b.wireframeLinejoin &&
+    a.fog === b.fog
+  );
+}
+
+/** The fields that make a material's look, as the first material of its class has them. */
+interface LookKeys {
+  list: string[];
+  set: Set<string>;
+}
+
+const lookKeys = new Map<unknown, LookKeys>();
+/** Whether a material has exactly its class's look fields (a field set on it later makes it odd). */
+const keyFit = new WeakMap<THREE.Material, boolean>();
+
+function lookKeysOf(m: THREE.Material): LookKeys {
+  let keys = lookKeys.get(m.constructor);
+  if (!keys) {
+    const list = Object.keys(m).filter((k) => !NOT_LOOK.has(k));
+    keys = { list, set: new Set(list) };
+    lookKeys.set(m.constructor, keys);
+  }
+  return keys;
+}
+
+function hasKeys(m: THREE.Material, keys: LookKeys): boolean {
+  let fit = keyFit.get(m);
+  if (fit === undefined) {
+    const own = Object.keys(m).filter((k) => !NOT_LOOK.has(k));
+    fit = own.length === keys.list.length && own.every((k) => keys.set.has(k));
+    keyFit.set(m, fit);
+  }
+  return fit;
+}
+
+function sameLookSlow(ra: Record<string, unknown>, rb: Record<string, unknown>): boolean {
+  let na = 0;
+  for (const key in ra) {
+    if (NOT_LOOK.has(key)) continue;
+    na++;
+    const va = ra[key];
+    const vb = rb[key];
+    if (va !== vb && !sameValue(va, vb)) return false;
+  }
+  let nb = 0;
+  for (const key in rb) if (!NOT_LOOK.has(key)) nb++;
+  return na === nb;
+}
+
+type Comparable = { equals(o: unknown): boolean };
+
+function sameValue(va: unknown, vb: unknown): boolean {
+  if (typeof va !== "object" || typeof vb !== "object" || va === null || vb === null) return false;
+  const a = va as { isColor?: boolean; isVector2?: boolean; isVector3?: boolean; isEuler?: boolean };
+  const b = vb as typeof a;
+  const kind = a.isColor
+    ? b.isColor
+    : a.isVector2
+      ? b.isVector2
+      : a.isVector3
+        ? b.isVector3
+        : a.isEuler
+          ? b.isEuler
+          : false;
+  return kind === true && (va as Comparable).equals(vb);
+}
+
+const sortScratch = new THREE.Vector4();
+
+/** The depth three.js's renderer sorts see-through parts by. */
+function sortDepth(obj: Drawn, proj: THREE.Matrix4): number {
+  const o = obj as Drawn & { boundingSphere?: THREE.Sphere | null; computeBoundingSphere?: () => void };
+  if ((obj as unknown as THREE.Sprite).isSprite) {
+    return sortScratch.set(0, 0, 0, 1).setFromMatrixPosition(obj.matrixWorld).applyMatrix4(proj).z;
+  }
+  let center: THREE.Vector3;
+  if (o.boundingSphere !== undefined) {
+    if (o.boundingSphere === null) o.computeBoundingSphere!();
+    center = o.boundingSphere!.center;
+  } else {
+    const g = obj.geometry;
+    if (g.boundingSphere === null) g.computeBoundingSphere();
+    center = g.boundingSphere!.center;
+  }
+  return sortScratch.set(center.x, center.y, center.z, 1).applyMatrix4(obj.matrixWorld).applyMatrix4(proj).z;
+}
+
+const corner = new THREE.Vector4();
+
+/**
+ * The screen cells the mesh's box covers, with a pixel's margin for smoothed edges; false when
+ * that cannot be told (points and lines have a size of their own, a corner lies behind the eye).
+ */
+function screenCells(obj: Drawn, proj: THREE.Matrix4, padX: number, padY: number, out: Item): boolean {
+  if ((obj as THREE.Mesh).isMesh !== true || (obj as THREE.SkinnedMesh).isSkinnedMesh) return false;
+  const g = obj.geometry;
+  if (g.boundingBox === null) g.computeBoundingBox();
+  const box = g.boundingBox!;
+  if (box.isEmpty()) {
+    out.x0 = out.y0 = out.x1 = out.y1 = 0;
+    return true;
+  }
+  const m = obj.matrixWorld;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < 8; i++) {
+    corner.set(
+      i & 1 ? box.max.x : box.min.x,
+      i & 2 ? box.max.y : box.min.y,
+      i & 4 ? box.max.z : box.min.z,
+      1,
+    );
+    corner.applyMatrix4(m).applyMatrix4(proj);
+    if (!(corner.w > 0)) return false;
+    const x = corner.x / corner.w;
+    const y = corner.y / corner.w;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  if (!Number.isFinite(minX + maxX + minY + maxY)) return false;
+  out.x0 = cellOf(minX - padX);
+  out.x1 = cellOf(maxX + padX);
+  out.y0 = cellOf(minY - padY);
+  out.y1 = cellOf(maxY + padY);
+  return true;
+}
+
+function cellOf(v: number): number {
+  const c = Math.floor(((v + 1) / 2) * GRID);
+  return c < 0 ? 0 : c >= GRID ? GRID - 1 : c;
+}
+
+function backToFront(a: Item, b: Item): number {
+  return a.z !== b.z ? b.z - a.z : a.id - b.id;
+}

@@ -1,0 +1,141 @@
+import * as THREE from "three";
+import { Camera, Viewport } from "../../src/engine/d3/Camera";
+import { WebGLView } from "../../src/engine/d3/WebGLView";
+
+// A small scene drawn with and without merging, for comparing the pictures pixel by pixel. Parts
+// sit on whole pixels and move only by whole units, so both ways compute the same corners.
+
+const SIZE = 160;
+
+function part(
+  geometry: THREE.BufferGeometry,
+  material: THREE.Material,
+  [x, y, z]: [number, number, number],
+): THREE.Mesh {
+  const mesh = new THREE.Mesh(geometry, material.clone());
+  mesh.position.set(x, y, z);
+  return mesh;
+}
+
+function buildScene(): { scene: THREE.Scene; camera: Camera } {
+  const scene = new THREE.Scene();
+  const box = new THREE.BoxGeometry(20, 20, 20);
+  const red = new THREE.MeshBasicMaterial({ color: 0xd02020 });
+  const blue = new THREE.MeshBasicMaterial({ color: 0x2040d0 });
+  // solid boxes crossing each other at different depths
+  for (const [x, y, z] of [
+    [-60, -60, 0],
+    [-50, -52, 6],
+    [-42, -60, -6],
+    [-60, -40, 3],
+    [-30, -30, 9],
+  ] as [number, number, number][]) {
+    scene.add(part(box, red, [x, y, z]));
+  }
+  for (const [x, y, z] of [
+    [-45, -45, 2],
+    [-20, -50, -3],
+  ] as [number, number, number][]) {
+    scene.add(part(box, blue, [x, y, z]));
+  }
+  // one red box turned green: same material once, another look now
+  const green = part(box, red, [-20, -20, 12]);
+  (green.material as THREE.MeshBasicMaterial).color.set(0x20c040);
+  scene.add(green);
+  const quad = new THREE.PlaneGeometry(30, 30);
+  // a mirrored card shows its front only when drawn with its winding turned: it keeps its own draw
+  const card = new THREE.MeshBasicMaterial({ color: 0x2040d0 });
+  scene.add(part(quad, card, [-62, 20, 1]));
+  const mirrored = part(quad, card, [-62, -10, 1]);
+  mirrored.scale.x = -1;
+  scene.add(mirrored);
+  const yellow = new THREE.MeshBasicMaterial({
+    color: 0xffd000,
+    transparent: true,
+    opacity: 0.5,
+    depthWrite: false,
+  });
+  const cyan = new THREE.MeshBasicMaterial({
+    color: 0x00c0ff,
+    transparent: true,
+    opacity: 0.5,
+    depthWrite: false,
+  });
+  const glow = new THREE.MeshBasicMaterial({
+    color: 0x802080,
+    transparent: true,
+    blending: THREE.AdditiveBlending,
+    depthWrite: false,
+  });
+  // a stack where yellow, cyan and yellow again overlap: the second yellow may not join the first
+  scene.add(part(quad, yellow, [30, 30, 10]));
+  scene.add(part(quad, cyan, [40, 38, 20]));
+  scene.add(part(quad, yellow, [48, 30, 30]));
+  scene.add(part(quad, glow, [36, 44, 25]));
+  // yellows and cyans in a row that touch only their own kind, interleaved in depth
+  for (let i = 0; i < 4; i++) {
+    scene.add(part(quad, yellow, [-60 + i * 12, 30, 40 + i * 2]));
+    scene.add(part(quad, cyan, [-60 + i * 12, 70, 41 + i * 2]));
+  }
+  // see-through over solid: the quads are drawn after every box whatever their depth
+  scene.add(part(quad, cyan, [-45, -45, 15]));
+  scene.add(part(quad, cyan, [-20, -30, 16]));
+  // points draw over everything they are near: nothing merges across them
+  const dots = new THREE.BufferGeometry();
+  dots.setAttribute("position", new THREE.Float32BufferAttribute([40, -40, 35, 50, -50, 35], 3));
+  scene.add(
+    new THREE.Points(dots, new THREE.PointsMaterial({ color: 0xffffff, size: 6, transparent: true })),
+  );
+  scene.add(part(quad, yellow, [44, -44, 34]));
+  scene.add(part(quad, yellow, [44, -44, 36]));
+
+  const camera = new Camera(new Viewport(0, 0, SIZE, SIZE), 1, 200);
+  camera.orthographicVerticalSize = SIZE;
+  camera.object3D.position.set(0, 0, 100);
+  scene.add(camera.object3D);
+  return { scene, camera };
+}
+
+export interface Comparison {
+  /** Pixels whose colour differs between the merged and the one-by-one drawing. */
+  differing: number;
+  /** Pixels the scene covers at all. */
+  covered: number;
+  drawsMerged: number;
+  drawsEach: number;
+}
+
+function picture(view: WebGLView, scene: THREE.Scene, camera: Camera, batching: boolean): Uint8Array {
+  view.batching = batching;
+  view.render(scene, [camera], SIZE, SIZE, 1, 1);
+  const gl = view.renderer.getContext();
+  const px = new Uint8Array(SIZE * SIZE * 4);
+  gl.readPixels(0, 0, SIZE, SIZE, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  return px;
+}
+
+export function compare(): Comparison {
+  const canvas = document.getElementById("view") as HTMLCanvasElement;
+  const view = WebGLView.forCanvas(canvas);
+  if (!view) throw new Error("no WebGL");
+  const { scene, camera } = buildScene();
+  const each = picture(view, scene, camera, false);
+  const drawsEach = view.renderer.info.render.calls;
+  const merged = picture(view, scene, camera, true);
+  const drawsMerged = view.renderer.info.render.calls;
+  let differing = 0;
+  let covered = 0;
+  for (let i = 0; i < each.length; i += 4) {
+    if (each[i + 3]! > 0) covered++;
+    if (
+      each[i] !== merged[i] ||
+      each[i + 1] !== merged[i + 1] ||
+      each[i + 2] !== merged[i + 2] ||
+      each[i + 3] !== merged[i + 3]
+    )
+      differing++;
+  }
+  return { differing, covered, drawsMerged, drawsEach };
+}
+
+(window as unknown as { __batch: () => Comparison }).__batch = compare;

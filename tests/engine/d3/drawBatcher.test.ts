@@ -1,0 +1,76 @@
+import * as THREE from "three";
+import { describe, expect, it } from "vitest";
+import { DrawBatcher, sameLook } from "../../../src/engine/d3/DrawBatcher";
+
+const basic = (): THREE.MeshBasicMaterial =>
+  new THREE.MeshBasicMaterial({ color: 0x884422, transparent: true, opacity: 0.5 });
+
+describe("materials of the same look", () => {
+  const texture = new THREE.Texture();
+  const cases: [string, (m: THREE.Material) => void, boolean][] = [
+    ["a plain copy", () => {}, true],
+    ["another name and user data", (m) => Object.assign(m, { name: "other", userData: { a: 1 } }), true],
+    ["marked for an update", (m) => Object.assign(m, { needsUpdate: true }), true],
+    ["another colour", (m) => (m as THREE.MeshBasicMaterial).color.set(0x884423), false],
+    ["another opacity", (m) => Object.assign(m, { opacity: 0.6 }), false],
+    ["a texture", (m) => Object.assign(m, { map: texture }), false],
+    ["both sides", (m) => Object.assign(m, { side: THREE.DoubleSide }), false],
+    ["added light", (m) => Object.assign(m, { blending: THREE.AdditiveBlending }), false],
+    ["a field of its own", (m) => Object.assign(m, { defines: { A: 1 } }), false],
+  ];
+  it.each(cases)("%s: %s", (_name, change, same) => {
+    const a = basic();
+    const b = a.clone();
+    change(b);
+    expect(sameLook(a, b)).toBe(same);
+    expect(sameLook(b, a)).toBe(same);
+  });
+
+  it("tell other kinds of material apart, and compare them field by field too", () => {
+    expect(sameLook(basic(), new THREE.MeshLambertMaterial({ color: 0x884422 }))).toBe(false);
+    const dots = new THREE.PointsMaterial({ size: 4 });
+    expect(sameLook(dots, dots.clone())).toBe(true);
+    expect(sameLook(dots, Object.assign(dots.clone(), { size: 5 }))).toBe(false);
+  });
+});
+
+describe("a merged render", () => {
+  it("hides the merged meshes only until it ends, and leaves the scene as it was", () => {
+    const scene = new THREE.Scene();
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const solid = new THREE.MeshBasicMaterial({ color: 0xff0000 });
+    const boxes = [0, 2, 4].map((x) => {
+      const m = new THREE.Mesh(box, solid.clone());
+      m.position.set(x, 0, 0);
+      scene.add(m);
+      return m;
+    });
+    const odd = new THREE.Mesh(box, Object.assign(solid.clone(), { color: new THREE.Color(0x00ff00) }));
+    scene.add(odd);
+    const quad = new THREE.PlaneGeometry(1, 1);
+    const glass = new THREE.MeshBasicMaterial({ transparent: true, opacity: 0.5 });
+    const quads = [0, 3].map((x) => {
+      const m = new THREE.Mesh(quad, glass.clone());
+      m.position.set(x, 3, 1);
+      scene.add(m);
+      return m;
+    });
+    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
+    camera.position.set(0, 0, 10);
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    const before = scene.children.slice();
+
+    const batcher = new DrawBatcher();
+    batcher.begin(scene, camera, 200, 200);
+    expect(batcher.saved).toBe(3);
+    expect([...boxes, ...quads].map((m) => m.layers.mask)).toEqual([0, 0, 0, 0, 0]);
+    expect(odd.layers.mask).toBe(1);
+    expect(scene.children.length).toBe(before.length + 2);
+    batcher.end();
+    expect(scene.children).toEqual(before);
+    expect([...boxes, ...quads, odd].map((m) => [m.layers.mask, m.renderOrder])).toEqual(
+      Array.from({ length: 6 }, () => [1, 0]),
+    );
+  });
+});
