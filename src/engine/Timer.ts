@@ -11,6 +11,13 @@ interface TimerEntry {
   delay: number;
   /** When the entry is due: a wall-clock ms, or a frame number for frame timers. */
   due: number;
+  /** The caller's next pending timer. */
+  next: TimerEntry | null;
+}
+
+/** A caller that can key a weak map. */
+function isObject(v: unknown): v is object {
+  return (typeof v === "object" && v !== null) || typeof v === "function";
 }
 
 interface LaterEntry {
@@ -39,15 +46,24 @@ export class Timer {
 
   private readonly _clock: () => number;
   private _entries: TimerEntry[] = [];
-  private _byCaller = new Map<unknown, Map<AnyFn, TimerEntry>>();
+  /**
+   * Each caller's pending timers, as a list through `next`. An object caller keeps its slot, empty,
+   * once its timers are done: hits and numbers are pooled callers that come back every frame, and
+   * a map that drops and takes keys that often rebuilds its table again and again.
+   */
+  private _byObject = new WeakMap<object, TimerEntry | null>();
+  private _byValue = new Map<unknown, TimerEntry>();
   private _laters: LaterEntry[] = [];
-  /** Every caller with an entry in `_laters` (run or not) since the queue last emptied. */
-  private readonly _laterCallers = new Set<unknown>();
+  /** Object callers with an entry in `_laters` (run or not), by the pass they were queued in. */
+  private _laterPassOf = new WeakMap<object, number>();
+  /** Other callers with an entry in `_laters` since the queue last emptied. */
+  private readonly _laterValues = new Set<unknown>();
+  /** Counts the emptyings of the call-later queue. */
+  private _laterPass = 0;
   private _dirty = false;
-  // spent entries and caller maps, reused: hits and numbers queue timers by the hundred each frame
+  // spent entries, reused: hits and numbers queue timers by the hundred each frame
   private _freeEntries: TimerEntry[] = [];
   private _freeLaters: LaterEntry[] = [];
-  private _freeMaps: Map<AnyFn, TimerEntry>[] = [];
 
   constructor(clock: () => number) {
     this._clock = clock;
@@ -105,7 +121,7 @@ export class Timer {
     const laters = this._laters;
     // only a caller already in this pass's queue can have the pair queued: hits queue their
     // reports by the hundred a frame, each its own caller
-    if (this._laterCallers.has(caller)) {
+    if (this._isLaterCaller(caller)) {
       for (let i = 0; i < laters.length; i++) {
         const queued = laters[i]!;
         if (queued.caller === caller && queued.method === method) {
@@ -114,7 +130,7 @@ export class Timer {
         }
       }
     } else {
-      this._laterCallers.add(caller);
+      this._markLaterCaller(caller);
     }
     const entry = this._freeLaters.pop();
     if (entry) {
@@ -129,9 +145,9 @@ export class Timer {
 
   /** Cancels the timer and the queued call-later of one (caller, method) pair. */
   clear(caller: unknown, method: AnyFn): void {
-    const entry = this._byCaller.get(caller)?.get(method);
+    const entry = this._find(caller, method);
     if (entry) this._drop(entry);
-    if (!this._laterCallers.has(caller)) return;
+    if (!this._isLaterCaller(caller)) return;
     const laters = this._laters;
     for (let i = 0; i < laters.length; i++) {
       const l = laters[i]!;
@@ -144,15 +160,19 @@ export class Timer {
 
   /** Cancels every timer and queued call-later of `caller`. */
   clearAll(caller: unknown): void {
-    const map = this._byCaller.get(caller);
-    if (map) for (const entry of [...map.values()]) this._drop(entry);
-    if (!this._laterCallers.has(caller)) return;
+    let entry = this._head(caller);
+    while (entry) {
+      const next = entry.next;
+      this._drop(entry);
+      entry = next;
+    }
+    if (!this._isLaterCaller(caller)) return;
     for (const l of this._laters) if (l.caller === caller) l.method = null;
   }
 
   /** True while (caller, method) has a pending timer. */
   has(caller: unknown, method: AnyFn): boolean {
-    return this._byCaller.get(caller)?.has(method) ?? false;
+    return this._find(caller, method) !== null;
   }
 
   /** Starts a frame: counts it and reads the clock. Called by the engine's frame loop. */
@@ -171,7 +191,9 @@ export class Timer {
       if (!e.method) continue;
       const now = e.useFrame ? this.currFrame : this.currTimer;
       if (e.due > now) continue;
-      const { caller, method, args } = e;
+      const caller = e.caller;
+      const method = e.method;
+      const args = e.args;
       if (e.repeat) {
         const period = Math.max(e.delay, e.useFrame ? 1 : 0);
         if (period === 0) {
@@ -185,7 +207,8 @@ export class Timer {
         this._drop(e);
       }
       try {
-        method.apply(caller, args ?? []);
+        if (args) method.apply(caller, args);
+        else method.call(caller);
       } catch (err) {
         reportEngineError("timer callback", err);
       }
@@ -202,7 +225,8 @@ export class Timer {
       if (!method) continue;
       l.method = null;
       try {
-        method.apply(l.caller, l.args ?? []);
+        if (l.args) method.apply(l.caller, l.args);
+        else method.call(l.caller);
       } catch (err) {
         reportEngineError("call-later", err);
       }
@@ -216,8 +240,10 @@ export class Timer {
       l.args = null;
       free.push(l);
     }
-    laters.length = 0;
-    if (this._laterCallers.size > 0) this._laterCallers.clear();
+    // popped: cutting the length to 0 gives the array's store up, to be grown again next frame
+    while (laters.length > 0) laters.pop();
+    this._laterPass++;
+    if (this._laterValues.size > 0) this._laterValues.clear();
   }
 
   /** Drops everything pending and restarts the frame count and clock. */
@@ -225,9 +251,11 @@ export class Timer {
     for (const e of this._entries) e.method = null;
     for (const l of this._laters) l.method = null;
     this._entries = [];
-    this._byCaller.clear();
+    this._byObject = new WeakMap();
+    this._byValue.clear();
     this._laters = [];
-    this._laterCallers.clear();
+    this._laterPassOf = new WeakMap();
+    this._laterValues.clear();
     this._dirty = false;
     this.currFrame = 0;
     this.currTimer = this._clock();
@@ -246,7 +274,7 @@ export class Timer {
     if (typeof method !== "function") throw new TypeError("timer method must be a function");
     if (!Number.isFinite(delay) || delay < 0) delay = 0;
     const base = useFrame ? this.currFrame : this._clock();
-    const existing = this._byCaller.get(caller)?.get(method);
+    const existing = this._find(caller, method);
     if (existing && coverBefore) {
       existing.useFrame = useFrame;
       existing.repeat = repeat;
@@ -266,30 +294,57 @@ export class Timer {
       entry.delay = delay;
       entry.due = base + delay;
     } else {
-      entry = { caller, method, args, useFrame, repeat, delay, due: base + delay };
+      entry = { caller, method, args, useFrame, repeat, delay, due: base + delay, next: null };
     }
     this._entries.push(entry);
-    let map = this._byCaller.get(caller);
-    if (!map) {
-      map = this._freeMaps.pop() ?? new Map();
-      this._byCaller.set(caller, map);
-    }
-    map.set(method, entry);
+    entry.next = this._head(caller);
+    this._setHead(caller, entry);
   }
 
   private _drop(entry: TimerEntry): void {
     const method = entry.method;
     if (!method) return;
-    const map = this._byCaller.get(entry.caller);
-    if (map?.get(method) === entry) {
-      map.delete(method);
-      if (map.size === 0) {
-        this._byCaller.delete(entry.caller);
-        this._freeMaps.push(map);
+    const caller = entry.caller;
+    const head = this._head(caller);
+    if (head === entry) {
+      this._setHead(caller, entry.next);
+    } else {
+      for (let e = head; e; e = e.next) {
+        if (e.next === entry) {
+          e.next = entry.next;
+          break;
+        }
       }
     }
+    entry.next = null;
     entry.method = null;
     this._dirty = true;
+  }
+
+  private _find(caller: unknown, method: AnyFn): TimerEntry | null {
+    for (let e = this._head(caller); e; e = e.next) if (e.method === method) return e;
+    return null;
+  }
+
+  private _head(caller: unknown): TimerEntry | null {
+    return (isObject(caller) ? this._byObject.get(caller) : this._byValue.get(caller)) ?? null;
+  }
+
+  private _setHead(caller: unknown, head: TimerEntry | null): void {
+    if (isObject(caller)) this._byObject.set(caller, head);
+    else if (head) this._byValue.set(caller, head);
+    else this._byValue.delete(caller);
+  }
+
+  private _isLaterCaller(caller: unknown): boolean {
+    return isObject(caller)
+      ? this._laterPassOf.get(caller) === this._laterPass
+      : this._laterValues.has(caller);
+  }
+
+  private _markLaterCaller(caller: unknown): void {
+    if (isObject(caller)) this._laterPassOf.set(caller, this._laterPass);
+    else this._laterValues.add(caller);
   }
 
   /** Drops the spent entries in place, keeping the order of the others, and keeps them for reuse. */
@@ -307,7 +362,7 @@ export class Timer {
         free.push(e);
       }
     }
-    entries.length = n;
+    while (entries.length > n) entries.pop();
     this._dirty = false;
   }
 }

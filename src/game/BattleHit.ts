@@ -181,10 +181,10 @@ class HitReport {
       if (exReady()) BattleHit._cureNum(x, y - 50, "B", "ex");
       else BattleHit._cureNum(x, y, "爆头!", "bigRed");
     } else if (this.isCrit) {
-      BattleHit._attackNum(x, y - 50, `-${this.damage}`, "bigRed");
+      BattleHit._attackNum(x, y - 50, minusText(this.damage), "bigRed");
       Engine.timer.once(SHAKE_DELAY, BattleHit, BattleHit._shake, null, false);
     } else {
-      BattleHit._attackNum(x, y - 50, `-${this.damage}`, "white");
+      BattleHit._attackNum(x, y - 50, minusText(this.damage), "white");
     }
     if (this.hasSource && target) {
       BattleHit._hitVisual(target);
@@ -298,6 +298,21 @@ function numKey(keys: Map<string, string>, prefix: string, type: string): string
   return key;
 }
 
+// the texts of recent amounts, made once: most hits of a fight repeat a few amounts
+const MINUS_TEXTS = new Map<number, string>();
+const MINUS_TEXTS_MAX = 1024;
+
+/** "-" and the amount, as a damage number shows it. */
+function minusText(n: number): string {
+  let text = MINUS_TEXTS.get(n);
+  if (text === undefined) {
+    if (MINUS_TEXTS.size >= MINUS_TEXTS_MAX) MINUS_TEXTS.clear();
+    text = `-${n}`;
+    MINUS_TEXTS.set(n, text);
+  }
+  return text;
+}
+
 /** A hit's amount: anything but a finite number of at least 0 (a bad table value) counts as 0. */
 function amountOf(v: number): number {
   return v >= 0 && v < Number.POSITIVE_INFINITY ? v : 0;
@@ -405,7 +420,12 @@ export class BattleHit {
         if (monsterType(attacker) !== NORMAL_MONSTER) MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, attacker);
       }
       BattleHit._checkKill(attacker);
-      BattleHit._attackNum(attacker.uiPos.x, attacker.uiPos.y - 50, `-${before - attacker.curHp}`, "white");
+      BattleHit._attackNum(
+        attacker.uiPos.x,
+        attacker.uiPos.y - 50,
+        minusText(before - attacker.curHp),
+        "white",
+      );
     }
     const lost = cur.curHP - newHP;
     GameScriptMgr.noticAttackPre(attacker, hero, lost, damage);
@@ -418,8 +438,8 @@ export class BattleHit {
       }
     }
     world.playHitBody();
-    if (source) BattleHit._attackNum(x, y - 50, `-${damage}`, "red");
-    else BattleHit._cureNum(x, y - 50, `-${damage}`, "red");
+    if (source) BattleHit._attackNum(x, y - 50, minusText(damage), "red");
+    else BattleHit._cureNum(x, y - 50, minusText(damage), "red");
     return lost;
   }
 
@@ -552,7 +572,7 @@ export class BattleHit {
       BattleHit._attackNum(
         target.uiPos.x,
         target.uiPos.y - target.boundW,
-        `-${n}`,
+        minusText(n),
         type === 1 ? "orange" : "purple",
         true,
       );
@@ -569,7 +589,7 @@ export class BattleHit {
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, true);
     if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
-    if (n !== 0) BattleHit._attackNum(x, y, `-${n}`, BALL_COLOURS[type] ?? "white", true);
+    if (n !== 0) BattleHit._attackNum(x, y, minusText(n), BALL_COLOURS[type] ?? "white", true);
     BattleHit.playHitEffect(target);
   }
 
@@ -582,7 +602,7 @@ export class BattleHit {
     if (amount === 0) return;
     const n = BattleHit._periodic(target, amount, false);
     if (AppCfgs.isHurtMonster && target.curHp <= 0 && !target.isDead) BattleHit._killSequence(target);
-    BattleHit._attackNum(target.uiPos.x, target.uiPos.y - 50, `-${n}`, "white");
+    BattleHit._attackNum(target.uiPos.x, target.uiPos.y - 50, minusText(n), "white");
     BattleHit.playHitEffect(target);
   }
 
@@ -706,7 +726,7 @@ export class BattleHit {
       if (newHP <= 0 && !monster.isDead) BattleHit._killSequence(monster);
     }
     BattleHit._hitAction(monster);
-    BattleHit._attackNum(x, y - 50, `-${lost}`, "white");
+    BattleHit._attackNum(x, y - 50, minusText(lost), "white");
     return lost;
   }
 

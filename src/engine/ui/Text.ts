@@ -10,6 +10,28 @@ import {
 } from "./textLayout";
 import { UIComponent } from "./UIComponent";
 
+/** Unwrapped layouts by style and text, shared: numbers and labels show the same texts again and again. */
+const layoutsByStyle = new Map<string, Map<string, TextBlock>>();
+let layoutsVersion = -1;
+/** Texts kept per style; a style past it starts afresh. */
+const LAYOUTS_PER_STYLE = 512;
+
+/** The one-line layout of the text in the style, laid out once while the bitmap fonts stay the same. */
+function sharedLayout(text: string, style: TextStyle, layouts: Map<string, TextBlock>): TextBlock {
+  const version = bitmapFontsVersion();
+  if (version !== layoutsVersion) {
+    for (const map of layoutsByStyle.values()) map.clear();
+    layoutsVersion = version;
+  }
+  let block = layouts.get(text);
+  if (!block) {
+    if (layouts.size >= LAYOUTS_PER_STYLE) layouts.clear();
+    block = layoutText(text, style, null);
+    layouts.set(text, block);
+  }
+  return block;
+}
+
 /**
  * Plain text: one line or a block wrapped to the width (`wordWrap`), in a system font or a
  * registered bitmap font. Without a set width or height it is as large as its text; widths come from
@@ -36,6 +58,7 @@ export class Text extends UIComponent {
   private _block: TextBlock | null = null;
   private _blockVersion = -1;
   private _blockWidth = Number.NaN;
+  private _layoutsOfStyle: Map<string, TextBlock> | null = null;
 
   constructor(text = "") {
     super();
@@ -48,9 +71,10 @@ export class Text extends UIComponent {
   set text(v: string) {
     const s = v === null || v === undefined ? "" : String(v);
     if (s === this._text) return;
-    this._changed(() => {
-      this._text = s;
-    });
+    const w = this.width;
+    const h = this.height;
+    this._text = s;
+    this._changed(w, h);
   }
 
   get font(): string {
@@ -130,9 +154,10 @@ export class Text extends UIComponent {
   }
   set wordWrap(v: boolean) {
     if (!!v === this._wordWrap) return;
-    this._changed(() => {
-      this._wordWrap = !!v;
-    });
+    const w = this.width;
+    const h = this.height;
+    this._wordWrap = !!v;
+    this._changed(w, h);
   }
 
   /** Width of the widest line of the current text. */
@@ -190,7 +215,9 @@ export class Text extends UIComponent {
       this._blockVersion !== version ||
       !(this._blockWidth === wrapWidth || (Number.isNaN(wrapWidth) && Number.isNaN(this._blockWidth)))
     ) {
-      this._block = layoutText(this._text, this._style, Number.isNaN(wrapWidth) ? null : wrapWidth);
+      this._block = Number.isNaN(wrapWidth)
+        ? sharedLayout(this._text, this._style, this._layouts())
+        : layoutText(this._text, this._style, wrapWidth);
       this._blockVersion = version;
       this._blockWidth = wrapWidth;
     }
@@ -202,17 +229,33 @@ export class Text extends UIComponent {
     v: TextStyle[K],
   ): void {
     if (this._style[key] === v) return;
-    this._changed(() => {
-      this._style[key] = v;
-    });
-  }
-
-  /** Applies a change that may alter the text's size, telling layout when the size did change. */
-  private _changed(apply: () => void): void {
     const w = this.width;
     const h = this.height;
-    apply();
+    this._style[key] = v;
+    this._layoutsOfStyle = null;
+    this._changed(w, h);
+  }
+
+  /** After a change that may alter the text's size (w by h before it): layout hears when it did. */
+  private _changed(w: number, h: number): void {
     this._block = null;
     if (this.width !== w || this.height !== h) this.onSizeChanged();
+  }
+
+  /** The shared layouts of this control's style. */
+  private _layouts(): Map<string, TextBlock> {
+    let map = this._layoutsOfStyle;
+    if (!map) {
+      const st = this._style;
+      const key = `${st.font}|${st.fontSize}|${st.bold}|${st.italic}|${st.leading}`;
+      let shared = layoutsByStyle.get(key);
+      if (!shared) {
+        shared = new Map();
+        layoutsByStyle.set(key, shared);
+      }
+      map = shared;
+      this._layoutsOfStyle = shared;
+    }
+    return map;
   }
 }

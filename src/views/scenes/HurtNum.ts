@@ -4,6 +4,35 @@ import { UIHelp } from "../../UIHelper";
 import { HurtNumUI } from "../../ui/ScreenLayouts";
 
 const LABELS = ["blue", "yellow", "green", "red", "purple", "white", "orange", "bigRed", "ex"] as const;
+type LabelType = (typeof LABELS)[number];
+
+// names made once: a number is shown many times a second
+const LABEL_OF: Readonly<Record<LabelType, string>> = {
+  blue: "lb_blue",
+  yellow: "lb_yellow",
+  green: "lb_green",
+  red: "lb_red",
+  purple: "lb_purple",
+  white: "lb_white",
+  orange: "lb_orange",
+  bigRed: "lb_bigRed",
+  ex: "lb_ex",
+};
+const FONT_OF: Readonly<Record<LabelType, string>> = {
+  blue: "blueNum",
+  yellow: "yellowNum",
+  green: "greenNum",
+  red: "redNum",
+  purple: "purpleNum",
+  white: "whiteNum",
+  orange: "orangeNum",
+  bigRed: "redNum",
+  ex: "exNum",
+};
+
+function isLabelType(type: string): type is LabelType {
+  return (LABELS as readonly string[]).includes(type);
+}
 
 /**
  * A floating damage or heal number: one of nine styled labels, chosen by its colour type. Each
@@ -32,21 +61,23 @@ export class HurtNum extends HurtNumUI {
   }
 
   display(): void {
-    for (const t of LABELS) this._label(t).visible = false;
-    const label = (LABELS as readonly string[]).includes(this.type) ? this._label(this.type) : null;
-    if (!label) return;
+    for (let i = 0; i < LABELS.length; i++) this._label(LABELS[i]!).visible = false;
+    const type = this.type;
+    if (!isLabelType(type)) return;
+    const label = this._label(type);
     label.text = this.text;
     label.visible = true;
-    if (!this._fontTried.has(this.type)) {
-      const font = this.type === "bigRed" ? "redNum" : `${this.type}Num`;
+    if (!this._fontTried.has(type)) {
+      const font = FONT_OF[type];
       if (GameResources.isFontReady(font)) label.font = font;
-      this._fontTried.add(this.type);
+      this._fontTried.add(type);
     }
-    this.width = label.width;
-    this.grp_text.width = label.width;
+    const w = label.width;
+    this.width = w;
+    this.grp_text.width = w;
   }
 
-  private _label(type: string): Label {
-    return (this as unknown as Record<string, Label>)[`lb_${type}`]!;
+  private _label(type: LabelType): Label {
+    return (this as unknown as Record<string, Label>)[LABEL_OF[type]]!;
   }
 }

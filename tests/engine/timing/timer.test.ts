@@ -87,6 +87,43 @@ describe("one-shot timers", () => {
   });
 });
 
+describe("owners of timers", () => {
+  it.each([
+    ["none", null],
+    ["a name", "hud"],
+    ["a number", 7],
+    ["a function", function owner() {}],
+  ])("%s as owner: a new request replaces the pending one, clear and has see the pair", (_, owner) => {
+    const calls: string[] = [];
+    const a = (): void => void calls.push("a");
+    const b = (tag: string): void => void calls.push(tag);
+    Engine.timer.once(10, owner, b, ["first"]);
+    Engine.timer.once(10, owner, b, ["second"]);
+    Engine.timer.once(10, owner, a);
+    expect([Engine.timer.has(owner, a), Engine.timer.has(owner, b)]).toEqual([true, true]);
+    Engine.timer.clear(owner, a);
+    Engine.timer.callLater(owner, b, ["later 1"]);
+    Engine.timer.callLater(owner, b, ["later 2"]);
+    testDriver().step(1, 10);
+    expect(calls).toEqual(["second", "later 2"]);
+    expect([Engine.timer.has(owner, a), Engine.timer.has(owner, b)]).toEqual([false, false]);
+  });
+
+  it("one owner armed again every frame with three timers; dropping the middle one leaves the other two", () => {
+    const o = new Owner();
+    const mid = (): void => void o.calls.push("mid");
+    for (let frame = 0; frame < 3; frame++) {
+      Engine.timer.frameOnce(1, o, o.ping, [`ping ${frame}`]);
+      Engine.timer.frameOnce(1, o, mid);
+      Engine.timer.frameOnce(1, o, o.pong, [`pong ${frame}`]);
+      if (frame === 1) Engine.timer.clear(o, mid);
+      testDriver().step(1, 10);
+    }
+    expect(o.calls).toEqual(["ping 0", "mid", "pong 0", "ping 1", "pong 1", "ping 2", "mid", "pong 2"]);
+    expect([o.ping, mid, o.pong].map((m) => Engine.timer.has(o, m))).toEqual([false, false, false]);
+  });
+});
+
 describe("repeating timers", () => {
   it("runs at most once per frame when a frame spans several periods, without catching up", () => {
     const o = new Owner();

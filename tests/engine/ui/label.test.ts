@@ -26,6 +26,25 @@ describe("Label", () => {
     expect([lb.width, lb.textWidth]).toEqual([300, measureText("x1", 30)]);
   });
 
+  it("measures a text again after a change of size or weight, and after many other texts", () => {
+    freshStage();
+    const a = label({ fontSize: 20, text: "-125" });
+    const b = label({ fontSize: 20, text: "-125" });
+    const big = label({ fontSize: 30, text: "-125" });
+    expect([a.width, b.width, big.width]).toEqual([
+      measureText("-125", 20),
+      measureText("-125", 20),
+      measureText("-125", 30),
+    ]);
+    b.bold = true;
+    expect(b.width).toBe(measureText("-125", 20, "Arial", true));
+    a.fontSize = 30;
+    expect([a.width, a.height]).toEqual([big.width, 30]);
+    for (let i = 0; i < 1200; i++) a.text = `-${i}`;
+    a.text = "-125";
+    expect([a.width, b.width]).toEqual([big.width, measureText("-125", 20, "Arial", true)]);
+  });
+
   it("wraps at spaces and between wide characters, keeping explicit line breaks", () => {
     freshStage();
     const lb = label({ fontSize: 20, wordWrap: true, width: measureText("hello world", 20) + 1 });
