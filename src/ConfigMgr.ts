@@ -96,6 +96,23 @@ function rowsOf(table: CfgTable | null, name: string): CfgRow[] | null {
   return Array.isArray(rows) ? (rows as CfgRow[]) : null;
 }
 
+// the keys of model rows, made once: every bullet fired looks its row up
+const creatureKeys = new Map<string, Map<string | number, string>>();
+
+function creatureKey(type: string, id: string | number): string {
+  let byId = creatureKeys.get(type);
+  if (!byId) {
+    byId = new Map();
+    creatureKeys.set(type, byId);
+  }
+  let key = byId.get(id);
+  if (key === undefined) {
+    key = `${type}/${id}`;
+    byId.set(id, key);
+  }
+  return key;
+}
+
 /** Every configuration table, its indexes and lookups, and the main configuration (on `Inst`). */
 export class CfgManager extends Configs {
   static Inst: CfgManager = new CfgManager();
@@ -446,7 +463,7 @@ export class CfgManager extends Configs {
   }
 
   static creatureCfgFromType(type: string, id: string | number): CfgRow | undefined {
-    return CfgManager._creatureResMap.get(`${type}/${id}`);
+    return CfgManager._creatureResMap.get(creatureKey(type, id));
   }
 
   static creatuerCfgFromNId(id: number | string): CfgRow | undefined {

@@ -16,6 +16,11 @@ export const ArrowTarilNames = {
   yellow: "yellow",
 } as const;
 
+/** The trail mesh of each colour, named once: every arrow fired picks one. */
+const TRAIL_MESHES: ReadonlyMap<string, string> = new Map(
+  Object.values(ArrowTarilNames).map((c) => [c, `trail_${c}`]),
+);
+
 /** A trail drawn behind a bullet; this one draws nothing. */
 export class BulletTrail {
   /** Px/s: the bullet's speed when it was fired. */
@@ -83,7 +88,7 @@ export class ArrowTrail extends BulletTrail {
     this.curTrailName = colour;
     const jian = this.jian;
     if (!jian) return;
-    const wanted = `trail_${colour}`;
+    const wanted = TRAIL_MESHES.get(colour) ?? `trail_${colour}`;
     let chosen: Sprite3D | null = null;
     for (let i = 0; i < jian.numChildren; i++) {
       const child = jian.getChildAt(i);

@@ -30,6 +30,8 @@ import { RoleCreature } from "./RoleCreature";
 const TAG = "Creature3DMgr";
 const RES_FOLDERS = ["assets3d/Conventional/", "assets3d/iOS/", "assets3d/Android/"] as const;
 const DEFAULT_SHADOW = "shadow.png";
+/** Model paths by folder and file, made once: every bullet made asks for its path. */
+const modelUrls = new Map<string, Map<string, string>>();
 
 /**
  * A model as the factory keeps it: marked with its pool key, whether it was destroyed, and the load
@@ -130,7 +132,18 @@ export class Creatures3DMgr {
       Log.error(TAG, `model '[${type} <${id}> ]' NOT set!`);
       return null;
     }
-    return (RES_FOLDERS[Creatures3DMgr._3DResSwitch] ?? RES_FOLDERS[0]) + url;
+    const folder = RES_FOLDERS[Creatures3DMgr._3DResSwitch] ?? RES_FOLDERS[0];
+    let byUrl = modelUrls.get(folder);
+    if (!byUrl) {
+      byUrl = new Map();
+      modelUrls.set(folder, byUrl);
+    }
+    let full = byUrl.get(url);
+    if (full === undefined) {
+      full = folder + url;
+      byUrl.set(url, full);
+    }
+    return full;
   }
 
   // ---- making creatures ----

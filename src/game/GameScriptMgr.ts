@@ -17,6 +17,29 @@ export type ScriptClass<T extends GameScript = GameScript> = new () => T;
 export type OwnerOf<T> = T extends GameScript<infer O> ? O : never;
 
 /** A battle object that carries scripts. */
+/** The notices every hit sends, told without a closure each. */
+const HitNotice = { scriptMsg: 0, hpChanged: 1, attackPre: 2, attackPost: 3 } as const;
+
+function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
+  switch (notice) {
+    case HitNotice.scriptMsg:
+      s.onScriptMsg?.(a, b, c);
+      return 0;
+    case HitNotice.hpChanged:
+      s.onHpChanged?.();
+      return 0;
+    case HitNotice.attackPre:
+      return s.onAttackPre ? Number(s.onAttackPre(a, b, c)) || 0 : 0;
+    default:
+      s.onAttackPost?.(a);
+      return 0;
+  }
+}
+
+function popAll(list: unknown[]): void {
+  while (list.length > 0) list.pop();
+}
+
 export interface ScriptHost {
   __scripts?: HandyArray<GameScript>;
 }
@@ -234,27 +257,23 @@ export class GameScriptMgr {
 
   static noticeScriptMsg(toObj: any, msg: string, param?: any, fromObj?: any): void {
     if (!GameScriptMgr._hasScripts(toObj)) return;
-    GameScriptMgr._walk(toObj, (s) => s.onScriptMsg?.(msg, param, fromObj));
+    GameScriptMgr._walkNotice(toObj, HitNotice.scriptMsg, msg, param, fromObj);
   }
 
   static noticeHpChanged(unit: any): void {
     if (!GameScriptMgr._hasScripts(unit)) return;
-    GameScriptMgr._walk(unit, (s) => s.onHpChanged?.());
+    GameScriptMgr._walkNotice(unit, HitNotice.hpChanged);
   }
 
   /** The sum of what the scripts answer; callers do not use it. */
   static noticAttackPre(attacker: any, attacked: any, hurt: number, hurtBase: number): number {
     if (!GameScriptMgr._hasScripts(attacker)) return 0;
-    let sum = 0;
-    GameScriptMgr._walk(attacker, (s) => {
-      if (s.onAttackPre) sum += Number(s.onAttackPre(attacked, hurt, hurtBase)) || 0;
-    });
-    return sum;
+    return GameScriptMgr._walkNotice(attacker, HitNotice.attackPre, attacked, hurt, hurtBase);
   }
 
   static noticAttackPost(attacker: any, attacked: any): void {
     if (!GameScriptMgr._hasScripts(attacker)) return;
-    GameScriptMgr._walk(attacker, (s) => s.onAttackPost?.(attacked));
+    GameScriptMgr._walkNotice(attacker, HitNotice.attackPost, attacked);
   }
 
   static noticeAttacked(attacker: any, attacked: any, hurt: number, bullet: any): void {
@@ -389,14 +408,32 @@ export class GameScriptMgr {
     }
   }
 
+  /** `_walk` for the notices of every hit, without a closure each; answers the sum of the numbers answered. */
+  private static _walkNotice(object: any, notice: number, a?: any, b?: any, c?: any): number {
+    const depth = GameScriptMgr._walkDepth;
+    const list = GameScriptMgr._snapshot(object);
+    const ids = GameScriptMgr._walkIds[depth]!;
+    let sum = 0;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const s = list[i]!;
+        if (s.owner === object && s.active && s.scriptId === ids[i]) sum += tell(s, notice, a, b, c);
+      }
+    } finally {
+      GameScriptMgr._endWalk();
+    }
+    return sum;
+  }
+
   private static _snapshot(object: any): GameScript[] {
     const depth = GameScriptMgr._walkDepth++;
     let out = GameScriptMgr._walkStack[depth];
     if (!out) GameScriptMgr._walkStack[depth] = out = [];
     let ids = GameScriptMgr._walkIds[depth];
     if (!ids) GameScriptMgr._walkIds[depth] = ids = [];
-    out.length = 0;
-    ids.length = 0;
+    // popped, not cut: a length of 0 gives the store up, and every notice would grow it again
+    popAll(out);
+    popAll(ids);
     const list = (object as ScriptHost | null)?.__scripts;
     if (list) {
       for (let i = 0; i < list.length; i++) {
@@ -410,6 +447,6 @@ export class GameScriptMgr {
 
   private static _endWalk(): void {
     const depth = --GameScriptMgr._walkDepth;
-    GameScriptMgr._walkStack[depth]!.length = 0;
+    popAll(GameScriptMgr._walkStack[depth]!);
   }
 }
