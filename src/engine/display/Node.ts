@@ -80,16 +80,35 @@ export class Node extends EventDispatcher {
     return this._widthSet ? this._width : this.measureWidth();
   }
   set width(v: number) {
-    const before = this.width;
-    this._width = v;
-    this._widthSet = true;
-    if (v !== before) this.onSizeChanged();
+    this._storeWidth(v);
   }
 
   get height(): number {
     return this._heightSet ? this._height : this.measureHeight();
   }
   set height(v: number) {
+    this._storeHeight(v);
+  }
+
+  // What the geometry setters do, for the setters that override them: a store through `super`
+  // takes the engine's slow path, which boxes the number every time.
+
+  protected _storeX(v: number): void {
+    this._x = v;
+  }
+
+  protected _storeY(v: number): void {
+    this._y = v;
+  }
+
+  protected _storeWidth(v: number): void {
+    const before = this.width;
+    this._width = v;
+    this._widthSet = true;
+    if (v !== before) this.onSizeChanged();
+  }
+
+  protected _storeHeight(v: number): void {
     const before = this.height;
     this._height = v;
     this._heightSet = true;

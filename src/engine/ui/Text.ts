@@ -179,7 +179,7 @@ export class Text extends UIComponent {
   }
   override set width(v: number) {
     // flagged after the base setter: it measures the text before the width is stored
-    super.width = v;
+    this._storeWidth(v);
     this._hasWidth = !Number.isNaN(v);
     this._block = null;
   }

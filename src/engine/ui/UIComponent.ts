@@ -37,6 +37,12 @@ export class UIComponent extends Sprite {
   private _right = Number.NaN;
   private _centerX = Number.NaN;
   private _centerY = Number.NaN;
+  /**
+   * Whether an axis is laid out, kept as flags: every x, y and parent change asks, on nodes of
+   * many kinds, and reading the NaN-or-number values there would box each of them.
+   */
+  private _layoutX = false;
+  private _layoutY = false;
   private _layingOut = false;
   private _layoutParent: Node | null = null;
   /** The non-UI parent whose "resize" this node listens to, while it has relative layout. */
@@ -53,7 +59,7 @@ export class UIComponent extends Sprite {
     return Number.isNaN(w) ? this.measureWidth() : w;
   }
   override set width(v: number) {
-    super.width = v;
+    this._storeWidth(v);
   }
 
   override get height(): number {
@@ -61,7 +67,7 @@ export class UIComponent extends Sprite {
     return Number.isNaN(h) ? this.measureHeight() : h;
   }
   override set height(v: number) {
-    super.height = v;
+    this._storeHeight(v);
   }
 
   /** Width and height times the scale. */
@@ -80,7 +86,7 @@ export class UIComponent extends Sprite {
   }
   override set x(v: number) {
     if (this._laysOutX()) return;
-    super.x = v;
+    this._storeX(v);
   }
 
   override get y(): number {
@@ -88,7 +94,7 @@ export class UIComponent extends Sprite {
   }
   override set y(v: number) {
     if (this._laysOutY()) return;
-    super.y = v;
+    this._storeY(v);
   }
 
   override pos(x: number, y: number): this {
@@ -160,7 +166,7 @@ export class UIComponent extends Sprite {
         } else {
           x = (pw - this.width * sx) / 2 + this._centerX;
         }
-        super.x = x + this.pivotX * sx;
+        this._storeX(x + this.pivotX * sx);
       }
       if (v) {
         const ph = p.height;
@@ -174,7 +180,7 @@ export class UIComponent extends Sprite {
         } else {
           y = (ph - this.height * sy) / 2 + this._centerY;
         }
-        super.y = y + this.pivotY * sy;
+        this._storeY(y + this.pivotY * sy);
       }
     } finally {
       this._layingOut = false;
@@ -210,11 +216,11 @@ export class UIComponent extends Sprite {
   }
 
   private _laysOutX(): boolean {
-    return !(Number.isNaN(this._left) && Number.isNaN(this._right) && Number.isNaN(this._centerX));
+    return this._layoutX;
   }
 
   private _laysOutY(): boolean {
-    return !(Number.isNaN(this._top) && Number.isNaN(this._bottom) && Number.isNaN(this._centerY));
+    return this._layoutY;
   }
 
   private _setLayout(key: LayoutKey, v: number): void {
@@ -239,6 +245,8 @@ export class UIComponent extends Sprite {
         this._centerY = value;
         break;
     }
+    this._layoutX = !(Number.isNaN(this._left) && Number.isNaN(this._right) && Number.isNaN(this._centerX));
+    this._layoutY = !(Number.isNaN(this._top) && Number.isNaN(this._bottom) && Number.isNaN(this._centerY));
     this._followParentSize();
     this.applyLayout();
   }
