@@ -17,6 +17,7 @@ import { GameTimer } from "./GameTimer";
 import { Laser } from "./Laser";
 import { Monster } from "./Monster";
 
+const EMIT_PARAM: BulletLoadParam = {};
 const TAG = "EmitBullet";
 const KIND_DIRECTED = 1;
 const KIND_AREA = 2;
@@ -76,7 +77,7 @@ export class BattleEmit {
       Log.error(TAG, "dir NOT provided!");
       return null;
     }
-    const param: BulletLoadParam = loadParam ?? {};
+    const param: BulletLoadParam = loadParam ?? BattleEmit._freshParam();
     param.motion = motion;
     if (type === "bullet2d") {
       Log.error(TAG, `unsupport bullet type: ${type}`);
@@ -126,6 +127,17 @@ export class BattleEmit {
       GameScriptMgr.addGameScriptByName(bullet, String(sc));
     bullet.inScene = true;
     return bullet;
+  }
+
+  /** The record an emission without one hands the bullet, which copies it: one, emptied each time. */
+  static _freshParam(): BulletLoadParam {
+    const p = EMIT_PARAM;
+    p.motion = null;
+    p.bulletCfg = undefined;
+    p.bulletId = undefined;
+    p.pre = undefined;
+    p.neff = undefined;
+    return p;
   }
 
   static prepairLaser(hostObj: Creature3D, x: number, y: number, laserId: string): Laser {

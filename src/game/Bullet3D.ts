@@ -72,6 +72,8 @@ export class Bullet3D extends Creature3D {
   _isInBulletPool = false;
   hitX = 0;
   hitY = 0;
+  /** The load record of the current flight, copied from the one handed in: emitters reuse theirs. */
+  private readonly _ownParam: BulletLoadParam = {};
 
   /** A bullet of the kind, from its pool or new, set to the current graphics quality. */
   static load(bulletId: string, loadParam: BulletLoadParam): Bullet3D | null {
@@ -83,6 +85,24 @@ export class Bullet3D extends Creature3D {
     const bullet = mgr.pickupBullet3d(bulletId, loadParam) ?? mgr.createBullet(bulletId, loadParam);
     bullet.setQuality(GRunStatus.gameQuality);
     return bullet;
+  }
+
+  override load(creatureType: string, creatureId: string | number, loadParam: any = null): Promise<void> {
+    return super.load(creatureType, creatureId, this.takeParam(loadParam));
+  }
+
+  /** This flight's copy of a load record; the record itself stays its caller's. */
+  takeParam(p: BulletLoadParam | null): BulletLoadParam | null {
+    if (!p) return null;
+    const own = this._ownParam;
+    own.motion = p.motion;
+    own.bulletCfg = p.bulletCfg;
+    own.bulletId = p.bulletId;
+    own.pre = p.pre;
+    own.neff = p.neff;
+    // the set-up consumes the motion record: the caller's copy goes with it
+    p.motion = null;
+    return own;
   }
 
   override onBounced(): void {

@@ -143,7 +143,7 @@ export class BulletsMgr {
     if (!pool || pool.length === 0) return null;
     const bullet = pool.pop()!;
     bullet._isInBulletPool = false;
-    bullet.loadParam = loadParam;
+    bullet.loadParam = bullet.takeParam(loadParam);
     bullet.initToBattle();
     bullet.active = true;
     CreatureManager.addToUpdate(bullet);

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
-import { Bullet3D } from "../../../src/game/Bullet3D";
+import { Bullet3D, type BulletLoadParam, type EmitMotion } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { Monster } from "../../../src/game/Monster";
 import type { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
+import { Async } from "../../../src/utility/Async";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { testDriver } from "../../support/driver";
 import { captureLogs } from "../../support/logs";
@@ -203,5 +204,29 @@ describe("a bullet whose model waits in the pool", () => {
     } finally {
       logs.stop();
     }
+  });
+});
+
+describe("an emitter that hands every shot the same load record", () => {
+  it("leaves each bullet its own kind, flight and prebuild mark, and takes the motion from the record", async () => {
+    BulletsMgr.init();
+    const record: BulletLoadParam = {};
+    const shoot = (id: string, motion: EmitMotion, pre?: BulletLoadParam["pre"]): Bullet3D => {
+      record.motion = motion;
+      record.pre = pre;
+      return BulletsMgr.pickupBullet3d(id, record) ?? BulletsMgr.createBullet(id, record);
+    };
+    const signalled = Async.createAsync<unknown>();
+    const a = shoot("arrow", { dir: { x: 1, y: 0 }, speed: 500 }, signalled.completion);
+    const b = shoot("bottle", { dir: { x: 0, y: 1 }, speed: 900 });
+    expect(record.motion).toBeNull();
+    expect([a.bulletId, a.moveSpeed, b.bulletId, b.moveSpeed]).toEqual(["arrow", 500, "bottle", 900]);
+    await settle();
+    // the first bullet's load ended after the second took the record: it still signals its batch
+    await expect(signalled.future).resolves.toBe(a);
+    BulletsMgr._onBulletDead(a);
+    const again = shoot("arrow", { dir: { x: -1, y: 0 }, speed: 700 });
+    expect(again).toBe(a);
+    expect([a.moveSpeed, a.loadParam?.pre, b.loadParam?.bulletId]).toEqual([700, undefined, "bottle"]);
   });
 });
