@@ -44,6 +44,8 @@ function momentumOf(c: Creature): Momentum | null {
  */
 export class Mechanics {
   static _tempPt = new Point();
+  /** This frame's slide step (s), kept here: handed to every slide as an argument, it is boxed each time. */
+  static _step = 0;
 
   /** Nothing to set up: `wireBattle` installs the frame step into the field. */
   static init(): void {}
@@ -95,11 +97,11 @@ export class Mechanics {
   static _stepMomentum(dt: number): void {
     const list = Creatures3DMgr.momentumList;
     const carried = Creatures3DMgr.tempMList;
-    const step = Math.min(dt, MAX_STEP_S);
+    Mechanics._step = Math.min(dt, MAX_STEP_S);
     // a transfer appends to the list being walked; those monsters slide in this frame too
     for (let i = 0; i < list.length; i++) {
       const m = list[i]!;
-      if (Mechanics._slide(m, step)) carried.push(m);
+      if (Mechanics._slide(m)) carried.push(m);
       else Mechanics._drop(m);
     }
     emptyList(list);
@@ -108,7 +110,8 @@ export class Mechanics {
   }
 
   /** One frame of a slide; false when it has ended. */
-  static _slide(m: Monster, step: number): boolean {
+  static _slide(m: Monster): boolean {
+    const step = Mechanics._step;
     const mo = momentumOf(m);
     if (!mo) return false;
     let mt = mo.__mt;
