@@ -21,42 +21,90 @@ function slot(id: string | number): string | number {
  * kept by number, so the many lookups of a frame build no text.
  */
 export class IdDictionary<V = any> {
-  private _map = new Map<string | number, V>();
+  // a few entries sit in two short lists, in order of addition; past SMALL a map takes them over. A
+  // bullet's cool-downs hold one or two and are emptied at every flight, and a map emptied and
+  // filled again builds a new table each time
+  private _ks: (string | number)[] = [];
+  private _vs: (V | undefined)[] = [];
+  private _map: Map<string | number, V> | null = null;
+  /** The map of an earlier fill, emptied, for the next one. */
+  private _spare: Map<string | number, V> | null = null;
 
   contains(id: string | number): boolean {
-    return this._map.has(slot(id));
+    const k = slot(id);
+    return this._map ? this._map.has(k) : this._at(k) >= 0;
   }
 
   add(id: string | number, v: V): void {
-    this._map.set(slot(id), v);
+    this.set(id, v);
   }
 
   set(id: string | number, v: V): void {
-    this._map.set(slot(id), v);
+    const k = slot(id);
+    const map = this._map;
+    if (map) {
+      map.set(k, v);
+      return;
+    }
+    const i = this._at(k);
+    if (i >= 0) {
+      this._vs[i] = v;
+    } else if (this._ks.length < SMALL) {
+      this._ks.push(k);
+      this._vs.push(v);
+    } else {
+      this._toMap().set(k, v);
+    }
   }
 
   get(id: string | number): V | undefined {
-    return this._map.get(slot(id));
+    const k = slot(id);
+    if (this._map) return this._map.get(k);
+    const i = this._at(k);
+    return i >= 0 ? this._vs[i] : undefined;
   }
 
   remove(id: string | number): void {
-    this._map.delete(slot(id));
+    const k = slot(id);
+    if (this._map) {
+      this._map.delete(k);
+      return;
+    }
+    const i = this._at(k);
+    if (i < 0) return;
+    const ks = this._ks;
+    const vs = this._vs;
+    for (let j = i + 1; j < ks.length; j++) {
+      ks[j - 1] = ks[j]!;
+      vs[j - 1] = vs[j];
+    }
+    ks.pop();
+    vs.pop();
   }
 
   reset(): void {
-    // clearing makes a new store even when there was nothing to clear
-    if (this._map.size > 0) this._map.clear();
+    const ks = this._ks;
+    const vs = this._vs;
+    while (ks.length > 0) ks.pop();
+    while (vs.length > 0) vs.pop();
+    const map = this._map;
+    if (map) {
+      // clearing makes a new store even when there was nothing to clear
+      if (map.size > 0) map.clear();
+      this._spare = map;
+      this._map = null;
+    }
   }
 
   get size(): number {
-    return this._map.size;
+    return this._map ? this._map.size : this._ks.length;
   }
 
   /** Whole-number keys first in rising order, then the others in the order they were added. */
   get keys(): string[] {
     const whole: string[] = [];
     const texts: string[] = [];
-    for (const k of this._map.keys()) {
+    for (const k of this._map ? this._map.keys() : this._ks) {
       if (typeof k === "number") whole.push(String(k));
       else if (WHOLE.test(k)) whole.push(k);
       else texts.push(k);
@@ -64,7 +112,29 @@ export class IdDictionary<V = any> {
     whole.sort(byNumber);
     return whole.concat(texts);
   }
+
+  private _at(k: string | number): number {
+    const ks = this._ks;
+    for (let i = 0; i < ks.length; i++) if (ks[i] === k) return i;
+    return -1;
+  }
+
+  /** The lists' entries, in order, into a map that holds them from now on. */
+  private _toMap(): Map<string | number, V> {
+    const map = this._spare ?? new Map<string | number, V>();
+    this._spare = null;
+    const ks = this._ks;
+    const vs = this._vs;
+    for (let i = 0; i < ks.length; i++) map.set(ks[i]!, vs[i] as V);
+    while (ks.length > 0) ks.pop();
+    while (vs.length > 0) vs.pop();
+    this._map = map;
+    return map;
+  }
 }
+
+/** Entries an `IdDictionary` keeps in its lists before it takes a map. */
+const SMALL = 8;
 
 /** The decimal text of a non-negative integer of any length: no sign, no leading zero. */
 const WHOLE = /^(?:0|[1-9]\d*)$/;

@@ -83,22 +83,25 @@ describe("IdDictionary", () => {
       ["set", 0, 12],
     ];
     const ids = new IdDictionary<number>();
-    const dic = new Dictionary<number>();
-    for (const [op, key, v] of steps) {
-      if (op === "set") {
-        ids.set(key, v!);
-        dic.set(key, v!);
-      } else {
-        ids.remove(key);
-        dic.remove(key);
+    // twice: the second fill, after a reset, must find nothing of the first
+    for (let round = 0; round < 2; round++) {
+      const dic = new Dictionary<number>();
+      for (const [op, key, v] of steps) {
+        if (op === "set") {
+          ids.set(key, v! + round);
+          dic.set(key, v! + round);
+        } else {
+          ids.remove(key);
+          dic.remove(key);
+        }
+        expect([ids.keys, ids.size]).toEqual([dic.keys, dic.keys.length]);
       }
-      expect(ids.keys).toEqual(dic.keys);
+      for (const key of [7, "7", 2 ** 40, "007", -3, "-3", 1.5, "1.5", "b", 42, "x", 0, "0"]) {
+        expect([ids.contains(key), ids.get(key)]).toEqual([dic.contains(key), dic.get(key)]);
+      }
+      ids.reset();
+      expect([ids.keys, ids.get(7), ids.size]).toEqual([[], undefined, 0]);
     }
-    for (const key of [7, "7", 2 ** 40, "007", -3, "-3", 1.5, "1.5", "b", 42, "x", 0, "0"]) {
-      expect([ids.contains(key), ids.get(key)]).toEqual([dic.contains(key), dic.get(key)]);
-    }
-    ids.reset();
-    expect([ids.keys, ids.get(7)]).toEqual([[], undefined]);
   });
 });
 
