@@ -11,6 +11,7 @@ import { AsyncEx } from "./utility/AsyncEx";
 import { Dictionary } from "./utility/Dictionary";
 import { HttpNet } from "./utility/HttpNet";
 import { Log } from "./utility/Log";
+import { PairTexts } from "./utility/PairTexts";
 
 export type { CfgRecord } from "./base/Configs";
 
@@ -97,21 +98,7 @@ function rowsOf(table: CfgTable | null, name: string): CfgRow[] | null {
 }
 
 // the keys of model rows, made once: every bullet fired looks its row up
-const creatureKeys = new Map<string, Map<string | number, string>>();
-
-function creatureKey(type: string, id: string | number): string {
-  let byId = creatureKeys.get(type);
-  if (!byId) {
-    byId = new Map();
-    creatureKeys.set(type, byId);
-  }
-  let key = byId.get(id);
-  if (key === undefined) {
-    key = `${type}/${id}`;
-    byId.set(id, key);
-  }
-  return key;
-}
+const creatureKeys = new PairTexts<string, string | number>((type, id) => `${type}/${id}`);
 
 /** Every configuration table, its indexes and lookups, and the main configuration (on `Inst`). */
 export class CfgManager extends Configs {
@@ -463,7 +450,7 @@ export class CfgManager extends Configs {
   }
 
   static creatureCfgFromType(type: string, id: string | number): CfgRow | undefined {
-    return CfgManager._creatureResMap.get(creatureKey(type, id));
+    return CfgManager._creatureResMap.get(creatureKeys.get(type, id));
   }
 
   static creatuerCfgFromNId(id: number | string): CfgRow | undefined {

@@ -14,6 +14,7 @@ import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { NamedObjectPool, NamedPool } from "../utility/NamedPool";
 import { ObjectPool } from "../utility/ObjectPool";
+import { PairTexts } from "../utility/PairTexts";
 import { UIToAttachable } from "./AttachableUnit";
 import { Brick3D, PreLoadCreature } from "./Brick3D";
 import { Bullet3D, type BulletLoadParam } from "./Bullet3D";
@@ -31,7 +32,7 @@ const TAG = "Creature3DMgr";
 const RES_FOLDERS = ["assets3d/Conventional/", "assets3d/iOS/", "assets3d/Android/"] as const;
 const DEFAULT_SHADOW = "shadow.png";
 /** Model paths by folder and file, made once: every bullet made asks for its path. */
-const modelUrls = new Map<string, Map<string, string>>();
+const modelUrls = new PairTexts<string, unknown>((folder, file) => folder + file);
 
 /**
  * A model as the factory keeps it: marked with its pool key, whether it was destroyed, and the load
@@ -132,18 +133,7 @@ export class Creatures3DMgr {
       Log.error(TAG, `model '[${type} <${id}> ]' NOT set!`);
       return null;
     }
-    const folder = RES_FOLDERS[Creatures3DMgr._3DResSwitch] ?? RES_FOLDERS[0];
-    let byUrl = modelUrls.get(folder);
-    if (!byUrl) {
-      byUrl = new Map();
-      modelUrls.set(folder, byUrl);
-    }
-    let full = byUrl.get(url);
-    if (full === undefined) {
-      full = folder + url;
-      byUrl.set(url, full);
-    }
-    return full;
+    return modelUrls.get(RES_FOLDERS[Creatures3DMgr._3DResSwitch] ?? RES_FOLDERS[0], url);
   }
 
   // ---- making creatures ----

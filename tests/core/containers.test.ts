@@ -4,6 +4,7 @@ import { Dictionary } from "../../src/utility/Dictionary";
 import { DLinkList, DListEntry } from "../../src/utility/DLinkList";
 import { HandyArray } from "../../src/utility/HandyArray";
 import { IdDictionary } from "../../src/utility/IdDictionary";
+import { PairTexts } from "../../src/utility/PairTexts";
 import { SwapList, type SwapListItem } from "../../src/utility/SwapList";
 
 function contents<T>(a: HandyArray<T>): T[] {
@@ -102,6 +103,24 @@ describe("IdDictionary", () => {
       ids.reset();
       expect([ids.keys, ids.get(7), ids.size]).toEqual([[], undefined, 0]);
     }
+  });
+});
+
+describe("PairTexts", () => {
+  it("makes the text of a pair once; the parts are told apart by their values, numbers from texts", () => {
+    const made: string[] = [];
+    const keys = new PairTexts<string, string | number>((a, b) => {
+      made.push(`${a}/${b}`);
+      return `${a}/${b}`;
+    });
+    const asked: [string, string | number][] = [
+      ["monster", 7],
+      ["monster", "7"],
+      ["drop", 7],
+      ["monster", 7],
+    ];
+    expect(asked.map(([a, b]) => keys.get(a, b))).toEqual(["monster/7", "monster/7", "drop/7", "monster/7"]);
+    expect(made).toEqual(["monster/7", "monster/7", "drop/7"]);
   });
 });
 
