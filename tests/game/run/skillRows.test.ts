@@ -21,8 +21,9 @@ interface RowCase {
   check(room: SkillRoom, id: number): Promise<void>;
 }
 
-/** The monster the hero shoots at, kept at (dx, dy) from the hero with the others out of the way. */
+/** A long fight: every monster tough, the one the hero shoots at kept at (dx, dy), the others away. */
 function aim(room: SkillRoom, dx: number, dy: number): Monster {
+  room.tough();
   const m = room.live[0]!;
   room.pin(m, HERO_SPOT.x + dx, HERO_SPOT.y + dy);
   room.parkOthers(m);
@@ -39,7 +40,6 @@ function hitsAtLeast(least: () => number, setup?: (room: SkillRoom, m: Monster) 
   return {
     shows: "stronger arrow hits",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       setup?.(room, m);
       await room.play(1500);
@@ -82,7 +82,6 @@ function volley(
   return {
     shows: `volleys of ${arrows} arrows`,
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       await room.play(1500);
       expect(room.volleys(0).every((v) => v.length === 1)).toBe(true);
@@ -103,7 +102,6 @@ function secondHit(): RowCase {
   return {
     shows: "an arrow that hits two monsters",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       room.pin(room.live.find((o) => o !== m)!, HERO_SPOT.x + 240, HERO_SPOT.y - 96);
       const both = (from: number): number[] => {
@@ -125,12 +123,21 @@ function secondHit(): RowCase {
   };
 }
 
+/** The trail colours of the hero's arrows since `from`. */
+function trailsSince(room: SkillRoom, from: number): Set<string | null> {
+  return new Set(
+    room
+      .volleys(from)
+      .flat()
+      .map((s) => s.trail),
+  );
+}
+
 /** Picks and plays on: the pick is recorded and the battle goes on as before. */
 function recordsOnly(hasAbility = false): RowCase {
   return {
     shows: "the pick alone",
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       await room.play(3000);
@@ -162,7 +169,6 @@ function missingHp(
   return {
     shows: `${String(field)} grows as HP goes`,
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       baseFixture?.();
       const before = cur()[field] as number;
@@ -181,7 +187,6 @@ function orb(colour: string): RowCase {
   return {
     shows: `${colour} orb hits`,
     async check(room, id) {
-      room.tough();
       aim(room, 200, 0);
       expect(room.pick(id)).toBe(true);
       const t = now();
@@ -198,7 +203,6 @@ function debuff(icon: number, also?: (m: Monster) => void): RowCase {
   return {
     shows: "a debuff on the monster hit",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       const t = now();
@@ -230,7 +234,6 @@ const CASES: Record<number, RowCase> = {
   1: {
     shows: "critical hits",
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       await room.play(1500);
       expect(room.shownSince(0, "bigRed")).toEqual([]);
@@ -254,7 +257,6 @@ const CASES: Record<number, RowCase> = {
   5: {
     shows: "a heal",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       await hurtHero(room, m, 500);
       const hp = cur().curHP;
@@ -268,7 +270,6 @@ const CASES: Record<number, RowCase> = {
   8: {
     shows: "faster volleys",
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       await room.play(500);
       const t0 = now();
@@ -286,7 +287,6 @@ const CASES: Record<number, RowCase> = {
   11: {
     shows: "an immune hit after the first pause",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       const t = now();
@@ -308,7 +308,6 @@ const CASES: Record<number, RowCase> = {
   17: {
     shows: "two volleys an attack",
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       await room.play(1500);
       const gaps = (list: number[]): number[] => list.slice(1).map((v, i) => v - list[i]!);
@@ -328,7 +327,6 @@ const CASES: Record<number, RowCase> = {
   23: {
     shows: "a heal at a kill",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       expect(cur().killBlood).toBe(0.05 * cur().maxHP);
@@ -341,7 +339,6 @@ const CASES: Record<number, RowCase> = {
   24: {
     shows: "a heal at every hit",
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       const t = now();
@@ -363,12 +360,7 @@ const CASES: Record<number, RowCase> = {
       await hitsAtLeast(() => base().attack + 25).check(room, id);
       const t = now();
       await room.play(1500);
-      const trails = room
-        .volleys(t)
-        .flat()
-        .map((s) => s.trail);
-      expect(trails.length).toBeGreaterThan(0);
-      expect(new Set(trails)).toEqual(new Set(["yellow"]));
+      expect(trailsSince(room, t)).toEqual(new Set(["yellow"]));
     },
   },
   31: debuff(1),
@@ -387,7 +379,6 @@ const CASES: Record<number, RowCase> = {
   44: {
     shows: "an explosion at a kill",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       const near = room.live.find((o) => o !== m)!;
       room.pin(near, HERO_SPOT.x + 150, HERO_SPOT.y - 400);
@@ -408,7 +399,6 @@ const CASES: Record<number, RowCase> = {
   45: {
     shows: "faster volleys as HP goes",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       const rate = 1 / cur().atkSpeed;
       expect(room.pick(id)).toBe(true);
@@ -438,24 +428,17 @@ const CASES: Record<number, RowCase> = {
   49: {
     shows: "poison arrows",
     async check(room, id) {
-      room.tough();
       aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       expect(base().shuxings[2]).toBe(40);
       const t = now();
       await room.play(2000);
-      const trails = room
-        .volleys(t)
-        .flat()
-        .map((s) => s.trail);
-      expect(trails.length).toBeGreaterThan(0);
-      expect(new Set(trails)).toEqual(new Set(["purple"]));
+      expect(trailsSince(room, t)).toEqual(new Set(["purple"]));
     },
   },
   51: {
     shows: "the field's hits",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 100, 0);
       expect(room.pick(id)).toBe(true);
       const t = now();
@@ -468,7 +451,6 @@ const CASES: Record<number, RowCase> = {
   52: {
     shows: "dart hits",
     async check(room, id) {
-      room.tough();
       aim(room, 200, 0);
       expect(room.pick(id)).toBe(true);
       const t = now();
@@ -481,7 +463,6 @@ const CASES: Record<number, RowCase> = {
   55: {
     shows: "a weaker monster once hit",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       const spot = { ...m.uiPos };
       const contact = async (): Promise<number> => {
@@ -515,7 +496,6 @@ const CASES: Record<number, RowCase> = {
       expect(room.pick(id)).toBe(true);
       expect(cur().xianfeng).toBe(0);
       await room.nextRoom();
-      room.tough();
       aim(room, 150, -60);
       const t = now();
       await room.play(2500);
@@ -531,7 +511,6 @@ const CASES: Record<number, RowCase> = {
   62: {
     shows: "a monster's hit dealt back",
     async check(room, id) {
-      room.tough();
       const m = aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       const [hp, heroHp] = [m.curHp, cur().curHP];
@@ -548,7 +527,6 @@ const CASES: Record<number, RowCase> = {
 /** Picks of every kind in one fight, and everything the fight showed. */
 async function pickedFight(seed: number): Promise<unknown> {
   const room = await SkillRoom.open(seed);
-  room.tough();
   // close enough for the field, and the critical hits come from the seeded source
   const m = aim(room, 90, -40);
   // and one on the orbits' circle
