@@ -22,6 +22,13 @@ export class Delegate {
     return method.apply(this.thisObj, args);
   }
 
+  /** `run` with one argument, without gathering it into a list. */
+  runWith(arg: unknown): unknown {
+    const method = this.method;
+    if (!method) return undefined;
+    return method.call(this.thisObj, arg);
+  }
+
   dispose(): void {
     this.method = null;
     this.thisObj = null;

@@ -34,8 +34,13 @@ export class Observable {
     if (!type) return;
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
-    const snapshot = list.slice();
     const payload = data === undefined ? null : data;
-    for (const d of snapshot) d.run(payload);
+    // a lone listener is its own snapshot: some messages go out at every hit
+    if (list.length === 1) {
+      list[0]!.runWith(payload);
+      return;
+    }
+    const snapshot = list.slice();
+    for (let i = 0; i < snapshot.length; i++) snapshot[i]!.runWith(payload);
   }
 }

@@ -91,6 +91,25 @@ describe("Observable", () => {
     expect(out).toEqual(["first", "added"]);
   });
 
+  it("a lone listener that adds another and removes itself runs once; the one added waits for the next fire", () => {
+    const out: string[] = [];
+    const bus = new Observable();
+    const added = new Recorder("added", out);
+    const lone = {
+      on(data: unknown): void {
+        out.push(`lone ${data}`);
+        bus.addListener("t", added.on, added);
+        bus.removeListener("t", lone.on, lone);
+      },
+    };
+    bus.addListener("t", lone.on, lone);
+    bus.fire("t", 1);
+    expect(out).toEqual(["lone 1"]);
+    bus.fire("t", 2);
+    expect(out).toEqual(["lone 1", "added"]);
+    expect(added.calls).toEqual([[2]]);
+  });
+
   it("a pair removed and re-added during a dispatch runs once in it and moves to the end", () => {
     const out: string[] = [];
     const bus = new Observable();
