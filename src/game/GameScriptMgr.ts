@@ -17,8 +17,15 @@ export type ScriptClass<T extends GameScript = GameScript> = new () => T;
 export type OwnerOf<T> = T extends GameScript<infer O> ? O : never;
 
 /** A battle object that carries scripts. */
-/** The notices every hit sends, told without a closure each. */
-const HitNotice = { scriptMsg: 0, hpChanged: 1, attackPre: 2, attackPost: 3 } as const;
+/** The notices every hit (and every knock-back) sends, told without a closure each. */
+const HitNotice = {
+  scriptMsg: 0,
+  hpChanged: 1,
+  attackPre: 2,
+  attackPost: 3,
+  depriveControl: 4,
+  returnControl: 5,
+} as const;
 
 function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
   switch (notice) {
@@ -30,6 +37,12 @@ function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
       return 0;
     case HitNotice.attackPre:
       return s.onAttackPre ? Number(s.onAttackPre(a, b, c)) || 0 : 0;
+    case HitNotice.depriveControl:
+      GameScriptMgr.depriveContorl(s);
+      return 0;
+    case HitNotice.returnControl:
+      GameScriptMgr.returnControl(s, a);
+      return 0;
     default:
       s.onAttackPost?.(a);
       return 0;
@@ -240,12 +253,12 @@ export class GameScriptMgr {
 
   static depriveContorlAll(object: any): void {
     if (!GameScriptMgr._hasScripts(object)) return;
-    GameScriptMgr._walk(object, (s) => GameScriptMgr.depriveContorl(s));
+    GameScriptMgr._walkNotice(object, HitNotice.depriveControl);
   }
 
   static returnControlAll(object: any, isForced = false): void {
     if (!GameScriptMgr._hasScripts(object)) return;
-    GameScriptMgr._walk(object, (s) => GameScriptMgr.returnControl(s, isForced));
+    GameScriptMgr._walkNotice(object, HitNotice.returnControl, isForced);
   }
 
   /** Gives a battle object that is no script a message sender under the member `key`. */
