@@ -1,0 +1,237 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { PageRect } from "../../src/page/pageRect";
+import type { DealerState, RunState, ShopState } from "../../src/page/runProbe";
+import { launchChromium } from "../support/chromium";
+import { isLaterStep, loginAndBoot } from "../support/gamePage";
+
+// The dealer room of chapter 1 in the local build: the figure drops in, the stick walks the hero
+// into it, a purchase in the shop, and the run going on through the gate once the dealer is gone.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every wait only guards against a hang: a busy machine makes the game slower, never wrong. */
+const HANG = 30000;
+
+const run = <T>(page: Page, fn: string): Promise<T> =>
+  page.evaluate((f) => new Function("r", `return r.${f}`)((window as any).__run), fn) as Promise<T>;
+
+async function until(page: Page, fn: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (f) => {
+        const r = (window as any).__run;
+        return !!r && !!new Function("r", `return ${f}`)(r);
+      },
+      fn,
+      { timeout: HANG, polling: 50 },
+    );
+  } catch (err) {
+    // what the page showed when the wait gave up
+    const seen = await page.evaluate(() => {
+      const w = window as any;
+      const r = w.__run;
+      return (
+        r && { run: r.state(), hud: w.__hud?.state(), dealer: r.dealer(), shop: r.shop(), heard: r.heard }
+      );
+    });
+    throw new Error(`waited in vain for ${fn}: ${JSON.stringify(seen)}`, { cause: err });
+  }
+}
+
+/** Polls a check made in the test until it holds. */
+async function eventually(page: Page, what: string, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + HANG;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Clicks the middle of a box once it has held still over two reads (opening effects, slides). */
+async function tapSteady(page: Page, read: () => Promise<PageRect | null | undefined>): Promise<void> {
+  let r = await read();
+  const deadline = Date.now() + HANG;
+  for (;;) {
+    await page.waitForTimeout(60);
+    const again = await read();
+    if (again && r && again.width > 5 && JSON.stringify(again) === JSON.stringify(r)) break;
+    if (Date.now() > deadline) throw new Error(`nothing steady to press: ${JSON.stringify(again)}`);
+    r = again;
+  }
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/**
+ * Shares of the canvas pixels in a page box: near one of the colours (r, g, b), and coloured at
+ * all (a greyed control has none of those).
+ */
+function canvasShares(
+  page: Page,
+  box: PageRect,
+  colours: [number, number, number][] = [],
+): Promise<{ near: number; coloured: number }> {
+  return page.evaluate(
+    ({ b, cs }) => {
+      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      const k = c.width / r.width;
+      const x0 = Math.max(0, Math.floor((b.x - r.left) * k));
+      const y0 = Math.max(0, Math.floor((b.y - r.top) * k));
+      const w = Math.max(1, Math.min(c.width - x0, Math.ceil(b.width * k)));
+      const h = Math.max(1, Math.min(c.height - y0, Math.ceil(b.height * k)));
+      const data = c.getContext("2d")!.getImageData(x0, y0, w, h).data;
+      let near = 0;
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [pr, pg, pb] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (cs.some(([cr, cg, cb]) => Math.abs(pr - cr) + Math.abs(pg - cg) + Math.abs(pb - cb) < 60)) near++;
+        if (Math.max(pr, pg, pb) - Math.min(pr, pg, pb) > 60) coloured++;
+      }
+      const n = data.length / 4;
+      return { near: near / n, coloured: coloured / n };
+    },
+    { b: box, cs: colours },
+  );
+}
+
+// the dealer's face and the middle of his purple robe
+const DEALER_COLOURS: [number, number, number][] = [
+  [243, 200, 154],
+  [106, 63, 181],
+];
+
+describe("the dealer room in the page", () => {
+  it("shows the dealer, walks the hero into him, sells a skill and lets the run go on", async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const problems: string[] = [];
+    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+    page.on("console", (msg) => {
+      if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
+    });
+    await page.goto(inject("baseUrl"));
+    await loginAndBoot(page);
+    await until(page, "r.state().battle === true && !!window.__hud");
+
+    // a new player's first battle: a drag on the stick ends the movement tutorial, as it does in play
+    await until(page, "window.__hud.state().overlay === 'Guide1View'");
+    const panel = (await page.evaluate(() => (window as any).__hud.rect("pnl_joyTouch"))) as PageRect;
+    expect(panel.width).toBeGreaterThan(100);
+    const px = panel.x + panel.width / 2;
+    const py = panel.y + panel.height * 0.75;
+    const dragUp = async () => {
+      await page.mouse.move(px, py);
+      await page.mouse.down();
+      for (let i = 1; i <= 6; i++) await page.mouse.move(px, py - 12 * i);
+    };
+    await dragUp();
+    await until(page, "window.__hud.state().overlay === null");
+    await page.mouse.up();
+
+    // the run goes to the dealer room, as a player past the first-skill choice with 300 magic coins
+    await run(page, "enterDealerRoom(300)");
+    await until(page, "window.__hud.state().stage === 5 && r.state().battle && r.state().ready");
+
+    // no monsters here: the dealer drops in and stands on his spot
+    await until(
+      page,
+      "(d => d && d.shown && d.visible && !d.jumpingIn && d.figureY === 160 && d.figureScaleY === 1)(r.dealer())",
+    );
+    const dealer = (await run<DealerState>(page, "dealer()"))!;
+    expect(dealer.rect!.width).toBeGreaterThan(20);
+    // the figure's pictures may still be loading when it shows
+    await eventually(
+      page,
+      "the dealer is drawn",
+      async () => (await canvasShares(page, dealer.rect!, DEALER_COLOURS)).near > 0.05,
+    );
+    await page.screenshot({ path: "test-results/dealer-figure.png" });
+
+    // a press on the HUD's stick and a drag up: the hero walks into the dealer and the shop opens
+    const heroBefore = (await page.evaluate(() => (window as any).__battle.hero())) as { y: number };
+    const heardBefore = (await run<string[]>(page, "heard")).length;
+    await dragUp();
+    await until(page, "r.shop() !== null");
+    await page.mouse.up();
+    const heroAtDealer = (await page.evaluate(() => (window as any).__battle.hero())) as { y: number };
+    expect(heroAtDealer.y).toBeLessThan(heroBefore.y - 100);
+    expect((await run<string[]>(page, "heard")).slice(heardBefore)).toEqual(["pause", "dealer"]);
+
+    // three offers, each with its coin price
+    await until(
+      page,
+      "r.shop().offers.length === 3 && r.shop().offers.every(o => o.buy && o.buy.width > 10)",
+    );
+    const shop = (await run<ShopState>(page, "shop()"))!;
+    expect(shop.paused).toBe(true);
+    expect(shop.mcoin).toBe(300);
+    expect(shop.offers.every((o) => o.name !== "" && Number(o.price) > 0 && !o.gray && !o.iconGray)).toBe(
+      true,
+    );
+    expect(shop.skillsNum).toBe(shop.owned > 0 ? String(shop.owned) : "");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "test-results/dealer-shop.png" });
+
+    // a tap on the first buy button: the price is taken, the cell greys, one more skill is owned
+    const first = shop.offers[0]!;
+    await tapSteady(page, async () => (await run<ShopState | null>(page, "shop()"))?.offers[0]?.buy);
+    await until(page, `r.shop().mcoin === ${300 - Number(first.price)}`);
+    await until(page, `r.shop().skillsNum === "${shop.owned + 1}"`);
+    const bought = (await run<ShopState>(page, "shop()"))!;
+    expect(bought.owned).toBe(shop.owned + 1);
+    expect(bought.offers.map((o) => [o.id, o.gray, o.iconGray])).toEqual([
+      [first.id, true, true],
+      [shop.offers[1]!.id, false, false],
+      [shop.offers[2]!.id, false, false],
+    ]);
+
+    // the gain dialog opens over the shop; the shop's close waits until it is really gone
+    await until(page, "r.gainDialog() && r.gainDialog().open");
+    await page.screenshot({ path: "test-results/dealer-gain.png" });
+    await tapSteady(
+      page,
+      async () => (await run<{ close: PageRect | null } | null>(page, "gainDialog()"))?.close,
+    );
+    await until(page, "r.gainDialog() === null");
+    await page.screenshot({ path: "test-results/dealer-shop-bought.png" });
+    // the bought button is drawn grey, the others keep their colour
+    await eventually(page, "the bought button drawn grey", async () => {
+      const shares = await Promise.all(
+        bought.offers.map(async (o) => (await canvasShares(page, o.buy!)).coloured),
+      );
+      return shares[0]! < 0.02 && shares[1]! > 0.3 && shares[2]! > 0.3;
+    });
+    expect(await run(page, "shop() !== null")).toBe(true);
+
+    // closing the shop resumes the run; the dealer jumps out and is gone
+    await tapSteady(page, async () => (await run<ShopState | null>(page, "shop()"))?.close);
+    await until(page, "r.shop() === null");
+    await until(page, "r.heard.includes('done') && r.dealer() === null");
+    expect((await run<RunState>(page, "state()")).paused).toBe(false);
+    // the finger left the stick while the shop was open: the hero stands until the next drag
+    expect((await run<RunState>(page, "state()")).heroMoving).toBe(false);
+    const heard = (await run<string[]>(page, "heard")).slice(heardBefore);
+    expect(heard.filter((h) => h !== "resume")).toEqual(["pause", "dealer", "leave", "jumpOut", "done"]);
+    await eventually(
+      page,
+      "the dealer's spot is empty",
+      async () => (await canvasShares(page, dealer.rect!, DEALER_COLOURS)).near < 0.01,
+    );
+
+    // the room is won and the gate opens; the stick walks the hero up through it into the next stage
+    await until(page, "r.state().gateOpen === true");
+    await dragUp();
+    await until(page, "window.__hud.state().stage === 6 && r.state().battle === true");
+    await page.mouse.up();
+    expect(problems).toEqual([]);
+    await page.close();
+  }, 120_000);
+});
