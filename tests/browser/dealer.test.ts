@@ -51,7 +51,10 @@ async function until(page: Page, fn: string): Promise<void> {
 async function eventually(page: Page, what: string, check: () => Promise<boolean>): Promise<void> {
   const deadline = Date.now() + HANG;
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    if (Date.now() > deadline) {
+      await page.screenshot({ path: "test-results/dealer-never.png" });
+      throw new Error(`never: ${what}`);
+    }
     await page.waitForTimeout(50);
   }
 }
@@ -137,6 +140,8 @@ describe("the dealer room in the page", () => {
     await page.mouse.up();
 
     // the run goes to the dealer room, as a player past the first-skill choice with 300 magic coins
+    // (no random encounter dims the room: it would pause the run at the battle start)
+    await page.evaluate(() => (window as any).__hud.stopEncounters());
     await run(page, "enterDealerRoom(300)");
     await until(page, "window.__hud.state().stage === 5 && r.state().battle && r.state().ready");
 
@@ -145,13 +150,14 @@ describe("the dealer room in the page", () => {
       page,
       "(d => d && d.shown && d.visible && !d.jumpingIn && d.figureY === 160 && d.figureScaleY === 1)(r.dealer())",
     );
-    const dealer = (await run<DealerState>(page, "dealer()"))!;
-    expect(dealer.rect!.width).toBeGreaterThan(20);
+    const figure = async () => (await run<DealerState | null>(page, "dealer()"))?.rect ?? null;
+    expect((await figure())!.width).toBeGreaterThan(20);
     // the figure's pictures may still be loading when it shows
     await eventually(
       page,
       "the dealer is drawn",
-      async () => (await canvasShares(page, dealer.rect!, DEALER_COLOURS)).near > 0.05,
+      // the field scrolls under the hero: the figure's box is read anew
+      async () => (await canvasShares(page, (await figure())!, DEALER_COLOURS)).near > 0.05,
     );
     await page.screenshot({ path: "test-results/dealer-figure.png" });
 
@@ -177,8 +183,14 @@ describe("the dealer room in the page", () => {
       true,
     );
     expect(shop.skillsNum).toBe(shop.owned > 0 ? String(shop.owned) : "");
+    // the room waits for the dealer: not won while the shop is open
+    expect((await run<RunState>(page, "state()")).won).toBe(false);
+    // for the picture only: the shop's opening has settled
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/dealer-shop.png" });
+
+    // the field holds still while the shop is open: where the dealer stands behind it
+    const spot = await figure();
 
     // a tap on the first buy button: the price is taken, the cell greys, one more skill is owned
     const first = shop.offers[0]!;
@@ -210,6 +222,7 @@ describe("the dealer room in the page", () => {
       return shares[0]! < 0.02 && shares[1]! > 0.3 && shares[2]! > 0.3;
     });
     expect(await run(page, "shop() !== null")).toBe(true);
+    expect((await run<RunState>(page, "state()")).won).toBe(false);
 
     // closing the shop resumes the run; the dealer jumps out and is gone
     await tapSteady(page, async () => (await run<ShopState | null>(page, "shop()"))?.close);
@@ -220,14 +233,17 @@ describe("the dealer room in the page", () => {
     expect((await run<RunState>(page, "state()")).heroMoving).toBe(false);
     const heard = (await run<string[]>(page, "heard")).slice(heardBefore);
     expect(heard.filter((h) => h !== "resume")).toEqual(["pause", "dealer", "leave", "jumpOut", "done"]);
+    // the run goes on at the close, before the dealer's jump
+    expect(heard.indexOf("resume")).toBeGreaterThan(heard.indexOf("dealer"));
+    expect(heard.indexOf("resume")).toBeLessThan(heard.indexOf("jumpOut"));
     await eventually(
       page,
       "the dealer's spot is empty",
-      async () => (await canvasShares(page, dealer.rect!, DEALER_COLOURS)).near < 0.01,
+      async () => (await canvasShares(page, spot!, DEALER_COLOURS)).near < 0.01,
     );
 
-    // the room is won and the gate opens; the stick walks the hero up through it into the next stage
-    await until(page, "r.state().gateOpen === true");
+    // the room is won once the dealer is gone; the stick walks the hero up through the gate into the next stage
+    await until(page, "r.state().won === true && r.state().gateOpen === true");
     await dragUp();
     await until(page, "window.__hud.state().stage === 6 && r.state().battle === true");
     await page.mouse.up();
