@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
 import type { DealerState, RunState, ShopState } from "../../src/page/runProbe";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot } from "../support/gamePage";
+import { canvasShares, isLaterStep, loginAndBoot } from "../support/gamePage";
 
 // The dealer room of chapter 1 in the local build: the figure drops in, the stick walks the hero
 // into it, a purchase in the shop, and the run going on through the gate once the dealer is gone.
@@ -73,39 +73,6 @@ async function tapSteady(page: Page, read: () => Promise<PageRect | null | undef
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/**
- * Shares of the canvas pixels in a page box: near one of the colours (r, g, b), and coloured at
- * all (a greyed control has none of those).
- */
-function canvasShares(
-  page: Page,
-  box: PageRect,
-  colours: [number, number, number][] = [],
-): Promise<{ near: number; coloured: number }> {
-  return page.evaluate(
-    ({ b, cs }) => {
-      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
-      const r = c.getBoundingClientRect();
-      const k = c.width / r.width;
-      const x0 = Math.max(0, Math.floor((b.x - r.left) * k));
-      const y0 = Math.max(0, Math.floor((b.y - r.top) * k));
-      const w = Math.max(1, Math.min(c.width - x0, Math.ceil(b.width * k)));
-      const h = Math.max(1, Math.min(c.height - y0, Math.ceil(b.height * k)));
-      const data = c.getContext("2d")!.getImageData(x0, y0, w, h).data;
-      let near = 0;
-      let coloured = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        const [pr, pg, pb] = [data[i]!, data[i + 1]!, data[i + 2]!];
-        if (cs.some(([cr, cg, cb]) => Math.abs(pr - cr) + Math.abs(pg - cg) + Math.abs(pb - cb) < 60)) near++;
-        if (Math.max(pr, pg, pb) - Math.min(pr, pg, pb) > 60) coloured++;
-      }
-      const n = data.length / 4;
-      return { near: near / n, coloured: coloured / n };
-    },
-    { b: box, cs: colours },
-  );
-}
-
 // the dealer's face and the middle of his purple robe
 const DEALER_COLOURS: [number, number, number][] = [
   [243, 200, 154],
@@ -157,7 +124,7 @@ describe("the dealer room in the page", () => {
       page,
       "the dealer is drawn",
       // the field scrolls under the hero: the figure's box is read anew
-      async () => (await canvasShares(page, (await figure())!, DEALER_COLOURS)).near > 0.05,
+      async () => (await canvasShares(page, (await figure())!, DEALER_COLOURS, 60)).near > 0.05,
     );
     await page.screenshot({ path: "test-results/dealer-figure.png" });
 
@@ -239,7 +206,7 @@ describe("the dealer room in the page", () => {
     await eventually(
       page,
       "the dealer's spot is empty",
-      async () => (await canvasShares(page, spot!, DEALER_COLOURS)).near < 0.01,
+      async () => (await canvasShares(page, spot!, DEALER_COLOURS, 60)).near < 0.01,
     );
 
     // the room is won once the dealer is gone; the stick walks the hero up through the gate into the next stage

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { HudProbe } from "../../src/page/hudProbe";
 import { launchChromium } from "../support/chromium";
+import { canvasShares } from "../support/gamePage";
 
 // The battle HUD on the real boot road of the local build, in a fresh profile: the first
 // battle's finger tutorial, the floating joystick, HP bars and damage numbers, then a boss stage
@@ -64,34 +65,6 @@ async function pressLogin(page: Page): Promise<void> {
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-/** Share of the canvas pixels in a page box that are near one of the colours (r, g, b). */
-function colourShare(page: Page, box: Rect | null, colours: [number, number, number][], tolerance = 40) {
-  return page.evaluate(
-    ({ b, cs, tol }) => {
-      const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
-      const r = c.getBoundingClientRect();
-      const k = c.width / r.width;
-      const area = b ?? { x: r.left, y: r.top, width: r.width, height: r.height };
-      const x0 = Math.max(0, Math.floor((area.x - r.left) * k));
-      const y0 = Math.max(0, Math.floor((area.y - r.top) * k));
-      const w = Math.max(1, Math.min(c.width - x0, Math.ceil(area.width * k)));
-      const h = Math.max(1, Math.min(c.height - y0, Math.ceil(area.height * k)));
-      const data = c.getContext("2d")!.getImageData(x0, y0, w, h).data;
-      let hit = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        for (const [cr, cg, cb] of cs) {
-          if (Math.abs(data[i]! - cr) + Math.abs(data[i + 1]! - cg) + Math.abs(data[i + 2]! - cb) < tol) {
-            hit++;
-            break;
-          }
-        }
-      }
-      return hit / (data.length / 4);
-    },
-    { b: box, cs: colours, tol: tolerance },
-  );
-}
-
 const GREEN_BAR: [number, number, number] = [60, 210, 74];
 const RED_BAR: [number, number, number] = [232, 51, 42];
 const WHITE_NUMBER: [number, number, number] = [255, 255, 255];
@@ -136,12 +109,12 @@ describe("the battle HUD in the local build", () => {
     }
 
     // bars over the hero and the monsters, and damage numbers flying from the monsters
-    expect(await colourShare(page, null, [GREEN_BAR])).toBeGreaterThan(0);
-    expect(await colourShare(page, null, [RED_BAR])).toBeGreaterThan(0);
-    const before = await colourShare(page, null, [WHITE_NUMBER], 20);
+    expect((await canvasShares(page, null, [GREEN_BAR])).near).toBeGreaterThan(0);
+    expect((await canvasShares(page, null, [RED_BAR])).near).toBeGreaterThan(0);
+    const before = (await canvasShares(page, null, [WHITE_NUMBER], 20)).near;
     expect(await probe(page, (p) => p.numbers("-88888", "white"))).toBeGreaterThan(0);
     await page.waitForTimeout(120);
-    expect(await colourShare(page, null, [WHITE_NUMBER], 20)).toBeGreaterThan(before);
+    expect((await canvasShares(page, null, [WHITE_NUMBER], 20)).near).toBeGreaterThan(before);
     await page.screenshot({ path: "test-results/hud-3-bars-numbers.png" });
 
     // a boss stage: the bar follows the boss's HP (no encounter pauses the stages opened here)
