@@ -285,19 +285,31 @@ const CASES: Record<number, RowCase> = {
   9: number("atkSpeed", (c, b) => 1 / (1 / c.atkSpeed + (1 / b.atkSpeed) * 0.15) - c.atkSpeed),
   10: number("dodgeRate", () => 0.05),
   11: {
-    shows: "an immune hit after the first pause",
+    shows: "immune hits after the first pause, and at once in the next room",
     async check(room, id) {
+      const immune = (from: number): number[] =>
+        room.shown
+          .filter((s) => s.at >= from && (s.text === "M" || s.text === "免疫"))
+          .map((s) => s.at - from);
+      const hurt = (from: number): number[] => room.shownSince(from, "red").map((s) => s.at - from);
       const m = aim(room, 150, -60);
       expect(room.pick(id)).toBe(true);
       const t = now();
       await room.play(9000);
+      // touching the hero from here on: hurt until the pause is over, then immune
       room.pin(m, room.hero.uiPos.x + 40, room.hero.uiPos.y);
-      const immune = (): boolean =>
-        room.shown.some((s) => s.at >= t && (s.text === "M" || s.text === "免疫"));
-      expect(await room.until(immune, 300)).toBe(true);
-      const at = room.shown.find((s) => s.at >= t && (s.text === "M" || s.text === "免疫"))!.at;
-      expect(at - t).toBeGreaterThanOrEqual(9900);
-      expect(at - t).toBeLessThan(12000);
+      await room.play(2500);
+      expect(hurt(t).length).toBeGreaterThan(0);
+      expect(Math.max(...hurt(t))).toBeLessThan(10000);
+      expect(immune(t).length).toBeGreaterThan(0);
+      expect(Math.min(...immune(t))).toBeGreaterThanOrEqual(10000 - 30);
+      // into the next pause, then the next room
+      await room.play(1500);
+      await room.nextRoom();
+      const s = now();
+      room.pin(room.live[0]!, room.hero.uiPos.x + 40, room.hero.uiPos.y);
+      await room.play(1000);
+      expect([hurt(s), immune(s).length > 0]).toEqual([[], true]);
     },
   },
   12: number("lifeNum", () => 1),
