@@ -76,6 +76,8 @@ export class QuadTree {
   /** How far a line's boxes may reach from it (the widest box filed there). */
   colReach = 0;
   rowReach = 0;
+  /** Monsters in the strips of this node and of every node below it: a walk skips empty branches. */
+  filedBelow = 0;
 
   init(x: number, y: number, right: number, bottom: number): void {
     this.x = x;
@@ -171,7 +173,7 @@ export class QuadTree {
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return;
     const stack = walkStack;
     let sp = 0;
-    let node: QuadTree | null = this;
+    let node: QuadTree | null = this.filedBelow > 0 ? this : null;
     while (node !== null) {
       const cx = node.ctx;
       const cy = node.cty;
@@ -202,13 +204,13 @@ export class QuadTree {
       }
       // pushed last to first, so that the first quadrant is taken next
       const rb = node.rightBottom;
-      if (rb !== null && right >= cx && bottom >= cy) stack[sp++] = rb;
+      if (rb !== null && rb.filedBelow > 0 && right >= cx && bottom >= cy) stack[sp++] = rb;
       const lb = node.leftBottom;
-      if (lb !== null && left <= cx && bottom >= cy) stack[sp++] = lb;
+      if (lb !== null && lb.filedBelow > 0 && left <= cx && bottom >= cy) stack[sp++] = lb;
       const ru = node.rightUp;
-      if (ru !== null && right >= cx && top <= cy) stack[sp++] = ru;
+      if (ru !== null && ru.filedBelow > 0 && right >= cx && top <= cy) stack[sp++] = ru;
       const lu = node.leftUp;
-      if (lu !== null && left <= cx && top <= cy) stack[sp++] = lu;
+      if (lu !== null && lu.filedBelow > 0 && left <= cx && top <= cy) stack[sp++] = lu;
       node = sp > 0 ? stack[--sp]! : null;
     }
   }
@@ -316,6 +318,7 @@ export class QuadTree {
     }
     tree.colReach = 0;
     tree.rowReach = 0;
+    tree.filedBelow = 0;
     tree.parent = null;
     ObjectPool.putDown(tree);
   }
@@ -349,6 +352,7 @@ export class QuadTree {
     }
     QuadTree._setBox(boxes, slot, left, right, top, bottom);
     QuadTree._reach(node, strip, right - left, bottom - top);
+    for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow++;
   }
 
   /** A monster filed without a box is always looked at. */
@@ -401,6 +405,7 @@ export class QuadTree {
     }
     entry.owner = null;
     entry.slot = -1;
+    for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow--;
   }
 
   private _childOf(code: number, make: boolean): QuadTree | null {
