@@ -408,18 +408,23 @@ export class BattleRect {
     if (len === 0) return null;
     const items = list.mItemList;
     const cap = list.mCapacity;
-    const start = list.mNIndex;
+    const start = list.mNIndex % cap;
+    // the ring's slots in order from its start, wrapping once at the end of the store
     if (dir < 0) {
+      let j = (start + len - 1) % cap;
       for (let i = len - 1; i >= 0; i--) {
-        const e = items[(start + i) % cap]!;
+        const e = items[j]!;
+        j = j === 0 ? cap - 1 : j - 1;
         const k = e.__ord;
         if (k > from && !(isBullet && k + e.__thickness <= from)) continue;
         if (e.x - ext <= dim && dim <= e.y + ext) return e;
       }
       return null;
     }
+    let j = start;
     for (let i = 0; i < len; i++) {
-      const e = items[(start + i) % cap]!;
+      const e = items[j]!;
+      j = j === cap - 1 ? 0 : j + 1;
       const k = e.__ord;
       if (k < from && !(isBullet && k + e.__thickness >= from)) continue;
       if (e.x - ext <= dim && dim <= e.y + ext) return e;
