@@ -111,6 +111,8 @@ export class BulletsMgr {
   static _laserUpdateList = new SwapList<PooledLaser>();
   /** The damage rules; needed: a hit without them is reported. */
   static battle: BulletHitRules | null = null;
+  /** This frame's step (s), kept here: handed to every trail as an argument, it is boxed each time. */
+  static _dt = 0;
 
   /** Empties the pools and the laser list; `wireBattle` installs the manager where bullets and the field look for it. */
   static init(): void {
@@ -288,6 +290,7 @@ export class BulletsMgr {
   }
 
   static _updateBullets(dt: number): void {
+    BulletsMgr._dt = dt;
     const live = Creatures3DMgr.bullets;
     const next = Creatures3DMgr.tempList;
     // written by index and cut to length at the end: emptying a list this long gives its storage
@@ -321,7 +324,7 @@ export class BulletsMgr {
       return false;
     }
     if (state !== BulletState.flying) {
-      BulletsMgr._advanceTrail(bullet, dt);
+      BulletsMgr._advanceTrail(bullet);
       m.holdup = (Number(m.holdup) || 0) - dt;
       if (m.holdup <= 0) {
         BulletsMgr._onBulletDead(bullet);
@@ -333,7 +336,7 @@ export class BulletsMgr {
     const directed = BulletsMgr._isDirected(bullet);
     if (directed) {
       BattleRect.moveStep(bullet, dt, bullet.currentDir);
-      BulletsMgr._advanceTrail(bullet, dt);
+      BulletsMgr._advanceTrail(bullet);
       const hits = m.hits;
       for (let i = 0; i < hits.length; i++) BulletsMgr._hit(bullet, hits[i]!);
     }
@@ -450,9 +453,9 @@ export class BulletsMgr {
     return ((Number(bullet.bulletCfg?.["ATK"]) || 0) & BulletKind.directed) !== 0;
   }
 
-  private static _advanceTrail(bullet: Bullet3D, dt: number): void {
+  private static _advanceTrail(bullet: Bullet3D): void {
     const trail = bullet.trail;
-    if (trail?.inMotion) trail.update(dt);
+    if (trail?.inMotion) trail.update(BulletsMgr._dt);
   }
 
   private static _leaveHost(bullet: Bullet3D): void {
