@@ -21,7 +21,6 @@ import { UIHelp } from "./UIHelper";
 import { LayoutDemoUI, type RewardItemUI } from "./ui/ScreenLayouts";
 import { Log } from "./utility/Log";
 import { fillDialogSlots } from "./views/DialogSlots";
-import { dialogTestHook } from "./views/DialogTestHook";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 
@@ -235,7 +234,7 @@ if (pageName === "layouts") {
   void showFlashPage();
 } else {
   (window as unknown as { __boot: BootReport }).__boot = bootReport();
-  // the probes of the battle HUD, the run and home are for the local build's browser tests only
+  // the probes of the battle HUD, the run, home and the dialogs are for the local build's browser tests only
   if (__PROFILE__ === "local") {
     void import("./page/hudProbe").then((m) => {
       (window as unknown as { __hud: unknown }).__hud = m.hudProbe();
@@ -249,9 +248,11 @@ if (pageName === "layouts") {
     void import("./page/battleProbe").then((m) => {
       (window as unknown as { __battle: unknown }).__battle = m.battleProbe();
     });
+    void import("./views/DialogTestHook").then((m) => {
+      (window as unknown as { __dialogs: unknown }).__dialogs = m.dialogTestHook(nodeRectOnPage);
+    });
   }
   wireShell(gameShellPorts());
   fillDialogSlots();
-  (window as unknown as { __dialogs: unknown }).__dialogs = dialogTestHook(nodeRectOnPage);
   Main.start(canvas);
 }

@@ -22,6 +22,8 @@ export interface HomeState {
   exp: number;
   /** Experience of all levels passed plus the current one's, to compare across level-ups. */
   totalExp: number;
+  /** The record's experience fills its level: a level-up is still to come. */
+  levelUpDue: boolean;
   gold: number;
   diamond: number;
   phy: number;
@@ -59,6 +61,12 @@ function totalExp(): number {
   return sum;
 }
 
+function levelUpDue(): boolean {
+  const d = GameMem.uData;
+  const up = Number(d ? GameMem.getLevelUpgradeCfgItem(d.level)?.["UPEXP"] : 0) || 0;
+  return !!d && up > 0 && (Number(d.exp) || 0) >= up;
+}
+
 function nameOf(d: Dialog): string {
   return Object.keys(DIALOGS).find((k) => d.constructor === DIALOGS[k]) ?? "?";
 }
@@ -75,6 +83,7 @@ export function homeProbe() {
         level: Number(d?.level) || 0,
         exp: Number(d?.exp) || 0,
         totalExp: totalExp(),
+        levelUpDue: levelUpDue(),
         gold: Number(d?.gold) || 0,
         diamond: GameMem.currentDiamond,
         phy: Number(d?.phy) || 0,

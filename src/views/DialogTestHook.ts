@@ -4,6 +4,7 @@ import type { Node } from "../engine/display/Node";
 import { Point } from "../engine/display/Point";
 import type { Stage } from "../engine/display/Stage";
 import { Engine } from "../engine/Engine";
+import { Tween } from "../engine/Tween";
 import { Dialog } from "../engine/ui/Dialog";
 import { GRunStatus } from "../GameStatus";
 import { BattleSkill } from "../game/Ability";
@@ -119,6 +120,10 @@ export function dialogTestHook(rectOf: (name: string) => Rect) {
       Battle.battleCurrent.curHP = 0;
       void GameSchedule.onPlayerDead();
     },
+    /** The revive clock stands still (or runs again), for tests that are not about it. */
+    holdReviveClock(on: boolean): void {
+      ReliveDlg.clockHeld = on;
+    },
     /** One more revive for this run (the run allows one). */
     allowRevive(): void {
       Battle.battleCurrent.reviveNum = 1;
@@ -152,6 +157,11 @@ export function dialogTestHook(rectOf: (name: string) => Rect) {
       if (!node) return null;
       node.name = `${dialog}.${member}`;
       return rectOf(node.name);
+    },
+    /** The newest open dialog of that class has played its opening effect. */
+    settled(dialog: string): boolean {
+      const dlg = newest(dialog);
+      return !!dlg && Tween.countOf(dlg) === 0;
     },
     /** What a press at the centre of the control would hit, target first. */
     hitAt(dialog: string, member: string): string[] {

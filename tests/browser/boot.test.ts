@@ -233,6 +233,12 @@ describe("a shipped build against the deployment doubles", () => {
     expect(login.fields[0]).toEqual(["openid", device]);
     expect(servers.requestsTo("/ads/zun/AdConfig.json")).toHaveLength(1);
     expect(await page.evaluate(() => (window as any).game.AppCfgs.UseAd)).toBe("2");
+    // the local build's test probes do not ship
+    expect(
+      await page.evaluate(() =>
+        ["__dialogs", "__hud", "__run", "__home", "__battle"].filter((k) => k in window),
+      ),
+    ).toEqual([]);
     expect(problems).toEqual([]);
     await page.close();
   });

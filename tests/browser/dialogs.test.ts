@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot } from "../support/gamePage";
+import { isLaterStep, loginAndBoot, nextFrame } from "../support/gamePage";
 
 // The in-run and run-end dialogs on the local build, opened as their openers do through the
 // page's dialog hook, drawn, and answered with real pointer clicks.
@@ -27,6 +27,9 @@ beforeAll(async () => {
   await page.waitForFunction(() => (window as any).__battle?.holdFire(true) === true, null, {
     timeout: 30000,
   });
+  await page.waitForFunction(() => !!(window as any).__dialogs, null, { timeout: 30000 });
+  // the revive clock runs only in the test about it: a slow machine must not let it run out
+  await hook((h) => h.holdReviveClock(true));
 });
 
 afterAll(async () => {
@@ -39,28 +42,37 @@ const hook = <T>(fn: (h: any, arg: any) => T, arg?: unknown): Promise<T> =>
     arg,
   ] as const) as Promise<T>;
 
-/** Clicks a control of the newest open dialog of that class, once it is laid out. */
-async function click(dialog: string, member: string): Promise<void> {
+/** Waits until a control of the newest open dialog of that class can be pressed; answers its box. */
+async function pressable(
+  dialog: string,
+  member: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  // laid out, its dialog's opening effect played, and nothing over it (a loading screen giving way, a hint line)
   await page.waitForFunction(
-    ([d, m]) => ((window as any).__dialogs.rect(d, m)?.width ?? 0) > 10,
+    ([d, m]) => {
+      const h = (window as any).__dialogs;
+      return (h.rect(d, m)?.width ?? 0) > 10 && h.settled(d) && String(h.hitAt(d, m)[0] ?? "").endsWith(m);
+    },
     [dialog, member] as const,
     { timeout: 30000 },
   );
-  // nothing lies over it (a loading screen giving way, a hint line)
-  await page.waitForFunction(
-    ([d, m]) => String((window as any).__dialogs.hitAt(d, m)[0] ?? "").endsWith(m),
-    [dialog, member] as const,
-    { timeout: 30000 },
-  );
-  // the opening effect moves the dialog: wait until the control stands still
+  // and it stands still
   let r = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
+    // the same box across a drawn frame
+    await nextFrame(page);
     const again = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
     const still = again && JSON.stringify(again) === JSON.stringify(r);
     r = again;
     if (still) break;
   }
+  return r;
+}
+
+/** Clicks a control of the newest open dialog of that class, once it can be pressed. */
+async function click(dialog: string, member: string): Promise<void> {
+  const r = await pressable(dialog, member);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
@@ -117,9 +129,22 @@ describe("in-run dialogs over a new player's first battle", () => {
   it("the clock turns while nobody answers, and a diamond revive answers 1", async () => {
     await hook((h) => h.setRun({ mainConfig: { diamondRevive: 1 }, playerDiamond: 40 }));
     const nReliveDlg = await openD("ReliveDlg");
-    await page.waitForTimeout(500);
+    // the full clock, drawn once the dialog has opened
+    await pressable("ReliveDlg", "btn_ok");
+    await expect.poll(() => read("ReliveDlg", "angle"), { timeout: 30000 }).toBe(360);
     const a = await bandDigest(0.25, 0.5);
-    await page.waitForTimeout(700);
+    // let go, the clock turns; the page holds it again at its tenth step, long before it runs out
+    await hook((h) => h.holdReviveClock(false));
+    await page.waitForFunction(
+      () => {
+        const h = (window as any).__dialogs;
+        if ((h.read("ReliveDlg", "angle") ?? 360) > 348.5) return false;
+        h.holdReviveClock(true);
+        return true;
+      },
+      null,
+      { polling: "raf", timeout: 30000 },
+    );
     // a busy machine draws fewer frames: wait for the next one that moved, not for a fixed time
     await expect.poll(() => bandDigest(0.25, 0.5), { timeout: 30000 }).not.toBe(a);
     await click("ReliveDlg", "btn_ok");
@@ -153,7 +178,7 @@ describe("in-run dialogs over a new player's first battle", () => {
   it("a lost run's settlement closes by its button with the harvest banked once", async () => {
     await hook((h) => h.setRun({ gold: 40, diamond: 0, stone: 0, equips: [], exp: 10, isWin: false }));
     const nGameSettleDlg = await openD("GameSettleDlg");
-    await page.waitForTimeout(1800);
+    await expect.poll(() => read("GameSettleDlg", "_rewards.length"), { timeout: 30000 }).toBe(2);
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
     await click("GameSettleDlg", "btn_sure");
     await waitClosed("GameSettleDlg", nGameSettleDlg);
@@ -216,7 +241,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     await page.screenshot({ path: "test-results/dialogs-encounter.png" });
     await click("QiYuDlg", "btn_1");
     await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("RewardDlg"));
-    await page.waitForTimeout(400);
+    await pressable("RewardDlg", "btn_close");
     await page.mouse.click(60, 760);
     await page.waitForFunction(() => !(window as any).__dialogs.openDialogs().includes("RewardDlg"));
     await page.waitForFunction(() => (window as any).__dialogs.heard.includes("resume"));

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot } from "../support/gamePage";
+import { isLaterStep, loginAndBoot, nextFrame } from "../support/gamePage";
 
 // The player's road on the local build, driven by pointer presses only: a fresh profile goes
 // straight into chapter 1 and lands on home after the run; a returning player boots into home,
@@ -28,14 +28,16 @@ type Rect = { x: number; y: number; width: number; height: number } | null;
 
 const state = () => page.evaluate(() => (window as any).__home.state());
 
-async function waitFor(fn: () => boolean, timeout = 15000): Promise<void> {
+async function waitFor(fn: () => boolean, timeout = 30000): Promise<void> {
   await page.waitForFunction(fn, null, { timeout });
 }
 
-/** Presses the login button once drawn and waits for the boot and the home probe. */
+/** Presses the login button once drawn and waits for the boot and the probes. */
 async function login(): Promise<void> {
   await loginAndBoot(page);
-  await waitFor(() => !!(window as any).__home);
+  await waitFor(() => !!(window as any).__home && !!(window as any).__dialogs);
+  // the revive is declined by its button: a slow machine must not let its clock answer first
+  await page.evaluate(() => (window as any).__dialogs.holdReviveClock(true));
 }
 
 /** Clicks the middle of a box once it has stopped moving (opening effects, slides). */
@@ -43,6 +45,8 @@ async function clickSteady(read: () => Promise<Rect>): Promise<void> {
   let r = await read();
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(60);
+    // the same box across a drawn frame
+    await nextFrame(page);
     const again = await read();
     const still = again && r && JSON.stringify(again) === JSON.stringify(r);
     r = again;
@@ -56,7 +60,7 @@ async function clickDialog(dialog: string, member: string): Promise<void> {
   await page.waitForFunction(
     ([d, m]) => ((window as any).__home.dialogRect(d, m)?.width ?? 0) > 10,
     [dialog, member] as const,
-    { timeout: 15000 },
+    { timeout: 30000 },
   );
   await clickSteady(() =>
     page.evaluate(([d, m]) => (window as any).__home.dialogRect(d, m), [dialog, member] as const),
@@ -65,7 +69,7 @@ async function clickDialog(dialog: string, member: string): Promise<void> {
 
 async function clickHome(member: string): Promise<void> {
   await page.waitForFunction((m) => ((window as any).__home.rect(m)?.width ?? 0) > 10, member, {
-    timeout: 15000,
+    timeout: 30000,
   });
   await clickSteady(() => page.evaluate((m) => (window as any).__home.rect(m), member));
 }
@@ -88,7 +92,7 @@ async function loseRun(): Promise<{ gold: number; exp: number }> {
   await clickDialog("ReliveDlg", "btn_cancel");
   await waitFor(() => (window as any).__home.state().dialogs.includes("GameSettleDlg"));
   // the cells pop in one by one; the settlement's record holds what they show
-  await page.waitForTimeout(1500);
+  await waitFor(() => ((window as any).__dialogs.read("GameSettleDlg", "_rewards") ?? []).length > 0);
   const shown = await page.evaluate(() => {
     const cells: { id: number; num: number }[] =
       (window as any).__dialogs.read("GameSettleDlg", "_rewards") ?? [];
@@ -110,7 +114,7 @@ describe("the player's road", () => {
     await dragStick();
     const shown = await loseRun();
     await waitFor(() => (window as any).__home.state().home);
-    await waitFor(() => (window as any).__home.state().harvest === null, 10000);
+    await waitFor(() => (window as any).__home.state().harvest === null);
     const home = await state();
     expect(home.exp).toBe(shown.exp);
     expect(home.chosenChapter).toBe(1);
@@ -121,14 +125,16 @@ describe("the player's road", () => {
   it("boots a returning player into home, starts for 5 stamina and grants the lost run's harvest", async () => {
     // the record the game itself keeps, marked as a player past the first battle
     await page.evaluate(() => (window as any).__hud.saveRecord({ guid: 1, phy: 30, gold: 0 }));
-    await page.waitForTimeout(300);
+    await waitFor(() => {
+      const u = JSON.parse(localStorage.getItem("setting") ?? "{}").udata?.data?.udata;
+      return u?.guid === 1 && u?.phy === 30;
+    });
     await page.reload();
     await login();
     await waitFor(() => (window as any).__home.state().home && (window as any).__home.state().picker);
-    await page.waitForTimeout(1200);
+    await expect.poll(async () => (await state()).bar?.phy, { timeout: 30000 }).toBe("30");
     await page.screenshot({ path: "test-results/home.png" });
     const before = await state();
-    expect(before.bar.phy).toBe("30");
     await clickHome("btn_enterStage");
     await waitFor(() => (window as any).__home.state().phy === 25);
     await waitFor(
@@ -140,15 +146,20 @@ describe("the player's road", () => {
     const shown = await loseRun();
     expect(shown.gold).toBe(150);
     await waitFor(() => (window as any).__home.state().home);
-    await waitFor(() => (window as any).__home.state().harvest === null, 10000);
+    await waitFor(() => (window as any).__home.state().harvest === null);
     // coins land on the bar, then the experience icons on the avatar
-    await waitFor(() => (window as any).__home.state().bar?.gold === "150", 10000);
+    await waitFor(() => (window as any).__home.state().bar?.gold === "150");
     const after = await state();
     expect(after.gold).toBe(150);
-    if (after.dialogs.includes("RoleLevelUpDlg")) await clickDialog("RoleLevelUpDlg", "btn_get");
-    await page.waitForTimeout(2500);
-    const settled = await state();
-    if (settled.dialogs.includes("RoleLevelUpDlg")) await clickDialog("RoleLevelUpDlg", "btn_get");
+    // a level the experience fills comes up once the icons have landed; it is taken
+    let settled = await state();
+    for (let i = 0; i < 200 && (settled.levelUpDue || settled.dialogs.includes("RoleLevelUpDlg")); i++) {
+      if (settled.dialogs.includes("RoleLevelUpDlg")) await clickDialog("RoleLevelUpDlg", "btn_get");
+      else await page.waitForTimeout(150);
+      settled = await state();
+    }
+    expect(settled.dialogs).not.toContain("RoleLevelUpDlg");
+    expect(settled.levelUpDue).toBe(false);
     expect(settled.totalExp).toBe(before.totalExp + shown.exp);
     // a second run starts from the same button
     await clickHome("btn_enterStage");

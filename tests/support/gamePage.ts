@@ -77,3 +77,10 @@ export function canvasShares(
     { b: box, cs: colours, tol: tolerance },
   );
 }
+
+/** Waits until the page has drawn at least one more frame of the game (its frames follow the page's). */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}

@@ -71,6 +71,22 @@ describe("revive dialog", () => {
     expect(await answer).toBe(RELIVE_NONE);
   });
 
+  it("a held clock stands full however long the offer waits, and empties once let go", async () => {
+    ReliveDlg.clockHeld = true;
+    try {
+      const dlg = open(ReliveDlg);
+      const answer = UIHelp.awaitDlg(dlg)!;
+      run(20000);
+      expect([UIHelp.isActive(dlg), dlg.angle, digit(dlg)]).toEqual([true, 360, 2]);
+      ReliveDlg.clockHeld = false;
+      run(6000);
+      expect(UIHelp.isActive(dlg)).toBe(false);
+      expect(await answer).toBe(RELIVE_NONE);
+    } finally {
+      ReliveDlg.clockHeld = false;
+    }
+  });
+
   it('with 2 tickets shows "1/" and 2; a tap spends one and revives without a video', async () => {
     GameMem.uData!.reliveTicket = 2;
     const video = scriptedVideo();

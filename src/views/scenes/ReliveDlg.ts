@@ -40,6 +40,8 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
   _pie: Sprite | null = null;
   /** The caption's designed offset, used while the video icon shows. */
   _freeOffset: number | null = null;
+  /** Local builds only: the clock stands still, so a test about the answers does not race it. */
+  static clockHeld = false;
 
   protected override onEnable(): void {
     this.img_time.skin = DIGITS(2);
@@ -105,7 +107,7 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
       this._pie.scaleX = -1;
       this.angle = 360;
     }
-    this.angle -= STEP_ANGLE;
+    if (!(__PROFILE__ === "local" && ReliveDlg.clockHeld)) this.angle -= STEP_ANGLE;
     const a = this.angle;
     this.img_time.skin = DIGITS(a < 72 ? 6 : a < 144 ? 5 : a < 216 ? 4 : a < 288 ? 3 : 2);
     const g = this._pie.graphics;
