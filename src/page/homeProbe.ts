@@ -1,4 +1,7 @@
 import type { Node } from "../engine/display/Node";
+import { Point } from "../engine/display/Point";
+import type { Stage } from "../engine/display/Stage";
+import { Engine } from "../engine/Engine";
 import { Dialog } from "../engine/ui/Dialog";
 import { GRunStatus } from "../GameStatus";
 import { GameMem } from "../game/GameData";
@@ -67,6 +70,21 @@ function levelUpDue(): boolean {
   return !!d && up > 0 && (Number(d.exp) || 0) >= up;
 }
 
+/** What a press at the centre of the node would hit, target first; the node itself shows as "*". */
+function hitChain(node: Node | null): string[] {
+  const stage = Engine.stage as Stage | null;
+  if (!node || !stage) return [];
+  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);
+  const out: string[] = [];
+  for (let n: Node | null = stage.input.hitTest(p.x, p.y); n; n = n.parent)
+    out.push(n === node ? "*" : n.name || n.constructor.name);
+  return out;
+}
+
+function newestDialog(dialog: string): Dialog | undefined {
+  return Dialog.manager.dialogs.filter((x) => UIHelp.isActive(x) && nameOf(x) === dialog).at(-1);
+}
+
 function nameOf(d: Dialog): string {
   return Object.keys(DIALOGS).find((k) => d.constructor === DIALOGS[k]) ?? "?";
 }
@@ -103,8 +121,15 @@ export function homeProbe() {
     },
     /** Page box of a control of the newest open dialog of that class. */
     dialogRect(dialog: string, member: string): PageRect | null {
-      const dlg = Dialog.manager.dialogs.filter((x) => UIHelp.isActive(x) && nameOf(x) === dialog).at(-1);
-      return rectOnPage(((dlg as unknown as Record<string, Node> | undefined)?.[member] as Node) ?? null);
+      const dlg = newestDialog(dialog) as unknown as Record<string, Node> | undefined;
+      return rectOnPage(dlg?.[member] ?? null);
+    },
+    /** What a press at the centre of a control of the home screen (or of that dialog) would hit. */
+    hitAt(member: string, dialog?: string): string[] {
+      const owner = (dialog ? newestDialog(dialog) : openHome()) as unknown as
+        | Record<string, Node>
+        | undefined;
+      return hitChain(owner?.[member] ?? null);
     },
   };
 }

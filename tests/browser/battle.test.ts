@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot } from "../support/gamePage";
+import { isLaterStep, loginAndBoot, nextFrame } from "../support/gamePage";
 
 // The first battle of a new player on the local build: the monsters run their AI, both sides
 // shoot, and the hero walks under a joystick driven through the page's battle probe.
@@ -88,11 +88,13 @@ describe("a chapter-1 battle in the browser", () => {
     const before = (await probe((b) => b.hero()))!;
     const dx = before.x > 375 ? -1 : 1;
     await page.evaluate((d) => (window as any).__battle.joy(d, 0), dx);
-    await page.waitForTimeout(400);
-    const walked = (await probe((b) => b.hero()))!;
-    expect((walked.x - before.x) * dx).toBeGreaterThan(20);
+    // a busy machine draws fewer frames: the hero gets there later, not by a fixed time
+    await expect
+      .poll(async () => ((await probe((b) => b.hero()))!.x - before.x) * dx, { timeout: 30000 })
+      .toBeGreaterThan(20);
     await probe((b) => b.joyEnd());
-    await page.waitForTimeout(100);
+    // the frame that hears the release has been drawn
+    await nextFrame(page);
     const stopped = (await probe((b) => b.hero()))!;
     await page.waitForTimeout(300);
     expect(await probe((b) => b.hero())).toEqual(stopped);

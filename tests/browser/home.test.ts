@@ -57,8 +57,11 @@ async function clickSteady(read: () => Promise<Rect>): Promise<void> {
 }
 
 async function clickDialog(dialog: string, member: string): Promise<void> {
+  // laid out, and nothing over it
   await page.waitForFunction(
-    ([d, m]) => ((window as any).__home.dialogRect(d, m)?.width ?? 0) > 10,
+    ([d, m]) =>
+      ((window as any).__home.dialogRect(d, m)?.width ?? 0) > 10 &&
+      (window as any).__home.hitAt(m, d).includes("*"),
     [dialog, member] as const,
     { timeout: 30000 },
   );
@@ -68,9 +71,12 @@ async function clickDialog(dialog: string, member: string): Promise<void> {
 }
 
 async function clickHome(member: string): Promise<void> {
-  await page.waitForFunction((m) => ((window as any).__home.rect(m)?.width ?? 0) > 10, member, {
-    timeout: 30000,
-  });
+  // laid out, and nothing over it (a loading screen giving way)
+  await page.waitForFunction(
+    (m) => ((window as any).__home.rect(m)?.width ?? 0) > 10 && (window as any).__home.hitAt(m).includes("*"),
+    member,
+    { timeout: 30000 },
+  );
   await clickSteady(() => page.evaluate((m) => (window as any).__home.rect(m), member));
 }
 

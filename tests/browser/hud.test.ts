@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { HudProbe } from "../../src/page/hudProbe";
 import { launchChromium } from "../support/chromium";
-import { canvasShares } from "../support/gamePage";
+import { canvasShares, nextFrame } from "../support/gamePage";
 
 // The battle HUD on the real boot road of the local build, in a fresh profile: the first
 // battle's finger tutorial, the floating joystick, HP bars and damage numbers, then a boss stage
@@ -38,7 +38,7 @@ async function waitFor(
   page: Page,
   check: (p: Probe, arg: any) => unknown,
   arg?: unknown,
-  timeout = 20000,
+  timeout = 30000,
 ): Promise<void> {
   await page.waitForFunction(
     ([src, a]) => {
@@ -94,15 +94,18 @@ describe("the battle HUD in the local build", () => {
     expect(Math.abs(joy.y + joy.height / 2 - py)).toBeLessThan(2);
     for (let i = 1; i <= 6; i++) await page.mouse.move(px, py - 12 * i);
     expect(await state(page)).toMatchObject({ overlay: null, arrow: true });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: "test-results/hud-2-drag.png" });
     if (await probe(page, (p) => p.heroControl)) {
-      const moved = await probe(page, (p) => p.hero());
-      expect(moved!.y).toBeLessThan(heroBefore!.y - 5);
+      // a busy machine draws fewer frames: the hero gets there later, not by a fixed time
+      await expect
+        .poll(async () => (await probe(page, (p) => p.hero()))!.y, { timeout: 30000 })
+        .toBeLessThan(heroBefore!.y - 5);
     }
+    await page.screenshot({ path: "test-results/hud-2-drag.png" });
     await page.mouse.up();
     expect((await state(page)).arrow).toBe(false);
     if (await probe(page, (p) => p.heroControl)) {
+      // the frame that hears the release has been drawn
+      await nextFrame(page);
       const stopped = await probe(page, (p) => p.hero());
       await page.waitForTimeout(300);
       expect(await probe(page, (p) => p.hero())).toEqual(stopped);
@@ -113,8 +116,9 @@ describe("the battle HUD in the local build", () => {
     expect((await canvasShares(page, null, [RED_BAR])).near).toBeGreaterThan(0);
     const before = (await canvasShares(page, null, [WHITE_NUMBER], 20)).near;
     expect(await probe(page, (p) => p.numbers("-88888", "white"))).toBeGreaterThan(0);
-    await page.waitForTimeout(120);
-    expect((await canvasShares(page, null, [WHITE_NUMBER], 20)).near).toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await canvasShares(page, null, [WHITE_NUMBER], 20)).near, { timeout: 30000 })
+      .toBeGreaterThan(before);
     await page.screenshot({ path: "test-results/hud-3-bars-numbers.png" });
 
     // a boss stage: the bar follows the boss's HP (no encounter pauses the stages opened here)
@@ -129,11 +133,9 @@ describe("the battle HUD in the local build", () => {
       40000,
     );
     await probe(page, (p) => p.hitBoss(0.4));
-    await page.waitForTimeout(300);
-    const mid = (await state(page)).boss!.width;
-    expect(mid).toBeLessThan(514);
+    await expect.poll(async () => (await state(page)).boss!.width, { timeout: 30000 }).toBeLessThan(514);
     // the hero's own spears may take the boss lower still
-    await waitFor(page, (p) => (p.state().boss?.width ?? 514) <= Math.floor(515 * 0.4) - 1, null, 5000);
+    await waitFor(page, (p) => (p.state().boss?.width ?? 514) <= Math.floor(515 * 0.4) - 1, null, 30000);
     await page.screenshot({ path: "test-results/hud-4-boss.png" });
 
     // a timed room: the countdown falls
@@ -141,13 +143,18 @@ describe("the battle HUD in the local build", () => {
     await waitFor(page, (p) => p.state().stage === 8 && p.state().countdown?.visible, null, 40000);
     const first = Number((await state(page)).countdown!.text);
     expect(first).toBeGreaterThan(40);
-    await page.waitForTimeout(2200);
-    expect(Number((await state(page)).countdown!.text)).toBeLessThan(first);
+    await expect
+      .poll(async () => Number((await state(page)).countdown!.text), { timeout: 30000 })
+      .toBeLessThan(first);
     await page.screenshot({ path: "test-results/hud-5-countdown.png" });
 
     // the tutorial is done in the record: after a reload, stage 1 opens no overlay
     await probe(page, (p) => p.saveRecord({ guid: 1 }));
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem("setting") ?? "{}").udata?.data?.udata?.guid === 1,
+      null,
+      { timeout: 30000 },
+    );
     await page.reload();
     await pressLogin(page);
     await waitFor(page, () => (window as any).__boot.road.includes("GAME_BOOT_OK"));
