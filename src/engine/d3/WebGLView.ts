@@ -81,6 +81,8 @@ export class WebGLView {
     const auto = scene.matrixWorldAutoUpdate;
     if (auto) scene.updateMatrixWorld();
     scene.matrixWorldAutoUpdate = false;
+    // the first camera draws into a depth just cleared: clearing it again costs a pass over every sample
+    let drawn = false;
     try {
       for (const cam of cameras) {
         if (!cam.active) continue;
@@ -88,7 +90,8 @@ export class WebGLView {
         const vw = vp.width * scaleX;
         const vh = vp.height * scaleY;
         r.setViewport(vp.x * scaleX, h - (vp.y + vp.height) * scaleY, vw, vh);
-        if (cam.clearFlag !== "none") r.clearDepth();
+        if (cam.clearFlag !== "none" && drawn) r.clearDepth();
+        drawn = true;
         const camera = cam.object3D;
         if (camera.parent === null) camera.updateMatrixWorld();
         if (this.batching) this._batcher.begin(scene, camera, vw, vh);
