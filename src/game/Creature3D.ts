@@ -684,7 +684,7 @@ export class Creature3D extends Creature {
     }
     const model = this._vObj;
     if (model) {
-      model.pos(this.w3DPos.x, this.w3DPos.y, this.w3DPos.z);
+      model.posFrom(this.w3DPos);
       model.visible(this._visible);
       model.setScale(this._scale);
       if (this.isUseMDir) model.setAngle(this._oriented);
