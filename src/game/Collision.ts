@@ -496,6 +496,9 @@ export class Collision {
     const cEnd = cur + ((to - from) * o) / d;
     const cLo = Math.min(cur, cEnd) - radius;
     const cHi = Math.max(cur, cEnd) + radius;
+    // in a crowd a sweep meets many bodies: those already in `hits` carry this sweep's mark, so
+    // telling whether one is listed costs the same however long the list is
+    let mark = 0;
     for (let i = 0; i < monsters.length; i++) {
       const c = monsters[i]!;
       if (c.isDead || c === obj || !c.active) continue;
@@ -506,7 +509,12 @@ export class Collision {
       if (tc + R < cLo || tc - R > cHi) continue;
       const b = Collision._bodyContact(c, alongX, fwd);
       if (Number.isNaN(b)) continue;
-      if (!hits.includes(c)) {
+      if (mark === 0) {
+        mark = ++sweepMarks;
+        for (let j = 0; j < hits.length; j++) hits[j]!.__sweepMark = mark;
+      }
+      if (c.__sweepMark !== mark) {
+        c.__sweepMark = mark;
         hits.push(c);
         if (m.penetrate > 0) m.penetrate -= 1;
       }
@@ -642,6 +650,9 @@ interface DiagonalSweep {
   toY: number;
   k: number;
 }
+
+/** The mark of the last body sweep that met a body (see `bodyBlock`). */
+let sweepMarks = 0;
 
 const _sweep: DiagonalSweep = {
   minX: 0,

@@ -165,6 +165,8 @@ export abstract class Creature {
   _showUIBound = false;
   _boundColor = "#00ff00";
   __updateEntry: CratureListEntry | null = null;
+  /** The body sweep that last found it among the sweeping body's `hits` (a Collision detail). */
+  __sweepMark = 0;
 
   /** Loads the creature; the factories start it and do not wait. */
   load(creatureType: string, creatureId: string | number, loadParam: any = null): Promise<void> {

@@ -92,6 +92,25 @@ describe("moveStep", () => {
     expect(calls).toEqual([[b, hero]]);
   });
 
+  it("lists each body met in a crowd once, in the order met, after those already listed, over both axes and steps", () => {
+    const mover = unit("monster", 300, 300, 20);
+    const crowd = [
+      unit("monster", 338, 300, 20),
+      unit("monster", 300, 338, 20),
+      unit("monster", 336, 336, 20),
+      unit("monster", 262, 300, 20),
+      unit("monster", 420, 420, 20),
+    ];
+    buildField({ monsters: [mover, ...crowd] });
+    mover.motion.hits.push(crowd[1]!);
+    const d = Math.SQRT1_2;
+    const listed = (): number[] => mover.motion.hits.map((c) => crowd.findIndex((u) => u === c));
+    BattleRect.moveObjTo(mover, 30 * d, 30 * d, { x: d, y: d });
+    expect(listed()).toEqual([1, 0, 2, 3]);
+    BattleRect.moveObjTo(mover, 30 * d, 30 * d, { x: d, y: d });
+    expect(listed()).toEqual([1, 0, 2, 3]);
+  });
+
   it("only traces a step of an inactive body and leaves its record alone", () => {
     buildField();
     const body = unit("monster", 100, 100, 20, 100);
