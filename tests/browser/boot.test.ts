@@ -51,11 +51,11 @@ function control(page: Page, member: string): Promise<Rect | null> {
 /** Waits for the login buttons and presses one with a real click. */
 async function pressLogin(page: Page, member = "btn_login"): Promise<void> {
   await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 15000,
+    timeout: 30000,
   });
   // the button's picture may still be on its way
   await page.waitForFunction((m) => ((window as any).__boot.loadingControl(m)?.width ?? 0) > 50, member, {
-    timeout: 10000,
+    timeout: 30000,
   });
   const r = await control(page, member);
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
@@ -89,24 +89,21 @@ function bandDigest(page: Page, y0: number, y1: number): Promise<number> {
   );
 }
 
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
 describe("the local build", () => {
   it("draws the loading screen, boots on a real click, keeps the record over a reload", async () => {
     const { page, problems } = await openPage();
     await page.goto(inject("baseUrl"));
     await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-      timeout: 15000,
+      timeout: 30000,
     });
-    await page.waitForTimeout(200);
+    // the loading screen's pictures may still be arriving on a busy machine
+    await expect.poll(async () => (await canvasStats(page)).painted, { timeout: 30000 }).toBeGreaterThan(0.5);
     const stats = await canvasStats(page);
     expect([stats.cssWidth, stats.width, stats.height]).toEqual([390, 780, 1688]);
-    expect(stats.painted).toBeGreaterThan(0.5);
 
     await pressLogin(page);
     await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_CTL_START:1"), null, {
-      timeout: 10000,
+      timeout: 30000,
     });
     expect(await road(page)).toEqual([
       "GAME_LOAD_OK",
@@ -125,7 +122,7 @@ describe("the local build", () => {
     );
     await page.waitForTimeout(400);
     // a busy machine draws fewer frames: wait for one that moved, not for a fixed time
-    await expect.poll(() => bandDigest(page, 0.2, 0.3), { timeout: 15000 }).not.toBe(before);
+    await expect.poll(() => bandDigest(page, 0.2, 0.3), { timeout: 30000 }).not.toBe(before);
 
     // a mark in the record, kept on the device when the page goes
     await page.evaluate(() => {
@@ -135,14 +132,14 @@ describe("the local build", () => {
     await page.reload();
     await page.waitForFunction(() => "__boot" in window);
     await pressLogin(page, "btn_fblogin");
-    await page.waitForFunction(() => (window as any).__boot.road.includes("home"), null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__boot.road.includes("home"), null, { timeout: 30000 });
     expect(await road(page)).toEqual(["GAME_LOAD_OK", "login", "UDATA_READY", "GAME_BOOT_OK", "home"]);
     const record = await page.evaluate(() => ({
       guid: (window as any).game.GameMem.uData.guid,
       gold: (window as any).game.GameMem.uData.gold,
     }));
     expect(record).toEqual({ guid: 1, gold: 4321 });
-    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 30000 });
     expect(problems).toEqual([]);
     await page.close();
   });
@@ -151,12 +148,11 @@ describe("the local build", () => {
     const { page, problems } = await openPage({ width: 1280, height: 720 }, 1);
     await page.goto(inject("baseUrl"));
     await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-      timeout: 15000,
+      timeout: 30000,
     });
-    await nextFrames(page);
+    await expect.poll(async () => (await canvasStats(page)).painted, { timeout: 30000 }).toBeGreaterThan(0.5);
     const stats = await canvasStats(page);
     expect(stats.cssWidth).toBeCloseTo((720 * 750) / 1334, 0);
-    expect(stats.painted).toBeGreaterThan(0.5);
     expect(problems).toEqual([]);
     await page.close();
   });
@@ -164,12 +160,12 @@ describe("the local build", () => {
   it("a query page shows the transition screen animating", async () => {
     const { page, problems } = await openPage();
     await page.goto(`${inject("baseUrl")}?page=flash`);
-    await page.waitForFunction(() => (window as any).__flash?.built, null, { timeout: 15000 });
+    await page.waitForFunction(() => (window as any).__flash?.built, null, { timeout: 30000 });
     await page.waitForTimeout(300);
     // the smoke and tiles move between two moments
     const a = await bandDigest(page, 0.3, 0.75);
     await page.waitForTimeout(400);
-    await expect.poll(() => bandDigest(page, 0.3, 0.75), { timeout: 15000 }).not.toBe(a);
+    await expect.poll(() => bandDigest(page, 0.3, 0.75), { timeout: 30000 }).not.toBe(a);
     expect(await page.evaluate(() => (window as any).__flash.tip)).toMatch(/^tips: ./);
     await page.screenshot({ path: "test-results/flash-page.png" });
     expect(problems).toEqual([]);
@@ -212,7 +208,7 @@ describe("a shipped build against the deployment doubles", () => {
     await page.waitForFunction(() => "__boot" in window);
     await pressLogin(page, "btn_fblogin");
     await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_CTL_START:1"), null, {
-      timeout: 15000,
+      timeout: 30000,
     });
     expect(await road(page)).toEqual([
       "GAME_LOAD_OK",

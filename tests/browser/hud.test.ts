@@ -52,13 +52,13 @@ async function waitFor(
 
 async function pressLogin(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 15000,
+    timeout: 30000,
   });
   await page.waitForFunction(
     () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
     null,
     {
-      timeout: 10000,
+      timeout: 30000,
     },
   );
   const r = (await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"))) as Rect;

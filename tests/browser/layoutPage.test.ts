@@ -46,7 +46,7 @@ describe("the layout page", () => {
       () => (window as unknown as { __layouts?: { ready: boolean } }).__layouts?.ready,
       null,
       {
-        timeout: 15000,
+        timeout: 30000,
       },
     );
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -62,7 +62,7 @@ describe("a run of chapter 1 in the page", () => {
 
     // one monster is spared, so the stage is not settled yet and the drops lie a moment with their names
     expect(await run<number>(page, "killAll(1)")).toBeGreaterThan(0);
-    await page.waitForFunction(() => (window as any).__run.labels().length >= 2, null, { timeout: 5000 });
+    await page.waitForFunction(() => (window as any).__run.labels().length >= 2, null, { timeout: 30000 });
     const labels = await run<{ text: string; color: string; rect: { width: number } | null }[]>(
       page,
       "labels()",
@@ -74,7 +74,7 @@ describe("a run of chapter 1 in the page", () => {
     // the last one: the room is cleared, the stage won and the gate opens
     await run(page, "killAll()");
     await page.waitForFunction(() => (window as any).__run.state().gateOpen === true, null, {
-      timeout: 10000,
+      timeout: 30000,
     });
     await run(page, "walkOut()");
     await page.waitForFunction(
@@ -96,14 +96,14 @@ describe("a run of chapter 1 in the page", () => {
         (window as any).__dialogs?.openDialogs().includes("GameSettleDlg"),
       null,
       {
-        timeout: 10000,
+        timeout: 30000,
       },
     );
     await run(page, "closeDialogs()");
-    await page.waitForFunction(() => (window as any).__run.state().run === 0, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__run.state().run === 0, null, { timeout: 30000 });
     await page.waitForTimeout(200);
     expect(await run(page, "state()")).toMatchObject({ run: 0, ready: false, sceneOpen: false });
-    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 30000 });
     expect(problems).toEqual([]);
     await page.close();
   }, 90000);

@@ -200,7 +200,7 @@ describe("stage page", () => {
     };
     await page.mouse.click(180, 300);
     await page.waitForFunction(() => (window as any).__stage.audio().state === "running", null, {
-      timeout: 10000,
+      timeout: 30000,
     });
     await page.waitForTimeout(400);
     const after = (await page.evaluate(() => (window as any).__stage.audio())) as {

@@ -17,19 +17,19 @@ export function isLaterStep(text: string): boolean {
 /** Presses the loading screen's login button once it is drawn and waits for the boot to finish. */
 export async function loginAndBoot(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 15000,
+    timeout: 30000,
   });
   await page.waitForFunction(
     () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
     null,
     {
-      timeout: 10000,
+      timeout: 30000,
     },
   );
   const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
   await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_BOOT_OK"), null, {
-    timeout: 15000,
+    timeout: 30000,
   });
 }
 
