@@ -64,6 +64,21 @@ export class DrawBatcher {
     this._hiddenMasks.length = 0;
     for (const o of this._ordered) o.renderOrder = 0;
     this._ordered.length = 0;
+    // the kept records must not hold meshes the game has dropped since
+    for (let i = 0; i < this._itemCount; i++) {
+      const item = this._items[i]!;
+      item.obj = NO_MESH;
+      item.material = null;
+      item.kind = null;
+    }
+    this._itemCount = 0;
+    this._solid.length = 0;
+    this._clear.length = 0;
+    for (let i = 0; i < this._kindCount; i++) this._kindPool[i]!.material = NO_MATERIAL;
+    this._kindCount = 0;
+    this._kinds.clear();
+    for (let b = 0; b < this._batchCount; b++) this._batches[b]!.items.length = 0;
+    this._batchCount = 0;
     const scene = this._scene;
     if (scene) {
       // the merged parts were put last
@@ -527,6 +542,10 @@ class MergedPart {
   }
 }
 
+/** What a kept record points at between frames. */
+const NO_MESH = new THREE.Mesh() as Drawn;
+const NO_MATERIAL = new THREE.MeshBasicMaterial();
+
 /** Screen cells a side, for telling which see-through parts may cover each other. */
 const GRID = 64;
 
@@ -548,7 +567,7 @@ interface Item {
 
 function newItem(): Item {
   return {
-    obj: null as unknown as Drawn,
+    obj: NO_MESH,
     material: null,
     mergeable: false,
     z: 0,
