@@ -115,7 +115,7 @@ function bandDigest(y0: number, y1: number): Promise<number> {
 }
 
 describe("in-run dialogs over a new player's first battle", () => {
-  it("the revive clock empties; a video through the host stand-in answers a free revive", async () => {
+  it("without a ticket, a video through the host stand-in answers a free revive", async () => {
     await hook((h) => h.setRun({ reliveTicket: 0 }));
     const nReliveDlg = await openD("ReliveDlg");
     expect(await read("ReliveDlg", "img_vIcon.visible")).toBe(true);
