@@ -76,12 +76,13 @@ describe("a chapter-1 battle in the browser", () => {
     expect(seen.monster).toBeGreaterThan(0);
     // the field's pixels change from frame to frame
     expect(digests.size).toBeGreaterThan(1);
-    const later = await probe((b) => b.monsters());
-    const moved = later.some((m: { x: number; y: number }, i: number) => {
-      const s = start[i];
-      return s && Math.hypot(m.x - s.x, m.y - s.y) > 5;
-    });
-    expect(moved).toBe(true);
+    // a busy machine draws fewer frames: the monsters get somewhere later, not by a fixed time
+    const moved = async () =>
+      (await probe((b) => b.monsters())).some((m: { x: number; y: number }, i: number) => {
+        const s = start[i];
+        return !!s && Math.hypot(m.x - s.x, m.y - s.y) > 5;
+      });
+    await expect.poll(moved, { timeout: 30000 }).toBe(true);
     await page.screenshot({ path: "test-results/battle-1-fight.png" });
 
     // the joystick walks the hero sideways; letting go stops it
