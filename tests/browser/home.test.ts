@@ -92,9 +92,11 @@ async function dragStick(): Promise<void> {
 const battleStarted = () => waitFor(() => (window as any).game?.GamePlayCtx?.isBattleStarted === true, 30000);
 
 /** The hero falls (as a hit would kill it), the revive is declined and the settlement closed; answers what it showed. */
-async function loseRun(): Promise<{ gold: number; exp: number }> {
+async function loseRun(gold?: number): Promise<{ gold: number; exp: number }> {
   await page.evaluate(() => (window as any).__dialogs.killHero());
   await waitFor(() => (window as any).__home.state().dialogs.includes("ReliveDlg"));
+  // the run stands paused under the revive offer: no coin lands after this
+  if (gold !== undefined) await page.evaluate((g) => (window as any).__dialogs.setRun({ gold: g }), gold);
   await clickDialog("ReliveDlg", "btn_cancel");
   await waitFor(() => (window as any).__home.state().dialogs.includes("GameSettleDlg"));
   // the cells pop in one by one; the settlement's record holds what they show
@@ -147,9 +149,12 @@ describe("the player's road", () => {
       () => (window as any).__home.state().bar?.phy === "25" || (window as any).__home.state().runGoing === 2,
     );
     await battleStarted();
+    // no kill of this run's own adds to the gold it is given
+    await page.waitForFunction(() => (window as any).__battle?.holdFire(true) === true, null, {
+      timeout: 30000,
+    });
     await dragStick();
-    await page.evaluate(() => (window as any).__dialogs.setRun({ gold: 150 }));
-    const shown = await loseRun();
+    const shown = await loseRun(150);
     expect(shown.gold).toBe(150);
     await waitFor(() => (window as any).__home.state().home);
     await waitFor(() => (window as any).__home.state().harvest === null);
