@@ -78,7 +78,7 @@ export async function runHudFrameBench(
       idle.push(n);
     });
   }
-  UIHelp.openStageWin(GameControlView);
+  const hud = UIHelp.openStageWin(GameControlView);
   const driver = testDriver();
   driver.step(10, 16);
   stage.input.pointerDown(375, 1000, 1);
@@ -109,6 +109,9 @@ export async function runHudFrameBench(
     if (used >= 0) perFrameBytes.push(used);
   }
   stage.input.pointerUp(375, 1000, 1);
+  // the benchmarks after this one share the process: the HUD must stop listening to the bus
+  UIHelp.closeWin(hud, { showEffect: false });
+  driver.step(2, 16);
   Log.logLevel = logLevel;
   const t = ascending(times);
   const bytes = ascending(perFrameBytes);
