@@ -1,6 +1,6 @@
 import { randNum } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow } from "../ConfigMgr";
+import { CfgManager, type CfgRow, cfgNum } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
@@ -68,11 +68,6 @@ const FIXED_OFFERS: Readonly<Record<number, readonly number[]>> = {
   5: [6, 8, 1],
 };
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Adds v to entry i of an element list, an empty entry counting as 0. */
 function addEntry(list: number[], i: number, v: number): void {
   list[i] = (list[i] ?? 0) + v;
@@ -121,7 +116,7 @@ export class BattleSkill {
   }
 
   static getAbilityLv(id: number): number {
-    return num(BattleSkill[`ID_${id}`]);
+    return cfgNum(BattleSkill[`ID_${id}`]);
   }
 
   static getBuffLikeSkill(id: number): AbilityPick | undefined {
@@ -141,13 +136,13 @@ export class BattleSkill {
   /** One pick of a skill; answers whether it was taken (a refused pick changes nothing). */
   static setNumById(id: number, doubled = false): boolean {
     const key = `ID_${id}` as const;
-    const level = num(BattleSkill[key]);
+    const level = cfgNum(BattleSkill[key]);
     const row = BattleSkill.getSkillCfg(id);
     if (!row) {
       Log.error(TAG, `skill ${id} config NOT exists!`);
       return false;
     }
-    const limit = num(row["upper_limit"]);
+    const limit = cfgNum(row["upper_limit"]);
     if (level >= limit) {
       BattleSkill[key] = limit;
       Log.error(TAG, "能力已达上限不能在升级了！");
@@ -202,9 +197,9 @@ export class BattleSkill {
   static changeBattleNumBySkillType(row: CfgRow): void {
     const base: BattleData = Battle.battleBase;
     const cur: BattleData = Battle.battleCurrent;
-    const v = num(row["base_value"]);
-    const valueType = num(row["value_type"]);
-    const uptype = num(row["uptype"]);
+    const v = cfgNum(row["base_value"]);
+    const valueType = cfgNum(row["value_type"]);
+    const uptype = cfgNum(row["uptype"]);
     const percentOf = (baseValue: number, curValue: number): number =>
       valueType === 2
         ? v
@@ -213,7 +208,7 @@ export class BattleSkill {
           : valueType === 1 && uptype === 2
             ? (v * curValue) / 100
             : 0;
-    switch (num(row["type"])) {
+    switch (cfgNum(row["type"])) {
       case 1:
         cur.criticalRate += v / 100;
         break;
@@ -298,7 +293,7 @@ export class BattleSkill {
       case 20:
       case 21:
       case 22: {
-        const entry = [0, 2, 3, 1][num(row["type"]) - 19]!;
+        const entry = [0, 2, 3, 1][cfgNum(row["type"]) - 19]!;
         addEntry(cur.shuxings, entry, v);
         addEntry(cur.ballShuXings, entry, v);
         addEntry(cur.sawdShuxings, entry, v);
@@ -308,7 +303,7 @@ export class BattleSkill {
       case 24:
       case 25:
       case 26: {
-        const t = num(row["type"]) - 23;
+        const t = cfgNum(row["type"]) - 23;
         const entry = [3, 1, 0, 2][t]!;
         addEntry(base.shuxings, entry, v);
         cur.shuxingIdx = entry + 1;
@@ -333,17 +328,17 @@ export class BattleSkill {
       case 33:
       case 34:
       case 35:
-        cur.ballShuXings[[0, 2, 3, 1][num(row["type"]) - 32]!] = v;
+        cur.ballShuXings[[0, 2, 3, 1][cfgNum(row["type"]) - 32]!] = v;
         break;
       case 36:
       case 37:
       case 38:
       case 39:
-        cur.sawdShuxings[[0, 2, 3, 1][num(row["type"]) - 36]!] = v;
+        cur.sawdShuxings[[0, 2, 3, 1][cfgNum(row["type"]) - 36]!] = v;
         break;
       case 51: {
         cur.fieldAtk = v / 100;
-        const extra = num(row["extra_param"]);
+        const extra = cfgNum(row["extra_param"]);
         if (extra !== 0) cur.shuxingAdd = extra / 100;
         break;
       }
@@ -396,10 +391,10 @@ export class BattleSkill {
     if (kind !== 1 && kind !== 2) return out;
     for (const key of configs.keys) {
       const row = configs.get(key)!;
-      const id = num(row["Id"]);
-      if (BattleSkill.getAbilityLv(id) >= num(row["upper_limit"])) continue;
-      if (num(row["unlock"]) > chapter) continue;
-      if (num(row["level_up"]) !== 1) continue;
+      const id = cfgNum(row["Id"]);
+      if (BattleSkill.getAbilityLv(id) >= cfgNum(row["upper_limit"])) continue;
+      if (cfgNum(row["unlock"]) > chapter) continue;
+      if (cfgNum(row["level_up"]) !== 1) continue;
       out.push(row);
     }
     const drawn = isRepeat
@@ -424,7 +419,7 @@ export class BattleSkill {
     if (list.length < count) return list;
     const cur = Battle.battleCurrent;
     if (cur.curHP === cur.maxHP && list.length > 2) {
-      const heal = list.findIndex((row) => num(row["Id"]) === HEAL_SKILL);
+      const heal = list.findIndex((row) => cfgNum(row["Id"]) === HEAL_SKILL);
       if (heal >= 0) list.splice(heal, 1);
     }
     const copy = list.slice();
@@ -457,15 +452,15 @@ export class BattleSkill {
         continue;
       }
       const e = entry as Partial<AbilityBagEntry>;
-      const id = num(e.id);
+      const id = cfgNum(e.id);
       const row = BattleSkill.getSkillCfg(id);
       if (!row) {
         Log.error(TAG, `skill ${e.id} config NOT exists!`);
         continue;
       }
       // a corrupt level cannot replay more picks than the skill can take
-      const times = Math.min(Math.floor(num(e.level)), Math.max(1, num(row["upper_limit"])));
-      const dflag = num(e.dflag);
+      const times = Math.min(Math.floor(cfgNum(e.level)), Math.max(1, cfgNum(row["upper_limit"])));
+      const dflag = cfgNum(e.dflag);
       for (let j = 0; j < times; j++) BattleSkill.setNumById(id, ((dflag >> j) & 1) === 1);
     }
   }

@@ -1,3 +1,4 @@
+import { cfgNum } from "../../ConfigMgr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import type { Effect3D } from "../Creature3D";
@@ -6,11 +7,6 @@ import { GameScript, type ScriptTimer } from "../GameScript";
 import type { RoleCreature } from "../RoleCreature";
 
 const SKILL = 11;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** Skill 11: immune phases between pauses, on engine time; a stage entry starts an immune phase. */
 export class InvincibleAbility extends GameScript<RoleCreature> {
@@ -32,8 +28,8 @@ export class InvincibleAbility extends GameScript<RoleCreature> {
     this.cdTime = 10000;
     const pick = BattleSkill.getBuffLikeSkill(SKILL);
     if (pick) {
-      this.continuouTime = 1000 * num(pick.cfg["base_value"]);
-      this.cdTime = 1000 * num(pick.cfg["interval"]);
+      this.continuouTime = 1000 * cfgNum(pick.cfg["base_value"]);
+      this.cdTime = 1000 * cfgNum(pick.cfg["interval"]);
       if (pick.doubled) this.cdTime *= 2;
     }
     this.off();

@@ -1,13 +1,9 @@
 import type { CfgRow } from "../../ConfigMgr";
+import { cfgNum } from "../../ConfigMgr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import type { BattleData } from "../BattleData";
 import { GameScript } from "../GameScript";
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * A battle number that grows by one step for every 10 % of maximum HP the hero is missing, times
@@ -40,7 +36,7 @@ export abstract class MissingHpAbility extends GameScript {
     const level = BattleSkill.getAbilityLv(this.skillId);
     if (level !== 0) steps *= level;
     const delta = steps - this.addNum;
-    if (delta !== 0) this.addSteps(cur, Battle.battleBase, delta, num(row["base_value"]));
+    if (delta !== 0) this.addSteps(cur, Battle.battleBase, delta, cfgNum(row["base_value"]));
     this.addNum = steps;
   }
 

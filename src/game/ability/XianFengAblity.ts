@@ -1,13 +1,9 @@
+import { cfgNum } from "../../ConfigMgr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import { GameScript, type ScriptTimer } from "../GameScript";
 
 const SKILL = 61;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** Skill 61: every hero hit gains a share of base attack for a while after each battle start. */
 export class XianFengAblity extends GameScript {
@@ -20,10 +16,10 @@ export class XianFengAblity extends GameScript {
   override onBattleStart(): void {
     const pick = BattleSkill.getBuffLikeSkill(SKILL);
     if (!pick) return;
-    let value = num(pick.cfg["base_value"]) / 100;
+    let value = cfgNum(pick.cfg["base_value"]) / 100;
     if (pick.doubled) value *= 2;
     Battle.battleCurrent.xianfeng = value;
-    this._endTimer = this.once(num(pick.cfg["continued"]), this._end);
+    this._endTimer = this.once(cfgNum(pick.cfg["continued"]), this._end);
   }
 
   _end(): void {

@@ -1,4 +1,4 @@
-import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { CfgManager, type CfgRow, cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameScript } from "../GameScript";
@@ -49,13 +49,6 @@ export interface PlayMovParam {
 const SLOT_CLIPS = ["", "attack", "skill1", "skill2"] as const;
 const SLOT_SOUNDS = ["", "SOUND1", "SOUND2", "SOUND3"] as const;
 const SLOT_BULLETS = ["", "BULLET_ID1", "BULLET_ID2", "BULLET_ID3"] as const;
-
-/** A number cell; missing or unreadable counts as 0. */
-export function cfgNum(v: unknown): number {
-  if (v === null || v === undefined || v === "") return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** A text cell; missing counts as empty. */
 export function cfgText(v: unknown): string {

@@ -1,4 +1,5 @@
 import { random01 as random } from "../../base/MathExt";
+import { cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { BattleRect } from "../BattleWorld";
 import { GamePlayCtx } from "../GamePlayCtx";
@@ -8,7 +9,6 @@ import { GameSound } from "../GameSound";
 import type { Monster } from "../Monster";
 import {
   type AiSkillOrder,
-  cfgNum,
   cfgText,
   drawRange,
   type MonsterSkillCfg,

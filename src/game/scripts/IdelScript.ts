@@ -1,9 +1,10 @@
+import { cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
 import type { Monster } from "../Monster";
-import { type AiSkillOrder, cfgNum, cfgText, type MonsterSkillCfg, walkTime } from "./AiSkill";
+import { type AiSkillOrder, cfgText, type MonsterSkillCfg, walkTime } from "./AiSkill";
 
 /** The crystal tower never turns. */
 const TOWER_ID = 1101;

@@ -1,5 +1,6 @@
+import { cfgNum } from "../../ConfigMgr";
 import type { Laser } from "../Laser";
-import { cfgNum } from "./AiSkill";
+
 import { BeamSkillScript } from "./BeamSkillScript";
 
 const DEFAULT_BEAM = "laser";

@@ -1,4 +1,5 @@
 import { random01 as random } from "../../base/MathExt";
+import { cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
 import { BattleRect } from "../BattleWorld";
@@ -6,7 +7,7 @@ import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
 import type { Monster } from "../Monster";
-import { type AiSkillOrder, cfgNum, cfgText, type MonsterSkillCfg, walkTime } from "./AiSkill";
+import { type AiSkillOrder, cfgText, type MonsterSkillCfg, walkTime } from "./AiSkill";
 
 const CHASE = 1;
 const ESCAPE_S = 0.3;

@@ -1,7 +1,8 @@
+import { cfgNum } from "../../ConfigMgr";
 import { BattleRect } from "../BattleWorld";
 import type { EmitMotion } from "../Bullet3D";
 import { GameSound } from "../GameSound";
-import { cfgNum, MonsterSkillScript } from "./AiSkill";
+import { MonsterSkillScript } from "./AiSkill";
 
 const DASH_SPEED = 600;
 const SHOT_TURN = -18;

@@ -1,5 +1,6 @@
 import { MsgCenter } from "../../base/MsgCenter";
 import type { CfgRow } from "../../ConfigMgr";
+import { cfgNum } from "../../ConfigMgr";
 import { Event } from "../../engine/display/Event";
 import { Engine } from "../../engine/Engine";
 import { type GameDoc, GRunStatus } from "../../GameStatus";
@@ -28,11 +29,6 @@ const SHOP_VIEW = 2;
 const FREE_POINT = "免费技能";
 const REFRESH_POINT = "技能刷新";
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function uData(): Record<string, any> | null {
   return GameMem.uData as Record<string, any> | null;
 }
@@ -40,8 +36,9 @@ function uData(): Record<string, any> | null {
 /** Why a row cannot be bought now, or null when the hero can take one more level of it. */
 function refusal(row: CfgRow | null | undefined): string | null {
   if (!row) return "This offer is gone.";
-  const id = num(row["Id"]);
-  if (BattleSkill.getAbilityLv(id) >= num(row["upper_limit"])) return "This skill is at its highest level.";
+  const id = cfgNum(row["Id"]);
+  if (BattleSkill.getAbilityLv(id) >= cfgNum(row["upper_limit"]))
+    return "This skill is at its highest level.";
   return null;
 }
 
@@ -65,7 +62,7 @@ export class DealorCellView extends DealorSkillCellUI {
     this.btn_buy.visible = filled;
     if (!skill) return;
     this.img_skillIcon.skin = `remote/uiassets/skills/${skill["img"]}.png`;
-    const cost = num(skill["cost"]);
+    const cost = cfgNum(skill["cost"]);
     this.lb_price.font = "zy";
     this.lb_price.text = String(cost);
     const bought = DealorView.getSlotData(index) === 1;
@@ -144,24 +141,24 @@ export class DealorView extends DealorViewUI {
     doc.dealorSlot1 = d._slot1;
     doc.dealorSlot2 = d._slot2;
     doc.dealorSlot3 = d._slot3;
-    doc.dealorSkill1 = num(d._currSelling[0]?.["Id"]);
-    doc.dealorSkill2 = num(d._currSelling[1]?.["Id"]);
-    doc.dealorSkill3 = num(d._currSelling[2]?.["Id"]);
+    doc.dealorSkill1 = cfgNum(d._currSelling[0]?.["Id"]);
+    doc.dealorSkill2 = cfgNum(d._currSelling[1]?.["Id"]);
+    doc.dealorSkill3 = cfgNum(d._currSelling[2]?.["Id"]);
   }
 
   static onHistoryRestored(doc: GameDoc): void {
     const d = DealorView;
     const raw = doc as unknown as Record<string, unknown>;
-    d._lastRefreshStage = raw["dealorStage"] === undefined ? -1 : num(raw["dealorStage"]);
-    d._refreshCount = num(raw["refreshCount"]) || 2;
+    d._lastRefreshStage = raw["dealorStage"] === undefined ? -1 : cfgNum(raw["dealorStage"]);
+    d._refreshCount = cfgNum(raw["refreshCount"]) || 2;
     d._isFirstRefresh =
       raw["firstRefresh"] === undefined ? d._lastRefreshStage <= 0 : raw["firstRefresh"] === true;
-    d._slot1 = num(raw["dealorSlot1"]);
-    d._slot2 = num(raw["dealorSlot2"]);
-    d._slot3 = num(raw["dealorSlot3"]);
+    d._slot1 = cfgNum(raw["dealorSlot1"]);
+    d._slot2 = cfgNum(raw["dealorSlot2"]);
+    d._slot3 = cfgNum(raw["dealorSlot3"]);
     const ids = [raw["dealorSkill1"], raw["dealorSkill2"], raw["dealorSkill3"]];
     for (let i = 0; i < ids.length; i++) {
-      const id = num(ids[i]);
+      const id = cfgNum(ids[i]);
       if (id === 0) continue;
       const row = BattleSkill.getSkillCfg(id);
       if (!row) Log.error(TAG, `restored offer ${id} has no skill row: the cell stays empty`);
@@ -257,7 +254,7 @@ export class DealorView extends DealorViewUI {
   _showData(): void {
     const n = BattleSkill.getAllAbility().length;
     this.lb_skillsNum.text = n > 0 ? String(n) : "";
-    const tickets = num(uData()?.["refreshTicket"]);
+    const tickets = cfgNum(uData()?.["refreshTicket"]);
     this.grp_refreshTicket.visible = tickets > 0;
     this.img_video.visible = tickets <= 0;
     if (tickets > 0) this.lb_ticket.text = String(tickets);
@@ -289,7 +286,7 @@ export class DealorView extends DealorViewUI {
   onBtnBuySkill(row: CfgRow, index: number, cell: DealorCellView | null): void {
     if (this._refused(row)) return;
     this._markGuided();
-    const cost = num(row["cost"]);
+    const cost = cfgNum(row["cost"]);
     if (cost > 0) {
       if (Battle.totalMCoin < cost) {
         MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, "No enough magic coins.");
@@ -337,7 +334,7 @@ export class DealorView extends DealorViewUI {
   }
 
   applySKill(row: CfgRow, index: number, _cell: DealorCellView | null): void {
-    BattleSkill.setNumById(num(row["Id"]));
+    BattleSkill.setNumById(cfgNum(row["Id"]));
     DealorView._setSlot(index);
     GRunStatus.saveGameToHistory();
     MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
@@ -356,8 +353,8 @@ export class DealorView extends DealorViewUI {
     try {
       let paid = false;
       const d = uData();
-      if (d && num(d["refreshTicket"]) >= 1) {
-        d["refreshTicket"] = num(d["refreshTicket"]) - 1;
+      if (d && cfgNum(d["refreshTicket"]) >= 1) {
+        d["refreshTicket"] = cfgNum(d["refreshTicket"]) - 1;
         this._showData();
         paid = true;
       } else {

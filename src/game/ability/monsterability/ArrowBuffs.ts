@@ -1,3 +1,4 @@
+import { cfgNum } from "../../../ConfigMgr";
 import { BattleSkill } from "../../Ability";
 import { Battle } from "../../Battle";
 import { FuncGameScript, GameScript, type ScriptTimer } from "../../GameScript";
@@ -13,11 +14,6 @@ const DEFAULT_SLOW_MS = 3000;
 const SKILL_ICE = 28;
 const SKILL_POISON = 29;
 const SKILL_FIRE = 31;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** Shows or hides an icon on the monster's HP bar; a monster without a bar shows nothing. */
 export function setDebuffIcon(monster: Monster | null, icon: number, shown: boolean): void {
@@ -42,7 +38,7 @@ function DamageOverTime<B extends ScriptBase>(Base: B, skill: number, element: n
     override onAttach(): void {
       this.continuouNum = DEFAULT_TICKS;
       this._lastAtkTick = this.nowTick();
-      const continued = num(BattleSkill.getSkillCfg(skill)?.["continued"]);
+      const continued = cfgNum(BattleSkill.getSkillCfg(skill)?.["continued"]);
       if (continued !== 0) this.continuouNum = Math.floor(continued / this.onceTime + 0.5);
       setDebuffIcon(this.owner, icon, true);
     }
@@ -108,8 +104,8 @@ export class MIceArrowBuff extends FuncGameScript<Monster> {
     this.proportionNum = 0;
     const row = BattleSkill.getSkillCfg(SKILL_ICE);
     if (row) {
-      this.proportionNum = num(row["extra_param"]);
-      const continued = num(row["continued"]);
+      this.proportionNum = cfgNum(row["extra_param"]);
+      const continued = cfgNum(row["continued"]);
       if (continued !== 0) this.continuouTime = continued;
       const motion = monster.motion;
       let speed = Math.max(0, (motion.speedS || 1) - this.proportionNum / 100);

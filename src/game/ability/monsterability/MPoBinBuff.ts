@@ -1,15 +1,11 @@
 import type { CfgRow } from "../../../ConfigMgr";
+import { cfgNum } from "../../../ConfigMgr";
 import { BattleSkill } from "../../Ability";
 import { FuncGameScript, type ScriptTimer } from "../../GameScript";
 import { GameScriptMgr } from "../../GameScriptMgr";
 import type { Monster } from "../../Monster";
 
 const SKILL = 55;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** Weakened attack: the monster's hits on the hero lose a share until a while after the last hit. */
 export class MPoBinBuff extends FuncGameScript<Monster> {
@@ -21,7 +17,7 @@ export class MPoBinBuff extends FuncGameScript<Monster> {
     this._ablity = null;
     this._hartcient = 1;
     this._readPick();
-    this._timer = this.once(num(this._ablity?.["continued"]), this._end);
+    this._timer = this.once(cfgNum(this._ablity?.["continued"]), this._end);
     this.owner!.hartcient = this._hartcient;
   }
 
@@ -30,14 +26,14 @@ export class MPoBinBuff extends FuncGameScript<Monster> {
     const pick = BattleSkill.getBuffLikeSkill(SKILL);
     if (!pick) return;
     this._ablity = pick.cfg;
-    let value = num(pick.cfg["base_value"]);
+    let value = cfgNum(pick.cfg["base_value"]);
     if (pick.doubled) value *= 2;
     this._hartcient = Math.max(0, 1 - 0.01 * value);
   }
 
   onReset(): void {
     if (!this._ablity) this._readPick();
-    this._timer = this.once(num(this._ablity?.["continued"]), this._end);
+    this._timer = this.once(cfgNum(this._ablity?.["continued"]), this._end);
     this.owner!.hartcient = this._hartcient;
   }
 
