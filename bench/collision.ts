@@ -362,7 +362,8 @@ export function runBroadPhaseBench(
   const boxes = field.queryBoxes();
   const queries = boxes.length / 4;
   const monsters = field.monsters;
-  const out: Creature[] = [];
+  // the mover's own candidate list, as every query of the field fills it
+  const out = BattleRect.checkMonsters;
   const box = QuadTree.box;
   const setBox = (q: number): void => {
     box.left = boxes[q * 4]!;

@@ -17,6 +17,29 @@ const STRIP_FREE = 2;
 /** Room for this many numbers (four a monster) in a new strip's box block. */
 const BOX_BLOCK = 32;
 
+/**
+ * The monsters filed in a node whose box crosses its vertical centre line, its horizontal one, or
+ * neither, in the order a walk takes them.
+ */
+export class QTStrip {
+  readonly list: Creature[] = [];
+  readonly items: QTNodeItem[] = [];
+  /**
+   * The filing boxes (left, right, top, bottom per slot), side by side in one block: a walk tests
+   * these first and reads a monster itself only when its filing box meets the query. A filed
+   * monster lies within its filing box until it moves, and every move refiles it.
+   */
+  boxes = new Float64Array(BOX_BLOCK);
+  /** How far the boxes may reach from the line (the widest box filed there); the free strip has none. */
+  reach = 0;
+}
+
+/**
+ * The query box of `collectBox`. The walk reads it from here rather than through the class, whose
+ * shape changes when the pool first marks it; NaN to start, so that its fields hold fractions.
+ */
+const queryBox = { left: Number.NaN, right: Number.NaN, top: Number.NaN, bottom: Number.NaN };
+
 /** One filed monster in a node's list. */
 export class QTNodeItem implements DLinkNode {
   next: DLinkNode | null = null;
@@ -26,6 +49,8 @@ export class QTNodeItem implements DLinkNode {
   owner: QuadTree | null = null;
   strip = STRIP_FREE;
   slot = -1;
+  /** The pool's mark, declared so that pooled and fresh entries share one shape. */
+  _isInPool = false;
 }
 
 /**
@@ -39,16 +64,18 @@ export class QuadTree {
   static showBound = false;
   static boundAnchor: Node | null = null;
   /** The query box of `collectBox`; nothing in the walk changes it. */
-  static readonly box = { left: 0, right: 0, top: 0, bottom: 0 };
+  static readonly box = queryBox;
 
-  x = 0;
-  y = 0;
-  right = 0;
-  bottom = 0;
-  ctx = 0;
-  cty = 0;
-  w = 0;
-  h = 0;
+  // bounds start as NaN, not 0: a field first set to a small integer and then to a fraction
+  // changes the node's hidden class, and the walk would meet nodes of both
+  x = Number.NaN;
+  y = Number.NaN;
+  right = Number.NaN;
+  bottom = Number.NaN;
+  ctx = Number.NaN;
+  cty = Number.NaN;
+  w = Number.NaN;
+  h = Number.NaN;
   parent: QuadTree | null = null;
   leftUp: QuadTree | null = null;
   rightUp: QuadTree | null = null;
@@ -61,23 +88,15 @@ export class QuadTree {
    * The same monsters in flat arrays for the walk of `collect`, split by the centre line their box
    * crosses: a box far from both lines skips the node's crowd along them.
    */
-  strips: Creature[][] = [[], [], []];
-  stripItems: QTNodeItem[][] = [[], [], []];
-  /**
-   * Each strip's filing boxes (left, right, top, bottom per slot), side by side in one block: a
-   * walk tests these first and reads a monster itself only when its filing box meets the query.
-   * A filed monster lies within its filing box until it moves, and every move refiles it.
-   */
-  stripBoxes: Float64Array[] = [
-    new Float64Array(BOX_BLOCK),
-    new Float64Array(BOX_BLOCK),
-    new Float64Array(BOX_BLOCK),
-  ];
-  /** How far a line's boxes may reach from it (the widest box filed there). */
-  colReach = 0;
-  rowReach = 0;
+  readonly col = new QTStrip();
+  readonly row = new QTStrip();
+  readonly free = new QTStrip();
+  /** The three, by strip number. */
+  readonly strips: readonly QTStrip[] = [this.col, this.row, this.free];
   /** Monsters in the strips of this node and of every node below it: a walk skips empty branches. */
   filedBelow = 0;
+  /** The pool's mark, declared so that pooled and fresh nodes share one shape for the walk. */
+  _isInPool = false;
 
   init(x: number, y: number, right: number, bottom: number): void {
     this.x = x;
@@ -150,7 +169,7 @@ export class QuadTree {
    * meets the box: every monster that may touch it, without the rest of those nodes' crowd.
    */
   collect(left: number, right: number, top: number, bottom: number, out: Creature[]): void {
-    const b = QuadTree.box;
+    const b = queryBox;
     b.left = left;
     b.right = right;
     b.top = top;
@@ -165,7 +184,7 @@ export class QuadTree {
    * which is a superset of the nodes `findBoundNodes` visits.
    */
   collectBox(out: Creature[]): void {
-    const b = QuadTree.box;
+    const b = queryBox;
     const left = b.left;
     const right = b.right;
     const top = b.top;
@@ -177,31 +196,15 @@ export class QuadTree {
     while (node !== null) {
       const cx = node.ctx;
       const cy = node.cty;
-      const strips = node.strips;
-      for (let s = 0; s < 3; s++) {
-        const list = strips[s]!;
-        const n = list.length;
-        if (n === 0) continue;
-        // a line's crowd is passed by unless the box comes within its widest box's reach
-        if (s === STRIP_COL) {
-          const reach = node.colReach;
-          if (right < cx - reach || left > cx + reach) continue;
-        } else if (s === STRIP_ROW) {
-          const reach = node.rowReach;
-          if (bottom < cy - reach || top > cy + reach) continue;
-        }
-        const boxes = node.stripBoxes[s]!;
-        for (let i = 0, k = 0; i < n; i++, k += 4) {
-          if (boxes[k]! > right || boxes[k + 1]! < left || boxes[k + 2]! > bottom || boxes[k + 3]! < top)
-            continue;
-          const c = list[i]!;
-          const R = c.boundR;
-          const p = c.uiPos;
-          const x = p.x;
-          const y = p.y;
-          if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
-        }
-      }
+      // a line's crowd is passed by unless the box comes within its widest box's reach
+      const col = node.col;
+      if (col.list.length > 0 && right >= cx - col.reach && left <= cx + col.reach)
+        collectStrip(col, left, right, top, bottom, out);
+      const row = node.row;
+      if (row.list.length > 0 && bottom >= cy - row.reach && top <= cy + row.reach)
+        collectStrip(row, left, right, top, bottom, out);
+      const free = node.free;
+      if (free.list.length > 0) collectStrip(free, left, right, top, bottom, out);
       // pushed last to first, so that the first quadrant is taken next
       const rb = node.rightBottom;
       if (rb !== null && rb.filedBelow > 0 && right >= cx && bottom >= cy) stack[sp++] = rb;
@@ -266,7 +269,7 @@ export class QuadTree {
     if (!node) return;
     const strip = node.stripOf(left, right, top, bottom);
     if (strip === entry.strip) {
-      QuadTree._setBox(node.stripBoxes[strip]!, entry.slot, left, right, top, bottom);
+      QuadTree._setBox(node.strips[strip]!.boxes, entry.slot, left, right, top, bottom);
       QuadTree._reach(node, strip, right - left, bottom - top);
       return;
     }
@@ -312,12 +315,11 @@ export class QuadTree {
       }
       list.reset();
     }
-    for (let i = 0; i < 3; i++) {
-      tree.strips[i]!.length = 0;
-      tree.stripItems[i]!.length = 0;
+    for (const strip of tree.strips) {
+      strip.list.length = 0;
+      strip.items.length = 0;
+      strip.reach = 0;
     }
-    tree.colReach = 0;
-    tree.rowReach = 0;
     tree.filedBelow = 0;
     tree.parent = null;
     ObjectPool.putDown(tree);
@@ -336,19 +338,19 @@ export class QuadTree {
     top: number,
     bottom: number,
   ): void {
-    const list = node.strips[strip]!;
-    const slot = list.length;
+    const s = node.strips[strip]!;
+    const slot = s.list.length;
     entry.owner = node;
     entry.strip = strip;
     entry.slot = slot;
-    list.push(entry.content!);
-    node.stripItems[strip]!.push(entry);
-    let boxes = node.stripBoxes[strip]!;
+    s.list.push(entry.content!);
+    s.items.push(entry);
+    let boxes = s.boxes;
     if (boxes.length < (slot + 1) * 4) {
       const grown = new Float64Array(boxes.length * 2);
       grown.set(boxes);
       boxes = grown;
-      node.stripBoxes[strip] = grown;
+      s.boxes = grown;
     }
     QuadTree._setBox(boxes, slot, left, right, top, bottom);
     QuadTree._reach(node, strip, right - left, bottom - top);
@@ -374,9 +376,9 @@ export class QuadTree {
 
   private static _reach(node: QuadTree, strip: number, w: number, h: number): void {
     if (strip === STRIP_COL) {
-      if (w > node.colReach) node.colReach = w;
+      if (w > node.col.reach) node.col.reach = w;
     } else if (strip === STRIP_ROW) {
-      if (h > node.rowReach) node.rowReach = h;
+      if (h > node.row.reach) node.row.reach = h;
     }
   }
 
@@ -385,8 +387,9 @@ export class QuadTree {
     const node = entry.owner;
     if (!node) return;
     const strip = entry.strip;
-    const list = node.strips[strip]!;
-    const items = node.stripItems[strip]!;
+    const s = node.strips[strip]!;
+    const list = s.list;
+    const items = s.items;
     const i = entry.slot;
     const last = items.length - 1;
     if (i !== last) {
@@ -394,15 +397,12 @@ export class QuadTree {
       items[i] = moved;
       list[i] = list[last]!;
       moved.slot = i;
-      node.stripBoxes[strip]!.copyWithin(i * 4, last * 4, last * 4 + 4);
+      s.boxes.copyWithin(i * 4, last * 4, last * 4 + 4);
     }
     items.length = last;
     list.length = last;
     // an emptied line forgets the widest box it had
-    if (last === 0) {
-      if (strip === STRIP_COL) node.colReach = 0;
-      else if (strip === STRIP_ROW) node.rowReach = 0;
-    }
+    if (last === 0) s.reach = 0;
     entry.owner = null;
     entry.slot = -1;
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow--;
@@ -455,3 +455,25 @@ export class QuadTree {
 const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;
 /** The nodes still to visit in `collectBox`; at most three a level wait at once. */
 const walkStack: QuadTree[] = [];
+
+/** The monsters of one strip whose filing box, then whose circle's box, meets the query box. */
+function collectStrip(
+  strip: QTStrip,
+  left: number,
+  right: number,
+  top: number,
+  bottom: number,
+  out: Creature[],
+): void {
+  const list = strip.list;
+  const boxes = strip.boxes;
+  for (let i = 0, k = 0; i < list.length; i++, k += 4) {
+    if (boxes[k + 2]! > bottom || boxes[k + 3]! < top || boxes[k]! > right || boxes[k + 1]! < left) continue;
+    const c = list[i]!;
+    const R = c.boundR;
+    const p = c.uiPos;
+    const x = p.x;
+    const y = p.y;
+    if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
+  }
+}

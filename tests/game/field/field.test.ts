@@ -203,7 +203,8 @@ describe("monster quadtree", () => {
       out: Creature[],
     ): void => {
       if (!node) return;
-      for (const strip of node.strips) out.push(...strip.filter((c) => touching(l, r, t, b).includes(c)));
+      for (const strip of node.strips)
+        out.push(...strip.list.filter((c) => touching(l, r, t, b).includes(c)));
       for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom])
         walked(kid, l, r, t, b, out);
     };
