@@ -318,6 +318,13 @@ function amountOf(v: number): number {
   return v >= 0 && v < Number.POSITIVE_INFINITY ? v : 0;
 }
 
+/** One element's extra damage: its percent of the base attack, raised by the element bonus. */
+function elementExtra(percent: number, add: number, attack: number): number {
+  if (percent === 0) return 0;
+  const p = add ? percent * add : percent;
+  return Math.floor(attack * p * 0.01);
+}
+
 /** HP after a hit: never below 0 nor, with a known maximum, above it. */
 function hpWithin(hp: number, max: number): number {
   if (!(hp > 0)) return 0;
@@ -549,14 +556,11 @@ export class BattleHit {
   /** The extra damage of the light and ice elements. */
   static applyShuXingDamage(_monster: HitUnit, _x: number, _y: number): number {
     const { battleBase: base, battleCurrent: cur } = BattleHit.state;
-    let extra = 0;
-    for (const idx of [3, 0] as const) {
-      let p = cur.shuxings[idx] ?? 0;
-      if (p === 0) continue;
-      if (cur.shuxingAdd) p *= cur.shuxingAdd;
-      extra += Math.floor(base.attack * p * 0.01);
-    }
-    return extra;
+    // light, then ice
+    return (
+      elementExtra(cur.shuxings[3] ?? 0, cur.shuxingAdd, base.attack) +
+      elementExtra(cur.shuxings[0] ?? 0, cur.shuxingAdd, base.attack)
+    );
   }
 
   /** A fire (1) or poison (2) tick of a monster's debuff. */

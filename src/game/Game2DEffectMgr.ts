@@ -89,8 +89,14 @@ export class HurtEffItem extends G2DEffectItem {
   /** Slow fall (damage over time and orbiting balls). */
   isBuffHurt = false;
   onComplete: (() => void) | null = null;
-  /** Holders out of the pool: the numbers in flight, give or take ones dropped with their group. */
+  /** Neighbours in the list of numbers flying on the number group, oldest first. */
+  private _older: HurtEffItem | null = null;
+  private _newer: HurtEffItem | null = null;
+  private _listed = false;
+  /** Numbers flying on the number group: the holders in it that have not ended. */
   static _flying = 0;
+  static _oldest: HurtEffItem | null = null;
+  static _newest: HurtEffItem | null = null;
 
   constructor() {
     super();
@@ -99,11 +105,10 @@ export class HurtEffItem extends G2DEffectItem {
 
   override onPutDown(): void {
     super.onPutDown();
-    HurtEffItem._flying--;
+    this._unlist();
   }
 
   override onPickUp(): void {
-    HurtEffItem._flying++;
     super.onPickUp();
     this.scale(1, 1);
     this.alpha = 1;
@@ -111,6 +116,12 @@ export class HurtEffItem extends G2DEffectItem {
     this.onComplete = null;
     this.sY = 0;
     this.isBuffHurt = false;
+  }
+
+  protected override onParentChanged(): void {
+    super.onParentChanged();
+    if (this.parent === Game2DEffectMgr.UpGroup && this.atv) this._list();
+    else this._unlist();
   }
 
   update(dt: number): void {
@@ -123,11 +134,39 @@ export class HurtEffItem extends G2DEffectItem {
 
   /** Lands now: the owner hears of it and the holder goes back to its pool. */
   finish(): void {
+    // a landing number no longer counts against the ceiling
+    this._unlist();
     const done = this.onComplete;
     this.onComplete = null;
     done?.();
     // the view stays a child until its owner moves it elsewhere
     this._end();
+  }
+
+  private _list(): void {
+    if (this._listed) return;
+    this._listed = true;
+    const newest = HurtEffItem._newest;
+    this._older = newest;
+    this._newer = null;
+    if (newest) newest._newer = this;
+    else HurtEffItem._oldest = this;
+    HurtEffItem._newest = this;
+    HurtEffItem._flying++;
+  }
+
+  private _unlist(): void {
+    if (!this._listed) return;
+    this._listed = false;
+    const older = this._older;
+    const newer = this._newer;
+    if (older) older._newer = newer;
+    else HurtEffItem._oldest = newer;
+    if (newer) newer._older = older;
+    else HurtEffItem._newest = older;
+    this._older = null;
+    this._newer = null;
+    HurtEffItem._flying--;
   }
 }
 
@@ -220,19 +259,8 @@ export class HurtNumEffect {
     holder.tX = NUM_SIDE_SPREAD * (0.5 - rand01());
   }
 
-  /** The group keeps its numbers in order of firing: the first one still flying is the oldest. */
+  /** Lands the number that has flown longest. */
   static _endOldest(): void {
-    const list = Game2DEffectMgr.UpGroup.children;
-    let oldest: HurtEffItem | null = null;
-    let flying = 0;
-    for (let i = 0; i < list.length; i++) {
-      const item = list[i];
-      if (!(item instanceof HurtEffItem) || !item.atv) continue;
-      oldest ??= item;
-      flying++;
-    }
-    // the count drifts when a group is emptied by hand; the group tells
-    HurtEffItem._flying = flying;
-    if (oldest && flying >= NUM_CEILING) oldest.finish();
+    HurtEffItem._oldest?.finish();
   }
 }

@@ -15,6 +15,11 @@ function isBlank(v: unknown): boolean {
   return v === null || v === undefined || String(v).trim() === "";
 }
 
+// sound urls by name, made once per extension: the hit sounds play many times a second
+const SOUND_URLS = new Map<string, string>();
+let soundUrlsType = "";
+const DONE: Promise<void> = Promise.resolve();
+
 function platform(): Record<string, any> | null {
   const wx = (globalThis as Record<string, unknown>)["wx"];
   return wx && typeof wx === "object" ? (wx as Record<string, any>) : null;
@@ -79,7 +84,17 @@ export class GameSound {
 
   /** "sounds/" + name + the build's extension. */
   static soundUrl(name: string): string {
-    return `sounds/${name}${GameSound._audioType}`;
+    const type = GameSound._audioType;
+    if (type !== soundUrlsType) {
+      SOUND_URLS.clear();
+      soundUrlsType = type;
+    }
+    let url = SOUND_URLS.get(name);
+    if (url === undefined) {
+      url = `sounds/${name}${type}`;
+      SOUND_URLS.set(name, url);
+    }
+    return url;
   }
 
   private static _play(name: string): void {
@@ -191,24 +206,36 @@ export class GameSound {
 
   // ---- vibration
 
-  static async playVibrate(long = false, count = 0, wait = 0): Promise<void> {
-    if (!GameSound.isVibrate) return;
+  /** A single buzz answers at once, with no promise or closure of its own: every bullet hit asks for one. */
+  static playVibrate(long = false, count = 0, wait = 0): Promise<void> {
+    if (!GameSound.isVibrate) return DONE;
     if (!GameSound._vibarateCB) GameSound._vibarateCB = { success() {}, fail() {}, complete() {} };
     const wx = platform();
     const fn = wx?.[long ? "vibrateLong" : "vibrateShort"];
-    if (typeof fn !== "function") return;
-    const step = long ? LONG_STEP_MS : SHORT_STEP_MS;
+    if (typeof fn !== "function") return DONE;
     const cb = GameSound._vibarateCB;
-    const once = (): void => {
-      fn.call(wx, cb);
-    };
     if (!count) {
-      once();
-      return;
+      try {
+        fn.call(wx, cb);
+      } catch (err) {
+        return Promise.reject(err);
+      }
+      return DONE;
     }
+    return GameSound._vibrateTimes(wx!, fn, cb, long ? LONG_STEP_MS : SHORT_STEP_MS, count, wait);
+  }
+
+  private static async _vibrateTimes(
+    wx: Record<string, any>,
+    fn: (cb: unknown) => void,
+    cb: unknown,
+    step: number,
+    count: number,
+    wait: number,
+  ): Promise<void> {
     const pause = wait ? wait + step : step;
     for (let i = 0; i < count; i++) {
-      once();
+      fn.call(wx, cb);
       await Async.Defer(pause);
     }
   }

@@ -201,6 +201,16 @@ describe("the damage number", () => {
     expect(fresh.lb_red.font).toBe("redNum");
   });
 
+  it("shown in one colour after another, shows the last one only", () => {
+    const n = new HurtNum();
+    const seen: Label[][] = [];
+    for (const type of ["white", "red", "red", "bigRed", "white"]) {
+      n.showHint(type, "-8");
+      seen.push(shown(n));
+    }
+    expect(seen).toEqual([[n.lb_white], [n.lb_red], [n.lb_red], [n.lb_bigRed], [n.lb_white]]);
+  });
+
   it("shows nothing for an unknown type and keeps its width", () => {
     const n = new HurtNum();
     n.showHint("white", "-77777");

@@ -30,9 +30,7 @@ const FONT_OF: Readonly<Record<LabelType, string>> = {
   ex: "exNum",
 };
 
-function isLabelType(type: string): type is LabelType {
-  return (LABELS as readonly string[]).includes(type);
-}
+const INDEX_OF = new Map<string, number>(LABELS.map((type, i) => [type, i]));
 
 /**
  * A floating damage or heal number: one of nine styled labels, chosen by its colour type. Each
@@ -42,8 +40,12 @@ function isLabelType(type: string): type is LabelType {
 export class HurtNum extends HurtNumUI {
   type = "";
   text = "";
-  /** Types whose bitmap font this instance has tried. */
-  private _fontTried = new Set<string>();
+  /** Bits of the types whose bitmap font this instance has tried, by their place in the list. */
+  private _fontTried = 0;
+  /** The nine labels in list order, found once. */
+  private _labels: Label[] | null = null;
+  /** The one label that can be showing: the others were never shown or were hidden since. */
+  private _shown: Label | null = null;
 
   constructor() {
     super();
@@ -61,23 +63,33 @@ export class HurtNum extends HurtNumUI {
   }
 
   display(): void {
-    for (let i = 0; i < LABELS.length; i++) this._label(LABELS[i]!).visible = false;
-    const type = this.type;
-    if (!isLabelType(type)) return;
-    const label = this._label(type);
+    const labels = this._labelList();
+    const index = INDEX_OF.get(this.type);
+    const label = index === undefined ? null : labels[index]!;
+    const shown = this._shown;
+    if (shown && shown !== label) shown.visible = false;
+    this._shown = label;
+    if (!label || index === undefined) return;
     label.text = this.text;
     label.visible = true;
-    if (!this._fontTried.has(type)) {
-      const font = FONT_OF[type];
+    const bit = 1 << index;
+    if ((this._fontTried & bit) === 0) {
+      const font = FONT_OF[LABELS[index]!];
       if (GameResources.isFontReady(font)) label.font = font;
-      this._fontTried.add(type);
+      this._fontTried |= bit;
     }
     const w = label.width;
     this.width = w;
     this.grp_text.width = w;
   }
 
-  private _label(type: LabelType): Label {
-    return (this as unknown as Record<string, Label>)[LABEL_OF[type]]!;
+  private _labelList(): Label[] {
+    let list = this._labels;
+    if (!list) {
+      const self = this as unknown as Record<string, Label>;
+      list = LABELS.map((type) => self[LABEL_OF[type]]!);
+      this._labels = list;
+    }
+    return list;
   }
 }

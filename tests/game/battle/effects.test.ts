@@ -151,6 +151,29 @@ describe("the ceiling of flying numbers", () => {
   });
 });
 
+describe("the ceiling with a number taken away by hand", () => {
+  /** Fires numbers until `count` fly, each landing noted by its index; answers their views. */
+  function fill(count: number, landed: number[], first = 0): Sprite[] {
+    const views = Array.from({ length: count }, numberView);
+    for (let i = 0; i < count; i++) HurtNumEffect.fire(0, 0, false, views[i]!, () => landed.push(first + i));
+    return views;
+  }
+
+  it("leaves the count and is never landed by the ceiling; the oldest left in the group is", () => {
+    const landed: number[] = [];
+    const views = fill(NUM_CEILING, landed);
+    const byHand = views[0]!.parent as HurtEffItem;
+    byHand.removeSelf();
+    fill(1, landed, 200);
+    expect(landed).toEqual([]);
+    fill(2, landed, 300);
+    expect(landed).toEqual([1, 2]);
+    expect(byHand.atv).toBe(true);
+    const flying = Game2DEffectMgr.UpGroup.children.filter((c) => c instanceof HurtEffItem && c.atv);
+    expect(flying).toHaveLength(NUM_CEILING);
+  });
+});
+
 describe("battle numbers on the effect layer", () => {
   it("an attack number flies from its hit point: the holder stands there, the view at its origin", () => {
     BattleHit.resetWorld();

@@ -128,6 +128,14 @@ describe("sound effects", () => {
     expect(SoundManager.playing.map((c) => c.url)).toEqual([expected]);
   });
 
+  it("plays the hit sound in the extension of the build as it is now, after a change too", () => {
+    for (const type of [".wav", ".mp3", ".wav"]) {
+      GameSound._audioType = type;
+      GameSound.playMonsterHit();
+    }
+    expect(SoundManager.playing.map((c) => c.url)).toEqual([HIT, "sounds/Monster_Hit.mp3", HIT]);
+  });
+
   it("ends a missing or broken file at once, completion included, and reports it once", async () => {
     for (const url of ["sounds/none.wav", "sounds/broken.wav"]) {
       const p1 = AudioManager.playSound(url)!;
