@@ -1,4 +1,5 @@
-import * as THREE from "three";
+import type * as THREE from "three";
+import { ClipSampler } from "./ClipSampler";
 
 /** Animator set-up a model file may carry in the userData of the object that holds the clips. */
 export interface AnimatorData {
@@ -14,8 +15,8 @@ export class AnimatorState {
   readonly name: string;
   readonly clip: THREE.AnimationClip;
   private _loop: boolean;
-  /** The action while this state plays. */
-  _action: THREE.AnimationAction | null = null;
+  /** The clip bound to the animator's objects, made when the state first plays. */
+  _sampler: ClipSampler | null = null;
 
   constructor(name: string, clip: THREE.AnimationClip, loop: boolean) {
     this.name = name;
@@ -31,9 +32,9 @@ export class AnimatorState {
   get isLooping(): boolean {
     return this._loop;
   }
+  /** Read at each step: a change while playing takes effect at the next one. */
   set isLooping(v: boolean) {
     this._loop = v;
-    if (this._action) applyLoop(this._action, v);
   }
 }
 
@@ -56,11 +57,6 @@ export class AnimatorLayer {
   get stateNames(): string[] {
     return [...this._states.keys()];
   }
-}
-
-function applyLoop(action: THREE.AnimationAction, loop: boolean): void {
-  action.setLoop(loop ? THREE.LoopRepeat : THREE.LoopOnce, Infinity);
-  action.clampWhenFinished = !loop;
 }
 
 /** An object with its animator on it: found without a lookup, and not copied with the object. */
@@ -99,12 +95,21 @@ function leave(
 }
 
 /**
- * Plays the keyframe clips of one object (and the objects named in their tracks below it). An
- * animator only advances while its object is active in a live scene.
+ * Plays the keyframe clips of one object (and the objects named in their tracks below it), one clip
+ * at a time at full weight: a clip that loops wraps, one that does not stops at its end and holds
+ * it. Switching clips or stopping puts what the old clip moved back where it was before it played.
+ * The poses are three's mixer's to the last bit. An animator only advances while its object is
+ * active in a live scene.
  */
 export class Animator {
   readonly owner: THREE.Object3D;
-  private readonly _mixer: THREE.AnimationMixer;
+  private _speed = 1;
+  /** Seconds into the current state. */
+  private _time = 0;
+  /** Wraps of a looping clip so far; -1 until the first step after a start. */
+  private _loops = -1;
+  /** A clip that does not loop has reached its end: time stands still. */
+  private _paused = false;
   private readonly _layer = new AnimatorLayer();
   private _current: AnimatorState | null = null;
   private _enabled = false;
@@ -119,7 +124,6 @@ export class Animator {
 
   private constructor(owner: THREE.Object3D) {
     this.owner = owner;
-    this._mixer = new THREE.AnimationMixer(owner);
     const data = (owner.userData.animator ?? {}) as AnimatorData;
     const loops = new Set(data.loop ?? []);
     for (const clip of owner.animations)
@@ -159,10 +163,10 @@ export class Animator {
 
   /** Playback speed factor. */
   get speed(): number {
-    return this._mixer.timeScale;
+    return this._speed;
   }
   set speed(v: number) {
-    this._mixer.timeScale = v;
+    this._speed = v;
   }
 
   get currentState(): AnimatorState | null {
@@ -171,7 +175,7 @@ export class Animator {
 
   /** Seconds into the current state. */
   get currentTime(): number {
-    return this._current?._action?.time ?? 0;
+    return this._current ? this._time : 0;
   }
 
   getState(name: string): AnimatorState | null {
@@ -182,14 +186,12 @@ export class Animator {
   play(name?: string | null): void {
     const state = name ? this._layer.getState(name) : this._layer.defaultState;
     if (!state) throw new Error(name ? `animator has no state "${name}"` : "animator has no default state");
-    if (this._current && this._current !== state && this._current._action) {
-      this._current._action.stop();
-      this._current._action = null;
+    if (this._current !== state) {
+      this._current?._sampler?.restore();
+      state._sampler ??= new ClipSampler(this.owner, state.clip);
+      state._sampler.save();
     }
-    const action = this._mixer.clipAction(state.clip);
-    applyLoop(action, state.isLooping);
-    action.reset().play();
-    state._action = action;
+    this._restart();
     this._current = state;
     this._settled = false;
     this._syncStep();
@@ -197,28 +199,70 @@ export class Animator {
 
   /** Back to the start of the current state. */
   rewind(): void {
-    const action = this._current?._action;
-    if (!action) return;
-    action.reset().play();
+    if (!this._current) return;
+    this._restart();
     this._settled = false;
     this._syncStep();
   }
 
   stop(): void {
-    this._mixer.stopAllAction();
-    if (this._current) this._current._action = null;
+    this._current?._sampler?.restore();
+    this._restart();
     this._current = null;
     this._settled = false;
     this._syncStep();
   }
 
-  /** Advances by dt seconds (times the speed). */
+  private _restart(): void {
+    this._time = 0;
+    this._loops = -1;
+    this._paused = false;
+  }
+
+  /** Advances by dt seconds (times the speed) and writes the pose; the arithmetic is three's mixer's. */
   update(dt: number): void {
     const cur = this._current;
     if (!cur) return;
-    this._mixer.update(dt);
-    // a clip that does not loop stops at its end and holds it; further steps write nothing (no fades are used)
-    if (!this._settled && cur._action?.paused === true) {
+    const sampler = cur._sampler!;
+    const duration = cur.clip.duration;
+    let delta = dt * this._speed;
+    if (this._paused) delta *= 0;
+    let time = this._time + delta;
+    if (delta !== 0) {
+      if (!cur.isLooping) {
+        if (this._loops === -1) {
+          this._loops = 0;
+          sampler.setEndings(true, true);
+        }
+        if (time >= duration || time < 0) {
+          time = time >= duration ? duration : 0;
+          this._paused = true;
+        }
+      } else {
+        let loops = this._loops;
+        if (loops === -1) {
+          if (delta >= 0) {
+            loops = 0;
+            sampler.setEndings(true, false);
+          } else {
+            // played backwards, the first pass through the start counts as a wrap
+            sampler.setEndings(false, true);
+          }
+        }
+        if (time >= duration || time < 0) {
+          const wraps = Math.floor(time / duration);
+          time -= duration * wraps;
+          loops += Math.abs(wraps);
+          sampler.setEndings(false, false);
+        }
+        this._loops = loops;
+      }
+      this._time = time;
+    }
+    sampler.time = time;
+    sampler.sample();
+    // a clip held at its end writes nothing more (no fades are used)
+    if (!this._settled && this._paused) {
       this._settled = true;
       this._syncStep();
     }
