@@ -6,6 +6,7 @@ import type { Node } from "../engine/display/Node";
 import { Engine } from "../engine/Engine";
 import { GRunStatus } from "../GameStatus";
 import { MsgTypes } from "../MsgTypes";
+import { FreeList } from "../utility/FreeList";
 import { NamedPool } from "../utility/NamedPool";
 import { ObjectPool } from "../utility/ObjectPool";
 import { Time } from "../utility/Time";
@@ -161,6 +162,7 @@ function exReady(): boolean {
 
 /** A hero hit's visuals, waiting for the end of the frame in which it was resolved. */
 class HitReport {
+  spare = false;
   target: HitUnit | null = null;
   x = 0;
   y = 0;
@@ -191,12 +193,13 @@ class HitReport {
       BattleHit._throttledHitSound(this.hasMotion, this.emitId);
       if (this.hasMotion && this.reBounded === 0) BattleHit.world.playVibrate();
     }
-    ObjectPool.putDown(this);
+    REPORTS.give(this);
   }
 }
 
 /** A hit effect with sound, waiting for the end of the frame. */
 class HitEffectCall {
+  spare = false;
   target: HitUnit | null = null;
   withSound = true;
 
@@ -207,7 +210,7 @@ class HitEffectCall {
       BattleHit._hitVisual(target);
       if (this.withSound) BattleHit.world.playMonsterHit();
     }
-    ObjectPool.putDown(this);
+    EFFECT_CALLS.give(this);
   }
 }
 
@@ -216,6 +219,7 @@ class HitEffectCall {
  * from the pool when it shows, so the numbers waiting their two frames hold none.
  */
 class NumRequest {
+  spare = false;
   view: HurtNumView | null = null;
   key = "";
   type = "";
@@ -228,6 +232,7 @@ class NumRequest {
   readonly onFlown = (): void => this._flown();
 
   show(): void {
+    if (!this.isCure) HurtNumEffect.makeRoom();
     const view = BattleHit._takeNumView(this.key);
     view.showHint(this.type, this.text);
     this.view = view;
@@ -279,9 +284,14 @@ class NumRequest {
   private _end(): void {
     this._settle();
     this.view = null;
-    ObjectPool.putDown(this);
+    NUM_REQUESTS.give(this);
   }
 }
+
+// hits, effects and numbers are queued by the hundred a frame
+const REPORTS = new FreeList(() => new HitReport());
+const EFFECT_CALLS = new FreeList(() => new HitEffectCall());
+const NUM_REQUESTS = new FreeList(() => new NumRequest());
 
 const comboMsg = { combo: 0, cd: 0 };
 
@@ -538,7 +548,7 @@ export class BattleHit {
       if (type !== NORMAL_MONSTER) MsgCenter.fire(MsgTypes.CHANGE_BOSS_HP, monster);
     }
 
-    const report = ObjectPool.pickUp(HitReport);
+    const report = REPORTS.take();
     report.target = monster;
     report.x = x;
     report.y = y;
@@ -612,7 +622,7 @@ export class BattleHit {
 
   /** The hit effect and the hit action at the end of the frame, with the hit sound by default. */
   static playHitEffect(target: HitUnit, withSound = true): void {
-    const call = ObjectPool.pickUp(HitEffectCall);
+    const call = EFFECT_CALLS.take();
     call.target = target;
     call.withSound = withSound;
     Engine.timer.callLater(call, call.run);
@@ -809,7 +819,7 @@ export class BattleHit {
     isCure: boolean,
     done: (() => void) | null,
   ): void {
-    const req = ObjectPool.pickUp(NumRequest);
+    const req = NUM_REQUESTS.take();
     req.view = null;
     req.key = key;
     req.type = type;

@@ -243,7 +243,7 @@ export class SmokeEffect {
 /** A damage number that jumps up and falls back (or sinks slowly) over the battle. */
 export class HurtNumEffect {
   static fire(x: number, y: number, isBuffHurt: boolean, view: Node, onComplete: (() => void) | null): void {
-    if (HurtEffItem._flying >= NUM_CEILING) HurtNumEffect._endOldest();
+    HurtNumEffect.makeRoom();
     const holder = ObjectPool.pickUp(HurtEffItem);
     holder.addChild(view);
     const w = view.width;
@@ -257,6 +257,11 @@ export class HurtNumEffect {
     holder.onComplete = onComplete;
     holder.sY = isBuffHurt ? NUM_SLOW_JUMP : NUM_JUMP;
     holder.tX = NUM_SIDE_SPREAD * (0.5 - rand01());
+  }
+
+  /** At the ceiling, lands the oldest number: asked before a view is taken, the new number gets the holder and view just freed. */
+  static makeRoom(): void {
+    if (HurtEffItem._flying >= NUM_CEILING) HurtNumEffect._endOldest();
   }
 
   /** Lands the number that has flown longest. */

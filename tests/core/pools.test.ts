@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FreeList } from "../../src/utility/FreeList";
 import { NamedObjectPool, NamedPool } from "../../src/utility/NamedPool";
 import { ObjectPool } from "../../src/utility/ObjectPool";
 import { singleton } from "../../src/utility/Singleton";
@@ -160,6 +161,41 @@ describe("NamedPool", () => {
     NamedObjectPool.putDown(b);
     NamedObjectPool.clear("nop-test");
     expect(NamedObjectPool.getCount("nop-test")).toBe(0);
+  });
+});
+
+describe("FreeList", () => {
+  class Record {
+    spare = false;
+    constructor(readonly id: number) {}
+  }
+  function list(): FreeList<Record> {
+    let made = 0;
+    return new FreeList(() => new Record(++made));
+  }
+
+  it("makes records while it is empty and hands given ones back last in, first out", () => {
+    const free = list();
+    const [a, b] = [free.take(), free.take()];
+    expect([a.id, b.id]).toEqual([1, 2]);
+    free.give(a);
+    free.give(b);
+    expect([free.take(), free.take(), free.take()].map((r) => r.id)).toEqual([2, 1, 3]);
+  });
+
+  it("keeps a record given back twice once, so two takers never share it", () => {
+    const free = list();
+    const a = free.take();
+    free.give(a);
+    free.give(a);
+    expect(free.count).toBe(1);
+    const first = free.take();
+    const second = free.take();
+    expect(first).toBe(a);
+    expect(second).not.toBe(a);
+    // taken again, it may be given back again
+    free.give(first);
+    expect(free.take()).toBe(a);
   });
 });
 

@@ -235,6 +235,37 @@ describe("number views", () => {
   });
 });
 
+describe("numbers at the ceiling", () => {
+  it("a number past it lands the oldest first and flies in its holder with its view; the rest keep their order", () => {
+    BattleHit.resetWorld();
+    BattleHit.onExit();
+    const made: HurtNum[] = [];
+    const cls = BattleHit.hurtNumClass;
+    BattleHit.hurtNumClass = class extends (cls as new () => HurtNum) {
+      constructor() {
+        super();
+        made.push(this);
+      }
+    } as never;
+    try {
+      feedRandom(Array.from({ length: NUM_CEILING + 1 }, () => 0.5));
+      for (let i = 0; i < NUM_CEILING; i++) BattleHit._attackNum(300, 400, `-${i}`, "white");
+      testDriver().step(3, 16);
+      const oldest = Game2DEffectMgr.UpGroup.children[0] as HurtEffItem;
+      const oldestView = oldest.children[0];
+      BattleHit._attackNum(300, 400, "-100", "white");
+      testDriver().step(3, 16);
+      const texts = Game2DEffectMgr.UpGroup.children.map((h) => (h.children.at(-1) as HurtNum).text);
+      expect(texts).toEqual(Array.from({ length: NUM_CEILING }, (_, i) => `-${i + 1}`));
+      expect(made).toHaveLength(NUM_CEILING);
+      expect(Game2DEffectMgr.UpGroup.children.at(-1)).toBe(oldest);
+      expect(oldest.children).toEqual([oldestView]);
+    } finally {
+      BattleHit.hurtNumClass = cls;
+    }
+  });
+});
+
 describe("smoke", () => {
   it("ten puffs from the seeded draws: picture, place, target and turn", () => {
     // per puff: picture, then r1, r2, r3
