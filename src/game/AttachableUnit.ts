@@ -61,14 +61,15 @@ export class AttachableUnit extends Creature3D {
     const before = this.uiPos.x;
     super.changeUIX(dx, maxX, minX);
     const moved = this.uiPos.x - before;
-    if (moved !== 0) this._moveAttached(moved, 0);
+    // asked only when something is attached: the call would box the number every step
+    if (moved !== 0 && this.attachedObjs.array.length > 0) this._moveAttached(moved, 0);
   }
 
   override changeUIY(dy: number, maxY: number, minY: number): void {
     const before = this.uiPos.y;
     super.changeUIY(dy, maxY, minY);
     const moved = this.uiPos.y - before;
-    if (moved !== 0) this._moveAttached(0, moved);
+    if (moved !== 0 && this.attachedObjs.array.length > 0) this._moveAttached(0, moved);
   }
 
   override changeUIWorldY(dy: number): void {

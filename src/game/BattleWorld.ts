@@ -49,6 +49,12 @@ export class ObstacleEdge {
   }
 }
 
+/** The displacement of one `moveBy`. */
+class MoveArgs {
+  dx = Number.NaN;
+  dy = Number.NaN;
+}
+
 /** Start, position across the faces, span widening and direction of one face search. */
 class BarrierArgs {
   from = Number.NaN;
@@ -167,6 +173,8 @@ export class BattleRect {
   static monsterQTree: QuadTree | null = null;
   /** The numbers of one face search. */
   static barrierArgs = new BarrierArgs();
+  /** The displacement of one `moveBy`. */
+  static moveArgs = new MoveArgs();
   /** Shared candidate list, refilled by every move and query. */
   static checkMonsters: Creature[] = [];
 
@@ -331,29 +339,26 @@ export class BattleRect {
     const y = monster.uiPos.y;
     const cur = monster.__qtNode;
     const item = monster.__qtNodeItem;
-    const left = x - r;
-    const right = x + r;
-    const top = y - r;
-    const bottom = y + r;
+    const b = QuadTree.fileBox;
+    b.left = x - r;
+    b.right = x + r;
+    b.top = y - r;
+    b.bottom = y + r;
     // still inside its node, and that node would not pass the box further down: the node stays,
     // only the entry follows the box to the centre line it now crosses
-    if (item && cur && left >= cur.x && right <= cur.right && top >= cur.y && bottom <= cur.bottom) {
-      if (
-        cur.w <= QTREE_MIN_DIM ||
-        cur.h <= QTREE_MIN_DIM ||
-        cur.findBoundNodeCode(left, right, top, bottom) === -1
-      ) {
-        QuadTree.refreshContent(item, left, right, top, bottom);
+    if (item && cur && b.left >= cur.x && b.right <= cur.right && b.top >= cur.y && b.bottom <= cur.bottom) {
+      if (cur.w <= QTREE_MIN_DIM || cur.h <= QTREE_MIN_DIM || cur.codeOf(b) === -1) {
+        QuadTree.refile(item, b);
         return;
       }
     }
-    const node = tree.createBranchBy(left, right, top, bottom, QTREE_MIN_DIM) ?? tree;
+    const node = tree.branchFor(b, QTREE_MIN_DIM) ?? tree;
     if (item && cur === node) {
-      QuadTree.refreshContent(item, left, right, top, bottom);
+      QuadTree.refile(item, b);
       return;
     }
     if (item) QuadTree.removeContent(item);
-    monster.__qtNodeItem = QuadTree.addContent(monster, node, left, right, top, bottom);
+    monster.__qtNodeItem = QuadTree.fileIn(monster, node, b);
     monster.__qtNode = node;
   }
 
@@ -604,6 +609,17 @@ export class BattleRect {
 
   /** A displacement stopped only by walls, water and the border; creatures met enter `hits`. */
   static moveObjTo(obj: Creature, dx: number, dy: number, dir: Dir): void {
+    const a = BattleRect.moveArgs;
+    a.dx = dx;
+    a.dy = dy;
+    BattleRect.moveBy(obj, dir);
+  }
+
+  /** `moveObjTo` by the displacement in `moveArgs`, which the knock-back fills without boxing it. */
+  static moveBy(obj: Creature, dir: Dir): void {
+    const a = BattleRect.moveArgs;
+    const dx = a.dx;
+    const dy = a.dy;
     const m = obj.motion;
     const R = obj.boundR;
     const curX = obj.uiPos.x;
@@ -611,8 +627,25 @@ export class BattleRect {
     let toX = curX + dx;
     let toY = curY + dy;
     // the axes are cut independently, so the body slides along a wall
-    if (dir.x !== 0) toX = Collision.nextBlockUIX(m, curX, curY, toX, R, dir.x);
-    if (dir.y !== 0) toY = Collision.nextBlockUIY(m, curY, curX, toY, R, dir.y);
+    const wa = Collision.wallArgs;
+    if (dir.x !== 0) {
+      wa.from = curX;
+      wa.cross = curY;
+      wa.to = toX;
+      wa.radius = R;
+      wa.dir = dir.x;
+      Collision.blockX(m);
+      toX = wa.out;
+    }
+    if (dir.y !== 0) {
+      wa.from = curY;
+      wa.cross = curX;
+      wa.to = toY;
+      wa.radius = R;
+      wa.dir = dir.y;
+      Collision.blockY(m);
+      toY = wa.out;
+    }
     if (toX === curX && toY === curY) return;
     const path = Collision.pathArgs;
     path.fromX = curX;
@@ -622,14 +655,32 @@ export class BattleRect {
     path.radius = R;
     const cands = BattleRect._candidates(obj);
     const field = BattleRect.battleRect;
+    const ba = Collision.bodyArgs;
     if (dx !== 0) {
-      Collision.nextModelBlockUIX(obj, curX, curY, toX, R, dir, cands);
+      // the sweep only lists the creatures met; the step itself goes on to the wall
+      if (dir.x !== 0) {
+        ba.from = curX;
+        ba.cross = curY;
+        ba.to = toX;
+        ba.radius = R;
+        ba.d = dir.x;
+        ba.o = dir.y;
+        Collision.bodyBlock(obj, true, cands);
+      }
       const min = dx < 0 ? Math.min(curX, toX) : 0;
       const max = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
       obj.changeUIX(dx, max, min);
     }
     if (dy !== 0) {
-      Collision.nextModelBlockUIY(obj, curY, curX, toY, R, dir, cands);
+      if (dir.y !== 0) {
+        ba.from = curY;
+        ba.cross = curX;
+        ba.to = toY;
+        ba.radius = R;
+        ba.d = dir.y;
+        ba.o = dir.x;
+        Collision.bodyBlock(obj, false, cands);
+      }
       const min = dy < 0 ? Math.min(curY, toY) : 0;
       const max = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
       obj.changeUIY(dy, max, min);

@@ -90,7 +90,11 @@ export class Mechanics {
       const d2 = dx * dx + dy * dy;
       if (d2 > s * s) continue;
       pt.setTo(dx, dy).normalize();
-      BattleRect.moveObj(m, s - Math.sqrt(d2), pt);
+      const push = s - Math.sqrt(d2);
+      const a = BattleRect.moveArgs;
+      a.dx = pt.x * push;
+      a.dy = pt.y * push;
+      BattleRect.moveBy(m, pt);
     }
   }
 
@@ -134,7 +138,10 @@ export class Mechanics {
     motion.escapeYPt2 = null;
     const x0 = m.uiPos.x;
     const y0 = m.uiPos.y;
-    BattleRect.moveObj(m, s, mo);
+    const a = BattleRect.moveArgs;
+    a.dx = mo.x * s;
+    a.dy = mo.y * s;
+    BattleRect.moveBy(m, mo);
     const moved = hypot2(m.uiPos.x - x0, m.uiPos.y - y0);
     // a monster held by a wall loses only the share of the way it made
     let loss = (mt * (m.isIronBody ? FRICTION_IRON : FRICTION) * moved) / s;

@@ -34,11 +34,24 @@ export class QTStrip {
   reach = 0;
 }
 
+/** A box handed over as one record: numbers passed one by one to a call are boxed each time. */
+export interface QTBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** NaN to start, so that the fields hold fractions from the first write on. */
+const newBox = (): QTBox => ({ left: Number.NaN, right: Number.NaN, top: Number.NaN, bottom: Number.NaN });
+
 /**
  * The query box of `collectBox`. The walk reads it from here rather than through the class, whose
- * shape changes when the pool first marks it; NaN to start, so that its fields hold fractions.
+ * shape changes when the pool first marks it.
  */
-const queryBox = { left: Number.NaN, right: Number.NaN, top: Number.NaN, bottom: Number.NaN };
+const queryBox = newBox();
+/** The box behind the calls that take four numbers. */
+const argBox = newBox();
 
 /** One filed monster in a node's list. */
 export class QTNodeItem implements DLinkNode {
@@ -65,6 +78,8 @@ export class QuadTree {
   static boundAnchor: Node | null = null;
   /** The query box of `collectBox`; nothing in the walk changes it. */
   static readonly box = queryBox;
+  /** The filing box of a monster being filed, for `branchFor`, `fileIn` and `refile`. */
+  static readonly fileBox = newBox();
 
   // bounds start as NaN, not 0: a field first set to a small integer and then to a fraction
   // changes the node's hidden class, and the walk would meet nodes of both
@@ -118,24 +133,36 @@ export class QuadTree {
 
   /** -2 outside, -1 across a centre line, else the quadrant 0..3 (left-up, right-up, left-bottom, right-bottom). */
   findBoundNodeCode(left: number, right: number, top: number, bottom: number): number {
-    if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return -2;
-    if (right <= this.ctx) {
-      if (bottom <= this.cty) return 0;
-      if (top >= this.cty) return 2;
-    } else if (left >= this.ctx) {
-      if (bottom <= this.cty) return 1;
-      if (top >= this.cty) return 3;
+    return this.codeOf(setBox(argBox, left, right, top, bottom));
+  }
+
+  /** `findBoundNodeCode` of a box record. */
+  codeOf(b: QTBox): number {
+    if (b.left > this.right || b.right < this.x || b.top > this.bottom || b.bottom < this.y) return -2;
+    if (b.right <= this.ctx) {
+      if (b.bottom <= this.cty) return 0;
+      if (b.top >= this.cty) return 2;
+    } else if (b.left >= this.ctx) {
+      if (b.bottom <= this.cty) return 1;
+      if (b.top >= this.cty) return 3;
     }
     return -1;
   }
 
   /** The node where the box is filed, making the quadrants on the way; none when it lies outside. */
   createBranchBy(left: number, right: number, top: number, bottom: number, minDim = 200): QuadTree | null {
-    const code = this.findBoundNodeCode(left, right, top, bottom);
-    if (code === -2) return null;
-    if (this.w <= minDim || this.h <= minDim) return this;
-    if (code === -1) return this;
-    return this._childOf(code, true)!.createBranchBy(left, right, top, bottom, minDim);
+    return this.branchFor(setBox(argBox, left, right, top, bottom), minDim);
+  }
+
+  /** `createBranchBy` of a box record. */
+  branchFor(b: QTBox, minDim: number): QuadTree | null {
+    let node: QuadTree = this;
+    for (;;) {
+      const code = node.codeOf(b);
+      if (code === -2) return null;
+      if (node.w <= minDim || node.h <= minDim || code === -1) return node;
+      node = node._childOf(code, true)!;
+    }
   }
 
   /** Appends the monsters of every node from here down that the box reaches. */
@@ -252,11 +279,16 @@ export class QuadTree {
     top = Number.NaN,
     bottom = Number.NaN,
   ): QTNodeItem {
+    return QuadTree.fileIn(content, node, setBox(argBox, left, right, top, bottom));
+  }
+
+  /** `addContent` with a box record; NaN in it files the monster without a box. */
+  static fileIn(content: Creature & QTFiled, node: QuadTree, b: QTBox): QTNodeItem {
     if (!node.content) node.content = new DLinkList();
     const entry = ObjectPool.pickUp(QTNodeItem);
     entry.content = content;
     node.content.enqueue(entry);
-    QuadTree._place(entry, node, node.stripOf(left, right, top, bottom), left, right, top, bottom);
+    QuadTree._place(entry, node, node.stripOfBox(b), b);
     return entry;
   }
 
@@ -265,16 +297,21 @@ export class QuadTree {
    * now belongs to, and widens the strip's reach when the box grew.
    */
   static refreshContent(entry: QTNodeItem, left: number, right: number, top: number, bottom: number): void {
+    QuadTree.refile(entry, setBox(argBox, left, right, top, bottom));
+  }
+
+  /** `refreshContent` with a box record. */
+  static refile(entry: QTNodeItem, b: QTBox): void {
     const node = entry.owner;
     if (!node) return;
-    const strip = node.stripOf(left, right, top, bottom);
+    const strip = node.stripOfBox(b);
     if (strip === entry.strip) {
-      QuadTree._setBox(node.strips[strip]!.boxes, entry.slot, left, right, top, bottom);
-      QuadTree._reach(node, strip, right - left, bottom - top);
+      QuadTree._setBox(node.strips[strip]!.boxes, entry.slot, b);
+      QuadTree._reach(node, strip, b);
       return;
     }
     QuadTree._unplace(entry);
-    QuadTree._place(entry, node, strip, left, right, top, bottom);
+    QuadTree._place(entry, node, strip, b);
   }
 
   static removeContent(entry: QTNodeItem): void {
@@ -286,8 +323,12 @@ export class QuadTree {
 
   /** The strip a box belongs to: the vertical centre line first, then the horizontal one. */
   stripOf(left: number, right: number, top: number, bottom: number): number {
-    if (left <= this.ctx && right >= this.ctx) return STRIP_COL;
-    if (top <= this.cty && bottom >= this.cty) return STRIP_ROW;
+    return this.stripOfBox(setBox(argBox, left, right, top, bottom));
+  }
+
+  stripOfBox(b: QTBox): number {
+    if (b.left <= this.ctx && b.right >= this.ctx) return STRIP_COL;
+    if (b.top <= this.cty && b.bottom >= this.cty) return STRIP_ROW;
     return STRIP_FREE;
   }
 
@@ -329,15 +370,7 @@ export class QuadTree {
     return ObjectPool.pickUp(QuadTree);
   }
 
-  private static _place(
-    entry: QTNodeItem,
-    node: QuadTree,
-    strip: number,
-    left: number,
-    right: number,
-    top: number,
-    bottom: number,
-  ): void {
+  private static _place(entry: QTNodeItem, node: QuadTree, strip: number, b: QTBox): void {
     const s = node.strips[strip]!;
     const slot = s.list.length;
     entry.owner = node;
@@ -352,20 +385,14 @@ export class QuadTree {
       boxes = grown;
       s.boxes = grown;
     }
-    QuadTree._setBox(boxes, slot, left, right, top, bottom);
-    QuadTree._reach(node, strip, right - left, bottom - top);
+    QuadTree._setBox(boxes, slot, b);
+    QuadTree._reach(node, strip, b);
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow++;
   }
 
   /** A monster filed without a box is always looked at. */
-  private static _setBox(
-    boxes: Float64Array,
-    slot: number,
-    left: number,
-    right: number,
-    top: number,
-    bottom: number,
-  ): void {
+  private static _setBox(boxes: Float64Array, slot: number, b: QTBox): void {
+    const { left, right, top, bottom } = b;
     const k = slot * 4;
     const boxed = !Number.isNaN(left + right + top + bottom);
     boxes[k] = boxed ? left : Number.NEGATIVE_INFINITY;
@@ -374,7 +401,9 @@ export class QuadTree {
     boxes[k + 3] = boxed ? bottom : Number.POSITIVE_INFINITY;
   }
 
-  private static _reach(node: QuadTree, strip: number, w: number, h: number): void {
+  private static _reach(node: QuadTree, strip: number, b: QTBox): void {
+    const w = b.right - b.left;
+    const h = b.bottom - b.top;
     if (strip === STRIP_COL) {
       if (w > node.col.reach) node.col.reach = w;
     } else if (strip === STRIP_ROW) {
@@ -476,4 +505,12 @@ function collectStrip(
     const y = p.y;
     if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
   }
+}
+
+function setBox(b: QTBox, left: number, right: number, top: number, bottom: number): QTBox {
+  b.left = left;
+  b.right = right;
+  b.top = top;
+  b.bottom = bottom;
+  return b;
 }
