@@ -25,6 +25,7 @@ const HitNotice = {
   attackPost: 3,
   depriveControl: 4,
   returnControl: 5,
+  attacked: 6,
 } as const;
 
 function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
@@ -42,6 +43,9 @@ function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
       return 0;
     case HitNotice.returnControl:
       GameScriptMgr.returnControl(s, a);
+      return 0;
+    case HitNotice.attacked:
+      s.onAttacked?.(a, b, c);
       return 0;
     default:
       s.onAttackPost?.(a);
@@ -291,7 +295,7 @@ export class GameScriptMgr {
 
   static noticeAttacked(attacker: any, attacked: any, hurt: number, bullet: any): void {
     if (!GameScriptMgr._hasScripts(attacked)) return;
-    GameScriptMgr._walk(attacked, (s) => s.onAttacked?.(attacker, hurt, bullet));
+    GameScriptMgr._walkNotice(attacked, HitNotice.attacked, attacker, hurt, bullet);
   }
 
   static noticeDead(unit: any): void {
