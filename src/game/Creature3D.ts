@@ -23,6 +23,8 @@ const CLIP_TAIL_S = 0.02;
 const NO_MODEL_PERIOD_S = 0.05;
 /** What `getActDuration` answers before the model arrives. */
 const NO_MODEL_ACT_MS = 620;
+/** The screen point of the creature being placed; placing never re-enters itself. */
+const screenPoint = new Vector3();
 
 /** A model the creature factory marks to be given back with the creature that shows it. */
 export type EffectModel = Model & { __autoDestroy?: boolean };
@@ -494,26 +496,38 @@ export class Creature3D extends Creature {
     this.shadow?.pos(x, y + this.zBias);
     this.friendlyHint?.pos(x, y + this.zBias);
     y += CreatureManager.worldUIPosY;
-    this._uiBound?.pos(x, y);
+    // the bound circle is out of the display tree while hidden: it is placed when shown
+    if (this._showUIBound) this._uiBound?.pos(x, y);
     const ypos = y + this.zBias;
     // straight into the record: this runs for every moved creature every frame, and numbers
     // handed to a call are boxed one by one
-    const v = this._tempV3;
+    const v = screenPoint;
     v.x = x;
     v.y = ypos;
     v.z = this.bneedZ ? -ypos / 2000 : 0;
-    this._placeFromTemp();
+    this._placeAt(v);
   }
 
   _transUIto3D(x: number, y: number, z: number): void {
     this._tempV3.set(x, y, z);
-    this._placeFromTemp();
+    this._placeAt(this._tempV3);
   }
 
-  /** Places the model, the effect and carried creatures at the screen point in `_tempV3`. */
-  private _placeFromTemp(): void {
+  override get showUIBound(): boolean {
+    return super.showUIBound;
+  }
+
+  override set showUIBound(on: boolean) {
+    super.showUIBound = on;
+    // where the late update would have put it while it was hidden; a carried one sits on its host
+    const y = this.isSub ? this.uiPos.y : this.uiPos.y + CreatureManager.worldUIPosY;
+    if (on) this._uiBound?.pos(this.uiPos.x, y);
+  }
+
+  /** Places the model, the effect and carried creatures at the screen point `point`. */
+  private _placeAt(point: Vector3): void {
     const w = this.w3DPos;
-    ModelMgr.getInstance().pos2DTo3D(this._tempV3, w);
+    ModelMgr.getInstance().pos2DTo3D(point, w);
     this._vObj?.posFrom(w);
     this._effect?.posFrom(w);
     // indexed: this runs for every creature every frame
@@ -530,7 +544,7 @@ export class Creature3D extends Creature {
     this.w3DPos.set(x, y, z);
     this._vObj?.pos(x, y, z);
     this._effect?.pos(x, y, z);
-    this._uiBound?.pos(uiX, uiY);
+    if (this._showUIBound) this._uiBound?.pos(uiX, uiY);
   }
 
   protected override _preLoad(): void {

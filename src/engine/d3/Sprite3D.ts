@@ -15,7 +15,6 @@ type Handled = THREE.Object3D & { __sprite3d?: Sprite3D };
 /** Materials a clone made for itself; only those are disposed with it. */
 const ownMaterials = new WeakSet<THREE.Material>();
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
-const tmpVec = new Vector3();
 
 /** The resource type of model files for the engine's loader. */
 export const SPRITE3D_TYPE = "sprite3d";
@@ -297,7 +296,8 @@ export class Sprite3D {
       return;
     }
     // models are placed every frame under a layer that never moves: its inverse is kept
-    this.object3D.position.copy(tmpVec.copy(v).applyMatrix4(inverseOf(p)));
+    const inverse = inverseOf(p);
+    this.object3D.position.copy(v).applyMatrix4(inverse);
   }
 
   get localPosition(): Vector3 {

@@ -121,6 +121,7 @@ describe("3D objects", () => {
   it("place world positions through a parent that moves between placements", () => {
     const scene = new Scene3D();
     const rig = scene.addChild3D(new Sprite3D());
+    const otherRig = scene.addChild3D(new Sprite3D());
     const layer = rig.addChild(new Sprite3D());
     const obj = layer.addChild(new Sprite3D());
     const at = new Vector3(5, 5, 5);
@@ -131,6 +132,8 @@ describe("3D objects", () => {
       ["a grandparent moves", () => (rig.localPosition = new Vector3(1, 0, 0)), [3, 3, 2]],
       ["the parent turns", () => (layer.localRotationEuler = new Vector3(0, 90, 0)), [-2, 3, 3]],
       ["the parent grows", () => (layer.localScale = new Vector3(2, 2, 2)), [-1, 1.5, 1.5]],
+      ["the parent goes under another rig", () => otherRig.addChild(layer), [-1, 1.5, 2]],
+      ["the new rig moves", () => (otherRig.object3D.position.y = 1), [-1, 1, 2]],
     ];
     for (const [, move, local] of moves) {
       move();
