@@ -302,6 +302,25 @@ describe("model, scale and facing", () => {
     CreatureManager.worldUIPosY = 0;
   });
 
+  it("its bound circle, once shown, stands where the creature was mirrored, moved while hidden or not", async () => {
+    const u = await loaded(new Unit(), "monster", "u");
+    CreatureManager.worldUIPosY = -200;
+    const bound = u._uiBound!;
+    u.setUIPos(100, 600);
+    u.onLateUpdate(0.016);
+    u.showUIBound = true;
+    expect([bound.x, bound.y]).toEqual([100, 400]);
+    u.setUIPos(150, 650);
+    u.onLateUpdate(0.016);
+    expect([bound.x, bound.y]).toEqual([150, 450]);
+    u.showUIBound = false;
+    u.setUIPos(180, 700);
+    u.onLateUpdate(0.016);
+    u.showUIBound = true;
+    expect([bound.x, bound.y]).toEqual([180, 500]);
+    CreatureManager.worldUIPosY = 0;
+  });
+
   it("a carried creature follows its host's mirroring without being listed", async () => {
     const host = await loaded(new Unit(), "monster", "u");
     const ring = await loaded(new Effect3D(), "effect3d", "hit");
