@@ -480,7 +480,11 @@ export class Creature3D extends Creature {
         if (Time.Ticks - cur.actTime >= 1000 * cur.period) {
           // off the creature before its callback runs, which may start another action
           this._currentAct = null;
-          cur.complete?.(cur);
+          if (cur.complete) {
+            cur.complete(cur);
+            // the callback may have moved anything: the placing checks the camera and layers again
+            ModelMgr.Inst?.recheckPlacement();
+          }
           ObjectPool.putDown(cur);
         }
       } else if (this._actQueue.length > 0) {

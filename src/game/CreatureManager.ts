@@ -1,6 +1,7 @@
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
+import { ModelMgr } from "../script/ModelMgr";
 import { Dictionary } from "../utility/Dictionary";
 import { DLinkList, type DLinkNode } from "../utility/DLinkList";
 import { Log } from "../utility/Log";
@@ -86,9 +87,15 @@ export class CreatureManager {
 
   /** Late update of the listed creatures that moved or were scrolled. */
   static lateUpdate(dt: number): void {
-    CreatureManager._walk((c) => {
-      if (c.active && (c.isPosDirty || c.isViewPosDirty)) c.onLateUpdate(dt);
-    });
+    const models = ModelMgr.Inst;
+    models?.holdPlacement(true);
+    try {
+      CreatureManager._walk((c) => {
+        if (c.active && (c.isPosDirty || c.isViewPosDirty)) c.onLateUpdate(dt);
+      });
+    } finally {
+      models?.holdPlacement(false);
+    }
   }
 
   /** Is the creature listed for the late update? */

@@ -40,6 +40,7 @@ export class ModelMgr {
   m_Parking: Sprite3D | null = null;
   m_CameraPos = CAMERA_POS.clone();
   private _stageViewport = new Viewport(0, 0, 0, 0);
+  private _placing = false;
 
   static getInstance(): ModelMgr {
     ModelMgr.Inst ??= new ModelMgr();
@@ -151,6 +152,22 @@ export class ModelMgr {
       (obj.__fname !== undefined && this.m_Charactors.get(obj.__fname) === parent);
     if (own) parent.removeChildUnordered(obj);
     else obj.removeSelf();
+  }
+
+  /**
+   * While the creatures are placed, one after another, the camera and the model layers stay where
+   * they are: their transforms are checked once, not for every creature. Each call starts afresh,
+   * so `recheckPlacement` after anything that may have moved them.
+   */
+  holdPlacement(on: boolean): void {
+    this._placing = on;
+    this.m_Camera?.holdBasis(on);
+    Sprite3D.holdLayerInverses(on);
+  }
+
+  /** Inside a hold, after something that may have moved the camera or a layer. */
+  recheckPlacement(): void {
+    if (this._placing) this.holdPlacement(true);
   }
 
   /**

@@ -45,6 +45,9 @@ export class Camera extends Sprite3D {
   private readonly _right = new Vector3();
   private readonly _up = new Vector3();
   private readonly _forward = new Vector3();
+  /** Held: the basis, once checked, is used as it is until the hold is released. */
+  private _held = false;
+  private _heldChecked = false;
 
   constructor(viewport = new Viewport(0, 0, 750, 1334), near = 0.1, far = 1000) {
     super(new THREE.OrthographicCamera(-1, 1, 1, -1, near, far));
@@ -147,8 +150,19 @@ export class Camera extends Sprite3D {
       .addScaledVector(this._forward, d);
   }
 
+  /**
+   * For a batch of screen-to-world mappings in which the camera does not move: the basis is checked
+   * once, not for every point, until `holdBasis(false)`. Each call starts afresh.
+   */
+  holdBasis(on: boolean): void {
+    this._held = on;
+    this._heldChecked = false;
+  }
+
   /** The world origin and axes, worked out again only when the camera or an ancestor moved. */
   private _updateBasis(): void {
+    if (this._heldChecked) return;
+    this._heldChecked = this._held;
     const obj = this.object3D;
     if (this._basisChain.unchanged(obj)) return;
     obj.updateWorldMatrix(true, false);

@@ -43,21 +43,30 @@ function liveSceneOf(obj: THREE.Object3D): THREE.Object3D | null {
 interface ParentInverse {
   chain: TransformChain;
   inverse: THREE.Matrix4;
+  /** The hold in which the chain was last found unchanged. */
+  held: number;
 }
 type Parent = THREE.Object3D & { __inverse?: ParentInverse };
+
+/** The current hold on layer inverses, 0 when none. */
+let inverseHold = 0;
+let lastHold = 0;
 
 /** The inverse of `parent`'s world matrix; worked out again only when its chain has changed. */
 function inverseOf(parent: Parent): THREE.Matrix4 {
   let entry = parent.__inverse;
   if (!entry) {
-    entry = { chain: new TransformChain(), inverse: new THREE.Matrix4() };
+    entry = { chain: new TransformChain(), inverse: new THREE.Matrix4(), held: 0 };
     parent.__inverse = entry;
   }
+  if (inverseHold !== 0 && entry.held === inverseHold) return entry.inverse;
   if (!entry.chain.unchanged(parent)) {
     parent.updateWorldMatrix(true, false);
     entry.inverse.copy(parent.matrixWorld).invert();
     entry.chain.take(parent);
   }
+  // only a layer right under its scene is held: deeper parents are models, which the placing moves
+  if (entry.chain.length <= 2) entry.held = inverseHold;
   return entry.inverse;
 }
 
@@ -145,6 +154,14 @@ export class Sprite3D {
   constructor(obj: THREE.Object3D = new THREE.Object3D()) {
     this.object3D = obj;
     (obj as Handled).__sprite3d = this;
+  }
+
+  /**
+   * From `holdLayerInverses(true)` until it is called again, a layer's inverse is checked once: for
+   * a batch of placements that moves no layer. Each call starts afresh.
+   */
+  static holdLayerInverses(on: boolean): void {
+    inverseHold = on ? ++lastHold : 0;
   }
 
   /** The handle of a three.js object (made on first request). */

@@ -10,13 +10,13 @@ const STRIDE = 10;
  */
 export class TransformChain {
   private readonly _objs: THREE.Object3D[] = [];
-  // an object's transform records are its own for life: kept here, they are read without going
-  // through objects of many shapes
-  private readonly _positions: THREE.Vector3[] = [];
-  private readonly _rotations: THREE.Quaternion[] = [];
-  private readonly _scales: THREE.Vector3[] = [];
   private readonly _vals: number[] = [];
   private _valid = false;
+
+  /** Objects in the chain taken last: the object and its ancestors. */
+  get length(): number {
+    return this._objs.length;
+  }
 
   /** Whether the chain of `obj` is the one taken last. */
   unchanged(obj: THREE.Object3D): boolean {
@@ -27,9 +27,9 @@ export class TransformChain {
     for (let o: THREE.Object3D | null = obj; o; o = o.parent, i++) {
       if (objs[i] !== o || !o.matrixAutoUpdate || !o.matrixWorldAutoUpdate) return false;
       const k = i * STRIDE;
-      const p = this._positions[i]!;
-      const q = this._rotations[i]!;
-      const s = this._scales[i]!;
+      const p = o.position;
+      const q = o.quaternion;
+      const s = o.scale;
       if (v[k] !== p.x || v[k + 1] !== p.y || v[k + 2] !== p.z) return false;
       if (v[k + 3] !== q.x || v[k + 4] !== q.y || v[k + 5] !== q.z || v[k + 6] !== q.w) return false;
       if (v[k + 7] !== s.x || v[k + 8] !== s.y || v[k + 9] !== s.z) return false;
@@ -51,9 +51,6 @@ export class TransformChain {
       const p = o.position;
       const q = o.quaternion;
       const s = o.scale;
-      this._positions[i] = p;
-      this._rotations[i] = q;
-      this._scales[i] = s;
       v[k] = p.x;
       v[k + 1] = p.y;
       v[k + 2] = p.z;
@@ -66,9 +63,6 @@ export class TransformChain {
       v[k + 9] = s.z;
     }
     objs.length = i;
-    this._positions.length = i;
-    this._rotations.length = i;
-    this._scales.length = i;
     v.length = i * STRIDE;
     this._valid = valid;
   }

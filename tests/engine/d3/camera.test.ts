@@ -63,6 +63,21 @@ describe("orthographic camera", () => {
     close(a, b.x, b.y, b.z);
   });
 
+  it("held for a batch, maps with the basis checked at the start, and follows a move once held afresh or let go", () => {
+    const cam = battleCamera();
+    const moved = battleCamera();
+    moved.object3D.position.x += 1;
+    cam.holdBasis(true);
+    const before = cam.screenToWorld(100, 200, 0);
+    cam.object3D.position.x += 1;
+    cam.holdBasis(true);
+    close(cam.screenToWorld(100, 200, 0), before.x + 1, before.y, before.z);
+    cam.holdBasis(false);
+    cam.object3D.position.x += 1;
+    const want = moved.screenToWorld(100, 200, 0);
+    close(cam.screenToWorld(100, 200, 0), want.x + 1, want.y, want.z);
+  });
+
   it("follows the camera and its parents when they move, however often it was asked before", () => {
     const rigged = (camAt: Vector3, rigAt: Vector3, rigScale: number): [Camera, Sprite3D] => {
       const cam = new Camera(new Viewport(0, 0, 750, 1334), 0.1, 1000);

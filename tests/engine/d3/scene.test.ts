@@ -143,6 +143,34 @@ describe("3D objects", () => {
     }
   });
 
+  it("while layer inverses are held, still place through parents below a layer that move, and see layer moves once held afresh", () => {
+    const scene = new Scene3D();
+    const layer = scene.addChild3D(new Sprite3D());
+    const model = layer.addChild(new Sprite3D());
+    const anchor = model.addChild(new Sprite3D());
+    const onLayer = layer.addChild(new Sprite3D());
+    const onAnchor = anchor.addChild(new Sprite3D());
+    const at = new Vector3(5, 5, 5);
+    const local = (o: Sprite3D): number[] => o.localPosition.toArray().map((v) => Math.round(v * 1e6) / 1e6);
+    Sprite3D.holdLayerInverses(true);
+    try {
+      onLayer.position = at;
+      onAnchor.position = at;
+      model.position = new Vector3(1, 0, 0);
+      onAnchor.position = at;
+      expect(local(onAnchor)).toEqual([4, 5, 5]);
+      layer.localPosition = new Vector3(0, 1, 0);
+      Sprite3D.holdLayerInverses(true);
+      onLayer.position = at;
+      expect(local(onLayer)).toEqual([5, 4, 5]);
+    } finally {
+      Sprite3D.holdLayerInverses(false);
+    }
+    layer.localPosition = new Vector3(0, 2, 0);
+    onLayer.position = at;
+    expect(local(onLayer)).toEqual([5, 3, 5]);
+  });
+
   it("take children out in any order without losing one, keeping the rest in place", () => {
     const scene = new Scene3D();
     const layer = scene.addChild3D(new Sprite3D());

@@ -321,6 +321,31 @@ describe("model, scale and facing", () => {
     CreatureManager.worldUIPosY = 0;
   });
 
+  it("listed creatures placed after an action's end moved the camera are placed by the moved camera", async () => {
+    const first = await loaded(new Unit(), "monster", "u");
+    const second = await loaded(new Unit(), "monster", "u");
+    CreatureManager.addToUpdate(first);
+    CreatureManager.addToUpdate(second);
+    const cam = ModelMgr.getInstance().camera!;
+    first.enqueueAction("hit", true, false, 1, null, null, () => {
+      cam.object3D.position.x += 2;
+    });
+    testDriver().advance(2000);
+    first.setUIPos(100, 600);
+    second.setUIPos(300, 700);
+    try {
+      CreatureManager.lateUpdate(0.016);
+      const y = 700 + second.zBias;
+      const want = ModelMgr.getInstance().pos2DTo3D(new Vector3(300, y, -y / 2000), new Vector3());
+      expect(second.w3DPos.distanceTo(want)).toBeLessThan(1e-9);
+      expect(second.getModel()!.m_pos3.distanceTo(want)).toBeLessThan(1e-9);
+    } finally {
+      cam.object3D.position.x -= 2;
+      CreatureManager.removeFromUpdate(first);
+      CreatureManager.removeFromUpdate(second);
+    }
+  });
+
   it("a carried creature follows its host's mirroring without being listed", async () => {
     const host = await loaded(new Unit(), "monster", "u");
     const ring = await loaded(new Effect3D(), "effect3d", "hit");
