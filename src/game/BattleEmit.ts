@@ -4,10 +4,10 @@ import { ObjectPool } from "../utility/ObjectPool";
 import { BattleHarvest } from "./BattleHarvest";
 import { BattleRect } from "./BattleWorld";
 import { Bullet3D, type BulletLoadParam, type EmitMotion } from "./Bullet3D";
+import { bulletRowInfo } from "./BulletRows";
 import { ArrowTarilNames, ArrowTrail } from "./BulletTrail";
 import type { Creature } from "./Creature";
 import type { Creature3D } from "./Creature3D";
-import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { rand01 } from "./Droping";
 import { GamePlayCtx } from "./GamePlayCtx";
@@ -65,13 +65,13 @@ export class BattleEmit {
     loadParam: BulletLoadParam | null = null,
   ): Bullet3D | null {
     if (GamePlayCtx.isPaused || GamePlayCtx.isEnded || GamePlayCtx.isAllDone) return null;
-    const row = CreatureManager.bulletsCfg.get(bulletId);
-    if (!row) {
+    const info = bulletRowInfo(bulletId);
+    if (!info) {
       Log.error(TAG, `bullet[${bulletId}] config NOT found!`);
       return null;
     }
-    const kind = Number(row["ATK"]) || 0;
-    const type = String(row["creatureCfg"]?.["TYPE"] ?? "");
+    const kind = info.kind;
+    const type = info.type;
     const dir = motion?.dir;
     if (kind & KIND_DIRECTED && (!dir || (dir.x === 0 && dir.y === 0))) {
       Log.error(TAG, "dir NOT provided!");
@@ -107,24 +107,19 @@ export class BattleEmit {
       const slow = BattleHarvest.state.battleCurrent.bulletSlow;
       if (slow) bullet.currentUISpeed = bullet.moveSpeed * Math.max(0, 1 - slow);
     }
-    if (isHero || bulletId.includes("arrow")) {
+    if (isHero || info.arrow) {
       let trail = bullet.trail;
       if (!trail) {
         trail = ObjectPool.pickUp(ArrowTrail);
         bullet.trail = trail;
       }
-      trail.hideTrail();
-      trail.curTrailName = "";
-      trail.processTrail(bullet);
+      trail.rearm(bullet, ArrowTarilNames.black);
       bullet.useTrail = true;
       trail.trailSpeed = bullet.currentUISpeed;
-      trail.useTrail(ArrowTarilNames.black);
       trail.trailLen = isHero ? HERO_TRAIL_LEN : OTHER_TRAIL_LEN;
       trail.onBulletFired();
     }
-    const sc = row["SC"];
-    if (sc !== undefined && sc !== null && String(sc) !== "")
-      GameScriptMgr.addGameScriptByName(bullet, String(sc));
+    if (info.script !== "") GameScriptMgr.addGameScriptByName(bullet, info.script);
     bullet.inScene = true;
     return bullet;
   }

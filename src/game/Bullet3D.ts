@@ -1,5 +1,7 @@
 import type { CfgRow } from "../ConfigMgr";
+import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GRunStatus } from "../GameStatus";
+import type { Model } from "../script/Model";
 import type { Completion } from "../utility/Async";
 import { IdDictionary } from "../utility/IdDictionary";
 import { Log } from "../utility/Log";
@@ -74,6 +76,10 @@ export class Bullet3D extends Creature3D {
   hitY = 0;
   /** The load record of the current flight, copied from the one handed in: emitters reuse theirs. */
   private readonly _ownParam: BulletLoadParam = {};
+  /** The model whose shadow and trail nodes were last found, and those nodes. */
+  private _nodesOf: Model | null = null;
+  private _shadowNode: Sprite3D | null = null;
+  private _trailNode: Sprite3D | null = null;
 
   /** A bullet of the kind, from its pool or new, set to the current graphics quality. */
   static load(bulletId: string, loadParam: BulletLoadParam): Bullet3D | null {
@@ -198,6 +204,21 @@ export class Bullet3D extends Creature3D {
     if (this._vObj) this.setQuality(GRunStatus.gameQuality);
     if (this._vObj && this.trail) this.trail.processTrail(this);
     this._prebuilt(false);
+  }
+
+  /** A bullet object released and made again mostly gets its own model back: its nodes are known. */
+  override _findTrailAndShadow(): void {
+    const model = this._vObj;
+    if (model !== this._nodesOf) {
+      super._findTrailAndShadow();
+      this._nodesOf = model;
+      this._shadowNode = this.shadow3D;
+      this._trailNode = this.trail3D;
+      return;
+    }
+    this.shadow3D = this._shadowNode;
+    this.trail3D = this._trailNode;
+    if (this.shadow3D) this.shadow3D.active = !GRunStatus.isSimplified;
   }
 
   override attachEffect(eff: EffectModel | null): void {

@@ -42,6 +42,9 @@ const TAG = "ArrowTrail";
  */
 export class ArrowTrail extends BulletTrail {
   jian: Sprite3D | null = null;
+  /** The meshes under `jian`, listed when the node was found: a model keeps its children. */
+  _meshes: Sprite3D[] = [];
+  _meshesOf: Sprite3D | null = null;
   curTrailName = "";
   _currentTrail: Sprite3D | null = null;
   _curTrailMt: Material3D | null = null;
@@ -76,29 +79,43 @@ export class ArrowTrail extends BulletTrail {
   }
 
   hideTrail(): void {
-    const jian = this.jian;
-    if (!jian) return;
-    for (let i = 0; i < jian.numChildren; i++) {
-      const child = jian.getChildAt(i);
-      if (child) child.active = false;
+    const meshes = this._meshList();
+    for (let i = 0; i < meshes.length; i++) meshes[i]!.active = false;
+  }
+
+  /**
+   * A fired bullet's trail: every mesh hidden, the node found again in the bullet's current model
+   * and the colour shown. On the same node choosing the colour sets every mesh anyway, so only a
+   * node left behind by a model change is hidden first.
+   */
+  rearm(bullet: Creature3D, colour: string): void {
+    const before = this.jian;
+    this.curTrailName = "";
+    this.processTrail(bullet);
+    if (before && before !== this.jian) {
+      for (let i = 0; i < before.numChildren; i++) {
+        const child = before.getChildAt(i);
+        if (child) child.active = false;
+      }
     }
+    this.useTrail(colour);
   }
 
   useTrail(colour: string): void {
     this.curTrailName = colour;
-    const jian = this.jian;
-    if (!jian) return;
+    if (!this.jian) return;
     const wanted = TRAIL_MESHES.get(colour) ?? `trail_${colour}`;
+    const meshes = this._meshList();
     let chosen: Sprite3D | null = null;
-    for (let i = 0; i < jian.numChildren; i++) {
-      const child = jian.getChildAt(i);
-      if (!child) continue;
+    for (let i = 0; i < meshes.length; i++) {
+      const child = meshes[i]!;
       const on = child.name === wanted;
       child.active = on;
       if (on) chosen = child;
     }
+    // a mesh keeps its material: looked up again only for another mesh
+    if (chosen !== this._currentTrail || !this._curTrailMt) this._curTrailMt = chosen?.material ?? null;
     this._currentTrail = chosen;
-    this._curTrailMt = chosen?.material ?? null;
     if (this._curTrailMt) {
       const t = this._curTrailMt.readTilingOffset(this._tiling);
       t.z = 0;
@@ -140,6 +157,21 @@ export class ArrowTrail extends BulletTrail {
       this._setOffset(0);
       this.inMotion = false;
     }
+  }
+
+  /** The meshes of the current node, listed once per node. */
+  private _meshList(): Sprite3D[] {
+    const jian = this.jian;
+    const meshes = this._meshes;
+    if (jian === this._meshesOf) return meshes;
+    meshes.length = 0;
+    this._meshesOf = jian;
+    if (!jian) return meshes;
+    for (let i = 0; i < jian.numChildren; i++) {
+      const child = jian.getChildAt(i);
+      if (child) meshes.push(child);
+    }
+    return meshes;
   }
 
   override dispose(): void {

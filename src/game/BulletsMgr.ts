@@ -11,6 +11,7 @@ import { AttachableUnit } from "./AttachableUnit";
 import type { BattleHit } from "./BattleHit";
 import { BattleRect } from "./BattleWorld";
 import type { Bullet3D, BulletLoadParam } from "./Bullet3D";
+import { bulletRowInfo } from "./BulletRows";
 import { type Creature, emptyList } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
@@ -121,13 +122,13 @@ export class BulletsMgr {
   }
 
   static createBullet(bulletId: string, loadParam: BulletLoadParam = {}): Bullet3D {
-    const row = (CreatureManager.bulletsCfg.get(bulletId) as BulletCfg | undefined) ?? null;
+    const info = bulletRowInfo(bulletId);
+    const row = info ? (info.row as BulletCfg) : null;
     let creatureId = bulletId;
     let type = "bullet3d";
-    if (row) {
-      const model = row.creatureCfg;
-      creatureId = isEmpty(model?.["C_ID"]) ? "" : String(model?.["C_ID"]);
-      type = String(model?.["TYPE"] ?? "");
+    if (info) {
+      creatureId = info.creatureId;
+      type = info.type;
     } else {
       Log.error(TAG, `bullet[${bulletId}] config NOT found!`);
     }
@@ -165,11 +166,8 @@ export class BulletsMgr {
       bullet._isInBulletPool = true;
       return;
     }
-    // a full pool: released as at stage teardown
-    bullet.active = false;
-    bullet.visible = false;
+    // a full pool: released as at stage teardown (the release hides it and ends its updates)
     GameScriptMgr.removeAllScript(bullet);
-    CreatureManager.removeFromUpdate(bullet);
     Creatures3DMgr.disposeCreature(bullet);
   }
 

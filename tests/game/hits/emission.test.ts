@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Battle } from "../../../src/game/Battle";
 import { BattleEmit } from "../../../src/game/BattleEmit";
 import { BattleRect } from "../../../src/game/BattleWorld";
+import { CreatureManager } from "../../../src/game/CreatureManager";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../src/game/GameScript";
@@ -101,6 +102,31 @@ describe("emitBullet", () => {
     const updating = (s: GameScript) => s.listEntry.isInlist(GameScriptMgr._updateList);
     expect([updating(area), updating(thrown)]).toEqual([true, false]);
     expect(thrown.active).toBe(true);
+  });
+});
+
+describe("emitBullet after the tables change", () => {
+  it("reads a kind's row again when it is replaced or joined to another creatures row", () => {
+    const row = CreatureManager.bulletsCfg.get("meteor")!;
+    const model = row["creatureCfg"];
+    const logs = captureLogs();
+    try {
+      expect(
+        GameScriptMgr.getGameScript(BattleEmit.emitBullet(monster, 0, 0, {}, "meteor")!, Meteor),
+      ).not.toBeNull();
+      // a directed kind without a script now: shown, no area, no behaviour
+      CreatureManager.bulletsCfg.set("meteor", { ...row, ATK: 1, SC: null });
+      const plain = BattleEmit.emitBullet(monster, 0, 0, right, "meteor")!;
+      expect([plain.visible, GameScriptMgr.haveAnyActiveScript(plain)]).toEqual([true, false]);
+      CreatureManager.bulletsCfg.set("meteor", row);
+      row["creatureCfg"] = { ...model, TYPE: "bullet2d" };
+      expect(BattleEmit.emitBullet(monster, 0, 0, {}, "meteor")).toBeNull();
+      expect(logs.errors("EmitBullet")).toEqual(["unsupport bullet type: bullet2d"]);
+    } finally {
+      row["creatureCfg"] = model;
+      CreatureManager.bulletsCfg.set("meteor", row);
+      logs.stop();
+    }
   });
 });
 

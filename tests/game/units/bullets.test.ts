@@ -155,6 +155,29 @@ describe("bullet set-up", () => {
     expect([b.shadow3D!.active, b.trail3D!.active]).toEqual([on, on]);
   });
 
+  it.each([
+    ["its own model back", false],
+    ["another model", true],
+  ])(
+    "released and made again with %s, it finds that model's shadow and follows the quality",
+    async (_n, steal) => {
+      const b = emit("arrow", {});
+      await settle();
+      const first = b.getModel()!;
+      Creatures3DMgr.disposeCreature(b);
+      // another creature takes the released model meanwhile
+      if (steal) expect(Creatures3DMgr.takePooledModel(b.url)).toBe(first);
+      GRunStatus.isSimplified = true;
+      const again = emit("arrow", {});
+      expect(again).toBe(b);
+      await settle();
+      const model = again.getModel()!;
+      expect(model === first).toBe(!steal);
+      expect(again.shadow3D).toBe(model.getSprite3D()!.getChildByName("shadow"));
+      expect(again.shadow3D!.active).toBe(false);
+    },
+  );
+
   it("a prebuilt bullet shows itself once loaded and the last one signals its batch", async () => {
     const done = Async.createAsync<unknown>();
     const first = mgr.createBullet("arrow", { pre: true });
@@ -253,6 +276,29 @@ describe("arrow trail", () => {
     t.update(0.01);
     expect(t.inMotion).toBe(false);
     expect(t._offset).toBeLessThan(1);
+  });
+
+  it("re-armed on another model, it hides every mesh it leaves and lights one colour of the new model", async () => {
+    const { b, t } = await armed(3000, 180);
+    const other = emit("arrow", {});
+    await settle();
+    const jianOf = (x: Bullet3D) => x.getModel()!.getSprite3D()!.getChildByName("jian")!;
+    const lit = (x: Bullet3D) =>
+      jianOf(x)
+        .children.filter((c) => c.active)
+        .map((c) => c.name);
+    t.rearm(other, ArrowTarilNames.blue);
+    expect([lit(b), lit(other)]).toEqual([[], ["trail_blue"]]);
+    const mesh = (x: Bullet3D, name: string) => jianOf(x).getChildByName(name)!;
+    expect([t._currentTrail, t._curTrailMt]).toEqual([
+      mesh(other, "trail_blue"),
+      mesh(other, "trail_blue").material,
+    ]);
+    // another colour on the same node: the other mesh and its own material
+    t.rearm(other, ArrowTarilNames.black);
+    expect(lit(other)).toEqual(["trail_black"]);
+    expect(t._curTrailMt).toBe(mesh(other, "trail_black").material);
+    expect(t._curTrailMt).not.toBe(mesh(other, "trail_blue").material);
   });
 
   it("put down, it switches its mesh off and forgets it", async () => {
