@@ -63,16 +63,20 @@ export interface SideBySide {
   now: BattleFrameResult[];
   /** Before's median over today's, within each pair. */
   speedups: number[];
+  /** Whether the earlier tree ran first, pair by pair. */
+  beforeFirst: boolean[];
   /** Every pass of both trees ended the same game. */
   sameGame: boolean;
 }
 
-export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs = 3): SideBySide {
+export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs = 5): SideBySide {
   const old = baselineTree(ref);
   const before: BattleFrameResult[] = [];
   const now: BattleFrameResult[] = [];
   const speedups: number[] = [];
+  const beforeFirst: boolean[] = [];
   for (const order of alternating(pairs)) {
+    beforeFirst.push(order[0]);
     let b: BattleFrameResult | null = null;
     let n: BattleFrameResult | null = null;
     for (const first of order) {
@@ -84,7 +88,7 @@ export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs 
     speedups.push(b!.median / n!.median);
   }
   const ends = new Set([...before, ...now].map((r) => `${r.hits}:${r.checksum}`));
-  return { ref, before, now, speedups, sameGame: ends.size === 1 };
+  return { ref, before, now, speedups, beforeFirst, sameGame: ends.size === 1 };
 }
 
 export const benchmark: Benchmark = {
@@ -96,11 +100,21 @@ export const benchmark: Benchmark = {
     if (!r.sameGame) process.exitCode = 1;
     const med = (list: BattleFrameResult[], f: (r: BattleFrameResult) => number): number =>
       median(list.map(f));
+    const side = (list: BattleFrameResult[]): string =>
+      `median ${ms(med(list, (x) => x.median))} (passes min / median / max ${spread(
+        list.map((x) => x.median),
+        3,
+      )})  p99 ${ms(med(list, (x) => x.p99))}  ${Math.round(med(list, (x) => x.bytesPerFrame))} bytes a frame`;
+    const pairs = r.speedups.map(
+      (v, i) =>
+        `${r.before[i]!.median.toFixed(3)}/${r.now[i]!.median.toFixed(3)}=${v.toFixed(2)}${r.beforeFirst[i] ? "" : "*"}`,
+    );
     return [
-      `150 monsters, ${r.now[0]?.liveBullets ?? 0} bullets, ${r.now[0]?.frames ?? 0} frames a pass, ${r.speedups.length} pairs alternating, each pass its own process`,
-      `before (${ref.slice(0, 12)})  median ${ms(med(r.before, (x) => x.median))}  p99 ${ms(med(r.before, (x) => x.p99))}  ${Math.round(med(r.before, (x) => x.bytesPerFrame))} bytes a frame`,
-      `now                 median ${ms(med(r.now, (x) => x.median))}  p99 ${ms(med(r.now, (x) => x.p99))}  ${Math.round(med(r.now, (x) => x.bytesPerFrame))} bytes a frame`,
+      `150 monsters, ${r.now[0]?.liveBullets ?? 0} bullets, ${r.now[0]?.frames ?? 0} frames a pass after a warm-up, ${r.speedups.length} pairs alternating, each pass its own process`,
+      `before (${ref.slice(0, 12)})  ${side(r.before)}`,
+      `now                 ${side(r.now)}`,
       `before / now: ${median(r.speedups).toFixed(2)}x (pairs min / median / max ${spread(r.speedups)})`,
+      `  pairs, before/now ms (* today's ran first): ${pairs.join("  ")}`,
       r.sameGame
         ? `same hits and end positions on both sides (hits ${r.now[0]?.hits})`
         : "THE TWO SIDES PLAYED DIFFERENT GAMES",

@@ -3,23 +3,39 @@
 // runs the engine frame: the game clock, the scripts, bullets, hits, knock-back, the late updates
 // and the end-of-frame hit visuals. As in a browser, pending promise callbacks run between frames
 // (outside the timing), so bullets get their models while they fly.
-// Run alone: node --expose-gc --import tsx bench/battleFrame.ts [--json] [--monsters N] [--frames N]
+// Two series: every size on the one stage (denser as it grows), and the 150 field side by side
+// (the same density at every size; see `tiledField`), so the growth of the code shows apart from
+// the growth of the game.
+// Run alone: node --expose-gc --import tsx bench/battleFrame.ts [--json] [--monsters N | --tiles N]
+//   [--frames N] [--count N: untimed frames counting the broad phase's candidates]
+import { execFileSync } from "node:child_process";
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { Scene3D } from "../src/engine/d3/Scene3D";
+import { BattleRect } from "../src/game/BattleWorld";
 import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
 import { HeadlessBattle } from "../tests/game/integration/support/battle";
 import { testDriver } from "../tests/support/driver";
 import type { Benchmark } from "./Benchmark";
-import { layout, Workload } from "./battleWorkload";
-import { ascending, collectNow, ms, quantile } from "./stats";
+import { fixedField, HERO_AT, TILE_MONSTERS, tiledField, Workload } from "./battleWorkload";
+import { ascending, collectNow, median, ms, quantile, spread } from "./stats";
 
 /** Engine frame step, ms. */
 const FRAME_MS = 16;
 const SIZES = [75, 150, 300, 600] as const;
+/** Copies of the 150 field side by side for the same-density series: 300 and 600 monsters. */
+const TILES = [2, 4] as const;
+/** Fresh processes per size; sizes run in turn, the order reversed every other round. */
+const ROUNDS = 3;
+/** Untimed frames after the timed ones in which the broad phase's candidates are counted. */
+const COUNT_FRAMES = 2 * 120;
 
 export interface BattleFrameOptions {
   monsters?: number;
+  /** The 150 field this many times side by side (monsters follow from it); the one stage when absent. */
+  tiles?: number;
+  /** Untimed frames after the timed ones that count the broad phase's candidates. */
+  countFrames?: number;
   /** Bullets kept in flight; four per monster when absent. */
   bullets?: number;
   frames?: number;
@@ -40,6 +56,8 @@ export interface BattleFrameOptions {
 
 export interface BattleFrameResult {
   monsters: number;
+  /** Copies of the 150 field side by side; 0 for the one stage. */
+  tiles: number;
   frames: number;
   median: number;
   p99: number;
@@ -57,6 +75,8 @@ export interface BattleFrameResult {
   liveMonsters: number;
   /** Damage numbers shown over the measured frames. */
   hits: number;
+  /** Monsters the broad phase handed on a frame, over the counting frames; 0 when none ran. */
+  candidatesPerFrame: number;
   /** Where the monsters, hero and bullets ended and what the monsters took: the same game gives the same sum. */
   checksum: number;
   times?: number[];
@@ -80,22 +100,19 @@ function readingCost(): number {
 }
 
 export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promise<BattleFrameResult> {
-  const monsterCount = opts.monsters ?? 150;
+  const tiles = opts.tiles ?? 0;
+  const field = tiles > 0 ? tiledField(tiles) : fixedField(opts.monsters ?? TILE_MONSTERS);
+  const homes = field.monsters;
+  const monsterCount = homes.length;
   const bulletCount = opts.bullets ?? monsterCount * 4;
   const frameCount = opts.frames ?? 1800;
   const warmup = opts.warmup ?? 300;
-  const homes = layout(monsterCount);
   const battle = await HeadlessBattle.build({
     seed: 1234,
-    hero: opts.hero ?? { x: 375, y: 1150 },
+    hero: opts.hero ?? HERO_AT,
     monsters: homes,
-    walls: [
-      { x: 0, y: 820, width: 220, height: 50, wall: true },
-      { x: 530, y: 820, width: 220, height: 50, wall: true },
-      { x: 330, y: 500, width: 90, height: 90, wall: true },
-      { x: 100, y: 300, width: 60, height: 160, wall: true },
-      { x: 600, y: 250, width: 60, height: 160, wall: true },
-    ],
+    walls: field.walls,
+    playRect: field.playRect,
   });
   // the monsters stand and take hits for the whole run
   for (const m of battle.monsters) {
@@ -103,7 +120,8 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     m.curHp = 1e12;
   }
   const hero = battle.hero;
-  const work = new Workload(hero, battle.monsters, homes, bulletCount);
+  // the one stage fires from the hero, wherever a test put it
+  const work = new Workload(hero, battle.monsters, homes, bulletCount, tiles > 0 ? field.origins : []);
   opts.prepare?.(battle);
 
   // time spent stepping 3D clips, for its share of the frame
@@ -180,12 +198,15 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const hits = battle.record.shown.length - shownAtStart;
   const liveBullets = Creatures3DMgr.bullets.length;
   const liveMonsters = battle.monsters.filter((m) => !m.isDead).length;
+  const countFrames = opts.countFrames ?? 0;
+  const candidates = countFrames > 0 ? await countCandidates(countFrames, work, driver) : 0;
   battle.dispose();
   const total = times.reduce((a, b) => a + b, 0);
   const measuredFrames = times.length;
   const sorted = ascending(times);
   return {
     monsters: monsterCount,
+    tiles,
     frames: measuredFrames,
     median: quantile(sorted, 0.5),
     p99: quantile(sorted, 0.99),
@@ -198,11 +219,40 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     modelledShare: flying > 0 ? modelled / flying : 0,
     liveMonsters,
     hits,
+    candidatesPerFrame: countFrames > 0 ? candidates / countFrames : 0,
     checksum,
     ...(opts.keepTimes ? { times } : {}),
     ...(heap.length > 0 ? { heap } : {}),
     ...(stoppedAt !== undefined ? { stoppedAt } : {}),
   };
+}
+
+type CandidatesOf = (obj: unknown) => readonly unknown[];
+
+/** Plays on untimed (the count wraps the broad phase) and answers the candidates it handed on. */
+async function countCandidates(
+  frames: number,
+  work: Workload,
+  driver: ReturnType<typeof testDriver>,
+): Promise<number> {
+  const world = BattleRect as unknown as { _candidates: CandidatesOf };
+  const own = world._candidates;
+  let count = 0;
+  world._candidates = (obj) => {
+    const list = own.call(BattleRect, obj);
+    count += list.length;
+    return list;
+  };
+  try {
+    for (let f = 0; f < frames; f++) {
+      await betweenFrames();
+      work.beforeFrame();
+      driver.step(1, FRAME_MS);
+    }
+  } finally {
+    world._candidates = own;
+  }
+  return count;
 }
 
 /** Frames timed at each size: fewer for the big fields, so the whole run stays short. */
@@ -219,23 +269,75 @@ export function describeFrame(r: BattleFrameResult): string[] {
   ];
 }
 
+/** One field of the bench: its size and whether it is tiled. */
+interface Shape {
+  monsters: number;
+  tiles: number;
+}
+
+const shapeName = (s: Shape): string => (s.tiles > 0 ? `${s.monsters} tiled` : `${s.monsters}`);
+
+/** One timed pass in a process of its own, warmed as `--json` warms it; `count` adds the candidates. */
+function passInProcess(s: Shape, count: boolean): BattleFrameResult {
+  const args = ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url), "--json"];
+  if (count) args.push("--count", `${COUNT_FRAMES}`);
+  args.push(...(s.tiles > 0 ? ["--tiles", `${s.tiles}`] : ["--monsters", `${s.monsters}`]));
+  args.push("--frames", `${framesAt(s.monsters)}`);
+  const out = execFileSync(process.execPath, args, { encoding: "utf8", maxBuffer: 1 << 26 });
+  return JSON.parse(out.trim().split("\n").pop() ?? "") as BattleFrameResult;
+}
+
+/** The passes of one shape, summed up: medians of the per-pass figures with their spread. */
+function describeShape(s: Shape, list: BattleFrameResult[]): string[] {
+  const r = list[0]!;
+  const of = (f: (x: BattleFrameResult) => number): number => median(list.map(f));
+  const games = new Set(list.map((x) => `${x.hits}:${x.checksum.toFixed(3)}`));
+  const perMonster = (v: number): string => (v / r.monsters).toFixed(3);
+  return [
+    `${shapeName(s)} monsters${s.tiles > 0 ? ` (the 150 field ${s.tiles} times side by side)` : ""}, ${r.liveBullets} bullets in flight, ${r.frames} frames a pass`,
+    `  median ${ms(of((x) => x.median))} (passes min / median / max ${spread(
+      list.map((x) => x.median),
+      3,
+    )})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
+    `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${of((x) => x.collectionsPerMinute).toFixed(1)} collections per simulated minute`,
+    `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}`,
+    games.size === 1
+      ? `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`
+      : `  PASSES PLAYED DIFFERENT GAMES: ${[...games].join(" ")}`,
+  ];
+}
+
 export const benchmark: Benchmark = {
   name: "battleFrame",
-  async run() {
-    const lines: string[] = [];
-    const results: BattleFrameResult[] = [];
-    // one short untimed field first, so the first size is not the one that warms the code up
-    await runBattleFrameBench({ monsters: 75, frames: 200, warmup: 100 });
-    for (const n of SIZES) {
-      collectNow();
-      const r = await runBattleFrameBench({ monsters: n, frames: framesAt(n) });
-      results.push(r);
-      lines.push(...describeFrame(r));
+  run() {
+    const shapes: Shape[] = [
+      ...SIZES.map((monsters) => ({ monsters, tiles: 0 })),
+      ...TILES.map((tiles) => ({ monsters: tiles * TILE_MONSTERS, tiles })),
+    ];
+    const passes = new Map<Shape, BattleFrameResult[]>(shapes.map((s) => [s, []]));
+    // the frame time of one size swings between processes: each pass gets a fresh one, in turns
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? shapes : [...shapes].reverse();
+      for (const s of order) passes.get(s)!.push(passInProcess(s, round === 0));
     }
-    const at = (n: number): number => results.find((r) => r.monsters === n)?.median ?? 0;
-    const growth = (a: number, b: number): string =>
-      `frame(${b}) / frame(${a}) ${(at(b) / at(a)).toFixed(2)}`;
-    lines.push(`growth: ${growth(75, 150)}, ${growth(150, 300)}, ${growth(300, 600)}`);
+    const lines = [
+      `${ROUNDS} passes a size, each in a fresh process, sizes in turn (order reversed every other round)`,
+    ];
+    for (const s of shapes) lines.push(...describeShape(s, passes.get(s)!));
+    const fixed = (n: number): BattleFrameResult[] =>
+      passes.get(shapes.find((s) => s.monsters === n && s.tiles === 0)!)!;
+    const tiled = (n: number): BattleFrameResult[] =>
+      n === TILE_MONSTERS ? fixed(n) : passes.get(shapes.find((s) => s.monsters === n && s.tiles > 0)!)!;
+    // ratios within each round, so both sides of a ratio ran on the same machine at about the same time
+    const growth = (of: (n: number) => BattleFrameResult[], a: number, b: number): string => {
+      const ratios = of(b).map((r, i) => r.median / of(a)[i]!.median);
+      return `frame(${b}) / frame(${a}) ${median(ratios).toFixed(2)} (${spread(ratios)})`;
+    };
+    lines.push(
+      `growth, one stage (density grows with the count): ${growth(fixed, 75, 150)}, ${growth(fixed, 150, 300)}, ${growth(fixed, 300, 600)}`,
+      `growth, same density (150 field side by side): ${growth(tiled, 150, 300)}, ${growth(tiled, 300, 600)}`,
+      "  (ratios: median of the rounds' ratios, rounds min / median / max in brackets)",
+    );
     return lines;
   },
 };
@@ -246,11 +348,16 @@ function argValue(name: string): number | undefined {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const monsters = argValue("--monsters");
+  const tiles = argValue("--tiles");
   const opts: BattleFrameOptions = {
-    monsters: argValue("--monsters"),
+    monsters,
+    tiles,
     bullets: argValue("--bullets"),
-    frames: argValue("--frames"),
+    // the bench's own frame counts, so a size alone shows the same game as in the full run
+    frames: argValue("--frames") ?? framesAt(tiles ? tiles * TILE_MONSTERS : (monsters ?? TILE_MONSTERS)),
     warmup: argValue("--warmup"),
+    countFrames: argValue("--count"),
   };
   if (process.argv.includes("--json")) {
     // a short untimed field warms the code up, as in the full run

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { runBattleFrameBench } from "../../bench/battleFrame";
+import { FIELD_HEIGHT, fixedField, TILE_GAP, TILE_WIDTH, tiledField } from "../../bench/battleWorkload";
 
 describe("battle frame benchmark", () => {
   it("lets promise callbacks run between frames, so flying bullets have their models", async () => {
@@ -19,4 +20,49 @@ describe("battle frame benchmark", () => {
     expect(a.liveBullets).toBeGreaterThan(140);
     expect(a.liveBullets).toBeLessThanOrEqual(160);
   }, 30_000);
+
+  it("lays the 150 field side by side: each copy shifted whole, a wall between copies, the first one the stage itself", () => {
+    const one = fixedField(150);
+    const three = tiledField(3);
+    expect(tiledField(1)).toEqual(one);
+    const step = TILE_WIDTH + TILE_GAP;
+    expect(three.playRect).toEqual({
+      x: 0,
+      y: 0,
+      width: 3 * TILE_WIDTH + 2 * TILE_GAP,
+      height: FIELD_HEIGHT,
+    });
+    expect(three.monsters).toEqual(
+      [0, 1, 2].flatMap((t) => one.monsters.map((m) => ({ ...m, x: m.x + t * step }))),
+    );
+    expect(three.origins).toEqual(
+      [0, 1, 2].map((t) => ({ x: one.origins[0]!.x + t * step, y: one.origins[0]!.y })),
+    );
+    const between = three.walls.filter((w) => w.height === FIELD_HEIGHT);
+    expect(between.map((w) => [w.x, w.width])).toEqual([
+      [TILE_WIDTH, TILE_GAP],
+      [step + TILE_WIDTH, TILE_GAP],
+    ]);
+    expect(three.walls).toHaveLength(3 * one.walls.length + 2);
+  });
+
+  it("plays the 150 game in every copy: one copy is the stage's game, two give about its hits a monster", async () => {
+    const stage = await runBattleFrameBench({ monsters: 150, frames: 240, warmup: 0, countFrames: 60 });
+    const one = await runBattleFrameBench({ tiles: 1, frames: 240, warmup: 0 });
+    expect([one.hits, one.checksum]).toEqual([stage.hits, stage.checksum]);
+    const two = await runBattleFrameBench({ tiles: 2, frames: 240, warmup: 0, countFrames: 60 });
+    expect(two.monsters).toBe(300);
+    expect(two.liveBullets).toBeGreaterThan(1100);
+    // bullets from one origin only, or copies that leak into each other, would move these far off
+    const perMonster = (r: { hits: number; monsters: number }): number => r.hits / r.monsters;
+    expect(perMonster(two) / perMonster(stage)).toBeGreaterThan(0.75);
+    expect(perMonster(two) / perMonster(stage)).toBeLessThan(1.25);
+    expect(
+      two.candidatesPerFrame / two.monsters / (stage.candidatesPerFrame / stage.monsters),
+    ).toBeGreaterThan(0.75);
+    // the tree's cells are a little larger on the wider field
+    const candidates = two.candidatesPerFrame / two.monsters / (stage.candidatesPerFrame / stage.monsters);
+    expect(candidates).toBeGreaterThan(0.67);
+    expect(candidates).toBeLessThan(1.5);
+  }, 60_000);
 });

@@ -215,6 +215,8 @@ export interface BattleSetup {
   monsters: { id: number; x: number; y: number }[];
   walls: RoadBlockLike[];
   hero: { x: number; y: number };
+  /** The field's play rect; the portrait stage when left out. */
+  playRect?: { x: number; y: number; width: number; height: number };
   /** Monsters throw stones at the hero. */
   monstersShoot?: boolean;
   /** Critical chance of the hero. */
@@ -348,7 +350,7 @@ export class HeadlessBattle {
       shippedTables: TABLES,
       creatures: true,
       field: {
-        playRect: { x: 0, y: 0, width: 750, height: 1334 },
+        playRect: setup.playRect ?? { x: 0, y: 0, width: 750, height: 1334 },
         exitDoor: null,
         entryDoor: null,
         currentBlock: { roadBlocks: setup.walls },
