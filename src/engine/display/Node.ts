@@ -50,7 +50,14 @@ export class Node extends EventDispatcher {
   visible = true;
 
   private _parent: Node | null = null;
-  private _children: Node[] = [];
+  /**
+   * In order, with empty slots where children left: a removal costs the same however many
+   * siblings there are, and the list closes up when it is next read.
+   */
+  private _children: (Node | null)[] = [];
+  private _childHoles = 0;
+  /** Where the node sits in its parent's `_children`. */
+  private _childSlot = -1;
   /** Children in drawing order; null when it must be rebuilt. */
   private _drawOrder: Node[] | null = null;
   private _components: Component[] | null = null;
@@ -296,18 +303,18 @@ export class Node extends EventDispatcher {
   }
 
   get numChildren(): number {
-    return this._children.length;
+    return this._children.length - this._childHoles;
   }
 
   /** The child list in order of adding (not of drawing). */
   get children(): readonly Node[] {
-    return this._children;
+    return this._childList();
   }
 
   /** Children sorted for drawing: by zOrder, ties keep list order. */
   get drawOrder(): readonly Node[] {
     if (!this._drawOrder) {
-      const list = this._children;
+      const list = this._childList();
       this._drawOrder = list.some((c) => c._zOrder !== 0)
         ? list
             .map((node, i) => ({ node, i }))
@@ -319,24 +326,39 @@ export class Node extends EventDispatcher {
   }
 
   addChild<T extends Node>(child: T): T {
-    return this.addChildAt(child, this._children.length);
+    return this.addChildAt(child, this.numChildren);
   }
 
   /** Inserts at `index` (0 .. numChildren); a child already here moves to that index. */
   addChildAt<T extends Node>(child: T, index: number): T {
     this._checkAdd(child);
     if (child._parent === this) {
-      const from = this._children.indexOf(child);
-      cutAt(this._children, from);
-      insertAt(this._children, Math.max(0, Math.min(index, this._children.length)), child);
+      const last = this.numChildren - 1;
+      const to = Math.max(0, Math.min(index, last));
+      if (to === last) {
+        this._takeOutChild(child);
+        this._appendChild(child);
+      } else {
+        const list = this._childList();
+        const from = child._childSlot;
+        cutAt(list, from);
+        insertAt(list, to, child);
+        this._renumberChildren(Math.min(from, to), Math.max(from, to));
+      }
       this._drawOrder = null;
       return child;
     }
-    if (!Number.isInteger(index) || index < 0 || index > this._children.length) {
-      throw new RangeError(`addChildAt: index ${index} is outside 0..${this._children.length}`);
+    const count = this.numChildren;
+    if (!Number.isInteger(index) || index < 0 || index > count) {
+      throw new RangeError(`addChildAt: index ${index} is outside 0..${count}`);
     }
     child.removeSelf();
-    insertAt(this._children, index, child);
+    if (index >= this.numChildren) this._appendChild(child);
+    else {
+      const list = this._childList();
+      insertAt(list, index, child);
+      this._renumberChildren(index, list.length - 1);
+    }
     child._parent = this;
     this._drawOrder = null;
     child._updateActive(child._active && this._activeInHierarchy);
@@ -346,19 +368,21 @@ export class Node extends EventDispatcher {
   }
 
   removeChild<T extends Node>(child: T): T {
-    const i = this._children.indexOf(child);
-    if (i >= 0) this._removeAt(i);
+    if (child._parent === this) this._detachChild(child);
     return child;
   }
 
   removeChildAt(index: number): Node | null {
-    return index >= 0 && index < this._children.length ? this._removeAt(index) : null;
+    return index >= 0 && index < this.numChildren ? this._detachChild(this._childList()[index]!) : null;
   }
 
   /** Removes the children in [begin, end). */
   removeChildren(begin = 0, end = Number.MAX_SAFE_INTEGER): this {
-    const last = Math.min(end, this._children.length) - 1;
-    for (let i = last; i >= begin; i--) this._removeAt(i);
+    const last = Math.min(end, this.numChildren) - 1;
+    for (let i = last; i >= begin; i--) {
+      const child = this._childList()[i];
+      if (child) this._detachChild(child);
+    }
     return this;
   }
 
@@ -368,11 +392,13 @@ export class Node extends EventDispatcher {
   }
 
   getChildAt(index: number): Node | null {
-    return this._children[index] ?? null;
+    return this._childList()[index] ?? null;
   }
 
   getChildIndex(child: Node): number {
-    return this._children.indexOf(child);
+    if (child._parent !== this) return -1;
+    this._childList();
+    return child._childSlot;
   }
 
   setChildIndex(child: Node, index: number): void {
@@ -382,14 +408,14 @@ export class Node extends EventDispatcher {
 
   /** The first direct child of that name. */
   getChildByName(name: string): Node | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    return this._childList().find((c) => c.name === name) ?? null;
   }
 
   /** A direct child of that name, else the first match depth first through the children in order. */
   findNodeByName(name: string): Node | null {
     const direct = this.getChildByName(name);
     if (direct) return direct;
-    for (const c of this._children) {
+    for (const c of this._childList()) {
       const found = c.findNodeByName(name);
       if (found) return found;
     }
@@ -398,7 +424,7 @@ export class Node extends EventDispatcher {
 
   /** Appends every descendant of that name, not searching below a match. */
   findNodesByName(name: string, out: Node[] = []): Node[] {
-    for (const c of this._children) {
+    for (const c of this._childList()) {
       if (c.name === name) out.push(c);
       else c.findNodesByName(name, out);
     }
@@ -430,7 +456,7 @@ export class Node extends EventDispatcher {
       reportEngineError("node onDestroy", err);
     }
     if (destroyChildren) {
-      for (const c of this._children.slice().reverse()) c.destroy(true);
+      for (const c of this._childList().slice().reverse()) c.destroy(true);
     }
     this.removeChildren();
     this.offAll();
@@ -501,9 +527,9 @@ export class Node extends EventDispatcher {
     if (on) {
       if (this._components) for (const c of this._components.slice()) c._activate();
       this._safeHook(true);
-      for (const child of this._children.slice()) if (child._active) child._updateActive(true);
+      for (const child of this._childList().slice()) if (child._active) child._updateActive(true);
     } else {
-      for (const child of this._children.slice()) child._updateActive(false);
+      for (const child of this._childList().slice()) child._updateActive(false);
       if (this._components) for (const c of this._components.slice()) c._deactivate();
       this._safeHook(false);
     }
@@ -549,9 +575,55 @@ export class Node extends EventDispatcher {
   /** Draws the node's own content in its local space; children are drawn afterwards by the tree walk. */
   renderSelf(_ctx: RenderContext): void {}
 
-  private _removeAt(index: number): Node {
-    const child = this._children[index]!;
-    cutAt(this._children, index);
+  /** The child list closed up, every child's slot its index. */
+  private _childList(): Node[] {
+    if (this._childHoles > 0) {
+      const list = this._children;
+      let n = 0;
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (c) {
+          c._childSlot = n;
+          list[n++] = c;
+        }
+      }
+      list.length = n;
+      this._childHoles = 0;
+    }
+    return this._children as Node[];
+  }
+
+  /** Slots of the children from `from` to `to` after a shift of the closed-up list. */
+  private _renumberChildren(from: number, to: number): void {
+    const list = this._children as Node[];
+    for (let i = from; i <= to; i++) list[i]!._childSlot = i;
+  }
+
+  private _appendChild(child: Node): void {
+    child._childSlot = this._children.length;
+    this._children.push(child);
+  }
+
+  /** Empties the child's slot; the list closes up when read, or once it is half empty. */
+  private _takeOutChild(child: Node): void {
+    const list = this._children;
+    const slot = child._childSlot;
+    child._childSlot = -1;
+    if (slot === list.length - 1) {
+      list.pop();
+      while (list.length > 0 && list[list.length - 1] === null) {
+        list.pop();
+        this._childHoles--;
+      }
+      return;
+    }
+    list[slot] = null;
+    this._childHoles++;
+    if (this._childHoles * 2 > list.length) this._childList();
+  }
+
+  private _detachChild(child: Node): Node {
+    this._takeOutChild(child);
     child._parent = null;
     this._drawOrder = null;
     child._updateActive(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../../src/base/MathExt";
 import { Component } from "../../../src/engine/display/Component";
 import { Node } from "../../../src/engine/display/Node";
 import { Stage } from "../../../src/engine/display/Stage";
@@ -69,6 +70,95 @@ describe("child list", () => {
     expect(box.destroyed).toBe(true);
     expect(kid.destroyed).toBe(false);
     expect(kid.parent).toBeNull();
+  });
+});
+
+describe("child list under churn", () => {
+  // Removals leave empty slots that close up later; a model array checked only now and then lets
+  // them pile up in between, so a stale slot, a lost order or a miscounted list shows.
+  function churn(seed: number, ops: number, size: number): void {
+    const rnd = seededRandom(seed);
+    const pick = (n: number): number => Math.floor(rnd() * n);
+    const p = named("p");
+    const other = named("other");
+    const model: Node[] = [];
+    let made = 0;
+    const fresh = (): Node => named(`n${made++}`);
+    for (let i = 0; i < size; i++) model.push(p.addChild(fresh()));
+    for (let op = 0; op < ops; op++) {
+      const r = rnd();
+      if (r < 0.2 || model.length === 0) {
+        model.push(p.addChild(fresh()));
+      } else if (r < 0.3) {
+        const at = pick(model.length + 1);
+        model.splice(at, 0, p.addChildAt(fresh(), at));
+      } else if (r < 0.5) {
+        const c = model.splice(pick(model.length), 1)[0]!;
+        p.removeChild(c);
+        expect(c.parent).toBeNull();
+      } else if (r < 0.6) {
+        const at = pick(model.length);
+        expect(p.removeChildAt(at)).toBe(model.splice(at, 1)[0]);
+      } else if (r < 0.7) {
+        // moves to the end, as re-adding does
+        const c = model.splice(pick(model.length), 1)[0]!;
+        model.push(p.addChild(c));
+      } else if (r < 0.8) {
+        const c = model[pick(model.length)]!;
+        const to = pick(model.length);
+        model.splice(model.indexOf(c), 1);
+        model.splice(to, 0, c);
+        p.setChildIndex(c, to);
+      } else if (r < 0.9) {
+        const c = model.splice(pick(model.length), 1)[0]!;
+        other.addChild(c);
+        expect(c.parent).toBe(other);
+      } else {
+        const c = model.splice(pick(model.length), 1)[0]!;
+        c.removeSelf();
+      }
+      expect(p.numChildren).toBe(model.length);
+      // reading the list closes it up: only now and then, so empty slots pile up in between
+      if (rnd() < 0.05) {
+        expect(p.children).toEqual(model);
+        expect(p.drawOrder).toEqual(model);
+        const probe = pick(model.length);
+        if (model.length > 0) {
+          expect(p.getChildAt(probe)).toBe(model[probe]);
+          expect(p.getChildIndex(model[probe]!)).toBe(probe);
+        }
+      }
+    }
+    expect(p.children).toEqual(model);
+    for (const [i, c] of model.entries()) expect(p.getChildIndex(c)).toBe(i);
+    expect(p.getChildIndex(other)).toBe(-1);
+    p.removeChildren();
+    expect(p.numChildren).toBe(0);
+    expect(model.every((c) => c.parent === null)).toBe(true);
+  }
+
+  it.each([
+    { seed: 1, ops: 3000, size: 3 },
+    { seed: 7, ops: 3000, size: 300 },
+    { seed: 42, ops: 1500, size: 2000 },
+  ])(
+    "keeps order, count and indexes through adds, removals and moves (seed $seed, $size to start)",
+    ({ seed, ops, size }) => {
+      churn(seed, ops, size);
+    },
+  );
+
+  it("removes a range in the middle, keeps the rest in order, and draws by zOrder over what is left", () => {
+    const kids = Array.from({ length: 10 }, (_, i) => named(`k${i}`));
+    const p = named("p", ...kids);
+    p.removeChild(kids[2]!);
+    p.removeChild(kids[5]!);
+    p.removeChildren(1, 4); // k1 k3 k4 of what is left
+    expect(names(p.children)).toEqual(["k0", "k6", "k7", "k8", "k9"]);
+    kids[6]!.zOrder = 1;
+    p.removeChild(kids[8]!);
+    p.addChild(kids[2]!);
+    expect(names(p.drawOrder)).toEqual(["k0", "k7", "k9", "k2", "k6"]);
   });
 });
 
