@@ -38,6 +38,12 @@ function buildScene(): { scene: THREE.Scene; camera: Camera } {
   ] as [number, number, number][]) {
     scene.add(part(box, blue, [x, y, z]));
   }
+  // boxes drawn from the inside, one turned so that faces meet the eye edge-on: back faces kept
+  const inside = new THREE.MeshBasicMaterial({ color: 0x40a040, side: THREE.BackSide });
+  scene.add(part(box, inside, [60, -60, 0]));
+  const turned = part(box, inside, [40, -62, 4]);
+  turned.rotation.set(Math.PI / 2, Math.PI / 4, 0);
+  scene.add(turned);
   // one red box turned green: same material once, another look now
   const green = part(box, red, [-20, -20, 12]);
   (green.material as THREE.MeshBasicMaterial).color.set(0x20c040);
@@ -103,6 +109,9 @@ export interface Comparison {
   covered: number;
   drawsMerged: number;
   drawsEach: number;
+  /** Triangles sent to the GPU each way. */
+  trianglesMerged: number;
+  trianglesEach: number;
 }
 
 function picture(view: WebGLView, scene: THREE.Scene, camera: Camera, batching: boolean): Uint8Array {
@@ -121,8 +130,10 @@ export function compare(): Comparison {
   const { scene, camera } = buildScene();
   const each = picture(view, scene, camera, false);
   const drawsEach = view.renderer.info.render.calls;
+  const trianglesEach = view.renderer.info.render.triangles;
   const merged = picture(view, scene, camera, true);
   const drawsMerged = view.renderer.info.render.calls;
+  const trianglesMerged = view.renderer.info.render.triangles;
   let differing = 0;
   let covered = 0;
   for (let i = 0; i < each.length; i += 4) {
@@ -135,7 +146,7 @@ export function compare(): Comparison {
     )
       differing++;
   }
-  return { differing, covered, drawsMerged, drawsEach };
+  return { differing, covered, drawsMerged, drawsEach, trianglesMerged, trianglesEach };
 }
 
 (window as unknown as { __batch: () => Comparison }).__batch = compare;
