@@ -70,7 +70,7 @@ const DRAWS = `(async () => {
   return calls;
 })()`;
 
-/** Counts the page's animation frames for `seconds` and the main thread's busy time meanwhile. */
+/** Counts the page's own engine frames for `seconds` and the main thread's busy time meanwhile. */
 async function measure(page: Page, seconds: number): Promise<PageFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -79,17 +79,26 @@ async function measure(page: Page, seconds: number): Promise<PageFigures> {
     return m.metrics.find((x) => x.name === "TaskDuration")?.value ?? 0;
   };
   const t0 = await task();
-  // a string, so that the bench's own compiler adds no helpers the page lacks
-  const counted = (await page.evaluate(`new Promise((done) => {
-    let frames = 0;
-    const start = performance.now();
-    const tick = () => {
-      frames++;
-      if (performance.now() - start >= ${seconds * 1000}) done({ frames, elapsed: performance.now() - start });
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`)) as { frames: number; elapsed: number };
+  // a string, so that the bench's own compiler adds no helpers the page lacks; timed from the
+  // first counted frame to the last, so that the figure is frames over the time they took
+  const counted = (await page.evaluate(`(async () => {
+    const { Engine } = await import("/src/engine/Engine.ts");
+    return new Promise((done) => {
+      const marker = {};
+      let frames = -1;
+      let start = 0;
+      const tick = () => {
+        const now = performance.now();
+        if (frames < 0) start = now;
+        frames++;
+        if (now - start >= ${seconds * 1000}) {
+          Engine.removeFrameCallback(marker, tick);
+          done({ frames, elapsed: now - start });
+        }
+      };
+      Engine.addFrameCallback(marker, tick);
+    });
+  })()`)) as { frames: number; elapsed: number };
   const t1 = await task();
   await cdp.detach();
   return {
@@ -100,55 +109,92 @@ async function measure(page: Page, seconds: number): Promise<PageFigures> {
   };
 }
 
+/** A checkout whose pages are measured: this one, or a base to compare against. */
+interface Side {
+  label: string;
+  root?: string;
+}
+
+export interface PageRuns {
+  name: string;
+  side: string;
+  runs: PageFigures[];
+}
+
+/**
+ * Loads every page `runs` times on each side, one load of each page and side a round (the sides in
+ * turn first), so that a change in the machine's load spreads over all of them.
+ */
 export async function runBrowserFrames(
   plans: PagePlan[] = PAGES,
   runs = 3,
   seconds = 4,
-): Promise<{ name: string; runs: PageFigures[] }[]> {
-  let server: { baseUrl: string; close: () => Promise<void> } | null = null;
+  sides: Side[] = [{ label: "now" }],
+): Promise<PageRuns[]> {
+  const servers: { baseUrl: string; close: () => Promise<void> }[] = [];
   let browser: Browser | null = null;
   try {
-    server = await serveSources();
-    const base = server.baseUrl;
+    for (const side of sides) servers.push(await serveSources(side.root));
     browser = await launchChromium();
-    const out = plans.map((plan) => ({ name: plan.name, runs: [] as PageFigures[] }));
-    // one load of every page a round, so that a change in the machine's load spreads over all of them
+    const out: PageRuns[] = [];
+    for (const plan of plans)
+      for (const side of sides) out.push({ name: plan.name, side: side.label, runs: [] });
     for (let i = 0; i < runs; i++) {
       for (const [k, plan] of plans.entries()) {
-        const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-        const problems: string[] = [];
-        page.on("pageerror", (err) => problems.push(err.message));
-        await page.goto(`${base}${plan.path}`);
-        await page.waitForFunction(plan.ready, null, { timeout: 60_000 });
-        if (plan.prepare) await page.evaluate(plan.prepare);
-        // a second to settle: shaders compile, pictures decode
-        await page.waitForTimeout(1000);
-        out[k]!.runs.push(await measure(page, seconds));
-        await page.close();
-        if (problems.length > 0) throw new Error(`${plan.name}: ${problems.join("; ")}`);
+        for (let j = 0; j < sides.length; j++) {
+          const s = (i + j) % sides.length;
+          const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+          const problems: string[] = [];
+          page.on("pageerror", (err) => problems.push(err.message));
+          await page.goto(`${servers[s]!.baseUrl}${plan.path}`);
+          await page.waitForFunction(plan.ready, null, { timeout: 60_000 });
+          if (plan.prepare) await page.evaluate(plan.prepare);
+          // a second to settle: shaders compile, pictures decode
+          await page.waitForTimeout(1000);
+          out[k * sides.length + s]!.runs.push(await measure(page, seconds));
+          await page.close();
+          if (problems.length > 0) throw new Error(`${plan.name}: ${problems.join("; ")}`);
+        }
       }
     }
     return out;
   } finally {
     await browser?.close();
-    await server?.close();
+    for (const server of servers) await server.close();
   }
+}
+
+/** Loads of each page: BENCH_LOADS, else 5. */
+function loadCount(): number {
+  const n = Number(process.env.BENCH_LOADS);
+  return Number.isInteger(n) && n > 0 ? n : 5;
 }
 
 export const benchmark: Benchmark = {
   name: "browserFrames",
   async run() {
-    const load = loadavg()[0]!.toFixed(1);
+    const loads = loadCount();
+    const seconds = 4;
+    // BENCH_BROWSER_BASE=<another checkout>: its pages too, load by load in turn with these
+    const base = process.env.BENCH_BROWSER_BASE;
+    const sides: Side[] = base ? [{ label: "now" }, { label: "base", root: base }] : [{ label: "now" }];
     const lines = [
-      `headless Chromium, 750 x 1334 pixels, 3 loads of each page, 4 s each; load average ${load}`,
+      `headless Chromium, 750 x 1334 pixels, ${loads} loads of each page${base ? ` here and in ${base}` : ""}, ${seconds} s each, frames of the page's own loop; load average ${loadavg()[0]!.toFixed(1)}`,
     ];
-    for (const r of await runBrowserFrames()) {
+    const results = await runBrowserFrames(PAGES, loads, seconds, sides);
+    for (const r of results) {
       const fps = r.runs.map((f) => f.fps);
       const task = r.runs.map((f) => f.taskMs);
       const draws = median(r.runs.map((f) => f.draws));
+      const who = base ? ` [${r.side}]` : "";
       lines.push(
-        `${r.name}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}), ${draws} draws`,
+        `${r.name}${who}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}; loads ${fps.map((f) => f.toFixed(1)).join(" ")}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}), ${draws} draws`,
       );
+      if (r.side === "base") {
+        const now = results.find((o) => o.name === r.name && o.side === "now")!;
+        const ratios = now.runs.map((f, i) => f.fps / r.runs[i]!.fps);
+        lines.push(`  now / base fps, load by load: ${spread(ratios)} (min / median / max)`);
+      }
     }
     lines.push(`load average at the end ${loadavg()[0]!.toFixed(1)}`);
     return lines;

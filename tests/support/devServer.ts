@@ -1,11 +1,12 @@
 import { createServer } from "vite";
 
 /**
- * A Vite dev server on 127.0.0.1 serving the sources, for pages that are not part of the game's
- * build (the demos). Answers the base url and how to stop it.
+ * A Vite dev server on 127.0.0.1 serving the sources (of this checkout, or of the one at `root`),
+ * for pages that are not part of the game's build (the demos). Answers the base url and how to stop it.
  */
-export async function serveSources(): Promise<{ baseUrl: string; close: () => Promise<void> }> {
+export async function serveSources(root?: string): Promise<{ baseUrl: string; close: () => Promise<void> }> {
   const server = await createServer({
+    ...(root ? { root, configFile: `${root}/vite.config.ts` } : {}),
     logLevel: "error",
     server: { host: "127.0.0.1", port: 0, strictPort: false },
   });

@@ -79,7 +79,7 @@ export class WebGLView {
     r.clear(true, true, true);
     // world matrices once for every camera; the batcher reads them before three.js draws
     const auto = scene.matrixWorldAutoUpdate;
-    if (auto) scene.updateMatrixWorld();
+    if (auto) updateShownMatrices(scene, false);
     scene.matrixWorldAutoUpdate = false;
     // the first camera draws into a depth just cleared: clearing it again costs a pass over every sample
     let drawn = false;
@@ -109,5 +109,34 @@ export class WebGLView {
   /** Draw calls the batcher saved in the last camera's render. */
   get savedDraws(): number {
     return this._batcher.saved;
+  }
+}
+
+const plainUpdate = THREE.Object3D.prototype.updateMatrixWorld;
+
+/**
+ * World matrices of the objects that are drawn, as three.js's own walk makes them, but not below a
+ * hidden object: nothing draws them, and whoever reads one updates its chain first.
+ */
+export function updateShownMatrices(obj: THREE.Object3D, parentMoved: boolean): void {
+  // cameras keep their inverse in their own walk
+  if (obj.updateMatrixWorld !== plainUpdate) {
+    obj.updateMatrixWorld(parentMoved);
+    return;
+  }
+  if (obj.matrixAutoUpdate) obj.updateMatrix();
+  let moved = parentMoved;
+  if (obj.matrixWorldNeedsUpdate || parentMoved) {
+    if (obj.matrixWorldAutoUpdate) {
+      if (obj.parent === null) obj.matrixWorld.copy(obj.matrix);
+      else obj.matrixWorld.multiplyMatrices(obj.parent.matrixWorld, obj.matrix);
+    }
+    obj.matrixWorldNeedsUpdate = false;
+    moved = true;
+  }
+  const children = obj.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    if (child.visible) updateShownMatrices(child, moved);
   }
 }
