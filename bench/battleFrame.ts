@@ -164,7 +164,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
       collectNow();
       await betweenFrames();
       gcAtStart = collections;
-      shownAtStart = battle.record.shown.length;
+      shownAtStart = battle.record.shownCount;
       timingAdvance = true;
     }
     await betweenFrames();
@@ -195,7 +195,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   let checksum = hero.uiPos.x + hero.uiPos.y * 3;
   for (const m of battle.monsters) checksum += m.uiPos.x * 3 + m.uiPos.y * 7 + (m.maxHp - m.curHp);
   for (const b of Creatures3DMgr.bullets) checksum += b.uiPos.x + b.uiPos.y;
-  const hits = battle.record.shown.length - shownAtStart;
+  const hits = battle.record.shownCount - shownAtStart;
   const liveBullets = Creatures3DMgr.bullets.length;
   const liveMonsters = battle.monsters.filter((m) => !m.isDead).length;
   const countFrames = opts.countFrames ?? 0;

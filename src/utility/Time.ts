@@ -2,9 +2,14 @@ import { getPlatform, hasPlatform } from "../engine/platform/Platform";
 
 /** The wall clock, read from the platform so that tests can step it. */
 export class Time {
+  /** The last reading as handed out: while the clock stands still, each read gives back that same number, not a new one. */
+  private static _last: number | null = null;
+
   /** Milliseconds since 1 January 1970. */
   static get Ticks(): number {
-    return hasPlatform() ? getPlatform().now() : Date.now();
+    const now = hasPlatform() ? getPlatform().now() : Date.now();
+    if (now !== Time._last) Time._last = now;
+    return Time._last;
   }
 
   static get Now(): Date {

@@ -194,6 +194,15 @@ function stageRow(): CfgRow | null {
   return CfgManager.stageCfgOfChapter(GamePlayCtx.curChapter, 1) ?? null;
 }
 
+/** Damage numbers a record keeps; a long battle reuses them in turn, so a hit allocates none. */
+export const SHOWN_KEPT = 4096;
+
+/** One damage number as it was shown. */
+export interface ShownNumber {
+  type: string;
+  text: string;
+}
+
 /** What one battle did, in the order it happened. */
 export class BattleWorldRecord {
   static current: BattleWorldRecord | null = null;
@@ -204,10 +213,28 @@ export class BattleWorldRecord {
   harvestChanged = 0;
   dropModels = 0;
   combos = 0;
-  shown: { type: string; text: string }[] = [];
+  /** Damage numbers shown so far. */
+  shownCount = 0;
+  private readonly _shown: ShownNumber[] = Array.from({ length: SHOWN_KEPT }, () => ({ type: "", text: "" }));
   sounds: string[] = [];
   shakes = 0;
   gathered = false;
+
+  noteShown(type: string, text: string): void {
+    const r = this._shown[this.shownCount % SHOWN_KEPT]!;
+    r.type = type;
+    r.text = text;
+    this.shownCount++;
+  }
+
+  /** The damage numbers shown, first to last: copies, readable while no kept record was reused. */
+  get shown(): ShownNumber[] {
+    if (this.shownCount > SHOWN_KEPT)
+      throw new Error(
+        `${this.shownCount} damage numbers shown, only the last ${SHOWN_KEPT} kept: count them with shownCount`,
+      );
+    return this._shown.slice(0, this.shownCount).map((r) => ({ type: r.type, text: r.text }));
+  }
 }
 
 export interface BattleSetup {
@@ -248,7 +275,7 @@ function wiring(record: BattleWorldRecord, realAi: boolean): BattleOverrides {
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
     flyNumber: (x, y, slow, view, done) => {
       const v = view as HurtNum;
-      record.shown.push({ type: v.type, text: v.text });
+      record.noteShown(v.type, v.text);
       HurtNumEffect.fire(x, y, slow, v, done);
     },
     layer2D: () => Game2DEffectMgr.UpGroup,
