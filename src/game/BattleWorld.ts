@@ -30,23 +30,41 @@ import { type Battle3DUnit, isUnit } from "./Unit3D";
 
 /** One face of a road block, standing in the sorted lists of the direction it stops. */
 export class ObstacleEdge {
+  // NaN to start, so that faces at whole and at fractional coordinates share one shape for the sweeps
   /** Start of the span along the face. */
-  x = 0;
+  x = Number.NaN;
   /** End of the span along the face. */
-  y = 0;
+  y = Number.NaN;
   /** The face's coordinate across the span; the sort key. */
-  __ord = 0;
+  __ord = Number.NaN;
   /** Signed depth of the block behind the face: `__ord` + `__thickness` is the opposite face. */
-  __thickness = 0;
+  __thickness = Number.NaN;
   /** Escape point beyond the low end of the span. */
   __pt1: Point | null = null;
   /** Escape point beyond the high end. */
   __pt2: Point | null = null;
+  /** The pool's mark, declared so that pooled and fresh faces share one shape. */
+  _isInPool = false;
 
   onPutDown(): void {
     this.__pt1 = null;
     this.__pt2 = null;
   }
+}
+
+/**
+ * The wall and water lists of the four directions as plain arrays in the same order, which the
+ * sweeps walk without the ring's index arithmetic. Taken when a block is built, emptied with it.
+ */
+class SweepFaces {
+  wallEast: ObstacleEdge[] = [];
+  waterEast: ObstacleEdge[] = [];
+  wallWest: ObstacleEdge[] = [];
+  waterWest: ObstacleEdge[] = [];
+  wallSouth: ObstacleEdge[] = [];
+  waterSouth: ObstacleEdge[] = [];
+  wallNorth: ObstacleEdge[] = [];
+  waterNorth: ObstacleEdge[] = [];
 }
 
 /** The displacement of one `moveBy`. */
@@ -169,6 +187,7 @@ export class BattleRect {
   static waterY2North = newEdgeList();
   static barrierY2North = newEdgeList();
   static escapePoints: Point[] = [];
+  static sweepFaces = new SweepFaces();
 
   static monsterQTree: QuadTree | null = null;
   /** The numbers of one face search. */
@@ -204,6 +223,7 @@ export class BattleRect {
     BattleRect.entryDoor = new Point();
     BattleRect.worldUICoord = new Vector2();
     for (const name of EDGE_LIST_NAMES) BattleRect[name] = newEdgeList();
+    BattleRect.sweepFaces = new SweepFaces();
     BattleRect.escapePoints = [];
   }
 
@@ -307,6 +327,7 @@ export class BattleRect {
     if (blocks) {
       for (const b of blocks) BattleRect._addBlock(field.x + b.x, field.y + b.y, b.width, b.height, !!b.wall);
       BattleRect._makeEscapePoints();
+      BattleRect._takeSweepFaces();
     }
     BattleRect._applyViewY(BattleRect.stageHeight / 2 + ENTRY_VIEW_OFFSET - BattleRect.entryDoor.y);
     MsgCenter.fire(MsgTypes.GAME_BATTLEWORLD_READY);
@@ -430,6 +451,30 @@ export class BattleRect {
     for (let i = 0; i < len; i++) {
       const e = items[j]!;
       j = j === cap - 1 ? 0 : j + 1;
+      const k = e.__ord;
+      if (k < from && !(isBullet && k + e.__thickness >= from)) continue;
+      if (e.x - ext <= dim && dim <= e.y + ext) return e;
+    }
+    return null;
+  }
+
+  /** `nextBarrier` on a list of `sweepFaces`. */
+  static nextFace(faces: readonly ObstacleEdge[], isBullet: boolean): ObstacleEdge | null {
+    const a = BattleRect.barrierArgs;
+    const from = a.from;
+    const dim = a.dim;
+    const ext = a.ext;
+    if (a.dir < 0) {
+      for (let i = faces.length - 1; i >= 0; i--) {
+        const e = faces[i]!;
+        const k = e.__ord;
+        if (k > from && !(isBullet && k + e.__thickness <= from)) continue;
+        if (e.x - ext <= dim && dim <= e.y + ext) return e;
+      }
+      return null;
+    }
+    for (let i = 0; i < faces.length; i++) {
+      const e = faces[i]!;
       const k = e.__ord;
       if (k < from && !(isBullet && k + e.__thickness >= from)) continue;
       if (e.x - ext <= dim && dim <= e.y + ext) return e;
@@ -899,8 +944,22 @@ export class BattleRect {
     return p;
   }
 
+  private static _takeSweepFaces(): void {
+    const R = BattleRect;
+    const f = R.sweepFaces;
+    f.wallEast = flatFaces(R.wallX2East);
+    f.waterEast = flatFaces(R.waterX2East);
+    f.wallWest = flatFaces(R.wallX2West);
+    f.waterWest = flatFaces(R.waterX2West);
+    f.wallSouth = flatFaces(R.wallY2South);
+    f.waterSouth = flatFaces(R.waterY2South);
+    f.wallNorth = flatFaces(R.wallY2North);
+    f.waterNorth = flatFaces(R.waterY2North);
+  }
+
   private static _releaseFaces(): void {
     const R = BattleRect;
+    R.sweepFaces = new SweepFaces();
     for (const list of [R.barrierX2East, R.barrierX2West, R.barrierY2South, R.barrierY2North]) {
       while (list.length > 0) ObjectPool.putDown(list.pop()!);
     }
@@ -941,4 +1000,10 @@ function sortedInsert(list: HandyArray<ObstacleEdge>, face: ObstacleEdge): void 
   }
   list.rPush(face);
   list.shiftRingR(n);
+}
+
+function flatFaces(list: HandyArray<ObstacleEdge>): ObstacleEdge[] {
+  const out: ObstacleEdge[] = [];
+  for (let i = 0; i < list.length; i++) out.push(list.get_at(i));
+  return out;
 }

@@ -115,12 +115,13 @@ export class Collision {
       b.dim = curY;
       b.ext = ext;
       b.dir = dirX;
+      const faces = BattleRect.sweepFaces;
       const water = motion.isIgnoreWater
         ? null
-        : BattleRect.nextBarrier(right ? BattleRect.waterX2East : BattleRect.waterX2West, isBullet);
+        : BattleRect.nextFace(right ? faces.waterEast : faces.waterWest, isBullet);
       const wall = motion.isIgnoreWall
         ? null
-        : BattleRect.nextBarrier(right ? BattleRect.wallX2East : BattleRect.wallX2West, isBullet);
+        : BattleRect.nextFace(right ? faces.wallEast : faces.wallWest, isBullet);
       face = water;
       if (wall) {
         const bound = water ? water.__ord : right ? field.x + field.width : field.x;
@@ -211,12 +212,13 @@ export class Collision {
       b.dim = curX;
       b.ext = ext;
       b.dir = dirY;
+      const faces = BattleRect.sweepFaces;
       const water = motion.isIgnoreWater
         ? null
-        : BattleRect.nextBarrier(down ? BattleRect.waterY2South : BattleRect.waterY2North, isBullet);
+        : BattleRect.nextFace(down ? faces.waterSouth : faces.waterNorth, isBullet);
       const wall = motion.isIgnoreWall
         ? null
-        : BattleRect.nextBarrier(down ? BattleRect.wallY2South : BattleRect.wallY2North, isBullet);
+        : BattleRect.nextFace(down ? faces.wallSouth : faces.wallNorth, isBullet);
       face = water;
       if (wall) {
         const bound = water ? water.__ord : down ? field.y + field.height : field.y;

@@ -46,6 +46,34 @@ describe("wall sweeps", () => {
     expect(BattleRect.wallX2East.get_at(0).__pt1).not.toBe(face.__pt1);
   });
 
+  it.each([
+    { axis: "x", dir: 1 },
+    { axis: "x", dir: -1 },
+    { axis: "y", dir: 1 },
+    { axis: "y", dir: -1 },
+  ] as const)("meets only the blocks of the latest build along $axis, direction $dir", ({ axis, dir }) => {
+    // a square ring of blocks at `gap` from (375, 600) on every side, walls or water
+    const ring = (gap: number, make: typeof wall) => [
+      make(375 + gap, 500, 20, 200),
+      make(375 - gap - 20, 500, 20, 200),
+      make(275, 600 + gap, 200, 20),
+      make(275, 600 - gap - 20, 200, 20),
+    ];
+    const sweep = (): number => {
+      const body = unit("monster", 375, 600);
+      const m = motionOf(body);
+      return axis === "x"
+        ? Collision.nextBlockUIX(m, 375, 600, 375 + dir * 300, 10, dir)
+        : Collision.nextBlockUIY(m, 600, 375, 600 + dir * 300, 10, dir);
+    };
+    buildField({ blocks: ring(50, wall) });
+    expect(sweep()).toBe(axis === "x" ? 375 + dir * 40 : 600 + dir * 40);
+    buildField({ blocks: ring(120, water) });
+    expect(sweep()).toBe(axis === "x" ? 375 + dir * 110 : 600 + dir * 110);
+    BattleRect.reset();
+    expect(sweep()).toBe(axis === "x" ? 375 + dir * 300 : 600 + dir * 300);
+  });
+
   it("lets skip flags pass water, walls or both, but the border always holds", () => {
     buildField({ blocks: [water(200, 0, 50, 1334), wall(400, 0, 50, 1334)] });
     const body = unit("monster", 100, 300);
