@@ -142,6 +142,8 @@ export class Creature3D extends Creature {
   _asideAct: ActionInfo | null = null;
   _actQueue: HandyArray<ActionInfo> = new HandyArray<ActionInfo>(ACT_QUEUE_SIZE, false);
   subCreatures: AssociatedArray<Creature3D> = new AssociatedArray<Creature3D>();
+  /** Has carried a creature since the list was last emptied: most never do, and skip the list. */
+  _carries = false;
   /** The body height at load, which the scale multiplies. */
   _baseBoundH = 0;
 
@@ -301,6 +303,7 @@ export class Creature3D extends Creature {
   attachSubCreature(obj: Creature3D): void {
     if (this.disposed) return;
     this.subCreatures.set(obj.objId, obj);
+    this._carries = true;
     obj.isSub = true;
     obj.inScene = this._isInScene;
     this._refreshPos();
@@ -534,6 +537,7 @@ export class Creature3D extends Creature {
     ModelMgr.getInstance().pos2DTo3D(point, w);
     this._vObj?.posFrom(w);
     this._effect?.posFrom(w);
+    if (!this._carries) return;
     // indexed: this runs for every creature every frame
     const subs = this.subCreatures.array;
     for (let i = 0; i < subs.length; i++) {
@@ -729,15 +733,7 @@ export class Creature3D extends Creature {
 
   /** The root's child of that name, else the first grandchild of that name. */
   _findSprit3DByName(name: string): Sprite3D | null {
-    const root = this._vObj?.getSprite3D();
-    if (!root) return null;
-    const child = root.getChildByName(name);
-    if (child) return child;
-    for (let i = 0; i < root.numChildren; i++) {
-      const found = root.getChildAt(i)?.getChildByName(name);
-      if (found) return found;
-    }
-    return null;
+    return this._vObj?.findPart(name) ?? null;
   }
 
   _findTrailAndShadow(): void {
@@ -786,6 +782,7 @@ export class Creature3D extends Creature {
     // a list never filled since its last reset is already empty; resetting it makes new stores
     const subs = this.subCreatures;
     if (subs.array.length > 0) subs.reset();
+    this._carries = false;
   }
 
   override dispose(): void {

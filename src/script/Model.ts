@@ -71,6 +71,22 @@ function loadRecord(info: LoadInfo): void {
   });
 }
 
+/** A child or grandchild of `root`. */
+function partOf(part: Sprite3D, root: Sprite3D): boolean {
+  const parent = part.object3D.parent;
+  return parent === root.object3D || (parent !== null && parent.parent === root.object3D);
+}
+
+function searchPart(root: Sprite3D, name: string): Sprite3D | null {
+  const child = root.getChildByName(name);
+  if (child) return child;
+  for (let i = 0; i < root.numChildren; i++) {
+    const found = root.getChildAt(i)?.getChildByName(name);
+    if (found) return found;
+  }
+  return null;
+}
+
 /**
  * One displayed model: a private copy of a loaded model file, with its kind, animator and an
  * optional texture override. The copy starts inactive and in no scene.
@@ -94,6 +110,8 @@ export class Model {
   /** -1 unknown, 0 skinned, 1 mesh, 2 particle effect. */
   m_Type = -1;
   private _ready: ModelReady | null;
+  /** Parts looked up by name, kept: pooled copies are asked for the same parts at every load. */
+  private _parts: Map<string, Sprite3D | null> | null = null;
 
   constructor(path: string, texName: string | null | undefined, ready: ModelReady | null) {
     this.m_FileName = path;
@@ -163,6 +181,19 @@ export class Model {
 
   getSprite3D(): TaggedSprite3D | null {
     return this.m_Obj;
+  }
+
+  /** The root's child of that name, else the first grandchild of that name; searched once per copy. */
+  findPart(name: string): Sprite3D | null {
+    const root = this.m_Obj;
+    if (!root) return null;
+    const parts = (this._parts ??= new Map());
+    const known = parts.get(name);
+    if (known === null) return null;
+    if (known && known.name === name && partOf(known, root)) return known;
+    const found = searchPart(root, name);
+    parts.set(name, found);
+    return found;
   }
 
   /** World position; with the conversion switch on, (x, y) are battle-plane pixels. */

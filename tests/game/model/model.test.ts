@@ -282,6 +282,21 @@ describe("model", () => {
     close(obj.position, 0, -410.066, 256.486);
   });
 
+  it("finds parts by name among the root's children, then grandchildren; not one taken out or of a destroyed copy", async () => {
+    battle();
+    const m = await ready("m/unit.lh");
+    const root = m.getSprite3D()!;
+    const shadow = m.findPart("shadow")!;
+    expect([shadow.name, shadow.parent]).toEqual(["shadow", root]);
+    expect(m.findPart("skin")!.parent!.name).toBe("rotate");
+    expect(m.findPart("gobj")).toBeNull();
+    expect(m.findPart("shadow")).toBe(shadow);
+    shadow.removeSelf();
+    expect(m.findPart("shadow")).toBeNull();
+    m.destory();
+    expect(m.findPart("skin")).toBeNull();
+  });
+
   it("shows and hides its copy and drops it on destroy, leaving the cached file alone", async () => {
     const mgr = battle();
     const m = await ready("m/unit.lh");
