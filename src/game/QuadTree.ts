@@ -30,8 +30,68 @@ export class QTStrip {
    * monster lies within its filing box until it moves, and every move refiles it.
    */
   boxes = new Float64Array(BOX_BLOCK);
-  /** How far the boxes may reach from the line (the widest box filed there); the free strip has none. */
-  reach = 0;
+  /**
+   * The union of the filing boxes, so that a walk passes the whole strip by when the query misses
+   * it. Writing a box only widens it; when a box on its edge moves or leaves, it may be wider than
+   * need be, and `loose` has the next walk take it again.
+   */
+  left = Number.POSITIVE_INFINITY;
+  right = Number.NEGATIVE_INFINITY;
+  top = Number.POSITIVE_INFINITY;
+  bottom = Number.NEGATIVE_INFINITY;
+  loose = false;
+
+  /** Writes a slot's filing box; a monster filed without a box is always looked at. */
+  write(slot: number, b: QTBox): void {
+    const boxed = !Number.isNaN(b.left + b.right + b.top + b.bottom);
+    const left = boxed ? b.left : Number.NEGATIVE_INFINITY;
+    const right = boxed ? b.right : Number.POSITIVE_INFINITY;
+    const top = boxed ? b.top : Number.NEGATIVE_INFINITY;
+    const bottom = boxed ? b.bottom : Number.POSITIVE_INFINITY;
+    const boxes = this.boxes;
+    const k = slot * 4;
+    boxes[k] = left;
+    boxes[k + 1] = right;
+    boxes[k + 2] = top;
+    boxes[k + 3] = bottom;
+    if (left < this.left) this.left = left;
+    if (right > this.right) this.right = right;
+    if (top < this.top) this.top = top;
+    if (bottom > this.bottom) this.bottom = bottom;
+  }
+
+  /** The slot's box is about to move or leave: the union may then shrink. */
+  release(slot: number): void {
+    const boxes = this.boxes;
+    const k = slot * 4;
+    if (
+      boxes[k] === this.left ||
+      boxes[k + 1] === this.right ||
+      boxes[k + 2] === this.top ||
+      boxes[k + 3] === this.bottom
+    )
+      this.loose = true;
+  }
+
+  /** The union of the boxes filed now. */
+  tighten(): void {
+    const boxes = this.boxes;
+    let left = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (let k = 0, end = this.list.length * 4; k < end; k += 4) {
+      if (boxes[k]! < left) left = boxes[k]!;
+      if (boxes[k + 1]! > right) right = boxes[k + 1]!;
+      if (boxes[k + 2]! < top) top = boxes[k + 2]!;
+      if (boxes[k + 3]! > bottom) bottom = boxes[k + 3]!;
+    }
+    this.left = left;
+    this.right = right;
+    this.top = top;
+    this.bottom = bottom;
+    this.loose = false;
+  }
 }
 
 /** A box handed over as one record: numbers passed one by one to a call are boxed each time. */
@@ -69,8 +129,8 @@ export class QTNodeItem implements DLinkNode {
 /**
  * A pooled quadtree of monsters. A monster is filed in the deepest node that wholly holds its box,
  * so a query visits the nodes from the root down to the ones the box reaches. In a crowd many boxes
- * straddle the upper nodes' centre lines; `collect` passes a line's crowd by unless the box comes
- * near that line, and tests the rest one by one, so a move gets its few neighbours, not the crowd.
+ * straddle the upper nodes' centre lines; `collect` passes a line's crowd by unless the box meets
+ * the crowd's union, and tests the rest one by one, so a move gets its few neighbours, not the crowd.
  */
 export class QuadTree {
   /** Draws each node's outline on `boundAnchor` (debug builds). */
@@ -101,7 +161,7 @@ export class QuadTree {
   graph: Sprite | null = null;
   /**
    * The same monsters in flat arrays for the walk of `collect`, split by the centre line their box
-   * crosses: a box far from both lines skips the node's crowd along them.
+   * crosses, each with the union of its boxes: a box away from a strip's union skips it.
    */
   readonly col = new QTStrip();
   readonly row = new QTStrip();
@@ -223,13 +283,10 @@ export class QuadTree {
     while (node !== null) {
       const cx = node.ctx;
       const cy = node.cty;
-      // a line's crowd is passed by unless the box comes within its widest box's reach
       const col = node.col;
-      if (col.list.length > 0 && right >= cx - col.reach && left <= cx + col.reach)
-        collectStrip(col, left, right, top, bottom, out);
+      if (col.list.length > 0) collectStrip(col, left, right, top, bottom, out);
       const row = node.row;
-      if (row.list.length > 0 && bottom >= cy - row.reach && top <= cy + row.reach)
-        collectStrip(row, left, right, top, bottom, out);
+      if (row.list.length > 0) collectStrip(row, left, right, top, bottom, out);
       const free = node.free;
       if (free.list.length > 0) collectStrip(free, left, right, top, bottom, out);
       // pushed last to first, so that the first quadrant is taken next
@@ -294,7 +351,7 @@ export class QuadTree {
 
   /**
    * The box of a monster filed in this node moved within it: moves its entry to the strip the box
-   * now belongs to, and widens the strip's reach when the box grew.
+   * now belongs to.
    */
   static refreshContent(entry: QTNodeItem, left: number, right: number, top: number, bottom: number): void {
     QuadTree.refile(entry, setBox(argBox, left, right, top, bottom));
@@ -306,8 +363,9 @@ export class QuadTree {
     if (!node) return;
     const strip = node.stripOfBox(b);
     if (strip === entry.strip) {
-      QuadTree._setBox(node.strips[strip]!.boxes, entry.slot, b);
-      QuadTree._reach(node, strip, b);
+      const s = node.strips[strip]!;
+      s.release(entry.slot);
+      s.write(entry.slot, b);
       return;
     }
     QuadTree._unplace(entry);
@@ -359,7 +417,7 @@ export class QuadTree {
     for (const strip of tree.strips) {
       strip.list.length = 0;
       strip.items.length = 0;
-      strip.reach = 0;
+      strip.tighten();
     }
     tree.filedBelow = 0;
     tree.parent = null;
@@ -378,37 +436,14 @@ export class QuadTree {
     entry.slot = slot;
     s.list.push(entry.content!);
     s.items.push(entry);
-    let boxes = s.boxes;
+    const boxes = s.boxes;
     if (boxes.length < (slot + 1) * 4) {
       const grown = new Float64Array(boxes.length * 2);
       grown.set(boxes);
-      boxes = grown;
       s.boxes = grown;
     }
-    QuadTree._setBox(boxes, slot, b);
-    QuadTree._reach(node, strip, b);
+    s.write(slot, b);
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow++;
-  }
-
-  /** A monster filed without a box is always looked at. */
-  private static _setBox(boxes: Float64Array, slot: number, b: QTBox): void {
-    const { left, right, top, bottom } = b;
-    const k = slot * 4;
-    const boxed = !Number.isNaN(left + right + top + bottom);
-    boxes[k] = boxed ? left : Number.NEGATIVE_INFINITY;
-    boxes[k + 1] = boxed ? right : Number.POSITIVE_INFINITY;
-    boxes[k + 2] = boxed ? top : Number.NEGATIVE_INFINITY;
-    boxes[k + 3] = boxed ? bottom : Number.POSITIVE_INFINITY;
-  }
-
-  private static _reach(node: QuadTree, strip: number, b: QTBox): void {
-    const w = b.right - b.left;
-    const h = b.bottom - b.top;
-    if (strip === STRIP_COL) {
-      if (w > node.col.reach) node.col.reach = w;
-    } else if (strip === STRIP_ROW) {
-      if (h > node.row.reach) node.row.reach = h;
-    }
   }
 
   /** Takes the entry out of its strip, the strip's last entry filling the gap. */
@@ -421,6 +456,7 @@ export class QuadTree {
     const items = s.items;
     const i = entry.slot;
     const last = items.length - 1;
+    s.release(i);
     if (i !== last) {
       const moved = items[last]!;
       items[i] = moved;
@@ -430,8 +466,7 @@ export class QuadTree {
     }
     items.length = last;
     list.length = last;
-    // an emptied line forgets the widest box it had
-    if (last === 0) s.reach = 0;
+    if (last === 0) s.tighten();
     entry.owner = null;
     entry.slot = -1;
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow--;
@@ -485,7 +520,10 @@ const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;
 /** The nodes still to visit in `collectBox`; at most three a level wait at once. */
 const walkStack: QuadTree[] = [];
 
-/** The monsters of one strip whose filing box, then whose circle's box, meets the query box. */
+/**
+ * The monsters of one strip whose filing box, then whose circle's box, meets the query box; none
+ * when the query misses the strip's union.
+ */
 function collectStrip(
   strip: QTStrip,
   left: number,
@@ -494,6 +532,8 @@ function collectStrip(
   bottom: number,
   out: Creature[],
 ): void {
+  if (strip.loose) strip.tighten();
+  if (right < strip.left || left > strip.right || bottom < strip.top || top > strip.bottom) return;
   const list = strip.list;
   const boxes = strip.boxes;
   for (let i = 0, k = 0; i < list.length; i++, k += 4) {
