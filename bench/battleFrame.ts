@@ -60,6 +60,8 @@ export interface BattleFrameResult {
   tiles: number;
   frames: number;
   median: number;
+  /** Median of the frames' processor time (ms): on a crowded machine, wall time also counts waits for a core. */
+  cpuMedian: number;
   p99: number;
   /** Bytes allocated in a frame once warm (median over frames without a collection). */
   bytesPerFrame: number;
@@ -147,6 +149,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const overhead = readingCost();
 
   const times: number[] = [];
+  const cpuTimes: number[] = [];
   const perFrameBytes: number[] = [];
   let gcAtStart = 0;
   let modelled = 0;
@@ -173,14 +176,17 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
       flying += Creatures3DMgr.bullets.length;
     }
     const h0 = process.memoryUsage().heapUsed;
+    const c0 = process.cpuUsage();
     const t0 = performance.now();
     opts.beforeFrame?.(f);
     work.beforeFrame();
     driver.step(1, FRAME_MS);
     const t1 = performance.now();
+    const cpu = process.cpuUsage(c0);
     const used = process.memoryUsage().heapUsed - h0 - overhead;
     if (!measured) continue;
     times.push(t1 - t0);
+    cpuTimes.push((cpu.user + cpu.system) / 1000);
     if (opts.maxFrameMs !== undefined && t1 - t0 > opts.maxFrameMs) {
       stoppedAt = f - warmup + 1;
       break;
@@ -209,6 +215,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     tiles,
     frames: measuredFrames,
     median: quantile(sorted, 0.5),
+    cpuMedian: quantile(ascending(cpuTimes), 0.5),
     p99: quantile(sorted, 0.99),
     bytesPerFrame: quantile(ascending(perFrameBytes), 0.5),
     cleanFrames: perFrameBytes.length,
@@ -263,7 +270,7 @@ export function framesAt(monsters: number): number {
 export function describeFrame(r: BattleFrameResult): string[] {
   return [
     `${r.monsters} monsters (${r.liveMonsters} alive), ${r.liveBullets} bullets in flight (${(100 * r.modelledShare).toFixed(1)} % with their model), ${r.frames} frames`,
-    `  median ${ms(r.median)}  p99 ${ms(r.p99)}  3D clips ${(100 * r.advanceShare).toFixed(1)} % of the frame`,
+    `  median ${ms(r.median)} (processor ${ms(r.cpuMedian)})  p99 ${ms(r.p99)}  3D clips ${(100 * r.advanceShare).toFixed(1)} % of the frame`,
     `  once warm: ${Math.round(r.bytesPerFrame)} bytes a frame (median of ${r.cleanFrames} frames without a collection), ${r.collections} collections = ${r.collectionsPerMinute.toFixed(1)} per simulated minute`,
     `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`,
   ];
@@ -298,7 +305,7 @@ function describeShape(s: Shape, list: BattleFrameResult[]): string[] {
     `  median ${ms(of((x) => x.median))} (passes min / median / max ${spread(
       list.map((x) => x.median),
       3,
-    )})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
+    )}; processor ${ms(of((x) => x.cpuMedian))})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
     `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${of((x) => x.collectionsPerMinute).toFixed(1)} collections per simulated minute`,
     `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}`,
     games.size === 1
@@ -329,14 +336,24 @@ export const benchmark: Benchmark = {
     const tiled = (n: number): BattleFrameResult[] =>
       n === TILE_MONSTERS ? fixed(n) : passes.get(shapes.find((s) => s.monsters === n && s.tiles > 0)!)!;
     // ratios within each round, so both sides of a ratio ran on the same machine at about the same time
-    const growth = (of: (n: number) => BattleFrameResult[], a: number, b: number): string => {
-      const ratios = of(b).map((r, i) => r.median / of(a)[i]!.median);
+    const growth = (
+      of: (n: number) => BattleFrameResult[],
+      a: number,
+      b: number,
+      f: (r: BattleFrameResult) => number,
+    ): string => {
+      const ratios = of(b).map((r, i) => f(r) / f(of(a)[i]!));
       return `frame(${b}) / frame(${a}) ${median(ratios).toFixed(2)} (${spread(ratios)})`;
     };
+    const series = (f: (r: BattleFrameResult) => number): string[] => [
+      `  one stage (density grows with the count): ${growth(fixed, 75, 150, f)}, ${growth(fixed, 150, 300, f)}, ${growth(fixed, 300, 600, f)}`,
+      `  same density (150 field side by side): ${growth(tiled, 150, 300, f)}, ${growth(tiled, 300, 600, f)}`,
+    ];
     lines.push(
-      `growth, one stage (density grows with the count): ${growth(fixed, 75, 150)}, ${growth(fixed, 150, 300)}, ${growth(fixed, 300, 600)}`,
-      `growth, same density (150 field side by side): ${growth(tiled, 150, 300)}, ${growth(tiled, 300, 600)}`,
-      "  (ratios: median of the rounds' ratios, rounds min / median / max in brackets)",
+      "growth of the median frame (median of the rounds' ratios, rounds min / median / max in brackets):",
+      ...series((r) => r.median),
+      "growth of the median processor time a frame (the same, less the waits for a core):",
+      ...series((r) => r.cpuMedian),
     );
     return lines;
   },
