@@ -204,19 +204,28 @@ describe("battle numbers on the effect layer", () => {
   });
 });
 
+/** Runs `body` on a fresh number world whose number views count themselves as they are made. */
+function withCountedViews(body: (made: HurtNum[]) => void): void {
+  BattleHit.resetWorld();
+  BattleHit.onExit();
+  const made: HurtNum[] = [];
+  const cls = BattleHit.hurtNumClass;
+  BattleHit.hurtNumClass = class extends (cls as new () => HurtNum) {
+    constructor() {
+      super();
+      made.push(this);
+    }
+  } as never;
+  try {
+    body(made);
+  } finally {
+    BattleHit.hurtNumClass = cls;
+  }
+}
+
 describe("number views", () => {
   it("are taken when a number shows, not while it waits its two frames, and serve the next ones", () => {
-    BattleHit.resetWorld();
-    BattleHit.onExit();
-    const made: string[] = [];
-    const cls = BattleHit.hurtNumClass;
-    BattleHit.hurtNumClass = class extends (cls as new () => HurtNum) {
-      constructor() {
-        super();
-        made.push("view");
-      }
-    } as never;
-    try {
+    withCountedViews((made) => {
       feedRandom(Array.from({ length: 40 }, () => 0.5));
       for (let i = 0; i < 20; i++) BattleHit._attackNum(300, 400, `-${i}`, "white");
       testDriver().step(1, 16);
@@ -229,25 +238,13 @@ describe("number views", () => {
       for (let i = 0; i < 20; i++) BattleHit._attackNum(300, 400, "-1", "white");
       testDriver().step(3, 16);
       expect(made).toHaveLength(20);
-    } finally {
-      BattleHit.hurtNumClass = cls;
-    }
+    });
   });
 });
 
 describe("numbers at the ceiling", () => {
   it("a number past it lands the oldest first and flies in its holder with its view; the rest keep their order", () => {
-    BattleHit.resetWorld();
-    BattleHit.onExit();
-    const made: HurtNum[] = [];
-    const cls = BattleHit.hurtNumClass;
-    BattleHit.hurtNumClass = class extends (cls as new () => HurtNum) {
-      constructor() {
-        super();
-        made.push(this);
-      }
-    } as never;
-    try {
+    withCountedViews((made) => {
       feedRandom(Array.from({ length: NUM_CEILING + 1 }, () => 0.5));
       for (let i = 0; i < NUM_CEILING; i++) BattleHit._attackNum(300, 400, `-${i}`, "white");
       testDriver().step(3, 16);
@@ -260,9 +257,7 @@ describe("numbers at the ceiling", () => {
       expect(made).toHaveLength(NUM_CEILING);
       expect(Game2DEffectMgr.UpGroup.children.at(-1)).toBe(oldest);
       expect(oldest.children).toEqual([oldestView]);
-    } finally {
-      BattleHit.hurtNumClass = cls;
-    }
+    });
   });
 });
 
