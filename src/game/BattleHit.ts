@@ -309,18 +309,23 @@ function numKey(keys: Map<string, string>, prefix: string, type: string): string
 }
 
 // the texts of recent amounts, made once: most hits of a fight repeat a few amounts
+const AMOUNT_TEXTS_MAX = 1024;
 const MINUS_TEXTS = new Map<number, string>();
-const MINUS_TEXTS_MAX = 1024;
+const PLUS_TEXTS = new Map<number, string>();
+
+function amountText(texts: Map<number, string>, sign: string, n: number): string {
+  let text = texts.get(n);
+  if (text === undefined) {
+    if (texts.size >= AMOUNT_TEXTS_MAX) texts.clear();
+    text = sign + n;
+    texts.set(n, text);
+  }
+  return text;
+}
 
 /** "-" and the amount, as a damage number shows it. */
 function minusText(n: number): string {
-  let text = MINUS_TEXTS.get(n);
-  if (text === undefined) {
-    if (MINUS_TEXTS.size >= MINUS_TEXTS_MAX) MINUS_TEXTS.clear();
-    text = `-${n}`;
-    MINUS_TEXTS.set(n, text);
-  }
-  return text;
+  return amountText(MINUS_TEXTS, "-", n);
 }
 
 /** A hit's amount: anything but a finite number of at least 0 (a bad table value) counts as 0. */
@@ -500,7 +505,7 @@ export class BattleHit {
       const heal = amountOf(nearest(cur.zhenfen ? cur.vampiric * 2 : cur.vampiric));
       cur.curHP = Math.min(cur.curHP + heal, cur.maxHP);
       hero.curHp = cur.curHP;
-      BattleHit._cureNum(hero.uiPos.x, hero.uiPos.y - 50, `+${heal}`, "green");
+      BattleHit._cureNum(hero.uiPos.x, hero.uiPos.y - 50, amountText(PLUS_TEXTS, "+", heal), "green");
       GameScriptMgr.noticeHpChanged(hero);
     }
 
