@@ -38,12 +38,23 @@ function buildScene(): { scene: THREE.Scene; camera: Camera } {
   ] as [number, number, number][]) {
     scene.add(part(box, blue, [x, y, z]));
   }
-  // boxes drawn from the inside, one turned so that faces meet the eye edge-on: back faces kept
+  // boxes drawn from the inside, one turned so that faces meet the eye edge-on
   const inside = new THREE.MeshBasicMaterial({ color: 0x40a040, side: THREE.BackSide });
   scene.add(part(box, inside, [60, -60, 0]));
   const turned = part(box, inside, [40, -62, 4]);
   turned.rotation.set(Math.PI / 2, Math.PI / 4, 0);
   scene.add(turned);
+  // boxes of corners listed one by one, shaded by their own colours, at several turns
+  const flat = box.toNonIndexed();
+  const colours = new Float32Array(flat.attributes.position!.count * 3);
+  for (let i = 0; i < colours.length; i++) colours[i] = ((i * 7) % 11) / 10;
+  flat.setAttribute("color", new THREE.BufferAttribute(colours, 3));
+  const painted = new THREE.MeshBasicMaterial({ vertexColors: true });
+  for (const [k, turn] of [0.3, 0.9, 1.7].entries()) {
+    const p = part(flat, painted, [10 + k * 24, -10, 0]);
+    p.rotation.set(turn, turn * 0.7, 0);
+    scene.add(p);
+  }
   // one red box turned green: same material once, another look now
   const green = part(box, red, [-20, -20, 12]);
   (green.material as THREE.MeshBasicMaterial).color.set(0x20c040);
@@ -109,9 +120,6 @@ export interface Comparison {
   covered: number;
   drawsMerged: number;
   drawsEach: number;
-  /** Triangles sent to the GPU each way. */
-  trianglesMerged: number;
-  trianglesEach: number;
 }
 
 function picture(view: WebGLView, scene: THREE.Scene, camera: Camera, batching: boolean): Uint8Array {
@@ -130,10 +138,8 @@ export function compare(): Comparison {
   const { scene, camera } = buildScene();
   const each = picture(view, scene, camera, false);
   const drawsEach = view.renderer.info.render.calls;
-  const trianglesEach = view.renderer.info.render.triangles;
   const merged = picture(view, scene, camera, true);
   const drawsMerged = view.renderer.info.render.calls;
-  const trianglesMerged = view.renderer.info.render.triangles;
   let differing = 0;
   let covered = 0;
   for (let i = 0; i < each.length; i += 4) {
@@ -146,7 +152,7 @@ export function compare(): Comparison {
     )
       differing++;
   }
-  return { differing, covered, drawsMerged, drawsEach, trianglesMerged, trianglesEach };
+  return { differing, covered, drawsMerged, drawsEach };
 }
 
 (window as unknown as { __batch: () => Comparison }).__batch = compare;

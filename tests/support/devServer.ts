@@ -6,7 +6,10 @@ import { createServer } from "vite";
  */
 export async function serveSources(root?: string): Promise<{ baseUrl: string; close: () => Promise<void> }> {
   const server = await createServer({
-    ...(root ? { root, configFile: `${root}/vite.config.ts` } : {}),
+    // another checkout keeps its prepared modules apart, even when it shares this one's packages
+    ...(root
+      ? { root, configFile: `${root}/vite.config.ts`, cacheDir: `${root}/node_modules/.vite-other` }
+      : {}),
     logLevel: "error",
     server: { host: "127.0.0.1", port: 0, strictPort: false },
   });

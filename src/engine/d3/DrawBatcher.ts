@@ -41,7 +41,6 @@ export class DrawBatcher {
     // a pixel and a half of margin around each part: smoothed edges reach past its box
     this._padX = 3 / Math.max(1, width);
     this._padY = 3 / Math.max(1, height);
-    this._view.set(width / 2, height / 2);
     this._proj.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     this._frustum.setFromProjectionMatrix(this._proj, THREE.WebGLCoordinateSystem);
     this._itemCount = 0;
@@ -102,10 +101,6 @@ export class DrawBatcher {
   private _plainClear = true;
   private _padX = 0;
   private _padY = 0;
-  /** Half the viewport in pixels, for telling which way a triangle faces on the screen. */
-  private readonly _view = new THREE.Vector2();
-  /** Drops the triangles of merged copies that face away, as the renderer would. */
-  cullOnCpu = true;
   private readonly _kindLists: Kind[][] = [];
   private _kindListCount = 0;
 
@@ -325,10 +320,7 @@ export class DrawBatcher {
     const items = batch.items;
     const first = items[0]!;
     const part = this._part(first.obj.geometry);
-    const mat = first.material as THREE.MeshBasicMaterial;
-    // lines of a wire frame are never culled
-    const side = this.cullOnCpu && !mat.wireframe ? mat.side : THREE.DoubleSide;
-    part.fill(items, side, this._proj, this._view);
+    part.fill(items);
     const mesh = part.mesh;
     mesh.material = first.material!;
     mesh.renderOrder = renderOrder;
@@ -413,23 +405,15 @@ const normalScratch = new THREE.Matrix3();
 
 /**
  * One mesh holding copies of a geometry, each placed where its original stands: drawn with the
- * originals' material in one call. Copies are in the world, so the mesh itself never moves. Its
- * index lists only the triangles the renderer would not cull, so culled ones cost the GPU nothing.
+ * originals' material in one call. Copies are in the world, so the mesh itself never moves.
  */
 class MergedPart {
   readonly mesh = new THREE.Mesh();
   usedIn = -1;
   private readonly _source: THREE.BufferGeometry;
   private _capacity = 0;
-  /** Versions of the copied attributes when they were copied. */
+  /** Versions of the copied attributes and index when they were copied. */
   private readonly _copied = new Map<string, number>();
-  /** Corners of the source's triangles, three a triangle. */
-  private _corners: ArrayLike<number> = [];
-  /** The index the corners were read from, and its version then. */
-  private _cornersFrom: THREE.BufferAttribute | null = null;
-  private _cornersVersion = -1;
-  /** Screen x, y and w of one copy's vertices. */
-  private _screen = new Float64Array(0);
 
   constructor(source: THREE.BufferGeometry) {
     this._source = source;
@@ -438,16 +422,13 @@ class MergedPart {
     this.mesh.matrixWorldAutoUpdate = false;
   }
 
-  /**
-   * The copies of the items' geometry, each in its item's world place; with `side` front or back,
-   * only the triangles facing that way through `viewProj` in a viewport of 2 `half` pixels.
-   */
-  fill(items: readonly Item[], side: THREE.Side, viewProj: THREE.Matrix4, half: THREE.Vector2): void {
+  /** The copies of the items' geometry, each in its item's world place. */
+  fill(items: readonly Item[]): void {
     const n = items.length;
     if (n > this._capacity) this._grow(n);
-    this._copyStatic();
     const src = this._source;
     const g = this.mesh.geometry;
+    this._copyStatic();
     const from = src.attributes.position!.array as Float32Array;
     const verts = src.attributes.position!.count;
     const out = g.attributes.position as THREE.BufferAttribute;
@@ -455,15 +436,9 @@ class MergedPart {
     const normalFrom = src.attributes.normal?.array as Float32Array | undefined;
     const normalOut = g.attributes.normal as THREE.BufferAttribute | undefined;
     const normalTo = normalOut?.array as Float32Array | undefined;
-    const corners = this._corners;
-    const index = g.index!;
-    const ids = index.array as Uint16Array | Uint32Array;
-    const cull = side !== THREE.DoubleSide;
-    let kept = 0;
     for (let i = 0; i < n; i++) {
       const m = items[i]!.obj.matrixWorld.elements;
-      const base = i * verts * 3;
-      let o = base;
+      let o = i * verts * 3;
       for (let v = 0; v < verts * 3; v += 3, o += 3) {
         const x = from[v]!;
         const y = from[v + 1]!;
@@ -474,7 +449,7 @@ class MergedPart {
       }
       if (normalFrom && normalTo) {
         const e = normalScratch.getNormalMatrix(items[i]!.obj.matrixWorld).elements;
-        o = base;
+        o = i * verts * 3;
         for (let v = 0; v < verts * 3; v += 3, o += 3) {
           const x = normalFrom[v]!;
           const y = normalFrom[v + 1]!;
@@ -483,22 +458,6 @@ class MergedPart {
           normalTo[o + 1] = e[1]! * x + e[4]! * y + e[7]! * z;
           normalTo[o + 2] = e[2]! * x + e[5]! * y + e[8]! * z;
         }
-      }
-      const first = i * verts;
-      if (!cull) {
-        for (let k = 0; k < corners.length; k++) ids[kept++] = corners[k]! + first;
-        continue;
-      }
-      this._project(to, base, verts, viewProj, half);
-      const sc = this._screen;
-      for (let k = 0; k < corners.length; k += 3) {
-        const a = corners[k]!;
-        const b = corners[k + 1]!;
-        const c = corners[k + 2]!;
-        if (facesAway(sc, a * 3, b * 3, c * 3, side)) continue;
-        ids[kept++] = a + first;
-        ids[kept++] = b + first;
-        ids[kept++] = c + first;
       }
     }
     out.clearUpdateRanges();
@@ -509,40 +468,14 @@ class MergedPart {
       normalOut.addUpdateRange(0, n * verts * 3);
       normalOut.needsUpdate = true;
     }
-    index.clearUpdateRanges();
-    index.addUpdateRange(0, kept);
-    index.needsUpdate = true;
-    g.setDrawRange(0, kept);
+    g.setDrawRange(0, n * (src.index ? src.index.count : verts));
   }
 
   dispose(): void {
     this.mesh.geometry.dispose();
   }
 
-  /** Screen places (pixels from the viewport's centre) and w of one copy's world positions. */
-  private _project(
-    world: Float32Array,
-    base: number,
-    verts: number,
-    viewProj: THREE.Matrix4,
-    half: THREE.Vector2,
-  ): void {
-    const e = viewProj.elements;
-    const sc = this._screen;
-    const hx = half.x;
-    const hy = half.y;
-    for (let v = 0, o = base; v < verts * 3; v += 3, o += 3) {
-      const x = world[o]!;
-      const y = world[o + 1]!;
-      const z = world[o + 2]!;
-      const w = e[3]! * x + e[7]! * y + e[11]! * z + e[15]!;
-      sc[v] = ((e[0]! * x + e[4]! * y + e[8]! * z + e[12]!) / w) * hx;
-      sc[v + 1] = ((e[1]! * x + e[5]! * y + e[9]! * z + e[13]!) / w) * hy;
-      sc[v + 2] = w;
-    }
-  }
-
-  /** Room for at least `n` copies: new buffers, the unplaced attributes written out. */
+  /** Room for at least `n` copies: new buffers, the unplaced attributes and the index written out. */
   private _grow(n: number): void {
     let capacity = Math.max(16, this._capacity);
     while (capacity < n) capacity *= 2;
@@ -560,42 +493,24 @@ class MergedPart {
       if (name === "position" || name === "normal") attr.setUsage(THREE.DynamicDrawUsage);
       g.setAttribute(name, attr);
     }
-    this._cornersOf();
-    const count = this._corners.length;
-    const big = capacity * verts > 65535;
-    const ids = new THREE.BufferAttribute(
-      big ? new Uint32Array(capacity * count) : new Uint16Array(capacity * count),
-      1,
-    );
-    ids.setUsage(THREE.DynamicDrawUsage);
-    g.setIndex(ids);
+    if (src.index) {
+      const count = src.index.count;
+      const big = capacity * verts > 65535;
+      g.setIndex(
+        new THREE.BufferAttribute(
+          big ? new Uint32Array(capacity * count) : new Uint16Array(capacity * count),
+          1,
+        ),
+      );
+    }
     // never worked out: the renderer reads it only to sort, and the draw order is set by the batcher
     g.boundingSphere = new THREE.Sphere();
     this.mesh.geometry = g;
     this._capacity = capacity;
     this._copied.clear();
-    this._screen = new Float64Array(verts * 3);
   }
 
-  /** The source's triangle corners, read again when its index changed. */
-  private _cornersOf(): void {
-    const src = this._source;
-    const index = src.index;
-    if (index) {
-      if (this._cornersFrom === index && this._cornersVersion === index.version) return;
-      this._corners = index.array.slice(0, index.count);
-      this._cornersFrom = index;
-      this._cornersVersion = index.version;
-    } else if (this._cornersVersion === -1) {
-      const count = src.attributes.position!.count;
-      const seq = new Uint32Array(count - (count % 3));
-      for (let i = 0; i < seq.length; i++) seq[i] = i;
-      this._corners = seq;
-      this._cornersVersion = 0;
-    }
-  }
-
-  /** Copies uv and colours into every copy's place when the source's have changed. */
+  /** Copies uv, colours and the index into every copy's place when the source's have changed. */
   private _copyStatic(): void {
     const src = this._source;
     const g = this.mesh.geometry;
@@ -612,28 +527,19 @@ class MergedPart {
       this._copied.set(name, a.version);
     }
     const index = src.index;
-    if (index && (this._cornersFrom !== index || this._cornersVersion !== index.version)) {
-      // a new index may hold more corners than the buffer has room for
-      this._capacity = 0;
-      this._grow(capacity);
+    if (index && this._copied.get("index") !== index.version) {
+      const verts = src.attributes.position!.count;
+      const to = g.index!.array as Uint16Array | Uint32Array;
+      const from = index.array;
+      const count = index.count;
+      for (let i = 0; i < capacity; i++) {
+        const base = i * verts;
+        for (let k = 0; k < count; k++) to[i * count + k] = from[k]! + base;
+      }
+      g.index!.needsUpdate = true;
+      this._copied.set("index", index.version);
     }
   }
-}
-
-/**
- * Whether the triangle of screen corners a, b, c faces away from the side drawn, by more than the
- * renderer's snapping of corners to its sub-pixel grid could turn: a close call is left to the GPU.
- */
-function facesAway(sc: Float64Array, a: number, b: number, c: number, side: THREE.Side): boolean {
-  if (!(sc[a + 2]! > 0 && sc[b + 2]! > 0 && sc[c + 2]! > 0)) return false;
-  const x1 = sc[b]! - sc[a]!;
-  const y1 = sc[b + 1]! - sc[a + 1]!;
-  const x2 = sc[c]! - sc[a]!;
-  const y2 = sc[c + 1]! - sc[a + 1]!;
-  const twice = x1 * y2 - x2 * y1;
-  // corners move by at most 1/32 pixel; twice the margin of what that can do to the area
-  const margin = (Math.abs(x1) + Math.abs(y1) + Math.abs(x2) + Math.abs(y2)) / 8 + 1 / 16;
-  return side === THREE.FrontSide ? twice < -margin : twice > margin;
 }
 
 /** What a kept record points at between frames. */

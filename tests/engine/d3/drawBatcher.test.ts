@@ -73,45 +73,4 @@ describe("a merged render", () => {
       Array.from({ length: 6 }, () => [1, 0]),
     );
   });
-
-  it("sends only the triangles facing the eye, and follows a source whose corners change", () => {
-    const scene = new THREE.Scene();
-    // two triangles of one quad, the second wound the other way
-    const geometry = new THREE.BufferGeometry();
-    geometry.setAttribute(
-      "position",
-      new THREE.Float32BufferAttribute([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0], 3),
-    );
-    geometry.setIndex([0, 1, 2, 1, 2, 3]);
-    const look = new THREE.MeshBasicMaterial({ color: 0xff0000 });
-    for (const x of [0, 3]) {
-      const m = new THREE.Mesh(geometry, look.clone());
-      m.position.set(x, 0, 0);
-      scene.add(m);
-    }
-    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
-    camera.position.set(0, 0, 10);
-    scene.add(camera);
-    scene.updateMatrixWorld();
-    const batcher = new DrawBatcher();
-    const merged = (): number[] => {
-      batcher.begin(scene, camera, 200, 200);
-      const mesh = scene.children[scene.children.length - 1] as THREE.Mesh;
-      const g = mesh.geometry;
-      const out = Array.from(g.index!.array.slice(0, g.drawRange.count));
-      batcher.end();
-      return out;
-    };
-    const sides = (side: THREE.Side): void => {
-      for (const m of scene.children) if (m instanceof THREE.Mesh) (m.material as THREE.Material).side = side;
-    };
-    // four corners a copy: the triangle facing the eye, or the other one when drawn from behind
-    expect(merged()).toEqual([0, 1, 2, 4, 5, 6]);
-    sides(THREE.BackSide);
-    expect(merged()).toEqual([1, 2, 3, 5, 6, 7]);
-    // new corners, all facing the eye, one triangle more than the buffer first had room for
-    sides(THREE.FrontSide);
-    geometry.setIndex([2, 1, 3, 0, 1, 2, 0, 1, 3]);
-    expect(merged()).toEqual([2, 1, 3, 0, 1, 2, 0, 1, 3, 6, 5, 7, 4, 5, 6, 4, 5, 7]);
-  });
 });
