@@ -517,11 +517,7 @@ export class BattleRect {
     let movedY = false;
     const wa = Collision.wallArgs;
     if (dir.x !== 0) {
-      wa.from = curX;
-      wa.cross = curY;
-      wa.to = toX;
-      wa.radius = R;
-      wa.dir = dir.x;
+      wa.set(curX, curY, toX, R, dir.x);
       Collision.blockX(m);
       const wx = wa.out;
       if (wx !== toX) {
@@ -534,11 +530,7 @@ export class BattleRect {
     }
     const wallX = toX;
     if (dir.y !== 0) {
-      wa.from = curY;
-      wa.cross = curX;
-      wa.to = toY;
-      wa.radius = R;
-      wa.dir = dir.y;
+      wa.set(curY, curX, toY, R, dir.y);
       Collision.blockY(m);
       const wy = wa.out;
       if (wy !== toY) {
@@ -584,12 +576,7 @@ export class BattleRect {
         if (dir.x !== 0) {
           if (toX !== curX) {
             const ba = Collision.bodyArgs;
-            ba.from = curX;
-            ba.cross = curY;
-            ba.to = toX;
-            ba.radius = R;
-            ba.d = dir.x;
-            ba.o = dir.y;
+            ba.set(curX, curY, toX, R, dir.x, dir.y);
             Collision.bodyBlock(obj, true, cands);
             toX = ba.out;
             xStop = toX;
@@ -602,12 +589,7 @@ export class BattleRect {
         if (dir.y !== 0) {
           if (toY !== curY) {
             const ba = Collision.bodyArgs;
-            ba.from = curY;
-            ba.cross = curX;
-            ba.to = toY;
-            ba.radius = R;
-            ba.d = dir.y;
-            ba.o = dir.x;
+            ba.set(curY, curX, toY, R, dir.y, dir.x);
             Collision.bodyBlock(obj, false, cands);
             toY = ba.out;
             yStop = toY;
@@ -674,20 +656,12 @@ export class BattleRect {
     // the axes are cut independently, so the body slides along a wall
     const wa = Collision.wallArgs;
     if (dir.x !== 0) {
-      wa.from = curX;
-      wa.cross = curY;
-      wa.to = toX;
-      wa.radius = R;
-      wa.dir = dir.x;
+      wa.set(curX, curY, toX, R, dir.x);
       Collision.blockX(m);
       toX = wa.out;
     }
     if (dir.y !== 0) {
-      wa.from = curY;
-      wa.cross = curX;
-      wa.to = toY;
-      wa.radius = R;
-      wa.dir = dir.y;
+      wa.set(curY, curX, toY, R, dir.y);
       Collision.blockY(m);
       toY = wa.out;
     }
@@ -704,12 +678,7 @@ export class BattleRect {
     if (dx !== 0) {
       // the sweep only lists the creatures met; the step itself goes on to the wall
       if (dir.x !== 0) {
-        ba.from = curX;
-        ba.cross = curY;
-        ba.to = toX;
-        ba.radius = R;
-        ba.d = dir.x;
-        ba.o = dir.y;
+        ba.set(curX, curY, toX, R, dir.x, dir.y);
         Collision.bodyBlock(obj, true, cands);
       }
       const min = dx < 0 ? Math.min(curX, toX) : 0;
@@ -718,12 +687,7 @@ export class BattleRect {
     }
     if (dy !== 0) {
       if (dir.y !== 0) {
-        ba.from = curY;
-        ba.cross = curX;
-        ba.to = toY;
-        ba.radius = R;
-        ba.d = dir.y;
-        ba.o = dir.x;
+        ba.set(curY, curX, toY, R, dir.y, dir.x);
         Collision.bodyBlock(obj, false, cands);
       }
       const min = dy < 0 ? Math.min(curY, toY) : 0;

@@ -36,6 +36,15 @@ class WallArgs {
   radius = Number.NaN;
   dir = Number.NaN;
   out = Number.NaN;
+
+  /** A method this small is inlined where it is called, so its numbers are not boxed. */
+  set(from: number, cross: number, to: number, radius: number, dir: number): void {
+    this.from = from;
+    this.cross = cross;
+    this.to = to;
+    this.radius = radius;
+    this.dir = dir;
+  }
 }
 
 /** A body sweep along one axis: `d` and `o` are the direction's parts along and across it. */
@@ -47,6 +56,15 @@ class BodyArgs {
   d = Number.NaN;
   o = Number.NaN;
   out = Number.NaN;
+
+  set(from: number, cross: number, to: number, radius: number, d: number, o: number): void {
+    this.from = from;
+    this.cross = cross;
+    this.to = to;
+    this.radius = radius;
+    this.d = d;
+    this.o = o;
+  }
 }
 
 /** From (fromX, fromY) to (toX, toY) with a circle of the radius. */
@@ -83,11 +101,7 @@ export class Collision {
     dirX: number,
   ): number {
     const a = Collision.wallArgs;
-    a.from = fromX;
-    a.cross = curY;
-    a.to = toX;
-    a.radius = radius;
-    a.dir = dirX;
+    a.set(fromX, curY, toX, radius, dirX);
     Collision.blockX(motion);
     return a.out;
   }
@@ -180,11 +194,7 @@ export class Collision {
     dirY: number,
   ): number {
     const a = Collision.wallArgs;
-    a.from = fromY;
-    a.cross = curX;
-    a.to = toY;
-    a.radius = radius;
-    a.dir = dirY;
+    a.set(fromY, curX, toY, radius, dirY);
     Collision.blockY(motion);
     return a.out;
   }
@@ -277,12 +287,7 @@ export class Collision {
   ): number {
     if (dir.x === 0) return fromX;
     const a = Collision.bodyArgs;
-    a.from = fromX;
-    a.cross = curY;
-    a.to = toX;
-    a.radius = radius;
-    a.d = dir.x;
-    a.o = dir.y;
+    a.set(fromX, curY, toX, radius, dir.x, dir.y);
     Collision.bodyBlock(obj, true, monsters);
     return a.out;
   }
@@ -299,12 +304,7 @@ export class Collision {
   ): number {
     if (dir.y === 0) return fromY;
     const a = Collision.bodyArgs;
-    a.from = fromY;
-    a.cross = curX;
-    a.to = toY;
-    a.radius = radius;
-    a.d = dir.y;
-    a.o = dir.x;
+    a.set(fromY, curX, toY, radius, dir.y, dir.x);
     Collision.bodyBlock(obj, false, monsters);
     return a.out;
   }
