@@ -172,8 +172,10 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     }
     await betweenFrames();
     if (measured) {
-      for (const b of Creatures3DMgr.bullets) if (b._vObj !== null) modelled++;
-      flying += Creatures3DMgr.bullets.length;
+      // by index: an iterator here would allocate per bullet and count against the frames' collections
+      const bullets = Creatures3DMgr.bullets;
+      for (let i = 0; i < bullets.length; i++) if (bullets[i]!._vObj !== null) modelled++;
+      flying += bullets.length;
     }
     const h0 = process.memoryUsage().heapUsed;
     const c0 = process.cpuUsage();
