@@ -132,18 +132,24 @@ export class HurtEffItem extends G2DEffectItem {
     if (this.sY >= NUM_END_SPEED || this.y >= this.oY || this.alpha < NUM_END_ALPHA) this.finish();
   }
 
-  /** Lands now: the owner hears of it and the holder goes back to its pool. */
-  finish(): void {
+  /** Lands now: the owner hears of it and the holder goes back to its pool, or with `keep` stays hidden where it is. */
+  finish(keep = false): void {
     // a landing number no longer counts against the ceiling
     this._unlist();
     const done = this.onComplete;
     this.onComplete = null;
     done?.();
     // the view stays a child until its owner moves it elsewhere
-    this._end();
+    if (!keep) {
+      this._end();
+      return;
+    }
+    this.visible = false;
+    this.atv = false;
   }
 
-  private _list(): void {
+  /** Joins the list of flying numbers as the newest, unless it is in it already. */
+  _list(): void {
     if (this._listed) return;
     this._listed = true;
     const newest = HurtEffItem._newest;
@@ -244,13 +250,15 @@ export class SmokeEffect {
 export class HurtNumEffect {
   static fire(x: number, y: number, isBuffHurt: boolean, view: Node, onComplete: (() => void) | null): void {
     HurtNumEffect.makeRoom();
-    const holder = ObjectPool.pickUp(HurtEffItem);
+    const holder = HurtNumEffect._takeHolder();
     holder.addChild(view);
     const w = view.width;
     const h = view.height;
     holder.size(w, h);
     holder.pivot(w / 2, h);
     Game2DEffectMgr.UpGroup.addChild(holder);
+    // a kept holder still in the group only moved to its end
+    holder._list();
     holder.pos(x, y);
     holder.oY = y + NUM_FALL_LIMIT;
     holder.isBuffHurt = isBuffHurt;
@@ -259,13 +267,28 @@ export class HurtNumEffect {
     holder.tX = NUM_SIDE_SPREAD * (0.5 - rand01());
   }
 
-  /** At the ceiling, lands the oldest number: asked before a view is taken, the new number gets the holder and view just freed. */
+  /** The holder the ceiling last landed, kept out of its pool for the next number. */
+  static _kept: HurtEffItem | null = null;
+
+  /**
+   * At the ceiling, lands the oldest number and keeps its holder, hidden in place, for the next one.
+   * Asked before a view is taken, the new number gets the holder and the view just freed.
+   */
   static makeRoom(): void {
-    if (HurtEffItem._flying >= NUM_CEILING) HurtNumEffect._endOldest();
+    const oldest = HurtEffItem._oldest;
+    if (HurtEffItem._flying < NUM_CEILING || !oldest) return;
+    HurtNumEffect._kept?.finish();
+    HurtNumEffect._kept = null;
+    // kept only once its completion ran: a number fired from there must not take it
+    oldest.finish(true);
+    HurtNumEffect._kept = oldest;
   }
 
-  /** Lands the number that has flown longest. */
-  static _endOldest(): void {
-    HurtEffItem._oldest?.finish();
+  private static _takeHolder(): HurtEffItem {
+    const kept = HurtNumEffect._kept;
+    if (!kept) return ObjectPool.pickUp(HurtEffItem);
+    HurtNumEffect._kept = null;
+    kept.onPickUp();
+    return kept;
   }
 }

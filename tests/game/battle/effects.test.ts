@@ -23,6 +23,7 @@ function clearGroups(): void {
   Game2DEffectMgr.BtGroup.removeChildren();
   ObjectPool.clearClassPool(HurtEffItem);
   ObjectPool.clearClassPool(DieSmokeEffItem);
+  HurtNumEffect._kept = null;
 }
 
 beforeEach(clearGroups);
@@ -33,6 +34,13 @@ afterEach(() => {
 
 function numberView(): Sprite {
   return new Sprite().size(60, 30);
+}
+
+/** Fires `count` numbers, each landing noted by its index from `first`; answers their views. */
+function fill(count: number, landed: number[], first = 0): Sprite[] {
+  const views = Array.from({ length: count }, numberView);
+  for (let i = 0; i < count; i++) HurtNumEffect.fire(0, 0, false, views[i]!, () => landed.push(first + i));
+  return views;
 }
 
 /** Passes of 30 ms until `done()` holds; answers the number of passes (at most 100). */
@@ -152,13 +160,6 @@ describe("the ceiling of flying numbers", () => {
 });
 
 describe("the ceiling with a number taken away by hand", () => {
-  /** Fires numbers until `count` fly, each landing noted by its index; answers their views. */
-  function fill(count: number, landed: number[], first = 0): Sprite[] {
-    const views = Array.from({ length: count }, numberView);
-    for (let i = 0; i < count; i++) HurtNumEffect.fire(0, 0, false, views[i]!, () => landed.push(first + i));
-    return views;
-  }
-
   it("leaves the count and is never landed by the ceiling; the oldest left in the group is", () => {
     const landed: number[] = [];
     const views = fill(NUM_CEILING, landed);
@@ -169,6 +170,43 @@ describe("the ceiling with a number taken away by hand", () => {
     fill(2, landed, 300);
     expect(landed).toEqual([1, 2]);
     expect(byHand.atv).toBe(true);
+    const flying = Game2DEffectMgr.UpGroup.children.filter((c) => c instanceof HurtEffItem && c.atv);
+    expect(flying).toHaveLength(NUM_CEILING);
+  });
+});
+
+describe("the holder kept at the ceiling", () => {
+  it("hidden and uncounted, it leaves the group in the next pass, and the next number still flies in it", () => {
+    const landed: number[] = [];
+    fill(NUM_CEILING, landed);
+    const oldest = Game2DEffectMgr.UpGroup.children[0] as HurtEffItem;
+    HurtNumEffect.makeRoom();
+    expect(landed).toEqual([0]);
+    expect([oldest.visible, oldest.atv, oldest.parent]).toEqual([false, false, Game2DEffectMgr.UpGroup]);
+    Game2DEffectMgr.lateUpdate(STEP);
+    expect(oldest.parent).toBeNull();
+    expect(ObjectPool.currentCount(HurtEffItem)).toBe(0);
+    const view = numberView();
+    HurtNumEffect.fire(0, 0, false, view, null);
+    expect(view.parent).toBe(oldest);
+    expect([oldest.visible, oldest.atv, Game2DEffectMgr.UpGroup.children.at(-1)]).toEqual([
+      true,
+      true,
+      oldest,
+    ]);
+    expect(landed).toEqual([0]);
+  });
+
+  it("a number fired from the landing's completion takes another holder", () => {
+    const landed: number[] = [];
+    const late = numberView();
+    HurtNumEffect.fire(0, 0, false, numberView(), () => HurtNumEffect.fire(0, 0, false, late, null));
+    fill(NUM_CEILING - 1, landed, 1);
+    const oldest = Game2DEffectMgr.UpGroup.children[0] as HurtEffItem;
+    HurtNumEffect.makeRoom();
+    expect(late.parent).not.toBe(oldest);
+    expect((late.parent as HurtEffItem).atv).toBe(true);
+    expect([oldest.visible, oldest.atv]).toEqual([false, false]);
     const flying = Game2DEffectMgr.UpGroup.children.filter((c) => c instanceof HurtEffItem && c.atv);
     expect(flying).toHaveLength(NUM_CEILING);
   });
@@ -257,6 +295,8 @@ describe("numbers at the ceiling", () => {
       expect(made).toHaveLength(NUM_CEILING);
       expect(Game2DEffectMgr.UpGroup.children.at(-1)).toBe(oldest);
       expect(oldest.children).toEqual([oldestView]);
+      // the holder never went through its pool
+      expect(ObjectPool.currentCount(HurtEffItem)).toBe(0);
     });
   });
 });
