@@ -94,6 +94,8 @@ function searchPart(root: Sprite3D, name: string): Sprite3D | null {
 export class Model {
   m_destroyed = false;
   m_Obj: TaggedSprite3D | null = null;
+  /** The copy's three.js object, placed every frame without going through its handle. */
+  private _object3D: Sprite3D["object3D"] | null = null;
   m_Ani: Animator | null = null;
   m_AniCtl: AnimatorLayer | null = null;
   m_pos2 = new Vector3();
@@ -139,6 +141,7 @@ export class Model {
     if (this.m_destroyed) return;
     const obj = template.clone() as TaggedSprite3D;
     this.m_Obj = obj;
+    this._object3D = obj.object3D;
     obj.position = this.m_pos3;
     obj.active = false;
     this._detectKind(obj);
@@ -204,7 +207,7 @@ export class Model {
     } else {
       this.m_pos3.set(x, y, z);
     }
-    if (this.m_Obj) this.m_Obj.position = this.m_pos3;
+    if (this._object3D) Sprite3D.placeObject(this._object3D, this.m_pos3);
   }
 
   /** `pos` of the point in `p`: per-frame callers hand a record, not three boxed numbers. */
@@ -215,7 +218,7 @@ export class Model {
     } else {
       this.m_pos3.copy(p);
     }
-    if (this.m_Obj) this.m_Obj.position = this.m_pos3;
+    if (this._object3D) Sprite3D.placeObject(this._object3D, this.m_pos3);
   }
 
   autoTrans3DPos(on: boolean): void {
@@ -312,6 +315,7 @@ export class Model {
     obj.active = false;
     obj.destroy(true);
     this.m_Obj = null;
+    this._object3D = null;
     this.m_Ani = null;
     this.m_AniCtl = null;
     this.m_skinMesh = null;

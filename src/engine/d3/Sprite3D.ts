@@ -307,14 +307,19 @@ export class Sprite3D {
     return new Vector3().setFromMatrixPosition(this.object3D.matrixWorld);
   }
   set position(v: Vector3) {
-    const p = this.object3D.parent;
+    Sprite3D.placeObject(this.object3D, v);
+  }
+
+  /** Sets the world position of a three.js object; for callers that keep the object at hand. */
+  static placeObject(obj: THREE.Object3D, v: Vector3): void {
+    const p = obj.parent;
     if (!p) {
-      this.object3D.position.copy(v);
+      obj.position.copy(v);
       return;
     }
     // models are placed every frame under a layer that never moves: its inverse is kept
     const inverse = inverseOf(p);
-    this.object3D.position.copy(v).applyMatrix4(inverse);
+    obj.position.copy(v).applyMatrix4(inverse);
   }
 
   get localPosition(): Vector3 {
