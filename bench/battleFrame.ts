@@ -91,11 +91,12 @@ export interface BattleFrameResult {
 /** Lets every pending promise callback and immediate run, as a browser does between frames. */
 const betweenFrames = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
 
-/** Heap bytes that two back-to-back readings differ by with nothing between them. */
+/** Heap bytes that two back-to-back readings differ by with only a frame's clock readings between them. */
 function readingCost(): number {
   const d: number[] = [];
   for (let i = 0; i < 64; i++) {
     const h0 = process.memoryUsage().heapUsed;
+    process.cpuUsage(process.cpuUsage());
     d.push(process.memoryUsage().heapUsed - h0);
   }
   return quantile(ascending(d.filter((v) => v >= 0)), 0.5);

@@ -180,21 +180,19 @@ export class ClipSampler {
         dot = -dot;
       }
       let s = 1 - t;
-      if (dot < 0.9995) {
+      // close together, a straight blend made unit again
+      const close = !(dot < 0.9995);
+      if (!close) {
         const theta = Math.acos(dot);
         const sin = Math.sin(theta);
         s = Math.sin(s * theta) / sin;
         t = Math.sin(t * theta) / sin;
-        x0 = x0 * s + x1 * t;
-        y0 = y0 * s + y1 * t;
-        z0 = z0 * s + z1 * t;
-        w0 = w0 * s + w1 * t;
-      } else {
-        // close together: a straight blend, made unit again
-        x0 = x0 * s + x1 * t;
-        y0 = y0 * s + y1 * t;
-        z0 = z0 * s + z1 * t;
-        w0 = w0 * s + w1 * t;
+      }
+      x0 = x0 * s + x1 * t;
+      y0 = y0 * s + y1 * t;
+      z0 = z0 * s + z1 * t;
+      w0 = w0 * s + w1 * t;
+      if (close) {
         const f = 1 / Math.sqrt(x0 * x0 + y0 * y0 + z0 * z0 + w0 * w0);
         x0 *= f;
         y0 *= f;
