@@ -141,6 +141,11 @@ export class Creature3D extends Creature {
   _currentAct: ActionInfo | null = null;
   _asideAct: ActionInfo | null = null;
   _actQueue: HandyArray<ActionInfo> = new HandyArray<ActionInfo>(ACT_QUEUE_SIZE, false);
+  /**
+   * The last look found nothing to play, and no action call or load came since: bullets never have
+   * one, and are not looked at every frame. A default action is named at load, before any look.
+   */
+  _actsSettled = false;
   subCreatures: AssociatedArray<Creature3D> = new AssociatedArray<Creature3D>();
   /** Has carried a creature since the list was last emptied: most never do, and skip the list. */
   _carries = false;
@@ -330,6 +335,7 @@ export class Creature3D extends Creature {
   /** Plays a clip until something replaces it; the queue and a set-aside action are dropped. */
   playAction(name: string, loop = true, callback: ((act: ActionInfo) => void) | null = null): void {
     const act = ActionInfo.create(name, loop, false, 1, callback);
+    this._actsSettled = false;
     this._cleanUpSerializedActions();
     this._currentAct = act;
     this._asideAct = null;
@@ -339,6 +345,7 @@ export class Creature3D extends Creature {
   }
 
   playIdleAct(): void {
+    this._actsSettled = false;
     const def = this.defaultAct;
     const cur = this._currentAct;
     if (cur !== def) {
@@ -376,6 +383,7 @@ export class Creature3D extends Creature {
     callback: ((act: ActionInfo) => void) | null = null,
   ): ActionInfo | null {
     const act = ActionInfo.create(name, loop, true, speed, callback);
+    this._actsSettled = false;
     if (expire) {
       act.expire = expire;
       act.joinTick = Time.Ticks;
@@ -403,6 +411,7 @@ export class Creature3D extends Creature {
   }
 
   cancelAllQueuedActions(): void {
+    this._actsSettled = false;
     this._cleanUpSerializedActions();
     if (this._currentAct) return;
     const def = this.defaultAct;
@@ -461,7 +470,10 @@ export class Creature3D extends Creature {
       this._asideAct = null;
       if (!act && this.defaultAct.name) act = this.defaultAct;
     }
-    if (!act) return;
+    if (!act) {
+      this._actsSettled = true;
+      return;
+    }
     this._currentAct = act;
     this.actionName = act.name;
     act.actTime = Time.Ticks;
@@ -494,7 +506,7 @@ export class Creature3D extends Creature {
         this._currentAct = null;
       }
     }
-    if (!this._currentAct) this._nextAct();
+    if (!this._currentAct && !this._actsSettled) this._nextAct();
   }
 
   override _refreshPos(): void {
@@ -561,6 +573,7 @@ export class Creature3D extends Creature {
     this.isPosDirty = false;
     this.isViewPosDirty = false;
     this._currentAct = null;
+    this._actsSettled = false;
     this.aniSpeed = 1;
     this.w3DPos.set(0, 0, 0);
     this._isInScene = false;

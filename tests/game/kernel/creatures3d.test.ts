@@ -217,6 +217,24 @@ describe("action queue", () => {
     expect(u.actionName).toBe("idle");
   });
 
+  it("a creature with nothing to play still starts what is queued later, and a default named at a later load", async () => {
+    const c = await loaded(new Effect3D(), "monster", "u");
+    late(c, 16);
+    expect([c._currentAct, c.actionName]).toEqual([null, ""]);
+    c.enqueueAction("hit", false);
+    late(c, 16);
+    expect(c.actionName).toBe("hit");
+    late(c, 1000);
+    late(c, 16);
+    expect(c._currentAct).toBeNull();
+    c.dispose();
+    c.defaultAct.name = "idle";
+    c.defaultAct.loop = true;
+    await loaded(c, "monster", "u");
+    late(c, 16);
+    expect(c.actionName).toBe("idle");
+  });
+
   it("a standing listed unit keeps its hit action until it moves", async () => {
     const u = await loaded(new Unit(), "monster", "u");
     CreatureManager.addToUpdate(u);
