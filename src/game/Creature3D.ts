@@ -3,7 +3,7 @@ import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { Sprite } from "../engine/display/Sprite";
 import { GRunStatus } from "../GameStatus";
-import type { Model } from "../script/Model";
+import type { AngleRecord, Model } from "../script/Model";
 import { ModelMgr } from "../script/ModelMgr";
 import { AssociatedArray } from "../utility/AssociatedArray";
 import { HandyArray } from "../utility/HandyArray";
@@ -25,6 +25,8 @@ const NO_MODEL_PERIOD_S = 0.05;
 const NO_MODEL_ACT_MS = 620;
 /** The screen point of the creature being placed; placing never re-enters itself. */
 const screenPoint = new Vector3();
+/** Angles for the models, handed over in a record for the same reason. */
+const turn: AngleRecord = { angle: 0.5 };
 
 /** A model the creature factory marks to be given back with the creature that shows it. */
 export type EffectModel = Model & { __autoDestroy?: boolean };
@@ -223,15 +225,16 @@ export class Creature3D extends Creature {
   override setDir(dx: number, dy: number): void {
     super.setDir(dx, dy);
     if (!this.isUseMDir) return;
-    this._vObj?.setAngle(this._oriented);
-    this._effect?.setAngle(this._oriented);
+    turn.angle = this._oriented;
+    this._vObj?.setAngleOf(turn);
+    this._effect?.setAngleOf(turn);
   }
 
   /** Tilts bullets and lasers so that they look level under the camera's pitch. */
   _setRotateCompensate(): void {
-    const tilt = 0.45 * (90 + AppCfgs.View3DAngle) * -this.currentDir.y;
-    this._vObj?.setAngleX(tilt);
-    this._effect?.setAngleX(tilt);
+    turn.angle = 0.45 * (90 + AppCfgs.View3DAngle) * -this.currentDir.y;
+    this._vObj?.setAngleXOf(turn);
+    this._effect?.setAngleXOf(turn);
   }
 
   setShadowDim(): void {
@@ -722,7 +725,10 @@ export class Creature3D extends Creature {
       model.posFrom(this.w3DPos);
       model.visible(this._visible);
       model.setScale(this._scale);
-      if (this.isUseMDir) model.setAngle(this._oriented);
+      if (this.isUseMDir) {
+        turn.angle = this._oriented;
+        model.setAngleOf(turn);
+      }
       model.setSpeed(this.aniSpeed);
     }
     if (this.shadow) this.shadow.visible = this._visible && this._shadowVisible;

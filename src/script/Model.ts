@@ -17,6 +17,11 @@ export type ModelReady = (obj: Sprite3D) => void;
 /** A model copy tagged with the file it was made from. */
 export type TaggedSprite3D = Sprite3D & { __fname?: string };
 
+/** An angle handed to a model by record. */
+export interface AngleRecord {
+  angle: number;
+}
+
 /** One model file loading, with everyone waiting for it. */
 export class LoadInfo {
   resName = "";
@@ -234,6 +239,16 @@ export class Model {
   setAngleX(a: number): void {
     this.m_localRotationEuler.set(-a, this.m_localRotationEuler.y, this.m_localRotationEuler.z);
     this._writeRotation();
+  }
+
+  /** As `setAngle`, the angle read from a record: a number handed to a call is boxed. */
+  setAngleOf(r: AngleRecord): void {
+    this.setAngle(r.angle);
+  }
+
+  /** As `setAngleX`, the angle read from a record. */
+  setAngleXOf(r: AngleRecord): void {
+    this.setAngleX(r.angle);
   }
 
   private _writeRotation(): void {
