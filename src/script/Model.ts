@@ -241,14 +241,18 @@ export class Model {
     this._writeRotation();
   }
 
-  /** As `setAngle`, the angle read from a record: a number handed to a call is boxed. */
+  /** As `setAngle`, the angle read from a record and written here: a number handed to a call is boxed. */
   setAngleOf(r: AngleRecord): void {
-    this.setAngle(r.angle);
+    const e = this.m_localRotationEuler;
+    e.set(e.x, -r.angle, 0);
+    this._writeRotation();
   }
 
   /** As `setAngleX`, the angle read from a record. */
   setAngleXOf(r: AngleRecord): void {
-    this.setAngleX(r.angle);
+    const e = this.m_localRotationEuler;
+    e.set(-r.angle, e.y, e.z);
+    this._writeRotation();
   }
 
   private _writeRotation(): void {
