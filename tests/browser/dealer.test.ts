@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
 import type { DealerState, RunState, ShopState } from "../../src/page/runProbe";
 import { launchChromium } from "../support/chromium";
-import { canvasShares, isLaterStep, loginAndBoot } from "../support/gamePage";
+import { canvasShares, loginAndBoot, watchProblems } from "../support/gamePage";
 
 // The dealer room of chapter 1 in the local build: the figure drops in, the stick walks the hero
 // into it, a purchase in the shop, and the run going on through the gate once the dealer is gone.
@@ -82,11 +82,7 @@ const DEALER_COLOURS: [number, number, number][] = [
 describe("the dealer room in the page", () => {
   it("shows the dealer, walks the hero into him, sells a skill and lets the run go on", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems: string[] = [];
-    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-    page.on("console", (msg) => {
-      if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
-    });
+    const problems = watchProblems(page);
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
     await until(page, "r.state().battle === true && !!window.__hud");

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot, nextFrame } from "../support/gamePage";
+import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
 
 // The in-run and run-end dialogs on the local build, opened as their openers do through the
 // page's dialog hook, drawn, and answered with real pointer clicks.
@@ -13,10 +13,7 @@ const problems: string[] = [];
 beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
-  });
+  watchProblems(page, problems);
   await page.goto(inject("baseUrl"));
   await loginAndBoot(page);
   // a new player is sent into the first battle

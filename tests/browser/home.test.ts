@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot, nextFrame } from "../support/gamePage";
+import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
 
 // The player's road on the local build, driven by pointer presses only: a fresh profile goes
 // straight into chapter 1 and lands on home after the run; a returning player boots into home,
@@ -14,10 +14,7 @@ const problems: string[] = [];
 beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
-  });
+  watchProblems(page, problems);
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot } from "../support/gamePage";
+import { loginAndBoot, watchProblems } from "../support/gamePage";
 
 let browser: Browser;
 
@@ -42,11 +42,7 @@ function band(page: Page, y0: number, y1: number): Promise<{ mean: number; sprea
 describe("a run of chapter 1 in the page", () => {
   it("draws the stage, shows coloured drop names, walks into the next stage and ends back home", async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems: string[] = [];
-    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-    page.on("console", (msg) => {
-      if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
-    });
+    const problems = watchProblems(page);
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
 

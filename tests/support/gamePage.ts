@@ -14,6 +14,15 @@ export function isLaterStep(text: string): boolean {
   return LATER_STEPS.some((line) => text.includes(line));
 }
 
+/** Collects the page's uncaught errors and console error lines (a later step's lines left out) into `problems`. */
+export function watchProblems(page: Page, problems: string[] = []): string[] {
+  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
+  });
+  return problems;
+}
+
 /** Presses the loading screen's login button once it is drawn and waits for the boot to finish. */
 export async function loginAndBoot(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
