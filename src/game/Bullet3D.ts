@@ -120,9 +120,9 @@ export class Bullet3D extends Creature3D {
     return true;
   }
 
-  override setDir(dx: number, dy: number): void {
-    super.setDir(dx, dy);
-    this._setRotateCompensate();
+  /** A bullet also tilts with its heading. */
+  protected override _turnModels(): void {
+    this._turnAndTilt();
   }
 
   _reset(): void {

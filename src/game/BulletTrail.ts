@@ -48,6 +48,9 @@ export class ArrowTrail extends BulletTrail {
   curTrailName = "";
   _currentTrail: Sprite3D | null = null;
   _curTrailMt: Material3D | null = null;
+  /** The last mesh whose material was looked up, and that material: kept while the bullet is released and made again. */
+  _mtMesh: Sprite3D | null = null;
+  _mtOfMesh: Material3D | null = null;
   inMotion = false;
   /** +1 growing, -1 shrinking. */
   _dir = 1;
@@ -75,6 +78,8 @@ export class ArrowTrail extends BulletTrail {
     if (this._currentTrail) this._currentTrail.active = false;
     this._currentTrail = null;
     this._curTrailMt = null;
+    this._mtMesh = null;
+    this._mtOfMesh = null;
     this.inMotion = false;
   }
 
@@ -114,7 +119,11 @@ export class ArrowTrail extends BulletTrail {
       if (on) chosen = child;
     }
     // a mesh keeps its material: looked up again only for another mesh
-    if (chosen !== this._currentTrail || !this._curTrailMt) this._curTrailMt = chosen?.material ?? null;
+    if (chosen !== this._mtMesh || !this._mtOfMesh) {
+      this._mtMesh = chosen;
+      this._mtOfMesh = chosen?.material ?? null;
+    }
+    this._curTrailMt = this._mtOfMesh;
     this._currentTrail = chosen;
     if (this._curTrailMt) {
       const t = this._curTrailMt.readTilingOffset(this._tiling);

@@ -441,10 +441,23 @@ export class BulletsMgr {
     bullet.fireFrom = null;
     GameScriptMgr.removeAllScript(bullet);
     BulletsMgr._leaveHost(bullet);
+    if (!bullet._carries && BulletsMgr._poolIsFull(bullet)) {
+      // released: its models leave the scene for the factory's pool, with no stop in the parking
+      Creatures3DMgr.disposeCreature(bullet);
+      bullet.inScene = false;
+      return;
+    }
     bullet.inScene = false;
     bullet.active = false;
     CreatureManager.removeFromUpdate(bullet);
     BulletsMgr.putDownBullet3d(bullet);
+  }
+
+  /** A bullet out of its pool whose kind's pool has no room left. */
+  static _poolIsFull(bullet: Bullet3D): boolean {
+    if (bullet._isInBulletPool) return false;
+    const pool = BulletsMgr._bulletPool.get(poolKey(bullet.bulletId));
+    return pool !== undefined && pool.length >= POOL_SIZE;
   }
 
   static _isDirected(bullet: Bullet3D): boolean {

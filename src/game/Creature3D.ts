@@ -27,6 +27,7 @@ const NO_MODEL_ACT_MS = 620;
 const screenPoint = new Vector3();
 /** Angles for the models, handed over in a record for the same reason. */
 const turn: AngleRecord = { angle: 0.5 };
+const tilt: AngleRecord = { angle: 0.5 };
 
 /** A model the creature factory marks to be given back with the creature that shows it. */
 export type EffectModel = Model & { __autoDestroy?: boolean };
@@ -224,6 +225,11 @@ export class Creature3D extends Creature {
 
   override setDir(dx: number, dy: number): void {
     super.setDir(dx, dy);
+    this._turnModels();
+  }
+
+  /** The models follow a new facing. */
+  protected _turnModels(): void {
     if (!this.isUseMDir) return;
     turn.angle = this._oriented;
     this._vObj?.setAngleOf(turn);
@@ -232,9 +238,25 @@ export class Creature3D extends Creature {
 
   /** Tilts bullets and lasers so that they look level under the camera's pitch. */
   _setRotateCompensate(): void {
-    turn.angle = 0.45 * (90 + AppCfgs.View3DAngle) * -this.currentDir.y;
-    this._vObj?.setAngleXOf(turn);
-    this._effect?.setAngleXOf(turn);
+    tilt.angle = this._compensation();
+    this._vObj?.setAngleXOf(tilt);
+    this._effect?.setAngleXOf(tilt);
+  }
+
+  _compensation(): number {
+    return 0.45 * (90 + AppCfgs.View3DAngle) * -this.currentDir.y;
+  }
+
+  /** Facing and tilt in one write per model, as `_turnModels` then `_setRotateCompensate` would leave them. */
+  _turnAndTilt(): void {
+    if (!this.isUseMDir) {
+      this._setRotateCompensate();
+      return;
+    }
+    turn.angle = this._oriented;
+    tilt.angle = this._compensation();
+    this._vObj?.setAnglesOf(turn, tilt);
+    this._effect?.setAnglesOf(turn, tilt);
   }
 
   setShadowDim(): void {

@@ -255,6 +255,12 @@ export class Model {
     this._writeRotation();
   }
 
+  /** Turn and tilt at once, each read from its record: one rotation written instead of two. */
+  setAnglesOf(turn: AngleRecord, tilt: AngleRecord): void {
+    this.m_localRotationEuler.set(-tilt.angle, -turn.angle, 0);
+    this._writeRotation();
+  }
+
   private _writeRotation(): void {
     if (this.m_Obj) this.m_Obj.localRotationEuler = this.m_localRotationEuler;
   }

@@ -126,6 +126,17 @@ describe("bullet set-up", () => {
     expect(again._effVisable).toBe(false);
   });
 
+  it("aimed again from its pool, its model faces the new heading and tilts with it, and nothing else", async () => {
+    const b = emit("arrow", { dir: { x: -1, y: 0 } });
+    await settle();
+    const obj = b.getModel()!.getSprite3D()!;
+    mgr.pools.set("arrow", [b]);
+    emit("arrow", { dir: { x: 0.6, y: -0.8 } });
+    const deg = obj.localRotationEuler;
+    // 36.87 degrees clockwise from up; 0.45 of the 32 degrees the camera leaves, for a heading 0.8 up
+    expect([deg.x, deg.y, deg.z].map((v) => Math.round(v * 100) / 100)).toEqual([-11.52, -36.87, 0]);
+  });
+
   it.each([
     [175, 0.25],
     [1400, 0.5],
@@ -299,6 +310,29 @@ describe("arrow trail", () => {
     expect(lit(other)).toEqual(["trail_black"]);
     expect(t._curTrailMt).toBe(mesh(other, "trail_black").material);
     expect(t._curTrailMt).not.toBe(mesh(other, "trail_blue").material);
+  });
+
+  it.each([
+    ["its own model back", false],
+    ["another model", true],
+  ])("released with its bullet and made again with %s, it scrolls that model's mesh", async (_n, steal) => {
+    const { b, t } = await armed(3000, 180);
+    const first = b.getModel()!;
+    Creatures3DMgr.disposeCreature(b);
+    if (steal) expect(Creatures3DMgr.takePooledModel(b.url)).toBe(first);
+    const again = emit("arrow", { speed: 3000 });
+    expect([again, again.trail]).toEqual([b, t]);
+    await settle();
+    t.rearm(again, ArrowTarilNames.black);
+    const mesh = again.getModel()!.getSprite3D()!.getChildByName("jian")!.getChildByName("trail_black")!;
+    expect(again.getModel() === first).toBe(!steal);
+    expect([t._currentTrail, t._curTrailMt]).toEqual([mesh, mesh.material]);
+    GameTimer.currentTick = 1000;
+    t.onBulletFired();
+    GameTimer.currentTick = 1100;
+    t.update(0.01);
+    expect(mesh.material!.tilingOffset.toArray().slice(2)).toEqual([t._offset, t._offset]);
+    expect(t._offset).toBeGreaterThan(0);
   });
 
   it("put down, it switches its mesh off and forgets it", async () => {

@@ -133,6 +133,34 @@ describe("bullets released from a full bullet pool", () => {
   });
 });
 
+describe("a bullet released from a full pool while in the scene", () => {
+  it("leaves its layer for the factory's pool, hidden and out of the scene; the pooled ones wait parked", async () => {
+    const mgr = ModelMgr.getInstance();
+    BulletsMgr.init();
+    const shots = Array.from({ length: 23 }, () => BulletsMgr.createBullet("arrow", {}));
+    for (const b of shots) {
+      b.inScene = true;
+      b.visible = true;
+    }
+    await settle();
+    const layer = mgr.getCharactors().get(ARROW)!;
+    const objs = shots.map((b) => b.getModel()!.getSprite3D()!);
+    for (let i = 0; i < 21; i++) BulletsMgr._onBulletDead(shots[i]!);
+    const released = objs[20]!;
+    expect([shots[20]!.disposed, shots[20]!.inScene, shots[20]!.getModel()]).toEqual([true, false, null]);
+    expect([released.parent, released.active]).toEqual([null, false]);
+    expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(1);
+    expect(mgr.m_Parking!.children).toEqual(objs.slice(0, 20));
+    expect(new Set(layer.children)).toEqual(new Set([objs[21], objs[22]]));
+    // made again, it takes that model back into its layer once its load goes on
+    const again = BulletsMgr.createBullet("arrow", {});
+    again.inScene = true;
+    expect(again).toBe(shots[20]);
+    await settle();
+    expect([again.getModel()!.getSprite3D(), released.parent]).toEqual([released, layer]);
+  });
+});
+
 describe("a dead bullet waiting in its pool", () => {
   it("parks its model hidden out of the drawn layers; flying again, the model is back in its layer", async () => {
     const mgr = ModelMgr.getInstance();
