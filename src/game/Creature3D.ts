@@ -25,6 +25,8 @@ const NO_MODEL_PERIOD_S = 0.05;
 const NO_MODEL_ACT_MS = 620;
 /** The screen point of the creature being placed; placing never re-enters itself. */
 const screenPoint = new Vector3();
+/** Where the creature's 2D sprites go, handed over in a record for the same reason. */
+const spritePoint = { x: 0, y: 0 };
 /** Angles for the models, handed over in a record for the same reason. */
 const turn: AngleRecord = { angle: 0.5 };
 const tilt: AngleRecord = { angle: 0.5 };
@@ -537,14 +539,20 @@ export class Creature3D extends Creature {
   override _refreshPos(): void {
     const x = this.uiPos.x;
     let y = this.uiPos.y;
-    this.shadow?.pos(x, y + this.zBias);
-    this.friendlyHint?.pos(x, y + this.zBias);
+    // straight into the records: this runs for every moved creature every frame, and numbers
+    // handed to a call are boxed one by one
+    const at = spritePoint;
+    at.x = x;
+    at.y = y + this.zBias;
+    this.shadow?.posFrom(at);
+    this.friendlyHint?.posFrom(at);
     y += CreatureManager.worldUIPosY;
     // the bound circle is out of the display tree while hidden: it is placed when shown
-    if (this._showUIBound) this._uiBound?.pos(x, y);
+    if (this._showUIBound && this._uiBound) {
+      at.y = y;
+      this._uiBound.posFrom(at);
+    }
     const ypos = y + this.zBias;
-    // straight into the record: this runs for every moved creature every frame, and numbers
-    // handed to a call are boxed one by one
     const v = screenPoint;
     v.x = x;
     v.y = ypos;

@@ -161,6 +161,7 @@ export class ModelMgr {
    */
   holdPlacement(on: boolean): void {
     this._placing = on;
+    if (on) this._readStageSize();
     this.m_Camera?.holdBasis(on);
     Sprite3D.holdLayerInverses(on);
   }
@@ -177,12 +178,17 @@ export class ModelMgr {
   pos2DTo3D(point: Vector3, out: Vector3): Vector3 {
     const cam = this.m_Camera;
     if (!cam) return out.set(0, 0, 0);
-    // called for every creature every frame: the stage's viewport is refreshed in place
+    // the stage does not change size while the creatures are placed
+    if (!this._placing) this._readStageSize();
+    return cam.screenPointToWorld(point, out, this._stageViewport);
+  }
+
+  /** The stage's viewport, refreshed in place: read for every creature placed outside a hold. */
+  private _readStageSize(): void {
     const vp = this._stageViewport;
     const stage = Engine.stage as { width: number; height: number } | null;
     vp.width = stage ? stage.width : Engine.designWidth;
     vp.height = stage ? stage.height : Engine.designHeight;
-    return cam.screenPointToWorld(point, out, vp);
   }
 
   convertPostion(point: Vector3, out: Vector3): Vector3 {

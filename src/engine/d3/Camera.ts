@@ -37,6 +37,9 @@ export class Camera extends Sprite3D {
   enableOcclusionCulling = false;
   private _viewport: Viewport;
   private _size = 10;
+  /** Half the view volume's height and width, as the projection was last made. */
+  private _halfH = 5;
+  private _halfW = 5;
   private _near: number;
   private _far: number;
   /** Where the camera stands and its axes, kept while its transform chain stays the same. */
@@ -97,8 +100,14 @@ export class Camera extends Sprite3D {
     return this._viewport.clone();
   }
   set viewport(vp: Viewport) {
-    this._viewport = vp.clone();
-    this._updateProjection();
+    const own = this._viewport;
+    const resized = vp.width !== own.width || vp.height !== own.height;
+    own.x = vp.x;
+    own.y = vp.y;
+    own.width = vp.width;
+    own.height = vp.height;
+    // a shake only shifts the viewport, many times a second: the projection stays as it is
+    if (resized) this._updateProjection();
   }
 
   /** The camera's right, up and viewing directions in world space. */
@@ -134,20 +143,20 @@ export class Camera extends Sprite3D {
    * Per-frame callers use this one: numbers handed to a call one by one are boxed.
    */
   screenPointToWorld(screen: Vector3, out: Vector3, viewport: Viewport = this._viewport): Vector3 {
-    const sx = screen.x;
-    const sy = screen.y;
-    const depth = screen.z;
-    const halfH = this._size / 2;
-    const halfW = halfH * this.aspectRatio;
-    const nx = viewport.width > 0 ? ((sx - viewport.x) / viewport.width) * 2 - 1 : 0;
-    const ny = viewport.height > 0 ? 1 - ((sy - viewport.y) / viewport.height) * 2 : 0;
-    const d = this._near + ((this._far - this._near) * (1 + depth)) / 2;
+    const vw = viewport.width;
+    const vh = viewport.height;
+    const a = (vw > 0 ? ((screen.x - viewport.x) / vw) * 2 - 1 : 0) * this._halfW;
+    const b = (vh > 0 ? 1 - ((screen.y - viewport.y) / vh) * 2 : 0) * this._halfH;
+    const d = this._near + ((this._far - this._near) * (1 + screen.z)) / 2;
     this._updateBasis();
-    return out
-      .copy(this._origin)
-      .addScaledVector(this._right, nx * halfW)
-      .addScaledVector(this._up, ny * halfH)
-      .addScaledVector(this._forward, d);
+    const o = this._origin;
+    const r = this._right;
+    const u = this._up;
+    const f = this._forward;
+    out.x = o.x + r.x * a + u.x * b + f.x * d;
+    out.y = o.y + r.y * a + u.y * b + f.y * d;
+    out.z = o.z + r.z * a + u.z * b + f.z * d;
+    return out;
   }
 
   /**
@@ -183,6 +192,8 @@ export class Camera extends Sprite3D {
     const cam = this.object3D;
     const halfH = this._size / 2;
     const halfW = halfH * this.aspectRatio;
+    this._halfH = halfH;
+    this._halfW = halfW;
     cam.left = -halfW;
     cam.right = halfW;
     cam.top = halfH;

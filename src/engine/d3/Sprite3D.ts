@@ -45,6 +45,8 @@ interface ParentInverse {
   inverse: THREE.Matrix4;
   /** The hold in which the chain was last found unchanged. */
   held: number;
+  /** The inverse changes nothing: world positions are local ones. */
+  identity: boolean;
 }
 type Parent = THREE.Object3D & { __inverse?: ParentInverse };
 
@@ -52,22 +54,25 @@ type Parent = THREE.Object3D & { __inverse?: ParentInverse };
 let inverseHold = 0;
 let lastHold = 0;
 
+const IDENTITY = new THREE.Matrix4();
+
 /** The inverse of `parent`'s world matrix; worked out again only when its chain has changed. */
-function inverseOf(parent: Parent): THREE.Matrix4 {
+function inverseOf(parent: Parent): ParentInverse {
   let entry = parent.__inverse;
   if (!entry) {
-    entry = { chain: new TransformChain(), inverse: new THREE.Matrix4(), held: 0 };
+    entry = { chain: new TransformChain(), inverse: new THREE.Matrix4(), held: 0, identity: false };
     parent.__inverse = entry;
   }
-  if (inverseHold !== 0 && entry.held === inverseHold) return entry.inverse;
+  if (inverseHold !== 0 && entry.held === inverseHold) return entry;
   if (!entry.chain.unchanged(parent)) {
     parent.updateWorldMatrix(true, false);
     entry.inverse.copy(parent.matrixWorld).invert();
+    entry.identity = entry.inverse.equals(IDENTITY);
     entry.chain.take(parent);
   }
   // only a layer right under its scene is held: deeper parents are models, which the placing moves
   if (entry.chain.length <= 2) entry.held = inverseHold;
-  return entry.inverse;
+  return entry;
 }
 
 const removedEvent: { type: "removed" } = { type: "removed" };
@@ -313,13 +318,13 @@ export class Sprite3D {
   /** Sets the world position of a three.js object; for callers that keep the object at hand. */
   static placeObject(obj: THREE.Object3D, v: Vector3): void {
     const p = obj.parent;
-    if (!p) {
-      obj.position.copy(v);
-      return;
-    }
+    const at = obj.position;
     // models are placed every frame under a layer that never moves: its inverse is kept
-    const inverse = inverseOf(p);
-    obj.position.copy(v).applyMatrix4(inverse);
+    const parent = p ? inverseOf(p) : null;
+    at.x = v.x;
+    at.y = v.y;
+    at.z = v.z;
+    if (parent && !parent.identity) at.applyMatrix4(parent.inverse);
   }
 
   get localPosition(): Vector3 {

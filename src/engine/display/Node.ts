@@ -134,6 +134,11 @@ export class Node extends EventDispatcher {
     return this;
   }
 
+  /** `pos` of the point in `p`: per-frame callers hand a record, not two boxed numbers. */
+  posFrom(p: { readonly x: number; readonly y: number }): this {
+    return this.pos(p.x, p.y);
+  }
+
   pivot(x: number, y: number): this {
     this.pivotX = x;
     this.pivotY = y;

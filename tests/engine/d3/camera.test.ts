@@ -56,6 +56,22 @@ describe("orthographic camera", () => {
     close(corner, expected.x, expected.y, expected.z);
   });
 
+  it("copies an assigned viewport in: a shift keeps the projection, a later change to the record moves nothing", () => {
+    const cam = battleCamera();
+    const projection = cam.object3D.projectionMatrix;
+    const before = projection.clone();
+    const plain = cam.screenToWorld(100, 200, 0);
+    const shifted = new Viewport(30, 0, 750, 1334);
+    cam.viewport = shifted;
+    shifted.x = 90;
+    shifted.width = 1500;
+    expect(cam.viewport).toEqual(new Viewport(30, 0, 750, 1334));
+    expect(projection.equals(before)).toBe(true);
+    close(cam.screenToWorld(130, 200, 0), plain.x, plain.y, plain.z);
+    cam.viewport = shifted;
+    expect(cam.object3D.right).toBeCloseTo(4 * (1500 / 1334));
+  });
+
   it("a shifted viewport moves the mapping by the shift", () => {
     const cam = battleCamera();
     const a = cam.screenToWorld(100, 200, 0);

@@ -303,6 +303,8 @@ describe("model, scale and facing", () => {
   it("mirrors its position with the view scroll and depth, and finds the shadow and trail nodes", async () => {
     const u = await loaded(new Unit(), "monster", "tall");
     u.shadow = new Sprite();
+    u.friendlyHint = new Sprite();
+    u.showUIBound = true;
     u.setUIPos(100, 600);
     CreatureManager.worldUIPosY = -200;
     u.onLateUpdate(0.016);
@@ -314,6 +316,9 @@ describe("model, scale and facing", () => {
     expect(u.w3DPos.distanceTo(expected)).toBeLessThan(1e-9);
     expect(u.getModel()!.m_pos3.distanceTo(expected)).toBeLessThan(1e-9);
     expect([u.shadow.x, u.shadow.y]).toEqual([100, 600 + u.zBias]);
+    expect([u.friendlyHint.x, u.friendlyHint.y]).toEqual([100, 600 + u.zBias]);
+    expect([u._uiBound!.x, u._uiBound!.y]).toEqual([100, 400]);
+    u.showUIBound = false;
     expect([u.isPosDirty, u.isViewPosDirty]).toEqual([false, false]);
     expect(u.shadow3D?.name).toBe("shadow");
     expect(u.trail3D?.name).toBe("trail");
