@@ -910,7 +910,9 @@ export class BattleRect {
 
   private static _takeSweepFaces(): void {
     const R = BattleRect;
-    const f = R.sweepFaces;
+    // a new record for each new set of faces: what is derived from them knows them by it
+    const f = new SweepFaces();
+    R.sweepFaces = f;
     f.wallEast = flatFaces(R.wallX2East);
     f.waterEast = flatFaces(R.waterX2East);
     f.wallWest = flatFaces(R.wallX2West);

@@ -67,6 +67,75 @@ class BodyArgs {
   }
 }
 
+/** Side of a cell of the free-cell grid (px). */
+const CELL = 32;
+/** A free cell keeps this distance from every block and from the border. */
+const CELL_MARGIN = 1;
+
+/**
+ * The field cut into square cells, each marked when a road block or the border lies in it or
+ * within a pixel of it. A sweep that crosses only free cells meets no face and no border, so it
+ * skips the face lists. Built again for each new set of faces.
+ */
+class FreeCells {
+  /** The faces the cells were marked from. */
+  of: object | null = null;
+  x = 0;
+  y = 0;
+  cols = 0;
+  rows = 0;
+  blocked = new Uint8Array(0);
+
+  /** True when every cell the rectangle touches is free; false outside the field. */
+  isFree(x0: number, x1: number, y0: number, y1: number): boolean {
+    if (this.of !== BattleRect.sweepFaces) this._build();
+    const i0 = Math.floor((x0 - this.x) / CELL);
+    const i1 = Math.floor((x1 - this.x) / CELL);
+    const j0 = Math.floor((y0 - this.y) / CELL);
+    const j1 = Math.floor((y1 - this.y) / CELL);
+    // written so that NaN fails too
+    if (!(i0 >= 0 && i1 < this.cols && j0 >= 0 && j1 < this.rows)) return false;
+    const blocked = this.blocked;
+    for (let j = j0; j <= j1; j++) {
+      const row = j * this.cols;
+      for (let i = i0; i <= i1; i++) if (blocked[row + i] !== 0) return false;
+    }
+    return true;
+  }
+
+  private _build(): void {
+    const faces = BattleRect.sweepFaces;
+    const field = BattleRect.battleRect;
+    this.of = faces;
+    this.x = field.x;
+    this.y = field.y;
+    const cols = Math.max(0, Math.ceil(field.width / CELL));
+    const rows = Math.max(0, Math.ceil(field.height / CELL));
+    this.cols = cols;
+    this.rows = rows;
+    const blocked = new Uint8Array(cols * rows);
+    this.blocked = blocked;
+    const mark = (x0: number, x1: number, y0: number, y1: number): void => {
+      const i0 = Math.max(0, Math.floor((x0 - CELL_MARGIN - this.x) / CELL));
+      const i1 = Math.min(cols - 1, Math.floor((x1 + CELL_MARGIN - this.x) / CELL));
+      const j0 = Math.max(0, Math.floor((y0 - CELL_MARGIN - this.y) / CELL));
+      const j1 = Math.min(rows - 1, Math.floor((y1 + CELL_MARGIN - this.y) / CELL));
+      for (let j = j0; j <= j1; j++) for (let i = i0; i <= i1; i++) blocked[j * cols + i] = 1;
+    };
+    // the border: the outer ring of cells, and any cell the far edges cut
+    const right = field.x + field.width;
+    const bottom = field.y + field.height;
+    mark(field.x, field.x, field.y, bottom);
+    mark(right, right, field.y, bottom);
+    mark(field.x, right, field.y, field.y);
+    mark(field.x, right, bottom, bottom);
+    // every block has one face stopping eastward moves: its left side, its depth the block's width
+    for (const list of [faces.wallEast, faces.waterEast]) {
+      for (const e of list) mark(e.__ord, e.__ord + e.__thickness, e.x, e.y);
+    }
+  }
+}
+
 /** From (fromX, fromY) to (toX, toY) with a circle of the radius. */
 class PathArgs {
   fromX = Number.NaN;
@@ -90,6 +159,8 @@ export class Collision {
   static bodyArgs = new BodyArgs();
   /** The path of one step, for the bullet sweep and the field's candidate query. */
   static pathArgs = new PathArgs();
+  /** Where the field is clear of blocks and border. */
+  static freeCells = new FreeCells();
 
   /** How far the centre may go along x before a wall, water, the border or the gate's sides. */
   static nextBlockUIX(
@@ -120,8 +191,17 @@ export class Collision {
     }
     const isBullet = !!motion.isBullet;
     const ext = isBullet ? 0 : BODY_EXT * radius;
-    const field = BattleRect.battleRect;
     const right = dirX > 0;
+    // a step forward through free cells goes the whole way; the open gate has rules of its own
+    if (!BattleRect.isCanEnterExitGate && (right ? toX >= fromX : toX <= fromX)) {
+      const lo = right ? fromX : toX - radius;
+      const hi = right ? toX + radius : fromX;
+      if (Collision.freeCells.isFree(lo, hi, curY - ext, curY + ext)) {
+        a.out = toX;
+        return;
+      }
+    }
+    const field = BattleRect.battleRect;
     let face: ObstacleEdge | null = null;
     if (!motion.isIgnoreBarriers) {
       const b = BattleRect.barrierArgs;
@@ -213,8 +293,16 @@ export class Collision {
     }
     const isBullet = !!motion.isBullet;
     const ext = isBullet ? 0 : BODY_EXT * radius;
-    const field = BattleRect.battleRect;
     const down = dirY > 0;
+    if (!BattleRect.isCanEnterExitGate && (down ? toY >= fromY : toY <= fromY)) {
+      const lo = down ? fromY : toY - radius;
+      const hi = down ? toY + radius : fromY;
+      if (Collision.freeCells.isFree(curX - ext, curX + ext, lo, hi)) {
+        a.out = toY;
+        return;
+      }
+    }
+    const field = BattleRect.battleRect;
     let face: ObstacleEdge | null = null;
     if (!motion.isIgnoreBarriers) {
       const b = BattleRect.barrierArgs;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { seededRandom } from "../../../src/base/MathExt";
 import { BattleRect } from "../../../src/game/BattleWorld";
 import { Collision } from "../../../src/game/Collision";
 import { GameTimer } from "../../../src/game/GameTimer";
@@ -105,6 +106,83 @@ describe("wall sweeps", () => {
     expect(m.hitWallEast).toBe(295);
     expect(Collision.nextBlockUIY(m, 250, 350, 220, 5, -1)).toBe(250);
     expect(m.hitWallNorth).toBe(305);
+  });
+
+  it("stops a sweep at a block laid in a new build, over ground that was open in the last", () => {
+    buildField();
+    const b = shot(null, 100, 300);
+    expect(Collision.nextBlockUIX(motionOf(b), 100, 300, 200, 5, 1)).toBe(200);
+    expect(Collision.nextBlockUIY(motionOf(b), 300, 100, 400, 5, 1)).toBe(400);
+    buildField({ blocks: [wall(150, 280, 40, 40), wall(80, 350, 40, 40)] });
+    const m = motionOf(b);
+    expect(Collision.nextBlockUIX(m, 100, 300, 200, 5, 1)).toBe(145);
+    expect(m.hitWallEast).toBe(145);
+    expect(Collision.nextBlockUIY(m, 300, 100, 400, 5, 1)).toBe(345);
+    expect(m.hitWallSouth).toBe(345);
+  });
+
+  it.each([
+    { side: "left", alongX: true, from: 140, to: 155, dir: 1, mark: "hitWallEast" },
+    { side: "right", alongX: true, from: 210, to: 197, dir: -1, mark: "hitWallWeast" },
+    { side: "top", alongX: false, from: 270, to: 283, dir: 1, mark: "hitWallSouth" },
+    { side: "bottom", alongX: false, from: 340, to: 325, dir: -1, mark: "hitWallNorth" },
+  ] as const)(
+    "marks a bullet that comes to touch a block's $side side",
+    ({ alongX, from, to, dir, mark }) => {
+      // the block's sides lie on the lines between cells of open ground
+      buildField({ blocks: [wall(160, 288, 32, 32)] });
+      const m = motionOf(shot(null, 0, 0));
+      const out = alongX
+        ? Collision.nextBlockUIX(m, from, 300, to, 5, dir)
+        : Collision.nextBlockUIY(m, from, 176, to, 5, dir);
+      expect(out).toBe(to);
+      expect(m[mark]).toBe(to);
+    },
+  );
+
+  it("gives every sweep the same stop and marks whether or not the open ground is known", () => {
+    // blocks of both kinds, some touching each other and the border, sweeps ending on and near faces
+    const blocks = [
+      wall(0, 820, 220, 50),
+      wall(530, 820, 220, 50),
+      water(330, 500, 90, 90),
+      wall(420, 500, 30, 30),
+      wall(100, 300, 60, 160),
+      water(600, 250, 60, 160),
+    ];
+    const rnd = seededRandom(5);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
+    // starts and cross positions about the block sides and the border
+    const xs = [0, 100, 160, 220, 330, 420, 450, 530, 600, 660, 750];
+    const ys = [0, 250, 300, 410, 460, 500, 530, 590, 820, 870, 1334];
+    const near = (list: number[]): number => pick(list) + pick([-30, -6, -1, 0, 1, 6]) + rnd() * 12;
+    const cases = Array.from({ length: 6000 }, () => {
+      const alongX = rnd() < 0.5;
+      return {
+        bullet: rnd() < 0.5,
+        alongX,
+        dir: pick([1, -1]),
+        from: near(alongX ? xs : ys),
+        cross: near(alongX ? ys : xs),
+        step: pick([0, 1, 15, 40]) * rnd() * 2,
+        r: pick([5, 10, 20]),
+      };
+    });
+    const sweep = (c: (typeof cases)[number]): unknown[] => {
+      const body = c.bullet ? shot(null, 0, 0) : unit("monster", 0, 0);
+      const m = motionOf(body);
+      m.isIgnoreWater = c.bullet;
+      const to = c.from + c.dir * c.step;
+      const out = c.alongX
+        ? Collision.nextBlockUIX(m, c.from, c.cross, to, c.r, c.dir)
+        : Collision.nextBlockUIY(m, c.from, c.cross, to, c.r, c.dir);
+      return [out, m.hitWallEast, m.hitWallWeast, m.hitWallNorth, m.hitWallSouth, m.escapeXPt1, m.escapeYPt2];
+    };
+    buildField({ blocks });
+    const known = cases.map(sweep);
+    // every cell taken for blocked: each sweep searches the faces
+    Collision.freeCells.blocked.fill(1);
+    expect(cases.map(sweep)).toEqual(known);
   });
 
   describe("the open exit gate (x 300 to 450)", () => {
