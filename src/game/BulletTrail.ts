@@ -44,6 +44,8 @@ export class ArrowTrail extends BulletTrail {
   jian: Sprite3D | null = null;
   /** The meshes under `jian`, listed when the node was found: a model keeps its children. */
   _meshes: Sprite3D[] = [];
+  /** Their names, listed with them: every arrow fired looks its colour up among them. */
+  _meshNames: string[] = [];
   _meshesOf: Sprite3D | null = null;
   curTrailName = "";
   _currentTrail: Sprite3D | null = null;
@@ -111,10 +113,11 @@ export class ArrowTrail extends BulletTrail {
     if (!this.jian) return;
     const wanted = TRAIL_MESHES.get(colour) ?? `trail_${colour}`;
     const meshes = this._meshList();
+    const names = this._meshNames;
     let chosen: Sprite3D | null = null;
     for (let i = 0; i < meshes.length; i++) {
       const child = meshes[i]!;
-      const on = child.name === wanted;
+      const on = names[i] === wanted;
       child.active = on;
       if (on) chosen = child;
     }
@@ -173,12 +176,16 @@ export class ArrowTrail extends BulletTrail {
     const jian = this.jian;
     const meshes = this._meshes;
     if (jian === this._meshesOf) return meshes;
+    const names = this._meshNames;
     meshes.length = 0;
+    names.length = 0;
     this._meshesOf = jian;
     if (!jian) return meshes;
     for (let i = 0; i < jian.numChildren; i++) {
       const child = jian.getChildAt(i);
-      if (child) meshes.push(child);
+      if (!child) continue;
+      meshes.push(child);
+      names.push(child.name);
     }
     return meshes;
   }
