@@ -21,6 +21,20 @@ const TRAIL_MESHES: ReadonlyMap<string, string> = new Map(
   Object.values(ArrowTarilNames).map((c) => [c, `trail_${c}`]),
 );
 
+/**
+ * A trail node marked with the trail that last lit it mesh by mesh; any other change to its meshes
+ * clears the mark. The trail itself knows which node and colour that was.
+ */
+type LitNode = Sprite3D & { __litBy?: ArrowTrail | null };
+
+function litBy(node: Sprite3D): ArrowTrail | null | undefined {
+  return (node as LitNode).__litBy;
+}
+
+function setLitBy(node: Sprite3D, trail: ArrowTrail | null): void {
+  (node as LitNode).__litBy = trail;
+}
+
 /** A trail drawn behind a bullet; this one draws nothing. */
 export class BulletTrail {
   /** Px/s: the bullet's speed when it was fired. */
@@ -53,6 +67,9 @@ export class ArrowTrail extends BulletTrail {
   /** The last mesh whose material was looked up, and that material: kept while the bullet is released and made again. */
   _mtMesh: Sprite3D | null = null;
   _mtOfMesh: Material3D | null = null;
+  /** The node and mesh name this trail last lit: while the node still counts it as its lighter, its meshes stand so. */
+  _litOn: Sprite3D | null = null;
+  _litName = "";
   inMotion = false;
   /** +1 growing, -1 shrinking. */
   _dir = 1;
@@ -77,7 +94,12 @@ export class ArrowTrail extends BulletTrail {
 
   onPutDown(): void {
     Log.traceTag(TAG, "putDown trail, now pool: ", ObjectPool.currentCount(ArrowTrail) + 1);
-    if (this._currentTrail) this._currentTrail.active = false;
+    const cur = this._currentTrail;
+    if (cur) {
+      cur.active = false;
+      const node = cur.parent;
+      if (node) setLitBy(node, null);
+    }
     this._currentTrail = null;
     this._curTrailMt = null;
     this._mtMesh = null;
@@ -88,6 +110,7 @@ export class ArrowTrail extends BulletTrail {
   hideTrail(): void {
     const meshes = this._meshList();
     for (let i = 0; i < meshes.length; i++) meshes[i]!.active = false;
+    if (this.jian) setLitBy(this.jian, null);
   }
 
   /**
@@ -104,6 +127,7 @@ export class ArrowTrail extends BulletTrail {
         const child = before.getChildAt(i);
         if (child) child.active = false;
       }
+      setLitBy(before, null);
     }
     this.useTrail(colour);
   }
@@ -112,14 +136,23 @@ export class ArrowTrail extends BulletTrail {
     this.curTrailName = colour;
     if (!this.jian) return;
     const wanted = TRAIL_MESHES.get(colour) ?? `trail_${colour}`;
+    const jian = this.jian;
     const meshes = this._meshList();
     const names = this._meshNames;
     let chosen: Sprite3D | null = null;
-    for (let i = 0; i < meshes.length; i++) {
-      const child = meshes[i]!;
-      const on = names[i] === wanted;
-      child.active = on;
-      if (on) chosen = child;
+    if (this._litOn === jian && this._litName === wanted && litBy(jian) === this) {
+      // lit so by this trail and untouched since: the meshes already stand as the loop below leaves them
+      for (let i = 0; i < meshes.length; i++) if (names[i] === wanted) chosen = meshes[i]!;
+    } else {
+      for (let i = 0; i < meshes.length; i++) {
+        const child = meshes[i]!;
+        const on = names[i] === wanted;
+        child.active = on;
+        if (on) chosen = child;
+      }
+      setLitBy(jian, this);
+      this._litOn = jian;
+      this._litName = wanted;
     }
     // a mesh keeps its material: looked up again only for another mesh
     if (chosen !== this._mtMesh || !this._mtOfMesh) {
@@ -134,7 +167,10 @@ export class ArrowTrail extends BulletTrail {
       t.w = 0;
     }
     this._setOffset(0);
-    if (chosen && GRunStatus.isSimplified) chosen.active = false;
+    if (chosen && GRunStatus.isSimplified) {
+      chosen.active = false;
+      setLitBy(jian, null);
+    }
   }
 
   onBulletFired(): void {

@@ -335,6 +335,36 @@ describe("arrow trail", () => {
     expect(t._offset).toBeGreaterThan(0);
   });
 
+  it.each([
+    [
+      "another trail lit the node blue",
+      (b: Bullet3D) => {
+        const other = ObjectPool.pickUp(ArrowTrail);
+        other.processTrail(b);
+        other.useTrail(ArrowTarilNames.blue);
+      },
+    ],
+    ["it hid the node", (_b: Bullet3D, t: ArrowTrail) => t.hideTrail()],
+    [
+      "simplified quality put it out",
+      (_b: Bullet3D, t: ArrowTrail) => {
+        GRunStatus.isSimplified = true;
+        t.useTrail(ArrowTarilNames.black);
+        GRunStatus.isSimplified = false;
+      },
+    ],
+    ["it was put down and picked up", (_b: Bullet3D, t: ArrowTrail) => ObjectPool.putDown(t)],
+  ])("lights its colour again on the same node after %s", async (_n, change) => {
+    const { b, t } = await armed(3000, 180);
+    const jian = b.getModel()!.getSprite3D()!.getChildByName("jian")!;
+    const lit = () => jian.children.filter((c) => c.active).map((c) => c.name);
+    expect(lit()).toEqual(["trail_black"]);
+    change(b, t);
+    expect(lit()).not.toEqual(["trail_black"]);
+    t.useTrail(ArrowTarilNames.black);
+    expect([lit(), t._currentTrail]).toEqual([["trail_black"], jian.getChildByName("trail_black")]);
+  });
+
   it("put down, it switches its mesh off and forgets it", async () => {
     const { t } = await armed(3000, 180);
     const mesh = t._currentTrail!;
