@@ -707,7 +707,8 @@ export class Creature3D extends Creature {
     q.factories[i] = factory;
     if (q.queued) return;
     q.queued = true;
-    queueMicrotask(Creature3D._runResumes);
+    // a reaction on a settled promise: queued as a microtask is, without a wrapper made for each batch
+    void LOAD_QUEUED.then(Creature3D._runResumes);
   }
 
   /** As awaited loads would: every load of the batch takes its model, then every one finishes. */
