@@ -515,30 +515,44 @@ export class BattleRect {
     m.yblocked = false;
     let movedX = false;
     let movedY = false;
-    const wa = Collision.wallArgs;
-    if (dir.x !== 0) {
-      wa.set(curX, curY, toX, R, dir.x);
-      Collision.blockX(m);
-      const wx = wa.out;
-      if (wx !== toX) {
-        m.xblocked = true;
-        // the end stays on the direction line
-        toY = curY + ((wx - curX) * dir.y) / dir.x;
+    const open = Collision.pathArgs;
+    open.fromX = curX;
+    open.fromY = curY;
+    open.toX = toX;
+    open.toY = toY;
+    open.radius = R;
+    // where the x sweep left the step, before the y sweep moves it along the direction line
+    let wallX = toX;
+    if (s >= 0 && Collision.isOpenPath()) {
+      // nothing on either axis: the sweeps would hand back the targets
+      movedX = toX !== curX;
+      movedY = toY !== curY;
+    } else {
+      const wa = Collision.wallArgs;
+      if (dir.x !== 0) {
+        wa.set(curX, curY, toX, R, dir.x);
+        Collision.blockX(m);
+        const wx = wa.out;
+        if (wx !== toX) {
+          m.xblocked = true;
+          // the end stays on the direction line
+          toY = curY + ((wx - curX) * dir.y) / dir.x;
+        }
+        toX = wx;
+        movedX = wx !== curX;
       }
-      toX = wx;
-      movedX = wx !== curX;
-    }
-    const wallX = toX;
-    if (dir.y !== 0) {
-      wa.set(curY, curX, toY, R, dir.y);
-      Collision.blockY(m);
-      const wy = wa.out;
-      if (wy !== toY) {
-        m.yblocked = true;
-        toX = curX + ((wy - curY) * dir.x) / dir.y;
+      wallX = toX;
+      if (dir.y !== 0) {
+        wa.set(curY, curX, toY, R, dir.y);
+        Collision.blockY(m);
+        const wy = wa.out;
+        if (wy !== toY) {
+          m.yblocked = true;
+          toX = curX + ((wy - curY) * dir.x) / dir.y;
+        }
+        toY = wy;
+        movedY = wy !== curY;
       }
-      toY = wy;
-      movedY = wy !== curY;
     }
     const wallY = toY;
     let xStop = wallX;

@@ -162,6 +162,22 @@ export class Collision {
   /** Where the field is clear of blocks and border. */
   static freeCells = new FreeCells();
 
+  /**
+   * True when the box of the step in `pathArgs`, widened by its radius, crosses only free cells:
+   * a step forward meets nothing on either axis. The open gate has rules of its own.
+   */
+  static isOpenPath(): boolean {
+    if (BattleRect.isCanEnterExitGate) return false;
+    const p = Collision.pathArgs;
+    const r = p.radius;
+    return Collision.freeCells.isFree(
+      Math.min(p.fromX, p.toX) - r,
+      Math.max(p.fromX, p.toX) + r,
+      Math.min(p.fromY, p.toY) - r,
+      Math.max(p.fromY, p.toY) + r,
+    );
+  }
+
   /** How far the centre may go along x before a wall, water, the border or the gate's sides. */
   static nextBlockUIX(
     motion: CreatureMotion,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../../src/base/MathExt";
 import { BattleRect } from "../../../src/game/BattleWorld";
+import { Collision } from "../../../src/game/Collision";
 import { captureLogs } from "../../support/logs";
-import { buildField, shot, unit, wall } from "./support/world";
+import { buildField, shot, unit, wall, water } from "./support/world";
 
 describe("moveStep", () => {
   it("stops a body stepping diagonally into a wall on the direction line, while moveObjTo slides", () => {
@@ -109,6 +111,45 @@ describe("moveStep", () => {
     expect(listed()).toEqual([1, 0, 2, 3]);
     BattleRect.moveObjTo(mover, 30 * d, 30 * d, { x: d, y: d });
     expect(listed()).toEqual([1, 0, 2, 3]);
+  });
+
+  it("steps bullets and bodies to the same places and marks whether or not the open ground is known", () => {
+    buildField({ blocks: [wall(0, 820, 220, 50), water(330, 500, 90, 90), wall(100, 300, 60, 160)] });
+    const rnd = seededRandom(11);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
+    const cases = Array.from({ length: 3000 }, () => {
+      const a = pick([0, 0.5, 1, 1.5, rnd() * 2]) * Math.PI;
+      return {
+        bullet: rnd() < 0.5,
+        x: rnd() * 800 - 25,
+        y: rnd() * 1000,
+        dir: { x: Math.cos(a), y: Math.sin(a) },
+        speed: pick([0, 300, 1200, -300]),
+        r: pick([5, 20]),
+      };
+    });
+    const step = (c: (typeof cases)[number]): unknown[] => {
+      const body = c.bullet ? shot(null, c.x, c.y, c.r, c.speed) : unit("monster", c.x, c.y, c.r, c.speed);
+      const dir = { ...c.dir };
+      BattleRect.moveStep(body, 0.016, dir);
+      const m = body.motion;
+      return [
+        body.uiPos.x,
+        body.uiPos.y,
+        m.hitWallEast,
+        m.hitWallWeast,
+        m.hitWallNorth,
+        m.hitWallSouth,
+        m.xblocked,
+        m.yblocked,
+        m.escapeXPt1,
+        m.escapeYPt1,
+        m.travel,
+      ];
+    };
+    const known = cases.map(step);
+    Collision.freeCells.blocked.fill(1);
+    expect(cases.map(step)).toEqual(known);
   });
 
   it("only traces a step of an inactive body and leaves its record alone", () => {
