@@ -71,16 +71,6 @@ export type BulletHitRules = Pick<typeof BattleHit, "onHitAttack">;
 type PooledLaser = Laser & SwapListItem;
 
 const POOL_KEY = "bullet3d-";
-/** Pool keys by bullet id, made once: a bullet is pooled and picked up many times a second. */
-const poolKeys = new Map<string, string>();
-function poolKey(bulletId: string): string {
-  let key = poolKeys.get(bulletId);
-  if (key === undefined) {
-    key = POOL_KEY + bulletId;
-    poolKeys.set(bulletId, key);
-  }
-  return key;
-}
 /** Dead bullets kept per kind; more are released. */
 const POOL_SIZE = 20;
 const PREBUILD_COUNT = 10;
@@ -109,6 +99,8 @@ const isMark = (v: unknown): boolean => typeof v === "number" && !Number.isNaN(v
  */
 export class BulletsMgr {
   static _bulletPool = new Dictionary<HandyArray<Bullet3D>>();
+  /** The same pools by bullet id: a bullet is pooled and picked up many times a second. */
+  static _poolById = new Map<string, HandyArray<Bullet3D>>();
   static _laserUpdateList = new SwapList<PooledLaser>();
   /** The damage rules; needed: a hit without them is reported. */
   static battle: BulletHitRules | null = null;
@@ -118,6 +110,7 @@ export class BulletsMgr {
   /** Empties the pools and the laser list; `wireBattle` installs the manager where bullets and the field look for it. */
   static init(): void {
     BulletsMgr._bulletPool = new Dictionary<HandyArray<Bullet3D>>();
+    BulletsMgr._poolById.clear();
     BulletsMgr._laserUpdateList = new SwapList<PooledLaser>();
   }
 
@@ -142,7 +135,7 @@ export class BulletsMgr {
   }
 
   static pickupBullet3d(bulletId: string, loadParam: BulletLoadParam): Bullet3D | null {
-    const pool = BulletsMgr._bulletPool.get(poolKey(bulletId));
+    const pool = BulletsMgr._poolOf(bulletId, false);
     if (!pool || pool.length === 0) return null;
     const bullet = pool.pop()!;
     bullet._isInBulletPool = false;
@@ -156,12 +149,7 @@ export class BulletsMgr {
 
   static putDownBullet3d(bullet: Bullet3D): void {
     if (bullet._isInBulletPool) return;
-    const key = poolKey(bullet.bulletId);
-    let pool = BulletsMgr._bulletPool.get(key);
-    if (!pool) {
-      pool = new HandyArray<Bullet3D>(POOL_SIZE, false);
-      BulletsMgr._bulletPool.set(key, pool);
-    }
+    const pool = BulletsMgr._poolOf(bullet.bulletId, true)!;
     if (pool.push(bullet)) {
       bullet._isInBulletPool = true;
       return;
@@ -285,6 +273,22 @@ export class BulletsMgr {
       }
     }
     pools.reset();
+    BulletsMgr._poolById.clear();
+  }
+
+  /** The pool of a bullet kind; made on first use when `make`. */
+  static _poolOf(bulletId: string, make: boolean): HandyArray<Bullet3D> | undefined {
+    let pool = BulletsMgr._poolById.get(bulletId);
+    if (pool) return pool;
+    const key = POOL_KEY + bulletId;
+    pool = BulletsMgr._bulletPool.get(key);
+    if (!pool) {
+      if (!make) return undefined;
+      pool = new HandyArray<Bullet3D>(POOL_SIZE, false);
+      BulletsMgr._bulletPool.set(key, pool);
+    }
+    BulletsMgr._poolById.set(bulletId, pool);
+    return pool;
   }
 
   static _updateBullets(dt: number): void {
@@ -441,7 +445,9 @@ export class BulletsMgr {
     bullet.fireFrom = null;
     GameScriptMgr.removeAllScript(bullet);
     BulletsMgr._leaveHost(bullet);
-    if (!bullet._carries && BulletsMgr._poolIsFull(bullet)) {
+    const pool =
+      bullet._carries || bullet._isInBulletPool ? null : BulletsMgr._poolOf(bullet.bulletId, false);
+    if (pool && pool.length >= POOL_SIZE) {
       // released: its models leave the scene for the factory's pool, with no stop in the parking
       Creatures3DMgr.disposeCreature(bullet);
       bullet.inScene = false;
@@ -451,13 +457,6 @@ export class BulletsMgr {
     bullet.active = false;
     CreatureManager.removeFromUpdate(bullet);
     BulletsMgr.putDownBullet3d(bullet);
-  }
-
-  /** A bullet out of its pool whose kind's pool has no room left. */
-  static _poolIsFull(bullet: Bullet3D): boolean {
-    if (bullet._isInBulletPool) return false;
-    const pool = BulletsMgr._bulletPool.get(poolKey(bullet.bulletId));
-    return pool !== undefined && pool.length >= POOL_SIZE;
   }
 
   static _isDirected(bullet: Bullet3D): boolean {

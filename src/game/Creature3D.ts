@@ -167,14 +167,7 @@ export class Creature3D extends Creature {
     const effOn = v && this._effVisable;
     this._vObj?.visible(v);
     this._effect?.visible(effOn);
-    const subs = this.subCreatures.array;
-    for (let i = 0; i < subs.length; i++) {
-      const sub = subs[i];
-      if (!sub || sub.disposed) continue;
-      sub._visible = v;
-      sub._vObj?.visible(v);
-      sub._effect?.visible(effOn);
-    }
+    if (this._carries) this._showSubs(v, effOn);
     if (this._uiBound) this._uiBound.visible = v;
     if (this.shadow) this.shadow.visible = v && this._shadowVisible;
     if (this.friendlyHint) this.friendlyHint.visible = v;
@@ -218,10 +211,23 @@ export class Creature3D extends Creature {
     this._isInScene = v;
     this._sceneMembership(this._vObj, v);
     this._sceneMembership(this._effect, v);
+    // most creatures never carry one: their list is not looked at
+    if (!this._carries) return;
     const subs = this.subCreatures.array;
     for (let i = 0; i < subs.length; i++) {
       const sub = subs[i];
       if (sub && !sub.disposed) sub.inScene = v;
+    }
+  }
+
+  private _showSubs(v: boolean, effOn: boolean): void {
+    const subs = this.subCreatures.array;
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i];
+      if (!sub || sub.disposed) continue;
+      sub._visible = v;
+      sub._vObj?.visible(v);
+      sub._effect?.visible(effOn);
     }
   }
 

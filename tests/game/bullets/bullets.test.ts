@@ -150,6 +150,22 @@ describe("pools", () => {
     expect(shots[19]!.disposed).toBe(false);
   });
 
+  it("after a clean-up, a dead bullet goes to a pool the manager lists, hides and empties again", () => {
+    const first = fire(hero, "mao", 375, 1000, { dir: { x: 0, y: -1 } });
+    BulletsMgr._onBulletDead(first);
+    BulletsMgr.cleanUp();
+    const again = fire(hero, "mao", 375, 1000, { dir: { x: 0, y: -1 } });
+    BulletsMgr._onBulletDead(again);
+    expect(pooled("mao")).toBe(1);
+    expect(BulletsMgr.pickupBullet3d("mao", {})).toBe(again);
+    BulletsMgr._onBulletDead(again);
+    again.visible = true;
+    BulletsMgr.hideAllPoolBullets();
+    expect(again.visible).toBe(false);
+    BulletsMgr.cleanUp();
+    expect([pooled("mao"), again.disposed]).toEqual([0, true]);
+  });
+
   it("prebuilds bullets into the pool and settles once the last has loaded", async () => {
     await BulletsMgr.preBuildBullet("stone", 3);
     expect(pooled("stone")).toBe(3);
