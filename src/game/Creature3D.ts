@@ -1,4 +1,5 @@
 import { AppCfgs } from "../AppConfig";
+import type { CfgRow } from "../ConfigMgr";
 import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { Sprite } from "../engine/display/Sprite";
@@ -51,6 +52,8 @@ export interface Creature3DFactory {
   /** The next object id of the battle's shared sequence. */
   newObjectId(): number;
   creatureUrlFromType(type: string, id: string): string | null | undefined;
+  /** As `creatureUrlFromType`, given the creatures row of (type, id). */
+  creatureUrlOfRow?(row: CfgRow, type: string, id: string): string | null | undefined;
   load3DModel(
     url: string,
     textureName?: string | null,
@@ -645,7 +648,12 @@ export class Creature3D extends Creature {
     if (!this.creatureId) return;
     const factory = needPort(Creature3D.factory, "Creature3D.factory");
     if (!factory) return;
-    const url = factory.creatureUrlFromType(this.creatureType, this.creatureId);
+    // the row the load has just found for the same type and id
+    const row = this.cfgInfo;
+    const url =
+      row && factory.creatureUrlOfRow
+        ? factory.creatureUrlOfRow(row, this.creatureType, this.creatureId)
+        : factory.creatureUrlFromType(this.creatureType, this.creatureId);
     if (!url) {
       Log.error(this._loadTag(), `failed to get url for ${this.creatureType} ${this.creatureId}`);
       return;

@@ -1,5 +1,5 @@
 import { AppCfgs } from "../AppConfig";
-import { CfgManager } from "../ConfigMgr";
+import { CfgManager, type CfgRow } from "../ConfigMgr";
 import type { Vector3 } from "../engine/d3/math";
 import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
@@ -123,7 +123,11 @@ export class Creatures3DMgr {
   }
 
   static creatureUrlFromType(type: string, id: string | number): string | null {
-    const row = CfgManager.creatureCfgFromType(type, id);
+    return Creatures3DMgr.creatureUrlOfRow(CfgManager.creatureCfgFromType(type, id), type, id);
+  }
+
+  /** As `creatureUrlFromType`, from the creatures row of (type, id) already found. */
+  static creatureUrlOfRow(row: CfgRow | null | undefined, type: string, id: string | number): string | null {
     if (!row) {
       Log.error(TAG, `model '[${type} <${id}> ]' NOT found!`);
       return null;
