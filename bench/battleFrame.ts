@@ -250,7 +250,7 @@ async function countCandidates(
   let count = 0;
   world._candidates = (obj) => {
     const list = own.call(BattleRect, obj);
-    count += list.length;
+    count += BattleRect.candidateCount;
     return list;
   };
   try {

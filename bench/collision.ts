@@ -396,10 +396,12 @@ export function runBroadPhaseBench(
     for (let r = 0; r < n; r++) {
       for (let q = 0; q < queries; q++) {
         setBox(q);
-        emptyList(out);
-        if (useTree) tree.collectBox(out);
-        else scanBox(monsters, out);
-        sink += out.length;
+        if (useTree) sink += tree.collectFrom(out, 0);
+        else {
+          emptyList(out);
+          scanBox(monsters, out);
+          sink += out.length;
+        }
       }
     }
     return (performance.now() - t0) / n;

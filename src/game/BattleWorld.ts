@@ -196,6 +196,10 @@ export class BattleRect {
   static moveArgs = new MoveArgs();
   /** Shared candidate list, refilled by every move and query. */
   static checkMonsters: Creature[] = [];
+  /** How many of the list `_candidates` last answered are the move's candidates. */
+  static candidateCount = 0;
+  /** The candidates of a move; only its first `candidateCount` entries are this move's. */
+  private static readonly _moveCandidates: Creature[] = [];
 
   static _shakenum = 7;
   static _shakeCount = 0;
@@ -572,7 +576,7 @@ export class BattleRect {
           b.hitX = 0;
           b.hitY = 0;
           path.radius = R + 5;
-          Collision.modelBlock(obj, dir, cands);
+          Collision.modelBlock(obj, dir, cands, BattleRect.candidateCount);
           if (!Number.isNaN(m.interX)) {
             b.hitX = m.interX;
             xStop = toX;
@@ -591,7 +595,7 @@ export class BattleRect {
           if (toX !== curX) {
             const ba = Collision.bodyArgs;
             ba.set(curX, curY, toX, R, dir.x, dir.y);
-            Collision.bodyBlock(obj, true, cands);
+            Collision.bodyBlock(obj, true, cands, BattleRect.candidateCount);
             toX = ba.out;
             xStop = toX;
           }
@@ -604,7 +608,7 @@ export class BattleRect {
           if (toY !== curY) {
             const ba = Collision.bodyArgs;
             ba.set(curY, curX, toY, R, dir.y, dir.x);
-            Collision.bodyBlock(obj, false, cands);
+            Collision.bodyBlock(obj, false, cands, BattleRect.candidateCount);
             toY = ba.out;
             yStop = toY;
           }
@@ -693,7 +697,7 @@ export class BattleRect {
       // the sweep only lists the creatures met; the step itself goes on to the wall
       if (dir.x !== 0) {
         ba.set(curX, curY, toX, R, dir.x, dir.y);
-        Collision.bodyBlock(obj, true, cands);
+        Collision.bodyBlock(obj, true, cands, BattleRect.candidateCount);
       }
       const min = dx < 0 ? Math.min(curX, toX) : 0;
       const max = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
@@ -702,7 +706,7 @@ export class BattleRect {
     if (dy !== 0) {
       if (dir.y !== 0) {
         ba.set(curY, curX, toY, R, dir.y, dir.x);
-        Collision.bodyBlock(obj, false, cands);
+        Collision.bodyBlock(obj, false, cands, BattleRect.candidateCount);
       }
       const min = dy < 0 ? Math.min(curY, toY) : 0;
       const max = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
@@ -805,15 +809,21 @@ export class BattleRect {
     if (root) root.y = y;
   }
 
-  /** The monsters the move in `pathArgs` may meet; empty for sweeps that only test the hero. */
+  /**
+   * The monsters the move in `pathArgs` may meet, the first `candidateCount` of the list answered;
+   * none for sweeps that only test the hero.
+   */
   private static _candidates(obj: BattleBody): readonly Creature[] {
-    const out = BattleRect.checkMonsters;
-    emptyList(out);
+    const out = BattleRect._moveCandidates;
+    BattleRect.candidateCount = 0;
     const m = obj.motion;
     if (m.isAttacking) return out;
     if (m.isBullet && obj.fireFrom !== BattleRect.units.mainRole) return out;
     const tree = BattleRect.monsterQTree;
-    if (!tree) return BattleRect.units.monsters;
+    if (!tree) {
+      BattleRect.candidateCount = BattleRect.units.monsters.length;
+      return BattleRect.units.monsters;
+    }
     const p = Collision.pathArgs;
     const curX = p.fromX;
     const curY = p.fromY;
@@ -826,7 +836,7 @@ export class BattleRect {
     box.right = Math.max(curX, toX) + e;
     box.top = Math.min(curY, toY) - e;
     box.bottom = Math.max(curY, toY) + e;
-    tree.collectBox(out);
+    BattleRect.candidateCount = tree.collectFrom(out, 0);
     return out;
   }
 
@@ -857,6 +867,9 @@ export class BattleRect {
     if (!tree) return;
     BattleRect.monsterQTree = null;
     QuadTree.freeQurtTree(tree);
+    // the list's leftovers would hold the field's monsters past the battle
+    BattleRect._moveCandidates.length = 0;
+    BattleRect.candidateCount = 0;
   }
 
   private static _addBlock(x0: number, y0: number, w: number, h: number, wall: boolean): void {

@@ -436,8 +436,13 @@ export class Collision {
     Collision.modelBlock(me, dir, monsters);
   }
 
-  /** `nextModelBlock` on the path in `pathArgs`. */
-  static modelBlock(me: BattleBody, dir: { x: number; y: number }, monsters: readonly BattleBody[]): void {
+  /** `nextModelBlock` on the path in `pathArgs`, against the first `count` of `monsters`. */
+  static modelBlock(
+    me: BattleBody,
+    dir: { x: number; y: number },
+    monsters: readonly BattleBody[],
+    count = monsters.length,
+  ): void {
     const p = Collision.pathArgs;
     const fromX = p.fromX;
     const fromY = p.fromY;
@@ -464,7 +469,7 @@ export class Collision {
       s.k = dir.y / dir.x;
       if (hero && me !== hero && !heroShot && !hero.isDead) Collision._diagonal(me, hero, s);
       if (testsMonsters) {
-        for (let i = 0; i < monsters.length; i++) {
+        for (let i = 0; i < count; i++) {
           const c = monsters[i]!;
           if (c.isDead || c === me || !c.active) continue;
           // most candidates fall to the box test, done here without a call
@@ -490,7 +495,7 @@ export class Collision {
       result = Collision._axisContact(me, hero, alongX, up, from, to, other, radius, lo, hi);
     }
     if (testsMonsters) {
-      for (let i = 0; i < monsters.length; i++) {
+      for (let i = 0; i < count; i++) {
         const c = monsters[i]!;
         if (c.isDead || c === me || !c.active) continue;
         result = Collision._axisContact(me, c, alongX, up, from, to, other, radius, lo, hi);
@@ -571,8 +576,13 @@ export class Collision {
    * One axis of a body sweep: a along the move, c across it; d and o the move's direction on
    * those axes. Returns the nearest contact, or `to` when nothing is met.
    */
-  /** The body sweep on the numbers of `bodyArgs`; the stop goes to its `out`. */
-  static bodyBlock(obj: BattleBody, alongX: boolean, monsters: readonly BattleBody[]): void {
+  /** The body sweep on the numbers of `bodyArgs` against the first `count` of `monsters`; the stop goes to its `out`. */
+  static bodyBlock(
+    obj: BattleBody,
+    alongX: boolean,
+    monsters: readonly BattleBody[],
+    count = monsters.length,
+  ): void {
     const a = Collision.bodyArgs;
     const from = a.from;
     const cur = a.cross;
@@ -605,7 +615,7 @@ export class Collision {
     // in a crowd a sweep meets many bodies: those already in `hits` carry this sweep's mark, so
     // telling whether one is listed costs the same however long the list is
     let mark = 0;
-    for (let i = 0; i < monsters.length; i++) {
+    for (let i = 0; i < count; i++) {
       const c = monsters[i]!;
       if (c.isDead || c === obj || !c.active) continue;
       const R = c.boundR;

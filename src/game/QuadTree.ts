@@ -271,12 +271,21 @@ export class QuadTree {
    * which is a superset of the nodes `findBoundNodes` visits.
    */
   collectBox(out: Creature[]): void {
+    this.collectFrom(out, out.length);
+  }
+
+  /**
+   * `collectBox` writing from index `n` on, over what the list held there; answers the index after
+   * the last candidate. Written over from 0, a list keeps its store from query to query: emptied,
+   * it would give the store back and grow a new one at the next query.
+   */
+  collectFrom(out: Creature[], n: number): number {
     const b = queryBox;
     const left = b.left;
     const right = b.right;
     const top = b.top;
     const bottom = b.bottom;
-    if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return;
+    if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return n;
     const stack = walkStack;
     let sp = 0;
     let node: QuadTree | null = this.filedBelow > 0 ? this : null;
@@ -284,11 +293,11 @@ export class QuadTree {
       const cx = node.ctx;
       const cy = node.cty;
       const col = node.col;
-      if (col.list.length > 0) collectStrip(col, left, right, top, bottom, out);
+      if (col.list.length > 0) n = collectStrip(col, out, n);
       const row = node.row;
-      if (row.list.length > 0) collectStrip(row, left, right, top, bottom, out);
+      if (row.list.length > 0) n = collectStrip(row, out, n);
       const free = node.free;
-      if (free.list.length > 0) collectStrip(free, left, right, top, bottom, out);
+      if (free.list.length > 0) n = collectStrip(free, out, n);
       // pushed last to first, so that the first quadrant is taken next
       const rb = node.rightBottom;
       if (rb !== null && rb.filedBelow > 0 && right >= cx && bottom >= cy) stack[sp++] = rb;
@@ -300,6 +309,7 @@ export class QuadTree {
       if (lu !== null && lu.filedBelow > 0 && left <= cx && top <= cy) stack[sp++] = lu;
       node = sp > 0 ? stack[--sp]! : null;
     }
+    return n;
   }
 
   enumContents(out: Creature[]): void {
@@ -522,18 +532,17 @@ const walkStack: QuadTree[] = [];
 
 /**
  * The monsters of one strip whose filing box, then whose circle's box, meets the query box; none
- * when the query misses the strip's union.
+ * when the query misses the strip's union. The box is read from `queryBox`: handed over as four
+ * numbers, a call the compiler does not inline boxes each of them.
  */
-function collectStrip(
-  strip: QTStrip,
-  left: number,
-  right: number,
-  top: number,
-  bottom: number,
-  out: Creature[],
-): void {
+function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
+  const q = queryBox;
+  const left = q.left;
+  const right = q.right;
+  const top = q.top;
+  const bottom = q.bottom;
   if (strip.loose) strip.tighten();
-  if (right < strip.left || left > strip.right || bottom < strip.top || top > strip.bottom) return;
+  if (right < strip.left || left > strip.right || bottom < strip.top || top > strip.bottom) return n;
   const list = strip.list;
   const boxes = strip.boxes;
   for (let i = 0, k = 0; i < list.length; i++, k += 4) {
@@ -543,8 +552,9 @@ function collectStrip(
     const p = c.uiPos;
     const x = p.x;
     const y = p.y;
-    if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out.push(c);
+    if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out[n++] = c;
   }
+  return n;
 }
 
 function setBox(b: QTBox, left: number, right: number, top: number, bottom: number): QTBox {

@@ -3,7 +3,7 @@ import { MsgCenter } from "../../../src/base/MsgCenter";
 import { Point } from "../../../src/engine/display/Point";
 import { BattleRect, ObstacleEdge } from "../../../src/game/BattleWorld";
 import { Collision } from "../../../src/game/Collision";
-import type { Creature } from "../../../src/game/Creature";
+import { type Creature, emptyList } from "../../../src/game/Creature";
 import { CreatureManager } from "../../../src/game/CreatureManager";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import type { QuadTree } from "../../../src/game/QuadTree";
@@ -271,5 +271,27 @@ describe("monster quadtree", () => {
     expect(mover.uiPos.x).toBe(540);
     expect(mover.motion.hits).toEqual([target]);
     expect(mover.__qtNode).not.toBeNull();
+  });
+
+  it("meets only the monsters of this move, not the ones the last move listed", () => {
+    const list = monstersAt(5).map((c, i) => {
+      c.uiPos.set(900, 100 + 200 * i);
+      return c;
+    });
+    const first = unit("monster", 500, 600);
+    const mover = unit("monster", 700, 600, 20, 1000);
+    // filed before the first, so that the mover's own entry comes first in a list that holds both
+    list.push(mover, first);
+    buildField({ play: { x: 0, y: 0, width: 1200, height: 1200 }, monsters: list });
+    BattleRect.initMonsterQtree();
+    BattleRect.moveStep(mover, 0.5, { x: -1, y: 0 });
+    expect(mover.motion.hits).toEqual([first]);
+    // out of the tree, the first is still in the path; the next move's list no longer holds it
+    BattleRect.removeFromQTree(first);
+    mover.uiPos.set(700, 600);
+    emptyList(mover.motion.hits);
+    BattleRect.moveStep(mover, 0.5, { x: -1, y: 0 });
+    expect(mover.motion.hits).toEqual([]);
+    expect(mover.uiPos.x).toBe(200);
   });
 });

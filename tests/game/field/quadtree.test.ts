@@ -91,6 +91,44 @@ describe("QuadTree", () => {
     QuadTree.freeQurtTree(root);
   });
 
+  it("appends with collectBox and writes over the list from an index with collectFrom, answering where it stopped", () => {
+    const root = root1200();
+    const at = (x: number, y: number): Creature => {
+      const m = unit("monster", x, y);
+      const node = root.createBranchBy(x - 30, x + 30, y - 30, y + 30)!;
+      QuadTree.addContent(m, node, x - 30, x + 30, y - 30, y + 30);
+      return m;
+    };
+    const a = at(100, 100);
+    const b = at(130, 100);
+    const c = at(900, 900);
+    const q = QuadTree.box;
+    const query = (left: number, right: number, top: number, bottom: number): void => {
+      q.left = left;
+      q.right = right;
+      q.top = top;
+      q.bottom = bottom;
+    };
+    const out: Creature[] = [c];
+    query(50, 200, 50, 150);
+    root.collectBox(out);
+    // b straddles the 150 line, so its node comes before a's
+    expect(out).toEqual([c, b, a]);
+    // the first count entries are this query's, the rest are left as they were
+    query(850, 950, 850, 950);
+    expect(root.collectFrom(out, 0)).toBe(1);
+    expect(out).toEqual([c, b, a]);
+    query(115, 200, 50, 150);
+    expect(root.collectFrom(out, 0)).toBe(2);
+    expect(out).toEqual([b, a, a]);
+    query(850, 950, 850, 950);
+    expect(root.collectFrom(out, 1)).toBe(2);
+    expect(out).toEqual([b, c, a]);
+    query(1100, 1150, 1100, 1150);
+    expect(root.collectFrom(out, 0)).toBe(0);
+    QuadTree.freeQurtTree(root);
+  });
+
   it("gives nodes and entries back to their pools, and a reused node holds nothing of the last tree", () => {
     const root = root1200();
     const m = unit("monster", 100, 100);

@@ -216,7 +216,9 @@ export class BattleWorldRecord {
   /** Damage numbers shown so far. */
   shownCount = 0;
   private readonly _shown: ShownNumber[] = Array.from({ length: SHOWN_KEPT }, () => ({ type: "", text: "" }));
-  sounds: string[] = [];
+  /** Hit sounds asked for, by kind: counted, as a long battle asks for one a hit. */
+  bodySounds = 0;
+  monsterSounds = 0;
   shakes = 0;
   gathered = false;
 
@@ -265,8 +267,12 @@ function wiring(record: BattleWorldRecord, realAi: boolean): BattleOverrides {
   const world: Partial<BattleHitWorld> = {
     skillCfg: (id) =>
       ((CfgManager.skillCfg?.["skill"] as CfgRow[] | undefined) ?? []).find((r) => r["Id"] === id),
-    playHitBody: () => record.sounds.push("body"),
-    playMonsterHit: () => record.sounds.push("monster"),
+    playHitBody: () => {
+      record.bodySounds++;
+    },
+    playMonsterHit: () => {
+      record.monsterSounds++;
+    },
     playVibrate: () => {},
     shakeWorld: () => {
       record.shakes++;
