@@ -78,6 +78,8 @@ export class ArrowTrail extends BulletTrail {
   trailLen = 0;
   /** How much of the trail shows, 0 to 1: both texture offsets. */
   _offset = 0;
+  /** The material `_offset` was last written to; forgotten each time a material is chosen. */
+  _offsetOn: Material3D | null = null;
   private _tiling = new Vector4(1, 1, 0, 0);
 
   override processTrail(bullet: Creature3D): void {
@@ -166,6 +168,7 @@ export class ArrowTrail extends BulletTrail {
       t.z = 0;
       t.w = 0;
     }
+    this._offsetOn = null;
     this._setOffset(0);
     if (chosen && GRunStatus.isSimplified) {
       chosen.active = false;
@@ -233,11 +236,14 @@ export class ArrowTrail extends BulletTrail {
   }
 
   private _setOffset(o: number): void {
-    this._offset = o;
     const mt = this._curTrailMt;
+    // this trail wrote the offset there since the material was chosen: it still shows
+    if (mt !== null && mt === this._offsetOn && o === this._offset) return;
+    this._offset = o;
     if (!mt) return;
     this._tiling.z = o;
     this._tiling.w = o;
     mt.tilingOffset = this._tiling;
+    this._offsetOn = mt;
   }
 }

@@ -260,6 +260,26 @@ describe("arrow trail", () => {
     expect([t._offset, t.inMotion]).toEqual([0, false]);
   });
 
+  it("scrolls its material back to the start when chosen again, whatever wrote the material since", async () => {
+    const { t } = await armed(3000, 180);
+    const mt = t._curTrailMt!;
+    const shown = () => mt.tilingOffset.toArray().slice(2);
+    expect([t._offset, shown()]).toEqual([0, [0, 0]]);
+    // as when the model flew under another trail in the meantime
+    const moved = mt.tilingOffset;
+    moved.z = 0.6;
+    moved.w = 0.6;
+    mt.tilingOffset = moved;
+    t.useTrail(ArrowTarilNames.black);
+    expect(shown()).toEqual([0, 0]);
+    GameTimer.currentTick = 1000;
+    t.onBulletFired();
+    GameTimer.currentTick = 1040;
+    t.update(0.01);
+    expect(shown()).toEqual([t._offset, t._offset]);
+    expect(t._offset).toBeGreaterThan(0);
+  });
+
   it("a colour chosen before the model arrives is applied when it does", async () => {
     const b = emit("arrow", {});
     const t = ObjectPool.pickUp(ArrowTrail);
