@@ -789,16 +789,14 @@ export class BattleRect {
     Engine.timer.clear(BattleRect, BattleRect._shakeStep);
   }
 
-  /** The two viewport records take turns as the camera's viewport. */
+  /** The shake's viewport record, copied into the camera at each step. */
   private static _shift3DView(ox: number, oy: number): void {
     const cam = BattleRect.scene3DMgr?.camera;
-    const spare = BattleRect._tempVPort;
-    if (!cam || !spare) return;
-    spare.x = -ox;
-    spare.y = -oy;
-    const prev = cam.viewport;
-    cam.viewport = spare;
-    BattleRect._tempVPort = prev;
+    const view = BattleRect._tempVPort;
+    if (!cam || !view) return;
+    view.x = -ox;
+    view.y = -oy;
+    cam.viewport = view;
   }
 
   private static _applyViewY(y: number): void {
