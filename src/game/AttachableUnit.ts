@@ -1,4 +1,5 @@
 import { AssociatedArray } from "../utility/AssociatedArray";
+import type { UIStep } from "./Creature";
 import { Creature3D } from "./Creature3D";
 
 /** Something a unit drags along with every move it makes. */
@@ -70,6 +71,17 @@ export class AttachableUnit extends Creature3D {
     super.changeUIY(dy, maxY, minY);
     const moved = this.uiPos.y - before;
     if (moved !== 0 && this.attachedObjs.array.length > 0) this._moveAttached(0, moved);
+  }
+
+  override changeUIBy(s: UIStep): void {
+    const x = this.uiPos.x;
+    const y = this.uiPos.y;
+    super.changeUIBy(s);
+    if (this.attachedObjs.array.length === 0) return;
+    const dx = this.uiPos.x - x;
+    const dy = this.uiPos.y - y;
+    if (dx !== 0) this._moveAttached(dx, 0);
+    if (dy !== 0) this._moveAttached(0, dy);
   }
 
   override changeUIWorldY(dy: number): void {

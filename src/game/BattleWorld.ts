@@ -17,7 +17,7 @@ import { BattleEmit, type EmitPoint } from "./BattleEmit";
 import type { BattleHit } from "./BattleHit";
 import type { Bullet3D, BulletLoadParam, EmitMotion } from "./Bullet3D";
 import { type BattleBody, Collision } from "./Collision";
-import { type Creature, emptyList } from "./Creature";
+import { type Creature, emptyList, type UIStep } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
 import { GamePlayCtx } from "./GamePlayCtx";
@@ -67,10 +67,14 @@ class SweepFaces {
   waterNorth: ObstacleEdge[] = [];
 }
 
-/** The displacement of one `moveBy`. */
-class MoveArgs {
+/** The displacement of one `moveBy`, and the bounds of its step that the mover works out. */
+class MoveArgs implements UIStep {
   dx = Number.NaN;
   dy = Number.NaN;
+  minX = Number.NaN;
+  maxX = Number.NaN;
+  minY = Number.NaN;
+  maxY = Number.NaN;
 }
 
 /** Start, position across the faces, span widening and direction of one face search. */
@@ -662,6 +666,18 @@ export class BattleRect {
 
   /** `moveObjTo` by the displacement in `moveArgs`, which the knock-back fills without boxing it. */
   static moveBy(obj: Creature, dir: Dir): void {
+    BattleRect._shift(obj, dir, false);
+  }
+
+  /**
+   * `moveBy` for a knock-back slide: `hits` lists only the monsters that could take its strength,
+   * the only ones the slide reads, so a slide through a sliding crowd sweeps none.
+   */
+  static slideBy(obj: Creature, dir: Dir): void {
+    BattleRect._shift(obj, dir, true);
+  }
+
+  private static _shift(obj: Creature, dir: Dir, slide: boolean): void {
     const a = BattleRect.moveArgs;
     const dx = a.dx;
     const dy = a.dy;
@@ -673,13 +689,21 @@ export class BattleRect {
     let toY = curY + dy;
     // the axes are cut independently, so the body slides along a wall
     const wa = Collision.wallArgs;
+    // the records are written field by field: numbers handed to a call that is not inlined are boxed
+    wa.radius = R;
     if (dir.x !== 0) {
-      wa.set(curX, curY, toX, R, dir.x);
+      wa.from = curX;
+      wa.cross = curY;
+      wa.to = toX;
+      wa.dir = dir.x;
       Collision.blockX(m);
       toX = wa.out;
     }
     if (dir.y !== 0) {
-      wa.set(curY, curX, toY, R, dir.y);
+      wa.from = curY;
+      wa.cross = curX;
+      wa.to = toY;
+      wa.dir = dir.y;
       Collision.blockY(m);
       toY = wa.out;
     }
@@ -690,29 +714,53 @@ export class BattleRect {
     path.toX = toX;
     path.toY = toY;
     path.radius = R;
-    const cands = BattleRect._candidates(obj);
+    let cands = BattleRect._candidates(obj);
+    if (slide) cands = BattleRect._takersOf(cands);
+    const sweep = !slide || BattleRect.candidateCount > 0;
     const field = BattleRect.battleRect;
     const ba = Collision.bodyArgs;
+    ba.radius = R;
     if (dx !== 0) {
       // the sweep only lists the creatures met; the step itself goes on to the wall
-      if (dir.x !== 0) {
-        ba.set(curX, curY, toX, R, dir.x, dir.y);
+      if (dir.x !== 0 && sweep) {
+        ba.from = curX;
+        ba.cross = curY;
+        ba.to = toX;
+        ba.d = dir.x;
+        ba.o = dir.y;
         Collision.bodyBlock(obj, true, cands, BattleRect.candidateCount);
       }
-      const min = dx < 0 ? Math.min(curX, toX) : 0;
-      const max = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
-      obj.changeUIX(dx, max, min);
+      a.minX = dx < 0 ? Math.min(curX, toX) : 0;
+      a.maxX = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
     }
     if (dy !== 0) {
-      if (dir.y !== 0) {
-        ba.set(curY, curX, toY, R, dir.y, dir.x);
+      if (dir.y !== 0 && sweep) {
+        ba.from = curY;
+        ba.cross = curX;
+        ba.to = toY;
+        ba.d = dir.y;
+        ba.o = dir.x;
         Collision.bodyBlock(obj, false, cands, BattleRect.candidateCount);
       }
-      const min = dy < 0 ? Math.min(curY, toY) : 0;
-      const max = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
-      obj.changeUIY(dy, max, min);
+      a.minY = dy < 0 ? Math.min(curY, toY) : 0;
+      a.maxY = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
     }
+    obj.changeUIBy(a);
     if (obj.isPosDirty && obj.isMonster) BattleRect.updateToQTree(obj);
+  }
+
+  /** The candidates that could take a slide's strength, in their order, as the move's candidates. */
+  private static _takersOf(cands: readonly Creature[]): readonly Creature[] {
+    // filtered in place; the factory's own list (no tree) is copied, never written
+    const out = BattleRect._moveCandidates;
+    const count = BattleRect.candidateCount;
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      const c = cands[i]!;
+      if (Mechanics.takesStrength(c)) out[n++] = c;
+    }
+    BattleRect.candidateCount = n;
+    return out;
   }
 
   static moveObj(obj: Creature, s: number, dir: Dir): void {

@@ -19,6 +19,16 @@ export class Momentum extends Point {
   __t = 0;
 }
 
+/** A move of `changeUIBy`: the step along each axis and the bounds it stays within. */
+export interface UIStep {
+  readonly dx: number;
+  readonly dy: number;
+  readonly minX: number;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+}
+
 /** A creature's place in the late-update list of the creature manager. */
 export class CratureListEntry extends DListEntry<Creature> {}
 
@@ -348,6 +358,21 @@ export abstract class Creature {
   changeUIY(dy: number, maxY: number, minY: number): void {
     this.uiPos.y = this.clamp(this.uiPos.y + dy, minY, maxY);
     this.isPosDirty = true;
+  }
+
+  /** `changeUIX` then `changeUIY`, each only for an axis that moves, from a record: no number is boxed on the way. */
+  changeUIBy(s: UIStep): void {
+    const p = this.uiPos;
+    if (s.dx !== 0) {
+      const x = p.x;
+      const nx = this.clamp(x + s.dx, s.minX, s.maxX);
+      p.x = nx;
+      this.isPosDirty = nx !== x;
+    }
+    if (s.dy !== 0) {
+      p.y = this.clamp(p.y + s.dy, s.minY, s.maxY);
+      this.isPosDirty = true;
+    }
   }
 
   /** Keeps the creature's place on the screen while the view scrolls by -dy. */

@@ -21,6 +21,19 @@ const MIN_STRENGTH = 5;
 
 type Dir = { x: number; y: number };
 
+/**
+ * The numbers the slides hand on: a double handed to a call is boxed, and so is one stored in a
+ * class's static field; one stored in a field of a plain record is written in place.
+ */
+class SlideNumbers {
+  /** This frame's slide step (s). */
+  step = Number.NaN;
+  /** The strength of the push being added. */
+  push = Number.NaN;
+}
+
+const NUMBERS = new SlideNumbers();
+
 /** The knock-back weight of a monster's row; NaN without a row. */
 function weightOf(c: Monster): number {
   const row = c.monsterCfg;
@@ -44,8 +57,6 @@ function momentumOf(c: Creature): Momentum | null {
  */
 export class Mechanics {
   static _tempPt = new Point();
-  /** This frame's slide step (s), kept here: handed to every slide as an argument, it is boxed each time. */
-  static _step = 0;
 
   /** Nothing to set up: `wireBattle` installs the frame step into the field. */
   static init(): void {}
@@ -57,6 +68,12 @@ export class Mechanics {
 
   /** Starts a knock-back along dir (any length) with strength mt, or strengthens a running one. */
   static addToMomentum(monster: Monster, dir: Dir, mt: number): void {
+    NUMBERS.push = mt;
+    Mechanics._addPush(monster, dir);
+  }
+
+  /** `addToMomentum` with the strength in the slide record. */
+  static _addPush(monster: Monster, dir: Dir): void {
     const motion = monster.motion;
     let mo = momentumOf(monster);
     if (!mo) {
@@ -65,7 +82,7 @@ export class Mechanics {
     }
     mo.setTo(dir.x, dir.y).normalize();
     const old = mo.__mt;
-    mo.__mt = (Number.isNaN(old) ? 0 : old) + mt;
+    mo.__mt = (Number.isNaN(old) ? 0 : old) + NUMBERS.push;
     mo.__t = GameTimer.currentTick;
     if (old === 0 || Number.isNaN(old)) {
       GameScriptMgr.depriveContorlAll(monster);
@@ -100,22 +117,22 @@ export class Mechanics {
 
   static _stepMomentum(dt: number): void {
     const list = Creatures3DMgr.momentumList;
-    const carried = Creatures3DMgr.tempMList;
-    Mechanics._step = Math.min(dt, MAX_STEP_S);
-    // a transfer appends to the list being walked; those monsters slide in this frame too
+    NUMBERS.step = Math.min(dt, MAX_STEP_S);
+    // a transfer appends to the list being walked; those monsters slide in this frame too. The
+    // slides that go on are packed to the front of the same list, which so keeps its storage.
+    let n = 0;
     for (let i = 0; i < list.length; i++) {
       const m = list[i]!;
-      if (Mechanics._slide(m)) carried.push(m);
+      if (Mechanics._slide(m)) list[n++] = m;
       else Mechanics._drop(m);
     }
-    emptyList(list);
-    Creatures3DMgr.momentumList = carried;
-    Creatures3DMgr.tempMList = list;
+    // popped, not cut: a cut trims the storage to the length, and the next push grows it again
+    while (list.length > n) list.pop();
   }
 
   /** One frame of a slide; false when it has ended. */
   static _slide(m: Monster): boolean {
-    const step = Mechanics._step;
+    const step = NUMBERS.step;
     const mo = momentumOf(m);
     if (!mo) return false;
     let mt = mo.__mt;
@@ -141,14 +158,14 @@ export class Mechanics {
     const a = BattleRect.moveArgs;
     a.dx = mo.x * s;
     a.dy = mo.y * s;
-    BattleRect.moveBy(m, mo);
+    BattleRect.slideBy(m, mo);
     const moved = hypot2(m.uiPos.x - x0, m.uiPos.y - y0);
     // a monster held by a wall loses only the share of the way it made
     let loss = (mt * (m.isIronBody ? FRICTION_IRON : FRICTION) * moved) / s;
     if (w > 0) loss *= w;
     mt = Math.max(0, mt - loss);
     mo.__mt = mt;
-    if (mt > MIN_STRENGTH) Mechanics._transfer(m, mo);
+    if (mt > MIN_STRENGTH && motion.hits.length > 0) Mechanics._transfer(m, mo);
     return moved > 0 && mo.__mt > MIN_STRENGTH && m.active;
   }
 
@@ -158,14 +175,22 @@ export class Mechanics {
     const u = Mechanics._tempPt;
     for (let i = 0; i < hits.length; i++) {
       const other = hits[i]!;
-      if (!isMonster(other)) continue;
-      const om = momentumOf(other);
-      if (om && om.__mt > 0) continue;
-      if (other.isDead || !other.active || !pushable(other)) continue;
+      if (!Mechanics.takesStrength(other)) continue;
       u.setTo(other.uiPos.x - m.uiPos.x, other.uiPos.y - m.uiPos.y).normalize();
       const dot = mo.x * u.x + mo.y * u.y;
-      if (dot > 0) Mechanics.addToMomentum(other, u, mo.__mt * dot);
+      if (dot > 0) {
+        NUMBERS.push = mo.__mt * dot;
+        Mechanics._addPush(other, u);
+      }
     }
+  }
+
+  /** A monster that stands (no slide of its own), alive and pushable: a slide that meets it passes strength on. */
+  static takesStrength(c: Creature): c is Monster {
+    if (!isMonster(c)) return false;
+    const om = momentumOf(c);
+    if (om && om.__mt > 0) return false;
+    return !c.isDead && c.active && pushable(c);
   }
 
   static _drop(m: Monster): void {

@@ -1,5 +1,5 @@
 import { AttachableUnit } from "./AttachableUnit";
-import type { Creature } from "./Creature";
+import type { Creature, UIStep } from "./Creature";
 import { Creature3D } from "./Creature3D";
 import { GameTimer } from "./GameTimer";
 
@@ -53,6 +53,14 @@ export class Battle3DUnit extends AttachableUnit {
     const before = this.uiPos.y;
     super.changeUIY(dy, maxY, minY);
     if (Math.abs(this.uiPos.y - before) > AXIS_MARK_PX) this._markMoving();
+  }
+
+  override changeUIBy(s: UIStep): void {
+    const x = this.uiPos.x;
+    const y = this.uiPos.y;
+    super.changeUIBy(s);
+    if (Math.abs(this.uiPos.x - x) > AXIS_MARK_PX || Math.abs(this.uiPos.y - y) > AXIS_MARK_PX)
+      this._markMoving();
   }
 
   isHaveMoving(): boolean {

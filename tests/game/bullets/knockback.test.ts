@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { BattleRect } from "../../../src/game/BattleWorld";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { GameTimer } from "../../../src/game/GameTimer";
 import { Mechanics } from "../../../src/game/Mechanics";
+import type { Monster } from "../../../src/game/Monster";
 import type { RoleCreature } from "../../../src/game/RoleCreature";
 import { fire, frame, type HitLog, momentum, monster, setupBattle } from "./support/world";
 
@@ -177,6 +178,58 @@ describe("passing strength on", () => {
     expect(momentum(b)).toBeNull();
     expect([b.uiPos.x, b.uiPos.y, script.haveControl]).toEqual([bx, by, true]);
     expect(Creatures3DMgr.momentumList).toEqual([a]);
+  });
+
+  it.each([
+    ["without the monster tree", false, ["c", "d"], ["b", "a", "c", "d"]],
+    // the tree lists the same monsters in its own order
+    ["with the monster tree", true, ["d", "c"], ["b", "a", "d", "c"]],
+  ])(
+    "lists only the standing monsters a slide meets, in the sweep's order, and gives each its share (%s)",
+    (_name, tree, met, sliding) => {
+      const { m: a } = monster(5, 300, 600);
+      // b already slides (weakly, back towards a) right in a's way; c and d stand in it
+      const { m: b } = monster(5, 300, 556);
+      const { m: c } = monster(5, 285, 545);
+      const { m: d } = monster(5, 320, 540);
+      // far off, only to make the field crowded enough for the tree
+      monster(5, 60, 200);
+      monster(5, 690, 200);
+      if (tree) {
+        BattleRect.initMonsterQtree();
+        onTestFinished(() => BattleRect.onStageDone());
+      }
+      expect(BattleRect.monsterQTree !== null).toBe(tree);
+      const made = [...Creatures3DMgr.monsters];
+      Mechanics.addToMomentum(b, { x: 0, y: 1 }, 100);
+      Mechanics.addToMomentum(a, UP, 3000);
+      frame(16);
+      const name = (x: unknown): string => ["a", "b", "c", "d"][[a, b, c, d].indexOf(x as Monster)] ?? "?";
+      expect(a.motion.hits.map(name)).toEqual(met);
+      expect(Creatures3DMgr.momentumList.map(name)).toEqual(sliding);
+      expect(momentum(c)!.__mt).toBeGreaterThan(0);
+      expect(momentum(d)!.__mt).toBeGreaterThan(0);
+      // b kept its own slide
+      expect(momentum(b)!.y).toBe(1);
+      // the factory's own list is never filtered
+      expect(Creatures3DMgr.monsters.every((x, i) => x === made[i])).toBe(true);
+    },
+  );
+
+  it("keeps the slides that go on in their order when one in the middle ends", () => {
+    const { m: a } = monster(5, 100, 600);
+    const { m: b } = monster(5, 300, 600);
+    const { m: c } = monster(5, 500, 600);
+    Mechanics.addToMomentum(a, UP, 3000);
+    // too weak for a step of 1 px: ends in the first frame
+    Mechanics.addToMomentum(b, UP, 50);
+    Mechanics.addToMomentum(c, UP, 3000);
+    frame(16);
+    expect(Creatures3DMgr.momentumList).toEqual([a, c]);
+    expect(momentum(b)!.__mt).toBe(0);
+    Mechanics.addToMomentum(b, UP, 3000);
+    frame(16);
+    expect(Creatures3DMgr.momentumList).toEqual([a, c, b]);
   });
 
   it("gives nothing to a monster that is already sliding", () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CfgManager } from "../../../src/ConfigMgr";
 import { GRunStatus } from "../../../src/GameStatus";
+import type { UIStep } from "../../../src/game/Creature";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { DropCreature } from "../../../src/game/DropCreature";
 import { GameTimer } from "../../../src/game/GameTimer";
@@ -56,6 +57,40 @@ describe("attached objects", () => {
     bat.dispose();
     bat.changeUIPos(10, 0);
     expect(other.x).toBe(0);
+  });
+});
+
+/** A step of `changeUIBy`; the bounds are wide open unless given. */
+function step(dx: number, dy: number, bounds: Partial<UIStep> = {}): UIStep {
+  return { dx, dy, minX: -1e9, maxX: 1e9, minY: -1e9, maxY: 1e9, ...bounds };
+}
+
+describe("a move from a record", () => {
+  it.each([
+    ["both axes", step(7, -3)],
+    ["x clamped at 110, y free", step(40, 12, { maxX: 110 })],
+    ["x held where it stands, no y", step(40, 0, { maxX: 100 })],
+    ["y only, clamped at 90", step(0, -40, { minY: 90 })],
+    ["a step of 2 along each axis", step(2, 2)],
+    ["no step", step(0, 0)],
+  ] as const)("changeUIBy does what changeUIX then changeUIY do: %s", (_name, s) => {
+    const one = labelled();
+    const two = labelled();
+    GameTimer.currentTick = 5000;
+    for (const { bat } of [one, two]) bat.isPosDirty = false;
+    one.bat.changeUIBy(s);
+    if (s.dx !== 0) two.bat.changeUIX(s.dx, s.maxX, s.minX);
+    if (s.dy !== 0) two.bat.changeUIY(s.dy, s.maxY, s.minY);
+    const seen = ({ bat, label }: ReturnType<typeof labelled>) => [
+      bat.uiPos.x,
+      bat.uiPos.y,
+      label.x,
+      label.y,
+      bat.isPosDirty,
+      bat.isInMoving,
+      bat.lastMoveTick,
+    ];
+    expect(seen(one)).toEqual(seen(two));
   });
 });
 
