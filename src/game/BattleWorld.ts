@@ -159,6 +159,8 @@ const ENTRY_VIEW_OFFSET = 100;
 const SHAKE_INTERVAL_MS = 6;
 const SHAKE_TURN = 1.2 * Math.PI;
 
+const NO_ONE: readonly Creature[] = [];
+
 const newEdgeList = (): HandyArray<ObstacleEdge> => new HandyArray<ObstacleEdge>(EDGE_LIST_CAPACITY, true);
 
 /**
@@ -714,8 +716,12 @@ export class BattleRect {
     path.toX = toX;
     path.toY = toY;
     path.radius = R;
-    let cands = BattleRect._candidates(obj);
-    if (slide) cands = BattleRect._takersOf(cands);
+    let cands = NO_ONE;
+    if (!slide) cands = BattleRect._candidates(obj);
+    // a step no wall cut short meets no one beyond its box: with no taker near, nothing to ask
+    else if (toX !== curX + dx || toY !== curY + dy || Mechanics.mayMeetTaker(obj))
+      cands = BattleRect._takersOf(BattleRect._candidates(obj));
+    else BattleRect.candidateCount = 0;
     const sweep = !slide || BattleRect.candidateCount > 0;
     const field = BattleRect.battleRect;
     const ba = Collision.bodyArgs;

@@ -1,6 +1,7 @@
 // Import circle with BattleWorld, BattleEmit, BattleHarvest, BattleHit, Collision: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { hypot2, Point } from "../engine/display/Point";
 import { BattleRect } from "./BattleWorld";
+import { Collision } from "./Collision";
 import { type Creature, emptyList, Momentum } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
@@ -33,6 +34,27 @@ class SlideNumbers {
 }
 
 const NUMBERS = new SlideNumbers();
+
+/** At most this many standing monsters are looked through before a slide asks the tree instead. */
+const ROSTER_MAX = 32;
+/** Slack on the reach of a slide's sweep, for the rounding of its ends across the move. */
+const ROSTER_PAD = 1;
+
+/**
+ * The monsters of this frame's slides that could take strength: those standing when the slides
+ * began and those whose slide ended since. Each is checked again when asked, so one that started
+ * to slide in between is passed over.
+ */
+class TakerRoster {
+  readonly list: (Monster | null)[] = new Array<Monster | null>(ROSTER_MAX).fill(null);
+  count = 0;
+  /** Off while there are too many, or when the field's monsters are not those it was made from. */
+  on = false;
+  of: readonly Creature[] | null = null;
+  ofLength = 0;
+}
+
+const ROSTER = new TakerRoster();
 
 /** The knock-back weight of a monster's row; NaN without a row. */
 function weightOf(c: Monster): number {
@@ -120,6 +142,7 @@ export class Mechanics {
     NUMBERS.step = Math.min(dt, MAX_STEP_S);
     // a transfer appends to the list being walked; those monsters slide in this frame too. The
     // slides that go on are packed to the front of the same list, which so keeps its storage.
+    Mechanics._openRoster();
     let n = 0;
     for (let i = 0; i < list.length; i++) {
       const m = list[i]!;
@@ -128,6 +151,63 @@ export class Mechanics {
     }
     // popped, not cut: a cut trims the storage to the length, and the next push grows it again
     while (list.length > n) list.pop();
+    Mechanics._closeRoster();
+  }
+
+  /**
+   * False when no monster that could take strength stands within reach of the sweep of the move
+   * in the collision's path record; true whenever the roster cannot tell.
+   */
+  static mayMeetTaker(obj: Creature): boolean {
+    const r = ROSTER;
+    const all = r.of;
+    if (!r.on || all !== BattleRect.units.monsters || all.length !== r.ofLength) return true;
+    const p = Collision.pathArgs;
+    const reach = p.radius + ROSTER_PAD;
+    const left = Math.min(p.fromX, p.toX) - reach;
+    const right = Math.max(p.fromX, p.toX) + reach;
+    const top = Math.min(p.fromY, p.toY) - reach;
+    const bottom = Math.max(p.fromY, p.toY) + reach;
+    const list = r.list;
+    for (let i = 0; i < r.count; i++) {
+      const c = list[i]!;
+      if (c === obj) continue;
+      const cr = c.boundR;
+      const x = c.uiPos.x;
+      const y = c.uiPos.y;
+      if (x + cr < left || x - cr > right || y + cr < top || y - cr > bottom) continue;
+      if (Mechanics.takesStrength(c)) return true;
+    }
+    return false;
+  }
+
+  private static _openRoster(): void {
+    const r = ROSTER;
+    const all = BattleRect.units.monsters;
+    r.of = all;
+    r.ofLength = all.length;
+    r.count = 0;
+    r.on = true;
+    for (let i = 0; i < all.length && r.on; i++) {
+      const c = all[i]!;
+      if (Mechanics.takesStrength(c)) Mechanics._enrol(c);
+    }
+  }
+
+  private static _enrol(c: Monster): void {
+    const r = ROSTER;
+    if (!r.on) return;
+    if (r.count === ROSTER_MAX) r.on = false;
+    else r.list[r.count++] = c;
+  }
+
+  private static _closeRoster(): void {
+    const r = ROSTER;
+    const list = r.list;
+    for (let i = 0; i < r.count; i++) list[i] = null;
+    r.count = 0;
+    r.on = false;
+    r.of = null;
   }
 
   /** One frame of a slide; false when it has ended. */
@@ -196,6 +276,8 @@ export class Mechanics {
   static _drop(m: Monster): void {
     const mo = momentumOf(m);
     if (mo) mo.__mt = 0;
+    // standing again: a later slide of this frame may pass it strength
+    Mechanics._enrol(m);
     GameScriptMgr.returnControlAll(m);
   }
 }

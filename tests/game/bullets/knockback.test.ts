@@ -232,6 +232,28 @@ describe("passing strength on", () => {
     expect(Creatures3DMgr.momentumList).toEqual([a, c, b]);
   });
 
+  it("gives strength to a monster whose own slide ended earlier in the same frame", () => {
+    const { m: a, script } = monster(5, 300, 540);
+    const { m: b } = monster(5, 300, 600);
+    // too weak for a step of 1 px: a stands again before b comes
+    Mechanics.addToMomentum(a, UP, 50);
+    Mechanics.addToMomentum(b, UP, 3000);
+    frame(16);
+    expect(momentum(a)!.__mt).toBeGreaterThan(100);
+    expect(script.haveControl).toBe(false);
+    expect(Creatures3DMgr.momentumList).toEqual([b, a]);
+  });
+
+  it("finds a standing monster in its way behind more standing ones than it looks through", () => {
+    for (let i = 0; i < 40; i++) monster(5, 40 + (i % 10) * 70, 100 + Math.floor(i / 10) * 60);
+    const { m: a } = monster(5, 300, 600);
+    const { m: b } = monster(5, 310, 540);
+    Mechanics.addToMomentum(a, UP, 3000);
+    frame(16);
+    expect(momentum(b)!.__mt).toBeGreaterThan(0);
+    expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+  });
+
   it("gives nothing to a monster that is already sliding", () => {
     const { m: a } = monster(5, 300, 600);
     const { m: b } = monster(5, 300, 540);
