@@ -844,6 +844,7 @@ export class Creature3D extends Creature {
   /** Carried creatures are only forgotten: their owners release them. */
   _disposeSubCreatrues(): void {
     // a list never filled since its last reset is already empty; resetting it makes new stores
+    if (!this._carries) return;
     const subs = this.subCreatures;
     if (subs.array.length > 0) subs.reset();
     this._carries = false;
