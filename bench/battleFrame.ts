@@ -29,6 +29,11 @@ const TILES = [2, 4] as const;
 const ROUNDS = 3;
 /** Untimed frames after the timed ones in which the broad phase's candidates are counted. */
 const COUNT_FRAMES = 2 * 120;
+/**
+ * Measured frames between two counts of the bullets that have their model: a count reads every
+ * bullet, which would bring them all into the cache just before each timed frame.
+ */
+const MODEL_COUNT_EVERY = 30;
 
 export interface BattleFrameOptions {
   monsters?: number;
@@ -72,7 +77,7 @@ export interface BattleFrameResult {
   /** Share of the measured time spent stepping 3D clips. */
   advanceShare: number;
   liveBullets: number;
-  /** Share of the bullets in flight that had their model, over the measured frames. */
+  /** Share of the bullets in flight that had their model, counted every few measured frames. */
   modelledShare: number;
   liveMonsters: number;
   /** Damage numbers shown over the measured frames. */
@@ -172,7 +177,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
       timingAdvance = true;
     }
     await betweenFrames();
-    if (measured) {
+    if (measured && (f - warmup) % MODEL_COUNT_EVERY === 0) {
       // by index: an iterator here would allocate per bullet and count against the frames' collections
       const bullets = Creatures3DMgr.bullets;
       for (let i = 0; i < bullets.length; i++) if (bullets[i]!._vObj !== null) modelled++;
