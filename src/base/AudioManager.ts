@@ -40,6 +40,8 @@ export class AudioInfo {
   _innerAudioCtx: InnerAudioContext | null = null;
   _engineSoundChannel: SoundChannel | null = null;
   private readonly _ended = (): void => this.onAudioEnded?.();
+  /** The end of this player's current play, made once: a sound played on every hit makes no closure. */
+  readonly endPlay = (): void => AudioManager._onPlayEnded(this, this.playId);
   private readonly _stopped = (): void => {};
 
   play(file: string, loop: boolean): void {
@@ -166,9 +168,9 @@ export class AudioManager {
     }
     const id = ++AudioManager.audioPlayId;
     player.playId = id;
-    AudioManager._allInPlaying.set(String(id), player);
-    const p = player;
-    player.onAudioEnded = () => AudioManager._onPlayEnded(p, id);
+    // by number: the table keeps whole numbers as they are, so no text is made per play
+    AudioManager._allInPlaying.set(id, player);
+    player.onAudioEnded = player.endPlay;
     AudioManager._playings.set(file, AudioManager.playingCount(file) + 1);
     player.play(file, loop);
     return player;
@@ -214,13 +216,13 @@ export class AudioManager {
   }
 
   private static _isCurrent(player: AudioInfo, playId: number): boolean {
-    return player.playId === playId && AudioManager._allInPlaying.get(String(playId)) === player;
+    return player.playId === playId && AudioManager._allInPlaying.get(playId) === player;
   }
 
   /** The end step of one play; nothing for a play that is no longer the player's current one. */
-  private static _onPlayEnded(player: AudioInfo, playId: number): void {
+  static _onPlayEnded(player: AudioInfo, playId: number): void {
     if (!AudioManager._isCurrent(player, playId)) return;
-    AudioManager._allInPlaying.remove(String(playId));
+    AudioManager._allInPlaying.remove(playId);
     player.onAudioEnded = null;
     AudioManager._lower(player.key);
     AudioManager._giveBack(player);
