@@ -592,7 +592,8 @@ export class Node extends EventDispatcher {
           list[n++] = c;
         }
       }
-      list.length = n;
+      // popped, not cut: a cut trims the store to the length, and the next child grows it again
+      while (list.length > n) list.pop();
       this._childHoles = 0;
     }
     return this._children as Node[];

@@ -189,7 +189,12 @@ export class UIComponent extends Sprite {
 
   protected override onSizeChanged(): void {
     this.applyLayout();
-    for (const child of this.children) if (child instanceof UIComponent) child.applyLayout();
+    // by index: an iterator here is made for every size change of every flying number
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child instanceof UIComponent) child.applyLayout();
+    }
     super.onSizeChanged();
   }
 
