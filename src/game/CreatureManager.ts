@@ -90,17 +90,9 @@ export class CreatureManager {
     const models = ModelMgr.Inst;
     models?.holdPlacement(true);
     try {
-      // the walk written out: a visit through a closure costs a call for every creature listed
-      const head = CreatureManager._updateList.head;
-      let e: DLinkNode | null = head.next;
-      while (e && e !== head) {
-        const entry = e as CratureListEntry;
-        e = entry.next;
-        const c = entry.node;
-        if (!c) continue;
-        if (c.disposed) CreatureManager._dropDisposed(c);
-        else if (c.active && (c.isPosDirty || c.isViewPosDirty)) c.onLateUpdate(dt);
-      }
+      CreatureManager._walk((c) => {
+        if (c.active && (c.isPosDirty || c.isViewPosDirty)) c.onLateUpdate(dt);
+      });
     } finally {
       models?.holdPlacement(false);
     }
@@ -130,14 +122,12 @@ export class CreatureManager {
       e = entry.next;
       const c = entry.node;
       if (!c) continue;
-      if (c.disposed) CreatureManager._dropDisposed(c);
-      else visit(c);
+      if (c.disposed) {
+        Log.error("CreatureMgr", `creature[${c.creatureId}] disposed but still in update list`);
+        CreatureManager.removeFromUpdate(c);
+        continue;
+      }
+      visit(c);
     }
-  }
-
-  /** A disposed creature left in the list is reported and taken out. */
-  private static _dropDisposed(c: Creature): void {
-    Log.error("CreatureMgr", `creature[${c.creatureId}] disposed but still in update list`);
-    CreatureManager.removeFromUpdate(c);
   }
 }
