@@ -457,6 +457,8 @@ export class Collision {
     const heroShot = Collision._isHeroShot(me, hero);
     const testsMonsters = !(Collision._isEnemyShot(me, hero) || m.isAttacking);
     if (dir.x !== 0 && dir.y !== 0) {
+      // a hero's slanting shot with no monster near meets nothing and marks no point
+      if (heroShot && count === 0) return;
       const s = _sweep;
       s.minX = dir.x > 0 ? fromX - radius : toX - radius;
       s.maxX = dir.x > 0 ? toX + radius : fromX + radius;

@@ -277,6 +277,15 @@ describe("bullet sweep", () => {
     const D = Math.hypot(30, 50);
     expect(m.interX).toBeCloseTo(100 + (30 * (D - 50)) / D);
     expect(m.interY).toBeCloseTo(100 + (50 * (D - 50)) / D);
+    // the next step with no monster near marks no point; an enemy's shot there still meets the hero
+    m.hits.length = 0;
+    Collision.nextModelBlock(arrow, 120, 120, 140, 140, 10, diag, []);
+    expect([m.hits, m.interX, m.interY]).toEqual([[], Number.NaN, Number.NaN]);
+    const enemy = shot(a, 570, 970);
+    const e = motionOf(enemy);
+    Collision.nextModelBlock(enemy, 570, 970, 580, 980, 10, diag, []);
+    expect(e.hits).toEqual([hero]);
+    expect(Number.isNaN(e.interX)).toBe(false);
   });
 
   it.each([
