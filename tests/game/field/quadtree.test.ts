@@ -102,30 +102,28 @@ describe("QuadTree", () => {
     const a = at(100, 100);
     const b = at(130, 100);
     const c = at(900, 900);
-    const q = QuadTree.box;
-    const query = (left: number, right: number, top: number, bottom: number): void => {
-      q.left = left;
-      q.right = right;
-      q.top = top;
-      q.bottom = bottom;
+    type Box = [left: number, right: number, top: number, bottom: number];
+    const query = (box: Box): void => {
+      const q = QuadTree.box;
+      [q.left, q.right, q.top, q.bottom] = box;
     };
     const out: Creature[] = [c];
-    query(50, 200, 50, 150);
+    query([50, 200, 50, 150]);
     root.collectBox(out);
     // b straddles the 150 line, so its node comes before a's
     expect(out).toEqual([c, b, a]);
-    // the first count entries are this query's, the rest are left as they were
-    query(850, 950, 850, 950);
-    expect(root.collectFrom(out, 0)).toBe(1);
-    expect(out).toEqual([c, b, a]);
-    query(115, 200, 50, 150);
-    expect(root.collectFrom(out, 0)).toBe(2);
-    expect(out).toEqual([b, a, a]);
-    query(850, 950, 850, 950);
-    expect(root.collectFrom(out, 1)).toBe(2);
-    expect(out).toEqual([b, c, a]);
-    query(1100, 1150, 1100, 1150);
-    expect(root.collectFrom(out, 0)).toBe(0);
+    // from index `from` on the entries are this query's, those after them are left as they were
+    const cases: [box: Box, from: number, end: number, list: Creature[]][] = [
+      [[850, 950, 850, 950], 0, 1, [c, b, a]],
+      [[115, 200, 50, 150], 0, 2, [b, a, a]],
+      [[850, 950, 850, 950], 1, 2, [b, c, a]],
+      [[1100, 1150, 1100, 1150], 0, 0, [b, c, a]],
+    ];
+    for (const [box, from, end, list] of cases) {
+      query(box);
+      expect(root.collectFrom(out, from)).toBe(end);
+      expect(out).toEqual(list);
+    }
     QuadTree.freeQurtTree(root);
   });
 
