@@ -71,6 +71,7 @@ export type BulletHitRules = Pick<typeof BattleHit, "onHitAttack">;
 type PooledLaser = Laser & SwapListItem;
 
 const POOL_KEY = "bullet3d-";
+const BOUND_COLOR = "#ff00aa";
 /** Dead bullets kept per kind; more are released. */
 const POOL_SIZE = 20;
 const PREBUILD_COUNT = 10;
@@ -129,7 +130,8 @@ export class BulletsMgr {
     loadParam.bulletId = bulletId;
     const isEffect = type === "effect3d";
     const bullet = Creatures3DMgr.loadBullet(isEffect ? "" : creatureId, loadParam);
-    bullet.boundColor = "#ff00aa";
+    // the load has just drawn the bound: a bullet object made again already has the colour
+    if (bullet._boundColor !== BOUND_COLOR) bullet.boundColor = BOUND_COLOR;
     if (isEffect) void bullet.attachEffctById(creatureId, !loadParam.neff);
     return bullet;
   }

@@ -166,6 +166,15 @@ describe("pools", () => {
     expect([pooled("mao"), again.disposed]).toEqual([0, true]);
   });
 
+  it("a bullet object released and made again as another kind draws its bound at its new size in the bullet colour", () => {
+    const first = fire(hero, "mao", 375, 1000, { dir: { x: 0, y: -1 } });
+    Creatures3DMgr.disposeCreature(first);
+    const again = fire(hero, "stone", 375, 1000, { dir: { x: 0, y: -1 } });
+    expect(again).toBe(first);
+    const circle = again._uiBound!.graphics.commands[0] as { r: number; line: string };
+    expect([again._uiBound!.graphics.commands.length, circle.r, circle.line]).toEqual([1, 10, "#ff00aa"]);
+  });
+
   it("prebuilds bullets into the pool and settles once the last has loaded", async () => {
     await BulletsMgr.preBuildBullet("stone", 3);
     expect(pooled("stone")).toBe(3);
