@@ -575,10 +575,11 @@ export class BattleRect {
       path.toX = toX;
       path.toY = toY;
       path.radius = R;
-      const cands = BattleRect._candidates(obj);
       if (m.isBullet) {
         const b = obj as Creature & { hitX: number; hitY: number };
+        // only a flying bullet sweeps the creatures; one that has ended just slides on
         if (m.state === 0) {
+          const cands = BattleRect._candidates(obj);
           b.hitX = 0;
           b.hitY = 0;
           path.radius = R + 5;
@@ -597,6 +598,7 @@ export class BattleRect {
         m.xblocked = toX === curX;
         m.yblocked = toY === curY;
       } else {
+        const cands = BattleRect._candidates(obj);
         if (dir.x !== 0) {
           if (toX !== curX) {
             const ba = Collision.bodyArgs;
