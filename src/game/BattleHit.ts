@@ -17,7 +17,7 @@ import type { Bullet3D } from "./Bullet3D";
 import type { CreatureMotion } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { chance } from "./Droping";
-import { HurtNumEffect } from "./Game2DEffectMgr";
+import { HurtNumEffect, NUM_CEILING } from "./Game2DEffectMgr";
 import { GamePlayCtx } from "./GamePlayCtx";
 import { GameResources, NumFonts } from "./GameResources";
 import type { GameScript } from "./GameScript";
@@ -98,8 +98,11 @@ export interface BattleHitWorld {
   shakeWorld(): void;
   /** The hero died: its death action and sound, then `GAME_PLAYER_DEAD`. */
   onPlayerDead(): void;
-  /** Flies a number from (x, y) and calls `done` when it landed. */
-  flyNumber(x: number, y: number, slow: boolean, view: HurtNumView, done: () => void): void;
+  /**
+   * Flies a number from (x, y) and calls `done` when it landed. `unseen`: enough numbers follow it in
+   * this frame to land it again before the frame is drawn, so its picture need not be built.
+   */
+  flyNumber(x: number, y: number, slow: boolean, view: HurtNumView, done: () => void, unseen: boolean): void;
   /** The 2D layer over the battle that carries the heal hints. */
   layer2D(): HintLayer | null;
 }
@@ -124,7 +127,7 @@ export function defaultHitWorld(): BattleHitWorld {
     playVibrate: () => {},
     shakeWorld: () => BattleRect.shakeWorld(),
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
-    flyNumber: (x, y, slow, view, done) => HurtNumEffect.fire(x, y, slow, view, done),
+    flyNumber: (x, y, slow, view, done, unseen) => HurtNumEffect.fire(x, y, slow, view, done, unseen),
     layer2D: () => null,
   };
 }
@@ -134,6 +137,8 @@ export function nearest(v: number): number {
   return Math.floor(v + 0.5);
 }
 
+/** Frames a number waits hidden before it shows. */
+const NUM_DELAY = 2;
 const COMBO_MAX = 999;
 const COMBO_WINDOW = 2000;
 const LONG_COMBO_WINDOW = 10000;
@@ -228,6 +233,8 @@ class NumRequest {
   y = 0;
   slow = false;
   isCure = false;
+  /** The frame it shows in. */
+  due = 0;
   resolve: (() => void) | null = null;
   readonly onFlown = (): void => this._flown();
 
@@ -252,7 +259,7 @@ class NumRequest {
     view.visible = true;
     // an attack number is settled once it flies
     this._settle();
-    BattleHit.world.flyNumber(this.x, this.y, this.slow, view, this.onFlown);
+    BattleHit.world.flyNumber(this.x, this.y, this.slow, view, this.onFlown, ATTACK_SHOWS.showOne(this.due));
   }
 
   private _flown(): void {
@@ -287,6 +294,41 @@ class NumRequest {
     NUM_REQUESTS.give(this);
   }
 }
+
+/**
+ * Attack numbers waiting to show, counted by the frame they show in. Each show makes room under the
+ * ceiling, so a number with a ceiling's worth of others still to show in its frame lands before the draw.
+ */
+class ShowCounts {
+  private readonly _frames = [-1, -1, -1];
+  private readonly _counts = [0, 0, 0];
+
+  add(due: number): void {
+    const i = due % 3;
+    if (this._frames[i] !== due) {
+      this._frames[i] = due;
+      this._counts[i] = 0;
+    }
+    this._counts[i]!++;
+  }
+
+  /** One show of frame `due`: true when at least a ceiling's worth of that frame's shows follow it. */
+  showOne(due: number): boolean {
+    const i = due % 3;
+    if (this._frames[i] !== due || Engine.timer.currFrame !== due) return false;
+    const left = --this._counts[i]!;
+    return left >= NUM_CEILING;
+  }
+
+  clear(): void {
+    for (let i = 0; i < 3; i++) {
+      this._frames[i] = -1;
+      this._counts[i] = 0;
+    }
+  }
+}
+
+const ATTACK_SHOWS = new ShowCounts();
 
 // hits, effects and numbers are queued by the hundred a frame
 const REPORTS = new FreeList(() => new HitReport());
@@ -708,6 +750,7 @@ export class BattleHit {
       }
     }
     BattleHit._hurtNumPool = new NamedPool();
+    ATTACK_SHOWS.clear();
   }
 
   // ---- inner steps
@@ -834,6 +877,8 @@ export class BattleHit {
     req.slow = slow;
     req.isCure = isCure;
     req.resolve = done;
-    Engine.timer.frameOnce(2, req, req.show);
+    req.due = Engine.timer.currFrame + NUM_DELAY;
+    if (!isCure) ATTACK_SHOWS.add(req.due);
+    Engine.timer.frameOnce(NUM_DELAY, req, req.show);
   }
 }

@@ -89,6 +89,10 @@ export class HurtEffItem extends G2DEffectItem {
   /** Slow fall (damage over time and orbiting balls). */
   isBuffHurt = false;
   onComplete: (() => void) | null = null;
+  /** The view of a number fired unseen, not yet put in the holder, and where the holder stands. */
+  _unbuilt: Node | null = null;
+  _atX = 0;
+  _atY = 0;
   /** Neighbours in the list of numbers flying on the number group, oldest first. */
   private _older: HurtEffItem | null = null;
   private _newer: HurtEffItem | null = null;
@@ -116,6 +120,7 @@ export class HurtEffItem extends G2DEffectItem {
     this.onComplete = null;
     this.sY = 0;
     this.isBuffHurt = false;
+    this._unbuilt = null;
   }
 
   protected override onParentChanged(): void {
@@ -195,6 +200,7 @@ export class Game2DEffectMgr {
   }
 
   static lateUpdate(dt: number): void {
+    HurtNumEffect.buildUnseen();
     Game2DEffectMgr._pass(Game2DEffectMgr._upGroup, dt);
     Game2DEffectMgr._pass(Game2DEffectMgr._btGroup, dt);
     const list = Game2DEffectMgr._toRemove;
@@ -248,23 +254,61 @@ export class SmokeEffect {
 
 /** A damage number that jumps up and falls back (or sinks slowly) over the battle. */
 export class HurtNumEffect {
-  static fire(x: number, y: number, isBuffHurt: boolean, view: Node, onComplete: (() => void) | null): void {
+  /** Holders fired unseen this frame; those still flying when the frame's effects move are built then. */
+  static _unseen: HurtEffItem[] = [];
+
+  /**
+   * With `unseen`, the caller knows the number lands again before the frame is drawn: it is counted,
+   * draws its side speed and is landed as any other, but its view is not put in a holder nor laid out.
+   */
+  static fire(
+    x: number,
+    y: number,
+    isBuffHurt: boolean,
+    view: Node,
+    onComplete: (() => void) | null,
+    unseen = false,
+  ): void {
     HurtNumEffect.makeRoom();
     const holder = HurtNumEffect._takeHolder();
+    if (unseen) {
+      holder._unbuilt = view;
+      holder._atX = x;
+      holder._atY = y;
+      HurtNumEffect._unseen.push(holder);
+    } else {
+      HurtNumEffect._build(holder, view, x, y);
+    }
+    // a kept holder still in the group only moved to its end
+    holder._list();
+    holder.oY = y + NUM_FALL_LIMIT;
+    holder.isBuffHurt = isBuffHurt;
+    holder.onComplete = onComplete;
+    holder.sY = isBuffHurt ? NUM_SLOW_JUMP : NUM_JUMP;
+    holder.tX = NUM_SIDE_SPREAD * (0.5 - rand01());
+  }
+
+  /** Builds the numbers fired unseen that are still flying: the draw must show them. */
+  static buildUnseen(): void {
+    const list = HurtNumEffect._unseen;
+    for (let i = 0; i < list.length; i++) {
+      const holder = list[i]!;
+      const view = holder._unbuilt;
+      if (view && holder.atv) HurtNumEffect._build(holder, view, holder._atX, holder._atY);
+      holder._unbuilt = null;
+    }
+    while (list.length > 0) list.pop();
+  }
+
+  private static _build(holder: HurtEffItem, view: Node, x: number, y: number): void {
+    holder._unbuilt = null;
     holder.addChild(view);
     const w = view.width;
     const h = view.height;
     holder.size(w, h);
     holder.pivot(w / 2, h);
     Game2DEffectMgr.UpGroup.addChild(holder);
-    // a kept holder still in the group only moved to its end
-    holder._list();
     holder.pos(x, y);
-    holder.oY = y + NUM_FALL_LIMIT;
-    holder.isBuffHurt = isBuffHurt;
-    holder.onComplete = onComplete;
-    holder.sY = isBuffHurt ? NUM_SLOW_JUMP : NUM_JUMP;
-    holder.tX = NUM_SIDE_SPREAD * (0.5 - rand01());
   }
 
   /** The holder the ceiling last landed, kept out of its pool for the next number. */

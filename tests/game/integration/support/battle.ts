@@ -279,10 +279,10 @@ function wiring(record: BattleWorldRecord, realAi: boolean): BattleOverrides {
       BattleRect.shakeWorld();
     },
     onPlayerDead: () => MsgCenter.fire(MsgTypes.GAME_PLAYER_DEAD),
-    flyNumber: (x, y, slow, view, done) => {
+    flyNumber: (x, y, slow, view, done, unseen) => {
       const v = view as HurtNum;
       record.noteShown(v.type, v.text);
-      HurtNumEffect.fire(x, y, slow, v, done);
+      HurtNumEffect.fire(x, y, slow, v, done, unseen);
     },
     layer2D: () => Game2DEffectMgr.UpGroup,
   };
