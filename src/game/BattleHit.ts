@@ -74,6 +74,8 @@ export type HitSource = Partial<Pick<Bullet3D, "hitX" | "hitY" | "bulletCfg" | "
 /** A floating-number view: shows one colour type with a text. */
 export interface HurtNumView extends Node {
   showHint(type: string, text: string): void;
+  /** Takes the type and text of a number that is not drawn: laid out only when it next shows or is measured. */
+  noteHint?(type: string, text: string): void;
   ani_hurt?: { play(start: number, loop: boolean): void } | null;
 }
 
@@ -239,9 +241,11 @@ class NumRequest {
   readonly onFlown = (): void => this._flown();
 
   show(): void {
+    const unseen = !this.isCure && ATTACK_SHOWS.showOne(this.due);
     if (!this.isCure) HurtNumEffect.makeRoom();
     const view = BattleHit._takeNumView(this.key);
-    view.showHint(this.type, this.text);
+    if (unseen && view.noteHint) view.noteHint(this.type, this.text);
+    else view.showHint(this.type, this.text);
     this.view = view;
     if (this.isCure) {
       view.pos(this.x, this.y);
@@ -259,7 +263,7 @@ class NumRequest {
     view.visible = true;
     // an attack number is settled once it flies
     this._settle();
-    BattleHit.world.flyNumber(this.x, this.y, this.slow, view, this.onFlown, ATTACK_SHOWS.showOne(this.due));
+    BattleHit.world.flyNumber(this.x, this.y, this.slow, view, this.onFlown, unseen);
   }
 
   private _flown(): void {

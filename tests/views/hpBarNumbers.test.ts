@@ -220,6 +220,27 @@ describe("the damage number", () => {
     expect(n.width).toBe(w);
   });
 
+  it("noted but not shown, tries its font then and lays out only once measured", () => {
+    // the font is tried at the note: a font that comes after it is not taken
+    const late = new HurtNum();
+    late.noteHint("red", "-3");
+    ready("redNum");
+    late.showHint("red", "-4");
+    expect(late.lb_red.font).toBe("Arial");
+    const n = new HurtNum();
+    n.showHint("white", "-1");
+    const idle = n.lb_red.text;
+    n.noteHint("red", "-22");
+    expect([shown(n), n.lb_red.text]).toEqual([[n.lb_white], idle]);
+    expect(n.width).toBe(n.lb_red.width);
+    expect([shown(n), n.lb_red.text, n.lb_red.font, n.grp_text.width]).toEqual([
+      [n.lb_red],
+      "-22",
+      "redNum",
+      n.lb_red.width,
+    ]);
+  });
+
   it("shows its stored type and text again when put back on the layer", () => {
     const n = new HurtNum();
     n.showHint("green", "+5");

@@ -46,6 +46,8 @@ export class HurtNum extends HurtNumUI {
   private _labels: Label[] | null = null;
   /** The one label that can be showing: the others were never shown or were hidden since. */
   private _shown: Label | null = null;
+  /** Type or text taken since the labels were last laid out. */
+  private _stale = false;
 
   constructor() {
     super();
@@ -58,11 +60,30 @@ export class HurtNum extends HurtNumUI {
     this.display();
   }
 
+  noteHint(type: string, text: string): void {
+    this.type = type;
+    this.text = text;
+    this._stale = true;
+    // the font is tried when the number comes, shown or not, as it would be had it been laid out
+    const index = INDEX_OF.get(type);
+    if (index !== undefined) this._tryFont(index, this._labelList()[index]!);
+  }
+
+  override get width(): number {
+    if (this._stale) this.display();
+    return super.width;
+  }
+
+  override set width(v: number) {
+    super.width = v;
+  }
+
   protected override onEnable(): void {
     this.display();
   }
 
   display(): void {
+    this._stale = false;
     const labels = this._labelList();
     const index = INDEX_OF.get(this.type);
     const label = index === undefined ? null : labels[index]!;
@@ -72,15 +93,18 @@ export class HurtNum extends HurtNumUI {
     if (!label || index === undefined) return;
     label.text = this.text;
     label.visible = true;
-    const bit = 1 << index;
-    if ((this._fontTried & bit) === 0) {
-      const font = FONT_OF[LABELS[index]!];
-      if (GameResources.isFontReady(font)) label.font = font;
-      this._fontTried |= bit;
-    }
+    this._tryFont(index, label);
     const w = label.width;
     this.width = w;
     this.grp_text.width = w;
+  }
+
+  private _tryFont(index: number, label: Label): void {
+    const bit = 1 << index;
+    if ((this._fontTried & bit) !== 0) return;
+    const font = FONT_OF[LABELS[index]!];
+    if (GameResources.isFontReady(font)) label.font = font;
+    this._fontTried |= bit;
   }
 
   private _labelList(): Label[] {

@@ -12,7 +12,7 @@ import {
   SmokeEffect,
 } from "../../../src/game/Game2DEffectMgr";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
-import type { HurtNum } from "../../../src/views/scenes/HurtNum";
+import { HurtNum } from "../../../src/views/scenes/HurtNum";
 import { testDriver } from "../../support/driver";
 import { feedRandom } from "../hits/support/random";
 
@@ -298,6 +298,113 @@ describe("numbers at the ceiling", () => {
       // the holder never went through its pool
       expect(ObjectPool.currentCount(HurtEffItem)).toBe(0);
     });
+  });
+});
+
+/** A number view that lays out every number it is given, shown or not. */
+class LaidOutNum extends HurtNum {}
+(LaidOutNum.prototype as { noteHint?: unknown }).noteHint = undefined;
+
+describe("numbers that land before the draw", () => {
+  /** What the group shows: each holder's place, flight and the texts of its visible views. */
+  function picture(): unknown[] {
+    return Game2DEffectMgr.UpGroup.children.map((c) => {
+      const h = c as HurtEffItem;
+      const views = h.children.filter((v) => v.visible) as HurtNum[];
+      return [h.x, h.y, h.tX, h.sY, h.width, h.pivotX, h.visible, views.map((v) => [v.text, v.width, v.x])];
+    });
+  }
+
+  /**
+   * One frame of 250 attack numbers (a heal among them) with distinct side draws, then three passes;
+   * answers the pictures, the landings in order, the numbers flown unseen and the next draw.
+   */
+  function burst(cheap: boolean): {
+    pictures: unknown[][];
+    landed: number[];
+    unseen: number[];
+    next: number;
+  } {
+    BattleHit.resetWorld();
+    BattleHit.onExit();
+    clearGroups();
+    const cls = BattleHit.hurtNumClass;
+    if (!cheap) BattleHit.hurtNumClass = LaidOutNum;
+    const source = feedRandom(Array.from({ length: 400 }, (_, i) => ((i * 37) % 100) / 100));
+    const landed: number[] = [];
+    const unseen: number[] = [];
+    let n = 0;
+    BattleHit.world.flyNumber = (x, y, slow, view, done, isUnseen) => {
+      const i = n++;
+      if (isUnseen) unseen.push(i);
+      HurtNumEffect.fire(
+        x,
+        y,
+        slow,
+        view,
+        () => {
+          landed.push(i);
+          done();
+        },
+        cheap && isUnseen,
+      );
+    };
+    for (let i = 0; i < 250; i++) {
+      if (i === 120) BattleHit._cureNum(10, 20, "+7", "green");
+      BattleHit._attackNum(i, 2 * i, `-${i}`, i % 3 === 0 ? "red" : "white", i % 5 === 0);
+    }
+    const pictures: unknown[][] = [];
+    for (let f = 0; f < 3; f++) {
+      testDriver().step(1, 16);
+      Game2DEffectMgr.lateUpdate(STEP);
+      pictures.push(picture());
+    }
+    passesUntil(() => Game2DEffectMgr.UpGroup.numChildren === 0);
+    BattleHit.hurtNumClass = cls;
+    return { pictures, landed, unseen, next: source() };
+  }
+
+  it("a frame past the ceiling builds only the numbers that outlive it, and shows, draws and lands as building all", () => {
+    const all = burst(false);
+    const cheap = burst(true);
+    // the first 150 have a ceiling's worth of attack numbers after them; the heal is not one
+    expect(cheap.unseen).toEqual(Array.from({ length: 150 }, (_, i) => i));
+    expect(cheap.pictures[2]).toHaveLength(NUM_CEILING);
+    expect(cheap.pictures).toEqual(all.pictures);
+    expect(cheap.landed).toEqual(all.landed);
+    expect(cheap.landed).toHaveLength(250);
+    expect(cheap.next).toBe(all.next);
+  });
+
+  it.each([
+    ["landed by later numbers, is never built", NUM_CEILING, false],
+    ["still flying when the effects move, is built then as if fired seen", 3, true],
+  ])("a number fired unseen and %s", (_name, later, built) => {
+    feedRandom([0.25, ...Array.from({ length: later }, () => 0.5), 0.25]);
+    const view = numberView();
+    const landed: string[] = [];
+    HurtNumEffect.fire(100, 500, false, view, () => landed.push("unseen"), true);
+    const holder = HurtEffItem._newest!;
+    expect([view.parent, holder.parent]).toEqual([null, null]);
+    fill(later, []);
+    Game2DEffectMgr.lateUpdate(STEP);
+    expect(view.parent === holder).toBe(built);
+    expect(landed).toEqual(built ? [] : ["unseen"]);
+    if (!built) return;
+    // a twin fired seen with the same draw, one pass behind
+    const twin = numberView();
+    HurtNumEffect.fire(100, 500, false, twin, null);
+    Game2DEffectMgr.lateUpdate(STEP);
+    const other = twin.parent as HurtEffItem;
+    expect(Game2DEffectMgr.UpGroup.children.at(-2)).toBe(holder);
+    expect([holder.width, holder.height, holder.pivotX, holder.pivotY, holder.tX]).toEqual([
+      other.width,
+      other.height,
+      other.pivotX,
+      other.pivotY,
+      other.tX,
+    ]);
+    expect(holder.x).toBeCloseTo(other.x + other.tX * STEP, 9);
   });
 });
 
