@@ -200,6 +200,8 @@ export class Bullet3D extends Creature3D {
 
   protected override _afterLoad(): void {
     super._afterLoad();
+    // the base turns a late model to the heading; a bullet also tilts with it
+    if (this._vObj) this._turnAndTilt();
     // the quality set at emission found no model yet
     if (this._vObj) this.setQuality(GRunStatus.gameQuality);
     if (this._vObj && this.trail) this.trail.processTrail(this);

@@ -126,6 +126,14 @@ describe("bullet set-up", () => {
     expect(again._effVisable).toBe(false);
   });
 
+  it("made afresh, its model faces its heading and tilts with it once the model arrives", async () => {
+    const b = emit("arrow", { dir: { x: 0.6, y: -0.8 } });
+    expect(b.getModel()).toBeNull();
+    await settle();
+    const deg = b.getModel()!.getSprite3D()!.localRotationEuler;
+    expect([deg.x, deg.y, deg.z].map((v) => Math.round(v * 100) / 100)).toEqual([-11.52, -36.87, 0]);
+  });
+
   it("aimed again from its pool, its model faces the new heading and tilts with it, and nothing else", async () => {
     const b = emit("arrow", { dir: { x: -1, y: 0 } });
     await settle();
