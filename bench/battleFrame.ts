@@ -8,6 +8,7 @@
 // the growth of the game.
 // Run alone: node --expose-gc --import tsx bench/battleFrame.ts [--json] [--monsters N | --tiles N]
 //   [--frames N] [--count N: untimed frames counting the broad phase's candidates]
+//   [--quiet N: untimed frames without readings counting collections; a simulated minute by default]
 import { execFileSync } from "node:child_process";
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
@@ -29,6 +30,8 @@ const TILES = [2, 4] as const;
 const ROUNDS = 3;
 /** Untimed frames after the timed ones in which the broad phase's candidates are counted. */
 const COUNT_FRAMES = 2 * 120;
+/** A simulated minute, played after the timed frames with no readings, for the collections a minute. */
+const QUIET_FRAMES = 60000 / FRAME_MS;
 /**
  * Measured frames between two counts of the bullets that have their model: a count reads every
  * bullet, which would bring them all into the cache just before each timed frame.
@@ -41,6 +44,11 @@ export interface BattleFrameOptions {
   tiles?: number;
   /** Untimed frames after the timed ones that count the broad phase's candidates. */
   countFrames?: number;
+  /**
+   * Untimed frames played last with no per-frame readings, in which collections are counted: the
+   * bench's own readings allocate too. The timed frames' count when absent.
+   */
+  quietFrames?: number;
   /** Bullets kept in flight; four per monster when absent. */
   bullets?: number;
   frames?: number;
@@ -71,8 +79,12 @@ export interface BattleFrameResult {
   /** Bytes allocated in a frame once warm (median over frames without a collection). */
   bytesPerFrame: number;
   cleanFrames: number;
+  /** Collections during the timed frames, which also allocate the bench's own readings. */
   collections: number;
-  /** Collections per minute of game time (frames of 16 ms). */
+  /** Frames played with no readings in which collections were counted; 0 when none ran. */
+  quietFrames: number;
+  quietCollections: number;
+  /** Collections per minute of game time (frames of 16 ms): of the quiet frames when they ran. */
   collectionsPerMinute: number;
   /** Share of the measured time spent stepping 3D clips. */
   advanceShare: number;
@@ -204,7 +216,6 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   }
   await betweenFrames();
   const gcs = collections - gcAtStart;
-  obs.disconnect();
   Scene3D.prototype.advance = advance;
   let checksum = hero.uiPos.x + hero.uiPos.y * 3;
   for (const m of battle.monsters) checksum += m.uiPos.x * 3 + m.uiPos.y * 7 + (m.maxHp - m.curHp);
@@ -214,6 +225,21 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const liveMonsters = battle.monsters.filter((m) => !m.isDead).length;
   const countFrames = opts.countFrames ?? 0;
   const candidates = countFrames > 0 ? await countCandidates(countFrames, work, driver) : 0;
+  const quietFrames = opts.quietFrames ?? 0;
+  let quietCollections = 0;
+  if (quietFrames > 0) {
+    collectNow();
+    await betweenFrames();
+    const before = collections;
+    for (let f = 0; f < quietFrames; f++) {
+      await betweenFrames();
+      work.beforeFrame();
+      driver.step(1, FRAME_MS);
+    }
+    await betweenFrames();
+    quietCollections = collections - before;
+  }
+  obs.disconnect();
   battle.dispose();
   const total = times.reduce((a, b) => a + b, 0);
   const measuredFrames = times.length;
@@ -228,7 +254,12 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     bytesPerFrame: quantile(ascending(perFrameBytes), 0.5),
     cleanFrames: perFrameBytes.length,
     collections: gcs,
-    collectionsPerMinute: gcs / ((measuredFrames * FRAME_MS) / 60000),
+    quietFrames,
+    quietCollections,
+    collectionsPerMinute:
+      quietFrames > 0
+        ? quietCollections / ((quietFrames * FRAME_MS) / 60000)
+        : gcs / ((measuredFrames * FRAME_MS) / 60000),
     advanceShare: total > 0 ? advanceMs / total : 0,
     liveBullets,
     modelledShare: flying > 0 ? modelled / flying : 0,
@@ -279,7 +310,10 @@ export function describeFrame(r: BattleFrameResult): string[] {
   return [
     `${r.monsters} monsters (${r.liveMonsters} alive), ${r.liveBullets} bullets in flight (${(100 * r.modelledShare).toFixed(1)} % with their model), ${r.frames} frames`,
     `  median ${ms(r.median)} (processor ${ms(r.cpuMedian)})  p99 ${ms(r.p99)}  3D clips ${(100 * r.advanceShare).toFixed(1)} % of the frame`,
-    `  once warm: ${Math.round(r.bytesPerFrame)} bytes a frame (median of ${r.cleanFrames} frames without a collection), ${r.collections} collections = ${r.collectionsPerMinute.toFixed(1)} per simulated minute`,
+    `  once warm: ${Math.round(r.bytesPerFrame)} bytes a frame (median of ${r.cleanFrames} frames without a collection), ${r.collections} collections in the timed frames`,
+    r.quietFrames > 0
+      ? `  ${r.quietCollections} collections in ${r.quietFrames} frames played without the bench's readings = ${r.collectionsPerMinute.toFixed(1)} per simulated minute`
+      : `  ${r.collectionsPerMinute.toFixed(1)} collections per simulated minute`,
     `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`,
   ];
 }
@@ -308,13 +342,14 @@ function describeShape(s: Shape, list: BattleFrameResult[]): string[] {
   const of = (f: (x: BattleFrameResult) => number): number => median(list.map(f));
   const games = new Set(list.map((x) => `${x.hits}:${x.checksum.toFixed(3)}`));
   const perMonster = (v: number): string => (v / r.monsters).toFixed(3);
+  const counts = (f: (x: BattleFrameResult) => number): string => list.map(f).join(" / ");
   return [
     `${shapeName(s)} monsters${s.tiles > 0 ? ` (the 150 field ${s.tiles} times side by side)` : ""}, ${r.liveBullets} bullets in flight, ${r.frames} frames a pass`,
     `  median ${ms(of((x) => x.median))} (passes min / median / max ${spread(
       list.map((x) => x.median),
       3,
     )}; processor ${ms(of((x) => x.cpuMedian))})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
-    `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${of((x) => x.collectionsPerMinute).toFixed(1)} collections per simulated minute`,
+    `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${of((x) => x.collectionsPerMinute).toFixed(1)} collections per simulated minute (passes ${counts((x) => x.quietCollections)} in a minute played without the bench's readings; ${counts((x) => x.collections)} in the timed frames)`,
     `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}`,
     games.size === 1
       ? `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`
@@ -383,6 +418,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     frames: argValue("--frames") ?? framesAt(tiles ? tiles * TILE_MONSTERS : (monsters ?? TILE_MONSTERS)),
     warmup: argValue("--warmup"),
     countFrames: argValue("--count"),
+    quietFrames: argValue("--quiet") ?? QUIET_FRAMES,
   };
   if (process.argv.includes("--json")) {
     // a short untimed field warms the code up, as in the full run

@@ -21,6 +21,15 @@ describe("battle frame benchmark", () => {
     expect(a.liveBullets).toBeLessThanOrEqual(160);
   }, 30_000);
 
+  it("counts collections in frames played after the timed ones, so the game it reports is the timed one", async () => {
+    const timed = await runBattleFrameBench({ monsters: 40, frames: 130, warmup: 0 });
+    const quiet = await runBattleFrameBench({ monsters: 40, frames: 130, warmup: 0, quietFrames: 200 });
+    expect([quiet.hits, quiet.checksum, quiet.frames]).toEqual([timed.hits, timed.checksum, timed.frames]);
+    expect([timed.quietFrames, quiet.quietFrames]).toEqual([0, 200]);
+    expect(quiet.collectionsPerMinute).toBeCloseTo(quiet.quietCollections / ((200 * 16) / 60000), 9);
+    expect(timed.collectionsPerMinute).toBeCloseTo(timed.collections / ((130 * 16) / 60000), 9);
+  }, 30_000);
+
   it("lays the 150 field side by side: each copy shifted whole, a wall between copies, the first one the stage itself", () => {
     const one = fixedField(150);
     const three = tiledField(3);
