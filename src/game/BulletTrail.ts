@@ -1,5 +1,4 @@
 import type { Material3D } from "../engine/d3/Material3D";
-import { Vector4 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GRunStatus } from "../GameStatus";
 import { Log } from "../utility/Log";
@@ -80,7 +79,6 @@ export class ArrowTrail extends BulletTrail {
   _offset = 0;
   /** The material `_offset` was last written to; forgotten each time a material is chosen. */
   _offsetOn: Material3D | null = null;
-  private _tiling = new Vector4(1, 1, 0, 0);
 
   override processTrail(bullet: Creature3D): void {
     const root = bullet.getModel()?.getSprite3D();
@@ -163,11 +161,6 @@ export class ArrowTrail extends BulletTrail {
     }
     this._curTrailMt = this._mtOfMesh;
     this._currentTrail = chosen;
-    if (this._curTrailMt) {
-      const t = this._curTrailMt.readTilingOffset(this._tiling);
-      t.z = 0;
-      t.w = 0;
-    }
     this._offsetOn = null;
     this._setOffset(0);
     if (chosen && GRunStatus.isSimplified) {
@@ -241,9 +234,7 @@ export class ArrowTrail extends BulletTrail {
     if (mt !== null && mt === this._offsetOn && o === this._offset) return;
     this._offset = o;
     if (!mt) return;
-    this._tiling.z = o;
-    this._tiling.w = o;
-    mt.tilingOffset = this._tiling;
+    mt.setOffset(o, o);
     this._offsetOn = mt;
   }
 }

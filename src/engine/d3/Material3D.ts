@@ -42,14 +42,21 @@ export class Material3D {
   get tilingOffset(): Vector4 {
     return this._tilingOffset.clone();
   }
-  /** `tilingOffset` into `out`, for callers that read it for every shot. */
-  readTilingOffset(out: Vector4): Vector4 {
-    return out.copy(this._tilingOffset);
-  }
 
   set tilingOffset(v: Vector4) {
     this._tilingOffset.copy(v);
     this._applyTilingOffset();
+  }
+
+  /** The offset alone, tiling kept: the same as setting `tilingOffset` with this tiling. */
+  setOffset(x: number, y: number): void {
+    const t = this._tilingOffset;
+    t.z = x;
+    t.w = y;
+    const own = this._ownMap;
+    // our own map already carries the tiling
+    if (own !== null && this.material.map === own) own.offset.set(x, y);
+    else this._applyTilingOffset();
   }
 
   get color(): THREE.Color | null {
