@@ -62,6 +62,8 @@ export class ArrowTrail extends BulletTrail {
   _meshesOf: Sprite3D | null = null;
   curTrailName = "";
   _currentTrail: Sprite3D | null = null;
+  /** Its scene object, whose visible flag is the mesh's `active`: read at every stop. */
+  _currentObj: Sprite3D["object3D"] | null = null;
   _curTrailMt: Material3D | null = null;
   /** The last mesh whose material was looked up, and that material: kept while the bullet is released and made again. */
   _mtMesh: Sprite3D | null = null;
@@ -101,6 +103,7 @@ export class ArrowTrail extends BulletTrail {
       if (node) setLitBy(node, null);
     }
     this._currentTrail = null;
+    this._currentObj = null;
     this._curTrailMt = null;
     this._mtMesh = null;
     this._mtOfMesh = null;
@@ -161,6 +164,7 @@ export class ArrowTrail extends BulletTrail {
     }
     this._curTrailMt = this._mtOfMesh;
     this._currentTrail = chosen;
+    this._currentObj = chosen?.object3D ?? null;
     this._offsetOn = null;
     this._setOffset(0);
     if (chosen && GRunStatus.isSimplified) {
@@ -170,7 +174,7 @@ export class ArrowTrail extends BulletTrail {
   }
 
   onBulletFired(): void {
-    if (!this._currentTrail?.active) return;
+    if (!this._currentObj?.visible) return;
     this._setOffset(0);
     this.inMotion = true;
     this._dir = 1;
@@ -178,7 +182,7 @@ export class ArrowTrail extends BulletTrail {
   }
 
   onBulletStoped(): void {
-    if (!this._currentTrail?.active) return;
+    if (!this._currentObj?.visible) return;
     this.inMotion = true;
     this._dir = -1;
     this._fireTick = GameTimer.currentTick;
@@ -224,6 +228,7 @@ export class ArrowTrail extends BulletTrail {
 
   override dispose(): void {
     this._currentTrail = null;
+    this._currentObj = null;
     this._curTrailMt = null;
     this.inMotion = false;
   }

@@ -393,6 +393,49 @@ describe("arrow trail", () => {
     expect([lit(), t._currentTrail]).toEqual([["trail_black"], jian.getChildByName("trail_black")]);
   });
 
+  it.each([
+    ["nobody touched it", true, (_b: Bullet3D, _t: ArrowTrail) => {}],
+    [
+      "another trail lit the node blue",
+      false,
+      (b: Bullet3D) => ObjectPool.pickUp(ArrowTrail).rearm(b, ArrowTarilNames.blue),
+    ],
+    [
+      "another trail lit the node black",
+      true,
+      (b: Bullet3D) => ObjectPool.pickUp(ArrowTrail).rearm(b, ArrowTarilNames.black),
+    ],
+    [
+      "another trail hid the node",
+      false,
+      (b: Bullet3D) => {
+        const other = ObjectPool.pickUp(ArrowTrail);
+        other.processTrail(b);
+        other.hideTrail();
+      },
+    ],
+    [
+      "another trail lit it in simplified quality",
+      false,
+      (b: Bullet3D) => {
+        GRunStatus.isSimplified = true;
+        ObjectPool.pickUp(ArrowTrail).rearm(b, ArrowTarilNames.black);
+        GRunStatus.isSimplified = false;
+      },
+    ],
+    ["it was put down", false, (_b: Bullet3D, t: ArrowTrail) => ObjectPool.putDown(t)],
+  ])("a stop shrinks the trail only while its mesh shows: %s", async (_n, shows, change) => {
+    const { b, t } = await armed(3000, 180);
+    const mesh = t._currentTrail!;
+    change(b, t);
+    expect(mesh.active).toBe(shows);
+    GameTimer.currentTick = 1000;
+    t.inMotion = false;
+    t._dir = 1;
+    t.onBulletStoped();
+    expect([t.inMotion, t._dir]).toEqual(shows ? [true, -1] : [false, 1]);
+  });
+
   it("put down, it switches its mesh off and forgets it", async () => {
     const { t } = await armed(3000, 180);
     const mesh = t._currentTrail!;
