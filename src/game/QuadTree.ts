@@ -94,6 +94,79 @@ export class QTStrip {
   }
 }
 
+/** Cells a side of the occupancy mask laid over a root. */
+const MASK_CELLS = 32;
+
+/**
+ * How many filing boxes lie in each cell of a grid over the root, and a bit a cell in each row's
+ * word for the cells that hold any, so that a query meeting only empty cells is answered at once.
+ * Boxes and queries are mapped to cells the same monotone way, so a box that touches a query
+ * always shares a cell with it; a box without bounds lies in every cell.
+ */
+export class QTMask {
+  readonly counts = new Int32Array(MASK_CELLS * MASK_CELLS);
+  readonly rows = new Int32Array(MASK_CELLS);
+  x = 0;
+  y = 0;
+  /** Cells per pixel. */
+  scale = 0;
+
+  reset(x: number, y: number, side: number): void {
+    this.counts.fill(0);
+    this.rows.fill(0);
+    this.x = x;
+    this.y = y;
+    this.scale = MASK_CELLS / side;
+  }
+
+  /** Adds `d` (1 or -1) to every cell the box lies in. */
+  mark(left: number, right: number, top: number, bottom: number, d: number): void {
+    const i0 = this.cellX(left);
+    const i1 = this.cellX(right);
+    const j1 = this.cellY(bottom);
+    const counts = this.counts;
+    const rows = this.rows;
+    for (let j = this.cellY(top); j <= j1; j++) {
+      for (let i = i0, k = j * MASK_CELLS + i0; i <= i1; i++, k++) {
+        const c = counts[k]! + d;
+        counts[k] = c;
+        if (c === 0) rows[j]! &= ~(1 << i);
+        else if (c === 1 && d > 0) rows[j]! |= 1 << i;
+      }
+    }
+  }
+
+  /** Whether no filing box can meet the query box; read from `queryBox`, so no number is boxed. */
+  missesQuery(): boolean {
+    const q = queryBox;
+    const left = q.left;
+    const right = q.right;
+    const top = q.top;
+    const bottom = q.bottom;
+    // bits i0..i1; at i1 = 31 the shift wraps to 0 and the difference still sets bit 31 up
+    const span = (2 << this.cellX(right)) - (1 << this.cellX(left));
+    const rows = this.rows;
+    for (let j = this.cellY(top), j1 = this.cellY(bottom); j <= j1; j++)
+      if ((rows[j]! & span) !== 0) return false;
+    return true;
+  }
+
+  cellX(v: number): number {
+    return toCell((v - this.x) * this.scale);
+  }
+
+  cellY(v: number): number {
+    return toCell((v - this.y) * this.scale);
+  }
+}
+
+/** Clamped first, so that infinities keep their order. */
+function toCell(t: number): number {
+  if (t < 0) return 0;
+  if (t >= MASK_CELLS) return MASK_CELLS - 1;
+  return t | 0;
+}
+
 /** A box handed over as one record: numbers passed one by one to a call are boxed each time. */
 export interface QTBox {
   left: number;
@@ -170,6 +243,10 @@ export class QuadTree {
   readonly strips: readonly QTStrip[] = [this.col, this.row, this.free];
   /** Monsters in the strips of this node and of every node below it: a walk skips empty branches. */
   filedBelow = 0;
+  /** The tree's root, which keeps the mask of every box filed below it. */
+  root: QuadTree | null = null;
+  /** Made at the root's first filing; a node back from the pool may still hold one, unread. */
+  mask: QTMask | null = null;
   /** The pool's mark, declared so that pooled and fresh nodes share one shape for the walk. */
   _isInPool = false;
 
@@ -188,6 +265,8 @@ export class QuadTree {
     this.leftBottom = null;
     this.rightBottom = null;
     this.qtCode = "0";
+    this.root = this;
+    this.mask?.reset(x, y, Math.max(this.w, this.h));
     if (QuadTree.showBound) this._drawBound();
   }
 
@@ -286,6 +365,8 @@ export class QuadTree {
     const top = b.top;
     const bottom = b.bottom;
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return n;
+    const mask = this.root!.mask;
+    if (mask?.missesQuery()) return n;
     const stack = walkStack;
     let sp = 0;
     let node: QuadTree | null = this.filedBelow > 0 ? this : null;
@@ -374,8 +455,10 @@ export class QuadTree {
     const strip = node.stripOfBox(b);
     if (strip === entry.strip) {
       const s = node.strips[strip]!;
+      unmark(node, s, entry.slot);
       s.release(entry.slot);
       s.write(entry.slot, b);
+      mark(node, s, entry.slot);
       return;
     }
     QuadTree._unplace(entry);
@@ -431,6 +514,8 @@ export class QuadTree {
     }
     tree.filedBelow = 0;
     tree.parent = null;
+    tree.root = null;
+    tree.mask?.reset(0, 0, 1);
     ObjectPool.putDown(tree);
   }
 
@@ -453,6 +538,7 @@ export class QuadTree {
       s.boxes = grown;
     }
     s.write(slot, b);
+    mark(node, s, slot);
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow++;
   }
 
@@ -466,6 +552,7 @@ export class QuadTree {
     const items = s.items;
     const i = entry.slot;
     const last = items.length - 1;
+    unmark(node, s, i);
     s.release(i);
     if (i !== last) {
       const moved = items[last]!;
@@ -508,6 +595,7 @@ export class QuadTree {
       up ? this.cty : this.bottom,
     );
     child.parent = this;
+    child.root = this.root;
     child.qtCode = this.qtCode + QUADRANT_DIGITS[code];
     if (code === 0) this.leftUp = child;
     else if (code === 1) this.rightUp = child;
@@ -555,6 +643,27 @@ function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
     if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out[n++] = c;
   }
   return n;
+}
+
+/** Counts a slot's stored box in its root's mask, making the mask at the root's first filing. */
+function mark(node: QuadTree, s: QTStrip, slot: number): void {
+  const root = node.root!;
+  let mask = root.mask;
+  if (mask === null) {
+    mask = new QTMask();
+    mask.reset(root.x, root.y, Math.max(root.w, root.h));
+    root.mask = mask;
+  }
+  const k = slot * 4;
+  const boxes = s.boxes;
+  mask.mark(boxes[k]!, boxes[k + 1]!, boxes[k + 2]!, boxes[k + 3]!, 1);
+}
+
+/** Takes a slot's stored box out of its root's mask, before the box moves or leaves. */
+function unmark(node: QuadTree, s: QTStrip, slot: number): void {
+  const k = slot * 4;
+  const boxes = s.boxes;
+  node.root!.mask!.mark(boxes[k]!, boxes[k + 1]!, boxes[k + 2]!, boxes[k + 3]!, -1);
 }
 
 function setBox(b: QTBox, left: number, right: number, top: number, bottom: number): QTBox {

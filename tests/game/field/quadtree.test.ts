@@ -148,4 +148,32 @@ describe("QuadTree", () => {
     expect(leaf.parent?.parent?.parent).toBe(again);
     QuadTree.freeQurtTree(again);
   });
+
+  it("finds a monster whose box only touches the query on a cell line of the empty-ground mask, and none past it", () => {
+    const root = root1200();
+    // 37.5 px cells: the box's edges lie on the lines at 75 and 150
+    const m = unit("monster", 112.5, 112.5);
+    QuadTree.addContent(m, root.createBranchBy(75, 150, 75, 150)!, 75, 150, 75, 150);
+    const out: Creature[] = [];
+    type Box = [left: number, right: number, top: number, bottom: number];
+    const cases: [box: Box, found: boolean][] = [
+      [[40, 75, 100, 110], true],
+      [[150, 190, 100, 110], true],
+      [[100, 110, 40, 75], true],
+      [[100, 110, 150, 190], true],
+      [[150, 150, 150, 150], true],
+      [[40, 74.99, 100, 110], false],
+      [[150.01, 190, 100, 110], false],
+      [[0, 1200, 0, 74], false],
+    ];
+    const q = QuadTree.box;
+    // the circle's box as wide as the filing box, so that the filing box's touch decides
+    m.boundR = 37.5;
+    const got = cases.map(([box]) => {
+      [q.left, q.right, q.top, q.bottom] = box;
+      return root.collectFrom(out, 0) === 1;
+    });
+    expect(got).toEqual(cases.map(([, found]) => found));
+    QuadTree.freeQurtTree(root);
+  });
 });
