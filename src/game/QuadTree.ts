@@ -99,7 +99,7 @@ const MASK_CELLS = 32;
 
 /**
  * How many filing boxes lie in each cell of a grid over the root, and a bit a cell in each row's
- * word for the cells that hold any, so that a query meeting only empty cells is answered at once.
+ * word for the cells that hold any, so that `collectFrom` answers a query over empty cells at once.
  * Boxes and queries are mapped to cells the same monotone way, so a box that touches a query
  * always shares a cell with it; a box without bounds lies in every cell.
  */
@@ -119,36 +119,24 @@ export class QTMask {
     this.scale = MASK_CELLS / side;
   }
 
-  /** Adds `d` (1 or -1) to every cell the box lies in. */
-  mark(left: number, right: number, top: number, bottom: number, d: number): void {
-    const i0 = this.cellX(left);
-    const i1 = this.cellX(right);
-    const j1 = this.cellY(bottom);
+  /**
+   * Adds `d` (1 or -1) to every cell of the box at `k` in a strip's block; read from there, so
+   * that no number is boxed.
+   */
+  mark(boxes: Float64Array, k: number, d: number): void {
+    const i0 = this.cellX(boxes[k]!);
+    const i1 = this.cellX(boxes[k + 1]!);
+    const j1 = this.cellY(boxes[k + 3]!);
     const counts = this.counts;
     const rows = this.rows;
-    for (let j = this.cellY(top); j <= j1; j++) {
-      for (let i = i0, k = j * MASK_CELLS + i0; i <= i1; i++, k++) {
-        const c = counts[k]! + d;
-        counts[k] = c;
-        if (c === 0) rows[j]! &= ~(1 << i);
-        else if (c === 1 && d > 0) rows[j]! |= 1 << i;
+    for (let j = this.cellY(boxes[k + 2]!); j <= j1; j++) {
+      for (let i = i0, c = j * MASK_CELLS + i0; i <= i1; i++, c++) {
+        const count = counts[c]! + d;
+        counts[c] = count;
+        if (count === 0) rows[j]! &= ~(1 << i);
+        else if (count === 1 && d > 0) rows[j]! |= 1 << i;
       }
     }
-  }
-
-  /** Whether no filing box can meet the query box; read from `queryBox`, so no number is boxed. */
-  missesQuery(): boolean {
-    const q = queryBox;
-    const left = q.left;
-    const right = q.right;
-    const top = q.top;
-    const bottom = q.bottom;
-    // bits i0..i1; at i1 = 31 the shift wraps to 0 and the difference still sets bit 31 up
-    const span = (2 << this.cellX(right)) - (1 << this.cellX(left));
-    const rows = this.rows;
-    for (let j = this.cellY(top), j1 = this.cellY(bottom); j <= j1; j++)
-      if ((rows[j]! & span) !== 0) return false;
-    return true;
   }
 
   cellX(v: number): number {
@@ -366,7 +354,15 @@ export class QuadTree {
     const bottom = b.bottom;
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return n;
     const mask = this.root!.mask;
-    if (mask?.missesQuery()) return n;
+    if (mask !== null) {
+      // the rows' bits of the cells from left to right; at the last cell the shift wraps to 0
+      const span = (2 << mask.cellX(right)) - (1 << mask.cellX(left));
+      const rows = mask.rows;
+      let j = mask.cellY(top);
+      const j1 = mask.cellY(bottom);
+      while (j <= j1 && (rows[j]! & span) === 0) j++;
+      if (j > j1) return n;
+    }
     const stack = walkStack;
     let sp = 0;
     let node: QuadTree | null = this.filedBelow > 0 ? this : null;
@@ -654,16 +650,12 @@ function mark(node: QuadTree, s: QTStrip, slot: number): void {
     mask.reset(root.x, root.y, Math.max(root.w, root.h));
     root.mask = mask;
   }
-  const k = slot * 4;
-  const boxes = s.boxes;
-  mask.mark(boxes[k]!, boxes[k + 1]!, boxes[k + 2]!, boxes[k + 3]!, 1);
+  mask.mark(s.boxes, slot * 4, 1);
 }
 
 /** Takes a slot's stored box out of its root's mask, before the box moves or leaves. */
 function unmark(node: QuadTree, s: QTStrip, slot: number): void {
-  const k = slot * 4;
-  const boxes = s.boxes;
-  node.root!.mask!.mark(boxes[k]!, boxes[k + 1]!, boxes[k + 2]!, boxes[k + 3]!, -1);
+  node.root!.mask!.mark(s.boxes, slot * 4, -1);
 }
 
 function setBox(b: QTBox, left: number, right: number, top: number, bottom: number): QTBox {
