@@ -124,12 +124,20 @@ export class QTMask {
    * that no number is boxed.
    */
   mark(boxes: Float64Array, k: number, d: number): void {
-    const i0 = this.cellX(boxes[k]!);
-    const i1 = this.cellX(boxes[k + 1]!);
-    const j1 = this.cellY(boxes[k + 3]!);
+    this.markCells(
+      this.cellX(boxes[k]!),
+      this.cellX(boxes[k + 1]!),
+      this.cellY(boxes[k + 2]!),
+      this.cellY(boxes[k + 3]!),
+      d,
+    );
+  }
+
+  /** Adds `d` to the cells from column i0 to i1 and row j0 to j1. */
+  markCells(i0: number, i1: number, j0: number, j1: number, d: number): void {
     const counts = this.counts;
     const rows = this.rows;
-    for (let j = this.cellY(boxes[k + 2]!); j <= j1; j++) {
+    for (let j = j0; j <= j1; j++) {
       for (let i = i0, c = j * MASK_CELLS + i0; i <= i1; i++, c++) {
         const count = counts[c]! + d;
         counts[c] = count;
@@ -451,10 +459,25 @@ export class QuadTree {
     const strip = node.stripOfBox(b);
     if (strip === entry.strip) {
       const s = node.strips[strip]!;
-      unmark(node, s, entry.slot);
+      const mask = node.root!.mask!;
+      const boxes = s.boxes;
+      const k = entry.slot * 4;
+      const i0 = mask.cellX(boxes[k]!);
+      const i1 = mask.cellX(boxes[k + 1]!);
+      const j0 = mask.cellY(boxes[k + 2]!);
+      const j1 = mask.cellY(boxes[k + 3]!);
       s.release(entry.slot);
       s.write(entry.slot, b);
-      mark(node, s, entry.slot);
+      // mostly a step stays within the same cells, and the mask needs no change
+      if (
+        mask.cellX(boxes[k]!) !== i0 ||
+        mask.cellX(boxes[k + 1]!) !== i1 ||
+        mask.cellY(boxes[k + 2]!) !== j0 ||
+        mask.cellY(boxes[k + 3]!) !== j1
+      ) {
+        mask.markCells(i0, i1, j0, j1, -1);
+        mask.mark(boxes, k, 1);
+      }
       return;
     }
     QuadTree._unplace(entry);
