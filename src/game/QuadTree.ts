@@ -94,75 +94,6 @@ export class QTStrip {
   }
 }
 
-/** Cells a side of the occupancy mask laid over a root. */
-const MASK_CELLS = 32;
-
-/**
- * How many filing boxes lie in each cell of a grid over the root, and a bit a cell in each row's
- * word for the cells that hold any, so that `collectFrom` answers a query over empty cells at once.
- * Boxes and queries are mapped to cells the same monotone way, so a box that touches a query
- * always shares a cell with it; a box without bounds lies in every cell.
- */
-export class QTMask {
-  readonly counts = new Int32Array(MASK_CELLS * MASK_CELLS);
-  readonly rows = new Int32Array(MASK_CELLS);
-  x = 0;
-  y = 0;
-  /** Cells per pixel. */
-  scale = 0;
-
-  reset(x: number, y: number, side: number): void {
-    this.counts.fill(0);
-    this.rows.fill(0);
-    this.x = x;
-    this.y = y;
-    this.scale = MASK_CELLS / side;
-  }
-
-  /**
-   * Adds `d` (1 or -1) to every cell of the box at `k` in a strip's block; read from there, so
-   * that no number is boxed.
-   */
-  mark(boxes: Float64Array, k: number, d: number): void {
-    this.markCells(
-      this.cellX(boxes[k]!),
-      this.cellX(boxes[k + 1]!),
-      this.cellY(boxes[k + 2]!),
-      this.cellY(boxes[k + 3]!),
-      d,
-    );
-  }
-
-  /** Adds `d` to the cells from column i0 to i1 and row j0 to j1. */
-  markCells(i0: number, i1: number, j0: number, j1: number, d: number): void {
-    const counts = this.counts;
-    const rows = this.rows;
-    for (let j = j0; j <= j1; j++) {
-      for (let i = i0, c = j * MASK_CELLS + i0; i <= i1; i++, c++) {
-        const count = counts[c]! + d;
-        counts[c] = count;
-        if (count === 0) rows[j]! &= ~(1 << i);
-        else if (count === 1 && d > 0) rows[j]! |= 1 << i;
-      }
-    }
-  }
-
-  cellX(v: number): number {
-    return toCell((v - this.x) * this.scale);
-  }
-
-  cellY(v: number): number {
-    return toCell((v - this.y) * this.scale);
-  }
-}
-
-/** Clamped first, so that infinities keep their order. */
-function toCell(t: number): number {
-  if (t < 0) return 0;
-  if (t >= MASK_CELLS) return MASK_CELLS - 1;
-  return t | 0;
-}
-
 /** A box handed over as one record: numbers passed one by one to a call are boxed each time. */
 export interface QTBox {
   left: number;
@@ -239,10 +170,6 @@ export class QuadTree {
   readonly strips: readonly QTStrip[] = [this.col, this.row, this.free];
   /** Monsters in the strips of this node and of every node below it: a walk skips empty branches. */
   filedBelow = 0;
-  /** The tree's root, which keeps the mask of every box filed below it. */
-  root: QuadTree | null = null;
-  /** Made at the root's first filing; a node back from the pool may still hold one, unread. */
-  mask: QTMask | null = null;
   /** The pool's mark, declared so that pooled and fresh nodes share one shape for the walk. */
   _isInPool = false;
 
@@ -261,8 +188,6 @@ export class QuadTree {
     this.leftBottom = null;
     this.rightBottom = null;
     this.qtCode = "0";
-    this.root = this;
-    this.mask?.reset(x, y, Math.max(this.w, this.h));
     if (QuadTree.showBound) this._drawBound();
   }
 
@@ -361,16 +286,6 @@ export class QuadTree {
     const top = b.top;
     const bottom = b.bottom;
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return n;
-    const mask = this.root!.mask;
-    if (mask !== null) {
-      // the rows' bits of the cells from left to right; at the last cell the shift wraps to 0
-      const span = (2 << mask.cellX(right)) - (1 << mask.cellX(left));
-      const rows = mask.rows;
-      let j = mask.cellY(top);
-      const j1 = mask.cellY(bottom);
-      while (j <= j1 && (rows[j]! & span) === 0) j++;
-      if (j > j1) return n;
-    }
     const stack = walkStack;
     let sp = 0;
     let node: QuadTree | null = this.filedBelow > 0 ? this : null;
@@ -459,25 +374,8 @@ export class QuadTree {
     const strip = node.stripOfBox(b);
     if (strip === entry.strip) {
       const s = node.strips[strip]!;
-      const mask = node.root!.mask!;
-      const boxes = s.boxes;
-      const k = entry.slot * 4;
-      const i0 = mask.cellX(boxes[k]!);
-      const i1 = mask.cellX(boxes[k + 1]!);
-      const j0 = mask.cellY(boxes[k + 2]!);
-      const j1 = mask.cellY(boxes[k + 3]!);
       s.release(entry.slot);
       s.write(entry.slot, b);
-      // mostly a step stays within the same cells, and the mask needs no change
-      if (
-        mask.cellX(boxes[k]!) !== i0 ||
-        mask.cellX(boxes[k + 1]!) !== i1 ||
-        mask.cellY(boxes[k + 2]!) !== j0 ||
-        mask.cellY(boxes[k + 3]!) !== j1
-      ) {
-        mask.markCells(i0, i1, j0, j1, -1);
-        mask.mark(boxes, k, 1);
-      }
       return;
     }
     QuadTree._unplace(entry);
@@ -533,8 +431,6 @@ export class QuadTree {
     }
     tree.filedBelow = 0;
     tree.parent = null;
-    tree.root = null;
-    tree.mask?.reset(0, 0, 1);
     ObjectPool.putDown(tree);
   }
 
@@ -557,7 +453,6 @@ export class QuadTree {
       s.boxes = grown;
     }
     s.write(slot, b);
-    mark(node, s, slot);
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow++;
   }
 
@@ -571,7 +466,6 @@ export class QuadTree {
     const items = s.items;
     const i = entry.slot;
     const last = items.length - 1;
-    unmark(node, s, i);
     s.release(i);
     if (i !== last) {
       const moved = items[last]!;
@@ -614,7 +508,6 @@ export class QuadTree {
       up ? this.cty : this.bottom,
     );
     child.parent = this;
-    child.root = this.root;
     child.qtCode = this.qtCode + QUADRANT_DIGITS[code];
     if (code === 0) this.leftUp = child;
     else if (code === 1) this.rightUp = child;
@@ -662,23 +555,6 @@ function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
     if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out[n++] = c;
   }
   return n;
-}
-
-/** Counts a slot's stored box in its root's mask, making the mask at the root's first filing. */
-function mark(node: QuadTree, s: QTStrip, slot: number): void {
-  const root = node.root!;
-  let mask = root.mask;
-  if (mask === null) {
-    mask = new QTMask();
-    mask.reset(root.x, root.y, Math.max(root.w, root.h));
-    root.mask = mask;
-  }
-  mask.mark(s.boxes, slot * 4, 1);
-}
-
-/** Takes a slot's stored box out of its root's mask, before the box moves or leaves. */
-function unmark(node: QuadTree, s: QTStrip, slot: number): void {
-  node.root!.mask!.mark(s.boxes, slot * 4, -1);
 }
 
 function setBox(b: QTBox, left: number, right: number, top: number, bottom: number): QTBox {

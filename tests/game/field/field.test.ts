@@ -177,25 +177,6 @@ describe("monster quadtree", () => {
     const near = (x: number, y: number): Creature[] => [
       ...BattleRect.findBoundNodes(x - 3, x + 3, y - 3, y + 3),
     ];
-    // the mask's counts must be those of the boxes filed now, or a later query reads a stale cell
-    const countsNow = (): number[] => {
-      const tree = BattleRect.monsterQTree!;
-      const mask = tree.mask!;
-      const counts = new Array<number>(mask.counts.length).fill(0);
-      const side = Math.sqrt(counts.length);
-      const walk = (node: QuadTree | null): void => {
-        if (!node) return;
-        for (const strip of node.strips)
-          for (let k = 0; k < strip.list.length * 4; k += 4) {
-            const [l, r, t, b] = strip.boxes.subarray(k, k + 4);
-            for (let j = mask.cellY(t!); j <= mask.cellY(b!); j++)
-              for (let i = mask.cellX(l!); i <= mask.cellX(r!); i++) counts[j * side + i]!++;
-          }
-        for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom]) walk(kid);
-      };
-      walk(tree);
-      return counts;
-    };
     const steps: [what: string, act: () => void, x: number, y: number, found: Creature[]][] = [
       ["knock-back slide", () => m.uiPos.set(160, 330), 160, 330, [m]],
       ["jump home", () => m.uiPos.set(600, 1200), 600, 1200, [m]],
@@ -208,7 +189,6 @@ describe("monster quadtree", () => {
       act();
       if (what !== "death" && what !== "rebuild") BattleRect.updateToQTree(m);
       expect(new Set(near(x, y)), what).toEqual(new Set(found));
-      expect(Array.from(BattleRect.monsterQTree!.mask!.counts), what).toEqual(countsNow());
     }
   });
 

@@ -149,9 +149,9 @@ describe("QuadTree", () => {
     QuadTree.freeQurtTree(again);
   });
 
-  it("finds a monster whose box only touches the query on a cell line of the empty-ground mask, and none past it", () => {
+  it("finds a monster whose filing box only touches the query's edge, and none past it", () => {
     const root = root1200();
-    // 37.5 px cells: the box's edges lie on the lines at 75 and 150
+    // the filing box spans 75 to 150 on both axes
     const m = unit("monster", 112.5, 112.5);
     QuadTree.addContent(m, root.createBranchBy(75, 150, 75, 150)!, 75, 150, 75, 150);
     const out: Creature[] = [];
