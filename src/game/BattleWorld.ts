@@ -430,45 +430,10 @@ export class BattleRect {
     a.dim = dim;
     a.ext = ext;
     a.dir = dir;
-    return BattleRect.nextBarrier(list, isBullet);
+    return BattleRect.nextFace(flatFaces(list), isBullet);
   }
 
-  /** `findNextBarrier` on the numbers of `barrierArgs`, which the sweeps fill without boxing them. */
-  static nextBarrier(list: HandyArray<ObstacleEdge>, isBullet: boolean): ObstacleEdge | null {
-    const a = BattleRect.barrierArgs;
-    const from = a.from;
-    const dim = a.dim;
-    const ext = a.ext;
-    const dir = a.dir;
-    const len = list.length;
-    if (len === 0) return null;
-    const items = list.mItemList;
-    const cap = list.mCapacity;
-    const start = list.mNIndex % cap;
-    // the ring's slots in order from its start, wrapping once at the end of the store
-    if (dir < 0) {
-      let j = (start + len - 1) % cap;
-      for (let i = len - 1; i >= 0; i--) {
-        const e = items[j]!;
-        j = j === 0 ? cap - 1 : j - 1;
-        const k = e.__ord;
-        if (k > from && !(isBullet && k + e.__thickness <= from)) continue;
-        if (e.x - ext <= dim && dim <= e.y + ext) return e;
-      }
-      return null;
-    }
-    let j = start;
-    for (let i = 0; i < len; i++) {
-      const e = items[j]!;
-      j = j === cap - 1 ? 0 : j + 1;
-      const k = e.__ord;
-      if (k < from && !(isBullet && k + e.__thickness >= from)) continue;
-      if (e.x - ext <= dim && dim <= e.y + ext) return e;
-    }
-    return null;
-  }
-
-  /** `nextBarrier` on a list of `sweepFaces`. */
+  /** `findNextBarrier` on the numbers of `barrierArgs` and a list of `sweepFaces`, which the sweeps use without boxing them. */
   static nextFace(faces: readonly ObstacleEdge[], isBullet: boolean): ObstacleEdge | null {
     const a = BattleRect.barrierArgs;
     const from = a.from;
