@@ -30,7 +30,10 @@ export interface UIStep {
 }
 
 /** A creature's place in the late-update list of the creature manager. */
-export class CratureListEntry extends DListEntry<Creature> {}
+export class CratureListEntry extends DListEntry<Creature> {
+  /** Its index in the manager's list; -1 while unlisted. */
+  slot = -1;
+}
 
 export class CreatureMotion {
   /** Creatures touched during the last move step. */

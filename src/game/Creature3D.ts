@@ -440,8 +440,7 @@ export class Creature3D extends Creature {
     if (model) {
       model.setSpeed(speed);
       act.actTime = Time.Ticks;
-      act.period = (model.getAniDuration(name) + CLIP_TAIL_S) / speed;
-      this._playAction(name, loop);
+      act.period = (this._playAction(name, loop) + CLIP_TAIL_S) / speed;
     }
     return act;
   }
@@ -478,14 +477,18 @@ export class Creature3D extends Creature {
     return () => complete(act);
   }
 
-  /** Starts the clip on the model; `complete` runs when the clip has played through once. */
-  _playAction(name: string, loop: boolean, complete: (() => void) | null = null): void {
+  /**
+   * Starts the clip on the model; `complete` runs when the clip has played through once. Answers
+   * the clip's seconds, 0 when it has none (as `getAniDuration`, without a second look-up).
+   */
+  _playAction(name: string, loop: boolean, complete: (() => void) | null = null): number {
     const model = this._vObj;
-    if (!model) return;
+    if (!model) return 0;
     try {
-      model.playAni(name, loop, complete);
+      return model.playAni(name, loop, complete);
     } catch {
       Log.error(TAG, `[${this.creatureId}] failed to play action '${name}'`);
+      return 0;
     }
   }
 
@@ -515,8 +518,8 @@ export class Creature3D extends Creature {
     act.actTime = Time.Ticks;
     const model = this._vObj;
     model?.setSpeed(act.actSpeed);
-    act.period = model ? (model.getAniDuration(act.name) + CLIP_TAIL_S) / this.aniSpeed : NO_MODEL_PERIOD_S;
-    this._playAction(act.name, act.loop, this._clipEnd(act));
+    const length = this._playAction(act.name, act.loop, this._clipEnd(act));
+    act.period = model ? (length + CLIP_TAIL_S) / this.aniSpeed : NO_MODEL_PERIOD_S;
   }
 
   override onLateUpdate(_dt: number): void {

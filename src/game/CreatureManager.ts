@@ -3,12 +3,10 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { ModelMgr } from "../script/ModelMgr";
 import { Dictionary } from "../utility/Dictionary";
-import { DLinkList, type DLinkNode } from "../utility/DLinkList";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { CratureListEntry, type Creature } from "./Creature";
 
-/** A creature's link in the late-update list. */
 /**
  * The bullet index of the battle, the late-update list of the creatures that mirror into 3D, and
  * the vertical view-scroll offset.
@@ -16,13 +14,22 @@ import { CratureListEntry, type Creature } from "./Creature";
 export class CreatureManager {
   /** Bullet rows by `B_ID`, each with its creatures row as `creatureCfg`. */
   static bulletsCfg = new Dictionary<CfgRow>();
-  static _updateList = CreatureManager._newList();
+  /**
+   * The listed creatures in the order they were listed, with empty slots where some left: the walk
+   * reads the creatures themselves, not a link object for each. Closed up outside a walk.
+   */
+  static _listed: (Creature | null)[] = [];
+  static _holes = 0;
+  /** Walks under way: slots keep their places until the last one ends. */
+  static _walking = 0;
   /** Vertical view scroll, added to the screen y of every 3D creature. */
   static worldUIPosY = 0;
 
   static init(): void {
     CreatureManager.bulletsCfg = new Dictionary<CfgRow>();
-    CreatureManager._updateList = CreatureManager._newList();
+    CreatureManager._listed = [];
+    CreatureManager._holes = 0;
+    CreatureManager._walking = 0;
     CreatureManager.worldUIPosY = 0;
     MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, CreatureManager, CreatureManager._onConfigOK);
     MsgCenter.listenOn(MsgTypes.CONFIG_REMOTE_OTHERS_READY, CreatureManager, CreatureManager._onConfigOK);
@@ -43,39 +50,41 @@ export class CreatureManager {
   }
 
   static addToUpdate(creature: Creature): void {
-    const list = CreatureManager._updateList;
-    let entry = creature.__updateEntry;
-    if (entry?.isInlist(list)) return;
-    if (!entry) entry = ObjectPool.pickUp(CratureListEntry);
+    if (CreatureManager.isListed(creature)) return;
+    const entry = creature.__updateEntry ?? ObjectPool.pickUp(CratureListEntry);
+    const list = CreatureManager._listed;
     entry.node = creature;
+    entry.slot = list.length;
     creature.__updateEntry = entry;
-    list.enqueue(entry);
-    entry.listId = list.head.listId ?? 1;
+    list.push(creature);
   }
 
   static removeFromUpdate(creature: Creature): void {
-    const entry = creature.__updateEntry;
-    if (!entry?.isInlist(CreatureManager._updateList)) return;
-    entry.dettach();
+    if (!CreatureManager.isListed(creature)) return;
+    const entry = creature.__updateEntry!;
+    CreatureManager._listed[entry.slot] = null;
+    CreatureManager._holes++;
+    entry.slot = -1;
     entry.node = null;
     creature.__updateEntry = null;
     ObjectPool.putDown(entry);
+    CreatureManager._closeUp();
   }
 
   /** Run exit: the list is emptied and no creature keeps an entry. */
   static reset(): void {
-    const head = CreatureManager._updateList.head;
-    let e = head.next;
-    while (e && e !== head) {
-      const entry = e as CratureListEntry;
-      e = entry.next;
-      entry.dettach();
-      if (entry.node) entry.node.__updateEntry = null;
+    const list = CreatureManager._listed;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c) continue;
+      const entry = c.__updateEntry!;
+      entry.slot = -1;
       entry.node = null;
+      c.__updateEntry = null;
       ObjectPool.putDown(entry);
     }
-    head.next = head;
-    head.pre = head;
+    list.length = 0;
+    CreatureManager._holes = 0;
   }
 
   /** After a view scroll: every listed creature that follows the scroll is marked view-dirty. */
@@ -100,34 +109,48 @@ export class CreatureManager {
 
   /** Is the creature listed for the late update? */
   static isListed(creature: Creature): boolean {
-    return creature.__updateEntry?.isInlist(CreatureManager._updateList) ?? false;
+    const entry = creature.__updateEntry;
+    return entry !== null && entry.slot >= 0 && CreatureManager._listed[entry.slot] === creature;
   }
 
-  private static _newList(): DLinkList {
-    const list = new DLinkList();
-    list.head.listId = 1;
-    return list;
+  /** Once most slots are empty, and no walk is under way, the list closes up in order. */
+  private static _closeUp(): void {
+    const list = CreatureManager._listed;
+    if (CreatureManager._walking > 0 || 2 * CreatureManager._holes <= list.length) return;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c) continue;
+      c.__updateEntry!.slot = n;
+      list[n++] = c;
+    }
+    list.length = n;
+    CreatureManager._holes = 0;
   }
 
   /**
-   * Visits the listed creatures in order; each one may leave the list during its own visit. A
-   * disposed creature left in the list is reported and taken out, so that the creatures behind it
-   * are still visited in this frame and the later ones.
+   * Visits the listed creatures in order; each one may leave the list during its own visit, and
+   * creatures listed during the walk are visited in it. A disposed creature left in the list is
+   * reported and taken out, so that the creatures behind it are still visited in this frame and
+   * the later ones.
    */
   private static _walk(visit: (c: Creature) => void): void {
-    const head = CreatureManager._updateList.head;
-    let e: DLinkNode | null = head.next;
-    while (e && e !== head) {
-      const entry = e as CratureListEntry;
-      e = entry.next;
-      const c = entry.node;
-      if (!c) continue;
-      if (c.disposed) {
-        Log.error("CreatureMgr", `creature[${c.creatureId}] disposed but still in update list`);
-        CreatureManager.removeFromUpdate(c);
-        continue;
+    const list = CreatureManager._listed;
+    CreatureManager._walking++;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (!c) continue;
+        if (c.disposed) {
+          Log.error("CreatureMgr", `creature[${c.creatureId}] disposed but still in update list`);
+          CreatureManager.removeFromUpdate(c);
+          continue;
+        }
+        visit(c);
       }
-      visit(c);
+    } finally {
+      CreatureManager._walking--;
     }
+    CreatureManager._closeUp();
   }
 }

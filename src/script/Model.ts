@@ -1,5 +1,5 @@
 // Import circle with ModelMgr: model and model manager call each other only inside functions, so any of them may load first.
-import { Animator, type AnimatorLayer } from "../engine/d3/Animator";
+import { Animator, type AnimatorLayer, type AnimatorState } from "../engine/d3/Animator";
 import { registerLoader3D, TEXTURE3D_TYPE } from "../engine/d3/Loader3D";
 import type { Material3D } from "../engine/d3/Material3D";
 import { Vector3, Vector4 } from "../engine/d3/math";
@@ -280,25 +280,30 @@ export class Model {
     return this.m_AniCtl?.getState(name)?.length ?? 0;
   }
 
-  /** Plays a clip (the current one again from its start when the name repeats or is empty). */
-  playAni(name = "", loop = false, complete?: (() => void) | null, playTime = 0): void {
+  /**
+   * Plays a clip (the current one again from its start when the name repeats or is empty), and
+   * answers the named clip's seconds as `getAniDuration` would: 0 for none.
+   */
+  playAni(name = "", loop = false, complete?: (() => void) | null, playTime = 0): number {
     const ani = this.m_Ani;
-    if (!ani) return;
-    if (!name || name === this.m_AniName) ani.rewind();
+    if (!ani) return 0;
+    let state: AnimatorState | null;
     if (name) {
-      ani.play(name);
+      // a play starts from the beginning, the current clip's as well
+      state = ani.play(name);
       this.m_AniName = name;
+    } else {
+      ani.rewind();
+      state = this.m_AniCtl?.defaultState ?? null;
     }
-    const ctl = this.m_AniCtl;
-    if (!ctl) return;
-    const state = name ? ctl.getState(name) : ctl.defaultState;
-    if (!state) return;
+    if (!this.m_AniCtl || !state) return 0;
     state.isLooping = loop;
     if (playTime > 0) ani.speed = state.length / playTime;
     if (complete && this.m_Type !== 2) {
       const ms = playTime > 0 ? playTime * 1000 : (state.length / ani.speed) * 1000;
       if (Number.isFinite(ms)) Engine.timer.once(ms, null, () => complete(), null, false);
     }
+    return name ? state.length : 0;
   }
 
   /** Effects start when made active; nothing to do. */

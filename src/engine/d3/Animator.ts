@@ -182,8 +182,8 @@ export class Animator {
     return this._layer.getState(name);
   }
 
-  /** Plays a state from its start; no name plays the default state. An unknown name throws. */
-  play(name?: string | null): void {
+  /** Plays a state from its start, and answers it; no name plays the default state. An unknown name throws. */
+  play(name?: string | null): AnimatorState {
     const state = name ? this._layer.getState(name) : this._layer.defaultState;
     if (!state) throw new Error(name ? `animator has no state "${name}"` : "animator has no default state");
     if (this._current !== state) {
@@ -195,6 +195,7 @@ export class Animator {
     this._current = state;
     this._settled = false;
     this._syncStep();
+    return state;
   }
 
   /** Back to the start of the current state. */

@@ -14,6 +14,8 @@ import { useTables } from "./support/tables";
 
 /** A plain 2D creature that records its mirroring and late updates. */
 class Dot extends Creature {
+  /** Ids of the dots late-updated, in order. */
+  static visits: string[] = [];
   mirrored = 0;
   late: number[] = [];
   protected override _doLoad(): void {}
@@ -21,6 +23,7 @@ class Dot extends Creature {
     this.mirrored++;
   }
   override onLateUpdate(dt: number): void {
+    Dot.visits.push(this.creatureId);
     this.late.push(dt);
     this.isPosDirty = false;
     this.isViewPosDirty = false;
@@ -177,6 +180,42 @@ describe("late-update list", () => {
     CreatureManager.lateUpdate(0.02);
     expect(b.late).toEqual([0.02]);
     expect(CreatureManager.isListed(a)).toBe(false);
+  });
+
+  /** Marks the dots moved, runs one late update and answers the ids visited, in order. */
+  const visitOrder = (dots: Dot[]): string[] => {
+    for (const d of dots) d.setUIPos(1, 1);
+    Dot.visits.length = 0;
+    CreatureManager.lateUpdate(0.02);
+    return [...Dot.visits];
+  };
+
+  it("keeps the listing order through removals, closing up and listing again", () => {
+    const dots = ["a", "b", "c", "d", "e", "f"].map((id) => dot(id));
+    for (const d of dots) CreatureManager.addToUpdate(d);
+    // most leave: the list closes up, and the ones left keep their order and can still leave
+    for (const i of [1, 2, 4, 5]) CreatureManager.removeFromUpdate(dots[i]!);
+    expect(visitOrder(dots)).toEqual(["a", "d"]);
+    CreatureManager.addToUpdate(dots[1]!);
+    CreatureManager.removeFromUpdate(dots[0]!);
+    CreatureManager.addToUpdate(dots[0]!);
+    expect(visitOrder(dots)).toEqual(["d", "b", "a"]);
+    expect(dots.map((d) => CreatureManager.isListed(d))).toEqual([true, true, false, true, false, false]);
+  });
+
+  it("during a walk, ones that leave are not visited, ones listed are, and no one is skipped", () => {
+    const dots = ["a", "b", "c", "d", "e", "f", "g"].map((id) => dot(id));
+    for (const d of dots) CreatureManager.addToUpdate(d);
+    const newcomer = dot("new");
+    // "b" sends most of the others away, enough to close the list up, and lists a newcomer
+    dots[1]!.onLateUpdate = (dt: number) => {
+      Dot.prototype.onLateUpdate.call(dots[1], dt);
+      for (const i of [0, 2, 3, 5]) CreatureManager.removeFromUpdate(dots[i]!);
+      CreatureManager.addToUpdate(newcomer);
+      newcomer.setUIPos(2, 2);
+    };
+    expect(visitOrder(dots)).toEqual(["a", "b", "e", "g", "new"]);
+    expect(visitOrder([...dots, newcomer])).toEqual(["b", "e", "g", "new"]);
   });
 
   it("a disposed creature left in the list is reported once and no longer blocks the ones behind it", () => {

@@ -34,7 +34,7 @@ function watch(model: Model | null): string[] {
   const names = list;
   model.playAni = (name = "", loop = false, ...rest) => {
     names.push(name);
-    play(name, loop, ...rest);
+    return play(name, loop, ...rest);
   };
   return list;
 }

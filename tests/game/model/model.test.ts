@@ -346,8 +346,12 @@ describe("clip playback", () => {
       1.2, 0.6, 0.8,
     ]);
     expect(m.getAniDuration("fly")).toBe(0);
+    // a play answers the same length, and 0 for the empty name as the look-up does
+    expect([m.playAni("attack"), m.playAni("run", true), m.playAni(""), m.getAniDuration("")]).toEqual([
+      0.8, 0.6, 0, 0,
+    ]);
     const coin = await shown("m/coin.lh");
-    expect([coin.getAniDuration("idle"), coin.m_Ani]).toEqual([0, null]);
+    expect([coin.getAniDuration("idle"), coin.m_Ani, coin.playAni("idle")]).toEqual([0, null, 0]);
     coin.setSpeed(2);
     coin.playAni("idle", true, () => {
       throw new Error("no animator: no completion");
