@@ -16,6 +16,10 @@ const STRIP_ROW = 1;
 const STRIP_FREE = 2;
 /** Room for this many numbers (four a monster) in a new strip's box block. */
 const BOX_BLOCK = 32;
+/** A node's walk numbers: the three strips' unions (left, right, top, bottom each), then its centre. */
+const SPAN_CX = 12;
+const SPAN_CY = 13;
+const SPAN_SIZE = 14;
 
 /**
  * The monsters filed in a node whose box crosses its vertical centre line, its horizontal one, or
@@ -31,15 +35,33 @@ export class QTStrip {
    */
   boxes = new Float64Array(BOX_BLOCK);
   /**
-   * The union of the filing boxes, so that a walk passes the whole strip by when the query misses
-   * it. Writing a box only widens it; when a box on its edge moves or leaves, it may be wider than
-   * need be, and `loose` has the next walk take it again.
+   * The union of the filing boxes (left, right, top, bottom from `at` on), kept in the node's walk
+   * numbers so that a walk passes the whole strip by when the query misses it, without reading the
+   * strip. Writing a box only widens it; when a box on its edge moves or leaves, it may be wider
+   * than need be, and `loose` has the next walk that meets it take it again.
    */
-  left = Number.POSITIVE_INFINITY;
-  right = Number.NEGATIVE_INFINITY;
-  top = Number.POSITIVE_INFINITY;
-  bottom = Number.NEGATIVE_INFINITY;
+  readonly union: Float64Array;
+  readonly at: number;
   loose = false;
+
+  constructor(union = new Float64Array(4), at = 0) {
+    this.union = union;
+    this.at = at;
+    this._empty();
+  }
+
+  get left(): number {
+    return this.union[this.at]!;
+  }
+  get right(): number {
+    return this.union[this.at + 1]!;
+  }
+  get top(): number {
+    return this.union[this.at + 2]!;
+  }
+  get bottom(): number {
+    return this.union[this.at + 3]!;
+  }
 
   /** Writes a slot's filing box; a monster filed without a box is always looked at. */
   write(slot: number, b: QTBox): void {
@@ -54,21 +76,25 @@ export class QTStrip {
     boxes[k + 1] = right;
     boxes[k + 2] = top;
     boxes[k + 3] = bottom;
-    if (left < this.left) this.left = left;
-    if (right > this.right) this.right = right;
-    if (top < this.top) this.top = top;
-    if (bottom > this.bottom) this.bottom = bottom;
+    const u = this.union;
+    const o = this.at;
+    if (left < u[o]!) u[o] = left;
+    if (right > u[o + 1]!) u[o + 1] = right;
+    if (top < u[o + 2]!) u[o + 2] = top;
+    if (bottom > u[o + 3]!) u[o + 3] = bottom;
   }
 
   /** The slot's box is about to move or leave: the union may then shrink. */
   release(slot: number): void {
     const boxes = this.boxes;
     const k = slot * 4;
+    const u = this.union;
+    const o = this.at;
     if (
-      boxes[k] === this.left ||
-      boxes[k + 1] === this.right ||
-      boxes[k + 2] === this.top ||
-      boxes[k + 3] === this.bottom
+      boxes[k] === u[o] ||
+      boxes[k + 1] === u[o + 1] ||
+      boxes[k + 2] === u[o + 2] ||
+      boxes[k + 3] === u[o + 3]
     )
       this.loose = true;
   }
@@ -86,11 +112,22 @@ export class QTStrip {
       if (boxes[k + 2]! < top) top = boxes[k + 2]!;
       if (boxes[k + 3]! > bottom) bottom = boxes[k + 3]!;
     }
-    this.left = left;
-    this.right = right;
-    this.top = top;
-    this.bottom = bottom;
+    const u = this.union;
+    const o = this.at;
+    u[o] = left;
+    u[o + 1] = right;
+    u[o + 2] = top;
+    u[o + 3] = bottom;
     this.loose = false;
+  }
+
+  private _empty(): void {
+    const u = this.union;
+    const o = this.at;
+    u[o] = Number.POSITIVE_INFINITY;
+    u[o + 1] = Number.NEGATIVE_INFINITY;
+    u[o + 2] = Number.POSITIVE_INFINITY;
+    u[o + 3] = Number.NEGATIVE_INFINITY;
   }
 }
 
@@ -163,9 +200,11 @@ export class QuadTree {
    * The same monsters in flat arrays for the walk of `collect`, split by the centre line their box
    * crosses, each with the union of its boxes: a box away from a strip's union skips it.
    */
-  readonly col = new QTStrip();
-  readonly row = new QTStrip();
-  readonly free = new QTStrip();
+  /** The strips' unions and the centre, side by side: most of a walk reads only these. */
+  readonly span = new Float64Array(SPAN_SIZE);
+  readonly col = new QTStrip(this.span, 0);
+  readonly row = new QTStrip(this.span, 4);
+  readonly free = new QTStrip(this.span, 8);
   /** The three, by strip number. */
   readonly strips: readonly QTStrip[] = [this.col, this.row, this.free];
   /** Monsters in the strips of this node and of every node below it: a walk skips empty branches. */
@@ -182,6 +221,8 @@ export class QuadTree {
     this.h = bottom - y;
     this.ctx = x + this.w / 2;
     this.cty = y + this.h / 2;
+    this.span[SPAN_CX] = this.ctx;
+    this.span[SPAN_CY] = this.cty;
     this.parent = null;
     this.leftUp = null;
     this.rightUp = null;
@@ -290,23 +331,33 @@ export class QuadTree {
     let sp = 0;
     let node: QuadTree | null = this.filedBelow > 0 ? this : null;
     while (node !== null) {
-      const cx = node.ctx;
-      const cy = node.cty;
-      const col = node.col;
-      if (col.list.length > 0) n = collectStrip(col, out, n);
-      const row = node.row;
-      if (row.list.length > 0) n = collectStrip(row, out, n);
-      const free = node.free;
-      if (free.list.length > 0) n = collectStrip(free, out, n);
+      // an empty strip's union is inverted, so no box meets it
+      const u = node.span;
+      if (!(right < u[0]! || left > u[1]! || bottom < u[2]! || top > u[3]!))
+        n = collectStrip(node.col, out, n);
+      if (!(right < u[4]! || left > u[5]! || bottom < u[6]! || top > u[7]!))
+        n = collectStrip(node.row, out, n);
+      if (!(right < u[8]! || left > u[9]! || bottom < u[10]! || top > u[11]!))
+        n = collectStrip(node.free, out, n);
+      const cx = u[SPAN_CX]!;
+      const cy = u[SPAN_CY]!;
       // pushed last to first, so that the first quadrant is taken next
-      const rb = node.rightBottom;
-      if (rb !== null && rb.filedBelow > 0 && right >= cx && bottom >= cy) stack[sp++] = rb;
-      const lb = node.leftBottom;
-      if (lb !== null && lb.filedBelow > 0 && left <= cx && bottom >= cy) stack[sp++] = lb;
-      const ru = node.rightUp;
-      if (ru !== null && ru.filedBelow > 0 && right >= cx && top <= cy) stack[sp++] = ru;
-      const lu = node.leftUp;
-      if (lu !== null && lu.filedBelow > 0 && left <= cx && top <= cy) stack[sp++] = lu;
+      if (right >= cx && bottom >= cy) {
+        const rb = node.rightBottom;
+        if (rb !== null && rb.filedBelow > 0) stack[sp++] = rb;
+      }
+      if (left <= cx && bottom >= cy) {
+        const lb = node.leftBottom;
+        if (lb !== null && lb.filedBelow > 0) stack[sp++] = lb;
+      }
+      if (right >= cx && top <= cy) {
+        const ru = node.rightUp;
+        if (ru !== null && ru.filedBelow > 0) stack[sp++] = ru;
+      }
+      if (left <= cx && top <= cy) {
+        const lu = node.leftUp;
+        if (lu !== null && lu.filedBelow > 0) stack[sp++] = lu;
+      }
       node = sp > 0 ? stack[--sp]! : null;
     }
     return n;
@@ -531,9 +582,9 @@ const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;
 const walkStack: QuadTree[] = [];
 
 /**
- * The monsters of one strip whose filing box, then whose circle's box, meets the query box; none
- * when the query misses the strip's union. The box is read from `queryBox`: handed over as four
- * numbers, a call the compiler does not inline boxes each of them.
+ * The monsters of one strip whose filing box, then whose circle's box, meets the query box, which
+ * meets the strip's union; none when it misses the union made tight again. The box is read from
+ * `queryBox`: handed over as four numbers, a call the compiler does not inline boxes each of them.
  */
 function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
   const q = queryBox;
@@ -541,8 +592,10 @@ function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
   const right = q.right;
   const top = q.top;
   const bottom = q.bottom;
-  if (strip.loose) strip.tighten();
-  if (right < strip.left || left > strip.right || bottom < strip.top || top > strip.bottom) return n;
+  if (strip.loose) {
+    strip.tighten();
+    if (right < strip.left || left > strip.right || bottom < strip.top || top > strip.bottom) return n;
+  }
   const list = strip.list;
   const boxes = strip.boxes;
   for (let i = 0, k = 0; i < list.length; i++, k += 4) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../../src/base/MathExt";
 import type { Creature } from "../../../src/game/Creature";
 import { QTNodeItem, QuadTree } from "../../../src/game/QuadTree";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
@@ -175,5 +176,76 @@ describe("QuadTree", () => {
     });
     expect(got).toEqual(cases.map(([, found]) => found));
     QuadTree.freeQurtTree(root);
+  });
+
+  it("answers as a walk of every node would while monsters move, leave and come back, in a tree of pooled nodes", () => {
+    // a walk over every node and strip in order, each monster tested on its circle's box
+    const walked = (
+      node: QuadTree | null,
+      l: number,
+      r: number,
+      t: number,
+      b: number,
+      out: Creature[],
+    ): void => {
+      if (!node) return;
+      for (const strip of node.strips)
+        for (const c of strip.list) {
+          const { x, y } = c.uiPos;
+          if (x + c.boundR >= l && x - c.boundR <= r && y + c.boundR >= t && y - c.boundR <= b) out.push(c);
+        }
+      for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom])
+        walked(kid, l, r, t, b, out);
+    };
+    const random = seededRandom(23);
+    const q = QuadTree.box;
+    // the second tree is built of the first one's nodes, each at another place
+    for (const side of [1200, 900]) {
+      const root = QuadTree.createRootNode();
+      root.init(0, 0, side, side);
+      const filed = new Map<Creature, QTNodeItem>();
+      const file = (m: Creature): void => {
+        const { x, y } = m.uiPos;
+        const R = m.boundR;
+        const node = root.createBranchBy(x - R, x + R, y - R, y + R)!;
+        filed.set(m, QuadTree.addContent(m, node, x - R, x + R, y - R, y + R));
+      };
+      const monsters = Array.from({ length: 40 }, () =>
+        unit("monster", 30 + random() * (side - 60), 30 + random() * (side - 60), 5 + random() * 20),
+      );
+      for (const m of monsters) file(m);
+      for (let step = 0; step < 300; step++) {
+        const m = monsters[Math.floor(random() * monsters.length)]!;
+        const entry = filed.get(m);
+        const R = m.boundR;
+        const x = Math.min(side - R, Math.max(R, m.uiPos.x + (random() - 0.5) * 80));
+        const y = Math.min(side - R, Math.max(R, m.uiPos.y + (random() - 0.5) * 80));
+        if (entry && random() < 0.2) {
+          // off the field for a while, then filed again where it stands
+          QuadTree.removeContent(entry);
+          filed.delete(m);
+        } else if (entry && entry.owner === root.createBranchBy(x - R, x + R, y - R, y + R)) {
+          m.uiPos.set(x, y);
+          QuadTree.refile(entry, { left: x - R, right: x + R, top: y - R, bottom: y + R });
+        } else {
+          if (entry) QuadTree.removeContent(entry);
+          m.uiPos.set(x, y);
+          file(m);
+        }
+        const cx = random() * side;
+        const cy = random() * side;
+        const w = random() * 200;
+        const h = random() * 200;
+        const box = [cx - w, cx + w, cy - h, cy + h] as const;
+        [q.left, q.right, q.top, q.bottom] = box;
+        const out: Creature[] = [];
+        out.length = root.collectFrom(out, 0);
+        const want: Creature[] = [];
+        walked(root, ...box, want);
+        expect(out).toEqual(want);
+      }
+      for (const entry of filed.values()) QuadTree.removeContent(entry);
+      QuadTree.freeQurtTree(root);
+    }
   });
 });
