@@ -477,15 +477,19 @@ export class BattleRect {
     const dy = dir.y * s;
     let toX = curX + dx;
     let toY = curY + dy;
-    m.hitWallEast = Number.NaN;
-    m.hitWallWeast = Number.NaN;
-    m.hitWallNorth = Number.NaN;
-    m.hitWallSouth = Number.NaN;
+    if (m.wallMarked) {
+      m.hitWallEast = Number.NaN;
+      m.hitWallWeast = Number.NaN;
+      m.hitWallNorth = Number.NaN;
+      m.hitWallSouth = Number.NaN;
+      // a face that marks a wall also gives its escape points
+      m.escapeXPt1 = null;
+      m.escapeXPt2 = null;
+      m.escapeYPt1 = null;
+      m.escapeYPt2 = null;
+      m.wallMarked = false;
+    }
     emptyList(m.hits);
-    m.escapeXPt1 = null;
-    m.escapeXPt2 = null;
-    m.escapeYPt1 = null;
-    m.escapeYPt2 = null;
     m.xblocked = false;
     m.yblocked = false;
     let movedX = false;
@@ -545,18 +549,14 @@ export class BattleRect {
         // only a flying bullet sweeps the creatures; one that has ended just slides on
         if (m.state === 0) {
           const cands = BattleRect._candidates(obj);
-          b.hitX = 0;
-          b.hitY = 0;
           path.radius = R + 5;
           Collision.modelBlock(obj, dir, cands, BattleRect.candidateCount);
-          if (!Number.isNaN(m.interX)) {
-            b.hitX = m.interX;
-            xStop = toX;
-          }
-          if (!Number.isNaN(m.interY)) {
-            b.hitY = m.interY;
-            yStop = toY;
-          }
+          const ix = m.interX;
+          const iy = m.interY;
+          b.hitX = Number.isNaN(ix) ? 0 : ix;
+          b.hitY = Number.isNaN(iy) ? 0 : iy;
+          if (!Number.isNaN(ix)) xStop = toX;
+          if (!Number.isNaN(iy)) yStop = toY;
         }
         // creatures never stop a bullet here, walls do
         obj.setUIPos(toX, toY);
@@ -591,7 +591,9 @@ export class BattleRect {
         }
       }
     }
-    if (!Number.isNaN(m.hitWallEast) || !Number.isNaN(m.hitWallWeast)) {
+    // no sweep marked a wall: the four marks are NaN
+    const marked = m.wallMarked;
+    if (marked && (!Number.isNaN(m.hitWallEast) || !Number.isNaN(m.hitWallWeast))) {
       if (xStop !== wallX) {
         // something ended the move short of the wall
         m.hitWallEast = Number.NaN;
@@ -605,7 +607,7 @@ export class BattleRect {
         }
       }
     }
-    if (!Number.isNaN(m.hitWallNorth) || !Number.isNaN(m.hitWallSouth)) {
+    if (marked && (!Number.isNaN(m.hitWallNorth) || !Number.isNaN(m.hitWallSouth))) {
       if (yStop !== wallY) {
         m.hitWallNorth = Number.NaN;
         m.hitWallSouth = Number.NaN;

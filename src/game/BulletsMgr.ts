@@ -389,7 +389,8 @@ export class BulletsMgr {
       return true;
     }
     const atWall =
-      isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth);
+      m.wallMarked &&
+      (isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth));
     if (atWall && !((Number(m.reflective) || 0) > 0)) {
       m.state = BulletState.stoppedAtWall;
       m.holdup = HOLD_WALL_S;

@@ -245,6 +245,7 @@ export class Collision {
         x = right ? k - radius : k + radius;
         if (right) motion.hitWallEast = x;
         else motion.hitWallWeast = x;
+        motion.wallMarked = true;
         motion.escapeXPt1 = face.__pt1;
         motion.escapeXPt2 = face.__pt2;
       }
@@ -258,23 +259,31 @@ export class Collision {
       if (e <= toX + radius) {
         x = e - radius;
         motion.hitWallEast = x;
+        motion.wallMarked = true;
       }
       if (BattleRect.isCanEnterExitGate && curY <= field.y) {
         // in the gate its sides hold the body, not the field's
         const limit = BattleRect.gateRect.x + BattleRect.gateRect.width - radius;
         x = Math.min(toX, limit);
-        if (x === limit) motion.hitWallEast = x;
+        if (x === limit) {
+          motion.hitWallEast = x;
+          motion.wallMarked = true;
+        }
       }
     } else {
       const e = field.x;
       if (e >= toX - radius) {
         x = e + radius;
         motion.hitWallWeast = x;
+        motion.wallMarked = true;
       }
       if (BattleRect.isCanEnterExitGate && curY <= field.y + radius) {
         const limit = BattleRect.gateRect.x + radius;
         x = Math.max(toX, limit);
-        if (x === limit) motion.hitWallWeast = x;
+        if (x === limit) {
+          motion.hitWallWeast = x;
+          motion.wallMarked = true;
+        }
       }
     }
     a.out = x;
@@ -346,6 +355,7 @@ export class Collision {
         y = down ? k - radius : k + radius;
         if (down) motion.hitWallSouth = y;
         else motion.hitWallNorth = y;
+        motion.wallMarked = true;
         motion.escapeYPt1 = face.__pt1;
         motion.escapeYPt2 = face.__pt2;
       }
@@ -358,6 +368,7 @@ export class Collision {
       if (e <= toY + radius) {
         y = e - radius;
         motion.hitWallSouth = y;
+        motion.wallMarked = true;
       }
       a.out = y;
       return;
@@ -366,6 +377,7 @@ export class Collision {
     if (e >= toY - radius) {
       y = e + radius;
       motion.hitWallNorth = y;
+      motion.wallMarked = true;
     }
     if (BattleRect.isCanEnterExitGate && toY <= field.y + radius) {
       const gate = BattleRect.gateRect;
@@ -374,6 +386,7 @@ export class Collision {
         const limit = gate.y + radius;
         y = Math.max(toY, limit);
         motion.hitWallNorth = y === limit ? y : Number.NaN;
+        motion.wallMarked = true;
       }
     }
     a.out = y;

@@ -53,6 +53,8 @@ export class CreatureMotion {
   hitWallWeast = Number.NaN;
   hitWallNorth = Number.NaN;
   hitWallSouth = Number.NaN;
+  /** A sweep may have marked a wall since the last step cleared the marks; false while all four are NaN and the escape points null. */
+  wallMarked = false;
   /** Escape points of the face that blocked the last step on that axis. */
   escapeXPt1: Point | null = null;
   escapeXPt2: Point | null = null;
@@ -98,6 +100,7 @@ export class CreatureMotion {
     this.hitWallWeast = Number.NaN;
     this.hitWallNorth = Number.NaN;
     this.hitWallSouth = Number.NaN;
+    this.wallMarked = false;
     this.escapeXPt1 = null;
     this.escapeXPt2 = null;
     this.escapeYPt1 = null;

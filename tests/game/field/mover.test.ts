@@ -152,6 +152,39 @@ describe("moveStep", () => {
     expect(cases.map(step)).toEqual(known);
   });
 
+  it.each([
+    { name: "a block's west face", x: 200, y: 300, dir: [1, 0], mark: "hitWallEast", escape: true },
+    { name: "a block's east face", x: 450, y: 300, dir: [-1, 0], mark: "hitWallWeast", escape: true },
+    { name: "a block's north face", x: 600, y: 400, dir: [0, 1], mark: "hitWallSouth", escape: true },
+    { name: "a block's south face", x: 600, y: 650, dir: [0, -1], mark: "hitWallNorth", escape: true },
+    { name: "the east border", x: 720, y: 800, dir: [1, 0], mark: "hitWallEast" },
+    { name: "the west border", x: 30, y: 800, dir: [-1, 0], mark: "hitWallWeast" },
+    { name: "the south border", x: 100, y: 1310, dir: [0, 1], mark: "hitWallSouth" },
+    { name: "the north border", x: 100, y: 30, dir: [0, -1], mark: "hitWallNorth" },
+    { name: "the open gate's east side", x: 420, y: 150, dir: [1, 0], mark: "hitWallEast", gate: true },
+    { name: "the open gate's west side", x: 330, y: 150, dir: [-1, 0], mark: "hitWallWeast", gate: true },
+    { name: "the open gate's top", x: 375, y: 130, dir: [0, -1], mark: "hitWallNorth", gate: true },
+  ] as const)("clears the mark $name left, with its escape points, at the next step in open ground", (c) => {
+    const gate = "gate" in c;
+    if (gate) {
+      buildField({
+        play: { x: 0, y: 200, width: 750, height: 1134 },
+        gate: { x: 300, y: 100, width: 150, height: 100 },
+      });
+      BattleRect.isCanEnterExitGate = true;
+    } else buildField({ blocks: [wall(300, 200, 50, 300), wall(500, 500, 200, 100)] });
+    const body = unit("role", c.x, c.y, 20, 300);
+    const m = body.motion;
+    BattleRect.moveStep(body, 0.5, { x: c.dir[0], y: c.dir[1] });
+    const marks = ["hitWallEast", "hitWallWeast", "hitWallNorth", "hitWallSouth"] as const;
+    expect(marks.filter((k) => !Number.isNaN(m[k]))).toEqual([c.mark]);
+    expect(m.escapeXPt1 !== null || m.escapeYPt1 !== null).toBe("escape" in c);
+    body.uiPos.set(150, 900);
+    BattleRect.moveStep(body, 0.02, { x: c.dir[0], y: c.dir[1] });
+    expect(marks.map((k) => m[k])).toEqual([Number.NaN, Number.NaN, Number.NaN, Number.NaN]);
+    expect([m.escapeXPt1, m.escapeXPt2, m.escapeYPt1, m.escapeYPt2]).toEqual([null, null, null, null]);
+  });
+
   it("only traces a step of an inactive body and leaves its record alone", () => {
     buildField();
     const body = unit("monster", 100, 100, 20, 100);
