@@ -125,16 +125,26 @@ export class Creature3D extends Creature {
   /** The battle field's view factor: screen height of a body per unit of its height. */
   static viewAF = 0.71;
 
+  // what the late update reads of every listed creature comes first, close together in memory
   _vObj: Model | null = null;
-  url = "";
   _effect: EffectModel | null = null;
-  _effVisable = true;
-  _shadowVisible = true;
   shadow: Sprite | null = null;
   friendlyHint: Sprite | null = null;
+  w3DPos: Vector3 = new Vector3();
+  _currentAct: ActionInfo | null = null;
+  /**
+   * The last look found nothing to play, and no action call or load came since: bullets never have
+   * one, and are not looked at every frame. A default action is named at load, before any look.
+   */
+  _actsSettled = false;
+  /** Has carried a creature since the list was last emptied: most never do, and skip the list. */
+  _carries = false;
+  _actQueue: HandyArray<ActionInfo> = new HandyArray<ActionInfo>(ACT_QUEUE_SIZE, false);
+  url = "";
+  _effVisable = true;
+  _shadowVisible = true;
   shadow3D: Sprite3D | null = null;
   trail3D: Sprite3D | null = null;
-  w3DPos: Vector3 = new Vector3();
   _tempV3: Vector3 = new Vector3();
   _loadKey = 0;
   /** The model of the current load, known before the load resumes with it. */
@@ -146,17 +156,8 @@ export class Creature3D extends Creature {
   actionName: string | null = "";
   /** Played when nothing is queued or set aside; owned by the creature, never pooled. */
   defaultAct: ActionInfo = new ActionInfo();
-  _currentAct: ActionInfo | null = null;
   _asideAct: ActionInfo | null = null;
-  _actQueue: HandyArray<ActionInfo> = new HandyArray<ActionInfo>(ACT_QUEUE_SIZE, false);
-  /**
-   * The last look found nothing to play, and no action call or load came since: bullets never have
-   * one, and are not looked at every frame. A default action is named at load, before any look.
-   */
-  _actsSettled = false;
   subCreatures: AssociatedArray<Creature3D> = new AssociatedArray<Creature3D>();
-  /** Has carried a creature since the list was last emptied: most never do, and skip the list. */
-  _carries = false;
   /** The body height at load, which the scale multiplies. */
   _baseBoundH = 0;
 

@@ -101,16 +101,17 @@ export class Model {
   m_Obj: TaggedSprite3D | null = null;
   /** The copy's three.js object, placed every frame without going through its handle. */
   private _object3D: Sprite3D["object3D"] | null = null;
+  // what the placing reads, beside the object: it runs for every model every frame
+  m_trans3DPos = false;
+  m_pos3 = new Vector3();
   m_Ani: Animator | null = null;
   m_AniCtl: AnimatorLayer | null = null;
   m_pos2 = new Vector3();
-  m_pos3 = new Vector3();
   m_localScale = new Vector3();
   m_localRotationEuler = new Vector3();
   m_AniName = "";
   m_FileName: string;
   m_TexName = "";
-  m_trans3DPos = false;
   m_skinMesh: Sprite3D | null = null;
   m_meshSprite: Sprite3D | null = null;
   m_particle: Sprite3D | null = null;
