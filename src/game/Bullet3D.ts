@@ -125,6 +125,11 @@ export class Bullet3D extends Creature3D {
     this._turnAndTilt();
   }
 
+  /** A late model (and the effect beside it) takes the heading and the tilt in one write. */
+  protected override _turnLoadedModel(_model: Model): void {
+    this._turnAndTilt();
+  }
+
   _reset(): void {
     const m = this.motion;
     this.decay = 0;
@@ -200,8 +205,6 @@ export class Bullet3D extends Creature3D {
 
   protected override _afterLoad(): void {
     super._afterLoad();
-    // the base turns a late model to the heading; a bullet also tilts with it
-    if (this._vObj) this._turnAndTilt();
     // the quality set at emission found no model yet
     if (this._vObj) this.setQuality(GRunStatus.gameQuality);
     if (this._vObj && this.trail) this.trail.processTrail(this);

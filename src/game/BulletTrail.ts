@@ -85,7 +85,10 @@ export class ArrowTrail extends BulletTrail {
   override processTrail(bullet: Creature3D): void {
     const root = bullet.getModel()?.getSprite3D();
     if (!root) return;
-    this.jian = root.getChildByName("jian");
+    // a bullet made again mostly gets its own model back, whose node is still where it was found
+    const known = this.jian;
+    if (!known || known.object3D.parent !== root.object3D || known.name !== "jian")
+      this.jian = root.getChildByName("jian");
     // a colour chosen before the model arrived
     if (this.curTrailName) this.useTrail(this.curTrailName);
   }

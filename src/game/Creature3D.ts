@@ -774,10 +774,7 @@ export class Creature3D extends Creature {
       model.posFrom(this.w3DPos);
       model.visible(this._visible);
       model.setScale(this._scale);
-      if (this.isUseMDir) {
-        turn.angle = this._oriented;
-        model.setAngleOf(turn);
-      }
+      this._turnLoadedModel(model);
       model.setSpeed(this.aniSpeed);
     }
     if (this.shadow) this.shadow.visible = this._visible && this._shadowVisible;
@@ -792,6 +789,13 @@ export class Creature3D extends Creature {
       this._playAction(cur.name, cur.loop, this._clipEnd(cur));
     }
     if (model) this._findTrailAndShadow();
+  }
+
+  /** The model that has just arrived takes the creature's facing. */
+  protected _turnLoadedModel(model: Model): void {
+    if (!this.isUseMDir) return;
+    turn.angle = this._oriented;
+    model.setAngleOf(turn);
   }
 
   /** A key no earlier model request shares, so a superseded load is always recognised. */

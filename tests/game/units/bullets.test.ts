@@ -317,6 +317,18 @@ describe("arrow trail", () => {
     expect(t._offset).toBeLessThan(1);
   });
 
+  it("looks for its node again once the node it knew has left the bullet's model", async () => {
+    const { b, t } = await armed(3000, 180);
+    const root = b.getModel()!.getSprite3D()!;
+    const jian = root.getChildByName("jian")!;
+    root.removeChild(jian);
+    t.processTrail(b);
+    expect(t.jian).toBe(null);
+    root.addChild(jian);
+    t.processTrail(b);
+    expect(t.jian).toBe(jian);
+  });
+
   it("re-armed on another model, it hides every mesh it leaves and lights one colour of the new model", async () => {
     const { b, t } = await armed(3000, 180);
     const other = emit("arrow", {});
