@@ -19,6 +19,8 @@ export class CreatureManager {
    * reads the creatures themselves, not a link object for each. Closed up outside a walk.
    */
   static _listed: (Creature | null)[] = [];
+  /** Slots in use, from the start; the array is never shortened, so that it is not grown again. */
+  static _end = 0;
   static _holes = 0;
   /** Walks under way: slots keep their places until the last one ends. */
   static _walking = 0;
@@ -28,6 +30,7 @@ export class CreatureManager {
   static init(): void {
     CreatureManager.bulletsCfg = new Dictionary<CfgRow>();
     CreatureManager._listed = [];
+    CreatureManager._end = 0;
     CreatureManager._holes = 0;
     CreatureManager._walking = 0;
     CreatureManager.worldUIPosY = 0;
@@ -54,9 +57,11 @@ export class CreatureManager {
     const entry = creature.__updateEntry ?? ObjectPool.pickUp(CratureListEntry);
     const list = CreatureManager._listed;
     entry.node = creature;
-    entry.slot = list.length;
+    const slot = CreatureManager._end++;
+    entry.slot = slot;
     creature.__updateEntry = entry;
-    list.push(creature);
+    if (slot < list.length) list[slot] = creature;
+    else list.push(creature);
   }
 
   static removeFromUpdate(creature: Creature): void {
@@ -74,16 +79,17 @@ export class CreatureManager {
   /** Run exit: the list is emptied and no creature keeps an entry. */
   static reset(): void {
     const list = CreatureManager._listed;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < CreatureManager._end; i++) {
       const c = list[i];
       if (!c) continue;
+      list[i] = null;
       const entry = c.__updateEntry!;
       entry.slot = -1;
       entry.node = null;
       c.__updateEntry = null;
       ObjectPool.putDown(entry);
     }
-    list.length = 0;
+    CreatureManager._end = 0;
     CreatureManager._holes = 0;
   }
 
@@ -116,15 +122,17 @@ export class CreatureManager {
   /** Once most slots are empty, and no walk is under way, the list closes up in order. */
   private static _closeUp(): void {
     const list = CreatureManager._listed;
-    if (CreatureManager._walking > 0 || 2 * CreatureManager._holes <= list.length) return;
+    const end = CreatureManager._end;
+    if (CreatureManager._walking > 0 || 2 * CreatureManager._holes <= end) return;
     let n = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < end; i++) {
       const c = list[i];
       if (!c) continue;
       c.__updateEntry!.slot = n;
       list[n++] = c;
     }
-    list.length = n;
+    for (let i = n; i < end; i++) list[i] = null;
+    CreatureManager._end = n;
     CreatureManager._holes = 0;
   }
 
@@ -138,7 +146,7 @@ export class CreatureManager {
     const list = CreatureManager._listed;
     CreatureManager._walking++;
     try {
-      for (let i = 0; i < list.length; i++) {
+      for (let i = 0; i < CreatureManager._end; i++) {
         const c = list[i];
         if (!c) continue;
         if (c.disposed) {

@@ -201,6 +201,11 @@ describe("late-update list", () => {
     CreatureManager.addToUpdate(dots[0]!);
     expect(visitOrder(dots)).toEqual(["d", "b", "a"]);
     expect(dots.map((d) => CreatureManager.isListed(d))).toEqual([true, true, false, true, false, false]);
+    // after a reset only the ones listed again are walked
+    CreatureManager.reset();
+    CreatureManager.addToUpdate(dots[5]!);
+    expect(visitOrder(dots)).toEqual(["f"]);
+    expect(dots.map((d) => CreatureManager.isListed(d))).toEqual([false, false, false, false, false, true]);
   });
 
   it("during a walk, ones that leave are not visited, ones listed are, and no one is skipped", () => {
