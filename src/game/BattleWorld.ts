@@ -687,8 +687,12 @@ export class BattleRect {
     path.radius = R;
     let cands = NO_ONE;
     if (!slide) cands = BattleRect._candidates(obj);
-    // a step no wall cut short meets no one beyond its box: with no taker near, nothing to ask
-    else if (toX !== curX + dx || toY !== curY + dy || Mechanics.mayMeetTaker(obj))
+    // the tree answers only the box of the step; without it a sweep cut short by a wall still
+    // reaches along the whole line, beyond that box
+    else if (
+      ((toX !== curX + dx || toY !== curY + dy) && !BattleRect.monsterQTree) ||
+      Mechanics.mayMeetTaker(obj)
+    )
       cands = BattleRect._takersOf(BattleRect._candidates(obj));
     else BattleRect.candidateCount = 0;
     const sweep = !slide || BattleRect.candidateCount > 0;

@@ -276,6 +276,35 @@ describe("walls", () => {
     expect(momentum(m)!.__mt).toBe(0);
     expect(Creatures3DMgr.momentumList).toHaveLength(0);
   });
+
+  it.each([
+    ["without the monster tree", false],
+    ["with the monster tree", true],
+  ])("passes strength on along a wall that cuts the slide's step short (%s)", (_name, tree) => {
+    ({ hero, log } = setupBattle([{ x: 200, y: 400, width: 60, height: 300, wall: true }]));
+    const { m: a } = monster(5, 300, 600);
+    const { m: b } = monster(5, 290, 545);
+    // far off, only to make the field crowded enough for the tree
+    for (const [x, y] of [
+      [600, 200],
+      [650, 200],
+      [700, 200],
+    ] as const)
+      monster(5, x, y);
+    if (tree) {
+      BattleRect.initMonsterQtree();
+      onTestFinished(() => BattleRect.onStageDone());
+    }
+    expect(BattleRect.monsterQTree !== null).toBe(tree);
+    Mechanics.addToMomentum(a, { x: -0.6, y: -0.8 }, 3000);
+    frame(16);
+    // the wall held a's x short of its step; its y went the whole way
+    expect(a.uiPos.x).toBeGreaterThan(300 - 48 * 0.6);
+    expect(a.uiPos.y).toBeCloseTo(600 - 48 * 0.8, 9);
+    expect(a.motion.hits).toContain(b);
+    expect(momentum(b)!.__mt).toBeGreaterThan(0);
+    expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+  });
 });
 
 describe("push-out by the walking hero", () => {
