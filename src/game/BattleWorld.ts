@@ -159,8 +159,6 @@ const ENTRY_VIEW_OFFSET = 100;
 const SHAKE_INTERVAL_MS = 6;
 const SHAKE_TURN = 1.2 * Math.PI;
 
-const NO_ONE: readonly Creature[] = [];
-
 const newEdgeList = (): HandyArray<ObstacleEdge> => new HandyArray<ObstacleEdge>(EDGE_LIST_CAPACITY, true);
 
 /**
@@ -206,6 +204,8 @@ export class BattleRect {
   static candidateCount = 0;
   /** The candidates of a move; only its first `candidateCount` entries are this move's. */
   private static readonly _moveCandidates: Creature[] = [];
+  /** The takers a slide's roster finds in reach; only its first `candidateCount` entries are this slide's. */
+  private static readonly _nearTakers: Creature[] = [];
 
   static _shakenum = 7;
   static _shakeCount = 0;
@@ -685,47 +685,121 @@ export class BattleRect {
     path.toX = toX;
     path.toY = toY;
     path.radius = R;
-    let cands = NO_ONE;
-    if (!slide) cands = BattleRect._candidates(obj);
-    // the tree answers only the box of the step; without it a sweep cut short by a wall still
-    // reaches along the whole line, beyond that box
-    else if (
-      ((toX !== curX + dx || toY !== curY + dy) && !BattleRect.monsterQTree) ||
-      Mechanics.mayMeetTaker(obj)
-    )
-      cands = BattleRect._takersOf(BattleRect._candidates(obj));
-    else BattleRect.candidateCount = 0;
-    const sweep = !slide || BattleRect.candidateCount > 0;
+    if (!slide) BattleRect._sweep(obj, dir, BattleRect._candidates(obj));
+    // without the tree a sweep cut short by a wall still reaches along the whole line, beyond the
+    // box the roster looks through
+    else if ((toX !== curX + dx || toY !== curY + dy) && !BattleRect.monsterQTree)
+      BattleRect._sweepTakers(obj, dir);
+    else BattleRect._sweepNear(obj, dir);
     const field = BattleRect.battleRect;
-    const ba = Collision.bodyArgs;
-    ba.radius = R;
+    // the sweep only lists the creatures met; the step itself goes on to the wall
     if (dx !== 0) {
-      // the sweep only lists the creatures met; the step itself goes on to the wall
-      if (dir.x !== 0 && sweep) {
-        ba.from = curX;
-        ba.cross = curY;
-        ba.to = toX;
-        ba.d = dir.x;
-        ba.o = dir.y;
-        Collision.bodyBlock(obj, true, cands, BattleRect.candidateCount);
-      }
       a.minX = dx < 0 ? Math.min(curX, toX) : 0;
       a.maxX = dx > 0 ? Math.max(curX, toX) : field.x + field.width;
     }
     if (dy !== 0) {
-      if (dir.y !== 0 && sweep) {
-        ba.from = curY;
-        ba.cross = curX;
-        ba.to = toY;
-        ba.d = dir.y;
-        ba.o = dir.x;
-        Collision.bodyBlock(obj, false, cands, BattleRect.candidateCount);
-      }
       a.minY = dy < 0 ? Math.min(curY, toY) : 0;
       a.maxY = dy > 0 ? Math.max(curY, toY) : field.y + field.height;
     }
     obj.changeUIBy(a);
     if (obj.isPosDirty && obj.isMonster) BattleRect.updateToQTree(obj);
+  }
+
+  /**
+   * The body sweeps of the move in the path and move records, x first, against the first
+   * `candidateCount` of cands; answers how many `hits` held after the sweep along x.
+   */
+  private static _sweep(obj: Creature, dir: Dir, cands: readonly Creature[]): number {
+    const p = Collision.pathArgs;
+    const a = BattleRect.moveArgs;
+    const ba = Collision.bodyArgs;
+    ba.radius = p.radius;
+    if (a.dx !== 0 && dir.x !== 0) {
+      ba.from = p.fromX;
+      ba.cross = p.fromY;
+      ba.to = p.toX;
+      ba.d = dir.x;
+      ba.o = dir.y;
+      Collision.bodyBlock(obj, true, cands, BattleRect.candidateCount);
+    }
+    const mid = obj.motion.hits.length;
+    if (a.dy !== 0 && dir.y !== 0) {
+      ba.from = p.fromY;
+      ba.cross = p.fromX;
+      ba.to = p.toY;
+      ba.d = dir.y;
+      ba.o = dir.x;
+      Collision.bodyBlock(obj, false, cands, BattleRect.candidateCount);
+    }
+    return mid;
+  }
+
+  /** A slide's sweeps against the monsters the broad phase lists that could take its strength. */
+  private static _sweepTakers(obj: Creature, dir: Dir): void {
+    const cands = BattleRect._takersOf(BattleRect._candidates(obj));
+    if (BattleRect.candidateCount > 0) BattleRect._sweep(obj, dir, cands);
+  }
+
+  /**
+   * A slide's sweeps against the takers the knock-back's roster finds in reach, without the broad
+   * phase. The takers met are put in the order the tree's walk lists them, as the broad phase's
+   * sweep meets them; when that order cannot be told (no tree and more than one met, the hero met
+   * alone, or one met that the tree would not list), the sweeps are made again the broad phase's way.
+   */
+  private static _sweepNear(obj: Creature, dir: Dir): void {
+    const near = BattleRect._nearTakers;
+    const n = Mechanics.takersNear(obj, near);
+    if (n < 0) {
+      BattleRect._sweepTakers(obj, dir);
+      return;
+    }
+    BattleRect.candidateCount = n;
+    if (n === 0) return;
+    const hits = obj.motion.hits;
+    const start = hits.length;
+    const mid = BattleRect._sweep(obj, dir, near);
+    if (BattleRect._inWalkOrder(obj, start, mid)) return;
+    while (hits.length > start) hits.pop();
+    BattleRect._sweepTakers(obj, dir);
+  }
+
+  /**
+   * Puts the takers each of a slide's two sweeps added to `hits` (from start to mid, from mid on) in
+   * the tree's walk order; false when the broad phase's sweep could have met others or fewer.
+   */
+  private static _inWalkOrder(obj: Creature, start: number, mid: number): boolean {
+    const hits = obj.motion.hits;
+    const hero = BattleRect.units.mainRole;
+    const end = hits.length;
+    let met = 0;
+    for (let i = start; i < end; i++) if (hits[i] !== hero) met++;
+    // with no taker met the broad phase may have had no candidate, and then it sweeps no hero
+    if (met === 0) return end === start;
+    const tree = BattleRect.monsterQTree;
+    if (!tree) return met === 1;
+    BattleRect._queryBoxOf(obj);
+    for (let i = start; i < end; i++) {
+      const c = hits[i]!;
+      if (c !== hero && !tree.answers(c)) return false;
+    }
+    // each sweep lists the hero before the monsters it meets
+    BattleRect._walkSort(hits, hits[start] === hero ? start + 1 : start, mid);
+    BattleRect._walkSort(hits, hits[mid] === hero ? mid + 1 : mid, end);
+    return true;
+  }
+
+  /** Insertion sort of filed monsters by the tree's walk order: the lists are a few long. */
+  private static _walkSort(list: (Creature & QTFiled)[], from: number, to: number): void {
+    for (let i = from + 1; i < to; i++) {
+      const c = list[i]!;
+      const item = c.__qtNodeItem!;
+      let j = i - 1;
+      while (j >= from && QuadTree.walksBefore(item, list[j]!.__qtNodeItem!)) {
+        list[j + 1] = list[j]!;
+        j--;
+      }
+      list[j + 1] = c;
+    }
   }
 
   /** The candidates that could take a slide's strength, in their order, as the move's candidates. */
@@ -849,20 +923,25 @@ export class BattleRect {
       BattleRect.candidateCount = BattleRect.units.monsters.length;
       return BattleRect.units.monsters;
     }
+    BattleRect._queryBoxOf(obj);
+    BattleRect.candidateCount = tree.collectFrom(out, 0);
+    return out;
+  }
+
+  /** The tree's query box for the move in the path record. */
+  private static _queryBoxOf(obj: BattleBody): void {
     const p = Collision.pathArgs;
     const curX = p.fromX;
     const curY = p.fromY;
     const toX = p.toX;
     const toY = p.toY;
     const R = p.radius;
-    const e = m.isBullet ? R + BULLET_QUERY_EXT : R;
+    const e = obj.motion.isBullet ? R + BULLET_QUERY_EXT : R;
     const box = QuadTree.box;
     box.left = Math.min(curX, toX) - e;
     box.right = Math.max(curX, toX) + e;
     box.top = Math.min(curY, toY) - e;
     box.bottom = Math.max(curY, toY) + e;
-    BattleRect.candidateCount = tree.collectFrom(out, 0);
-    return out;
   }
 
   private static _bodyContact(obj: Battle3DUnit): void {
@@ -892,8 +971,9 @@ export class BattleRect {
     if (!tree) return;
     BattleRect.monsterQTree = null;
     QuadTree.freeQurtTree(tree);
-    // the list's leftovers would hold the field's monsters past the battle
+    // the lists' leftovers would hold the field's monsters past the battle
     BattleRect._moveCandidates.length = 0;
+    BattleRect._nearTakers.length = 0;
     BattleRect.candidateCount = 0;
   }
 

@@ -35,23 +35,41 @@ class SlideNumbers {
 
 const NUMBERS = new SlideNumbers();
 
-/** At most this many standing monsters are looked through before a slide asks the tree instead. */
-const ROSTER_MAX = 32;
+/** Side of a cell of the roster's grid (px). */
+const ROSTER_CELL = 64;
 /** Slack on the reach of a slide's sweep, for the rounding of its ends across the move. */
 const ROSTER_PAD = 1;
 
 /**
  * The monsters of this frame's slides that could take strength: those standing when the slides
- * began and those whose slide ended since. Each is checked again when asked, so one that started
- * to slide in between is passed over.
+ * began and those whose slide ended since, filed by the grid cell of their centre. A taker does
+ * not move while it stands, so its cell holds; each is checked again when asked, so one that
+ * started to slide in between is passed over.
  */
 class TakerRoster {
-  readonly list: (Monster | null)[] = new Array<Monster | null>(ROSTER_MAX).fill(null);
+  readonly list: (Monster | null)[] = [];
+  /** Per entry, the entry filed before it in the same cell; -1 for none. */
+  next = new Int32Array(64);
+  /** Per cell, the entry filed last; -1 for none. */
+  heads = new Int32Array(0);
   count = 0;
-  /** Off while there are too many, or when the field's monsters are not those it was made from. */
+  x = 0;
+  y = 0;
+  cols = 1;
+  rows = 1;
+  /** The widest bound among those filed. */
+  reach = 0;
+  /** Off when the field's monsters are not those it was made from. */
   on = false;
   of: readonly Creature[] | null = null;
   ofLength = 0;
+
+  /** The grid column (or row) of a coordinate, held to the grid; NaN goes to the first. */
+  cellOf(v: number, origin: number, size: number): number {
+    const i = Math.floor((v - origin) / ROSTER_CELL);
+    if (!(i > 0)) return 0;
+    return i < size ? i : size - 1;
+  }
 }
 
 const ROSTER = new TakerRoster();
@@ -155,40 +173,63 @@ export class Mechanics {
   }
 
   /**
-   * False when no monster that could take strength stands within reach of the sweep of the move
-   * in the collision's path record; true whenever the roster cannot tell.
+   * Writes to `out` the monsters that could take strength and stand within reach of the sweep of
+   * the move in the collision's path record, in no set order, and answers how many; -1 when the
+   * roster cannot tell.
    */
-  static mayMeetTaker(obj: Creature): boolean {
+  static takersNear(obj: Creature, out: Creature[]): number {
     const r = ROSTER;
     const all = r.of;
-    if (!r.on || all !== BattleRect.units.monsters || all.length !== r.ofLength) return true;
+    if (!r.on || all !== BattleRect.units.monsters || all.length !== r.ofLength) return -1;
     const p = Collision.pathArgs;
     const reach = p.radius + ROSTER_PAD;
     const left = Math.min(p.fromX, p.toX) - reach;
     const right = Math.max(p.fromX, p.toX) + reach;
     const top = Math.min(p.fromY, p.toY) - reach;
     const bottom = Math.max(p.fromY, p.toY) + reach;
+    if (Number.isNaN(left + right + top + bottom)) return -1;
+    // a taker filed in a cell outside the box widened by the widest bound cannot touch the box
+    const i0 = r.cellOf(left - r.reach, r.x, r.cols);
+    const i1 = r.cellOf(right + r.reach, r.x, r.cols);
+    const j0 = r.cellOf(top - r.reach, r.y, r.rows);
+    const j1 = r.cellOf(bottom + r.reach, r.y, r.rows);
     const list = r.list;
-    for (let i = 0; i < r.count; i++) {
-      const c = list[i]!;
-      if (c === obj) continue;
-      const cr = c.boundR;
-      const x = c.uiPos.x;
-      const y = c.uiPos.y;
-      if (x + cr < left || x - cr > right || y + cr < top || y - cr > bottom) continue;
-      if (Mechanics.takesStrength(c)) return true;
+    const heads = r.heads;
+    const next = r.next;
+    let n = 0;
+    for (let j = j0; j <= j1; j++) {
+      for (let i = i0; i <= i1; i++) {
+        for (let e = heads[j * r.cols + i]!; e >= 0; e = next[e]!) {
+          const c = list[e]!;
+          if (c === obj) continue;
+          const cr = c.boundR;
+          const x = c.uiPos.x;
+          const y = c.uiPos.y;
+          if (x + cr < left || x - cr > right || y + cr < top || y - cr > bottom) continue;
+          if (Mechanics.takesStrength(c)) out[n++] = c;
+        }
+      }
     }
-    return false;
+    return n;
   }
 
   private static _openRoster(): void {
     const r = ROSTER;
     const all = BattleRect.units.monsters;
+    const field = BattleRect.battleRect;
     r.of = all;
     r.ofLength = all.length;
     r.count = 0;
+    r.reach = 0;
+    r.x = field.x;
+    r.y = field.y;
+    r.cols = Math.max(1, Math.ceil(field.width / ROSTER_CELL) || 1);
+    r.rows = Math.max(1, Math.ceil(field.height / ROSTER_CELL) || 1);
+    const cells = r.cols * r.rows;
+    if (r.heads.length < cells) r.heads = new Int32Array(cells);
+    r.heads.fill(-1, 0, cells);
     r.on = true;
-    for (let i = 0; i < all.length && r.on; i++) {
+    for (let i = 0; i < all.length; i++) {
       const c = all[i]!;
       if (Mechanics.takesStrength(c)) Mechanics._enrol(c);
     }
@@ -197,8 +238,20 @@ export class Mechanics {
   private static _enrol(c: Monster): void {
     const r = ROSTER;
     if (!r.on) return;
-    if (r.count === ROSTER_MAX) r.on = false;
-    else r.list[r.count++] = c;
+    const n = r.count;
+    if (n === r.next.length) {
+      const grown = new Int32Array(n * 2);
+      grown.set(r.next);
+      r.next = grown;
+    }
+    const cell = r.cellOf(c.uiPos.y, r.y, r.rows) * r.cols + r.cellOf(c.uiPos.x, r.x, r.cols);
+    r.list[n] = c;
+    r.next[n] = r.heads[cell]!;
+    r.heads[cell] = n;
+    r.count = n + 1;
+    // a bound that is not a number widens every look to the whole grid
+    const cr = c.boundR;
+    if (!(cr <= r.reach)) r.reach = Number.isNaN(cr) ? Number.POSITIVE_INFINITY : cr;
   }
 
   private static _closeRoster(): void {

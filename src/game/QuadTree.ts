@@ -363,6 +363,58 @@ export class QuadTree {
     return n;
   }
 
+  /** Whether `collectFrom` on this root, over the query box in `box`, would list the filed monster. */
+  answers(c: Creature & QTFiled): boolean {
+    const b = queryBox;
+    const left = b.left;
+    const right = b.right;
+    const top = b.top;
+    const bottom = b.bottom;
+    if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return false;
+    const item = c.__qtNodeItem;
+    const node = item?.owner;
+    if (!item || !node || item.content !== c) return false;
+    // the walk goes down into a quadrant only when the box reaches over the centre lines into it
+    let n = node;
+    for (let p = n.parent; p !== null; n = p, p = n.parent) {
+      const q = quadrantOf(n);
+      if (q % 2 === 0 ? left > p.ctx : right < p.ctx) return false;
+      if (q < 2 ? top > p.cty : bottom < p.cty) return false;
+    }
+    if (n !== this) return false;
+    const boxes = node.strips[item.strip]!.boxes;
+    const k = item.slot * 4;
+    if (boxes[k + 2]! > bottom || boxes[k + 3]! < top || boxes[k]! > right || boxes[k + 1]! < left)
+      return false;
+    const R = c.boundR;
+    const x = c.uiPos.x;
+    const y = c.uiPos.y;
+    return x + R >= left && x - R <= right && y + R >= top && y - R <= bottom;
+  }
+
+  /** Whether a walk of the tree takes filed entry a before filed entry b, whatever the query box. */
+  static walksBefore(a: QTNodeItem, b: QTNodeItem): boolean {
+    let na = a.owner!;
+    let nb = b.owner!;
+    if (na === nb) return a.strip !== b.strip ? a.strip < b.strip : a.slot < b.slot;
+    let da = depthOf(na);
+    let db = depthOf(nb);
+    // a node's own strips come before everything below it
+    for (; da > db; da--) {
+      na = na.parent!;
+      if (na === nb) return false;
+    }
+    for (; db > da; db--) {
+      nb = nb.parent!;
+      if (nb === na) return true;
+    }
+    while (na.parent !== nb.parent) {
+      na = na.parent!;
+      nb = nb.parent!;
+    }
+    return quadrantOf(na) < quadrantOf(nb);
+  }
+
   enumContents(out: Creature[]): void {
     const list = this.content;
     if (!list) return;
@@ -586,6 +638,21 @@ const walkStack: QuadTree[] = [];
  * meets the strip's union; none when it misses the union made tight again. The box is read from
  * `queryBox`: handed over as four numbers, a call the compiler does not inline boxes each of them.
  */
+function depthOf(node: QuadTree): number {
+  let d = 0;
+  for (let n = node.parent; n; n = n.parent) d++;
+  return d;
+}
+
+/** The order in which a walk takes the children of a node. */
+function quadrantOf(node: QuadTree): number {
+  const p = node.parent!;
+  if (p.leftUp === node) return 0;
+  if (p.rightUp === node) return 1;
+  if (p.leftBottom === node) return 2;
+  return 3;
+}
+
 function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
   const q = queryBox;
   const left = q.left;

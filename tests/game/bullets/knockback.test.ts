@@ -254,6 +254,33 @@ describe("passing strength on", () => {
     expect(Creatures3DMgr.momentumList).toEqual([a, b]);
   });
 
+  it.each([
+    ["without the monster tree", false],
+    ["with the monster tree", true],
+  ])(
+    "gives strength to a standing monster whose body reaches into the way from well aside (%s)",
+    (_name, tree) => {
+      const { m: a } = monster(5, 280, 600);
+      // its centre lies 35 px to the left of a's way, its body reaches into it from the next cell
+      const { m: b } = monster(5, 245, 530);
+      for (const [x, y] of [
+        [600, 200],
+        [650, 200],
+        [700, 200],
+      ] as const)
+        monster(5, x, y);
+      if (tree) {
+        BattleRect.initMonsterQtree();
+        onTestFinished(() => BattleRect.onStageDone());
+      }
+      Mechanics.addToMomentum(a, UP, 3000);
+      frame(16);
+      expect(a.motion.hits).toEqual([b]);
+      expect(momentum(b)!.__mt).toBeGreaterThan(0);
+      expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+    },
+  );
+
   it("gives nothing to a monster that is already sliding", () => {
     const { m: a } = monster(5, 300, 600);
     const { m: b } = monster(5, 300, 540);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../../src/base/MathExt";
 import type { Creature } from "../../../src/game/Creature";
-import { QTNodeItem, QuadTree } from "../../../src/game/QuadTree";
+import { type QTFiled, QTNodeItem, QuadTree } from "../../../src/game/QuadTree";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { unit } from "./support/world";
 
@@ -247,5 +247,50 @@ describe("QuadTree", () => {
       for (const entry of filed.values()) QuadTree.removeContent(entry);
       QuadTree.freeQurtTree(root);
     }
+  });
+
+  it("tells of one filed monster whether a walk lists it, and of two which it lists first, over a crowd refiled at random", () => {
+    const root = root1200();
+    const rnd = seededRandom(7);
+    const crowd: (Creature & QTFiled)[] = [];
+    // filed without its box: always looked at, like the walk
+    const place = (m: Creature & QTFiled, boxed: boolean): void => {
+      const r = m.boundR + 5;
+      const { x, y } = m.uiPos;
+      const node = root.createBranchBy(x - r, x + r, y - r, y + r) ?? root;
+      m.__qtNodeItem = boxed
+        ? QuadTree.addContent(m, node, x - r, x + r, y - r, y + r)
+        : QuadTree.addContent(m, node);
+    };
+    for (let i = 0; i < 120; i++) {
+      const m = unit("monster", rnd() * 1200, rnd() * 1200, 10 + rnd() * 40) as Creature & QTFiled;
+      place(m, i % 17 !== 0);
+      crowd.push(m);
+    }
+    const out: Creature[] = [];
+    const q = QuadTree.box;
+    for (let round = 0; round < 200; round++) {
+      // a refiled monster takes another slot, so the order within a strip changes too
+      const m = crowd[Math.floor(rnd() * crowd.length)]!;
+      QuadTree.removeContent(m.__qtNodeItem!);
+      m.uiPos.set(rnd() * 1200, rnd() * 1200);
+      place(m, round % 23 !== 0);
+      // one moved without being refiled is judged by the box it was filed with, as the walk does
+      if (round % 5 === 0) crowd[Math.floor(rnd() * crowd.length)]!.uiPos.x += rnd() * 200 - 100;
+      const x = rnd() * 1300 - 50;
+      const y = rnd() * 1300 - 50;
+      [q.left, q.right, q.top, q.bottom] = [x, x + rnd() * 300, y, y + rnd() * 300];
+      const n = root.collectFrom(out, 0);
+      const listed = out.slice(0, n);
+      const answered = crowd.filter((c) => root.answers(c));
+      const walked = [...answered].sort((a, b) =>
+        QuadTree.walksBefore(a.__qtNodeItem!, b.__qtNodeItem!) ? -1 : 1,
+      );
+      expect(walked).toEqual(listed);
+    }
+    const stray = unit("monster", 100, 100) as Creature & QTFiled;
+    [q.left, q.right, q.top, q.bottom] = [0, 1200, 0, 1200];
+    expect(root.answers(stray)).toBe(false);
+    QuadTree.freeQurtTree(root);
   });
 });
