@@ -209,6 +209,15 @@ export class QuadTree {
   readonly strips: readonly QTStrip[] = [this.col, this.row, this.free];
   /** Monsters in the strips of this node and of every node below it: a walk skips empty branches. */
   filedBelow = 0;
+  /** The tree's root, whose `filed` holds every filing box of the tree. */
+  root: QuadTree = this;
+  /**
+   * The union of every filing box in the tree (left, right, top, bottom), kept on the root: a query
+   * away from all of them is answered without a walk. Widened by every write; when a box on its
+   * edge moves or leaves, `filedLoose` has the next query make it tight again.
+   */
+  readonly filed = newUnion();
+  filedLoose = false;
   /** The pool's mark, declared so that pooled and fresh nodes share one shape for the walk. */
   _isInPool = false;
 
@@ -224,6 +233,9 @@ export class QuadTree {
     this.span[SPAN_CX] = this.ctx;
     this.span[SPAN_CY] = this.cty;
     this.parent = null;
+    this.root = this;
+    emptyUnion(this.filed);
+    this.filedLoose = false;
     this.leftUp = null;
     this.rightUp = null;
     this.leftBottom = null;
@@ -327,6 +339,10 @@ export class QuadTree {
     const top = b.top;
     const bottom = b.bottom;
     if (left > this.right || right < this.x || top > this.bottom || bottom < this.y) return n;
+    const root = this.root;
+    if (root.filedLoose) root._tightenFiled();
+    const all = root.filed;
+    if (right < all[0]! || left > all[1]! || bottom < all[2]! || top > all[3]!) return n;
     const stack = walkStack;
     let sp = 0;
     let node: QuadTree | null = this.filedBelow > 0 ? this : null;
@@ -478,7 +494,9 @@ export class QuadTree {
     if (strip === entry.strip) {
       const s = node.strips[strip]!;
       s.release(entry.slot);
+      node.root._releaseFiled(s.boxes, entry.slot * 4);
       s.write(entry.slot, b);
+      node.root._widenFiled(s.boxes, entry.slot * 4);
       return;
     }
     QuadTree._unplace(entry);
@@ -534,6 +552,9 @@ export class QuadTree {
     }
     tree.filedBelow = 0;
     tree.parent = null;
+    tree.root = tree;
+    emptyUnion(tree.filed);
+    tree.filedLoose = false;
     ObjectPool.putDown(tree);
   }
 
@@ -556,6 +577,7 @@ export class QuadTree {
       s.boxes = grown;
     }
     s.write(slot, b);
+    node.root._widenFiled(s.boxes, slot * 4);
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow++;
   }
 
@@ -570,6 +592,7 @@ export class QuadTree {
     const i = entry.slot;
     const last = items.length - 1;
     s.release(i);
+    node.root._releaseFiled(s.boxes, i * 4);
     if (i !== last) {
       const moved = items[last]!;
       items[i] = moved;
@@ -583,6 +606,46 @@ export class QuadTree {
     entry.owner = null;
     entry.slot = -1;
     for (let n: QuadTree | null = node; n; n = n.parent) n.filedBelow--;
+  }
+
+  /** The root's union takes in the filing box at `k` of a strip's block. */
+  private _widenFiled(boxes: Float64Array, k: number): void {
+    const u = this.filed;
+    if (boxes[k]! < u[0]!) u[0] = boxes[k]!;
+    if (boxes[k + 1]! > u[1]!) u[1] = boxes[k + 1]!;
+    if (boxes[k + 2]! < u[2]!) u[2] = boxes[k + 2]!;
+    if (boxes[k + 3]! > u[3]!) u[3] = boxes[k + 3]!;
+  }
+
+  /** The filing box at `k` is about to move or leave: the root's union may then shrink. */
+  private _releaseFiled(boxes: Float64Array, k: number): void {
+    const u = this.filed;
+    if (boxes[k] === u[0] || boxes[k + 1] === u[1] || boxes[k + 2] === u[2] || boxes[k + 3] === u[3])
+      this.filedLoose = true;
+  }
+
+  /** The root's union made again from the strips' unions, which hold every filing box. */
+  private _tightenFiled(): void {
+    const u = this.filed;
+    emptyUnion(u);
+    const stack = walkStack;
+    let sp = 0;
+    let node: QuadTree | null = this;
+    while (node !== null) {
+      const span = node.span;
+      for (let o = 0; o < 12; o += 4) {
+        if (span[o]! < u[0]!) u[0] = span[o]!;
+        if (span[o + 1]! > u[1]!) u[1] = span[o + 1]!;
+        if (span[o + 2]! < u[2]!) u[2] = span[o + 2]!;
+        if (span[o + 3]! > u[3]!) u[3] = span[o + 3]!;
+      }
+      if (node.leftUp !== null && node.leftUp.filedBelow > 0) stack[sp++] = node.leftUp;
+      if (node.rightUp !== null && node.rightUp.filedBelow > 0) stack[sp++] = node.rightUp;
+      if (node.leftBottom !== null && node.leftBottom.filedBelow > 0) stack[sp++] = node.leftBottom;
+      if (node.rightBottom !== null && node.rightBottom.filedBelow > 0) stack[sp++] = node.rightBottom;
+      node = sp > 0 ? stack[--sp]! : null;
+    }
+    this.filedLoose = false;
   }
 
   private _childOf(code: number, make: boolean): QuadTree | null {
@@ -611,6 +674,7 @@ export class QuadTree {
       up ? this.cty : this.bottom,
     );
     child.parent = this;
+    child.root = this.root;
     child.qtCode = this.qtCode + QUADRANT_DIGITS[code];
     if (code === 0) this.leftUp = child;
     else if (code === 1) this.rightUp = child;
@@ -675,6 +739,20 @@ function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
     if (x + R >= left && x - R <= right && y + R >= top && y - R <= bottom) out[n++] = c;
   }
   return n;
+}
+
+function newUnion(): Float64Array {
+  const u = new Float64Array(4);
+  emptyUnion(u);
+  return u;
+}
+
+/** Inverted, so that no box meets it and the first write sets it. */
+function emptyUnion(u: Float64Array): void {
+  u[0] = Number.POSITIVE_INFINITY;
+  u[1] = Number.NEGATIVE_INFINITY;
+  u[2] = Number.POSITIVE_INFINITY;
+  u[3] = Number.NEGATIVE_INFINITY;
 }
 
 function setBox(b: QTBox, left: number, right: number, top: number, bottom: number): QTBox {

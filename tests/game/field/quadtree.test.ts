@@ -178,7 +178,36 @@ describe("QuadTree", () => {
     QuadTree.freeQurtTree(root);
   });
 
-  it("answers as a walk of every node would while monsters move, leave and come back, in a tree of pooled nodes", () => {
+  it("finds a monster moved within its node beyond where every other box reaches", () => {
+    const root = root1200();
+    const file = (x: number, y: number): QTNodeItem => {
+      const m = unit("monster", x, y, 10);
+      return QuadTree.addContent(
+        m,
+        root.createBranchBy(x - 10, x + 10, y - 10, y + 10)!,
+        x - 10,
+        x + 10,
+        y - 10,
+        y + 10,
+      );
+    };
+    // the others hold every edge of the boxes' reach, so the mover's own box lies on none
+    file(100, 100);
+    file(30, 60);
+    file(40, 130);
+    const mover = file(60, 100);
+    const q = QuadTree.box;
+    [q.left, q.right, q.top, q.bottom] = [125, 135, 95, 105];
+    const out: Creature[] = [];
+    expect(root.collectFrom(out, 0)).toBe(0);
+    mover.content!.uiPos.set(130, 100);
+    QuadTree.refile(mover, { left: 120, right: 140, top: 90, bottom: 110 });
+    expect(root.collectFrom(out, 0)).toBe(1);
+    expect(out[0]).toBe(mover.content);
+    QuadTree.freeQurtTree(root);
+  });
+
+  it("answers as a walk of every node would while monsters spread, leave and come back, in a tree of pooled nodes", () => {
     // a walk over every node and strip in order, each monster tested on its circle's box
     const walked = (
       node: QuadTree | null,
@@ -210,11 +239,13 @@ describe("QuadTree", () => {
         const node = root.createBranchBy(x - R, x + R, y - R, y + R)!;
         filed.set(m, QuadTree.addContent(m, node, x - R, x + R, y - R, y + R));
       };
+      // they start in a corner and spread over the field, so that queries meet ground none has reached yet
       const monsters = Array.from({ length: 40 }, () =>
-        unit("monster", 30 + random() * (side - 60), 30 + random() * (side - 60), 5 + random() * 20),
+        unit("monster", 30 + random() * side * 0.2, 30 + random() * side * 0.2, 5 + random() * 20),
       );
       for (const m of monsters) file(m);
-      for (let step = 0; step < 300; step++) {
+      let met = 0;
+      for (let step = 0; step < 600; step++) {
         const m = monsters[Math.floor(random() * monsters.length)]!;
         const entry = filed.get(m);
         const R = m.boundR;
@@ -243,7 +274,11 @@ describe("QuadTree", () => {
         const want: Creature[] = [];
         walked(root, ...box, want);
         expect(out).toEqual(want);
+        if (want.length > 0) met++;
       }
+      // some queries meet monsters and most do not
+      expect(met).toBeGreaterThan(60);
+      expect(met).toBeLessThan(540);
       for (const entry of filed.values()) QuadTree.removeContent(entry);
       QuadTree.freeQurtTree(root);
     }
