@@ -697,11 +697,6 @@ const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;
 /** The nodes still to visit in `collectBox`; at most three a level wait at once. */
 const walkStack: QuadTree[] = [];
 
-/**
- * The monsters of one strip whose filing box, then whose circle's box, meets the query box, which
- * meets the strip's union; none when it misses the union made tight again. The box is read from
- * `queryBox`: handed over as four numbers, a call the compiler does not inline boxes each of them.
- */
 function depthOf(node: QuadTree): number {
   let d = 0;
   for (let n = node.parent; n; n = n.parent) d++;
@@ -717,6 +712,11 @@ function quadrantOf(node: QuadTree): number {
   return 3;
 }
 
+/**
+ * The monsters of one strip whose filing box, then whose circle's box, meets the query box, which
+ * meets the strip's union; none when it misses the union made tight again. The box is read from
+ * `queryBox`: handed over as four numbers, a call the compiler does not inline boxes each of them.
+ */
 function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
   const q = queryBox;
   const left = q.left;
