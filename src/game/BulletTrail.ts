@@ -1,6 +1,7 @@
 import type { Material3D } from "../engine/d3/Material3D";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GRunStatus } from "../GameStatus";
+import type { Model } from "../script/Model";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import type { Creature3D } from "./Creature3D";
@@ -19,6 +20,10 @@ export const ArrowTarilNames = {
 const TRAIL_MESHES: ReadonlyMap<string, string> = new Map(
   Object.values(ArrowTarilNames).map((c) => [c, `trail_${c}`]),
 );
+
+function meshName(colour: string): string {
+  return TRAIL_MESHES.get(colour) ?? `trail_${colour}`;
+}
 
 /**
  * A trail node marked with the trail that last lit it mesh by mesh; any other change to its meshes
@@ -81,10 +86,20 @@ export class ArrowTrail extends BulletTrail {
   _offset = 0;
   /** The material `_offset` was last written to; forgotten each time a material is chosen. */
   _offsetOn: Material3D | null = null;
+  /** The model `jian` was found in. */
+  _jianModel: Model | null = null;
+  /**
+   * Re-armed while its bullet waits for the model that holds `jian`: the node is lit when the model
+   * is back, and until then `_earlyShows` stands for whether the lit mesh shows.
+   */
+  _early = false;
+  _earlyShows = false;
 
   override processTrail(bullet: Creature3D): void {
-    const root = bullet.getModel()?.getSprite3D();
+    const model = bullet.getModel();
+    const root = model?.getSprite3D();
     if (!root) return;
+    this._jianModel = model;
     // a bullet made again mostly gets its own model back, whose node is still where it was found
     const known = this.jian;
     if (!known || known.object3D.parent !== root.object3D || known.name !== "jian")
@@ -111,12 +126,14 @@ export class ArrowTrail extends BulletTrail {
     this._mtMesh = null;
     this._mtOfMesh = null;
     this.inMotion = false;
+    this._early = false;
   }
 
   hideTrail(): void {
     const meshes = this._meshList();
     for (let i = 0; i < meshes.length; i++) meshes[i]!.active = false;
     if (this.jian) setLitBy(this.jian, null);
+    this._earlyShows = false;
   }
 
   /**
@@ -126,6 +143,18 @@ export class ArrowTrail extends BulletTrail {
    */
   rearm(bullet: Creature3D, colour: string): void {
     const before = this.jian;
+    const pending = bullet._pendingModel;
+    if (before && pending !== null && pending === this._jianModel && bullet.getModel() === null) {
+      // the bullet is made again and gets this node's model back: lit once, when the model is
+      this._early = true;
+      this.curTrailName = colour;
+      this._meshList();
+      this._earlyShows = !GRunStatus.isSimplified && this._meshNames.includes(meshName(colour));
+      this._currentTrail = null;
+      this._currentObj = null;
+      this._curTrailMt = null;
+      return;
+    }
     this.curTrailName = "";
     this.processTrail(bullet);
     if (before && before !== this.jian) {
@@ -139,9 +168,10 @@ export class ArrowTrail extends BulletTrail {
   }
 
   useTrail(colour: string): void {
+    this._early = false;
     this.curTrailName = colour;
     if (!this.jian) return;
-    const wanted = TRAIL_MESHES.get(colour) ?? `trail_${colour}`;
+    const wanted = meshName(colour);
     const jian = this.jian;
     const meshes = this._meshList();
     const names = this._meshNames;
@@ -177,7 +207,7 @@ export class ArrowTrail extends BulletTrail {
   }
 
   onBulletFired(): void {
-    if (!this._currentObj?.visible) return;
+    if (!this._shows()) return;
     this._setOffset(0);
     this.inMotion = true;
     this._dir = 1;
@@ -185,14 +215,15 @@ export class ArrowTrail extends BulletTrail {
   }
 
   onBulletStoped(): void {
-    if (!this._currentObj?.visible) return;
+    if (!this._shows()) return;
     this.inMotion = true;
     this._dir = -1;
     this._fireTick = GameTimer.currentTick;
   }
 
   update(_dt: number): void {
-    if (!this.inMotion || !this._curTrailMt || this.trailLen === 0) return;
+    // before its node is lit the trail runs on its offset alone, which the lighting sets back to 0
+    if (!this.inMotion || (!this._curTrailMt && !this._early) || this.trailLen === 0) return;
     const growing = this._dir > 0;
     const delay = growing ? GROW_DELAY_MS : 0;
     const speed = growing ? this.trailSpeed : 2 * this.trailSpeed;
@@ -229,7 +260,13 @@ export class ArrowTrail extends BulletTrail {
     return meshes;
   }
 
+  /** Whether the lit mesh shows. */
+  private _shows(): boolean {
+    return this._early ? this._earlyShows : this._currentObj?.visible === true;
+  }
+
   override dispose(): void {
+    this._early = false;
     this._currentTrail = null;
     this._currentObj = null;
     this._curTrailMt = null;

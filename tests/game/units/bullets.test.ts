@@ -317,6 +317,55 @@ describe("arrow trail", () => {
     expect(t._offset).toBeLessThan(1);
   });
 
+  it.each([
+    ["fired", false, (_t: ArrowTrail) => {}, [true, 1]],
+    ["fired, then stopped", false, (t: ArrowTrail) => t.onBulletStoped(), [true, -1]],
+    [
+      "fired, its meshes hidden, then stopped",
+      false,
+      (t: ArrowTrail) => {
+        t.hideTrail();
+        t.onBulletStoped();
+      },
+      [true, 1],
+    ],
+    [
+      "fired, then grown past its longest growth",
+      false,
+      (t: ArrowTrail) => {
+        GameTimer.currentTick = 1700;
+        t.update(0.7);
+      },
+      [false, 1],
+    ],
+    ["fired in simplified quality", true, (_t: ArrowTrail) => {}, [false, 1]],
+  ] as const)(
+    "re-armed while its bullet's own model is on its way back: %s",
+    async (_n, simplified, then, motion) => {
+      const { b, t } = await armed(3000, 180);
+      const first = b.getModel()!;
+      Creatures3DMgr.disposeCreature(b);
+      const again = emit("arrow", { speed: 3000 });
+      expect([again, again.getModel(), again._pendingModel]).toEqual([b, null, first]);
+      GRunStatus.isSimplified = simplified;
+      GameTimer.currentTick = 1000;
+      t.rearm(again, ArrowTarilNames.black);
+      t.onBulletFired();
+      GRunStatus.isSimplified = false;
+      then(t);
+      expect([t.inMotion, t._dir]).toEqual(motion);
+      await settle();
+      const jian = first.getSprite3D()!.getChildByName("jian")!;
+      const mesh = jian.getChildByName("trail_black")!;
+      expect(jian.children.filter((c) => c.active)).toEqual([mesh]);
+      expect([t._currentTrail, t._curTrailMt, t._offset]).toEqual([mesh, mesh.material, 0]);
+      expect(mesh.material!.tilingOffset.toArray().slice(2)).toEqual([0, 0]);
+      GameTimer.currentTick = 1100;
+      t.update(0.01);
+      expect(t._offset > 0).toBe(motion[0] && motion[1] === 1);
+    },
+  );
+
   it("looks for its node again once the node it knew has left the bullet's model", async () => {
     const { b, t } = await armed(3000, 180);
     const root = b.getModel()!.getSprite3D()!;
