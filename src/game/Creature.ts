@@ -180,6 +180,10 @@ export abstract class Creature {
   _uiBound: Sprite | null = null;
   _showUIBound = false;
   _boundColor = "#00ff00";
+  /** The bound sprite, radius and colour the bound circle was last drawn with. */
+  _drawnOn: Sprite | null = null;
+  _drawnR = Number.NaN;
+  _drawnColor = "";
   __updateEntry: CratureListEntry | null = null;
   /** The body sweep that last found it among the sweeping body's `hits` (a Collision detail). */
   __sweepMark = 0;
@@ -301,6 +305,12 @@ export abstract class Creature {
   reDrawUIBound(): void {
     const bound = this._uiBound;
     if (!bound) return;
+    // the bound is the creature's own and drawn only here: every load of the same kind leaves it so
+    if (this._drawnOn === bound && this._drawnR === this.boundR && this._drawnColor === this._boundColor)
+      return;
+    this._drawnOn = bound;
+    this._drawnR = this.boundR;
+    this._drawnColor = this._boundColor;
     const g = bound.graphics;
     const circle = g.commands.length === 1 ? g.commands[0] : undefined;
     if (circle?.kind === "circle") {

@@ -84,9 +84,12 @@ export class IdDictionary<V = any> {
 
   reset(): void {
     const ks = this._ks;
-    const vs = this._vs;
-    while (ks.length > 0) ks.pop();
-    while (vs.length > 0) vs.pop();
+    // the lists are as long as each other: an empty one leaves the other unread
+    if (ks.length > 0) {
+      const vs = this._vs;
+      while (ks.length > 0) ks.pop();
+      while (vs.length > 0) vs.pop();
+    }
     const map = this._map;
     if (map) {
       // clearing makes a new store even when there was nothing to clear

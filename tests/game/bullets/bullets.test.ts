@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Sprite } from "../../../src/engine/display/Sprite";
 import type { Bullet3D } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
@@ -173,6 +174,26 @@ describe("pools", () => {
     expect(again).toBe(first);
     const circle = again._uiBound!.graphics.commands[0] as { r: number; line: string };
     expect([again._uiBound!.graphics.commands.length, circle.r, circle.line]).toEqual([1, 10, "#ff00aa"]);
+  });
+
+  it("a bullet made again of the same kind keeps its bound, and draws it again for a new colour or a new sprite", () => {
+    const circleOf = (b: Bullet3D) => {
+      const g = b._uiBound!.graphics;
+      const c = g.commands[0] as { r: number; line: string };
+      return [g.commands.length, c.r, c.line];
+    };
+    const first = fire(hero, "mao", 375, 1000, { dir: { x: 0, y: -1 } });
+    Creatures3DMgr.disposeCreature(first);
+    const again = fire(hero, "mao", 375, 1000, { dir: { x: 0, y: -1 } });
+    expect(again).toBe(first);
+    expect(circleOf(again)).toEqual([1, 15, "#ff00aa"]);
+    Creatures3DMgr.disposeCreature(again);
+    again._uiBound = new Sprite();
+    const third = fire(hero, "mao", 375, 1000, { dir: { x: 0, y: -1 } });
+    expect(third).toBe(again);
+    expect(circleOf(third)).toEqual([1, 15, "#ff00aa"]);
+    third.boundColor = "#123456";
+    expect(circleOf(third)).toEqual([1, 15, "#123456"]);
   });
 
   it("prebuilds bullets into the pool and settles once the last has loaded", async () => {
