@@ -85,22 +85,48 @@ class FreeCells {
   cols = 0;
   rows = 0;
   blocked = new Uint8Array(0);
+  /**
+   * Marked cells above and left of each grid corner, (cols + 1) a row: the marks in any block of
+   * cells come from four of them, however many cells it spans.
+   */
+  sums = new Int32Array(0);
 
   /** True when every cell the rectangle touches is free; false outside the field. */
   isFree(x0: number, x1: number, y0: number, y1: number): boolean {
     if (this.of !== BattleRect.sweepFaces) this._build();
     const i0 = Math.floor((x0 - this.x) / CELL);
-    const i1 = Math.floor((x1 - this.x) / CELL);
+    const i1 = Math.floor((x1 - this.x) / CELL) + 1;
     const j0 = Math.floor((y0 - this.y) / CELL);
-    const j1 = Math.floor((y1 - this.y) / CELL);
+    const j1 = Math.floor((y1 - this.y) / CELL) + 1;
     // written so that NaN fails too
-    if (!(i0 >= 0 && i1 < this.cols && j0 >= 0 && j1 < this.rows)) return false;
+    if (!(i0 >= 0 && i1 <= this.cols && j0 >= 0 && j1 <= this.rows)) return false;
+    // a rectangle turned inside out touches no cell
+    if (i1 <= i0 || j1 <= j0) return true;
+    const sums = this.sums;
+    const w = this.cols + 1;
+    return sums[j1 * w + i1]! - sums[j0 * w + i1]! - sums[j1 * w + i0]! + sums[j0 * w + i0]! === 0;
+  }
+
+  /** Every cell marked, so that every sweep searches the faces. */
+  markAll(): void {
+    if (this.of !== BattleRect.sweepFaces) this._build();
+    this.blocked.fill(1);
+    this._sum();
+  }
+
+  private _sum(): void {
+    const cols = this.cols;
+    const w = cols + 1;
+    const sums = new Int32Array(w * (this.rows + 1));
     const blocked = this.blocked;
-    for (let j = j0; j <= j1; j++) {
-      const row = j * this.cols;
-      for (let i = i0; i <= i1; i++) if (blocked[row + i] !== 0) return false;
+    for (let j = 0; j < this.rows; j++) {
+      let row = 0;
+      for (let i = 0; i < cols; i++) {
+        row += blocked[j * cols + i]!;
+        sums[(j + 1) * w + i + 1] = sums[j * w + i + 1]! + row;
+      }
     }
-    return true;
+    this.sums = sums;
   }
 
   private _build(): void {
@@ -133,6 +159,7 @@ class FreeCells {
     for (const list of [faces.wallEast, faces.waterEast]) {
       for (const e of list) mark(e.__ord, e.__ord + e.__thickness, e.x, e.y);
     }
+    this._sum();
   }
 }
 

@@ -181,7 +181,7 @@ describe("wall sweeps", () => {
     buildField({ blocks });
     const known = cases.map(sweep);
     // every cell taken for blocked: each sweep searches the faces
-    Collision.freeCells.blocked.fill(1);
+    Collision.freeCells.markAll();
     expect(cases.map(sweep)).toEqual(known);
   });
 

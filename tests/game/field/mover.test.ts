@@ -148,7 +148,7 @@ describe("moveStep", () => {
       ];
     };
     const known = cases.map(step);
-    Collision.freeCells.blocked.fill(1);
+    Collision.freeCells.markAll();
     expect(cases.map(step)).toEqual(known);
   });
 
