@@ -206,6 +206,8 @@ export class BattleRect {
   private static readonly _moveCandidates: Creature[] = [];
   /** The takers a slide's roster finds in reach; only its first `candidateCount` entries are this slide's. */
   private static readonly _nearTakers: Creature[] = [];
+  /** The walk keys of the takers a slide met, while they are put in order. */
+  private static _walkKeys = new Float64Array(16);
 
   static _shakenum = 7;
   static _shakeCount = 0;
@@ -788,17 +790,25 @@ export class BattleRect {
     return true;
   }
 
-  /** Insertion sort of filed monsters by the tree's walk order: the lists are a few long. */
+  /** Insertion sort of filed monsters into the tree's walk order, each one's key worked out once. */
   private static _walkSort(list: (Creature & QTFiled)[], from: number, to: number): void {
+    if (to - from < 2) return;
+    let keys = BattleRect._walkKeys;
+    if (keys.length < to - from) keys = BattleRect._walkKeys = new Float64Array(2 * (to - from));
+    for (let i = from; i < to; i++) keys[i - from] = QuadTree.walkKey(list[i]!.__qtNodeItem!);
     for (let i = from + 1; i < to; i++) {
       const c = list[i]!;
-      const item = c.__qtNodeItem!;
+      const key = keys[i - from]!;
+      const slot = c.__qtNodeItem!.slot;
       let j = i - 1;
-      while (j >= from && QuadTree.walksBefore(item, list[j]!.__qtNodeItem!)) {
+      for (; j >= from; j--) {
+        const k = keys[j - from]!;
+        if (k < key || (k === key && list[j]!.__qtNodeItem!.slot < slot)) break;
         list[j + 1] = list[j]!;
-        j--;
+        keys[j + 1 - from] = k;
       }
       list[j + 1] = c;
+      keys[j + 1 - from] = key;
     }
   }
 

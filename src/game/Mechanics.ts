@@ -59,8 +59,9 @@ class TakerRoster {
   rows = 1;
   /** The widest bound among those filed. */
   reach = 0;
-  /** Off when the field's monsters are not those it was made from. */
-  on = false;
+  /** On while the frame's slides run; filled when a slide first asks. */
+  open = false;
+  filled = false;
   of: readonly Creature[] | null = null;
   ofLength = 0;
 
@@ -160,6 +161,7 @@ export class Mechanics {
     NUMBERS.step = Math.min(dt, MAX_STEP_S);
     // a transfer appends to the list being walked; those monsters slide in this frame too. The
     // slides that go on are packed to the front of the same list, which so keeps its storage.
+    if (list.length === 0) return;
     Mechanics._openRoster();
     let n = 0;
     for (let i = 0; i < list.length; i++) {
@@ -179,8 +181,10 @@ export class Mechanics {
    */
   static takersNear(obj: Creature, out: Creature[]): number {
     const r = ROSTER;
+    if (!r.open) return -1;
+    if (!r.filled) Mechanics._fillRoster();
     const all = r.of;
-    if (!r.on || all !== BattleRect.units.monsters || all.length !== r.ofLength) return -1;
+    if (all !== BattleRect.units.monsters || all.length !== r.ofLength) return -1;
     const p = Collision.pathArgs;
     const reach = p.radius + ROSTER_PAD;
     const left = Math.min(p.fromX, p.toX) - reach;
@@ -214,6 +218,12 @@ export class Mechanics {
   }
 
   private static _openRoster(): void {
+    ROSTER.open = true;
+    ROSTER.filled = false;
+  }
+
+  /** Files every monster that could take strength now: those standing since the slides began and those whose slide ended since. */
+  private static _fillRoster(): void {
     const r = ROSTER;
     const all = BattleRect.units.monsters;
     const field = BattleRect.battleRect;
@@ -228,7 +238,7 @@ export class Mechanics {
     const cells = r.cols * r.rows;
     if (r.heads.length < cells) r.heads = new Int32Array(cells);
     r.heads.fill(-1, 0, cells);
-    r.on = true;
+    r.filled = true;
     for (let i = 0; i < all.length; i++) {
       const c = all[i]!;
       if (Mechanics.takesStrength(c)) Mechanics._enrol(c);
@@ -237,7 +247,8 @@ export class Mechanics {
 
   private static _enrol(c: Monster): void {
     const r = ROSTER;
-    if (!r.on) return;
+    // before the roster is filled, filling finds it
+    if (!r.filled) return;
     const n = r.count;
     if (n === r.next.length) {
       const grown = new Int32Array(n * 2);
@@ -259,7 +270,8 @@ export class Mechanics {
     const list = r.list;
     for (let i = 0; i < r.count; i++) list[i] = null;
     r.count = 0;
-    r.on = false;
+    r.open = false;
+    r.filled = false;
     r.of = null;
   }
 

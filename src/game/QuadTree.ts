@@ -14,6 +14,8 @@ export interface QTFiled {
 const STRIP_COL = 0;
 const STRIP_ROW = 1;
 const STRIP_FREE = 2;
+/** The levels a walk key tells apart. */
+const WALK_LEVELS = 20;
 /** Room for this many numbers (four a monster) in a new strip's box block. */
 const BOX_BLOCK = 32;
 /** A node's walk numbers: the three strips' unions (left, right, top, bottom each), then its centre. */
@@ -408,27 +410,18 @@ export class QuadTree {
     return x + R >= left && x - R <= right && y + R >= top && y - R <= bottom;
   }
 
-  /** Whether a walk of the tree takes filed entry a before filed entry b, whatever the query box. */
-  static walksBefore(a: QTNodeItem, b: QTNodeItem): boolean {
-    let na = a.owner!;
-    let nb = b.owner!;
-    if (na === nb) return a.strip !== b.strip ? a.strip < b.strip : a.slot < b.slot;
-    let da = depthOf(na);
-    let db = depthOf(nb);
-    // a node's own strips come before everything below it
-    for (; da > db; da--) {
-      na = na.parent!;
-      if (na === nb) return false;
-    }
-    for (; db > da; db--) {
-      nb = nb.parent!;
-      if (nb === na) return true;
-    }
-    while (na.parent !== nb.parent) {
-      na = na.parent!;
-      nb = nb.parent!;
-    }
-    return quadrantOf(na) < quadrantOf(nb);
+  /**
+   * Where a walk of the tree, whatever its query box, takes the strip of a filed entry: entries of a
+   * smaller key come first, and those of one key by their slot. Exact down to 20 levels.
+   */
+  static walkKey(item: QTNodeItem): number {
+    let code = 0;
+    let level = 0;
+    for (let n = item.owner!, scale = 1; n.parent !== null; n = n.parent, scale *= 5, level++)
+      code += (quadrantOf(n) + 1) * scale;
+    // padded to the same length, so that a node's own strips come before everything below it
+    for (; level < WALK_LEVELS; level++) code *= 5;
+    return code * 3 + item.strip;
   }
 
   enumContents(out: Creature[]): void {
@@ -696,12 +689,6 @@ export class QuadTree {
 const QUADRANT_DIGITS = ["00", "01", "10", "11"] as const;
 /** The nodes still to visit in `collectBox`; at most three a level wait at once. */
 const walkStack: QuadTree[] = [];
-
-function depthOf(node: QuadTree): number {
-  let d = 0;
-  for (let n = node.parent; n; n = n.parent) d++;
-  return d;
-}
 
 /** The order in which a walk takes the children of a node. */
 function quadrantOf(node: QuadTree): number {

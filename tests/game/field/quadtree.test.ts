@@ -284,7 +284,7 @@ describe("QuadTree", () => {
     }
   });
 
-  it("tells of one filed monster whether a walk lists it, and of two which it lists first, over a crowd refiled at random", () => {
+  it("tells of a filed monster whether a walk lists it and where the walk takes it, over a crowd refiled at random", () => {
     const root = root1200();
     const rnd = seededRandom(7);
     const crowd: (Creature & QTFiled)[] = [];
@@ -318,8 +318,9 @@ describe("QuadTree", () => {
       const n = root.collectFrom(out, 0);
       const listed = out.slice(0, n);
       const answered = crowd.filter((c) => root.answers(c));
-      const walked = [...answered].sort((a, b) =>
-        QuadTree.walksBefore(a.__qtNodeItem!, b.__qtNodeItem!) ? -1 : 1,
+      const key = (c: Creature & QTFiled): number => QuadTree.walkKey(c.__qtNodeItem!);
+      const walked = [...answered].sort(
+        (a, b) => key(a) - key(b) || a.__qtNodeItem!.slot - b.__qtNodeItem!.slot,
       );
       expect(walked).toEqual(listed);
     }
