@@ -91,13 +91,22 @@ class FreeCells {
    */
   sums = new Int32Array(0);
 
+  /**
+   * The rectangle `isFree` tests, written field by field: handed over as four numbers to a call the
+   * compiler does not inline, each of them would be boxed.
+   */
+  left = Number.NaN;
+  right = Number.NaN;
+  top = Number.NaN;
+  bottom = Number.NaN;
+
   /** True when every cell the rectangle touches is free; false outside the field. */
-  isFree(x0: number, x1: number, y0: number, y1: number): boolean {
+  isFree(): boolean {
     if (this.of !== BattleRect.sweepFaces) this._build();
-    const i0 = Math.floor((x0 - this.x) / CELL);
-    const i1 = Math.floor((x1 - this.x) / CELL) + 1;
-    const j0 = Math.floor((y0 - this.y) / CELL);
-    const j1 = Math.floor((y1 - this.y) / CELL) + 1;
+    const i0 = Math.floor((this.left - this.x) / CELL);
+    const i1 = Math.floor((this.right - this.x) / CELL) + 1;
+    const j0 = Math.floor((this.top - this.y) / CELL);
+    const j1 = Math.floor((this.bottom - this.y) / CELL) + 1;
     // written so that NaN fails too
     if (!(i0 >= 0 && i1 <= this.cols && j0 >= 0 && j1 <= this.rows)) return false;
     // a rectangle turned inside out touches no cell
@@ -197,12 +206,12 @@ export class Collision {
     if (BattleRect.isCanEnterExitGate) return false;
     const p = Collision.pathArgs;
     const r = p.radius;
-    return Collision.freeCells.isFree(
-      Math.min(p.fromX, p.toX) - r,
-      Math.max(p.fromX, p.toX) + r,
-      Math.min(p.fromY, p.toY) - r,
-      Math.max(p.fromY, p.toY) + r,
-    );
+    const cells = Collision.freeCells;
+    cells.left = Math.min(p.fromX, p.toX) - r;
+    cells.right = Math.max(p.fromX, p.toX) + r;
+    cells.top = Math.min(p.fromY, p.toY) - r;
+    cells.bottom = Math.max(p.fromY, p.toY) + r;
+    return cells.isFree();
   }
 
   /** How far the centre may go along x before a wall, water, the border or the gate's sides. */
@@ -237,9 +246,12 @@ export class Collision {
     const right = dirX > 0;
     // a step forward through free cells goes the whole way; the open gate has rules of its own
     if (!BattleRect.isCanEnterExitGate && (right ? toX >= fromX : toX <= fromX)) {
-      const lo = right ? fromX : toX - radius;
-      const hi = right ? toX + radius : fromX;
-      if (Collision.freeCells.isFree(lo, hi, curY - ext, curY + ext)) {
+      const cells = Collision.freeCells;
+      cells.left = right ? fromX : toX - radius;
+      cells.right = right ? toX + radius : fromX;
+      cells.top = curY - ext;
+      cells.bottom = curY + ext;
+      if (cells.isFree()) {
         a.out = toX;
         return;
       }
@@ -347,9 +359,12 @@ export class Collision {
     const ext = isBullet ? 0 : BODY_EXT * radius;
     const down = dirY > 0;
     if (!BattleRect.isCanEnterExitGate && (down ? toY >= fromY : toY <= fromY)) {
-      const lo = down ? fromY : toY - radius;
-      const hi = down ? toY + radius : fromY;
-      if (Collision.freeCells.isFree(curX - ext, curX + ext, lo, hi)) {
+      const cells = Collision.freeCells;
+      cells.left = curX - ext;
+      cells.right = curX + ext;
+      cells.top = down ? fromY : toY - radius;
+      cells.bottom = down ? toY + radius : fromY;
+      if (cells.isFree()) {
         a.out = toY;
         return;
       }
