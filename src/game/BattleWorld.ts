@@ -553,12 +553,16 @@ export class BattleRect {
           const cands = BattleRect._candidates(obj);
           path.radius = R + 5;
           Collision.modelBlock(obj, dir, cands, BattleRect.candidateCount);
-          const ix = m.interX;
-          const iy = m.interY;
-          b.hitX = Number.isNaN(ix) ? 0 : ix;
-          b.hitY = Number.isNaN(iy) ? 0 : iy;
-          if (!Number.isNaN(ix)) xStop = toX;
-          if (!Number.isNaN(iy)) yStop = toY;
+          b.hitX = 0;
+          b.hitY = 0;
+          if (!Number.isNaN(m.interX)) {
+            b.hitX = m.interX;
+            xStop = toX;
+          }
+          if (!Number.isNaN(m.interY)) {
+            b.hitY = m.interY;
+            yStop = toY;
+          }
         }
         // creatures never stop a bullet here, walls do
         obj.setUIPos(toX, toY);

@@ -389,8 +389,7 @@ export class BulletsMgr {
       return true;
     }
     const atWall =
-      m.wallMarked &&
-      (isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth));
+      isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth);
     if (atWall && !((Number(m.reflective) || 0) > 0)) {
       m.state = BulletState.stoppedAtWall;
       m.holdup = HOLD_WALL_S;
