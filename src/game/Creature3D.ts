@@ -866,8 +866,11 @@ export class Creature3D extends Creature {
     const cur = this._currentAct;
     if (cur && cur !== this.defaultAct) ObjectPool.putDown(cur);
     this._currentAct = null;
-    const q = this._actQueue;
-    while (q.length > 0) ObjectPool.putDown(q.dequeue()!);
+    // settled, the queue was found empty and nothing was queued since
+    if (!this._actsSettled) {
+      const q = this._actQueue;
+      while (q.length > 0) ObjectPool.putDown(q.dequeue()!);
+    }
     this._asideAct = null;
     this.actionName = null;
     this._disposeVObj();
