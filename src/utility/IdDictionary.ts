@@ -26,6 +26,8 @@ export class IdDictionary<V = any> {
   // filled again builds a new table each time
   private _ks: (string | number)[] = [];
   private _vs: (V | undefined)[] = [];
+  /** Entries in the lists: an empty dictionary resets without reading them. */
+  private _listed = 0;
   private _map: Map<string | number, V> | null = null;
   /** The map of an earlier fill, emptied, for the next one. */
   private _spare: Map<string | number, V> | null = null;
@@ -52,6 +54,7 @@ export class IdDictionary<V = any> {
     } else if (this._ks.length < SMALL) {
       this._ks.push(k);
       this._vs.push(v);
+      this._listed++;
     } else {
       this._toMap().set(k, v);
     }
@@ -80,15 +83,16 @@ export class IdDictionary<V = any> {
     }
     ks.pop();
     vs.pop();
+    this._listed--;
   }
 
   reset(): void {
-    const ks = this._ks;
-    // the lists are as long as each other: an empty one leaves the other unread
-    if (ks.length > 0) {
+    if (this._listed > 0) {
+      const ks = this._ks;
       const vs = this._vs;
       while (ks.length > 0) ks.pop();
       while (vs.length > 0) vs.pop();
+      this._listed = 0;
     }
     const map = this._map;
     if (map) {
@@ -131,6 +135,7 @@ export class IdDictionary<V = any> {
     for (let i = 0; i < ks.length; i++) map.set(ks[i]!, vs[i] as V);
     while (ks.length > 0) ks.pop();
     while (vs.length > 0) vs.pop();
+    this._listed = 0;
     this._map = map;
     return map;
   }

@@ -104,6 +104,52 @@ describe("IdDictionary", () => {
       expect([ids.keys, ids.get(7), ids.size]).toEqual([[], undefined, 0]);
     }
   });
+
+  it.each([
+    [
+      "a few",
+      [
+        ["set", 1],
+        ["set", 2],
+        ["set", 3],
+      ],
+    ],
+    [
+      "a few, one removed",
+      [
+        ["set", 1],
+        ["set", 2],
+        ["remove", 1],
+      ],
+    ],
+    [
+      "all removed, then one",
+      [
+        ["set", 1],
+        ["set", 2],
+        ["remove", 2],
+        ["remove", 1],
+        ["set", 5],
+      ],
+    ],
+    [
+      "a removal of what it lacks",
+      [
+        ["set", 1],
+        ["remove", 9],
+      ],
+    ],
+  ] as const)("a reset after %s empties it", (_n, steps) => {
+    const ids = new IdDictionary<number>();
+    for (let round = 0; round < 2; round++) {
+      for (const [op, key] of steps) {
+        if (op === "set") ids.set(key, key);
+        else ids.remove(key);
+      }
+      ids.reset();
+      expect([ids.keys, ids.size, ids.contains(1), ids.contains(5)]).toEqual([[], 0, false, false]);
+    }
+  });
 });
 
 describe("PairTexts", () => {
