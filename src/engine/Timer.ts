@@ -61,6 +61,7 @@ export class Timer {
   /** Counts the emptyings of the call-later queue. */
   private _laterPass = 0;
   private _dirty = false;
+  private _queued = 0;
   // spent entries, reused: hits and numbers queue timers by the hundred each frame
   private _freeEntries: TimerEntry[] = [];
   private _freeLaters: LaterEntry[] = [];
@@ -175,6 +176,14 @@ export class Timer {
     return this._find(caller, method) !== null;
   }
 
+  /**
+   * Timers added to the queue so far, a reset counted too (a timer renewed in place is not): a caller
+   * that reads the same count as after its own request knows no other timer runs between them.
+   */
+  get queued(): number {
+    return this._queued;
+  }
+
   /** Starts a frame: counts it and reads the clock. Called by the engine's frame loop. */
   beginFrame(now: number = this._clock()): void {
     this.currFrame++;
@@ -257,6 +266,7 @@ export class Timer {
     this._laterPassOf = new WeakMap();
     this._laterValues.clear();
     this._dirty = false;
+    this._queued++;
     this.currFrame = 0;
     this.currTimer = this._clock();
     this.delta = 0;
@@ -297,6 +307,7 @@ export class Timer {
       entry = { caller, method, args, useFrame, repeat, delay, due: base + delay, next: null };
     }
     this._entries.push(entry);
+    this._queued++;
     entry.next = this._head(caller);
     this._setHead(caller, entry);
   }

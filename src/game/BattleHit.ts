@@ -4,6 +4,8 @@ import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import type { Node } from "../engine/display/Node";
 import { Engine } from "../engine/Engine";
+import { reportEngineError } from "../engine/EngineLog";
+import type { Timer } from "../engine/Timer";
 import { GRunStatus } from "../GameStatus";
 import { MsgTypes } from "../MsgTypes";
 import { FreeList } from "../utility/FreeList";
@@ -334,10 +336,42 @@ class ShowCounts {
 
 const ATTACK_SHOWS = new ShowCounts();
 
+/**
+ * Numbers due in the same frame that were asked for one after another, with no other timer queued
+ * between them: one timer shows them all, in the order they were asked for, where their own would have.
+ */
+class NumBatch {
+  spare = false;
+  timer: Timer | null = null;
+  due = 0;
+  /** The timer's queued count after this batch's timer was queued. */
+  mark = -1;
+  readonly requests: NumRequest[] = [];
+
+  run(): void {
+    if (OPEN_BATCH === this) OPEN_BATCH = null;
+    const list = this.requests;
+    for (let i = 0; i < list.length; i++) {
+      try {
+        list[i]!.show();
+      } catch (err) {
+        reportEngineError("timer callback", err);
+      }
+    }
+    while (list.length > 0) list.pop();
+    this.timer = null;
+    BATCHES.give(this);
+  }
+}
+
+/** The batch the next number of the same frame joins, while no other timer was queued since. */
+let OPEN_BATCH: NumBatch | null = null;
+
 // hits, effects and numbers are queued by the hundred a frame
 const REPORTS = new FreeList(() => new HitReport());
 const EFFECT_CALLS = new FreeList(() => new HitEffectCall());
 const NUM_REQUESTS = new FreeList(() => new NumRequest());
+const BATCHES = new FreeList(() => new NumBatch());
 
 const comboMsg = { combo: 0, cd: 0 };
 
@@ -883,6 +917,16 @@ export class BattleHit {
     req.resolve = done;
     req.due = Engine.timer.currFrame + NUM_DELAY;
     if (!isCure) ATTACK_SHOWS.add(req.due);
-    Engine.timer.frameOnce(NUM_DELAY, req, req.show);
+    const timer = Engine.timer;
+    let batch = OPEN_BATCH;
+    if (!batch || batch.timer !== timer || batch.due !== req.due || batch.mark !== timer.queued) {
+      batch = BATCHES.take();
+      batch.timer = timer;
+      batch.due = req.due;
+      timer.frameOnce(NUM_DELAY, batch, batch.run);
+      batch.mark = timer.queued;
+      OPEN_BATCH = batch;
+    }
+    batch.requests.push(req);
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
 import { Sprite } from "../../../src/engine/display/Sprite";
+import { Engine } from "../../../src/engine/Engine";
+import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 import { BattleHit } from "../../../src/game/BattleHit";
 import {
   DieSmokeEffItem,
@@ -277,6 +279,74 @@ describe("number views", () => {
       testDriver().step(3, 16);
       expect(made).toHaveLength(20);
     });
+  });
+});
+
+describe("numbers of one frame", () => {
+  /** Numbers and other timers in the order they run: a number by its text, a timer by its name. */
+  function runOrder(body: (log: string[]) => void): string[] {
+    BattleHit.resetWorld();
+    BattleHit.onExit();
+    feedRandom(Array.from({ length: 20 }, () => 0.5));
+    const log: string[] = [];
+    BattleHit.world.flyNumber = (_x, _y, _slow, view, done) => {
+      log.push((view as HurtNum).text);
+      done();
+    };
+    body(log);
+    return log;
+  }
+
+  it("show in the order asked, a timer asked between two of them runs between them, and the next frame's come after", () => {
+    const log = runOrder((log) => {
+      BattleHit._attackNum(0, 0, "-1", "white");
+      BattleHit._attackNum(0, 0, "-2", "white");
+      Engine.timer.frameOnce(2, log, () => log.push("timer"));
+      BattleHit._attackNum(0, 0, "-3", "white");
+      BattleHit._cureNum(0, 0, "+4", "green");
+      BattleHit._attackNum(0, 0, "-5", "white");
+      testDriver().step(1, 16);
+      BattleHit._attackNum(0, 0, "-6", "white");
+      Engine.timer.frameOnce(1, log, () => log.push("late timer"));
+      testDriver().step(1, 16);
+      log.push("frame");
+      testDriver().step(1, 16);
+    });
+    expect(log).toEqual(["-1", "-2", "timer", "-3", "-5", "late timer", "frame", "-6"]);
+  });
+
+  it("asked for again after the timers were reset, at the same frame count, still show", () => {
+    const log = runOrder(() => {
+      Engine.timer.reset();
+      BattleHit._attackNum(0, 0, "-1", "white");
+      Engine.timer.reset();
+      BattleHit._attackNum(0, 0, "-2", "white");
+      testDriver().step(2, 16);
+    });
+    expect(log).toEqual(["-2"]);
+  });
+
+  it("one that throws as it shows is reported and the rest of its frame still show", () => {
+    const errors: string[] = [];
+    setEngineErrorSink((where) => errors.push(where));
+    try {
+      const log = runOrder((log) => {
+        const fly = BattleHit.world.flyNumber;
+        BattleHit.world.flyNumber = (x, y, slow, view, done, unseen) => {
+          if ((view as HurtNum).text === "-2") throw new Error("boom");
+          fly(x, y, slow, view, done, unseen);
+        };
+        for (const text of ["-1", "-2", "-3"]) BattleHit._attackNum(0, 0, text, "white");
+        testDriver().step(2, 16);
+        log.push("next");
+        BattleHit._attackNum(0, 0, "-4", "white");
+        testDriver().step(2, 16);
+      });
+      expect(log).toEqual(["-1", "-3", "next", "-4"]);
+      expect(errors).toEqual(["timer callback"]);
+    } finally {
+      setEngineErrorSink(null);
+    }
   });
 });
 
