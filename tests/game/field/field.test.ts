@@ -9,7 +9,7 @@ import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import type { QuadTree } from "../../../src/game/QuadTree";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
-import { buildField, motionOf, unit, wall, water } from "./support/world";
+import { buildField, motionOf, unit, walkOrder, wall, water } from "./support/world";
 
 type Filed = Creature & { __qtNode: QuadTree | null };
 const keys = (list: typeof BattleRect.wallX2East): number[] =>
@@ -219,27 +219,12 @@ describe("monster quadtree", () => {
       );
     // hits register in candidate order, so the answer keeps the order of a walk node by node:
     // a node's strips in turn, then its quadrants in order
-    const walked = (
-      node: QuadTree | null,
-      l: number,
-      r: number,
-      t: number,
-      b: number,
-      out: Creature[],
-    ): void => {
-      if (!node) return;
-      for (const strip of node.strips)
-        out.push(...strip.list.filter((c) => touching(l, r, t, b).includes(c)));
-      for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom])
-        walked(kid, l, r, t, b, out);
-    };
     const check = (l: number, r: number, t: number, b: number): void => {
       const got = [...BattleRect.findBoundNodes(l, r, t, b)];
       expect(new Set(got)).toEqual(new Set(touching(l, r, t, b)));
       expect(got.length).toBe(new Set(got).size);
-      const order: Creature[] = [];
-      walked(BattleRect.monsterQTree, l, r, t, b, order);
-      expect(got).toEqual(order);
+      // hits register in candidate order, so the answer keeps the order of a walk node by node
+      expect(got).toEqual(walkOrder(BattleRect.monsterQTree, l, r, t, b));
     };
     for (const [x, y] of [
       [667, 667],

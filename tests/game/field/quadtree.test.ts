@@ -3,7 +3,7 @@ import { seededRandom } from "../../../src/base/MathExt";
 import type { Creature } from "../../../src/game/Creature";
 import { type QTFiled, QTNodeItem, QuadTree } from "../../../src/game/QuadTree";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
-import { unit } from "./support/world";
+import { unit, walkOrder } from "./support/world";
 
 const root1200 = (): QuadTree => {
   const root = QuadTree.createRootNode();
@@ -208,24 +208,6 @@ describe("QuadTree", () => {
   });
 
   it("answers as a walk of every node would while monsters spread, leave and come back, in a tree of pooled nodes", () => {
-    // a walk over every node and strip in order, each monster tested on its circle's box
-    const walked = (
-      node: QuadTree | null,
-      l: number,
-      r: number,
-      t: number,
-      b: number,
-      out: Creature[],
-    ): void => {
-      if (!node) return;
-      for (const strip of node.strips)
-        for (const c of strip.list) {
-          const { x, y } = c.uiPos;
-          if (x + c.boundR >= l && x - c.boundR <= r && y + c.boundR >= t && y - c.boundR <= b) out.push(c);
-        }
-      for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom])
-        walked(kid, l, r, t, b, out);
-    };
     const random = seededRandom(23);
     const q = QuadTree.box;
     // the second tree is built of the first one's nodes, each at another place
@@ -271,8 +253,7 @@ describe("QuadTree", () => {
         [q.left, q.right, q.top, q.bottom] = box;
         const out: Creature[] = [];
         out.length = root.collectFrom(out, 0);
-        const want: Creature[] = [];
-        walked(root, ...box, want);
+        const want = walkOrder(root, ...box);
         expect(out).toEqual(want);
         if (want.length > 0) met++;
       }

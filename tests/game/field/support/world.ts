@@ -150,3 +150,26 @@ export function motionOf(c: Creature): Creature["motion"] {
   m.hits.length = 0;
   return m;
 }
+
+/**
+ * The monsters whose circle's box meets the box, in the order a walk of every node takes them: a
+ * node's strips in turn, then its quadrants in order.
+ */
+export function walkOrder(
+  node: QuadTree | null,
+  l: number,
+  r: number,
+  t: number,
+  b: number,
+  out: Creature[] = [],
+): Creature[] {
+  if (!node) return out;
+  for (const strip of node.strips)
+    for (const c of strip.list) {
+      const { x, y } = c.uiPos;
+      if (x + c.boundR >= l && x - c.boundR <= r && y + c.boundR >= t && y - c.boundR <= b) out.push(c);
+    }
+  for (const kid of [node.leftUp, node.rightUp, node.leftBottom, node.rightBottom])
+    walkOrder(kid, l, r, t, b, out);
+  return out;
+}
