@@ -62,6 +62,7 @@ export class Timer {
   private _laterPass = 0;
   private _dirty = false;
   private _queued = 0;
+  private _latersQueued = 0;
   // spent entries, reused: hits and numbers queue timers by the hundred each frame
   private _freeEntries: TimerEntry[] = [];
   private _freeLaters: LaterEntry[] = [];
@@ -133,6 +134,7 @@ export class Timer {
     } else {
       this._markLaterCaller(caller);
     }
+    this._latersQueued++;
     const entry = this._freeLaters.pop();
     if (entry) {
       entry.caller = caller;
@@ -182,6 +184,11 @@ export class Timer {
    */
   get queued(): number {
     return this._queued;
+  }
+
+  /** `queued` for the call-later queue: call-laters added so far, a reset counted too. */
+  get laters(): number {
+    return this._latersQueued;
   }
 
   /** Starts a frame: counts it and reads the clock. Called by the engine's frame loop. */
@@ -267,6 +274,7 @@ export class Timer {
     this._laterValues.clear();
     this._dirty = false;
     this._queued++;
+    this._latersQueued++;
     this.currFrame = 0;
     this.currTimer = this._clock();
     this.delta = 0;

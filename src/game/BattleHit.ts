@@ -242,7 +242,8 @@ class NumRequest {
   resolve: (() => void) | null = null;
   readonly onFlown = (): void => this._flown();
 
-  show(): void {
+  /** Shows the number. */
+  run(): void {
     const unseen = !this.isCure && ATTACK_SHOWS.showOne(this.due);
     if (!this.isCure) HurtNumEffect.makeRoom();
     const view = BattleHit._takeNumView(this.key);
@@ -336,26 +337,35 @@ class ShowCounts {
 
 const ATTACK_SHOWS = new ShowCounts();
 
+/** Something queued to run once: a hit's visuals or a number's show. */
+interface Queued {
+  run(): void;
+}
+
 /**
- * Numbers due in the same frame that were asked for one after another, with no other timer queued
- * between them: one timer shows them all, in the order they were asked for, where their own would have.
+ * Calls queued one after another for the same frame with nothing else queued between them: one timer
+ * or call-later runs them all, in the order they were queued, where their own would have run.
  */
-class NumBatch {
+class InOrder {
   spare = false;
   timer: Timer | null = null;
+  /** The frame of the timer or call-later pass the calls are queued for. */
   due = 0;
-  /** The timer's queued count after this batch's timer was queued. */
+  /** The timer's count of timers or call-laters queued, once this batch's own was queued. */
   mark = -1;
-  readonly requests: NumRequest[] = [];
+  /** What a throwing call is reported as. */
+  where = "";
+  readonly calls: Queued[] = [];
 
   run(): void {
-    if (OPEN_BATCH === this) OPEN_BATCH = null;
-    const list = this.requests;
+    if (OPEN_SHOWS === this) OPEN_SHOWS = null;
+    if (OPEN_REPORTS === this) OPEN_REPORTS = null;
+    const list = this.calls;
     for (let i = 0; i < list.length; i++) {
       try {
-        list[i]!.show();
+        list[i]!.run();
       } catch (err) {
-        reportEngineError("timer callback", err);
+        reportEngineError(this.where, err);
       }
     }
     while (list.length > 0) list.pop();
@@ -364,14 +374,23 @@ class NumBatch {
   }
 }
 
-/** The batch the next number of the same frame joins, while no other timer was queued since. */
-let OPEN_BATCH: NumBatch | null = null;
+/** The batches the next number show and the next hit report join while nothing else was queued since. */
+let OPEN_SHOWS: InOrder | null = null;
+let OPEN_REPORTS: InOrder | null = null;
+
+function newBatch(timer: Timer, due: number, where: string): InOrder {
+  const batch = BATCHES.take();
+  batch.timer = timer;
+  batch.due = due;
+  batch.where = where;
+  return batch;
+}
 
 // hits, effects and numbers are queued by the hundred a frame
 const REPORTS = new FreeList(() => new HitReport());
 const EFFECT_CALLS = new FreeList(() => new HitEffectCall());
 const NUM_REQUESTS = new FreeList(() => new NumRequest());
-const BATCHES = new FreeList(() => new NumBatch());
+const BATCHES = new FreeList(() => new InOrder());
 
 const comboMsg = { combo: 0, cd: 0 };
 
@@ -644,7 +663,15 @@ export class BattleHit {
     report.hasMotion = !!motion;
     report.emitId = motion?.bulletEmitId ?? 0;
     report.reBounded = motion?.reBounded ?? 0;
-    Engine.timer.callLater(report, report.run);
+    const timer = Engine.timer;
+    let batch = OPEN_REPORTS;
+    if (!batch || batch.timer !== timer || batch.due !== timer.currFrame || batch.mark !== timer.laters) {
+      batch = newBatch(timer, timer.currFrame, "call-later");
+      timer.callLater(batch, batch.run);
+      batch.mark = timer.laters;
+      OPEN_REPORTS = batch;
+    }
+    batch.calls.push(report);
     return lost;
   }
 
@@ -918,15 +945,13 @@ export class BattleHit {
     req.due = Engine.timer.currFrame + NUM_DELAY;
     if (!isCure) ATTACK_SHOWS.add(req.due);
     const timer = Engine.timer;
-    let batch = OPEN_BATCH;
+    let batch = OPEN_SHOWS;
     if (!batch || batch.timer !== timer || batch.due !== req.due || batch.mark !== timer.queued) {
-      batch = BATCHES.take();
-      batch.timer = timer;
-      batch.due = req.due;
+      batch = newBatch(timer, req.due, "timer callback");
       timer.frameOnce(NUM_DELAY, batch, batch.run);
       batch.mark = timer.queued;
-      OPEN_BATCH = batch;
+      OPEN_SHOWS = batch;
     }
-    batch.requests.push(req);
+    batch.calls.push(req);
   }
 }

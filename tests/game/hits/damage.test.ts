@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
+import { Engine } from "../../../src/engine/Engine";
+import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 import type { BattleState } from "../../../src/game/BattleHarvest";
 import { BattleHit, type HitSource, nearest } from "../../../src/game/BattleHit";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
@@ -352,6 +354,37 @@ describe("hits of the hero", () => {
     BattleHit.playerAttack(m, volley(6));
     frames(1, 10);
     expect(world.sounds).toEqual(["monster", "monster", "monster"]);
+  });
+});
+
+describe("hit visuals at the end of the frame", () => {
+  it("run in the order of the hits, a call-later asked between two runs between them, and one that throws is reported while the rest run", () => {
+    const errors: string[] = [];
+    setEngineErrorSink((where) => errors.push(where));
+    try {
+      const [a, b, c, d] = [1, 2, 3, 4].map(() => monster(world, 1000));
+      a!.enqueueAction = () => {
+        throw new Error("boom");
+      };
+      const plain = bullet({ motion: null });
+      BattleHit.playerAttack(a!, plain);
+      BattleHit.playerAttack(b!, plain);
+      Engine.timer.callLater(world, () => world.sounds.push("later"));
+      BattleHit.playerAttack(c!, plain);
+      frames(1);
+      expect(world.sounds).toEqual(["monster", "later", "monster"]);
+      expect([a, b, c].map((m) => m!.actions)).toEqual([[], ["hit"], ["hit"]]);
+      expect(errors).toEqual(["call-later"]);
+      // after a reset of the timers, at the same frame count, a hit still gets its visuals
+      Engine.timer.reset();
+      BattleHit.playerAttack(b!, plain);
+      Engine.timer.reset();
+      BattleHit.playerAttack(d!, plain);
+      frames(1);
+      expect(d!.actions).toEqual(["hit"]);
+    } finally {
+      setEngineErrorSink(null);
+    }
   });
 });
 
