@@ -159,6 +159,9 @@ const ENTRY_VIEW_OFFSET = 100;
 const SHAKE_INTERVAL_MS = 6;
 const SHAKE_TURN = 1.2 * Math.PI;
 
+/** A slide that meets more takers than this lets the tree list them. */
+const WALK_SORT_MAX = 8;
+
 const newEdgeList = (): HandyArray<ObstacleEdge> => new HandyArray<ObstacleEdge>(EDGE_LIST_CAPACITY, true);
 
 /**
@@ -207,7 +210,7 @@ export class BattleRect {
   /** The takers a slide's roster finds in reach; only its first `candidateCount` entries are this slide's. */
   private static readonly _nearTakers: Creature[] = [];
   /** The walk keys of the takers a slide met, while they are put in order. */
-  private static _walkKeys = new Float64Array(16);
+  private static readonly _walkKeys = new Float64Array(WALK_SORT_MAX);
 
   static _shakenum = 7;
   static _shakeCount = 0;
@@ -783,37 +786,36 @@ export class BattleRect {
     if (met === 0) return end === start;
     const tree = BattleRect.monsterQTree;
     if (!tree) return met === 1;
+    // a slide through a crowd lets the tree list what it met: telling each one's place costs more
+    if (met > WALK_SORT_MAX) return false;
     BattleRect._queryBoxOf(obj);
     for (let i = start; i < end; i++) {
       const c = hits[i]!;
       if (c !== hero && !tree.answers(c)) return false;
     }
     // each sweep lists the hero before the monsters it meets
-    BattleRect._walkSort(hits, hits[start] === hero ? start + 1 : start, mid);
-    BattleRect._walkSort(hits, hits[mid] === hero ? mid + 1 : mid, end);
-    return true;
+    return (
+      BattleRect._walkSort(hits, hits[start] === hero ? start + 1 : start, mid) &&
+      BattleRect._walkSort(hits, hits[mid] === hero ? mid + 1 : mid, end)
+    );
   }
 
-  /** Insertion sort of filed monsters into the tree's walk order, each one's key worked out once. */
-  private static _walkSort(list: (Creature & QTFiled)[], from: number, to: number): void {
-    if (to - from < 2) return;
-    let keys = BattleRect._walkKeys;
-    if (keys.length < to - from) keys = BattleRect._walkKeys = new Float64Array(2 * (to - from));
-    for (let i = from; i < to; i++) keys[i - from] = QuadTree.walkKey(list[i]!.__qtNodeItem!);
-    for (let i = from + 1; i < to; i++) {
+  /** Sorts a few filed monsters into the tree's walk order; false when a key cannot tell. */
+  private static _walkSort(list: (Creature & QTFiled)[], from: number, to: number): boolean {
+    const keys = BattleRect._walkKeys;
+    for (let i = from; i < to; i++) {
+      const key = QuadTree.walkKey(list[i]!.__qtNodeItem!);
+      if (Number.isNaN(key)) return false;
       const c = list[i]!;
-      const key = keys[i - from]!;
-      const slot = c.__qtNodeItem!.slot;
-      let j = i - 1;
-      for (; j >= from; j--) {
-        const k = keys[j - from]!;
-        if (k < key || (k === key && list[j]!.__qtNodeItem!.slot < slot)) break;
-        list[j + 1] = list[j]!;
-        keys[j + 1 - from] = k;
+      let j = i;
+      for (; j > from && keys[j - 1 - from]! > key; j--) {
+        keys[j - from] = keys[j - 1 - from]!;
+        list[j] = list[j - 1]!;
       }
-      list[j + 1] = c;
-      keys[j + 1 - from] = key;
+      keys[j - from] = key;
+      list[j] = c;
     }
+    return true;
   }
 
   /** The candidates that could take a slide's strength, in their order, as the move's candidates. */

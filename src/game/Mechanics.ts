@@ -37,6 +37,8 @@ const NUMBERS = new SlideNumbers();
 
 /** Side of a cell of the roster's grid (px). */
 const ROSTER_CELL = 64;
+/** A frame's first slides that ask look through the field's monsters instead of filing them all. */
+const SCANS_BEFORE_FILL = 2;
 /** Slack on the reach of a slide's sweep, for the rounding of its ends across the move. */
 const ROSTER_PAD = 1;
 
@@ -59,9 +61,11 @@ class TakerRoster {
   rows = 1;
   /** The widest bound among those filed. */
   reach = 0;
-  /** On while the frame's slides run; filled when a slide first asks. */
+  /** On while the frame's slides run; filled once a few slides have asked. */
   open = false;
   filled = false;
+  /** How many slides asked before it was filled. */
+  asks = 0;
   of: readonly Creature[] | null = null;
   ofLength = 0;
 
@@ -74,6 +78,16 @@ class TakerRoster {
 }
 
 const ROSTER = new TakerRoster();
+
+/** The box a slide's sweep may meet a body in. */
+class ReachBox {
+  left = Number.NaN;
+  right = Number.NaN;
+  top = Number.NaN;
+  bottom = Number.NaN;
+}
+
+const REACH = new ReachBox();
 
 /** The knock-back weight of a monster's row; NaN without a row. */
 function weightOf(c: Monster): number {
@@ -182,16 +196,28 @@ export class Mechanics {
   static takersNear(obj: Creature, out: Creature[]): number {
     const r = ROSTER;
     if (!r.open) return -1;
-    if (!r.filled) Mechanics._fillRoster();
-    const all = r.of;
-    if (all !== BattleRect.units.monsters || all.length !== r.ofLength) return -1;
     const p = Collision.pathArgs;
     const reach = p.radius + ROSTER_PAD;
-    const left = Math.min(p.fromX, p.toX) - reach;
-    const right = Math.max(p.fromX, p.toX) + reach;
-    const top = Math.min(p.fromY, p.toY) - reach;
-    const bottom = Math.max(p.fromY, p.toY) + reach;
-    if (Number.isNaN(left + right + top + bottom)) return -1;
+    const b = REACH;
+    b.left = Math.min(p.fromX, p.toX) - reach;
+    b.right = Math.max(p.fromX, p.toX) + reach;
+    b.top = Math.min(p.fromY, p.toY) - reach;
+    b.bottom = Math.max(p.fromY, p.toY) + reach;
+    if (Number.isNaN(b.left + b.right + b.top + b.bottom)) return -1;
+    if (!r.filled) {
+      // the first few look through the field's monsters; filing them all pays from then on
+      if (r.asks < SCANS_BEFORE_FILL) {
+        r.asks++;
+        return Mechanics._scanTakers(obj, out);
+      }
+      Mechanics._fillRoster();
+    }
+    const all = r.of;
+    if (all !== BattleRect.units.monsters || all.length !== r.ofLength) return -1;
+    const left = b.left;
+    const right = b.right;
+    const top = b.top;
+    const bottom = b.bottom;
     // a taker filed in a cell outside the box widened by the widest bound cannot touch the box
     const i0 = r.cellOf(left - r.reach, r.x, r.cols);
     const i1 = r.cellOf(right + r.reach, r.x, r.cols);
@@ -205,21 +231,37 @@ export class Mechanics {
       for (let i = i0; i <= i1; i++) {
         for (let e = heads[j * r.cols + i]!; e >= 0; e = next[e]!) {
           const c = list[e]!;
-          if (c === obj) continue;
-          const cr = c.boundR;
-          const x = c.uiPos.x;
-          const y = c.uiPos.y;
-          if (x + cr < left || x - cr > right || y + cr < top || y - cr > bottom) continue;
-          if (Mechanics.takesStrength(c)) out[n++] = c;
+          if (c !== obj && Mechanics._touchesReach(c) && Mechanics.takesStrength(c)) out[n++] = c;
         }
       }
     }
     return n;
   }
 
+  /** `takersNear` by a look through every monster of the field. */
+  private static _scanTakers(obj: Creature, out: Creature[]): number {
+    const all = BattleRect.units.monsters;
+    let n = 0;
+    for (let i = 0; i < all.length; i++) {
+      const c = all[i]!;
+      if (c !== obj && Mechanics._touchesReach(c) && Mechanics.takesStrength(c)) out[n++] = c;
+    }
+    return n;
+  }
+
+  /** Whether the creature's box meets the box in `REACH`. */
+  private static _touchesReach(c: Creature): boolean {
+    const b = REACH;
+    const cr = c.boundR;
+    const x = c.uiPos.x;
+    const y = c.uiPos.y;
+    return !(x + cr < b.left || x - cr > b.right || y + cr < b.top || y - cr > b.bottom);
+  }
+
   private static _openRoster(): void {
     ROSTER.open = true;
     ROSTER.filled = false;
+    ROSTER.asks = 0;
   }
 
   /** Files every monster that could take strength now: those standing since the slides began and those whose slide ended since. */

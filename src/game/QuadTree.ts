@@ -14,8 +14,9 @@ export interface QTFiled {
 const STRIP_COL = 0;
 const STRIP_ROW = 1;
 const STRIP_FREE = 2;
-/** The levels a walk key tells apart. */
-const WALK_LEVELS = 20;
+/** The levels and the slots of a strip a walk key tells apart, within a double's exact integers. */
+const WALK_LEVELS = 10;
+const WALK_SLOTS = 2 ** 24;
 /** Room for this many numbers (four a monster) in a new strip's box block. */
 const BOX_BLOCK = 32;
 /** A node's walk numbers: the three strips' unions (left, right, top, bottom each), then its centre. */
@@ -411,17 +412,18 @@ export class QuadTree {
   }
 
   /**
-   * Where a walk of the tree, whatever its query box, takes the strip of a filed entry: entries of a
-   * smaller key come first, and those of one key by their slot. Exact down to 20 levels.
+   * Where a walk of the tree, whatever its query box, takes a filed entry: entries of smaller keys
+   * come first. NaN for an entry below the levels a key tells apart, or past the slots it counts.
    */
   static walkKey(item: QTNodeItem): number {
     let code = 0;
     let level = 0;
     for (let n = item.owner!, scale = 1; n.parent !== null; n = n.parent, scale *= 5, level++)
       code += (quadrantOf(n) + 1) * scale;
+    if (level > WALK_LEVELS || item.slot >= WALK_SLOTS) return Number.NaN;
     // padded to the same length, so that a node's own strips come before everything below it
     for (; level < WALK_LEVELS; level++) code *= 5;
-    return code * 3 + item.strip;
+    return (code * 3 + item.strip) * WALK_SLOTS + item.slot;
   }
 
   enumContents(out: Creature[]): void {

@@ -255,31 +255,51 @@ describe("passing strength on", () => {
   });
 
   it.each([
-    ["without the monster tree", false],
-    ["with the monster tree", true],
+    ["first to slide, without the monster tree", false, false],
+    ["first to slide, with the monster tree", true, false],
+    ["after three slides far off, without the monster tree", false, true],
+    ["after three slides far off, with the monster tree", true, true],
   ])(
     "gives strength to a standing monster whose body reaches into the way from well aside (%s)",
-    (_name, tree) => {
+    (_name, tree, late) => {
+      // far off, to make the field crowded enough for the tree, and to slide first when late
+      const far = [600, 650, 700].map((x) => monster(5, x, 200).m);
       const { m: a } = monster(5, 280, 600);
       // its centre lies 35 px to the left of a's way, its body reaches into it from the next cell
       const { m: b } = monster(5, 245, 530);
-      for (const [x, y] of [
-        [600, 200],
-        [650, 200],
-        [700, 200],
-      ] as const)
-        monster(5, x, y);
       if (tree) {
         BattleRect.initMonsterQtree();
         onTestFinished(() => BattleRect.onStageDone());
       }
+      if (late) for (const m of far) Mechanics.addToMomentum(m, { x: 0, y: 1 }, 3000);
       Mechanics.addToMomentum(a, UP, 3000);
       frame(16);
       expect(a.motion.hits).toEqual([b]);
       expect(momentum(b)!.__mt).toBeGreaterThan(0);
-      expect(Creatures3DMgr.momentumList).toEqual([a, b]);
+      expect(Creatures3DMgr.momentumList).toEqual([...(late ? far : []), a, b]);
     },
   );
+
+  it.each([
+    ["a few", 300, 2],
+    ["a crowd", 340, 10],
+  ])("lists %s met in one sweep in the order the monster tree walks them", (_name, left, rows) => {
+    const { m: a } = monster(5, 300, 640);
+    // made bottom row first and right to left, so that neither the list nor the grid is in walk order
+    const met: Monster[] = [];
+    for (let y = 560, i = 0; i < rows; y -= 40, i++)
+      for (let x = left; x >= 260; x -= 20) met.push(monster(5, x, y).m);
+    BattleRect.initMonsterQtree();
+    onTestFinished(() => BattleRect.onStageDone());
+    // the walk as a's sweep finds it: those it passes strength to slide and are refiled after it
+    const walk = [...BattleRect.findBoundNodes(0, 750, 0, 1334)];
+    Mechanics.addToMomentum(a, UP, 25000);
+    frame(16);
+    const hits = a.motion.hits;
+    expect(hits).toHaveLength(met.length);
+    expect(hits).toEqual(walk.filter((c) => hits.includes(c)));
+    expect(hits).not.toEqual(met);
+  });
 
   it("gives nothing to a monster that is already sliding", () => {
     const { m: a } = monster(5, 300, 600);

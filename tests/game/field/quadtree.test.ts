@@ -300,9 +300,7 @@ describe("QuadTree", () => {
       const listed = out.slice(0, n);
       const answered = crowd.filter((c) => root.answers(c));
       const key = (c: Creature & QTFiled): number => QuadTree.walkKey(c.__qtNodeItem!);
-      const walked = [...answered].sort(
-        (a, b) => key(a) - key(b) || a.__qtNodeItem!.slot - b.__qtNodeItem!.slot,
-      );
+      const walked = [...answered].sort((a, b) => key(a) - key(b));
       expect(walked).toEqual(listed);
     }
     const stray = unit("monster", 100, 100) as Creature & QTFiled;
