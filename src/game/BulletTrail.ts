@@ -1,7 +1,6 @@
 import type { Material3D } from "../engine/d3/Material3D";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GRunStatus } from "../GameStatus";
-import type { Model } from "../script/Model";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import type { Creature3D } from "./Creature3D";
@@ -86,20 +85,16 @@ export class ArrowTrail extends BulletTrail {
   _offset = 0;
   /** The material `_offset` was last written to; forgotten each time a material is chosen. */
   _offsetOn: Material3D | null = null;
-  /** The model `jian` was found in. */
-  _jianModel: Model | null = null;
   /**
-   * Re-armed while its bullet waits for the model that holds `jian`: the node is lit when the model
-   * is back, and until then `_earlyShows` stands for whether the lit mesh shows.
+   * Re-armed while its bullet waits for its model: the node is lit when the model is there, and
+   * until then `_earlyShows` stands for whether the lit mesh shows.
    */
   _early = false;
   _earlyShows = false;
 
   override processTrail(bullet: Creature3D): void {
-    const model = bullet.getModel();
-    const root = model?.getSprite3D();
+    const root = bullet.getModel()?.getSprite3D();
     if (!root) return;
-    this._jianModel = model;
     // a bullet made again mostly gets its own model back, whose node is still where it was found
     const known = this.jian;
     if (!known || known.object3D.parent !== root.object3D || known.name !== "jian")
@@ -143,9 +138,9 @@ export class ArrowTrail extends BulletTrail {
    */
   rearm(bullet: Creature3D, colour: string): void {
     const before = this.jian;
-    const pending = bullet._pendingModel;
-    if (before && pending !== null && pending === this._jianModel && bullet.getModel() === null) {
-      // the bullet is made again and gets this node's model back: lit once, when the model is
+    if (before && bullet.getModel() === null) {
+      // the bullet is made again and waits for its model: lit once, when the model is there; the
+      // node of its last model may be another bullet's by now, so it is left alone
       this._early = true;
       this.curTrailName = colour;
       this._meshList();

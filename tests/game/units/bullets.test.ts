@@ -424,6 +424,43 @@ describe("arrow trail", () => {
     expect(t._offset).toBeGreaterThan(0);
   });
 
+  it("re-armed while its bullet waits for another model, it leaves its last model's node to the trail lighting it now", async () => {
+    const { b, t } = await armed(3000, 180);
+    const first = b.getModel()!;
+    Creatures3DMgr.disposeCreature(b);
+    expect(Creatures3DMgr.takePooledModel(b.url)).toBe(first);
+    // the model now flies with another bullet, whose trail lit it blue and grew it full
+    const jian = first.getSprite3D()!.getChildByName("jian")!;
+    const theirs = ObjectPool.pickUp(ArrowTrail);
+    theirs.jian = jian;
+    theirs.useTrail(ArrowTarilNames.blue);
+    theirs.trailLen = 180;
+    theirs.trailSpeed = 3000;
+    GameTimer.currentTick = 0;
+    theirs.onBulletFired();
+    GameTimer.currentTick = 1000;
+    theirs.update(1);
+    const offsets = () => jian.children.map((c) => c.material!.tilingOffset.toArray().slice(2));
+    const lit = () => jian.children.filter((c) => c.active).map((c) => c.name);
+    const shown = [lit(), offsets()];
+    expect(shown[0]).toEqual(["trail_blue"]);
+    const again = emit("arrow", { speed: 3000 });
+    expect([again, again.getModel()]).toEqual([b, null]);
+    t.rearm(again, ArrowTarilNames.black);
+    t.onBulletFired();
+    GameTimer.currentTick = 1030;
+    t.update(0.01);
+    expect([lit(), offsets()]).toEqual(shown);
+    await settle();
+    const own = again.getModel()!;
+    expect(own).not.toBe(first);
+    const ownJian = own.getSprite3D()!.getChildByName("jian")!;
+    const mesh = ownJian.getChildByName("trail_black")!;
+    expect(ownJian.children.filter((c) => c.active)).toEqual([mesh]);
+    expect([t._currentTrail, t._curTrailMt, t.inMotion]).toEqual([mesh, mesh.material, true]);
+    expect([lit(), offsets()]).toEqual(shown);
+  });
+
   it.each([
     [
       "another trail lit the node blue",
