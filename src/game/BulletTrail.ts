@@ -85,6 +85,8 @@ export class ArrowTrail extends BulletTrail {
   _offset = 0;
   /** The material `_offset` was last written to; forgotten each time a material is chosen. */
   _offsetOn: Material3D | null = null;
+  /** The offset about to be written, in a record: a number handed to a call that is not inlined is boxed. */
+  private readonly _want = { x: 0, y: 0 };
   /**
    * Re-armed while its bullet waits for its model: the node is lit when the model is there, and
    * until then `_earlyShows` stands for whether the lit mesh shows.
@@ -226,7 +228,8 @@ export class ArrowTrail extends BulletTrail {
     if (e > 0) {
       // the whole distance since the start is added every frame, so the trail fills fast
       const o = this._offset + (speed * e * this._dir * 0.001) / this.trailLen;
-      this._setOffset(Math.max(0, Math.min(1, o)));
+      this._want.x = Math.max(0, Math.min(1, o));
+      this._applyOffset();
     }
     if (growing) {
       if (this._offset >= 1 || e > GROW_MAX_MS) this.inMotion = false;
@@ -269,12 +272,21 @@ export class ArrowTrail extends BulletTrail {
   }
 
   private _setOffset(o: number): void {
+    this._want.x = o;
+    this._applyOffset();
+  }
+
+  /** Both offsets to `_want.x`. */
+  private _applyOffset(): void {
+    const want = this._want;
+    const o = want.x;
     const mt = this._curTrailMt;
     // this trail wrote the offset there since the material was chosen: it still shows
     if (mt !== null && mt === this._offsetOn && o === this._offset) return;
     this._offset = o;
     if (!mt) return;
-    mt.setOffset(o, o);
+    want.y = o;
+    mt.setOffsetFrom(want);
     this._offsetOn = mt;
   }
 }

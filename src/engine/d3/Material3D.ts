@@ -5,6 +5,8 @@ import type { Texture3D } from "./Texture3D";
 type MappedMaterial = THREE.Material & { map?: THREE.Texture | null; color?: THREE.Color };
 
 const wrappers = new WeakMap<THREE.Material, Material3D>();
+/** `setOffset`'s numbers, handed on as a record. */
+const offsetAt = { x: 0, y: 0 };
 
 /**
  * A model's material: its main (albedo) texture and the tiling and offset that map it. Tiling and
@@ -50,12 +52,20 @@ export class Material3D {
 
   /** The offset alone, tiling kept: the same as setting `tilingOffset` with this tiling. */
   setOffset(x: number, y: number): void {
+    const at = offsetAt;
+    at.x = x;
+    at.y = y;
+    this.setOffsetFrom(at);
+  }
+
+  /** `setOffset` from a record: numbers handed to a call that is not inlined are boxed one by one. */
+  setOffsetFrom(at: { readonly x: number; readonly y: number }): void {
     const t = this._tilingOffset;
-    t.z = x;
-    t.w = y;
+    t.z = at.x;
+    t.w = at.y;
     const own = this._ownMap;
     // our own map already carries the tiling
-    if (own !== null && this.material.map === own) own.offset.set(x, y);
+    if (own !== null && this.material.map === own) own.offset.set(at.x, at.y);
     else this._applyTilingOffset();
   }
 
