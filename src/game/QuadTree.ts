@@ -627,13 +627,8 @@ export class QuadTree {
     let sp = 0;
     let node: QuadTree | null = this;
     while (node !== null) {
-      const span = node.span;
-      for (let o = 0; o < 12; o += 4) {
-        if (span[o]! < u[0]!) u[0] = span[o]!;
-        if (span[o + 1]! > u[1]!) u[1] = span[o + 1]!;
-        if (span[o + 2]! < u[2]!) u[2] = span[o + 2]!;
-        if (span[o + 3]! > u[3]!) u[3] = span[o + 3]!;
-      }
+      // the three strips' unions, laid out as filing boxes are
+      for (let o = 0; o < 12; o += 4) this._widenFiled(node.span, o);
       if (node.leftUp !== null && node.leftUp.filedBelow > 0) stack[sp++] = node.leftUp;
       if (node.rightUp !== null && node.rightUp.filedBelow > 0) stack[sp++] = node.rightUp;
       if (node.leftBottom !== null && node.leftBottom.filedBelow > 0) stack[sp++] = node.leftBottom;
