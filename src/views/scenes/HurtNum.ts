@@ -1,4 +1,5 @@
 import type { Label } from "../../engine/ui/Label";
+import { bitmapFontsVersion } from "../../engine/ui/textLayout";
 import { GameResources } from "../../game/GameResources";
 import { UIHelp } from "../../UIHelper";
 import { HurtNumUI } from "../../ui/ScreenLayouts";
@@ -48,6 +49,10 @@ export class HurtNum extends HurtNumUI {
   private _shown: Label | null = null;
   /** Type or text taken since the labels were last laid out. */
   private _stale = false;
+  /** What the shown label was last laid out for: the same again needs only to be visible. */
+  private _laidType = "";
+  private _laidText = "";
+  private _laidFonts = -1;
 
   constructor() {
     super();
@@ -84,10 +89,19 @@ export class HurtNum extends HurtNumUI {
 
   display(): void {
     this._stale = false;
+    const shown = this._shown;
+    if (
+      shown &&
+      this.type === this._laidType &&
+      this.text === this._laidText &&
+      bitmapFontsVersion() === this._laidFonts
+    ) {
+      shown.visible = true;
+      return;
+    }
     const labels = this._labelList();
     const index = INDEX_OF.get(this.type);
     const label = index === undefined ? null : labels[index]!;
-    const shown = this._shown;
     if (shown && shown !== label) shown.visible = false;
     this._shown = label;
     if (!label || index === undefined) return;
@@ -97,6 +111,9 @@ export class HurtNum extends HurtNumUI {
     const w = label.width;
     this.width = w;
     this.grp_text.width = w;
+    this._laidType = this.type;
+    this._laidText = this.text;
+    this._laidFonts = bitmapFontsVersion();
   }
 
   private _tryFont(index: number, label: Label): void {
