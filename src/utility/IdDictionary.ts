@@ -26,7 +26,11 @@ export class IdDictionary<V = any> {
   // filled again builds a new table each time
   private _ks: (string | number)[] = [];
   private _vs: (V | undefined)[] = [];
-  /** Entries in the lists: an empty dictionary resets without reading them. */
+  /**
+   * Entries in the lists, which are written over and never shortened: a reset only forgets the
+   * count, so it reads neither list. The slots past the count are never read; the next fill
+   * writes over them.
+   */
   private _listed = 0;
   private _map: Map<string | number, V> | null = null;
   /** The map of an earlier fill, emptied, for the next one. */
@@ -51,10 +55,10 @@ export class IdDictionary<V = any> {
     const i = this._at(k);
     if (i >= 0) {
       this._vs[i] = v;
-    } else if (this._ks.length < SMALL) {
-      this._ks.push(k);
-      this._vs.push(v);
-      this._listed++;
+    } else if (this._listed < SMALL) {
+      const n = this._listed++;
+      this._ks[n] = k;
+      this._vs[n] = v;
     } else {
       this._toMap().set(k, v);
     }
@@ -77,23 +81,18 @@ export class IdDictionary<V = any> {
     if (i < 0) return;
     const ks = this._ks;
     const vs = this._vs;
-    for (let j = i + 1; j < ks.length; j++) {
+    const n = this._listed;
+    for (let j = i + 1; j < n; j++) {
       ks[j - 1] = ks[j]!;
       vs[j - 1] = vs[j];
     }
-    ks.pop();
-    vs.pop();
-    this._listed--;
+    // the value let go at once; the key slot waits to be written over
+    vs[n - 1] = undefined;
+    this._listed = n - 1;
   }
 
   reset(): void {
-    if (this._listed > 0) {
-      const ks = this._ks;
-      const vs = this._vs;
-      while (ks.length > 0) ks.pop();
-      while (vs.length > 0) vs.pop();
-      this._listed = 0;
-    }
+    this._listed = 0;
     const map = this._map;
     if (map) {
       // clearing makes a new store even when there was nothing to clear
@@ -104,25 +103,28 @@ export class IdDictionary<V = any> {
   }
 
   get size(): number {
-    return this._map ? this._map.size : this._ks.length;
+    return this._map ? this._map.size : this._listed;
   }
 
   /** Whole-number keys first in rising order, then the others in the order they were added. */
   get keys(): string[] {
     const whole: string[] = [];
     const texts: string[] = [];
-    for (const k of this._map ? this._map.keys() : this._ks) {
+    const add = (k: string | number): void => {
       if (typeof k === "number") whole.push(String(k));
       else if (WHOLE.test(k)) whole.push(k);
       else texts.push(k);
-    }
+    };
+    if (this._map) for (const k of this._map.keys()) add(k);
+    else for (let i = 0; i < this._listed; i++) add(this._ks[i]!);
     whole.sort(byNumber);
     return whole.concat(texts);
   }
 
   private _at(k: string | number): number {
     const ks = this._ks;
-    for (let i = 0; i < ks.length; i++) if (ks[i] === k) return i;
+    const n = this._listed;
+    for (let i = 0; i < n; i++) if (ks[i] === k) return i;
     return -1;
   }
 
@@ -132,9 +134,10 @@ export class IdDictionary<V = any> {
     this._spare = null;
     const ks = this._ks;
     const vs = this._vs;
-    for (let i = 0; i < ks.length; i++) map.set(ks[i]!, vs[i] as V);
-    while (ks.length > 0) ks.pop();
-    while (vs.length > 0) vs.pop();
+    for (let i = 0; i < this._listed; i++) {
+      map.set(ks[i]!, vs[i] as V);
+      vs[i] = undefined;
+    }
     this._listed = 0;
     this._map = map;
     return map;

@@ -150,6 +150,27 @@ describe("IdDictionary", () => {
       expect([ids.keys, ids.size, ids.contains(1), ids.contains(5)]).toEqual([[], 0, false, false]);
     }
   });
+  it.each([
+    ["a shorter fill", [1, 2, 3], [9]],
+    ["a fill of a key of the last", [1, 2, 3], [3]],
+    ["a fill past the lists", [1, 2, 3, 4, 5, 6, 7, 8, 9], [2, 4]],
+    ["a fill after a removal", [1, 2], [5]],
+  ] as const)("after a reset, %s sees nothing of the one before", (_n, first, second) => {
+    const ids = new IdDictionary<string>();
+    for (const k of first) ids.set(k, `old${k}`);
+    if (first.length === 2) ids.remove(first[0]);
+    ids.reset();
+    for (const k of second) ids.set(k, `new${k}`);
+    const seen = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => [ids.contains(k), ids.get(k) ?? null]);
+    const want = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) =>
+      (second as readonly number[]).includes(k) ? [true, `new${k}`] : [false, null],
+    );
+    expect([ids.keys, ids.size, seen]).toEqual([second.map(String), second.length, want]);
+    // a removal reaches only what this fill holds
+    ids.remove(first[first.length - 1]!);
+    ids.remove(second[0]!);
+    expect([ids.keys, ids.size]).toEqual([second.slice(1).map(String), second.length - 1]);
+  });
 });
 
 describe("PairTexts", () => {
