@@ -243,16 +243,18 @@ export abstract class Creature {
     }
     this.boundR = this.boundW / 2;
     this.bulletHitR = this.boundR + 20;
+    this.reDrawUIBound();
+    // a hidden bound is out of the display tree, and takes its place and visibility when shown
     const bound = this._uiBound;
-    if (bound) {
+    if (bound && this._showUIBound) {
       bound.pos(this.uiPos.x, this.uiPos.y);
-      this.reDrawUIBound();
       bound.visible = this._visible;
     }
   }
 
   protected _afterLoad(): void {
-    this._placeUIBound();
+    // a bound not shown is already out of the display tree: it left when it was hidden
+    if (this._showUIBound) this._placeUIBound();
   }
 
   /** Loads what the creature shows (its model); awaited by `load`. */
@@ -269,7 +271,7 @@ export abstract class Creature {
 
   set visible(v: boolean) {
     this._visible = v;
-    if (this._uiBound) this._uiBound.visible = v;
+    if (this._showUIBound && this._uiBound) this._uiBound.visible = v;
   }
 
   get scale(): number {
@@ -400,7 +402,9 @@ export abstract class Creature {
   private _placeUIBound(): void {
     const bound = this._uiBound;
     if (!bound) return;
-    if (this._showUIBound) UIHelp.getTopMostLayer().addChild(bound);
-    else bound.removeSelf();
+    if (this._showUIBound) {
+      bound.visible = this._visible;
+      UIHelp.getTopMostLayer().addChild(bound);
+    } else bound.removeSelf();
   }
 }

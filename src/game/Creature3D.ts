@@ -172,7 +172,7 @@ export class Creature3D extends Creature {
     this._vObj?.visible(v);
     this._effect?.visible(effOn);
     if (this._carries) this._showSubs(v, effOn);
-    if (this._uiBound) this._uiBound.visible = v;
+    if (this._showUIBound && this._uiBound) this._uiBound.visible = v;
     if (this.shadow) this.shadow.visible = v && this._shadowVisible;
     if (this.friendlyHint) this.friendlyHint.visible = v;
   }
@@ -876,8 +876,9 @@ export class Creature3D extends Creature {
     this._disposeVObj();
     this._disposeEffect(false);
     this._disposeSubCreatrues();
+    // only a shown bound is in the display tree
     const bound = this._uiBound;
-    if (bound) {
+    if (bound && this._showUIBound) {
       bound.visible = false;
       bound.removeSelf();
     }

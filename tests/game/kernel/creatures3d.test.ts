@@ -5,6 +5,7 @@ import { type ActionInfo, Creature3D, Effect3D } from "../../../src/game/Creatur
 import { CreatureManager } from "../../../src/game/CreatureManager";
 import type { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
+import { UIHelp } from "../../../src/UIHelper";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { freshEngine, testDriver } from "../../support/driver";
 import { captureLogs } from "../../support/logs";
@@ -343,6 +344,37 @@ describe("model, scale and facing", () => {
     expect([bound.x, bound.y]).toEqual([180, 500]);
     CreatureManager.worldUIPosY = 0;
   });
+
+  it.each([
+    ["shown, hidden while not shown", [true, false], false],
+    ["hidden, shown while not shown", [false, true], true],
+    ["released and loaded again, then shown", [true, "again", true], true],
+    ["released and loaded again, left hidden", [true, "again"], false],
+  ] as const)(
+    "its bound circle, not shown, follows the creature's visibility once shown: %s",
+    async (_n, steps, want) => {
+      const u = await loaded(new Unit(), "monster", "u");
+      const bound = u._uiBound!;
+      for (const step of steps) {
+        if (step === "again") {
+          u.dispose();
+          await loaded(u, "monster", "u");
+          expect(bound.parent).toBeNull();
+        } else u.visible = step;
+      }
+      u.showUIBound = true;
+      expect([bound.visible, bound.parent === UIHelp.getTopMostLayer()]).toEqual([want, true]);
+      u.visible = !want;
+      expect(bound.visible).toBe(!want);
+      u.dispose();
+      expect([bound.visible, bound.parent]).toEqual([false, null]);
+      // loaded again while shown, it is put back
+      await loaded(u, "monster", "u");
+      expect(bound.parent === UIHelp.getTopMostLayer()).toBe(true);
+      u.showUIBound = false;
+      expect(bound.parent).toBeNull();
+    },
+  );
 
   it("listed creatures placed after an action's end moved the camera are placed by the moved camera", async () => {
     const first = await loaded(new Unit(), "monster", "u");
