@@ -79,6 +79,8 @@ describe("a damage number shown again", () => {
         ["show", "white", "-5"],
         ["show", "white", "-12345"],
         ["show", "white", "-9"],
+        ["show", "red", "-12345"],
+        ["show", "white", "-9"],
         ["show", "red", "-1"],
         ["show", "white", "-1"],
         ["show", "bigRed", "-100"],
@@ -101,6 +103,8 @@ describe("a damage number shown again", () => {
         ["show", "red", "-77"],
         ["hide"],
         ["show", "red", "-7"],
+        ["hideLabels"],
+        ["show", "red", "-7777"],
       ],
     ],
     [

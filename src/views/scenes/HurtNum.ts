@@ -57,6 +57,8 @@ export class HurtNum extends HurtNumUI {
   constructor() {
     super();
     UIHelp.setAsResident(this);
+    // eight of the nine labels are hidden: the one shown is laid out as it shows
+    this.grp_text.layoutHidden = false;
   }
 
   showHint(type: string, text: string): void {
@@ -107,6 +109,7 @@ export class HurtNum extends HurtNumUI {
     if (!label || index === undefined) return;
     label.text = this.text;
     label.visible = true;
+    if (label !== shown) label.applyLayout();
     this._tryFont(index, label);
     const w = label.width;
     this.width = w;
