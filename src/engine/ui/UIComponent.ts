@@ -30,11 +30,6 @@ export class UIComponent extends Sprite {
   layoutEnabled = true;
   /** Free slot for screens. */
   tag: unknown = null;
-  /**
-   * False: a size change lays out only the children that are shown. For a group of alternatives
-   * shown one at a time; whoever shows a hidden child lays it out (`applyLayout`).
-   */
-  layoutHidden = true;
 
   private _top = Number.NaN;
   private _bottom = Number.NaN;
@@ -196,10 +191,9 @@ export class UIComponent extends Sprite {
     this.applyLayout();
     // by index: an iterator here is made for every size change of every flying number
     const children = this.children;
-    const hiddenToo = this.layoutHidden;
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
-      if (child instanceof UIComponent && (hiddenToo || child.visible)) child.applyLayout();
+      if (child instanceof UIComponent) child.applyLayout();
     }
     super.onSizeChanged();
   }

@@ -45,7 +45,7 @@ export class HurtNum extends HurtNumUI {
   private _fontTried = 0;
   /** The nine labels in list order, found once. */
   private _labels: Label[] | null = null;
-  /** The one label that can be showing: the others were never shown or were hidden since. */
+  /** The one label in the group, the one that can be showing: the others are out of the tree. */
   private _shown: Label | null = null;
   /** Type or text taken since the labels were last laid out. */
   private _stale = false;
@@ -57,8 +57,8 @@ export class HurtNum extends HurtNumUI {
   constructor() {
     super();
     UIHelp.setAsResident(this);
-    // eight of the nine labels are hidden: the one shown is laid out as it shows
-    this.grp_text.layoutHidden = false;
+    // the labels wait outside the tree until shown, so that the number carries only the one it shows
+    for (const label of this._labelList()) label.removeSelf();
   }
 
   showHint(type: string, text: string): void {
@@ -104,12 +104,15 @@ export class HurtNum extends HurtNumUI {
     const labels = this._labelList();
     const index = INDEX_OF.get(this.type);
     const label = index === undefined ? null : labels[index]!;
-    if (shown && shown !== label) shown.visible = false;
+    if (shown && shown !== label) {
+      shown.visible = false;
+      shown.removeSelf();
+    }
     this._shown = label;
     if (!label || index === undefined) return;
     label.text = this.text;
     label.visible = true;
-    if (label !== shown) label.applyLayout();
+    if (label.parent !== this.grp_text) this.grp_text.addChild(label);
     this._tryFont(index, label);
     const w = label.width;
     this.width = w;
