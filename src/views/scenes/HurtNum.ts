@@ -73,7 +73,7 @@ export class HurtNum extends HurtNumUI {
     this._stale = true;
     // the font is tried when the number comes, shown or not, as it would be had it been laid out
     const index = INDEX_OF.get(type);
-    if (index !== undefined) this._tryFont(index, this._labelList()[index]!);
+    if (index !== undefined) this._tryFont(index);
   }
 
   override get width(): number {
@@ -113,7 +113,7 @@ export class HurtNum extends HurtNumUI {
     label.text = this.text;
     label.visible = true;
     if (label.parent !== this.grp_text) this.grp_text.addChild(label);
-    this._tryFont(index, label);
+    this._tryFont(index);
     const w = label.width;
     this.width = w;
     this.grp_text.width = w;
@@ -122,11 +122,12 @@ export class HurtNum extends HurtNumUI {
     this._laidFonts = bitmapFontsVersion();
   }
 
-  private _tryFont(index: number, label: Label): void {
+  /** The label is looked up only for a first try: a number fired unseen need not touch it. */
+  private _tryFont(index: number): void {
     const bit = 1 << index;
     if ((this._fontTried & bit) !== 0) return;
     const font = FONT_OF[LABELS[index]!];
-    if (GameResources.isFontReady(font)) label.font = font;
+    if (GameResources.isFontReady(font)) this._labelList()[index]!.font = font;
     this._fontTried |= bit;
   }
 
