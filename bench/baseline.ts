@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Benchmark } from "./Benchmark";
 import type { BattleFrameResult } from "./battleFrame";
-import { alternating, median, ms, spread } from "./stats";
+import { alternating, cacheLine, cacheProbe, median, ms, spread } from "./stats";
 
 /** The commit the frame is compared with: the last one before the frame got its speed-ups. */
 export const BASELINE_REF = "3ae247e";
@@ -67,6 +67,8 @@ export interface SideBySide {
   beforeFirst: boolean[];
   /** Every pass of both trees ended the same game. */
   sameGame: boolean;
+  /** The shared-cache probe before each pass. */
+  probes: number[];
 }
 
 export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs = 5): SideBySide {
@@ -75,11 +77,13 @@ export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs 
   const now: BattleFrameResult[] = [];
   const speedups: number[] = [];
   const beforeFirst: boolean[] = [];
+  const probes: number[] = [];
   for (const order of alternating(pairs)) {
     beforeFirst.push(order[0]);
     let b: BattleFrameResult | null = null;
     let n: BattleFrameResult | null = null;
     for (const first of order) {
+      probes.push(cacheProbe());
       if (first) b = pass(old, monsters, frames);
       else n = pass(here, monsters, frames);
     }
@@ -88,7 +92,7 @@ export function runSideBySide(ref: string, monsters = 150, frames = 1200, pairs 
     speedups.push(b!.median / n!.median);
   }
   const ends = new Set([...before, ...now].map((r) => `${r.hits}:${r.checksum}`));
-  return { ref, before, now, speedups, beforeFirst, sameGame: ends.size === 1 };
+  return { ref, before, now, speedups, beforeFirst, sameGame: ends.size === 1, probes };
 }
 
 export const benchmark: Benchmark = {
@@ -115,6 +119,7 @@ export const benchmark: Benchmark = {
       `now                 ${side(r.now)}`,
       `before / now: ${median(r.speedups).toFixed(2)}x (pairs min / median / max ${spread(r.speedups)})`,
       `  pairs, before/now ms (* today's ran first): ${pairs.join("  ")}`,
+      `  the shared cache before each pass: ${cacheLine(r.probes)}`,
       r.sameGame
         ? `same hits and end positions on both sides (hits ${r.now[0]?.hits})`
         : "THE TWO SIDES PLAYED DIFFERENT GAMES",

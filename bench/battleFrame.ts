@@ -9,8 +9,10 @@
 // Run alone: node --expose-gc --import tsx bench/battleFrame.ts [--json] [--monsters N | --tiles N]
 //   [--frames N] [--count N: untimed frames counting the broad phase's candidates]
 //   [--quiet N: untimed frames without readings counting collections; a simulated minute by default]
-import { execFileSync } from "node:child_process";
+//   [--turns N: play N measured frames at a time, each turn when a "go" line comes on stdin]
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { PerformanceObserver, performance } from "node:perf_hooks";
+import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { Scene3D } from "../src/engine/d3/Scene3D";
 import { BattleRect } from "../src/game/BattleWorld";
@@ -18,16 +20,18 @@ import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
 import { HeadlessBattle } from "../tests/game/integration/support/battle";
 import { testDriver } from "../tests/support/driver";
 import type { Benchmark } from "./Benchmark";
-import { fixedField, HERO_AT, TILE_MONSTERS, tiledField, Workload } from "./battleWorkload";
-import { ascending, collectNow, median, ms, quantile, spread } from "./stats";
+import { fixedField, HERO_AT, HOME_EVERY, TILE_MONSTERS, tiledField, Workload } from "./battleWorkload";
+import { ascending, cacheLine, cacheProbe, collectNow, median, ms, quantile, spread } from "./stats";
 
 /** Engine frame step, ms. */
 const FRAME_MS = 16;
 const SIZES = [75, 150, 300, 600] as const;
 /** Copies of the 150 field side by side for the same-density series: 300 and 600 monsters. */
 const TILES = [2, 4] as const;
-/** Fresh processes per size; sizes run in turn, the order reversed every other round. */
+/** Rounds of fresh processes, one a size. */
 const ROUNDS = 3;
+/** Frames a pass plays in its turn: the workload's cycle, so the frame left out is always a quiet one. */
+const TURN_FRAMES = HOME_EVERY;
 /** Untimed frames after the timed ones in which the broad phase's candidates are counted. */
 const COUNT_FRAMES = 2 * 120;
 /** A simulated minute, played after the timed frames with no readings, for the collections a minute. */
@@ -65,6 +69,18 @@ export interface BattleFrameOptions {
   prepare?: (battle: HeadlessBattle) => void;
   /** Runs before each frame's own work, inside the timing. */
   beforeFrame?: (frame: number) => void;
+  /** Turns shared with other passes: see `Gate`. */
+  gate?: Gate;
+}
+
+/**
+ * Lets passes in other processes take turns with this one: `wait` runs, outside the timing, before
+ * every `block` measured frames and once after the last. The first frame of each turn is played but
+ * not counted: it starts on caches the other passes filled.
+ */
+export interface Gate {
+  block: number;
+  wait: () => Promise<void>;
 }
 
 export interface BattleFrameResult {
@@ -72,6 +88,8 @@ export interface BattleFrameResult {
   /** Copies of the 150 field side by side; 0 for the one stage. */
   tiles: number;
   frames: number;
+  /** Measured frames played but left out of the figures: the first of each turn (see `Gate`). */
+  uncounted: number;
   median: number;
   /** Median of the frames' processor time (ms): on a crowded machine, wall time also counts waits for a core. */
   cpuMedian: number;
@@ -175,8 +193,11 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   let shownAtStart = 0;
   const heap: { frame: number; bytes: number }[] = [];
   let stoppedAt: number | undefined;
+  let uncounted = 0;
+  const gate = opts.gate;
   for (let f = 0; f < warmup + frameCount; f++) {
     const measured = f >= warmup;
+    const turnStart = gate !== undefined && measured && (f - warmup) % gate.block === 0;
     if (opts.heapAt?.includes(f - warmup)) {
       collectNow();
       heap.push({ frame: f - warmup, bytes: process.memoryUsage().heapUsed });
@@ -188,6 +209,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
       shownAtStart = battle.record.shownCount;
       timingAdvance = true;
     }
+    if (turnStart) await gate.wait();
     await betweenFrames();
     if (measured && (f - warmup) % MODEL_COUNT_EVERY === 0) {
       // by index: an iterator here would allocate per bullet and count against the frames' collections
@@ -195,6 +217,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
       for (let i = 0; i < bullets.length; i++) if (bullets[i]!._vObj !== null) modelled++;
       flying += bullets.length;
     }
+    const advancedBefore = advanceMs;
     const h0 = process.memoryUsage().heapUsed;
     const c0 = process.cpuUsage();
     const t0 = performance.now();
@@ -205,6 +228,11 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     const cpu = process.cpuUsage(c0);
     const used = process.memoryUsage().heapUsed - h0 - overhead;
     if (!measured) continue;
+    if (turnStart) {
+      uncounted++;
+      advanceMs = advancedBefore;
+      continue;
+    }
     times.push(t1 - t0);
     cpuTimes.push((cpu.user + cpu.system) / 1000);
     if (opts.maxFrameMs !== undefined && t1 - t0 > opts.maxFrameMs) {
@@ -223,6 +251,8 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const hits = battle.record.shownCount - shownAtStart;
   const liveBullets = Creatures3DMgr.bullets.length;
   const liveMonsters = battle.monsters.filter((m) => !m.isDead).length;
+  // the untimed frames after this would slow the passes whose turn it is
+  if (gate) await gate.wait();
   const countFrames = opts.countFrames ?? 0;
   const candidates = countFrames > 0 ? await countCandidates(countFrames, work, driver) : 0;
   const quietFrames = opts.quietFrames ?? 0;
@@ -248,6 +278,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     monsters: monsterCount,
     tiles,
     frames: measuredFrames,
+    uncounted,
     median: quantile(sorted, 0.5),
     cpuMedian: quantile(ascending(cpuTimes), 0.5),
     p99: quantile(sorted, 0.99),
@@ -326,21 +357,148 @@ interface Shape {
 
 const shapeName = (s: Shape): string => (s.tiles > 0 ? `${s.monsters} tiled` : `${s.monsters}`);
 
-/** One timed pass in a process of its own, warmed as `--json` warms it; `count` adds the candidates. */
-function passInProcess(s: Shape, count: boolean): BattleFrameResult {
-  const args = ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url), "--json"];
+/**
+ * The arguments of one timed pass of `s` in a process of its own, warmed as `--json` warms it. A pass
+ * that takes turns plays no quiet minute: its waits would change how the collector sizes its heap.
+ */
+function passArgs(s: Shape, count: boolean, turns: boolean): string[] {
+  const args = ["--expose-gc"];
+  // a pass waiting for its turn would otherwise collect on its own, which one played straight through never does
+  if (turns) args.push("--no-memory-reducer");
+  args.push("--import", "tsx", fileURLToPath(import.meta.url), "--json");
   if (count) args.push("--count", `${COUNT_FRAMES}`);
   args.push(...(s.tiles > 0 ? ["--tiles", `${s.tiles}`] : ["--monsters", `${s.monsters}`]));
   args.push("--frames", `${framesAt(s.monsters)}`);
-  const out = execFileSync(process.execPath, args, { encoding: "utf8", maxBuffer: 1 << 26 });
+  if (turns) args.push("--turns", `${TURN_FRAMES}`, "--quiet", "0");
+  return args;
+}
+
+/** A pass played straight through in a process of its own, for the collections of its quiet minute. */
+function straightPass(s: Shape): BattleFrameResult {
+  const out = execFileSync(process.execPath, passArgs(s, false, false), {
+    encoding: "utf8",
+    maxBuffer: 1 << 26,
+  });
   return JSON.parse(out.trim().split("\n").pop() ?? "") as BattleFrameResult;
 }
 
+/** A pass in a child process that plays a turn of frames when told to (see `stdinGate`). */
+class TurnTaker {
+  private readonly _child: ChildProcess;
+  private readonly _lines: string[] = [];
+  private _waiter: (() => void) | null = null;
+  private _exit: string | null = null;
+
+  constructor(
+    readonly shape: Shape,
+    count: boolean,
+  ) {
+    this._child = spawn(process.execPath, passArgs(shape, count, true), {
+      stdio: ["pipe", "pipe", "inherit"],
+    });
+    createInterface({ input: this._child.stdout! }).on("line", (line) => {
+      this._lines.push(line);
+      this._wake();
+    });
+    this._child.on("exit", (code, signal) => {
+      this._exit = `the ${shapeName(shape)} pass ended (${signal ?? code}) before its figures`;
+      this._wake();
+    });
+  }
+
+  /** Turns of frames the pass plays before its figures. */
+  get turns(): number {
+    return Math.ceil(framesAt(this.shape.monsters) / TURN_FRAMES);
+  }
+
+  /** Resolves once the pass waits for its next turn. */
+  async waiting(): Promise<void> {
+    if ((await this._next()) !== "wait")
+      throw new Error(`the ${shapeName(this.shape)} pass spoke out of turn`);
+  }
+
+  /** Plays one turn and answers once it is over. */
+  async turn(): Promise<void> {
+    this._child.stdin!.write("go\n");
+    await this.waiting();
+  }
+
+  /** Lets the pass play its untimed frames and answers its figures. */
+  async finish(): Promise<BattleFrameResult> {
+    this._child.stdin!.end("go\n");
+    return JSON.parse(await this._next()) as BattleFrameResult;
+  }
+
+  private async _next(): Promise<string> {
+    while (this._lines.length === 0) {
+      if (this._exit) throw new Error(this._exit);
+      await new Promise<void>((r) => {
+        this._waiter = r;
+      });
+    }
+    return this._lines.shift()!;
+  }
+
+  private _wake(): void {
+    const w = this._waiter;
+    this._waiter = null;
+    w?.();
+  }
+}
+
+/**
+ * One round: every shape in a fresh process, all warmed, then each plays a turn in its turn, so every
+ * size meets the machine of the same few seconds. A shape with fewer turns spreads them over the round.
+ */
+async function roundInTurns(shapes: Shape[], count: boolean, probes: number[]): Promise<BattleFrameResult[]> {
+  const passes = shapes.map((s) => new TurnTaker(s, count));
+  await Promise.all(passes.map((p) => p.waiting()));
+  const most = Math.max(...passes.map((p) => p.turns));
+  for (let c = 0; c < most; c++) {
+    probes.push(cacheProbe());
+    for (let j = 0; j < passes.length; j++) {
+      // the one that starts each cycle moves on, so no pass always follows the same one
+      const p = passes[(c + j) % passes.length]!;
+      const due = Math.floor(((c + 1) * p.turns) / most) - Math.floor((c * p.turns) / most);
+      for (let t = 0; t < due; t++) await p.turn();
+    }
+  }
+  const out: BattleFrameResult[] = [];
+  for (const p of passes) out.push(await p.finish());
+  return out;
+}
+
+/** A gate whose turns come as lines on stdin, each wait announced as "wait" on stdout. */
+function stdinGate(block: number): Gate {
+  const lines = createInterface({ input: process.stdin });
+  let given = 0;
+  let waiter: (() => void) | null = null;
+  lines.on("line", () => {
+    given++;
+    const w = waiter;
+    waiter = null;
+    w?.();
+  });
+  let used = 0;
+  return {
+    block,
+    wait: async () => {
+      process.stdout.write("wait\n");
+      while (given === used) {
+        await new Promise<void>((r) => {
+          waiter = r;
+        });
+      }
+      used++;
+    },
+  };
+}
+
 /** The passes of one shape, summed up: medians of the per-pass figures with their spread. */
-function describeShape(s: Shape, list: BattleFrameResult[]): string[] {
+function describeShape(s: Shape, list: BattleFrameResult[], straight: BattleFrameResult): string[] {
   const r = list[0]!;
   const of = (f: (x: BattleFrameResult) => number): number => median(list.map(f));
-  const games = new Set(list.map((x) => `${x.hits}:${x.checksum.toFixed(3)}`));
+  const games = new Set([...list, straight].map((x) => `${x.hits}:${x.checksum.toFixed(3)}`));
   const perMonster = (v: number): string => (v / r.monsters).toFixed(3);
   const counts = (f: (x: BattleFrameResult) => number): string => list.map(f).join(" / ");
   return [
@@ -349,7 +507,7 @@ function describeShape(s: Shape, list: BattleFrameResult[]): string[] {
       list.map((x) => x.median),
       3,
     )}; processor ${ms(of((x) => x.cpuMedian))})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
-    `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${of((x) => x.collectionsPerMinute).toFixed(1)} collections per simulated minute (passes ${counts((x) => x.quietCollections)} in a minute played without the bench's readings; ${counts((x) => x.collections)} in the timed frames)`,
+    `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${straight.collectionsPerMinute.toFixed(1)} collections per simulated minute (${straight.quietCollections} in a minute played without the bench's readings by a pass straight through; ${counts((x) => x.collections)} in the rounds' timed frames)`,
     `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}`,
     games.size === 1
       ? `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`
@@ -359,21 +517,25 @@ function describeShape(s: Shape, list: BattleFrameResult[]): string[] {
 
 export const benchmark: Benchmark = {
   name: "battleFrame",
-  run() {
+  async run() {
     const shapes: Shape[] = [
       ...SIZES.map((monsters) => ({ monsters, tiles: 0 })),
       ...TILES.map((tiles) => ({ monsters: tiles * TILE_MONSTERS, tiles })),
     ];
     const passes = new Map<Shape, BattleFrameResult[]>(shapes.map((s) => [s, []]));
-    // the frame time of one size swings between processes: each pass gets a fresh one, in turns
+    // the frame time of one size swings between processes, and with what the machine's other
+    // tenants do to its shared cache: each round gets fresh processes that play in turns
+    const probes: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? shapes : [...shapes].reverse();
-      for (const s of order) passes.get(s)!.push(passInProcess(s, round === 0));
+      const results = await roundInTurns(shapes, round === 0, probes);
+      for (let i = 0; i < shapes.length; i++) passes.get(shapes[i]!)!.push(results[i]!);
     }
+    const straight = new Map(shapes.map((s) => [s, straightPass(s)]));
     const lines = [
-      `${ROUNDS} passes a size, each in a fresh process, sizes in turn (order reversed every other round)`,
+      `${ROUNDS} rounds; in each, every size in a fresh process, the sizes playing ${TURN_FRAMES} frames in turn (the first frame of a turn is played, not counted)`,
+      `the shared cache meanwhile: ${cacheLine(probes)}`,
     ];
-    for (const s of shapes) lines.push(...describeShape(s, passes.get(s)!));
+    for (const s of shapes) lines.push(...describeShape(s, passes.get(s)!, straight.get(s)!));
     const fixed = (n: number): BattleFrameResult[] =>
       passes.get(shapes.find((s) => s.monsters === n && s.tiles === 0)!)!;
     const tiled = (n: number): BattleFrameResult[] =>
@@ -420,6 +582,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     countFrames: argValue("--count"),
     quietFrames: argValue("--quiet") ?? QUIET_FRAMES,
   };
+  const turns = argValue("--turns");
+  if (turns) opts.gate = stdinGate(turns);
   if (process.argv.includes("--json")) {
     // a short untimed field warms the code up, as in the full run
     await runBattleFrameBench({ monsters: 75, frames: 200, warmup: 100 });

@@ -40,3 +40,32 @@ export function collectNow(): void {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc) gc();
 }
+
+/** A table of 8 MB, a quarter of the machine's last-level cache, read at random by `cacheProbe`. */
+let probeTable: Int32Array | null = null;
+
+/**
+ * Milliseconds for a million reads at random over 8 MB: about 18 ms with the machine's shared cache
+ * to itself, ten times that when other tenants fill it. Memory-bound frames swing with it, so the
+ * benchmarks print it beside their figures.
+ */
+export function cacheProbe(): number {
+  const n = 1 << 21;
+  if (!probeTable) {
+    probeTable = new Int32Array(n);
+    for (let i = 0; i < n; i++) probeTable[i] = Math.imul(i, 0x9e3779b1) & (n - 1);
+  }
+  const t = probeTable;
+  const t0 = performance.now();
+  let x = 0;
+  for (let i = 0; i < 1e6; i++) x = t[(x + i) & (n - 1)]!;
+  const took = performance.now() - t0;
+  // the reads must not be optimised away
+  if (x < 0) throw new Error("probe table corrupted");
+  return took;
+}
+
+/** The probe's readings summed up for a benchmark's output. */
+export function cacheLine(probes: readonly number[]): string {
+  return `probe ${spread(probes, 0)} ms (min / median / max of ${probes.length}; ~18 with the cache to ourselves, up to ~200 when other tenants fill it)`;
+}

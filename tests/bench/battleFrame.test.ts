@@ -30,6 +30,31 @@ describe("battle frame benchmark", () => {
     expect(timed.collectionsPerMinute).toBeCloseTo(timed.collections / ((130 * 16) / 60000), 9);
   }, 30_000);
 
+  it("plays the same game when it takes turns, waiting before each turn and at the end, the first frame of a turn uncounted", async () => {
+    const alone = await runBattleFrameBench({ monsters: 40, frames: 130, warmup: 10 });
+    const waits: number[] = [];
+    let frame = 0;
+    const turns = await runBattleFrameBench({
+      monsters: 40,
+      frames: 130,
+      warmup: 10,
+      beforeFrame: (f) => {
+        frame = f;
+      },
+      gate: {
+        block: 60,
+        wait: async () => {
+          waits.push(frame);
+        },
+      },
+    });
+    expect([turns.hits, turns.checksum]).toEqual([alone.hits, alone.checksum]);
+    // before measured frames 0, 60 and 120 (the frame before each), and once after the last
+    expect(waits).toEqual([9, 69, 129, 139]);
+    expect([turns.frames, turns.uncounted]).toEqual([127, 3]);
+    expect([alone.frames, alone.uncounted]).toEqual([130, 0]);
+  }, 30_000);
+
   it("lays the 150 field side by side: each copy shifted whole, a wall between copies, the first one the stage itself", () => {
     const one = fixedField(150);
     const three = tiledField(3);
