@@ -1,6 +1,5 @@
 import type { CfgRow } from "../ConfigMgr";
 import { hypot2 } from "../engine/display/Point";
-import { ModelMgr } from "../script/ModelMgr";
 import { Async } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { HandyArray } from "../utility/HandyArray";
@@ -302,16 +301,9 @@ export class BulletsMgr {
     // up, and refilling it would allocate it again every frame
     let w = 0;
     const n = live.length;
-    // bullets are placed as they move: the camera and the model layers are checked once
-    const models = ModelMgr.Inst;
-    models?.holdPlacement(true);
-    try {
-      for (let i = 0; i < n; i++) {
-        const bullet = live[i]!;
-        if (BulletsMgr._updateBullet(bullet, dt)) next[w++] = bullet;
-      }
-    } finally {
-      models?.holdPlacement(false);
+    for (let i = 0; i < n; i++) {
+      const bullet = live[i]!;
+      if (BulletsMgr._updateBullet(bullet, dt)) next[w++] = bullet;
     }
     // emitted from inside a hit: not stepped before the next frame
     for (let i = n; i < live.length; i++) next[w++] = live[i]!;
@@ -343,7 +335,6 @@ export class BulletsMgr {
         return false;
       }
       BattleRect.moveStep(bullet, dt, bullet.currentDir);
-      bullet.placeAhead();
       return true;
     }
     const directed = BulletsMgr._isDirected(bullet);
@@ -356,10 +347,7 @@ export class BulletsMgr {
     if (directed && m.state === BulletState.flying && BulletsMgr._checkEnd(bullet)) {
       bullet.trail?.onBulletStoped();
     }
-    // a hit or an end runs scripts, which may move anything
-    if (m.hits.length > 0 || m.state !== BulletState.flying) ModelMgr.Inst?.recheckPlacement();
     emptyList(m.hits);
-    bullet.placeAhead();
     return true;
   }
 

@@ -174,8 +174,6 @@ export abstract class Creature {
   currentDir: Vector2 = new Vector2();
   isPosDirty = false;
   isViewPosDirty = false;
-  /** The late-update round in which it was placed ahead, by the pass that moved it. */
-  _placedIn = -1;
   currentUISpeed = 0;
   moveSpeed = 0;
   motion: CreatureMotion = new CreatureMotion();

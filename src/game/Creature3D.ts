@@ -193,7 +193,6 @@ export class Creature3D extends Creature {
     // from the height at load, so that writing the scale again does not grow it further
     if (this.boundH !== 0) this.boundH = this._baseBoundH * v;
     this.zBias = this.boundH * Creature3D.viewAF;
-    this._placeAgain();
     this.setShadowDim();
   }
 
@@ -348,7 +347,6 @@ export class Creature3D extends Creature {
     this.subCreatures.set(obj.objId, obj);
     this._carries = true;
     obj.isSub = true;
-    obj._placeAgain();
     obj.inScene = this._isInScene;
     this._refreshPos();
   }
@@ -374,7 +372,7 @@ export class Creature3D extends Creature {
   /** Plays a clip until something replaces it; the queue and a set-aside action are dropped. */
   playAction(name: string, loop = true, callback: ((act: ActionInfo) => void) | null = null): void {
     const act = ActionInfo.create(name, loop, false, 1, callback);
-    this._unsettle();
+    this._actsSettled = false;
     this._cleanUpSerializedActions();
     this._currentAct = act;
     this._asideAct = null;
@@ -384,7 +382,7 @@ export class Creature3D extends Creature {
   }
 
   playIdleAct(): void {
-    this._unsettle();
+    this._actsSettled = false;
     const def = this.defaultAct;
     const cur = this._currentAct;
     if (cur !== def) {
@@ -422,7 +420,7 @@ export class Creature3D extends Creature {
     callback: ((act: ActionInfo) => void) | null = null,
   ): ActionInfo | null {
     const act = ActionInfo.create(name, loop, true, speed, callback);
-    this._unsettle();
+    this._actsSettled = false;
     if (expire) {
       act.expire = expire;
       act.joinTick = Time.Ticks;
@@ -449,7 +447,7 @@ export class Creature3D extends Creature {
   }
 
   cancelAllQueuedActions(): void {
-    this._unsettle();
+    this._actsSettled = false;
     this._cleanUpSerializedActions();
     if (this._currentAct) return;
     const def = this.defaultAct;
@@ -549,34 +547,6 @@ export class Creature3D extends Creature {
       }
     }
     if (!this._currentAct && !this._actsSettled) this._nextAct();
-  }
-
-  /**
-   * Placed now by the pass that moved it, while it is at hand, as the late update would place it,
-   * when the late update would do nothing else: not when a host places it or it places others,
-   * nor when a scroll would not mark it again.
-   */
-  placeAhead(): void {
-    if (!(this.isPosDirty || this.isViewPosDirty) || !this.active || this.isSub || this._carries) return;
-    if (!this.adjustWorldY || this.__updateEntry === null) return;
-    const cur = this._currentAct;
-    if (cur === null ? !this._actsSettled : (cur.isSerialized && cur.period > 0) || this._actQueue.length > 0)
-      return;
-    this.isPosDirty = false;
-    this.isViewPosDirty = false;
-    this._placedIn = CreatureManager.round;
-    this._refreshPos();
-  }
-
-  /** Something to play: the late update looks at the actions again. */
-  private _unsettle(): void {
-    this._actsSettled = false;
-    this._placeAgain();
-  }
-
-  /** Placed ahead, then changed in a way the late update reads: it is placed and looked at there as it would have been. */
-  private _placeAgain(): void {
-    if (this._placedIn === CreatureManager.round && !CreatureManager.isPassed(this)) this.isPosDirty = true;
   }
 
   override _refreshPos(): void {

@@ -24,23 +24,16 @@ export class CreatureManager {
   static _holes = 0;
   /** Walks under way: slots keep their places until the last one ends. */
   static _walking = 0;
-  /** The slot the innermost walk is at, -1 outside a walk. */
-  static _at = -1;
   /** Vertical view scroll, added to the screen y of every 3D creature. */
   static worldUIPosY = 0;
-  /** The late-update round to come, in which creatures placed ahead are not visited. */
-  static round = 0;
 
   static init(): void {
-    // a creature still listed from before keeps no entry: having one means being listed
-    CreatureManager.reset();
     CreatureManager.bulletsCfg = new Dictionary<CfgRow>();
     CreatureManager._listed = [];
     CreatureManager._end = 0;
     CreatureManager._holes = 0;
     CreatureManager._walking = 0;
     CreatureManager.worldUIPosY = 0;
-    CreatureManager.round++;
     MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, CreatureManager, CreatureManager._onConfigOK);
     MsgCenter.listenOn(MsgTypes.CONFIG_REMOTE_OTHERS_READY, CreatureManager, CreatureManager._onConfigOK);
   }
@@ -116,15 +109,8 @@ export class CreatureManager {
         if (c.active && (c.isPosDirty || c.isViewPosDirty)) c.onLateUpdate(dt);
       });
     } finally {
-      CreatureManager.round++;
       models?.holdPlacement(false);
     }
-  }
-
-  /** Has this frame's late update gone past the creature? A change to it then waits for the next frame. */
-  static isPassed(creature: Creature): boolean {
-    const entry = creature.__updateEntry;
-    return entry !== null && entry.slot <= CreatureManager._at;
   }
 
   /** Is the creature listed for the late update? */
@@ -158,13 +144,11 @@ export class CreatureManager {
    */
   private static _walk(visit: (c: Creature) => void): void {
     const list = CreatureManager._listed;
-    const outer = CreatureManager._at;
     CreatureManager._walking++;
     try {
       for (let i = 0; i < CreatureManager._end; i++) {
         const c = list[i];
         if (!c) continue;
-        CreatureManager._at = i;
         if (c.disposed) {
           Log.error("CreatureMgr", `creature[${c.creatureId}] disposed but still in update list`);
           CreatureManager.removeFromUpdate(c);
@@ -173,7 +157,6 @@ export class CreatureManager {
         visit(c);
       }
     } finally {
-      CreatureManager._at = outer;
       CreatureManager._walking--;
     }
     CreatureManager._closeUp();
