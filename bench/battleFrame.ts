@@ -137,6 +137,18 @@ function readingCost(): number {
   return quantile(ascending(d.filter((v) => v >= 0)), 0.5);
 }
 
+/** One timed frame, in a function of its own: how the compiler treats it does not hang on the size of the bench around it. */
+function playFrame(
+  opts: BattleFrameOptions,
+  work: Workload,
+  driver: ReturnType<typeof testDriver>,
+  f: number,
+): void {
+  opts.beforeFrame?.(f);
+  work.beforeFrame();
+  driver.step(1, FRAME_MS);
+}
+
 export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promise<BattleFrameResult> {
   const tiles = opts.tiles ?? 0;
   const field = tiles > 0 ? tiledField(tiles) : fixedField(opts.monsters ?? TILE_MONSTERS);
@@ -221,9 +233,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     const h0 = process.memoryUsage().heapUsed;
     const c0 = process.cpuUsage();
     const t0 = performance.now();
-    opts.beforeFrame?.(f);
-    work.beforeFrame();
-    driver.step(1, FRAME_MS);
+    playFrame(opts, work, driver, f);
     const t1 = performance.now();
     const cpu = process.cpuUsage(c0);
     const used = process.memoryUsage().heapUsed - h0 - overhead;
