@@ -16,7 +16,7 @@ import { HurtNum } from "../views/scenes/HurtNum";
 import { BattleHarvest, type BattleState } from "./BattleHarvest";
 import { BattleRect } from "./BattleWorld";
 import type { Bullet3D } from "./Bullet3D";
-import type { CreatureMotion } from "./Creature";
+import { type CreatureMotion, emptyList } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { chance } from "./Droping";
 import { HurtNumEffect, NUM_CEILING } from "./Game2DEffectMgr";
@@ -368,7 +368,7 @@ class InOrder {
         reportEngineError(this.where, err);
       }
     }
-    while (list.length > 0) list.pop();
+    emptyList(list);
     this.timer = null;
     BATCHES.give(this);
   }
