@@ -392,12 +392,46 @@ function straightPass(s: Shape): BattleFrameResult {
   return JSON.parse(out.trim().split("\n").pop() ?? "") as BattleFrameResult;
 }
 
+/** The lines of a stream, awaited one at a time; once closed, an await past the last line throws. */
+class Lines {
+  private readonly _lines: string[] = [];
+  private _waiter: (() => void) | null = null;
+  private _closed: string | null = null;
+
+  constructor(input: NodeJS.ReadableStream) {
+    createInterface({ input }).on("line", (line) => {
+      this._lines.push(line);
+      this._wake();
+    });
+  }
+
+  /** No more lines will come; `why` is the error an await past the last one throws. */
+  close(why: string): void {
+    this._closed = why;
+    this._wake();
+  }
+
+  async next(): Promise<string> {
+    while (this._lines.length === 0) {
+      if (this._closed) throw new Error(this._closed);
+      await new Promise<void>((r) => {
+        this._waiter = r;
+      });
+    }
+    return this._lines.shift()!;
+  }
+
+  private _wake(): void {
+    const w = this._waiter;
+    this._waiter = null;
+    w?.();
+  }
+}
+
 /** A pass in a child process that plays a turn of frames when told to (see `stdinGate`). */
 class TurnTaker {
   private readonly _child: ChildProcess;
-  private readonly _lines: string[] = [];
-  private _waiter: (() => void) | null = null;
-  private _exit: string | null = null;
+  private readonly _lines: Lines;
 
   constructor(
     readonly shape: Shape,
@@ -406,13 +440,9 @@ class TurnTaker {
     this._child = spawn(process.execPath, passArgs(shape, count, true), {
       stdio: ["pipe", "pipe", "inherit"],
     });
-    createInterface({ input: this._child.stdout! }).on("line", (line) => {
-      this._lines.push(line);
-      this._wake();
-    });
+    this._lines = new Lines(this._child.stdout!);
     this._child.on("exit", (code, signal) => {
-      this._exit = `the ${shapeName(shape)} pass ended (${signal ?? code}) before its figures`;
-      this._wake();
+      this._lines.close(`the ${shapeName(shape)} pass ended (${signal ?? code}) before its figures`);
     });
   }
 
@@ -423,7 +453,7 @@ class TurnTaker {
 
   /** Resolves once the pass waits for its next turn. */
   async waiting(): Promise<void> {
-    if ((await this._next()) !== "wait")
+    if ((await this._lines.next()) !== "wait")
       throw new Error(`the ${shapeName(this.shape)} pass spoke out of turn`);
   }
 
@@ -436,23 +466,7 @@ class TurnTaker {
   /** Lets the pass play its untimed frames and answers its figures. */
   async finish(): Promise<BattleFrameResult> {
     this._child.stdin!.end("go\n");
-    return JSON.parse(await this._next()) as BattleFrameResult;
-  }
-
-  private async _next(): Promise<string> {
-    while (this._lines.length === 0) {
-      if (this._exit) throw new Error(this._exit);
-      await new Promise<void>((r) => {
-        this._waiter = r;
-      });
-    }
-    return this._lines.shift()!;
-  }
-
-  private _wake(): void {
-    const w = this._waiter;
-    this._waiter = null;
-    w?.();
+    return JSON.parse(await this._lines.next()) as BattleFrameResult;
   }
 }
 
@@ -480,26 +494,12 @@ async function roundInTurns(shapes: Shape[], count: boolean, probes: number[]): 
 
 /** A gate whose turns come as lines on stdin, each wait announced as "wait" on stdout. */
 function stdinGate(block: number): Gate {
-  const lines = createInterface({ input: process.stdin });
-  let given = 0;
-  let waiter: (() => void) | null = null;
-  lines.on("line", () => {
-    given++;
-    const w = waiter;
-    waiter = null;
-    w?.();
-  });
-  let used = 0;
+  const turns = new Lines(process.stdin);
   return {
     block,
     wait: async () => {
       process.stdout.write("wait\n");
-      while (given === used) {
-        await new Promise<void>((r) => {
-          waiter = r;
-        });
-      }
-      used++;
+      await turns.next();
     },
   };
 }
