@@ -14,6 +14,8 @@ const DEG = Math.PI / 180;
 type Handled = THREE.Object3D & { __sprite3d?: Sprite3D };
 /** Materials a clone made for itself; only those are disposed with it. */
 const ownMaterials = new WeakSet<THREE.Material>();
+/** Materials lent to copies: whoever changes one through its handle first gets one of its own. */
+const lentMaterials = new WeakSet<THREE.Material>();
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
 
 /** The resource type of model files for the engine's loader. */
@@ -372,10 +374,17 @@ export class Sprite3D {
     return (this.object3D as THREE.SkinnedMesh).isSkinnedMesh === true;
   }
 
-  /** The material of the object's own renderer (the first one), else null. */
+  /** The material of the object's own renderer (the first one), else null; a lent one is copied first. */
   get material(): Material3D | null {
-    const m = materialOf(this.object3D);
-    return m ? Material3D.of(m) : null;
+    let m = materialOf(this.object3D);
+    if (!m) return null;
+    if (lentMaterials.has(m)) {
+      m = cloneMaterial(m);
+      const d = this.object3D as Drawable;
+      if (Array.isArray(d.material)) d.material[0] = m;
+      else d.material = m;
+    }
+    return Material3D.of(m);
   }
 
   /** The animator of this object when it carries clips. */
@@ -386,16 +395,17 @@ export class Sprite3D {
   // ---- copies ----
 
   /**
-   * A deep copy, not in any scene. Geometry and clips are shared; materials are copied so that a
-   * copy can change its own colours and textures. Skinned meshes are bound to the copy's own bones,
-   * so each copy deforms with its own animation.
+   * A deep copy, not in any scene. Geometry and clips are shared; so are materials until a copy
+   * asks for its material (`material`), which it then gets a copy of, so that it changes its own
+   * colours and textures only. Skinned meshes are bound to the copy's own bones, so each copy
+   * deforms with its own animation.
    */
   clone(): Sprite3D {
     const copy = cloneWithSkeletons(this.object3D);
     copy.traverse((o) => {
       const d = o as Drawable;
       if (!d.material) return;
-      d.material = Array.isArray(d.material) ? d.material.map(cloneMaterial) : cloneMaterial(d.material);
+      d.material = Array.isArray(d.material) ? d.material.map(lendMaterial) : lendMaterial(d.material);
     });
     return Sprite3D.of(copy);
   }
@@ -418,6 +428,13 @@ export class Sprite3D {
       for (const c of this.object3D.children.slice()) this.object3D.remove(c);
     }
   }
+}
+
+/** A material for a copy: lent, or copied when the original's owner disposes it with itself. */
+function lendMaterial(m: THREE.Material): THREE.Material {
+  if (ownMaterials.has(m)) return cloneMaterial(m);
+  lentMaterials.add(m);
+  return m;
 }
 
 function cloneMaterial(m: THREE.Material): THREE.Material {

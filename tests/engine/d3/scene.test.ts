@@ -79,6 +79,54 @@ describe("3D objects", () => {
     expect(a.animator).not.toBe(b.animator);
   });
 
+  it("lend their materials to copies until one asks for its own, and dispose only what they own", () => {
+    const look = new THREE.MeshBasicMaterial({ color: 0x00ff00 });
+    const rim = new THREE.MeshBasicMaterial({ color: 0x0000ff });
+    const root = new THREE.Object3D();
+    const body = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), look);
+    body.name = "body";
+    const edged = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), [rim, look]);
+    edged.name = "edged";
+    root.add(body, edged);
+    const template = Sprite3D.of(root);
+    const raw = (s: Sprite3D, name: string) => (s.getChildByName(name)!.object3D as THREE.Mesh).material;
+    const a = template.clone();
+    const b = template.clone();
+    // drawn with the template's own materials: nothing was asked for yet
+    expect([raw(a, "body"), raw(b, "body")]).toEqual([look, look]);
+    expect(raw(a, "edged")).toEqual([rim, look]);
+    expect(raw(a, "edged")).not.toBe(edged.material);
+
+    a.getChildByName("body")!.material!.color!.set(0xff0000);
+    a.getChildByName("edged")!.material!.color!.set(0xff0000);
+    expect(raw(a, "body")).not.toBe(look);
+    expect((raw(a, "edged") as THREE.Material[])[1]).toBe(look);
+    expect([look.color.getHex(), rim.color.getHex()]).toEqual([0x00ff00, 0x0000ff]);
+    expect(b.getChildByName("body")!.material!.color!.getHex()).toBe(0x00ff00);
+    // asked twice, the same own material
+    expect(a.getChildByName("body")!.material!.material).toBe(raw(a, "body"));
+
+    // the template changing its own reaches no copy
+    Sprite3D.of(body).material!.color!.set(0x123456);
+    expect((raw(b, "body") as THREE.MeshBasicMaterial).color.getHex()).toBe(0x00ff00);
+
+    // a copy of a changed copy gets a material of its own at once: the changed one goes with its owner
+    const c = a.clone();
+    expect(raw(c, "body")).not.toBe(raw(a, "body"));
+    expect((raw(c, "body") as THREE.MeshBasicMaterial).color.getHex()).toBe(0xff0000);
+
+    const disposed: THREE.Material[] = [];
+    for (const m of [look, rim, raw(a, "body") as THREE.Material, raw(c, "body") as THREE.Material])
+      m.addEventListener("dispose", () => disposed.push(m));
+    const own = raw(a, "body");
+    a.destroy();
+    b.destroy();
+    expect(disposed).toContain(own);
+    expect(disposed).not.toContain(look);
+    expect(disposed).not.toContain(rim);
+    expect(disposed).not.toContain(raw(c, "body"));
+  });
+
   it("clone skinned meshes onto the copy's own bones", () => {
     const root = new THREE.Object3D();
     const bone = new THREE.Bone();
