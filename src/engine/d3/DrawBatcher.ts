@@ -320,7 +320,7 @@ export class DrawBatcher {
     const items = batch.items;
     const first = items[0]!;
     const part = this._part(first.obj.geometry);
-    part.fill(items);
+    part.fill(items, readsNormals(first.material!));
     const mesh = part.mesh;
     mesh.material = first.material!;
     mesh.renderOrder = renderOrder;
@@ -422,8 +422,11 @@ class MergedPart {
     this.mesh.matrixWorldAutoUpdate = false;
   }
 
-  /** The copies of the items' geometry, each in its item's world place. */
-  fill(items: readonly Item[]): void {
+  /**
+   * The copies of the items' geometry, each in its item's world place; their normals only for a
+   * material that reads them.
+   */
+  fill(items: readonly Item[], normals: boolean): void {
     const n = items.length;
     if (n > this._capacity) this._grow(n);
     const src = this._source;
@@ -434,7 +437,7 @@ class MergedPart {
     const out = g.attributes.position as THREE.BufferAttribute;
     const to = out.array as Float32Array;
     const normalFrom = src.attributes.normal?.array as Float32Array | undefined;
-    const normalOut = g.attributes.normal as THREE.BufferAttribute | undefined;
+    const normalOut = normals ? (g.attributes.normal as THREE.BufferAttribute | undefined) : undefined;
     const normalTo = normalOut?.array as Float32Array | undefined;
     for (let i = 0; i < n; i++) {
       const m = items[i]!.obj.matrixWorld.elements;
@@ -540,6 +543,12 @@ class MergedPart {
       this._copied.set("index", index.version);
     }
   }
+}
+
+/** Whether drawing with the material reads normals: an unlit basic one reads them only for an environment map. */
+function readsNormals(m: THREE.Material): boolean {
+  const basic = m as THREE.MeshBasicMaterial;
+  return basic.isMeshBasicMaterial !== true || basic.envMap !== null;
 }
 
 /** What a kept record points at between frames. */

@@ -74,3 +74,49 @@ describe("a merged render", () => {
     );
   });
 });
+
+describe("merged copies' normals", () => {
+  const cases: [string, () => THREE.Material, boolean][] = [
+    ["an unlit basic material", () => new THREE.MeshBasicMaterial(), false],
+    [
+      "a basic material with an environment map",
+      () => new THREE.MeshBasicMaterial({ envMap: new THREE.Texture() }),
+      true,
+    ],
+    ["a lit material", () => new THREE.MeshLambertMaterial(), true],
+  ];
+  it.each(cases)("%s: turned with their copies only when it reads them", (_name, make, reads) => {
+    const scene = new THREE.Scene();
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const look = make();
+    for (const x of [0, 3]) {
+      const m = new THREE.Mesh(box, look.clone());
+      m.position.x = x;
+      m.rotation.z = Math.PI / 2;
+      scene.add(m);
+    }
+    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
+    camera.position.set(0, 0, 10);
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    const batcher = new DrawBatcher();
+    const before = scene.children.length;
+    batcher.begin(scene, camera, 200, 200);
+    const merged = (scene.children[before] as THREE.Mesh).geometry;
+    const normal = merged.attributes.normal as THREE.BufferAttribute;
+    const turned = new THREE.Vector3().fromBufferAttribute(box.attributes.normal as THREE.BufferAttribute, 0);
+    turned.applyAxisAngle(new THREE.Vector3(0, 0, 1), Math.PI / 2);
+    const first = new THREE.Vector3().fromBufferAttribute(normal, 0);
+    batcher.end();
+    expect(normal.version > 0).toBe(reads);
+    if (reads) expect(first.distanceTo(turned)).toBeLessThan(1e-6);
+    // the points are placed either way
+    const at = new THREE.Vector3().fromBufferAttribute(
+      merged.attributes.position as THREE.BufferAttribute,
+      24,
+    );
+    const want = new THREE.Vector3().fromBufferAttribute(box.attributes.position as THREE.BufferAttribute, 0);
+    want.applyAxisAngle(new THREE.Vector3(0, 0, 1), Math.PI / 2).x += 3;
+    expect(at.distanceTo(want)).toBeLessThan(1e-6);
+  });
+});
