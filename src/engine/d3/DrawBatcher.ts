@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { updateOwnMatrix } from "./shownMatrices";
 
 /**
  * Draws many copies of one part in one draw call. Before a render it finds the meshes that share a
@@ -32,10 +33,17 @@ export class DrawBatcher {
   private _scene: THREE.Scene | null = null;
 
   /**
-   * Merges what `camera` sees of `scene` in a viewport of `width` x `height` pixels (world
-   * matrices must be up to date).
+   * Merges what `camera` sees of `scene` in a viewport of `width` x `height` pixels. The world
+   * matrices must be up to date, or `updateMatrices` asks the walk over the scene to bring those of
+   * shown objects up to date on its way (the camera's must be already).
    */
-  begin(scene: THREE.Scene, camera: THREE.Camera, width: number, height: number): void {
+  begin(
+    scene: THREE.Scene,
+    camera: THREE.Camera,
+    width: number,
+    height: number,
+    updateMatrices = false,
+  ): void {
     this.end();
     this.saved = 0;
     // a pixel and a half of margin around each part: smoothed edges reach past its box
@@ -48,7 +56,7 @@ export class DrawBatcher {
     this._clear.length = 0;
     this._orderedSolid = true;
     this._plainClear = true;
-    this._collect(scene, camera.layers, 0);
+    this._collect(scene, camera.layers, 0, updateMatrices ? false : null);
     this._scene = scene;
     this._frame++;
     if (this._frame % KEEP_FRAMES === 0) this._sweep();
@@ -104,9 +112,18 @@ export class DrawBatcher {
   private readonly _kindLists: Kind[][] = [];
   private _kindListCount = 0;
 
-  /** What three.js's renderer would draw, in its walk order. */
-  private _collect(obj: THREE.Object3D, layers: THREE.Layers, groupOrder: number): void {
+  /**
+   * What three.js's renderer would draw, in its walk order; world matrices on the way unless
+   * `parentMoved` is null.
+   */
+  private _collect(
+    obj: THREE.Object3D,
+    layers: THREE.Layers,
+    groupOrder: number,
+    parentMoved: boolean | null,
+  ): void {
     if (!obj.visible) return;
+    const moved = parentMoved === null ? null : updateOwnMatrix(obj, parentMoved);
     if (obj.layers.test(layers)) {
       if ((obj as THREE.Group).isGroup) {
         groupOrder = obj.renderOrder;
@@ -119,7 +136,7 @@ export class DrawBatcher {
       }
     }
     const children = obj.children;
-    for (let i = 0; i < children.length; i++) this._collect(children[i]!, layers, groupOrder);
+    for (let i = 0; i < children.length; i++) this._collect(children[i]!, layers, groupOrder, moved);
   }
 
   private _add(obj: Drawn, groupOrder: number): void {

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import type { Camera } from "./Camera";
 import { DrawBatcher } from "./DrawBatcher";
+import { updateShownMatrices } from "./shownMatrices";
 
 type GLCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -77,9 +78,11 @@ export class WebGLView {
     r.setViewport(0, 0, w, h);
     // the picture lies over the 2D content below, so "clearing only depth" means a transparent start
     r.clear(true, true, true);
-    // world matrices once for every camera; the batcher reads them before three.js draws
+    // world matrices once for every camera: on the first batched camera's walk over the scene,
+    // otherwise before the cameras draw
     const auto = scene.matrixWorldAutoUpdate;
-    if (auto) updateShownMatrices(scene, false);
+    let matricesDue = auto && this.batching && anyActive(cameras);
+    if (auto && !matricesDue) updateShownMatrices(scene, false);
     scene.matrixWorldAutoUpdate = false;
     // the first camera draws into a depth just cleared: clearing it again costs a pass over every sample
     let drawn = false;
@@ -94,7 +97,10 @@ export class WebGLView {
         drawn = true;
         const camera = cam.object3D;
         if (camera.parent === null) camera.updateMatrixWorld();
-        if (this.batching) this._batcher.begin(scene, camera, vw, vh);
+        // the walk reaches the camera after the batcher has read it
+        else if (matricesDue) camera.updateWorldMatrix(true, false);
+        if (this.batching) this._batcher.begin(scene, camera, vw, vh, matricesDue);
+        matricesDue = false;
         try {
           r.render(scene, camera);
         } finally {
@@ -112,31 +118,7 @@ export class WebGLView {
   }
 }
 
-const plainUpdate = THREE.Object3D.prototype.updateMatrixWorld;
-
-/**
- * World matrices of the objects that are drawn, as three.js's own walk makes them, but not below a
- * hidden object: nothing draws them, and whoever reads one updates its chain first.
- */
-export function updateShownMatrices(obj: THREE.Object3D, parentMoved: boolean): void {
-  // cameras keep their inverse in their own walk
-  if (obj.updateMatrixWorld !== plainUpdate) {
-    obj.updateMatrixWorld(parentMoved);
-    return;
-  }
-  if (obj.matrixAutoUpdate) obj.updateMatrix();
-  let moved = parentMoved;
-  if (obj.matrixWorldNeedsUpdate || parentMoved) {
-    if (obj.matrixWorldAutoUpdate) {
-      if (obj.parent === null) obj.matrixWorld.copy(obj.matrix);
-      else obj.matrixWorld.multiplyMatrices(obj.parent.matrixWorld, obj.matrix);
-    }
-    obj.matrixWorldNeedsUpdate = false;
-    moved = true;
-  }
-  const children = obj.children;
-  for (let i = 0; i < children.length; i++) {
-    const child = children[i]!;
-    if (child.visible) updateShownMatrices(child, moved);
-  }
+function anyActive(cameras: readonly Camera[]): boolean {
+  for (let i = 0; i < cameras.length; i++) if (cameras[i]!.active) return true;
+  return false;
 }

@@ -120,3 +120,51 @@ describe("merged copies' normals", () => {
     expect(at.distanceTo(want)).toBeLessThan(1e-6);
   });
 });
+
+describe("a merged render that brings world matrices up to date on its walk", () => {
+  it("places the copies where the objects stand now, and leaves hidden ones for when they show", () => {
+    const scene = new THREE.Scene();
+    const holder = new THREE.Group();
+    scene.add(holder);
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const look = new THREE.MeshBasicMaterial({ color: 0xff0000 });
+    const boxes = [0, 2, 4].map((x) => {
+      const m = new THREE.Mesh(box, look.clone());
+      m.position.set(x, 0, 0);
+      holder.add(m);
+      return m;
+    });
+    const hidden = new THREE.Mesh(box, look.clone());
+    hidden.visible = false;
+    holder.add(hidden);
+    const rig = new THREE.Group();
+    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
+    camera.position.set(0, 0, 10);
+    rig.add(camera);
+    scene.add(rig);
+    scene.updateMatrixWorld();
+    const batcher = new DrawBatcher();
+    holder.position.set(1, 2, 0);
+    rig.position.set(1, 0, 0);
+    camera.updateWorldMatrix(true, false);
+    const before = scene.children.length;
+    batcher.begin(scene, camera, 200, 200, true);
+    const copies = (scene.children[before] as THREE.Mesh).geometry.attributes
+      .position as THREE.BufferAttribute;
+    const corner = new THREE.Vector3().fromBufferAttribute(
+      box.attributes.position as THREE.BufferAttribute,
+      0,
+    );
+    const size = box.attributes.position!.count;
+    const placed = boxes.map((_, i) => new THREE.Vector3().fromBufferAttribute(copies, i * size).toArray());
+    batcher.end();
+    expect(placed).toEqual([0, 2, 4].map((x) => [corner.x + x + 1, corner.y + 2, corner.z]));
+    expect(camera.matrixWorldInverse.elements).toEqual(camera.matrixWorld.clone().invert().elements);
+    const where = (o: THREE.Object3D) => new THREE.Vector3().setFromMatrixPosition(o.matrixWorld).toArray();
+    expect(where(hidden)).toEqual([0, 0, 0]);
+    hidden.visible = true;
+    batcher.begin(scene, camera, 200, 200, true);
+    batcher.end();
+    expect(where(hidden)).toEqual([1, 2, 0]);
+  });
+});

@@ -1,6 +1,6 @@
 import * as THREE from "three";
 import { expect, it } from "vitest";
-import { updateShownMatrices } from "../../../src/engine/d3/WebGLView";
+import { updateShownMatrices } from "../../../src/engine/d3/shownMatrices";
 
 it("brings the world matrices of shown objects up to date, a hidden part once it is shown again, and a camera's inverse", () => {
   const scene = new THREE.Scene();
