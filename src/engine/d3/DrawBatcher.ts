@@ -3,10 +3,11 @@ import { updateOwnMatrix } from "./shownMatrices";
 
 /**
  * Draws many copies of one part in one draw call. Before a render it finds the meshes that share a
- * geometry and draw with materials of the same look, hides them from the camera and shows an
- * instanced mesh in their place; after the render everything is as it was. The picture stays the
- * same: solid parts keep their depth test, and see-through parts are only drawn together where no
- * other see-through part drawn between them covers the same screen cells.
+ * geometry and draw with materials of the same look, hides them from the camera and shows one mesh
+ * of their copies, placed on the CPU, in their place (software GL draws instances far more slowly);
+ * after the render everything is as it was. The picture stays the same: solid parts keep their
+ * depth test, and see-through parts are only drawn together where no other see-through part drawn
+ * between them covers the same screen cells.
  */
 export class DrawBatcher {
   /** Draw calls saved by the last `begin` (meshes merged minus merged draws). */
