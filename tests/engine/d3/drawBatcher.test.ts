@@ -5,6 +5,30 @@ import { DrawBatcher, sameLook } from "../../../src/engine/d3/DrawBatcher";
 const basic = (): THREE.MeshBasicMaterial =>
   new THREE.MeshBasicMaterial({ color: 0x884422, transparent: true, opacity: 0.5 });
 
+/** Meshes of one part under `parent` at the x positions, each drawn with a copy of `look`. */
+function row(
+  parent: THREE.Object3D,
+  part: THREE.BufferGeometry,
+  look: THREE.Material,
+  xs: readonly number[],
+  y = 0,
+  z = 0,
+): THREE.Mesh[] {
+  return xs.map((x) => {
+    const m = new THREE.Mesh(part, look.clone());
+    m.position.set(x, y, z);
+    parent.add(m);
+    return m;
+  });
+}
+
+/** A camera at z = 10 looking down the z axis at the 20 x 20 square around the origin. */
+function frontCamera(): THREE.OrthographicCamera {
+  const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
+  camera.position.set(0, 0, 10);
+  return camera;
+}
+
 describe("materials of the same look", () => {
   const texture = new THREE.Texture();
   const cases: [string, (m: THREE.Material) => void, boolean][] = [
@@ -39,24 +63,13 @@ describe("a merged render", () => {
     const scene = new THREE.Scene();
     const box = new THREE.BoxGeometry(1, 1, 1);
     const solid = new THREE.MeshBasicMaterial({ color: 0xff0000 });
-    const boxes = [0, 2, 4].map((x) => {
-      const m = new THREE.Mesh(box, solid.clone());
-      m.position.set(x, 0, 0);
-      scene.add(m);
-      return m;
-    });
+    const boxes = row(scene, box, solid, [0, 2, 4]);
     const odd = new THREE.Mesh(box, Object.assign(solid.clone(), { color: new THREE.Color(0x00ff00) }));
     scene.add(odd);
     const quad = new THREE.PlaneGeometry(1, 1);
     const glass = new THREE.MeshBasicMaterial({ transparent: true, opacity: 0.5 });
-    const quads = [0, 3].map((x) => {
-      const m = new THREE.Mesh(quad, glass.clone());
-      m.position.set(x, 3, 1);
-      scene.add(m);
-      return m;
-    });
-    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
-    camera.position.set(0, 0, 10);
+    const quads = row(scene, quad, glass, [0, 3], 3, 1);
+    const camera = frontCamera();
     scene.add(camera);
     scene.updateMatrixWorld();
     const before = scene.children.slice();
@@ -88,15 +101,8 @@ describe("merged copies' normals", () => {
   it.each(cases)("%s: turned with their copies only when it reads them", (_name, make, reads) => {
     const scene = new THREE.Scene();
     const box = new THREE.BoxGeometry(1, 1, 1);
-    const look = make();
-    for (const x of [0, 3]) {
-      const m = new THREE.Mesh(box, look.clone());
-      m.position.x = x;
-      m.rotation.z = Math.PI / 2;
-      scene.add(m);
-    }
-    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
-    camera.position.set(0, 0, 10);
+    for (const m of row(scene, box, make(), [0, 3])) m.rotation.z = Math.PI / 2;
+    const camera = frontCamera();
     scene.add(camera);
     scene.updateMatrixWorld();
     const batcher = new DrawBatcher();
@@ -128,18 +134,11 @@ describe("a merged render that brings world matrices up to date on its walk", ()
     scene.add(holder);
     const box = new THREE.BoxGeometry(1, 1, 1);
     const look = new THREE.MeshBasicMaterial({ color: 0xff0000 });
-    const boxes = [0, 2, 4].map((x) => {
-      const m = new THREE.Mesh(box, look.clone());
-      m.position.set(x, 0, 0);
-      holder.add(m);
-      return m;
-    });
-    const hidden = new THREE.Mesh(box, look.clone());
-    hidden.visible = false;
-    holder.add(hidden);
+    const boxes = row(holder, box, look, [0, 2, 4]);
+    const [hidden] = row(holder, box, look, [0]);
+    hidden!.visible = false;
     const rig = new THREE.Group();
-    const camera = new THREE.OrthographicCamera(-10, 10, 10, -10, 0.1, 100);
-    camera.position.set(0, 0, 10);
+    const camera = frontCamera();
     rig.add(camera);
     scene.add(rig);
     scene.updateMatrixWorld();
@@ -161,10 +160,10 @@ describe("a merged render that brings world matrices up to date on its walk", ()
     expect(placed).toEqual([0, 2, 4].map((x) => [corner.x + x + 1, corner.y + 2, corner.z]));
     expect(camera.matrixWorldInverse.elements).toEqual(camera.matrixWorld.clone().invert().elements);
     const where = (o: THREE.Object3D) => new THREE.Vector3().setFromMatrixPosition(o.matrixWorld).toArray();
-    expect(where(hidden)).toEqual([0, 0, 0]);
-    hidden.visible = true;
+    expect(where(hidden!)).toEqual([0, 0, 0]);
+    hidden!.visible = true;
     batcher.begin(scene, camera, 200, 200, true);
     batcher.end();
-    expect(where(hidden)).toEqual([1, 2, 0]);
+    expect(where(hidden!)).toEqual([1, 2, 0]);
   });
 });
