@@ -112,10 +112,15 @@ function rock(id: string, r: number, color: number): THREE.Object3D {
 }
 
 function arrow(id: string, len: number, shaft: number, head: number): THREE.Object3D {
-  const body = mesh("body", geo.cyl(1.6, 1.6, len).rotateX(Math.PI / 2), shaft);
+  // Hundreds of these fly at once and each long thin triangle costs a software rasteriser a row
+  // per pixel of its length: the shaft, 3 px across, has six sides (flat on top, as wide as a round
+  // one), and the fletch, a pixel thick, is only its top face
+  const rod = new THREE.CylinderGeometry(1.6, 1.6, len, 6, 1, false, Math.PI / 6);
+  const body = mesh("body", rod.rotateX(Math.PI / 2), shaft);
   body.position.y = 40;
   body.add(at(mesh("head", geo.cone(5, 14, 6).rotateX(Math.PI / 2), head), [0, 0, len / 2 + 6]));
-  body.add(at(mesh("fletch", geo.box(10, 1, 10), 0xf0f0f0, { doubleSide: true }), [0, 0, -len / 2 + 4]));
+  const vane = geo.plane(10, 10).rotateX(-Math.PI / 2);
+  body.add(at(mesh("fletch", vane, 0xf0f0f0, { doubleSide: true }), [0, 0.5, -len / 2 + 4]));
   const jian = group("jian");
   jian.position.y = 40;
   for (const [colour, hex] of TRAIL_COLOURS) {
