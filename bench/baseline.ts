@@ -2,7 +2,7 @@
 // pairs: the ratio is taken within one run on one machine. The earlier tree is unpacked once into
 // the temp folder (from git, so a fresh clone can do it) with its own generated content.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,7 +21,7 @@ export function baselineTree(ref: string): string {
     cwd: here,
     encoding: "utf8",
   }).trim();
-  const dir = join(tmpdir(), `brolm-bench-${hash.slice(0, 12)}`);
+  const dir = join(tmpdir(), `brolm-bench-${hash.slice(0, 12)}-${WORKLOAD}`);
   const ready = join(dir, ".ready");
   if (existsSync(ready)) return dir;
   rmSync(dir, { recursive: true, force: true });
@@ -31,9 +31,42 @@ export function baselineTree(ref: string): string {
   execFileSync("tar", ["-x", "-C", dir], { input: archive.stdout });
   // the same dependencies as today's tree
   symlinkSync(join(here, "node_modules"), join(dir, "node_modules"), "dir");
+  sameWalkHome(dir);
   execFileSync(process.execPath, ["--import", "tsx", "scripts/content.ts"], { cwd: dir, stdio: "ignore" });
   writeFileSync(ready, hash);
   return dir;
+}
+
+/** Names the workload an unpacked tree was aligned with, so a tree made for another is not reused. */
+const WORKLOAD = "home2";
+
+/**
+ * Earlier benches sent every monster home in the same frame; the earlier tree is made to send each
+ * home on a frame of its own, as today's does, so both sides play one game.
+ */
+function sameWalkHome(dir: string): void {
+  const all =
+    "if (++frame % HOME_EVERY !== 0) return;\n    const list = battle.monsters;\n    for (let i = 0; i < list.length; i++) {";
+  const own =
+    "const list = battle.monsters;\n    for (let i = ++frame % HOME_EVERY; i < list.length; i += HOME_EVERY) {";
+  const allLater =
+    "if (++this._frame % HOME_EVERY !== 0) return;\n    const list = this.monsters;\n    for (let i = 0; i < list.length; i++) {";
+  const ownLater =
+    "const list = this.monsters;\n    for (let i = ++this._frame % HOME_EVERY; i < list.length; i += HOME_EVERY) {";
+  for (const [file, from, to] of [
+    ["bench/battleFrame.ts", all, own],
+    ["bench/battleWorkload.ts", allLater, ownLater],
+  ] as const) {
+    const path = join(dir, file);
+    if (!existsSync(path)) continue;
+    const text = readFileSync(path, "utf8");
+    if (text.includes(to)) return;
+    if (text.includes(from)) {
+      writeFileSync(path, text.replace(from, to));
+      return;
+    }
+  }
+  throw new Error(`${dir}: no walk home this bench knows how to align with today's`);
 }
 
 /** One battle-frame pass in its own process, in the tree at `dir`. */

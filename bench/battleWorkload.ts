@@ -7,7 +7,11 @@ import type { EmitMotion } from "../src/game/Bullet3D";
 import type { Creature } from "../src/game/Creature";
 import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
 
-/** Knock-back drives the monsters into the far corners; every so often they walk back home. */
+/**
+ * Knock-back drives the monsters into the far corners; every so often they walk back home, each on
+ * a frame of its own: all of them at once would meet the bullets already in flight together, a
+ * burst of hits no battle has.
+ */
 export const HOME_EVERY = 120;
 
 /** The field of 150 monsters: a portrait stage with the hero below them. */
@@ -119,9 +123,8 @@ export class Workload {
   }
 
   private _goHome(): void {
-    if (++this._frame % HOME_EVERY !== 0) return;
     const list = this.monsters;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = ++this._frame % HOME_EVERY; i < list.length; i += HOME_EVERY) {
       const m = list[i]!;
       m.setUIPos(this.homes[i]!.x, this.homes[i]!.y);
       BattleRect.updateToQTree(m);
