@@ -30,7 +30,9 @@ export function rand01(): number {
 
 /** One probability test: a fresh draw below `p`. */
 export function chance(p: number): boolean {
-  return rand01() < p;
+  // the same test as rand01() < p (both sides scaled by a power of two, exactly), on the whole
+  // number of the draw, which needs no box on its way back
+  return randNum(0, RAND_STEPS - 1) < p * RAND_STEPS;
 }
 
 /** An item of a drop that is not counted in a field of its own. */

@@ -595,8 +595,9 @@ export class QuadTree {
       moved.slot = i;
       s.boxes.copyWithin(i * 4, last * 4, last * 4 + 4);
     }
-    items.length = last;
-    list.length = last;
+    // popped, not cut to length: a list cut to 0 gives its storage up and the next filing allocates it
+    items.pop();
+    list.pop();
     if (last === 0) s.tighten();
     entry.owner = null;
     entry.slot = -1;
@@ -709,7 +710,10 @@ function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
   const bottom = q.bottom;
   if (strip.loose) {
     strip.tighten();
-    if (right < strip.left || left > strip.right || bottom < strip.top || top > strip.bottom) return n;
+    // read in place: the getters are seldom reached here, so not inlined, and box what they answer
+    const u = strip.union;
+    const a = strip.at;
+    if (right < u[a]! || left > u[a + 1]! || bottom < u[a + 2]! || top > u[a + 3]!) return n;
   }
   const list = strip.list;
   const boxes = strip.boxes;

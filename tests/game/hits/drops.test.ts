@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../../src/base/MathExt";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { CfgManager } from "../../../src/ConfigMgr";
-import { Droping } from "../../../src/game/Droping";
+import { chance, Droping, rand01 } from "../../../src/game/Droping";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { captureLogs } from "../../support/logs";
@@ -100,6 +100,30 @@ describe("Droping rolls and failures", () => {
     for (const [roll, want] of cases) {
       feedRandom([rollOf(roll)]);
       expect(Droping.calculateDrop(7), `roll ${roll}`).toMatchObject(want);
+    }
+  });
+
+  it("passes a probability test only for a draw below it, as rand01 would, right up to the draw itself", () => {
+    // a draw at the start of step k of 2^30, and the probabilities on either side of it
+    const step = 2 ** -30;
+    const k = 123456789;
+    const draw = (k + 0.25) * step;
+    const cases: [number, number, boolean][] = [
+      [draw, k * step, false],
+      [draw, (k + 1) * step, true],
+      [draw, k * step + step / 4, true],
+      [0, 0, false],
+      [0, Number.MIN_VALUE, true],
+      [1 - step / 2, 1, true],
+      [0.5, Number.NaN, false],
+      [0.5, -1, false],
+      [0.5, 2, true],
+    ];
+    for (const [value, p, want] of cases) {
+      feedRandom([value]);
+      const expected = rand01() < p;
+      feedRandom([value]);
+      expect([chance(p), expected], `draw ${value}, p ${p}`).toEqual([want, want]);
     }
   });
 
