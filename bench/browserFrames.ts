@@ -48,6 +48,11 @@ export const PAGES: PagePlan[] = [
     prepare: UNMERGED,
   },
   {
+    name: "battle, 150 monsters, edges multisampled as on a graphics chip",
+    path: "bench/pages/battle.html?aa=1",
+    ready: BATTLE_READY,
+  },
+  {
     name: "battle, 150 monsters, simplified quality",
     path: "bench/pages/battle.html?simple=1",
     ready: BATTLE_READY,

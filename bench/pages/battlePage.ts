@@ -1,6 +1,7 @@
 import { seededRandom, setRandomSource } from "../../src/base/MathExt";
 import { startStagePage } from "../../src/demo/stageStart";
 import "../../src/GameConfig";
+import { WebGLView } from "../../src/engine/d3/WebGLView";
 import { Stage } from "../../src/engine/display/Stage";
 import { Engine } from "../../src/engine/Engine";
 import { BrowserPlatform } from "../../src/engine/platform/BrowserPlatform";
@@ -28,6 +29,8 @@ const query = new URLSearchParams(location.search);
 const count = Number(query.get("monsters") ?? 150) || 150;
 /** ?simple=1: the device's simplified quality (no trails nor 3D shadows). */
 const simple = query.get("simple") === "1";
+// ?aa=1: edges smoothed by multisampling even where WebGL is drawn in software
+if (query.get("aa") === "1") WebGLView.antialias = true;
 setRandomSource(seededRandom(7));
 
 const canvas = document.getElementById("gameCanvas");

@@ -157,6 +157,30 @@ describe("stacked canvases", () => {
     await page.close();
   });
 
+  it("on WebGL drawn in software draw the 3D picture without multisampling, say so once, and multisample when asked", async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const warnings: string[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() === "warning") warnings.push(msg.text());
+    });
+    await openWatched(page);
+    // a string: the test's own compiler would rewrite an import in a function
+    const smoothed = await page.evaluate(`(async () => {
+      const { WebGLView } = await import("/src/engine/d3/WebGLView.ts");
+      const of = (c) => WebGLView.forCanvas(c)?.renderer.getContext().getContextAttributes()?.antialias ?? null;
+      const page = of(document.querySelector("canvas[data-layer='3d-0']"));
+      const another = of(document.createElement("canvas"));
+      WebGLView.antialias = true;
+      const asked = of(document.createElement("canvas"));
+      WebGLView.antialias = null;
+      return { page, another, asked };
+    })()`);
+    // the browser tests run Chromium on SwiftShader
+    expect(smoothed).toEqual({ page: false, another: false, asked: true });
+    expect(warnings.filter((w) => w.includes("drawn in software"))).toHaveLength(1);
+    await page.close();
+  });
+
   it("without WebGL still draw the 2D layers, and say once that the 3D scene is not drawn", async () => {
     const bare = await chromium.launch({
       executablePath: findChromium(),

@@ -8,12 +8,68 @@ type GLCanvas = HTMLCanvasElement | OffscreenCanvas;
 const views = new WeakMap<GLCanvas, WebGLView | null>();
 let reportedNoGL = false;
 
+/** Renderer names of WebGL drawn on the processor rather than a graphics chip. */
+const SOFTWARE_RENDERERS = /swiftshader|llvmpipe|softpipe|software rasterizer|microsoft basic render/i;
+
+/** Whether a WebGL renderer of this name draws on the processor. */
+export function isSoftwareRenderer(name: string): boolean {
+  return SOFTWARE_RENDERERS.test(name);
+}
+
+/** The page's WebGL renderer name, asked once of a context made for nothing else; "" when none answers. */
+let rendererName: string | undefined;
+function pageRendererName(): string {
+  if (rendererName !== undefined) return rendererName;
+  rendererName = "";
+  try {
+    const canvas =
+      typeof OffscreenCanvas !== "undefined"
+        ? new OffscreenCanvas(1, 1)
+        : typeof document !== "undefined"
+          ? document.createElement("canvas")
+          : null;
+    const gl = (canvas?.getContext("webgl2") ?? canvas?.getContext("webgl") ?? null) as
+      | WebGLRenderingContext
+      | WebGL2RenderingContext
+      | null;
+    if (gl) {
+      const info = gl.getExtension("WEBGL_debug_renderer_info");
+      rendererName = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? "");
+      gl.getExtension("WEBGL_lose_context")?.loseContext();
+    }
+  } catch {
+    // no name: edges stay smoothed
+  }
+  return rendererName;
+}
+
+let reportedSoftware = false;
+
+/** Whether a new view smooths its edges by multisampling: `WebGLView.antialias`, else unless drawn in software. */
+function smoothEdges(): boolean {
+  if (WebGLView.antialias !== null) return WebGLView.antialias;
+  const name = pageRendererName();
+  if (!isSoftwareRenderer(name)) return true;
+  if (!reportedSoftware) {
+    reportedSoftware = true;
+    console.warn(
+      `[engine]> WebGL is drawn in software (${name}): the 3D picture is drawn without smoothed edges`,
+    );
+  }
+  return false;
+}
+
 /**
  * A WebGL renderer drawing into one canvas: a canvas of the page stacked with the 2D canvases, or
  * (for a backend without such layers) an offscreen one whose picture is drawn as an image. Made on
  * first use; null where there is no WebGL, which is logged once.
  */
 export class WebGLView {
+  /**
+   * Whether views made from now on smooth their edges by multisampling; null: unless WebGL is drawn
+   * in software, where it costs about a third of a battle frame.
+   */
+  static antialias: boolean | null = null;
   private static _offscreen: WebGLView | null | undefined;
   readonly canvas: GLCanvas;
   readonly renderer: THREE.WebGLRenderer;
@@ -35,7 +91,7 @@ export class WebGLView {
       const renderer = new THREE.WebGLRenderer({
         canvas,
         alpha: true,
-        antialias: true,
+        antialias: smoothEdges(),
         premultipliedAlpha: true,
       });
       renderer.setPixelRatio(1);
