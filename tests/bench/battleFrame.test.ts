@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { runBattleFrameBench } from "../../bench/battleFrame";
-import { FIELD_HEIGHT, fixedField, TILE_GAP, TILE_WIDTH, tiledField } from "../../bench/battleWorkload";
+import {
+  FIELD_HEIGHT,
+  fixedField,
+  HOME_EVERY,
+  TILE_GAP,
+  TILE_WIDTH,
+  tiledField,
+} from "../../bench/battleWorkload";
 
 describe("battle frame benchmark", () => {
   it("lets promise callbacks run between frames, so flying bullets have their models", async () => {
@@ -81,10 +88,16 @@ describe("battle frame benchmark", () => {
   });
 
   it("plays the 150 game in every copy: one copy is the stage's game, two give about its hits a monster", async () => {
-    const stage = await runBattleFrameBench({ monsters: 150, frames: 240, warmup: 0, countFrames: 60 });
+    // candidates counted over a whole walk-home cycle: the copies' monsters go home on other frames
+    const stage = await runBattleFrameBench({
+      monsters: 150,
+      frames: 240,
+      warmup: 0,
+      countFrames: HOME_EVERY,
+    });
     const one = await runBattleFrameBench({ tiles: 1, frames: 240, warmup: 0 });
     expect([one.hits, one.checksum]).toEqual([stage.hits, stage.checksum]);
-    const two = await runBattleFrameBench({ tiles: 2, frames: 240, warmup: 0, countFrames: 60 });
+    const two = await runBattleFrameBench({ tiles: 2, frames: 240, warmup: 0, countFrames: HOME_EVERY });
     expect(two.monsters).toBe(300);
     expect(two.liveBullets).toBeGreaterThan(1100);
     // bullets from one origin only, or copies that leak into each other, would move these far off
