@@ -30,6 +30,8 @@ export class Engine {
   static renderHook: (() => void) | null = null;
 
   private static _frameCallbacks: FrameCallback[] = [];
+  /** The callbacks as the next frame runs them, copied once after each change instead of every frame. */
+  private static _frameOrder: FrameCallback[] | null = null;
   private static _loopGeneration = 0;
   private static _running = false;
 
@@ -49,6 +51,7 @@ export class Engine {
   static addFrameCallback(caller: unknown, fn: AnyFn): void {
     if (Engine._frameCallbacks.some((c) => c.caller === caller && c.fn === fn)) return;
     Engine._frameCallbacks.push({ caller, fn });
+    Engine._frameOrder = null;
   }
 
   static removeFrameCallback(caller: unknown, fn: AnyFn): void {
@@ -56,6 +59,7 @@ export class Engine {
     if (i < 0) return;
     Engine._frameCallbacks[i]!.fn = null;
     Engine._frameCallbacks.splice(i, 1);
+    Engine._frameOrder = null;
   }
 
   static hasFrameCallback(caller: unknown, fn: AnyFn): boolean {
@@ -67,7 +71,11 @@ export class Engine {
     const timer = Engine.timer;
     timer.beginFrame(getPlatform().now());
     timer.runDue();
-    for (const c of Engine._frameCallbacks.slice()) {
+    // a callback added meanwhile runs from the next frame on; one removed has no fn left
+    Engine._frameOrder ??= Engine._frameCallbacks.slice();
+    const list = Engine._frameOrder;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
       const fn = c.fn;
       if (!fn) continue;
       try {
@@ -97,6 +105,7 @@ export class Engine {
     Engine.loader.reset();
     for (const c of Engine._frameCallbacks) c.fn = null;
     Engine._frameCallbacks = [];
+    Engine._frameOrder = null;
     Tween.reset();
     Engine.stage = null;
     Engine.renderHook = null;

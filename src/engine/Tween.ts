@@ -103,7 +103,11 @@ export class Tween {
 
   /** Samples every running tween at `now`. Called by the engine once per frame. */
   static updateAll(now: number): void {
-    for (const t of [...Tween._active]) {
+    // most frames of a battle run no tween: no copy of the list for them
+    if (Tween._active.length === 0) return;
+    const list = Tween._active.slice();
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i]!;
       if (t._done) continue;
       try {
         t._update(now);

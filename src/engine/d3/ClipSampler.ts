@@ -80,7 +80,10 @@ export class ClipSampler {
 
   /** The clip starts moving its objects: remembers what they were, to put back by `restore`. */
   save(): void {
-    for (const tr of this._tracks) {
+    // by index: a clip starts and stops many times a frame, and an iterator here is not always optimised away
+    const tracks = this._tracks;
+    for (let k = 0; k < tracks.length; k++) {
+      const tr = tracks[k]!;
       tr.property.getValue(tr.original, 0);
       copy(tr.original, tr.last, tr.size);
     }
@@ -88,7 +91,8 @@ export class ClipSampler {
 
   /** The clip stops: its objects go back to what they were before it played. */
   restore(): void {
-    for (const tr of this._tracks) tr.property.setValue(tr.original, 0);
+    const tracks = this._tracks;
+    for (let k = 0; k < tracks.length; k++) tracks[k]!.property.setValue(tracks[k]!.original, 0);
   }
 
   /** Samples every track at `time` and writes the values that changed since the last sample. */

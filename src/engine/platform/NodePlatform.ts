@@ -31,6 +31,7 @@ export class NodePlatform implements EnginePlatform {
 
   private _now: number;
   private _frameRequests: (() => void)[] = [];
+  private _spareRequests: (() => void)[] = [];
   private _timeouts: HostTimeout[] = [];
   private _nextTimeoutId = 1;
   private _screen: ScreenInfo;
@@ -132,9 +133,16 @@ export class NodePlatform implements EnginePlatform {
 
   /** Runs the frame callbacks requested before this frame began. Used by the ManualDriver. */
   runFrameRequests(): void {
+    // two lists in turn: the requests made while these run go to the other
     const requests = this._frameRequests;
-    this._frameRequests = [];
-    for (const cb of requests) cb();
+    this._frameRequests = this._spareRequests;
+    try {
+      for (let i = 0; i < requests.length; i++) requests[i]!();
+    } finally {
+      // popped, not cut to length: a list cut to 0 gives its storage up
+      while (requests.length > 0) requests.pop();
+      this._spareRequests = requests;
+    }
   }
 
   private async _read(url: string): Promise<Uint8Array> {

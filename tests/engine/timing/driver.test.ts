@@ -21,6 +21,26 @@ describe("manual driver and Node platform", () => {
     expect(p.now() - start).toBe(35);
   });
 
+  it("a frame request made while frames run waits for the next step, also after one that threw", () => {
+    const p = testPlatform();
+    const seen: string[] = [];
+    p.requestFrame(() => {
+      seen.push("a");
+      p.requestFrame(() => seen.push("b"));
+    });
+    p.requestFrame(() => {
+      p.requestFrame(() => seen.push("c"));
+      throw new Error("boom");
+    });
+    p.requestFrame(() => seen.push("lost with the throw"));
+    expect(() => p.runFrameRequests()).toThrow("boom");
+    expect(seen).toEqual(["a"]);
+    p.runFrameRequests();
+    expect(seen).toEqual(["a", "b", "c"]);
+    p.runFrameRequests();
+    expect(seen).toEqual(["a", "b", "c"]);
+  });
+
   it("the engine runs one frame per step; a reset stops the loop until init", () => {
     const platform = freshEngine();
     let frames = 0;

@@ -203,6 +203,41 @@ describe("frame timers", () => {
     testDriver().step(3);
     expect(n).toBe(3);
   });
+
+  it("per-frame callbacks changed during a frame: one added runs from the next frame, one removed at once", () => {
+    const ran: string[] = [];
+    const owner = {};
+    let frame = 0;
+    const late = (): void => {
+      ran.push("late");
+    };
+    const second = (): void => {
+      ran.push("second");
+    };
+    const first = (): void => {
+      frame++;
+      ran.push("first");
+      if (frame === 1) Engine.addFrameCallback(owner, late);
+      if (frame === 3) Engine.removeFrameCallback(owner, second);
+    };
+    Engine.addFrameCallback(owner, first);
+    Engine.addFrameCallback(owner, second);
+    const frames: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      testDriver().step(1);
+      frames.push(ran.splice(0));
+    }
+    // back in between frames, at the end of the order
+    Engine.addFrameCallback(owner, second);
+    testDriver().step(1);
+    frames.push(ran.splice(0));
+    expect(frames).toEqual([
+      ["first", "second"],
+      ["first", "second", "late"],
+      ["first", "late"],
+      ["first", "late", "second"],
+    ]);
+  });
 });
 
 describe("call-later and frame order", () => {
