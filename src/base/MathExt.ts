@@ -35,9 +35,11 @@ export function random01(): number {
 
 /** A small seedable uniform [0, 1) source (mulberry32), for pages and benchmarks that replay a game. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
+  // the state in a typed slot: a closure variable past the small-integer range is boxed at every draw
+  const state = new Uint32Array([seed >>> 0]);
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
+    const a = (state[0]! + 0x6d2b79f5) >>> 0;
+    state[0] = a;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
