@@ -3,6 +3,7 @@ import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { GRunStatus } from "../GameStatus";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { emptyList } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { GameTimer } from "./GameTimer";
 
@@ -245,8 +246,9 @@ export class ArrowTrail extends BulletTrail {
     const meshes = this._meshes;
     if (jian === this._meshesOf) return meshes;
     const names = this._meshNames;
-    meshes.length = 0;
-    names.length = 0;
+    // emptied by popping: a list cut to 0 gives its storage up, and a bullet's new model refills it
+    emptyList(meshes);
+    emptyList(names);
     this._meshesOf = jian;
     if (!jian) return meshes;
     for (let i = 0; i < jian.numChildren; i++) {

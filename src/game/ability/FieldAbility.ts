@@ -2,6 +2,7 @@ import type { CfgRow } from "../../ConfigMgr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import { Collision } from "../Collision";
+import { emptyList } from "../Creature";
 import type { Effect3D } from "../Creature3D";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameScript, type ScriptTimer } from "../GameScript";
@@ -35,11 +36,11 @@ export class FieldAbility extends GameScript<RoleCreature> {
     const hero = this.owner;
     if (!this.haveControl || !hero || hero.isDead) return;
     const list = this.hited;
-    list.length = 0;
+    emptyList(list);
     const { x, y } = hero.uiPos;
     Collision.checkBallHit(x, y, RANGE, list, null, x, y, RANGE);
     for (let i = 0; i < list.length; i++) Battle.fieldHurt(list[i]!);
-    list.length = 0;
+    emptyList(list);
   }
 
   override onDettach(): void {

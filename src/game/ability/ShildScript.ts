@@ -2,6 +2,7 @@ import { IdDictionary } from "../../utility/IdDictionary";
 import { Log } from "../../utility/Log";
 import type { UIToAttachable } from "../AttachableUnit";
 import { Collision } from "../Collision";
+import { emptyList } from "../Creature";
 import type { Effect3D } from "../Creature3D";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameScript } from "../GameScript";
@@ -142,7 +143,7 @@ export class ShildScript extends GameScript<RoleCreature> {
     eff.oriented = bearing(angle - 90);
     if (!alive) return;
     const hits = this.hited;
-    hits.length = 0;
+    emptyList(hits);
     Collision.checkBallHit(
       px,
       py,
@@ -158,7 +159,7 @@ export class ShildScript extends GameScript<RoleCreature> {
       this.onHit(m, px, py);
       cds.set(m.objId, now);
     }
-    hits.length = 0;
+    emptyList(hits);
   }
 
   /** An orb at (x, y) touched the monster. */

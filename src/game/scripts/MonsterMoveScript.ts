@@ -3,6 +3,7 @@ import { cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
 import { BattleRect } from "../BattleWorld";
+import { emptyList } from "../Creature";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
@@ -105,7 +106,7 @@ export class MonsterMoveScript extends GameScript<Monster> {
     const m = me.motion;
     if (!m.xblocked && !m.yblocked) return;
     const escapes = this._escapes;
-    escapes.length = 0;
+    emptyList(escapes);
     const a = m.xblocked ? m.escapeXPt1 : m.escapeYPt1;
     const b = m.xblocked ? m.escapeXPt2 : m.escapeYPt2;
     if (a) escapes.push(a);

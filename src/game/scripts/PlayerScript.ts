@@ -6,7 +6,7 @@ import { Battle } from "../Battle";
 import { BattleRect } from "../BattleWorld";
 import type { EmitMotion } from "../Bullet3D";
 import { Collision } from "../Collision";
-import type { Creature } from "../Creature";
+import { type Creature, emptyList } from "../Creature";
 import type { Effect3D } from "../Creature3D";
 import { CreatureManager } from "../CreatureManager";
 import { Creatures3DMgr } from "../Creatures3DMgr";
@@ -366,10 +366,11 @@ export class PlayerScript extends GameScript<RoleCreature> {
     let ty = y;
     if (d.x !== 0) tx = Collision.nextBlockUIX(m, x, y, x + d.x * ds, r, d.x);
     if (d.y !== 0) ty = Collision.nextBlockUIY(m, y, tx, y + d.y * ds, r, d.y);
+    // emptied by popping: a list cut to 0 gives its storage up, and every step refills these
     const hits = m.hits;
-    hits.length = 0;
+    emptyList(hits);
     const list = this.checkMonsters;
-    list.length = 0;
+    emptyList(list);
     if (tx !== x || ty !== y) {
       const found = BattleRect.monsterQTree
         ? BattleRect.findBoundNodes(
@@ -400,7 +401,7 @@ export class PlayerScript extends GameScript<RoleCreature> {
       if (!c.active || c.isDead) continue;
       if (Collision.isObjectCollapped(hero, c, CONTACT_EXT)) Battle.onHitAttack(c, hero);
     }
-    hits.length = 0;
+    emptyList(hits);
     Collision.isHitNPC(hero);
     for (let i = 0; i < hits.length; i++) GameScriptMgr.noticHitted(hero, hits[i]);
     this.lastStepDt += ds;
