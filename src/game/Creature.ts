@@ -129,15 +129,15 @@ export class CreatureMotion {
 const TWO_PI = Math.PI * 2;
 
 /**
- * Empties a list and keeps its storage: `length = 0` gives the storage up, so the next push
- * allocates it again. For the small lists refilled every step.
- */
-/**
  * What `_doLoad` answers when it has queued the rest of the load itself, `_afterLoad` included, to
  * run once the current task is done; settled, so a waiter resumes after that.
  */
 export const LOAD_QUEUED: Promise<void> = Promise.resolve();
 
+/**
+ * Empties a list and keeps its storage: `length = 0` gives the storage up, so the next push
+ * allocates it again. For the lists refilled every step.
+ */
 export function emptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
 }
