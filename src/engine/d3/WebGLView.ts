@@ -67,7 +67,7 @@ function smoothEdges(): boolean {
 export class WebGLView {
   /**
    * Whether views made from now on smooth their edges by multisampling; null: unless WebGL is drawn
-   * in software, where it costs about a third of a battle frame.
+   * in software, where it costs that rasteriser much of a battle frame.
    */
   static antialias: boolean | null = null;
   private static _offscreen: WebGLView | null | undefined;
