@@ -552,11 +552,13 @@ export class Creature3D extends Creature {
   override _refreshPos(): void {
     const x = this.uiPos.x;
     let y = this.uiPos.y;
+    // read once: with many kinds of creature about, each read of a number field of `this` is boxed
+    const zBias = this.zBias;
     // straight into the records: this runs for every moved creature every frame, and numbers
     // handed to a call are boxed one by one
     const at = spritePoint;
     at.x = x;
-    at.y = y + this.zBias;
+    at.y = y + zBias;
     this.shadow?.posFrom(at);
     this.friendlyHint?.posFrom(at);
     y += CreatureManager.worldUIPosY;
@@ -565,7 +567,7 @@ export class Creature3D extends Creature {
       at.y = y;
       this._uiBound.posFrom(at);
     }
-    const ypos = y + this.zBias;
+    const ypos = y + zBias;
     const v = screenPoint;
     v.x = x;
     v.y = ypos;
