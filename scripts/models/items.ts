@@ -115,8 +115,7 @@ function arrow(id: string, len: number, shaft: number, head: number): THREE.Obje
   // Hundreds of these fly at once and each long thin triangle costs a software rasteriser a row
   // per pixel of its length: the shaft, 3 px across, has six sides (flat on top, as wide as a round
   // one), and the fletch, a pixel thick, is only its top face
-  const rod = new THREE.CylinderGeometry(1.6, 1.6, len, 6, 1, false, Math.PI / 6);
-  const body = mesh("body", rod.rotateX(Math.PI / 2), shaft);
+  const body = mesh("body", geo.cyl(1.6, 1.6, len, 6, Math.PI / 6).rotateX(Math.PI / 2), shaft);
   body.position.y = 40;
   body.add(at(mesh("head", geo.cone(5, 14, 6).rotateX(Math.PI / 2), head), [0, 0, len / 2 + 6]));
   const vane = geo.plane(10, 10).rotateX(-Math.PI / 2);

@@ -81,8 +81,8 @@ export function at<T extends THREE.Object3D>(o: T, pos: Vec3, rot: Vec3 = [0, 0,
 export const geo = {
   box: (w: number, h: number, d: number) => new THREE.BoxGeometry(w, h, d),
   sphere: (r: number, seg = 10) => new THREE.SphereGeometry(r, seg, Math.max(6, Math.round(seg * 0.7))),
-  cyl: (rTop: number, rBottom: number, h: number, seg = 10) =>
-    new THREE.CylinderGeometry(rTop, rBottom, h, seg),
+  cyl: (rTop: number, rBottom: number, h: number, seg = 10, thetaStart = 0) =>
+    new THREE.CylinderGeometry(rTop, rBottom, h, seg, 1, false, thetaStart),
   cone: (r: number, h: number, seg = 10) => new THREE.ConeGeometry(r, h, seg),
   torus: (R: number, r: number, seg = 16, arc = Math.PI * 2) => new THREE.TorusGeometry(R, r, 6, seg, arc),
   octa: (r: number) => new THREE.OctahedronGeometry(r),
