@@ -1,6 +1,7 @@
 import { seededRandom } from "../src/base/MathExt";
+import { emptyList } from "../src/engine/lists";
 import { BattleRect, type BattleStage, type RoadBlockLike } from "../src/game/BattleWorld";
-import { Creature, emptyList } from "../src/game/Creature";
+import { Creature } from "../src/game/Creature";
 import { type QTNodeItem, QuadTree } from "../src/game/QuadTree";
 import { Dictionary } from "../src/utility/Dictionary";
 import { buildBattleWorld } from "../tests/support/battleWorld";

@@ -1,5 +1,6 @@
 import { reportEngineError } from "./EngineLog";
 import type { AnyFn } from "./Handler";
+import { emptyList } from "./lists";
 
 interface TimerEntry {
   caller: unknown;
@@ -256,8 +257,7 @@ export class Timer {
       l.args = null;
       free.push(l);
     }
-    // popped: cutting the length to 0 gives the array's store up, to be grown again next frame
-    while (laters.length > 0) laters.pop();
+    emptyList(laters);
     this._laterPass++;
     if (this._laterValues.size > 0) this._laterValues.clear();
   }

@@ -1,12 +1,13 @@
 import type { CfgRow } from "../ConfigMgr";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
+import { emptyList } from "../engine/lists";
 import { GRunStatus } from "../GameStatus";
 import type { Model } from "../script/Model";
 import type { Completion } from "../utility/Async";
 import { IdDictionary } from "../utility/IdDictionary";
 import { Log } from "../utility/Log";
 import type { ArrowTrail } from "./BulletTrail";
-import { type Creature, emptyList } from "./Creature";
+import type { Creature } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
 
 /** What an emitter hands a bullet; 0 counts as not given for the numbers. */

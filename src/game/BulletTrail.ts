@@ -1,9 +1,9 @@
 import type { Material3D } from "../engine/d3/Material3D";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
+import { emptyList } from "../engine/lists";
 import { GRunStatus } from "../GameStatus";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
-import { emptyList } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { GameTimer } from "./GameTimer";
 

@@ -1,5 +1,6 @@
 import type { CfgRow } from "../ConfigMgr";
 import { hypot2 } from "../engine/display/Point";
+import { emptyList } from "../engine/lists";
 import { Async } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { HandyArray } from "../utility/HandyArray";
@@ -12,7 +13,7 @@ import type { BattleHit } from "./BattleHit";
 import { BattleRect } from "./BattleWorld";
 import type { Bullet3D, BulletLoadParam } from "./Bullet3D";
 import { bulletRowInfo } from "./BulletRows";
-import { type Creature, emptyList } from "./Creature";
+import type { Creature } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";

@@ -2,6 +2,7 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Vector2 } from "../engine/d3/math";
 import { Point } from "../engine/display/Point";
 import { Sprite } from "../engine/display/Sprite";
+import { emptyList } from "../engine/lists";
 import { UIHelp } from "../UIHelper";
 import { DListEntry } from "../utility/DLinkList";
 
@@ -133,14 +134,6 @@ const TWO_PI = Math.PI * 2;
  * run once the current task is done; settled, so a waiter resumes after that.
  */
 export const LOAD_QUEUED: Promise<void> = Promise.resolve();
-
-/**
- * Empties a list and keeps its storage: `length = 0` gives the storage up, so the next push
- * allocates it again. For the lists refilled every step.
- */
-export function emptyList(list: unknown[]): void {
-  while (list.length > 0) list.pop();
-}
 
 /**
  * A battle object: a circle on the battle plane with a facing and a motion record. The battle

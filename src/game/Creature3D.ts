@@ -3,6 +3,7 @@ import type { CfgRow } from "../ConfigMgr";
 import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import type { Sprite } from "../engine/display/Sprite";
+import { emptyList } from "../engine/lists";
 import { GRunStatus } from "../GameStatus";
 import type { AngleRecord, Model } from "../script/Model";
 import { ModelMgr } from "../script/ModelMgr";
@@ -12,7 +13,7 @@ import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
 import { needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
-import { Creature, emptyList, LOAD_QUEUED } from "./Creature";
+import { Creature, LOAD_QUEUED } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
 
 const TAG = "Creature3D";

@@ -1,5 +1,6 @@
 import type { Node } from "../engine/display/Node";
 import { Sprite } from "../engine/display/Sprite";
+import { emptyList } from "../engine/lists";
 import { Image } from "../engine/ui/Image";
 import { ObjectPool } from "../utility/ObjectPool";
 import { rand01 } from "./Droping";
@@ -209,7 +210,7 @@ export class Game2DEffectMgr {
       // a callback may already have fired the same pooled item again
       if (!item.atv) item.removeSelf();
     }
-    Game2DEffectMgr._clear(list);
+    emptyList(list);
   }
 
   private static _pass(group: Node, dt: number): void {
@@ -226,12 +227,7 @@ export class Game2DEffectMgr {
     } catch {
       // a broken item stops this group until the next pass
     }
-    Game2DEffectMgr._clear(walk);
-  }
-
-  // popped, not cut with length = 0, which would drop the array's store and regrow it every frame
-  private static _clear(list: unknown[]): void {
-    while (list.length > 0) list.pop();
+    emptyList(walk);
   }
 }
 
@@ -297,7 +293,7 @@ export class HurtNumEffect {
       if (view && holder.atv) HurtNumEffect._build(holder, view, holder._atX, holder._atY);
       holder._unbuilt = null;
     }
-    while (list.length > 0) list.pop();
+    emptyList(list);
   }
 
   private static _build(holder: HurtEffItem, view: Node, x: number, y: number): void {

@@ -1,4 +1,5 @@
 // Import circle with GameScript: the manager knows the script only as a type; the script calls the manager only inside functions, so any of them may load first.
+import { emptyList } from "../engine/lists";
 import { AssociatedArray } from "../utility/AssociatedArray";
 import { Dictionary } from "../utility/Dictionary";
 import { DLinkList, type DLinkNode, type DListEntry } from "../utility/DLinkList";
@@ -51,10 +52,6 @@ function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
       s.onAttackPost?.(a);
       return 0;
   }
-}
-
-function popAll(list: unknown[]): void {
-  while (list.length > 0) list.pop();
 }
 
 export interface ScriptHost {
@@ -449,8 +446,8 @@ export class GameScriptMgr {
     let ids = GameScriptMgr._walkIds[depth];
     if (!ids) GameScriptMgr._walkIds[depth] = ids = [];
     // popped, not cut: a length of 0 gives the store up, and every notice would grow it again
-    popAll(out);
-    popAll(ids);
+    emptyList(out);
+    emptyList(ids);
     const list = (object as ScriptHost | null)?.__scripts;
     if (list) {
       for (let i = 0; i < list.length; i++) {
@@ -464,6 +461,6 @@ export class GameScriptMgr {
 
   private static _endWalk(): void {
     const depth = --GameScriptMgr._walkDepth;
-    popAll(GameScriptMgr._walkStack[depth]!);
+    emptyList(GameScriptMgr._walkStack[depth]!);
   }
 }

@@ -1,8 +1,9 @@
 // Import circle with BattleWorld, BattleEmit, BattleHarvest, BattleHit, Collision: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { hypot2, Point } from "../engine/display/Point";
+import { emptyList } from "../engine/lists";
 import { BattleRect } from "./BattleWorld";
 import { Collision } from "./Collision";
-import { type Creature, emptyList, Momentum } from "./Creature";
+import { type Creature, Momentum } from "./Creature";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
 import { GameTimer } from "./GameTimer";

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { isAbsolute, join, relative, resolve } from "node:path";
+import { emptyList } from "../lists";
 import { MemoryStorage } from "./MemoryStorage";
 import type { EnginePlatform, FetchInit, FetchReply, ImageSource, ScreenInfo } from "./Platform";
 
@@ -139,8 +140,7 @@ export class NodePlatform implements EnginePlatform {
     try {
       for (let i = 0; i < requests.length; i++) requests[i]!();
     } finally {
-      // popped, not cut to length: a list cut to 0 gives its storage up
-      while (requests.length > 0) requests.pop();
+      emptyList(requests);
       this._spareRequests = requests;
     }
   }

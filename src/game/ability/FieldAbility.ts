@@ -1,8 +1,8 @@
 import type { CfgRow } from "../../ConfigMgr";
+import { emptyList } from "../../engine/lists";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import { Collision } from "../Collision";
-import { emptyList } from "../Creature";
 import type { Effect3D } from "../Creature3D";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameScript, type ScriptTimer } from "../GameScript";

@@ -1,8 +1,8 @@
+import { emptyList } from "../../engine/lists";
 import { IdDictionary } from "../../utility/IdDictionary";
 import { Log } from "../../utility/Log";
 import type { UIToAttachable } from "../AttachableUnit";
 import { Collision } from "../Collision";
-import { emptyList } from "../Creature";
 import type { Effect3D } from "../Creature3D";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameScript } from "../GameScript";

@@ -1,9 +1,9 @@
 import { random01 as random } from "../../base/MathExt";
 import { cfgNum } from "../../ConfigMgr";
+import { emptyList } from "../../engine/lists";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
 import { BattleRect } from "../BattleWorld";
-import { emptyList } from "../Creature";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";

@@ -1,4 +1,5 @@
 import { MsgCenter } from "../../base/MsgCenter";
+import { emptyList } from "../../engine/lists";
 import { GRunStatus } from "../../GameStatus";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
@@ -6,7 +7,7 @@ import { Battle } from "../Battle";
 import { BattleRect } from "../BattleWorld";
 import type { EmitMotion } from "../Bullet3D";
 import { Collision } from "../Collision";
-import { type Creature, emptyList } from "../Creature";
+import type { Creature } from "../Creature";
 import type { Effect3D } from "../Creature3D";
 import { CreatureManager } from "../CreatureManager";
 import { Creatures3DMgr } from "../Creatures3DMgr";

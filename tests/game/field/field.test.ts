@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { Point } from "../../../src/engine/display/Point";
+import { emptyList } from "../../../src/engine/lists";
 import { BattleRect, ObstacleEdge } from "../../../src/game/BattleWorld";
 import { Collision } from "../../../src/game/Collision";
-import { type Creature, emptyList } from "../../../src/game/Creature";
+import type { Creature } from "../../../src/game/Creature";
 import { CreatureManager } from "../../../src/game/CreatureManager";
 import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import type { QuadTree } from "../../../src/game/QuadTree";
