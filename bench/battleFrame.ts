@@ -30,8 +30,14 @@ const SIZES = [75, 150, 300, 600] as const;
 const TILES = [2, 4] as const;
 /** Rounds of fresh processes, one a size. */
 const ROUNDS = 3;
-/** Frames a pass plays in its turn: the workload's cycle, so the frame left out is always a quiet one. */
+/** Frames a pass plays in its turn: the workload's cycle. */
 const TURN_FRAMES = HOME_EVERY;
+/**
+ * Frames at the start of a turn that are played but not counted. The other passes' turns leave the
+ * shared cache full of their own memory, and a frame of 150 monsters takes some six frames to get
+ * back to its usual time: counted, those would be the slowest frames of all.
+ */
+export const TURN_WARM = 8;
 /** Untimed frames after the timed ones in which the broad phase's candidates are counted. */
 const COUNT_FRAMES = 2 * 120;
 /** A simulated minute, played after the timed frames with no readings, for the collections a minute. */
@@ -75,11 +81,12 @@ export interface BattleFrameOptions {
 
 /**
  * Lets passes in other processes take turns with this one: `wait` runs, outside the timing, before
- * every `block` measured frames and once after the last. The first frame of each turn is played but
- * not counted: it starts on caches the other passes filled.
+ * every `block` measured frames and once after the last. The first `warm` frames of each turn are
+ * played but not counted: they start on caches the other passes filled.
  */
 export interface Gate {
   block: number;
+  warm: number;
   wait: () => Promise<void>;
 }
 
@@ -88,8 +95,10 @@ export interface BattleFrameResult {
   /** Copies of the 150 field side by side; 0 for the one stage. */
   tiles: number;
   frames: number;
-  /** Measured frames played but left out of the figures: the first of each turn (see `Gate`). */
+  /** Measured frames played but left out of the figures: the first few of each turn (see `Gate`). */
   uncounted: number;
+  /** Median of the uncounted frames after the first of a turn (ms); 0 when none. */
+  warmingMedian: number;
   median: number;
   /** Median of the frames' processor time (ms): on a crowded machine, wall time also counts waits for a core. */
   cpuMedian: number;
@@ -206,10 +215,12 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const heap: { frame: number; bytes: number }[] = [];
   let stoppedAt: number | undefined;
   let uncounted = 0;
+  const warming: number[] = [];
   const gate = opts.gate;
   for (let f = 0; f < warmup + frameCount; f++) {
     const measured = f >= warmup;
-    const turnStart = gate !== undefined && measured && (f - warmup) % gate.block === 0;
+    const inTurn = gate !== undefined && measured ? (f - warmup) % gate.block : -1;
+    const turnStart = inTurn === 0;
     if (opts.heapAt?.includes(f - warmup)) {
       collectNow();
       heap.push({ frame: f - warmup, bytes: process.memoryUsage().heapUsed });
@@ -221,7 +232,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
       shownAtStart = battle.record.shownCount;
       timingAdvance = true;
     }
-    if (turnStart) await gate.wait();
+    if (gate && turnStart) await gate.wait();
     await betweenFrames();
     if (measured && (f - warmup) % MODEL_COUNT_EVERY === 0) {
       // by index: an iterator here would allocate per bullet and count against the frames' collections
@@ -238,7 +249,8 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     const cpu = process.cpuUsage(c0);
     const used = process.memoryUsage().heapUsed - h0 - overhead;
     if (!measured) continue;
-    if (turnStart) {
+    if (gate !== undefined && inTurn >= 0 && inTurn < gate.warm) {
+      if (!turnStart) warming.push(t1 - t0);
       uncounted++;
       advanceMs = advancedBefore;
       continue;
@@ -289,6 +301,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     tiles,
     frames: measuredFrames,
     uncounted,
+    warmingMedian: warming.length > 0 ? quantile(ascending(warming), 0.5) : 0,
     median: quantile(sorted, 0.5),
     cpuMedian: quantile(ascending(cpuTimes), 0.5),
     p99: quantile(sorted, 0.99),
@@ -497,6 +510,7 @@ function stdinGate(block: number): Gate {
   const turns = new Lines(process.stdin);
   return {
     block,
+    warm: TURN_WARM,
     wait: async () => {
       process.stdout.write("wait\n");
       await turns.next();
@@ -517,6 +531,7 @@ function describeShape(s: Shape, list: BattleFrameResult[], straight: BattleFram
       list.map((x) => x.median),
       3,
     )}; processor ${ms(of((x) => x.cpuMedian))})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
+    `  frames 2-${TURN_WARM} of a turn (not counted) ${ms(of((x) => x.warmingMedian))}; a pass straight through: median ${ms(straight.median)}  p99 ${ms(straight.p99)}`,
     `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${straight.collectionsPerMinute.toFixed(1)} collections per simulated minute (${straight.quietCollections} in a minute played without the bench's readings by a pass straight through; ${counts((x) => x.collections)} in the rounds' timed frames)`,
     `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}`,
     games.size === 1
@@ -542,7 +557,7 @@ export const benchmark: Benchmark = {
     }
     const straight = new Map(shapes.map((s) => [s, straightPass(s)]));
     const lines = [
-      `${ROUNDS} rounds; in each, every size in a fresh process, the sizes playing ${TURN_FRAMES} frames in turn (the first frame of a turn is played, not counted)`,
+      `${ROUNDS} rounds; in each, every size in a fresh process, the sizes playing ${TURN_FRAMES} frames in turn (the first ${TURN_WARM} frames of a turn are played, not counted)`,
       `the shared cache meanwhile: ${cacheLine(probes)}`,
     ];
     for (const s of shapes) lines.push(...describeShape(s, passes.get(s)!, straight.get(s)!));

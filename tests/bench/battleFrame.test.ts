@@ -37,7 +37,7 @@ describe("battle frame benchmark", () => {
     expect(timed.collectionsPerMinute).toBeCloseTo(timed.collections / ((130 * 16) / 60000), 9);
   }, 30_000);
 
-  it("plays the same game when it takes turns, waiting before each turn and at the end, the first frame of a turn uncounted", async () => {
+  it("plays the same game when it takes turns, waiting before each turn and at the end, the first frames of a turn uncounted", async () => {
     const alone = await runBattleFrameBench({ monsters: 40, frames: 130, warmup: 10 });
     const waits: number[] = [];
     let frame = 0;
@@ -50,6 +50,7 @@ describe("battle frame benchmark", () => {
       },
       gate: {
         block: 60,
+        warm: 4,
         wait: async () => {
           waits.push(frame);
         },
@@ -58,8 +59,10 @@ describe("battle frame benchmark", () => {
     expect([turns.hits, turns.checksum]).toEqual([alone.hits, alone.checksum]);
     // before measured frames 0, 60 and 120 (the frame before each), and once after the last
     expect(waits).toEqual([9, 69, 129, 139]);
-    expect([turns.frames, turns.uncounted]).toEqual([127, 3]);
-    expect([alone.frames, alone.uncounted]).toEqual([130, 0]);
+    // the first 4 of each turn, the last turn 10 frames long
+    expect([turns.frames, turns.uncounted]).toEqual([118, 12]);
+    expect([alone.frames, alone.uncounted, alone.warmingMedian]).toEqual([130, 0, 0]);
+    expect(turns.warmingMedian).toBeGreaterThan(0);
   }, 30_000);
 
   it("lays the 150 field side by side: each copy shifted whole, a wall between copies, the first one the stage itself", () => {
