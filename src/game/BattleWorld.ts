@@ -371,7 +371,7 @@ export class BattleRect {
   static updateToQTree(monster: Creature & QTFiled): void {
     const tree = BattleRect.monsterQTree;
     if (!tree) return;
-    const r = monster.boundR + QTREE_FILE_EXT;
+    const r = monster.body.boundR + QTREE_FILE_EXT;
     const x = monster.uiPos.x;
     const y = monster.uiPos.y;
     const cur = monster.__qtNode;
@@ -473,10 +473,11 @@ export class BattleRect {
       return;
     }
     const m = obj.motion;
-    const R = obj.boundR;
+    const body = obj.body;
+    const R = body.boundR;
     const curX = obj.uiPos.x;
     const curY = obj.uiPos.y;
-    let speed = obj.currentUISpeed;
+    let speed = body.currentUISpeed;
     if (m.speedS) speed *= m.speedS;
     const s = speed * dt;
     const dx = dir.x * s;
@@ -663,7 +664,7 @@ export class BattleRect {
     const dx = a.dx;
     const dy = a.dy;
     const m = obj.motion;
-    const R = obj.boundR;
+    const R = obj.body.boundR;
     const curX = obj.uiPos.x;
     const curY = obj.uiPos.y;
     let toX = curX + dx;

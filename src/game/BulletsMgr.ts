@@ -357,7 +357,7 @@ export class BulletsMgr {
     const hero = Creatures3DMgr.mainRole;
     if (hero && bullet.host === hero && isMonster(target) && !target.isDead && target.monsterCfg) {
       if ((Number(target.monsterCfg.WGT) || 0) >= 0) {
-        let mt = bullet.currentUISpeed;
+        let mt = bullet.body.currentUISpeed;
         if (target.isIronBody) mt *= IRON_PUSH;
         if (bullet.decay > 0) mt *= 1 - Math.min(100, bullet.decay) / 100;
         Mechanics.addToMomentum(target, bullet.currentDir, mt);

@@ -530,7 +530,7 @@ export class Collision {
           const c = monsters[i]!;
           if (c.isDead || c === me || !c.active) continue;
           // most candidates fall to the box test, done here without a call
-          const tR = c.boundR + TARGET_EXT;
+          const tR = c.body.boundR + TARGET_EXT;
           const tx = c.uiPos.x;
           const ty = c.uiPos.y;
           if (tx + tR < s.minX || tx - tR > s.maxX || ty + tR < s.minY || ty - tR > s.maxY) continue;
@@ -566,7 +566,7 @@ export class Collision {
   static isObjectCollapped(obj1: BattleBody, obj2: BattleBody, ext = 0): boolean {
     const dx = obj1.uiPos.x - obj2.uiPos.x;
     const dy = obj1.uiPos.y - obj2.uiPos.y;
-    const r = obj1.boundR + obj2.boundR + ext;
+    const r = obj1.body.boundR + obj2.body.boundR + ext;
     return dx * dx + dy * dy <= r * r;
   }
 
@@ -598,7 +598,7 @@ export class Collision {
     for (let i = 0; i < monsters.length; i++) {
       const c = monsters[i]!;
       if (!c.active || c.isDead) continue;
-      const R = c.boundR;
+      const R = c.body.boundR;
       const mx = c.uiPos.x;
       const my = c.uiPos.y;
       if (Math.abs(mx - cx) > cr + R || Math.abs(my - cy) > cr + R) continue;
@@ -675,7 +675,7 @@ export class Collision {
     for (let i = 0; i < count; i++) {
       const c = monsters[i]!;
       if (c.isDead || c === obj || !c.active) continue;
-      const R = c.boundR;
+      const R = c.body.boundR;
       const ta = alongX ? c.uiPos.x : c.uiPos.y;
       const tc = alongX ? c.uiPos.y : c.uiPos.x;
       if (fwd ? ta < aLo || ta - R > aHi : ta + R < aLo || ta > aHi) continue;
@@ -707,7 +707,7 @@ export class Collision {
     const radius = a.radius;
     const d = a.d;
     const o = a.o;
-    const R = t.boundR;
+    const R = t.body.boundR;
     const ta = alongX ? t.uiPos.x : t.uiPos.y;
     const tc = alongX ? t.uiPos.y : t.uiPos.x;
     let b: number;
@@ -728,11 +728,11 @@ export class Collision {
   }
 
   private static _diagonal(me: BattleBody, t: BattleBody, s: DiagonalSweep): void {
-    const tR = t.boundR + TARGET_EXT;
+    const tR = t.body.boundR + TARGET_EXT;
     const tx = t.uiPos.x;
     const ty = t.uiPos.y;
     if (tx + tR < s.minX || tx - tR > s.maxX || ty + tR < s.minY || ty - tR > s.maxY) return;
-    const myR = me.boundR + BULLET_EXT;
+    const myR = me.body.boundR + BULLET_EXT;
     const reach = tR + myR;
     const k = s.k;
     const off = ty - s.fromY - k * (tx - s.fromX);
@@ -781,7 +781,7 @@ export class Collision {
     lo: number,
     hi: number,
   ): number {
-    const tR = t.boundR + TARGET_EXT;
+    const tR = t.body.boundR + TARGET_EXT;
     const ta = alongX ? t.uiPos.x : t.uiPos.y;
     const tc = alongX ? t.uiPos.y : t.uiPos.x;
     if (ta + tR < lo || ta - tR > hi || tc + tR < other - radius || tc - tR > other + radius) return to;
@@ -795,7 +795,7 @@ export class Collision {
       const last = cds ? cds.get(t.objId) : undefined;
       const now = GameTimer.currentTime;
       if (!last || now - last >= HIT_CD_S) {
-        const reach = tR + me.boundR + BULLET_EXT;
+        const reach = tR + me.body.boundR + BULLET_EXT;
         const dc = other - tc;
         const endA = to - ta;
         const startA = from - ta;

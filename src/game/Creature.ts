@@ -127,6 +127,19 @@ export class CreatureMotion {
   }
 }
 
+/**
+ * Numbers of a creature that the battle reads for every kind of creature each frame. Read from this
+ * one class a number comes as it is; read from creatures of many classes, each read is boxed.
+ */
+export class CreatureBody {
+  /** Bound radius (px). */
+  boundR = 0;
+  /** Speed (px/s). */
+  currentUISpeed = 0;
+  /** How far the model stands above the battle point on screen (px). */
+  zBias = 0;
+}
+
 const TWO_PI = Math.PI * 2;
 
 /**
@@ -160,16 +173,14 @@ export abstract class Creature {
   _oriented = 0;
   boundW = 0;
   boundH = 0;
-  boundR = 0;
   bulletHitR = 0;
-  zBias = 0;
   uiPos: Vector2 = new Vector2();
   currentDir: Vector2 = new Vector2();
   isPosDirty = false;
   isViewPosDirty = false;
-  currentUISpeed = 0;
   moveSpeed = 0;
   motion: CreatureMotion = new CreatureMotion();
+  readonly body: CreatureBody = new CreatureBody();
   _uiBound: Sprite | null = null;
   _showUIBound = false;
   _boundColor = "#00ff00";
@@ -180,6 +191,30 @@ export abstract class Creature {
   __updateEntry: CratureListEntry | null = null;
   /** The body sweep that last found it among the sweeping body's `hits` (a Collision detail). */
   __sweepMark = 0;
+
+  /** Bound radius (px); kept in `body`, where the battle's own code reads it. */
+  get boundR(): number {
+    return this.body.boundR;
+  }
+  set boundR(r: number) {
+    this.body.boundR = r;
+  }
+
+  /** Speed (px/s); kept in `body`, where the battle's own code reads it. */
+  get currentUISpeed(): number {
+    return this.body.currentUISpeed;
+  }
+  set currentUISpeed(v: number) {
+    this.body.currentUISpeed = v;
+  }
+
+  /** How far the model stands above the battle point on screen (px); kept in `body`. */
+  get zBias(): number {
+    return this.body.zBias;
+  }
+  set zBias(z: number) {
+    this.body.zBias = z;
+  }
 
   /** Loads the creature; the factories start it and do not wait. */
   load(creatureType: string, creatureId: string | number, loadParam: any = null): Promise<void> {

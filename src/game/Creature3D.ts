@@ -553,8 +553,8 @@ export class Creature3D extends Creature {
   override _refreshPos(): void {
     const x = this.uiPos.x;
     let y = this.uiPos.y;
-    // read once: with many kinds of creature about, each read of a number field of `this` is boxed
-    const zBias = this.zBias;
+    // from the body record: with many kinds of creature about, a number read from `this` is boxed
+    const zBias = this.body.zBias;
     // straight into the records: this runs for every moved creature every frame, and numbers
     // handed to a call are boxed one by one
     const at = spritePoint;

@@ -156,7 +156,7 @@ export class Mechanics {
     for (let i = 0; i < monsters.length; i++) {
       const m = monsters[i]!;
       if (!m.visible || m.isDead || !m.active || !pushable(m)) continue;
-      const s = m.boundR + hero.boundR;
+      const s = m.body.boundR + hero.body.boundR;
       const dx = m.uiPos.x - hero.uiPos.x;
       // measured from the hero's centre shifted by its facing
       const dy = m.uiPos.y - hero.uiPos.y + coupler.y;
@@ -253,7 +253,7 @@ export class Mechanics {
   /** Whether the creature's box meets the box in `REACH`. */
   private static _touchesReach(c: Creature): boolean {
     const b = REACH;
-    const cr = c.boundR;
+    const cr = c.body.boundR;
     const x = c.uiPos.x;
     const y = c.uiPos.y;
     return !(x + cr < b.left || x - cr > b.right || y + cr < b.top || y - cr > b.bottom);
@@ -304,7 +304,7 @@ export class Mechanics {
     r.heads[cell] = n;
     r.count = n + 1;
     // a bound that is not a number widens every look to the whole grid
-    const cr = c.boundR;
+    const cr = c.body.boundR;
     if (!(cr <= r.reach)) r.reach = Number.isNaN(cr) ? Number.POSITIVE_INFINITY : cr;
   }
 

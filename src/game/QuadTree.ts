@@ -405,7 +405,7 @@ export class QuadTree {
     const k = item.slot * 4;
     if (boxes[k + 2]! > bottom || boxes[k + 3]! < top || boxes[k]! > right || boxes[k + 1]! < left)
       return false;
-    const R = c.boundR;
+    const R = c.body.boundR;
     const x = c.uiPos.x;
     const y = c.uiPos.y;
     return x + R >= left && x - R <= right && y + R >= top && y - R <= bottom;
@@ -720,7 +720,7 @@ function collectStrip(strip: QTStrip, out: Creature[], n: number): number {
   for (let i = 0, k = 0; i < list.length; i++, k += 4) {
     if (boxes[k + 2]! > bottom || boxes[k + 3]! < top || boxes[k]! > right || boxes[k + 1]! < left) continue;
     const c = list[i]!;
-    const R = c.boundR;
+    const R = c.body.boundR;
     const p = c.uiPos;
     const x = p.x;
     const y = p.y;
