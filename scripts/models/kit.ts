@@ -212,6 +212,8 @@ function nameId(name: string, n: number): string {
  * the name, in order of first appearance, so the same sources give the same bytes.
  */
 export function serialize(root: THREE.Object3D, name: string): string {
+  // the file keeps each node's matrix, not its position, rotation and scale: made from them first
+  root.updateMatrixWorld(true);
   const json = root.toJSON();
   const text = JSON.stringify(json, (_k, v: unknown) =>
     typeof v === "number" && !Number.isInteger(v) ? Math.round(v * 1e5) / 1e5 : v,

@@ -5,7 +5,7 @@ import * as THREE from "three";
 import { describe, expect, it } from "vitest";
 import creatures from "../../../data/tables/creatures";
 import { generate } from "../../../scripts/content/40-models";
-import { buildModels, MODEL_FOLDER } from "../../../scripts/models";
+import { buildModel, buildModels, MODEL_FOLDER } from "../../../scripts/models";
 import { UNIT_CLIPS } from "../../../scripts/models/unit";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
 import { Model } from "../../../src/script/Model";
@@ -57,6 +57,31 @@ describe("generated models", () => {
       looks.add(parts.sort().join(","));
     }
     expect(looks.size).toBe(rowsOf("role", "monster", "npc").length);
+  });
+
+  it("keep where every part stands: each node read back has the position, rotation and scale it was built with", () => {
+    for (const row of creatures.filter((r) => r.URL)) {
+      const built = buildModel(row.TYPE, row.C_ID)!;
+      const read = modelOf(row.TYPE, row.C_ID).getSprite3D()!.object3D;
+      const pose = (root: THREE.Object3D): number[][] => {
+        const out: number[][] = [];
+        // the local matrix: one rotation has two quaternions, and reading back may give the other
+        root.traverse((o) => {
+          o.updateMatrix();
+          out.push([...o.matrix.elements]);
+        });
+        return out;
+      };
+      const want = pose(built);
+      const got = pose(read);
+      expect(got.length, row.URL!).toBe(want.length);
+      // the file rounds its numbers to 5 places
+      for (let i = 0; i < want.length; i++)
+        for (let k = 0; k < 16; k++) expect(got[i]![k]!, `${row.URL} node ${i}`).toBeCloseTo(want[i]![k]!, 4);
+    }
+    // an arrow flies 40 px over the ground, where its shadow lies
+    const arrow = modelOf("bullet3d", "arrow").getSprite3D()!.getChildByName("body")!.object3D;
+    expect(arrow.position.y).toBeCloseTo((40 * 8) / 1334, 5);
   });
 
   it("effects carry a particle system first, items their mesh first", () => {
