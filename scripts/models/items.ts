@@ -2,6 +2,7 @@ import * as THREE from "three";
 import {
   at,
   clip,
+  fused,
   geo,
   group,
   mesh,
@@ -114,12 +115,15 @@ function rock(id: string, r: number, color: number): THREE.Object3D {
 function arrow(id: string, len: number, shaft: number, head: number): THREE.Object3D {
   // Hundreds of these fly at once and each long thin triangle costs a software rasteriser a row
   // per pixel of its length: the shaft, 3 px across, has six sides (flat on top, as wide as a round
-  // one), and the fletch, a pixel thick, is only its top face
-  const body = mesh("body", geo.cyl(1.6, 1.6, len, 6, Math.PI / 6).rotateX(Math.PI / 2), shaft);
-  body.position.y = 40;
-  body.add(at(mesh("head", geo.cone(5, 14, 6).rotateX(Math.PI / 2), head), [0, 0, len / 2 + 6]));
+  // one), and the fletch, a pixel thick, is only its top face, which faces the camera. Shaft, head
+  // and fletch are one mesh: one node to place and draw instead of three
   const vane = geo.plane(10, 10).rotateX(-Math.PI / 2);
-  body.add(at(mesh("fletch", vane, 0xf0f0f0, { doubleSide: true }), [0, 0.5, -len / 2 + 4]));
+  const body = fused("body", [
+    mesh("shaft", geo.cyl(1.6, 1.6, len, 6, Math.PI / 6).rotateX(Math.PI / 2), shaft),
+    at(mesh("head", geo.cone(5, 14, 6).rotateX(Math.PI / 2), head), [0, 0, len / 2 + 6]),
+    at(mesh("fletch", vane, 0xf0f0f0), [0, 0.5, -len / 2 + 4]),
+  ]);
+  body.position.y = 40;
   const jian = group("jian");
   jian.position.y = 40;
   for (const [colour, hex] of TRAIL_COLOURS) {

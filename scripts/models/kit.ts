@@ -63,6 +63,40 @@ export function mesh(
   return m;
 }
 
+/**
+ * Opaque one-sided parts that never move apart, as one mesh: each part's colour is baked into its
+ * vertex colours under a white material, and each part stands where its own transform puts it. For
+ * models shown by the hundred, where every node costs each walk over the scene.
+ */
+export function fused(name: string, parts: THREE.Mesh[]): THREE.Mesh {
+  const position: number[] = [];
+  const color: number[] = [];
+  const uv: number[] = [];
+  const v = new THREE.Vector3();
+  for (const part of parts) {
+    part.updateMatrix();
+    const g = part.geometry;
+    const pos = g.getAttribute("position");
+    const col = g.getAttribute("color");
+    const tex = g.getAttribute("uv");
+    // the material's colour in the renderer's working space, where the shader multiplies the two
+    const tint = (part.material as THREE.MeshBasicMaterial).color;
+    for (let i = 0; i < pos.count; i++) {
+      v.fromBufferAttribute(pos, i).applyMatrix4(part.matrix);
+      position.push(v.x, v.y, v.z);
+      color.push(col.getX(i) * tint.r, col.getY(i) * tint.g, col.getZ(i) * tint.b);
+      uv.push(tex ? tex.getX(i) : 0, tex ? tex.getY(i) : 0);
+    }
+  }
+  const g = new THREE.BufferGeometry();
+  g.setAttribute("position", new THREE.Float32BufferAttribute(position, 3));
+  g.setAttribute("color", new THREE.Float32BufferAttribute(color, 3));
+  g.setAttribute("uv", new THREE.Float32BufferAttribute(uv, 2));
+  const m = new THREE.Mesh(g, mat(0xffffff));
+  m.name = name;
+  return m;
+}
+
 export function group(name: string, ...children: THREE.Object3D[]): THREE.Group {
   const g = new THREE.Group();
   g.name = name;

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import creatures from "../../../data/tables/creatures";
 import { generate } from "../../../scripts/content/40-models";
 import { buildModel, buildModels, MODEL_FOLDER } from "../../../scripts/models";
+import { at, fused, geo, mesh } from "../../../scripts/models/kit";
 import { UNIT_CLIPS } from "../../../scripts/models/unit";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
 import { Model } from "../../../src/script/Model";
@@ -82,6 +83,33 @@ describe("generated models", () => {
     // an arrow flies 40 px over the ground, where its shadow lies
     const arrow = modelOf("bullet3d", "arrow").getSprite3D()!.getChildByName("body")!.object3D;
     expect(arrow.position.y).toBeCloseTo((40 * 8) / 1334, 5);
+  });
+
+  it("fuse parts into one mesh that draws them as they stood: each placed by its transform, its colour in its vertices", () => {
+    const cone = mesh("head", geo.cone(5, 14, 6), 0x9aa4b0);
+    const plane = at(
+      mesh("vane", geo.plane(10, 10), 0xf0f0f0, { flat: true }),
+      [3, 4, -20],
+      [0, 90, 0],
+      [2, 2, 2],
+    );
+    const one = fused("body", [cone, plane]);
+    expect([one.name, (one.material as THREE.MeshBasicMaterial).color.getHex()]).toEqual(["body", 0xffffff]);
+    const pos = one.geometry.getAttribute("position");
+    const col = one.geometry.getAttribute("color");
+    let i = 0;
+    for (const part of [cone, plane]) {
+      const p = part.geometry.getAttribute("position");
+      const c = part.geometry.getAttribute("color");
+      const tint = (part.material as THREE.MeshBasicMaterial).color;
+      for (let k = 0; k < p.count; k++, i++) {
+        const v = new THREE.Vector3().fromBufferAttribute(p, k).applyMatrix4(part.matrix);
+        const got = [pos.getX(i), pos.getY(i), pos.getZ(i), col.getX(i), col.getY(i), col.getZ(i)];
+        const want = [v.x, v.y, v.z, c.getX(k) * tint.r, c.getY(k) * tint.g, c.getZ(k) * tint.b];
+        for (let j = 0; j < 6; j++) expect(got[j]!, `part ${part.name} vertex ${k}`).toBeCloseTo(want[j]!, 5);
+      }
+    }
+    expect(pos.count).toBe(i);
   });
 
   it("effects carry a particle system first, items their mesh first", () => {
