@@ -516,7 +516,11 @@ export class BattleRect {
     } else {
       const wa = Collision.wallArgs;
       if (dir.x !== 0) {
-        wa.set(curX, curY, toX, R, dir.x);
+        wa.from = curX;
+        wa.cross = curY;
+        wa.to = toX;
+        wa.radius = R;
+        wa.dir = dir.x;
         Collision.blockX(m);
         const wx = wa.out;
         if (wx !== toX) {
@@ -529,7 +533,11 @@ export class BattleRect {
       }
       wallX = toX;
       if (dir.y !== 0) {
-        wa.set(curY, curX, toY, R, dir.y);
+        wa.from = curY;
+        wa.cross = curX;
+        wa.to = toY;
+        wa.radius = R;
+        wa.dir = dir.y;
         Collision.blockY(m);
         const wy = wa.out;
         if (wy !== toY) {
@@ -578,7 +586,12 @@ export class BattleRect {
         if (dir.x !== 0) {
           if (toX !== curX) {
             const ba = Collision.bodyArgs;
-            ba.set(curX, curY, toX, R, dir.x, dir.y);
+            ba.from = curX;
+            ba.cross = curY;
+            ba.to = toX;
+            ba.radius = R;
+            ba.d = dir.x;
+            ba.o = dir.y;
             Collision.bodyBlock(obj, true, cands, BattleRect.candidateCount);
             toX = ba.out;
             xStop = toX;
@@ -591,7 +604,12 @@ export class BattleRect {
         if (dir.y !== 0) {
           if (toY !== curY) {
             const ba = Collision.bodyArgs;
-            ba.set(curY, curX, toY, R, dir.y, dir.x);
+            ba.from = curY;
+            ba.cross = curX;
+            ba.to = toY;
+            ba.radius = R;
+            ba.d = dir.y;
+            ba.o = dir.x;
             Collision.bodyBlock(obj, false, cands, BattleRect.candidateCount);
             toY = ba.out;
             yStop = toY;

@@ -28,6 +28,10 @@ const TARGET_EXT = 20;
 /** And this far beyond their own. */
 const BULLET_EXT = 5;
 
+// The sweeps' numbers are written into these records field by field: numbers handed to a call
+// are boxed whenever the compiler does not inline it, as it may not once many kinds of creature
+// have gone through the caller.
+
 /** Along the swept axis: start, target and direction; `cross` is the other coordinate. */
 class WallArgs {
   from = Number.NaN;
@@ -36,15 +40,6 @@ class WallArgs {
   radius = Number.NaN;
   dir = Number.NaN;
   out = Number.NaN;
-
-  /** A method this small is inlined where it is called, so its numbers are not boxed. */
-  set(from: number, cross: number, to: number, radius: number, dir: number): void {
-    this.from = from;
-    this.cross = cross;
-    this.to = to;
-    this.radius = radius;
-    this.dir = dir;
-  }
 }
 
 /** A body sweep along one axis: `d` and `o` are the direction's parts along and across it. */
@@ -56,15 +51,6 @@ class BodyArgs {
   d = Number.NaN;
   o = Number.NaN;
   out = Number.NaN;
-
-  set(from: number, cross: number, to: number, radius: number, d: number, o: number): void {
-    this.from = from;
-    this.cross = cross;
-    this.to = to;
-    this.radius = radius;
-    this.d = d;
-    this.o = o;
-  }
 }
 
 /** Side of a cell of the free-cell grid (px). */
@@ -224,7 +210,11 @@ export class Collision {
     dirX: number,
   ): number {
     const a = Collision.wallArgs;
-    a.set(fromX, curY, toX, radius, dirX);
+    a.from = fromX;
+    a.cross = curY;
+    a.to = toX;
+    a.radius = radius;
+    a.dir = dirX;
     Collision.blockX(motion);
     return a.out;
   }
@@ -338,7 +328,11 @@ export class Collision {
     dirY: number,
   ): number {
     const a = Collision.wallArgs;
-    a.set(fromY, curX, toY, radius, dirY);
+    a.from = fromY;
+    a.cross = curX;
+    a.to = toY;
+    a.radius = radius;
+    a.dir = dirY;
     Collision.blockY(motion);
     return a.out;
   }
@@ -446,7 +440,12 @@ export class Collision {
   ): number {
     if (dir.x === 0) return fromX;
     const a = Collision.bodyArgs;
-    a.set(fromX, curY, toX, radius, dir.x, dir.y);
+    a.from = fromX;
+    a.cross = curY;
+    a.to = toX;
+    a.radius = radius;
+    a.d = dir.x;
+    a.o = dir.y;
     Collision.bodyBlock(obj, true, monsters);
     return a.out;
   }
@@ -463,7 +462,12 @@ export class Collision {
   ): number {
     if (dir.y === 0) return fromY;
     const a = Collision.bodyArgs;
-    a.set(fromY, curX, toY, radius, dir.y, dir.x);
+    a.from = fromY;
+    a.cross = curX;
+    a.to = toY;
+    a.radius = radius;
+    a.d = dir.y;
+    a.o = dir.x;
     Collision.bodyBlock(obj, false, monsters);
     return a.out;
   }
