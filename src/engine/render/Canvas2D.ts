@@ -6,12 +6,42 @@ import type { FontSpec, RenderContext } from "./RenderContext";
 
 const DEG = Math.PI / 180;
 
-/** Drawing into one canvas with the 2D context. */
+/** What a `save` keeps here: the transform and alpha, and whether the level saved the canvas' own state. */
+interface Level {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+  alpha: number;
+  saved: boolean;
+}
+
+/**
+ * Drawing into one canvas with the 2D context. A `save` of every node would save the context's
+ * whole state each time, and the display tree saves and restores around every node it draws: the
+ * transform and alpha are kept here instead and set on the context, and the context's own state is
+ * saved only by a level that clips or filters. Every drawing call sets the styles it uses.
+ */
 export class Canvas2D implements RenderContext {
   readonly canvas: HTMLCanvasElement;
   private readonly _ctx: CanvasRenderingContext2D;
   /** Older WebKit has no `ctx.filter`: greyed controls then draw in colour. */
   private readonly _hasFilter: boolean;
+  /** The current transform and alpha, as set on the context. */
+  private _a = 1;
+  private _b = 0;
+  private _c = 0;
+  private _d = 1;
+  private _e = 0;
+  private _f = 0;
+  private _alpha = 1;
+  /** Whether the current level saved the context's state (for a clip or a filter). */
+  private _saved = false;
+  /** The levels under the current one; kept and reused, `_depth` of them in use. */
+  private readonly _levels: Level[] = [];
+  private _depth = 0;
 
   constructor(canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext("2d");
@@ -28,6 +58,11 @@ export class Canvas2D implements RenderContext {
   begin(stageWidth: number, stageHeight: number, background: string | null): void {
     const ctx = this._ctx;
     const c = this.canvas;
+    // a frame left unbalanced gives its saved states back
+    for (let i = 0; i < this._depth; i++) if (this._levels[i]!.saved) ctx.restore();
+    if (this._saved) ctx.restore();
+    this._depth = 0;
+    this._saved = false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     if (this._hasFilter) ctx.filter = "none";
@@ -37,7 +72,14 @@ export class Canvas2D implements RenderContext {
     } else {
       ctx.clearRect(0, 0, c.width, c.height);
     }
-    ctx.setTransform(c.width / stageWidth, 0, 0, c.height / stageHeight, 0, 0);
+    this._a = c.width / stageWidth;
+    this._b = 0;
+    this._c = 0;
+    this._d = c.height / stageHeight;
+    this._e = 0;
+    this._f = 0;
+    this._alpha = 1;
+    ctx.setTransform(this._a, 0, 0, this._d, 0, 0);
   }
 
   /** Nothing on it. */
@@ -45,16 +87,30 @@ export class Canvas2D implements RenderContext {
     const ctx = this._ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.setTransform(this._a, this._b, this._c, this._d, this._e, this._f);
   }
 
   save(): void {
-    this._ctx.save();
+    let level = this._levels[this._depth];
+    if (!level) {
+      level = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, saved: false };
+      this._levels.push(level);
+    }
+    this._depth++;
+    level.a = this._a;
+    level.b = this._b;
+    level.c = this._c;
+    level.d = this._d;
+    level.e = this._e;
+    level.f = this._f;
+    level.alpha = this._alpha;
+    level.saved = this._saved;
+    this._saved = false;
   }
 
   /** How many canvas pixels one unit of the current space covers. */
   get transformScale(): number {
-    const t = this._ctx.getTransform();
-    return Math.hypot(t.a, t.b);
+    return Math.hypot(this._a, this._b);
   }
 
   /** Another canvas' (sw x sh) pixels over (0, 0, dw, dh) of the current space. */
@@ -63,19 +119,53 @@ export class Canvas2D implements RenderContext {
   }
 
   restore(): void {
-    this._ctx.restore();
+    if (this._depth === 0) return;
+    const ctx = this._ctx;
+    // the clip or filter of this level goes with the context's own state
+    if (this._saved) ctx.restore();
+    const level = this._levels[--this._depth]!;
+    this._saved = level.saved;
+    this._a = level.a;
+    this._b = level.b;
+    this._c = level.c;
+    this._d = level.d;
+    this._e = level.e;
+    this._f = level.f;
+    this._alpha = level.alpha;
+    ctx.setTransform(level.a, level.b, level.c, level.d, level.e, level.f);
+    ctx.globalAlpha = level.alpha;
   }
 
   transform(m: Matrix): void {
-    this._ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    const a = this._a;
+    const b = this._b;
+    const c = this._c;
+    const d = this._d;
+    // the current transform times m, as the context's own transform() makes it
+    this._a = a * m.a + c * m.b;
+    this._b = b * m.a + d * m.b;
+    this._c = a * m.c + c * m.d;
+    this._d = b * m.c + d * m.d;
+    this._e += a * m.tx + c * m.ty;
+    this._f += b * m.tx + d * m.ty;
+    this._ctx.setTransform(this._a, this._b, this._c, this._d, this._e, this._f);
   }
 
   multiplyAlpha(alpha: number): void {
-    this._ctx.globalAlpha *= alpha;
+    this._alpha *= alpha;
+    this._ctx.globalAlpha = this._alpha;
+  }
+
+  /** Before a clip or a filter: the context's state is saved once per level, for its restore. */
+  private _saveState(): void {
+    if (this._saved) return;
+    this._saved = true;
+    this._ctx.save();
   }
 
   clipRect(x: number, y: number, w: number, h: number): void {
     const ctx = this._ctx;
+    this._saveState();
     ctx.beginPath();
     ctx.rect(x, y, w, h);
     ctx.clip();
@@ -83,6 +173,7 @@ export class Canvas2D implements RenderContext {
 
   clipCircle(x: number, y: number, radius: number): void {
     const ctx = this._ctx;
+    this._saveState();
     ctx.beginPath();
     ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
     ctx.clip();
@@ -90,6 +181,7 @@ export class Canvas2D implements RenderContext {
 
   clipPie(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
     const ctx = this._ctx;
+    this._saveState();
     ctx.beginPath();
     this._piePath(x, y, radius, startAngle, endAngle);
     ctx.clip();
@@ -97,6 +189,7 @@ export class Canvas2D implements RenderContext {
 
   clipGraphics(commands: readonly GraphicsCommand[]): void {
     const ctx = this._ctx;
+    this._saveState();
     ctx.beginPath();
     // all sub-paths wind clockwise, so nonzero filling makes them a union
     for (const c of commands) {
@@ -118,7 +211,9 @@ export class Canvas2D implements RenderContext {
   }
 
   setFilter(filter: string): void {
-    if (this._hasFilter) this._ctx.filter = filter;
+    if (!this._hasFilter) return;
+    this._saveState();
+    this._ctx.filter = filter;
   }
 
   drawImage(
@@ -235,8 +330,10 @@ export class Canvas2D implements RenderContext {
     ctx.textAlign = "left";
     ctx.strokeStyle = color;
     ctx.lineWidth = lineWidth;
+    // round for text only: no restore would put it back before the next line is stroked
     ctx.lineJoin = "round";
     ctx.strokeText(text, x, y);
+    ctx.lineJoin = "miter";
   }
 
   private _piePath(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
