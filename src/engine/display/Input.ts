@@ -148,6 +148,8 @@ function chainOf(target: Node): Node[] {
   return chain;
 }
 
+const hitMatrix = new Matrix();
+
 /**
  * Hit test in the parent's space (px, py): nothing outside the node's clip, then children from the
  * top down, then the node itself unless it lets presses through.
@@ -155,7 +157,8 @@ function chainOf(target: Node): Node[] {
 function hitNode(node: Node, px: number, py: number, isRoot: boolean): Node | null {
   if (!node.visible || !node.active || node.destroyed) return null;
   if (!isRoot && !node.mouseEnabled) return null;
-  const m = node.getLocalMatrix(new Matrix()).invert();
+  // one matrix for the whole walk: a node's is read before its children are tested
+  const m = node.getLocalMatrix(hitMatrix).invert();
   const lx = m.a * px + m.c * py + m.tx;
   const ly = m.b * px + m.d * py + m.ty;
   // what a clip hides can't be pressed, the node's own area included
