@@ -6,7 +6,7 @@ import type { FontSpec, RenderContext } from "./RenderContext";
 
 const DEG = Math.PI / 180;
 
-/** What a `save` keeps here: the transform and alpha, and whether the level saved the canvas' own state. */
+/** One level of `save`: its transform and alpha, and whether it saved the canvas' own state. */
 interface Level {
   a: number;
   b: number;
@@ -16,6 +16,22 @@ interface Level {
   f: number;
   alpha: number;
   saved: boolean;
+}
+
+/** A level with nothing applied. */
+const BASE: Readonly<Level> = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, saved: false };
+
+const newLevel = (): Level => ({ ...BASE });
+
+function copyLevel(from: Level, to: Level): void {
+  to.a = from.a;
+  to.b = from.b;
+  to.c = from.c;
+  to.d = from.d;
+  to.e = from.e;
+  to.f = from.f;
+  to.alpha = from.alpha;
+  to.saved = from.saved;
 }
 
 /**
@@ -29,16 +45,8 @@ export class Canvas2D implements RenderContext {
   private readonly _ctx: CanvasRenderingContext2D;
   /** Older WebKit has no `ctx.filter`: greyed controls then draw in colour. */
   private readonly _hasFilter: boolean;
-  /** The current transform and alpha, as set on the context. */
-  private _a = 1;
-  private _b = 0;
-  private _c = 0;
-  private _d = 1;
-  private _e = 0;
-  private _f = 0;
-  private _alpha = 1;
-  /** Whether the current level saved the context's state (for a clip or a filter). */
-  private _saved = false;
+  /** The current level, its transform and alpha as set on the context. */
+  private readonly _now: Level = newLevel();
   /** The levels under the current one; kept and reused, `_depth` of them in use. */
   private readonly _levels: Level[] = [];
   private _depth = 0;
@@ -59,10 +67,9 @@ export class Canvas2D implements RenderContext {
     const ctx = this._ctx;
     const c = this.canvas;
     // a frame left unbalanced gives its saved states back
-    for (let i = 0; i < this._depth; i++) if (this._levels[i]!.saved) ctx.restore();
-    if (this._saved) ctx.restore();
-    this._depth = 0;
-    this._saved = false;
+    while (this._depth > 0) this.restore();
+    const now = this._now;
+    if (now.saved) ctx.restore();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     if (this._hasFilter) ctx.filter = "none";
@@ -72,14 +79,10 @@ export class Canvas2D implements RenderContext {
     } else {
       ctx.clearRect(0, 0, c.width, c.height);
     }
-    this._a = c.width / stageWidth;
-    this._b = 0;
-    this._c = 0;
-    this._d = c.height / stageHeight;
-    this._e = 0;
-    this._f = 0;
-    this._alpha = 1;
-    ctx.setTransform(this._a, 0, 0, this._d, 0, 0);
+    copyLevel(BASE, now);
+    now.a = c.width / stageWidth;
+    now.d = c.height / stageHeight;
+    ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
   }
 
   /** Nothing on it. */
@@ -87,30 +90,24 @@ export class Canvas2D implements RenderContext {
     const ctx = this._ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    ctx.setTransform(this._a, this._b, this._c, this._d, this._e, this._f);
+    const now = this._now;
+    ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
   }
 
   save(): void {
     let level = this._levels[this._depth];
     if (!level) {
-      level = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, saved: false };
+      level = newLevel();
       this._levels.push(level);
     }
     this._depth++;
-    level.a = this._a;
-    level.b = this._b;
-    level.c = this._c;
-    level.d = this._d;
-    level.e = this._e;
-    level.f = this._f;
-    level.alpha = this._alpha;
-    level.saved = this._saved;
-    this._saved = false;
+    copyLevel(this._now, level);
+    this._now.saved = false;
   }
 
   /** How many canvas pixels one unit of the current space covers. */
   get transformScale(): number {
-    return Math.hypot(this._a, this._b);
+    return Math.hypot(this._now.a, this._now.b);
   }
 
   /** Another canvas' (sw x sh) pixels over (0, 0, dw, dh) of the current space. */
@@ -121,45 +118,41 @@ export class Canvas2D implements RenderContext {
   restore(): void {
     if (this._depth === 0) return;
     const ctx = this._ctx;
+    const now = this._now;
     // the clip or filter of this level goes with the context's own state
-    if (this._saved) ctx.restore();
-    const level = this._levels[--this._depth]!;
-    this._saved = level.saved;
-    this._a = level.a;
-    this._b = level.b;
-    this._c = level.c;
-    this._d = level.d;
-    this._e = level.e;
-    this._f = level.f;
-    this._alpha = level.alpha;
-    ctx.setTransform(level.a, level.b, level.c, level.d, level.e, level.f);
-    ctx.globalAlpha = level.alpha;
+    if (now.saved) ctx.restore();
+    copyLevel(this._levels[--this._depth]!, now);
+    ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
+    ctx.globalAlpha = now.alpha;
   }
 
   transform(m: Matrix): void {
-    const a = this._a;
-    const b = this._b;
-    const c = this._c;
-    const d = this._d;
+    const now = this._now;
+    const a = now.a;
+    const b = now.b;
+    const c = now.c;
+    const d = now.d;
     // the current transform times m, as the context's own transform() makes it
-    this._a = a * m.a + c * m.b;
-    this._b = b * m.a + d * m.b;
-    this._c = a * m.c + c * m.d;
-    this._d = b * m.c + d * m.d;
-    this._e += a * m.tx + c * m.ty;
-    this._f += b * m.tx + d * m.ty;
-    this._ctx.setTransform(this._a, this._b, this._c, this._d, this._e, this._f);
+    now.a = a * m.a + c * m.b;
+    now.b = b * m.a + d * m.b;
+    now.c = a * m.c + c * m.d;
+    now.d = b * m.c + d * m.d;
+    now.e += a * m.tx + c * m.ty;
+    now.f += b * m.tx + d * m.ty;
+    this._ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
   }
 
   multiplyAlpha(alpha: number): void {
-    this._alpha *= alpha;
-    this._ctx.globalAlpha = this._alpha;
+    const now = this._now;
+    now.alpha *= alpha;
+    this._ctx.globalAlpha = now.alpha;
   }
 
   /** Before a clip or a filter: the context's state is saved once per level, for its restore. */
   private _saveState(): void {
-    if (this._saved) return;
-    this._saved = true;
+    const now = this._now;
+    if (now.saved) return;
+    now.saved = true;
     this._ctx.save();
   }
 
