@@ -17,6 +17,8 @@ import { fileURLToPath } from "node:url";
 import { Scene3D } from "../src/engine/d3/Scene3D";
 import { BattleRect } from "../src/game/BattleWorld";
 import { Creatures3DMgr } from "../src/game/Creatures3DMgr";
+import { Mechanics } from "../src/game/Mechanics";
+import type { Monster } from "../src/game/Monster";
 import { HeadlessBattle } from "../tests/game/integration/support/battle";
 import { testDriver } from "../tests/support/driver";
 import type { Benchmark } from "./Benchmark";
@@ -123,6 +125,11 @@ export interface BattleFrameResult {
   hits: number;
   /** Monsters the broad phase handed on a frame, over the counting frames; 0 when none ran. */
   candidatesPerFrame: number;
+  /**
+   * Knock-back slides stepped a frame over the same frames: on one stage a denser field passes
+   * each shove on to more monsters, so this grows faster than the count.
+   */
+  slidesPerFrame: number;
   /** Where the monsters, hero and bullets ended and what the monsters took: the same game gives the same sum. */
   checksum: number;
   times?: number[];
@@ -276,7 +283,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   // the untimed frames after this would slow the passes whose turn it is
   if (gate) await gate.wait();
   const countFrames = opts.countFrames ?? 0;
-  const candidates = countFrames > 0 ? await countCandidates(countFrames, work, driver) : 0;
+  const counted = countFrames > 0 ? await countWork(countFrames, work, driver) : null;
   const quietFrames = opts.quietFrames ?? 0;
   let quietCollections = 0;
   if (quietFrames > 0) {
@@ -319,7 +326,8 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
     modelledShare: flying > 0 ? modelled / flying : 0,
     liveMonsters,
     hits,
-    candidatesPerFrame: countFrames > 0 ? candidates / countFrames : 0,
+    candidatesPerFrame: counted ? counted.candidates / countFrames : 0,
+    slidesPerFrame: counted ? counted.slides / countFrames : 0,
     checksum,
     ...(opts.keepTimes ? { times } : {}),
     ...(heap.length > 0 ? { heap } : {}),
@@ -328,20 +336,30 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
 }
 
 type CandidatesOf = (obj: unknown) => readonly unknown[];
+type SlideOf = (m: Monster) => boolean;
 
-/** Plays on untimed (the count wraps the broad phase) and answers the candidates it handed on. */
-async function countCandidates(
+/**
+ * Plays on untimed (the counts wrap the broad phase and the knock-back's slide step) and answers
+ * the candidates the broad phase handed on and the slides stepped.
+ */
+async function countWork(
   frames: number,
   work: Workload,
   driver: ReturnType<typeof testDriver>,
-): Promise<number> {
+): Promise<{ candidates: number; slides: number }> {
   const world = BattleRect as unknown as { _candidates: CandidatesOf };
   const own = world._candidates;
-  let count = 0;
+  const mechanics = Mechanics as unknown as { _slide: SlideOf };
+  const ownSlide = mechanics._slide;
+  const count = { candidates: 0, slides: 0 };
   world._candidates = (obj) => {
     const list = own.call(BattleRect, obj);
-    count += BattleRect.candidateCount;
+    count.candidates += BattleRect.candidateCount;
     return list;
+  };
+  mechanics._slide = (m) => {
+    count.slides++;
+    return ownSlide.call(Mechanics, m);
   };
   try {
     for (let f = 0; f < frames; f++) {
@@ -351,6 +369,7 @@ async function countCandidates(
     }
   } finally {
     world._candidates = own;
+    mechanics._slide = ownSlide;
   }
   return count;
 }
@@ -533,7 +552,7 @@ function describeShape(s: Shape, list: BattleFrameResult[], straight: BattleFram
     )}; processor ${ms(of((x) => x.cpuMedian))})  p99 ${ms(of((x) => x.p99))}  3D clips ${(100 * of((x) => x.advanceShare)).toFixed(1)} % of the frame`,
     `  frames 2-${TURN_WARM} of a turn (not counted) ${ms(of((x) => x.warmingMedian))}; a pass straight through: median ${ms(straight.median)}  p99 ${ms(straight.p99)}`,
     `  once warm: ${Math.round(of((x) => x.bytesPerFrame))} bytes a frame, ${straight.collectionsPerMinute.toFixed(1)} collections per simulated minute (${straight.quietCollections} in a minute played without the bench's readings by a pass straight through; ${counts((x) => x.collections)} in the rounds' timed frames)`,
-    `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}`,
+    `  a frame per monster: hits ${perMonster(r.hits / r.frames)}, broad-phase candidates ${perMonster(r.candidatesPerFrame)}, knock-back slides ${perMonster(r.slidesPerFrame)}`,
     games.size === 1
       ? `  hits ${r.hits}  checksum ${r.checksum.toFixed(3)}`
       : `  PASSES PLAYED DIFFERENT GAMES: ${[...games].join(" ")}`,

@@ -114,5 +114,10 @@ describe("battle frame benchmark", () => {
     const candidates = two.candidatesPerFrame / two.monsters / (stage.candidatesPerFrame / stage.monsters);
     expect(candidates).toBeGreaterThan(0.67);
     expect(candidates).toBeLessThan(1.5);
+    // the same density shoves a monster about as often; a count that missed the slides reads 0
+    expect(stage.slidesPerFrame).toBeGreaterThan(10);
+    const slides = two.slidesPerFrame / two.monsters / (stage.slidesPerFrame / stage.monsters);
+    expect(slides).toBeGreaterThan(0.75);
+    expect(slides).toBeLessThan(1.33);
   }, 60_000);
 });
