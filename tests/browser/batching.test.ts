@@ -1,27 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { serveSources } from "../support/devServer";
+import { expect, it } from "vitest";
+import { useSourcesBrowser } from "../support/sourcesBrowser";
 import type { Comparison } from "./batchScene";
 
-let sources: { baseUrl: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  sources = await serveSources();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sources?.close();
-});
+const env = useSourcesBrowser();
 
 it("merged draws give the same picture as drawing every mesh on its own, in fewer calls", async () => {
-  const page = await browser.newPage();
+  const page = await env.browser.newPage();
   const problems: string[] = [];
   page.on("pageerror", (err) => problems.push(err.message));
-  await page.goto(`${sources.baseUrl}tests/browser/batchScene.html`);
+  await page.goto(`${env.baseUrl}tests/browser/batchScene.html`);
   await page.waitForFunction(() => "__batch" in window);
   const r = await page.evaluate(() => (window as unknown as { __batch: () => Comparison }).__batch());
   expect(problems).toEqual([]);

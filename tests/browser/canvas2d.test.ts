@@ -1,20 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { serveSources } from "../support/devServer";
+import { expect, it } from "vitest";
+import { useSourcesBrowser } from "../support/sourcesBrowser";
 
-let sources: { baseUrl: string; close: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  sources = await serveSources();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sources?.close();
-});
+const env = useSourcesBrowser();
 
 // One picture drawn twice: through the 2D view, which keeps transform and alpha itself and saves
 // the canvas' state only for clips and filters, and straight on a canvas with its own save and
@@ -75,10 +62,10 @@ const DRAW_BOTH = `(async () => {
 })()`;
 
 it("draws nested transforms, alpha, clips and filters as the canvas' own save and restore around each level do", async () => {
-  const page = await browser.newPage();
+  const page = await env.browser.newPage();
   const problems: string[] = [];
   page.on("pageerror", (err) => problems.push(err.message));
-  await page.goto(`${sources.baseUrl}tests/browser/canvasPage.html`);
+  await page.goto(`${env.baseUrl}tests/browser/canvasPage.html`);
   const r = (await page.evaluate(DRAW_BOTH)) as { differing: number; painted: number; scale: number };
   expect(problems).toEqual([]);
   // every level drew something, and the view is back at the stage's scale at the end

@@ -1,25 +1,12 @@
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromium, type Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
-import { findChromium, launchChromium } from "../support/chromium";
-import { serveSources } from "../support/devServer";
+import { findChromium } from "../support/chromium";
+import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // The models page stacks its canvases: the 2D ground below, the 3D models on a WebGL canvas of
 // their own, the 2D title bar above. Served from the sources (the page is not part of the game).
-let sources: { baseUrl: string; close: () => Promise<void> };
-let browser: Browser;
-let baseUrl: string;
-
-beforeAll(async () => {
-  sources = await serveSources();
-  baseUrl = sources.baseUrl;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sources?.close();
-});
+const env = useSourcesBrowser();
 
 // Counts, in the page, every copy of a WebGL canvas into a 2D one, and the frames each 2D canvas
 // was started again in.
@@ -71,7 +58,7 @@ const frames = (page: Page, n: number): Promise<unknown> =>
 /** The models page with the watch installed, every model shown, a few frames on. */
 async function openWatched(page: Page): Promise<void> {
   await page.addInitScript(WATCH);
-  await page.goto(`${baseUrl}src/demo/models.html`);
+  await page.goto(`${env.baseUrl}src/demo/models.html`);
   await page.waitForFunction(() => {
     const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
     return d !== undefined && d.ready === d.total;
@@ -96,7 +83,7 @@ const far = (a: RGB, b: RGB): boolean =>
 
 describe("stacked canvases", () => {
   it("keep the display tree's order, each drawing its part, with no copy of the 3D picture", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const problems: string[] = [];
     page.on("pageerror", (err) => problems.push(err.message));
     await openWatched(page);
@@ -131,7 +118,7 @@ describe("stacked canvases", () => {
   });
 
   it("draw a 2D canvas again only when its own content changed", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     await openWatched(page);
     const redraws = (): Promise<Record<string, number>> =>
       page.evaluate(() => {
@@ -158,7 +145,7 @@ describe("stacked canvases", () => {
   });
 
   it("on WebGL drawn in software draw the 3D picture without multisampling, say so once, and multisample when asked", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const warnings: string[] = [];
     page.on("console", (msg) => {
       if (msg.type() === "warning") warnings.push(msg.text());
@@ -195,7 +182,7 @@ describe("stacked canvases", () => {
         if (msg.type() === "warning") warnings.push(msg.text());
       });
       page.on("pageerror", (err) => problems.push(err.message));
-      await page.goto(`${baseUrl}src/demo/models.html`);
+      await page.goto(`${env.baseUrl}src/demo/models.html`);
       await page.waitForFunction(() => {
         const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
         return d !== undefined && d.ready === d.total;

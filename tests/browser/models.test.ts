@@ -1,24 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
-import { launchChromium } from "../support/chromium";
-import { serveSources } from "../support/devServer";
+import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // The models demo page, served from the sources (the page is not part of the game's build).
-let sources: { baseUrl: string; close: () => Promise<void> };
-let browser: Browser;
-let baseUrl: string;
-
-beforeAll(async () => {
-  sources = await serveSources();
-  baseUrl = sources.baseUrl;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sources?.close();
-});
+const env = useSourcesBrowser();
 
 interface Shot {
   width: number;
@@ -64,13 +50,13 @@ function changed(
 
 describe("models page", () => {
   it("draws the 3D models over the 2D ground and under the title bar", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const problems: string[] = [];
     page.on("pageerror", (err) => problems.push(err.message));
     page.on("console", (msg) => {
       if (msg.type() === "error") problems.push(msg.text());
     });
-    await page.goto(`${baseUrl}src/demo/models.html`);
+    await page.goto(`${env.baseUrl}src/demo/models.html`);
     await page.waitForFunction(() => {
       const d = (window as unknown as { __models?: { ready: number; total: number } }).__models;
       return d !== undefined && d.ready === d.total;
