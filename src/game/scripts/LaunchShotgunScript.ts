@@ -98,7 +98,7 @@ export class LaunchShotgunScript extends MonsterSkillScript {
     m.reach = this.num("SKILL_TYPE") === BIG_STONE ? Math.hypot(vx, vy) : FAN_REACH;
     m.reflective = this._bounces();
     const many = this.num("MANY_TIMES");
-    const volleys = many > 1 ? many : 1;
+    const volleys = Math.max(many, 1);
     const n = this._count();
     const angle = this.num("ANGLE");
     const aim = this.num("AIM") === 1;
