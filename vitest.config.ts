@@ -12,7 +12,7 @@ export default defineConfig({
           include: ["tests/**/*.test.ts"],
           exclude: ["tests/browser/**"],
           environment: "node",
-          setupFiles: ["./tests/support/setup.ts"],
+          setupFiles: ["./tests/support/cleanup.ts", "./tests/support/setup.ts"],
           // a loaded CI machine can be slow; these only catch a test or a hook that hangs
           testTimeout: 30000,
           hookTimeout: 60000,
@@ -25,6 +25,7 @@ export default defineConfig({
           include: ["tests/browser/**/*.test.ts"],
           environment: "node",
           globalSetup: ["./tests/browser/previewServer.ts"],
+          setupFiles: ["./tests/support/cleanup.ts"],
           testTimeout: 120000,
           hookTimeout: 60000,
           fileParallelism: false,

@@ -1,12 +1,10 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import { isLaterStep } from "../support/gamePage";
+import { tempDir } from "../support/tempDir";
 
 interface Rect {
   x: number;
@@ -181,7 +179,7 @@ describe("a shipped build against the deployment doubles", () => {
     servers = new DeploymentDouble();
     await servers.start();
     servers.adSwitch = { AdPlant: "2" };
-    const outDir = mkdtempSync(join(tmpdir(), "brolm-shipped-"));
+    const outDir = tempDir("brolm-shipped-");
     const before = process.env["BROLM_DEPLOYMENT"];
     process.env["BROLM_DEPLOYMENT"] = JSON.stringify(servers.deployment());
     try {

@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../src/base/MathExt";
@@ -10,6 +9,7 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { Log } from "../../src/utility/Log";
 import "../../src/wxPlatform/WxSDK";
 import { freshEngine, testDriver } from "../support/driver";
+import { tempDir } from "../support/tempDir";
 import {
   type Answer,
   ConfigServer,
@@ -307,7 +307,7 @@ describe("the mini-game variant", () => {
 
   it("after the main configuration fetches the reward gating and the remote tables", async () => {
     setUp(localRoot(), { isApp: false });
-    const dir = mkdtempSync(join(tmpdir(), "brolm-user-"));
+    const dir = tempDir("brolm-user-");
     globalThis.wx = fileSystemWx(dir, noopWx);
     let gated = 0;
     CfgManager.onEmbraveCfgLoaded = () => gated++;
@@ -348,7 +348,7 @@ describe("the mini-game variant", () => {
   });
 
   it("a download whose digest does not match is neither used nor cached", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "brolm-user-"));
+    const dir = tempDir("brolm-user-");
     await withLocalTables({ cfgs: ["monsters01.json"], cfgMd5s: [md5("something else")] }, dir);
     server.answer("/json/brolm/monsters01.json", { body: monsters });
     await CfgManager.loadCfgsFromRemote();
@@ -361,7 +361,7 @@ describe("the mini-game variant", () => {
   });
 
   it("a cached copy whose digest matches in another letter case is read without a request", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "brolm-user-"));
+    const dir = tempDir("brolm-user-");
     writeFileSync(join(dir, "monsters.json"), monsters);
     await withLocalTables({ cfgs: ["monsters01.json"], cfgMd5s: [md5(monsters).toUpperCase()] }, dir);
     await CfgManager.loadCfgsFromRemote();
@@ -371,7 +371,7 @@ describe("the mini-game variant", () => {
   });
 
   it("a cache that is no JSON leads to a download", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "brolm-user-"));
+    const dir = tempDir("brolm-user-");
     writeFileSync(join(dir, "monsters.json"), "{broken");
     await withLocalTables({ cfgs: ["monsters01.json"], cfgMd5s: [md5("{broken")] }, dir);
     server.answer("/json/brolm/monsters01.json", { body: "{broken" });
@@ -388,7 +388,7 @@ describe("the mini-game variant", () => {
     "nosuchtable0.json",
     "http://127.0.0.1:1/json/brolm/monsters0.json",
   ])("an entry %s names no known table and is ignored", async (entry) => {
-    const dir = mkdtempSync(join(tmpdir(), "brolm-user-"));
+    const dir = tempDir("brolm-user-");
     await withLocalTables({ cfgs: [entry], cfgMd5s: ["0123456789abcdef0123456789abcdef"] }, dir);
     const share = CfgManager.shareCfg;
     await CfgManager.loadCfgsFromRemote();

@@ -1,12 +1,12 @@
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { AppCfgs } from "../../src/AppConfig";
 import type { ManualDriver } from "../../src/engine/platform/NodePlatform";
 import { type ILogProvider, Log } from "../../src/utility/Log";
+import { tempDir } from "../support/tempDir";
 
 /** Collects log lines as "T tag|text" and "E tag|text". */
 export class LogLines implements ILogProvider {
@@ -69,7 +69,7 @@ export function patchAppCfgs(values: Partial<Record<keyof typeof AppCfgs, unknow
 
 /** A fresh content root with the given files under "configs/"; values go out as JSON unless text. */
 export function contentRoot(files: Record<string, unknown>): string {
-  const root = mkdtempSync(join(tmpdir(), "brolm-cfg-"));
+  const root = tempDir("brolm-cfg-");
   mkdirSync(join(root, "configs"), { recursive: true });
   for (const [name, v] of Object.entries(files)) {
     writeFileSync(join(root, "configs", name), typeof v === "string" ? v : JSON.stringify(v));

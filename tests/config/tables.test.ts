@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { loadCheckedTables, writeTables } from "../../scripts/tables";
 import { MsgCenter } from "../../src/base/MsgCenter";
@@ -9,6 +6,7 @@ import { Engine } from "../../src/engine/Engine";
 import { MsgTypes } from "../../src/MsgTypes";
 import { Log } from "../../src/utility/Log";
 import { freshEngine, testDriver } from "../support/driver";
+import { tempDir } from "../support/tempDir";
 import { contentRoot, ioTurn, LogLines, patchAppCfgs, settle, until } from "./support";
 
 const readyCounter = { n: 0, on: () => readyCounter.n++ };
@@ -34,7 +32,7 @@ let restoreUrl: (() => void) | null = null;
 
 let generatedRoot = "";
 beforeAll(async () => {
-  generatedRoot = mkdtempSync(join(tmpdir(), "brolm-tables-"));
+  generatedRoot = tempDir("brolm-tables-");
   writeTables(await loadCheckedTables(), generatedRoot);
 });
 

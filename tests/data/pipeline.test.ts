@@ -1,9 +1,9 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { RowTable, SourceTable, TableColumns, TableReference } from "../../scripts/tables";
 import { checkTables, decodeTable, packTable, parseCsv, readTables } from "../../scripts/tables";
+import { tempDir } from "../support/tempDir";
 
 function rows(name: string, list: Record<string, number | string | null>[]): RowTable {
   const columns = [...new Set(list.flatMap((r) => Object.keys(r)))];
@@ -87,7 +87,7 @@ describe("packing", () => {
 
 describe("reading a folder", () => {
   it("reads csv, json and ts sources alike and refuses two sources of one table", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "tables-"));
+    const dir = tempDir("tables-");
     writeFileSync(join(dir, "a.csv"), "Id,N\n1,x\n");
     writeFileSync(join(dir, "b.json"), JSON.stringify([{ Id: 1 }, { Id: 2, N: "y" }]));
     writeFileSync(join(dir, "c.ts"), "export default [{ Id: 1, N: 'z' }];\n");

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
@@ -13,6 +12,7 @@ import {
   writeTables,
 } from "../../scripts/tables";
 import { walkRowFaults } from "../../scripts/tables/checker";
+import { tempDir } from "../support/tempDir";
 
 type Row = Record<string, unknown>;
 
@@ -33,7 +33,7 @@ function rowsOf(name: string): Row[] {
 
 beforeAll(async () => {
   tables = await readTables(TABLES_DIR);
-  outDir = mkdtempSync(join(tmpdir(), "content-"));
+  outDir = tempDir("content-");
   writeTables(tables, outDir);
 });
 

@@ -1,5 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MsgCenter } from "../../src/base/MsgCenter";
@@ -13,6 +12,7 @@ import { RewardItemUI } from "../../src/ui/ScreenLayouts";
 import { Dictionary } from "../../src/utility/Dictionary";
 import { Log } from "../../src/utility/Log";
 import { freshEngine, testDriver } from "../support/setup";
+import { tempDir } from "../support/tempDir";
 
 const CONTENT = resolve("build/content");
 let lines: string[] = [];
@@ -96,7 +96,7 @@ describe("font waves", () => {
 
 describe("reading one font", () => {
   function fixtureRoot(descriptors: Record<string, unknown>): string {
-    const root = mkdtempSync(join(tmpdir(), "fonts-"));
+    const root = tempDir("fonts-");
     mkdirSync(join(root, "fonts"));
     for (const [name, json] of Object.entries(descriptors)) {
       writeFileSync(join(root, "fonts", `${name}.json`), JSON.stringify(json));

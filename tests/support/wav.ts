@@ -1,6 +1,6 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { tempDir } from "./tempDir";
 
 /** A silent 8 kHz mono 8-bit WAVE file lasting `ms`. */
 export function silentWav(ms: number): Buffer {
@@ -25,7 +25,7 @@ export function silentWav(ms: number): Buffer {
 
 /** A fresh content folder holding the given files (path -> bytes or text). */
 export function contentFolder(files: Record<string, Buffer | string>): string {
-  const root = mkdtempSync(join(tmpdir(), "brolm-content-"));
+  const root = tempDir("brolm-content-");
   for (const [path, data] of Object.entries(files)) {
     const file = join(root, path);
     mkdirSync(dirname(file), { recursive: true });

@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component } from "../../src/engine/display/Component";
@@ -15,6 +14,7 @@ import { View } from "../../src/engine/ui/View";
 import { type ITipView, UIHelp } from "../../src/UIHelper";
 import { type ILogProvider, Log } from "../../src/utility/Log";
 import { freshEngine, testDriver } from "../support/setup";
+import { tempDir } from "../support/tempDir";
 
 class Lines implements ILogProvider {
   lines: string[] = [];
@@ -461,7 +461,7 @@ describe("tips, lookups and conversions", () => {
   });
 
   it("enumLoadedMap sums the pictures in the loader's cache and skips what has no size", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "dump-"));
+    const dir = tempDir("dump-");
     writeFileSync(join(dir, "a.json"), "{}");
     // a 2 x 3 PNG header is all the Node platform reads of a picture
     const png = Buffer.alloc(33);

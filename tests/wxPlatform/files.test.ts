@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Log } from "../../src/utility/Log";
@@ -8,6 +7,7 @@ import { LocalFile } from "../../src/wxPlatform/LocalFile";
 import { WxShareAPI } from "../../src/wxPlatform/WxShare";
 import "../../src/wxPlatform/WxSDK";
 import { fileSystemWx, LogLines } from "../config/support";
+import { tempDir } from "../support/tempDir";
 
 const noopWx = globalThis.wx;
 afterEach(() => {
@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe("LocalFile", () => {
   it("writes, describes and reads back UTF-8 text in the user-data folder", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "brolm-files-"));
+    const dir = tempDir("brolm-files-");
     globalThis.wx = fileSystemWx(dir, noopWx);
     const text = '{"name":"无双令"}';
     expect(await LocalFile.saveFile("t.json", text)).toEqual({ errMsg: "writeFile:ok" });
@@ -33,7 +33,7 @@ describe("LocalFile", () => {
   });
 
   it.each(["", "   "])("saveFile of %j writes nothing, even without a platform", async (text) => {
-    const dir = mkdtempSync(join(tmpdir(), "brolm-files-"));
+    const dir = tempDir("brolm-files-");
     globalThis.wx = fileSystemWx(dir, noopWx);
     expect(await LocalFile.saveFile("t.json", text)).toBeUndefined();
     globalThis.wx = noopWx;

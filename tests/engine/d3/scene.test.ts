@@ -1,6 +1,3 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import * as THREE from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Animator } from "../../../src/engine/d3/Animator";
@@ -14,9 +11,10 @@ import { Sprite } from "../../../src/engine/display/Sprite";
 import { Stage } from "../../../src/engine/display/Stage";
 import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
 import { freshEngine, testDriver } from "../../support/setup";
+import { tempDir } from "../../support/tempDir";
 import { bareModel, effectModel, meshModel, unitModel, writeModel } from "./fixture";
 
-const content = mkdtempSync(join(tmpdir(), "d3-"));
+const content = tempDir("d3-");
 writeModel(content, "m/unit.lh", unitModel());
 writeModel(content, "m/coin.lh", meshModel());
 writeModel(content, "m/fx.lh", effectModel());

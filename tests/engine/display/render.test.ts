@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../src/engine/display/Node";
@@ -13,8 +12,9 @@ import { FrameHash } from "../../../src/engine/render/FrameHash";
 import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer";
 import { renderTree } from "../../../src/engine/render/renderTree";
 import { freshEngine } from "../../support/setup";
+import { tempDir } from "../../support/tempDir";
 
-const content = mkdtempSync(join(tmpdir(), "display-"));
+const content = tempDir("display-");
 
 function png(width: number, height: number): Buffer {
   const b = Buffer.alloc(33);

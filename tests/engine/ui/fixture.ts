@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Node } from "../../../src/engine/display/Node";
 import { Stage } from "../../../src/engine/display/Stage";
 import { freshEngine } from "../../support/setup";
+import { tempDir } from "../../support/tempDir";
 
 /** The header of a PNG of that size: all the Node platform reads of a picture. */
 export function png(width: number, height: number): Buffer {
@@ -18,7 +18,7 @@ export function png(width: number, height: number): Buffer {
 
 /** A content folder with the given files (Buffers or JSON values). */
 export function contentWith(files: Record<string, Buffer | object>): string {
-  const root = mkdtempSync(join(tmpdir(), "ui-"));
+  const root = tempDir("ui-");
   for (const [path, data] of Object.entries(files)) {
     const full = join(root, path);
     mkdirSync(dirname(full), { recursive: true });

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import * as THREE from "three";
 import { describe, expect, it } from "vitest";
@@ -11,6 +10,7 @@ import { UNIT_CLIPS } from "../../../scripts/models/unit";
 import { Sprite3D } from "../../../src/engine/d3/Sprite3D";
 import { Model } from "../../../src/script/Model";
 import { ModelMgr } from "../../../src/script/ModelMgr";
+import { tempDir } from "../../support/tempDir";
 
 // The generated models, read back the way the game reads them.
 const files = buildModels(creatures);
@@ -148,7 +148,7 @@ describe("generated models", () => {
   });
 
   it("come out byte for byte the same from every content run, each id used once per file for one thing", () => {
-    const runs = [mkdtempSync(join(tmpdir(), "models-")), mkdtempSync(join(tmpdir(), "models-"))];
+    const runs = [tempDir("models-"), tempDir("models-")];
     for (const dir of runs) generate(dir);
     for (const path of files.keys()) {
       const [a, b] = runs.map((dir) => readFileSync(join(dir, path), "utf8"));

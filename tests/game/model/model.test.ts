@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Vector3 } from "../../../src/engine/d3/math";
@@ -14,8 +13,9 @@ import { until } from "../../config/support";
 import { bareModel, effectModel, meshModel, unitModel, writeModel } from "../../engine/d3/fixture";
 import { errorSink } from "../../support/logs";
 import { freshEngine, testDriver } from "../../support/setup";
+import { tempDir } from "../../support/tempDir";
 
-const content = mkdtempSync(join(tmpdir(), "model-"));
+const content = tempDir("model-");
 writeModel(content, "m/unit.lh", unitModel());
 writeModel(content, "m/coin.lh", meshModel());
 writeModel(content, "m/fx.lh", effectModel());

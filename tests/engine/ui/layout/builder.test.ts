@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Stage } from "../../../../src/engine/display/Stage";
@@ -23,6 +22,7 @@ import { Script } from "../../../../src/engine/ui/Script";
 import { Timeline } from "../../../../src/engine/ui/Timeline";
 import { View } from "../../../../src/engine/ui/View";
 import { freshEngine, testDriver } from "../../../support/setup";
+import { tempDir } from "../../../support/tempDir";
 
 type Props = ElementRecord["props"];
 let ids = 3;
@@ -342,7 +342,7 @@ describe("scene-file layouts", () => {
   }
 
   function contentWith(record: LayoutRecord): void {
-    const root = mkdtempSync(join(tmpdir(), "layouts-"));
+    const root = tempDir("layouts-");
     mkdirSync(join(root, "views", "test"), { recursive: true });
     writeFileSync(join(root, "views", "test", "FileDlg.json"), JSON.stringify(record));
     freshEngine({ contentRoot: root });
