@@ -1,14 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { findPicture, PICTURES, renderPicture } from "../../scripts/art/catalog";
 import { decodePng } from "../../scripts/art/png";
 import { generate as generatePictures } from "../../scripts/content/20-art";
 import { generate as generateFonts } from "../../scripts/content/21-fonts";
+import { tempDir } from "../support/tempDir";
 
-const out = mkdtempSync(join(tmpdir(), "art-"));
-afterAll(() => rmSync(out, { recursive: true, force: true }));
+const out = tempDir("art-");
 
 describe("picture catalog", () => {
   it("lists each path once, with a size and a well-formed grid", () => {

@@ -1,7 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Settings } from "../../src/base/Settings";
 import { LocalStorage } from "../../src/engine/LocalStorage";
 import { getPlatform } from "../../src/engine/platform/Platform";
@@ -10,6 +9,7 @@ import { Loading } from "../../src/utility/Loading";
 import { type ILogProvider, Log } from "../../src/utility/Log";
 import { NamedObjectPool } from "../../src/utility/NamedPool";
 import { freshEngine, testDriver } from "../support/setup";
+import { tempDir } from "../support/tempDir";
 
 class Lines implements ILogProvider {
   lines: string[] = [];
@@ -169,10 +169,9 @@ describe("Loading", () => {
 });
 
 describe("Helper futures", () => {
-  const root = mkdtempSync(join(tmpdir(), "core-helper-"));
+  const root = tempDir("core-helper-");
   mkdirSync(join(root, "configs"), { recursive: true });
   writeFileSync(join(root, "configs", "t.json"), '{"t":[{"Id":1}]}');
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it("InvokeEngineLoad answers the loaded resource, or null for a missing file", async () => {
     freshEngine({ contentRoot: root });

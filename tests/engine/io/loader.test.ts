@@ -1,15 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Engine } from "../../../src/engine/Engine";
 import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 import { Handler } from "../../../src/engine/Handler";
 import { Loader, type SoundAsset } from "../../../src/engine/Loader";
 import type { ImageSource } from "../../../src/engine/platform/Platform";
 import { freshEngine } from "../../support/setup";
+import { tempDir } from "../../support/tempDir";
 
-const root = mkdtempSync(join(tmpdir(), "loader-"));
+const root = tempDir("loader-");
 const content = join(root, "content");
 
 function png(width: number, height: number): Buffer {
@@ -59,10 +59,6 @@ beforeEach(() => {
   writeFileSync(join(root, "secret.txt"), "outside");
   freshEngine({ contentRoot: content });
   loader = Engine.loader;
-});
-
-afterAll(() => {
-  rmSync(root, { recursive: true, force: true });
 });
 
 describe("Loader: types", () => {
