@@ -7,6 +7,13 @@ export const FIELD_Y = 260;
 export const FIELD_COLS = 9;
 /** The exit door: a gap in the top edge, centred on the field. */
 export const DOOR = { x: 295, y: 100, width: 160, height: 160 };
+/**
+ * The band below the field. The hero starts a little above the entry door, which the view puts 100 px
+ * below the middle of the screen, and keeps that place on the screen as it walks: with the hero at
+ * the field's lower edge, a little over half a screen shows below the field. 960 fills screens up to
+ * 2.5 times as tall as wide (a 390 x 844 phone needs about 815).
+ */
+export const BAND_BELOW = 960;
 
 export interface Arena {
   /** Scene file name (the scenes table's SC). */
@@ -14,15 +21,15 @@ export interface Arena {
   /** Ground prefab the play rectangle names. */
   ground: string;
   rows: number;
-  /** Space below the field: the view keeps the entry in the lower half, so the screen stays filled. */
+  /** Space below the field: the view keeps the hero in the lower half, so the screen stays filled. */
   bottom: number;
 }
 
 export const ARENAS: Record<string, Arena> = {
-  l: { scene: "s_l", ground: "g_l", rows: 21, bottom: 480 },
-  m: { scene: "s_m", ground: "g_m", rows: 14, bottom: 480 },
-  s: { scene: "s_s", ground: "g_s", rows: 10, bottom: 480 },
-  boss: { scene: "s_boss", ground: "g_m", rows: 14, bottom: 480 },
+  l: { scene: "s_l", ground: "g_l", rows: 21, bottom: BAND_BELOW },
+  m: { scene: "s_m", ground: "g_m", rows: 14, bottom: BAND_BELOW },
+  s: { scene: "s_s", ground: "g_s", rows: 10, bottom: BAND_BELOW },
+  boss: { scene: "s_boss", ground: "g_m", rows: 14, bottom: BAND_BELOW },
 };
 
 /** Obstacle drawings laid over water, by size in cells: "w1" is 1 x 1, "w11" 3 x 3. */

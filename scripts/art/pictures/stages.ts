@@ -1,4 +1,4 @@
-import { ARENAS, CELL, DOOR, FIELD_COLS, FIELD_X, FIELD_Y } from "../../../data/scenes/arenas";
+import { ARENAS, BAND_BELOW, CELL, DOOR, FIELD_COLS, FIELD_X, FIELD_Y } from "../../../data/scenes/arenas";
 import { FOLDERS, type FolderLook } from "../../../data/scenes/folders";
 import { seededRandom } from "../../../src/base/MathExt";
 import { drawText } from "../glyphs";
@@ -148,22 +148,26 @@ function deco(c: Canvas, look: FolderLook, x: number, y: number, s: number, rnd:
   }
 }
 
-function bandDraw(look: FolderLook, seed: number, withDoor: boolean): Draw {
+/** A band of dirt and decoration; a taller picture than `rowH` gets a row of decoration for each `rowH`. */
+function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH = 0): Draw {
   return (c) => {
     const w = c.width;
     const h = c.height;
+    const row = rowH > 0 ? rowH : h;
     // drawn in design px, scaled to the picture
     const k = w / 750;
     const rnd = seededRandom(seed);
     c.fill(rect(0, 0, w, h), vertical(0, h, darken(look.edge, 0.2), look.edge));
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < Math.round((40 * h) / row); i++) {
       c.fill(circle(rnd() * w, rnd() * h, (2 + rnd() * 5) * k), lighten(look.edge, 0.15), { alpha: 0.5 });
     }
     const doorL = (DOOR.x - 20) * k;
     const doorR = (DOOR.x + DOOR.width + 20) * k;
-    for (let x = 30 * k; x < w; x += (64 + rnd() * 30) * k) {
-      if (withDoor && x > doorL - 40 * k && x < doorR + 40 * k) continue;
-      deco(c, look, x, h * (0.55 + rnd() * 0.4), (60 + rnd() * 40) * k, rnd);
+    for (let top = 0; top < h; top += row) {
+      for (let x = 30 * k; x < w; x += (64 + rnd() * 30) * k) {
+        if (withDoor && x > doorL - 40 * k && x < doorR + 40 * k) continue;
+        deco(c, look, x, top + row * (0.55 + rnd() * 0.4), (60 + rnd() * 40) * k, rnd);
+      }
     }
     if (withDoor) {
       // the opening of the exit: a lit path through the band
@@ -223,7 +227,14 @@ export const stagePictures: PictureSet = (add) => {
       );
     }
     add(`${base}/top.png`, 375, FIELD_Y / 2, "stage band above the field", bandDraw(look, n * 7 + 1, true));
-    add(`${base}/bottom.png`, 375, 120, "stage band below the field", bandDraw(look, n * 7 + 2, false));
+    // drawn at half the width and a quarter of the height it is shown at, in rows of 120
+    add(
+      `${base}/bottom.png`,
+      375,
+      BAND_BELOW / 4,
+      "stage band below the field",
+      bandDraw(look, n * 7 + 2, false, 120),
+    );
     add(`${base}/side.png`, FIELD_X, 60, "stage field edge", sideDraw(look));
     add(`${base}/water.png`, 64, 64, "stage pond", pondDraw(look), "22,22,22,22");
   }

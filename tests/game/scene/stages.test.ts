@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { CfgManager } from "../../../src/ConfigMgr";
+import { Stage } from "../../../src/engine/display/Stage";
 import { Battle } from "../../../src/game/Battle";
 import { BattleRect } from "../../../src/game/BattleWorld";
 import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
@@ -179,4 +180,30 @@ describe("a chapter built from the generated scene files", () => {
     expect(asked).toEqual([1]);
     MsgCenter.listenOff(MsgTypes.GAME_CTL_NEXT_STAGE, owner, () => {});
   });
+
+  // screens in CSS px: the design's own shape, a 390 x 844 phone, and 2.5 times as tall as wide
+  it.each([
+    [375, 667],
+    [390, 844],
+    [360, 900],
+  ])(
+    "fills a %i x %i screen down to its lower edge with the hero at the field's lower edge",
+    async (w, h) => {
+      stageWorld();
+      const stage = new Stage(750, 1334);
+      stage.setScreenSize(w, h);
+      await startChapter(1);
+      enterAndStart();
+      const hero = Creatures3DMgr.mainRole!;
+      const field = BattleRect.battleRect;
+      // the hero steps down to the edge and the view scrolls with it, as a walk does
+      const dy = field.y + field.height - hero.boundR - hero.uiPos.y;
+      expect(dy).toBeGreaterThan(0);
+      BattleRect.onRoleUIPosChanged(dy);
+      const screenH = stage.height;
+      expect(screenH).toBeCloseTo((750 * h) / w, 0);
+      const sceneBottom = BattleRect.worldUICoord.y + GameStage.currentSceneRoot!.height;
+      expect(sceneBottom).toBeGreaterThanOrEqual(screenH);
+    },
+  );
 });
