@@ -227,7 +227,7 @@ export const stagePictures: PictureSet = (add) => {
       );
     }
     add(`${base}/top.png`, 375, FIELD_Y / 2, "stage band above the field", bandDraw(look, n * 7 + 1, true));
-    // drawn at half the width and a quarter of the height it is shown at, in rows of 120
+    // drawn at half the width and a quarter of the height it is shown at, a row of trees every 480 shown
     add(
       `${base}/bottom.png`,
       375,
