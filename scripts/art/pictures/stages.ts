@@ -148,12 +148,12 @@ function deco(c: Canvas, look: FolderLook, x: number, y: number, s: number, rnd:
   }
 }
 
-/** A band of dirt and decoration; a taller picture than `rowH` gets a row of decoration for each `rowH`. */
-function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH = 0): Draw {
+/** A band of dirt and decoration: one row of decoration, or one for each `rowH` of the picture. */
+function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH?: number): Draw {
   return (c) => {
     const w = c.width;
     const h = c.height;
-    const row = rowH > 0 ? rowH : h;
+    const row = rowH ?? h;
     // drawn in design px, scaled to the picture
     const k = w / 750;
     const rnd = seededRandom(seed);
