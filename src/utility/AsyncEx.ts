@@ -63,19 +63,34 @@ export class AsyncEx {
     return { isMain: true, future: main.future, completion };
   }
 
+  /** Whether the single-flight operation `name` runs now. */
+  static isRunning(name: string): boolean {
+    return AsyncEx._ops.get(name) !== undefined;
+  }
+
   /**
-   * Runs `body` as the single-flight operation `name`: a call while it runs only waits for it.
-   * A failure is logged, never thrown at the caller (a button's handler).
+   * Runs `body` as the single-flight operation `name` and answers its future; a call while it runs
+   * runs nothing and answers that same future. A failure is logged, never thrown at the caller (a
+   * button's handler), and ends the operation with `failed`.
    */
-  static async runSingle(name: string, body: () => Promise<void> | void): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(name)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      await body();
-    } catch (err) {
+  static runSingle(name: string, body: () => Promise<void> | void): Promise<void>;
+  static runSingle<T>(name: string, body: () => Promise<T> | T, failed: T): Promise<T>;
+  static runSingle<T>(name: string, body: () => Promise<T> | T, failed?: T): Promise<T> {
+    const running = AsyncEx._ops.get(name) as AsyncOperation<T> | undefined;
+    if (running) return running.mainAsyncOp.future;
+    const ticket = AsyncEx.tryAsyncOperation<T>(name)!;
+    const done = ticket.completion!;
+    const fail = (err: unknown): void => {
       Log.error("AsyncEx", `${name} failed: `, err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
+      done.resolve(failed as T);
+    };
+    try {
+      const out = body();
+      if (out instanceof Promise) out.then(done.resolve, fail);
+      else done.resolve(out);
+    } catch (err) {
+      fail(err);
     }
+    return ticket.future;
   }
 }

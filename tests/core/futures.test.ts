@@ -3,6 +3,7 @@ import { Engine } from "../../src/engine/Engine";
 import { Async, FrameResolver, type SFCOptions } from "../../src/utility/Async";
 import { AsyncEx } from "../../src/utility/AsyncEx";
 import { ObjectPool } from "../../src/utility/ObjectPool";
+import { captureLogs } from "../support/logs";
 import { testDriver } from "../support/setup";
 
 /** Lets every pending continuation run. */
@@ -179,5 +180,62 @@ describe("AsyncEx.tryAsyncOperation", () => {
     expect(w.value).toBe("late");
     // other names are independent
     expect(AsyncEx.tryAsyncOperation("op-other", false)!.isMain).toBe(true);
+  });
+});
+
+describe("AsyncEx.runSingle", () => {
+  it("answers a second call while one runs with the first call's own future, running nothing", async () => {
+    let runs = 0;
+    const body = async (): Promise<number> => {
+      runs++;
+      await Async.Defer(100);
+      return runs;
+    };
+    const first = AsyncEx.runSingle("single-shared", body, -1);
+    const second = AsyncEx.runSingle("single-shared", body, -1);
+    expect(second).toBe(first);
+    expect([runs, AsyncEx.isRunning("single-shared")]).toEqual([1, true]);
+    const t = track(first);
+    testDriver().step(4, 16);
+    await settle();
+    expect(t.state).toBe("pending");
+    testDriver().step(4, 16);
+    await settle();
+    expect([t.value, AsyncEx.isRunning("single-shared")]).toEqual([1, false]);
+    // once it ended, the next call runs afresh
+    const third = AsyncEx.runSingle("single-shared", body, -1);
+    expect(third).not.toBe(first);
+    testDriver().step(8, 16);
+    await expect(third).resolves.toBe(2);
+  });
+
+  it.each([
+    {
+      name: "a body that throws at once",
+      body: () => {
+        throw new Error("boom");
+      },
+    },
+    {
+      name: "a body whose future fails",
+      body: async () => {
+        await Async.Defer(10);
+        throw new Error("boom");
+      },
+    },
+  ])("ends with the failure value and one logged line for $name", async ({ body }) => {
+    const logs = captureLogs();
+    const first = AsyncEx.runSingle<number>("single-fail", body, -1);
+    testDriver().step(2, 16);
+    await expect(first).resolves.toBe(-1);
+    logs.stop();
+    expect(logs.errors("AsyncEx")).toEqual(["single-fail failed: boom"]);
+    expect(AsyncEx.isRunning("single-fail")).toBe(false);
+  });
+
+  it("ends a body that returns at once before the call returns", () => {
+    const value = AsyncEx.runSingle("single-sync", () => 3, 0);
+    expect(AsyncEx.isRunning("single-sync")).toBe(false);
+    return expect(value).resolves.toBe(3);
   });
 });
