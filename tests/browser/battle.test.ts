@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { isLaterStep, loginAndBoot, nextFrame } from "../support/gamePage";
+import { loginAndBoot, nextFrame } from "../support/gamePage";
 
 // The first battle of a new player on the local build: the monsters run their AI, both sides
 // shoot, and the hero walks under a joystick driven through the page's battle probe.
@@ -18,7 +18,7 @@ beforeAll(async () => {
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
-    if (msg.type() === "error" && !isLaterStep(msg.text()) && !msg.text().includes(SUMMON_SHADOW))
+    if (msg.type() === "error" && !msg.text().includes(SUMMON_SHADOW))
       problems.push(`console error: ${msg.text()}`);
   });
   await page.goto(inject("baseUrl"));

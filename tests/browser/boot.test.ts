@@ -3,7 +3,6 @@ import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
 import { DeploymentDouble } from "../support/deploymentDouble";
-import { isLaterStep } from "../support/gamePage";
 import { tempDir } from "../support/tempDir";
 
 interface Rect {
@@ -23,7 +22,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A page that notes page errors and console errors (but the missing home screen's line). */
+/** A page that notes page errors and console errors. */
 async function openPage(viewport = { width: 390, height: 844 }, scale = 2) {
   const page = await browser.newPage({ viewport, deviceScaleFactor: scale, hasTouch: false });
   const problems: string[] = [];
@@ -31,7 +30,7 @@ async function openPage(viewport = { width: 390, height: 844 }, scale = 2) {
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
     logs.push(msg.text());
-    if (msg.type() === "error" && !isLaterStep(msg.text())) {
+    if (msg.type() === "error") {
       problems.push(`console error: ${msg.text()} (${msg.location().url})`);
     }
   });

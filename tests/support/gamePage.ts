@@ -1,24 +1,10 @@
 import type { Page } from "playwright-core";
 
-/**
- * Error lines the game's page logs until later steps land: in the first battle the screens and scripts whose slots are still empty (each line names what is missing).
- */
-export const LATER_STEPS: readonly string[] = [
-  "installed: going on without it",
-  "[SceneControl]> no HP bar view installed",
-  "script [Dealer] NOT found!",
-];
-
-/** Whether a console error line is one of a later step's. */
-export function isLaterStep(text: string): boolean {
-  return LATER_STEPS.some((line) => text.includes(line));
-}
-
-/** Collects the page's uncaught errors and console error lines (a later step's lines left out) into `problems`. */
+/** Collects the page's uncaught errors and console error lines into `problems`. */
 export function watchProblems(page: Page, problems: string[] = []): string[] {
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
-    if (msg.type() === "error" && !isLaterStep(msg.text())) problems.push(`console error: ${msg.text()}`);
+    if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
   });
   return problems;
 }
