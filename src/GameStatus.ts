@@ -227,7 +227,7 @@ export class GRunStatus {
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(stored);
+      parsed = JSON.parse(stored, (key, v: unknown) => (UNSAFE_KEYS.has(key) ? undefined : v));
     } catch (err) {
       Log.error("GameStatus", "saved run ignored: ", err instanceof Error ? err.message : err);
       return null;
@@ -248,23 +248,44 @@ export class GRunStatus {
     const doc = new GameDoc();
     const fields = doc as unknown as Record<string, unknown>;
     for (const key of Object.keys(rec)) {
-      const v = rec[key];
-      const def = fields[key];
       if (key === "data") continue;
+      const def = fields[key];
+      const v = typeof def === "number" ? numberOf(rec[key]) : rec[key];
       // fields other writers added ride along unchanged
       if (def === undefined || (typeof v === typeof def && v !== null)) fields[key] = v;
-      else Log.error("GameStatus", `saved run field ${key} ignored: `, v);
+      else Log.error("GameStatus", `saved run field ${key} ignored: `, rec[key]);
     }
     const data = rec["data"];
     if (isPlainRecord(data)) {
       for (const key of Object.keys(data)) doc.data[key as keyof GameDocData] = data[key] as never;
       if (data["abilityBag"] !== undefined && !Array.isArray(data["abilityBag"])) delete doc.data.abilityBag;
-      if (data["battleCtx"] !== undefined && !isPlainRecord(data["battleCtx"])) delete doc.data.battleCtx;
+      const ctx = data["battleCtx"];
+      if (ctx !== undefined && !isPlainRecord(ctx)) delete doc.data.battleCtx;
+      else if (ctx !== undefined) doc.data.battleCtx = battleCtxFrom(ctx);
     } else if (data !== undefined) {
       Log.error("GameStatus", "saved run data ignored: ", data);
     }
     return doc;
   }
+}
+
+/** Keys dropped from a stored run: copied by assignment they would reach an object's prototype. */
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
+
+/** A numeric text counts as its number (an edited save); anything else stays as it is. */
+function numberOf(v: unknown): unknown {
+  if (typeof v !== "string" || v.trim() === "") return v;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : v;
+}
+
+/** The hero's saved numbers with numeric texts read as numbers; the other fields as they were. */
+function battleCtxFrom(ctx: Record<string, unknown>): Partial<GameDocBattleCtx> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(ctx)) {
+    out[key] = key === "equips" && Array.isArray(ctx[key]) ? ctx[key].map(numberOf) : numberOf(ctx[key]);
+  }
+  return out as Partial<GameDocBattleCtx>;
 }
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {

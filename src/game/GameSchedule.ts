@@ -651,11 +651,11 @@ export class GameSchedule {
       cur.qiyuNum = num(b.qiyuNum);
       const atkChange = num(b.qiyuAtkChange);
       cur.qiyuAtkChange = atkChange;
-      // 0 stays 0; a missing value is full HP
+      // a missing value is full HP; a saved run goes on alive
       cur.curHP = isNum(b.curHP) ? b.curHP : cur.maxHP;
       const dMax = num(b.dMaxHP);
       if (dMax !== 0) cur.maxHP = base.maxHP + dMax;
-      cur.curHP = Math.min(cur.curHP, cur.maxHP);
+      cur.curHP = Math.max(1, Math.min(cur.curHP, cur.maxHP));
       cur.attack += atkChange;
       Battle.leftMCoinBuy = num(b.leftmcoin, Battle.FREE_MCOIN_BUY);
       Battle.leftMCoinFree = num(b.leftmcoinfree, Battle.FREE_MCOIN_COUNT);

@@ -164,8 +164,18 @@ describe("a saved run edited or written by an older build", () => {
     ["with data as text", { chapter: 3, data: "x" }, { chapter: 3, data: {} }],
     [
       "with fields of the wrong type",
-      { chapter: "3", curPhase: null, firstRefresh: 1, data: { abilityBag: 5, battleCtx: [1], x: 1 } },
+      { chapter: "x", curPhase: null, firstRefresh: 1, data: { abilityBag: 5, battleCtx: [1], x: 1 } },
       { chapter: 0, curPhase: 0, firstRefresh: false, data: { x: 1 } },
+    ],
+    [
+      "with numbers as text",
+      {
+        chapter: "2",
+        curStageIdx: " 4 ",
+        runId: "77",
+        data: { battleCtx: { curHP: "50", equips: ["114"] } },
+      },
+      { chapter: 2, curStageIdx: 4, runId: 77, data: { battleCtx: { curHP: 50, equips: [114] } } },
     ],
   ])("is read over the defaults %s, continued and saved again", (_what, stored, expected) => {
     Settings.setSetting("ghistory1", JSON.stringify(stored));
@@ -180,6 +190,27 @@ describe("a saved run edited or written by an older build", () => {
     expect(GRunStatus.saveGameToHistory()).toBe(true);
     restart();
     expect(GRunStatus.history!.data.abilityBag).toEqual([{ id: 9 }]);
+  });
+});
+
+describe("a saved run with keys that name a prototype", () => {
+  it("reads none of them, at any depth, and the record keeps the prototype of its class", () => {
+    const text =
+      '{"chapter":2,"__proto__":{"chapter":9},"constructor":{"prototype":{"x":1}},' +
+      '"data":{"__proto__":{"abilityBag":[1]},"battleCtx":{"curHP":5,"__proto__":{"lv":9}},' +
+      '"abilityBag":[{"id":3,"__proto__":{"level":8}}]}}';
+    Settings.setSetting("ghistory1", text);
+    Settings.saveSetting();
+    restart();
+    const doc = GRunStatus.history!;
+    expect(Object.getPrototypeOf(doc)).toBe(GameDoc.prototype);
+    expect(doc.constructor).toBe(GameDoc);
+    expect(Object.getPrototypeOf(doc.data)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(doc.data.battleCtx)).toBe(Object.prototype);
+    expect(doc.data.battleCtx).toEqual({ curHP: 5 });
+    expect(doc.data.abilityBag).toEqual([{ id: 3 }]);
+    expect(Object.getPrototypeOf(doc.data.abilityBag![0])).toBe(Object.prototype);
+    expect(doc.chapter).toBe(2);
   });
 });
 

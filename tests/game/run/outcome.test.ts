@@ -412,8 +412,9 @@ describe("HP hints and the saved run", () => {
     GRunStatus.history = doc;
     GameSchedule.onHistoryRestored(doc);
     GameSchedule._startBattle();
+    // a run saved at 0 HP goes on alive
     expect([cur.curHP, cur.lifeNum, cur.reviveNum, Battle.totalGold, Battle.totalEquips]).toEqual([
-      0,
+      1,
       1,
       1,
       33,
@@ -427,6 +428,24 @@ describe("HP hints and the saved run", () => {
     GamePlayCtx.isRecovered = true;
     GameSchedule._startBattle();
     expect([cur.curHP, cur.lifeNum]).toEqual([cur.maxHP, 2]);
+  });
+
+  it.each([
+    { saved: -1, hp: 1 },
+    { saved: 0.25, hp: 1 },
+    { saved: 1e9, hp: "max" },
+    { saved: 60, hp: 60 },
+  ])("a saved HP of $saved comes back as $hp", ({ saved, hp }) => {
+    inBattle(1, 4);
+    const cur = Battle.battleCurrent;
+    const doc = new GameDoc();
+    GameSchedule.onHistoryComitting(doc);
+    doc.data.battleCtx!.curHP = saved;
+    Battle.loadPlayerBattleData();
+    GRunStatus.history = doc;
+    GameSchedule.onHistoryRestored(doc);
+    GameSchedule._startBattle();
+    expect(cur.curHP).toBe(hp === "max" ? cur.maxHP : hp);
   });
 });
 
