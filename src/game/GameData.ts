@@ -571,7 +571,6 @@ export class GameMem {
       if (!d) return;
       GameMem._lastUploadTime = Time.Ticks;
       GameMem.chceckDailyQuota();
-      d.lastActiveTime = GameMem._now();
       GameMem.frushScoreToRank();
       MsgCenter.fire(MsgTypes.UDATA_SERIALIZING);
       UserSession.Instance.uploadData(d);
@@ -595,6 +594,8 @@ export class GameMem {
       return;
     }
     const before = new Date(d.lastActiveTime);
+    // a clock set back leaves the mark where it was: going forward again is not a new day twice
+    if (now <= d.lastActiveTime) return;
     d.lastActiveTime = now;
     if (sameOrEarlierDay(before, new Date(now)) < 0) GameMem.onDailyReset();
   }

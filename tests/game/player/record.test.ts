@@ -367,6 +367,33 @@ describe("day test", () => {
   });
 });
 
+describe("a device clock moved", () => {
+  const DAY = 24 * HOUR;
+  /** The session's clock stands `ms` off the device's: the player set the device clock. */
+  const setClockOffset = (ms: number) => {
+    (UserSession.Instance as unknown as { _clockOffset: number })._clockOffset = ms;
+  };
+
+  it("a day forward and back, three times, resets the quotas once and never lowers lastActiveTime", async () => {
+    const d = await loginWith(returning({ freePhyCount: 0 }));
+    const marks: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      setClockOffset(DAY);
+      await GameMem.uploadData(true);
+      marks.push(d.lastActiveTime);
+      d.freePhyCount = 0;
+      setClockOffset(0);
+      await GameMem.uploadData(true);
+      marks.push(d.lastActiveTime);
+    }
+    expect(firedOf(MsgTypes.DAILY_RESET)).toHaveLength(1);
+    expect(marks.every((m, i) => i === 0 || m >= marks[i - 1]!)).toBe(true);
+    expect(d.freePhyCount).toBe(0);
+    await until(() => server.count("/update.action") === 6, "uploads");
+    for (const up of server.uploads()) expect(up["lastActiveTime"]).toBeGreaterThanOrEqual(NOON + DAY);
+  });
+});
+
 describe("help gold and the launch-scene reward", () => {
   it("refills the help gold only on a later day", async () => {
     const d = await loginWith(returning());
