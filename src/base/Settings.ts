@@ -2,6 +2,8 @@ import { Log } from "../utility/Log";
 import { LocalStorageData } from "./LocalStorageData";
 
 const SETTING_ITEM = "setting";
+/** Where a "setting" item that cannot be read is kept before the next save writes over it. */
+export const UNREADABLE_SETTING_ITEM = "setting_unreadable";
 
 /**
  * Device-local settings: one record kept in memory and persisted whole, as JSON, in the
@@ -29,6 +31,9 @@ export class Settings {
       Settings._setting = parsed as Record<string, unknown>;
     } catch (err) {
       Log.error("Setting", "XXXX load setting error: ", err instanceof Error ? err.message : err);
+      if (!LocalStorageData.save(UNREADABLE_SETTING_ITEM, text)) {
+        Log.error("Setting", "the unreadable setting item could not be kept: the store is full");
+      }
     }
   }
 

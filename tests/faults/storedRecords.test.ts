@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../src/base/MsgCenter";
-import { Settings } from "../../src/base/Settings";
+import { Settings, UNREADABLE_SETTING_ITEM } from "../../src/base/Settings";
 import { BackPack } from "../../src/game/backpack/BackPack";
 import { GameMem, MAX_PHY, type UData } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
@@ -238,6 +238,20 @@ describe("corrupt setting values on the local profile", () => {
     const stored = JSON.parse(testPlatform().storage.getItem("setting")!);
     expect(stored.udata.data.udata.gold).toBe(321);
   });
+
+  it.each([
+    { what: "cut off", setting: bagOf({ gold: 900, lastActiveTime: AWAY }).slice(0, -7) },
+    { what: "a list", setting: "[1,2]" },
+  ])(
+    "a setting item $what is kept whole under its own key, also after the first save",
+    async ({ setting }) => {
+      await localLogin(setting);
+      await GameMem.uploadData(true);
+      const storage = testPlatform().storage;
+      expect(storage.getItem(UNREADABLE_SETTING_ITEM)).toBe(setting);
+      expect(JSON.parse(storage.getItem("setting")!).udata.data.udata.gold).toBe(0);
+    },
+  );
 
   it("a full store keeps the record in memory, tells the player once and saves at the next chance", async () => {
     await localLogin(bagOf({ gold: 10, lastActiveTime: AWAY }), 4000);
