@@ -5,6 +5,7 @@ import { Engine } from "./engine/Engine";
 import type { View } from "./engine/ui/View";
 import { GameMem } from "./game/GameData";
 import { MsgTypes } from "./MsgTypes";
+import { StoreFullNotice } from "./nativePlatform/LocalUData";
 import { UIHelp, type WinClass } from "./UIHelper";
 import { Log } from "./utility/Log";
 import { Time } from "./utility/Time";
@@ -114,6 +115,7 @@ export class GRunStatus {
     GRunStatus.currentGameRun = 0;
     GRunStatus.isSimplified = false;
     GRunStatus.isGuideChecked = false;
+    StoreFullNotice.shown = false;
     GRunStatus.history = GRunStatus._readHistory();
     GRunStatus._initQuality();
     MsgCenter.listenOn(MsgTypes.GAME_BOOT_OK, GRunStatus, GRunStatus.onGameBootOK);
@@ -198,7 +200,18 @@ export class GRunStatus {
     GRunStatus.historyHandler?.onHistoryComitting(doc);
     Log.traceTag("Game", ">> saving game: ", doc);
     Settings.setSetting(HISTORY_KEY, JSON.stringify(doc));
-    return Settings.saveSetting();
+    return GRunStatus._save("saved run");
+  }
+
+  /** Saves the settings; a full store is told once, and the next save writes the whole record again. */
+  private static _save(what: string): boolean {
+    if (Settings.saveSetting()) {
+      StoreFullNotice.shown = false;
+      return true;
+    }
+    Log.error("GameStatus", `${what} not saved: the device storage is full`);
+    StoreFullNotice.tell();
+    return false;
   }
 
   /** Reads the saved run again and hands it to the run schedule; null when there is none. */
@@ -214,7 +227,7 @@ export class GRunStatus {
   static cleanUpHistory(): boolean {
     GRunStatus.history = null;
     Settings.setSetting(HISTORY_KEY, null);
-    return Settings.saveSetting();
+    return GRunStatus._save("forgotten run");
   }
 
   /** A broken stored value counts as no saved run; it must never stop the boot. */

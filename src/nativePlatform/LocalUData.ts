@@ -12,6 +12,16 @@ export const UNREADABLE_UDATA_KEY = "udata_unreadable";
 /** Shown once when the device refuses a save. */
 export const STORE_FULL_TOAST = "The device storage is full: progress cannot be saved.";
 
+/** The player hears of a full store once, whichever save found it full, until a save gets through. */
+export const StoreFullNotice = {
+  shown: false,
+  tell(): void {
+    if (StoreFullNotice.shown) return;
+    StoreFullNotice.shown = true;
+    MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, STORE_FULL_TOAST);
+  },
+};
+
 interface LocalBag {
   data: { openid: string; id: string; udata?: unknown; time?: number };
 }
@@ -47,7 +57,10 @@ function newBag(): LocalBag {
  */
 export class LocalUData implements LocalUDataHandler {
   private _bag: LocalBag | null = null;
-  private _fullShown = false;
+
+  constructor() {
+    StoreFullNotice.shown = false;
+  }
 
   download(): LocalBag {
     Log.traceTag(TAG, ">>> loading udata ...");
@@ -83,14 +96,11 @@ export class LocalUData implements LocalUDataHandler {
     this._bag.data.time = Time.Ticks;
     Settings.setSetting(UDATA_KEY, this._bag);
     if (Settings.saveSetting()) {
-      this._fullShown = false;
+      StoreFullNotice.shown = false;
       return;
     }
     // the record stays in memory and the next save tries again
     Log.error(TAG, "player record not saved: the device storage is full");
-    if (!this._fullShown) {
-      this._fullShown = true;
-      MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, STORE_FULL_TOAST);
-    }
+    StoreFullNotice.tell();
   }
 }

@@ -8,6 +8,7 @@ import { View } from "../../src/engine/ui/View";
 import { GameDoc, GRunStatus, type IHistoryHandler, type IPlatformSystem } from "../../src/GameStatus";
 import { GameMem } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
+import { STORE_FULL_TOAST } from "../../src/nativePlatform/LocalUData";
 import { UIHelp } from "../../src/UIHelper";
 import { type ILogProvider, Log } from "../../src/utility/Log";
 import { freshEngine, testDriver } from "../support/setup";
@@ -154,6 +155,32 @@ describe("saved run", () => {
     GameMem.uData = { ...GameMem.defaultPlayerData(), guid: 1 };
     MsgCenter.fire(MsgTypes.GAME_BOOT_OK);
     expect(UIHelp.getWinLayer().children[0]).toBeInstanceOf(TestHomeView);
+  });
+});
+
+describe("a full store during a run", () => {
+  it("tells the player once, keeps every save in memory and writes the latest at the next save", () => {
+    freshEngine({ storageQuota: 3000 });
+    restart();
+    const toasts = listen(MsgTypes.SHOW_TOAST_MSG);
+    const schedule = new TestSchedule();
+    GRunStatus.historyHandler = schedule;
+    expect(GRunStatus.saveGameToHistory()).toBe(true);
+    // another module's note fills the store from stage 2 on
+    Settings.setSetting("note", "x".repeat(3000));
+    const stages: boolean[] = [];
+    for (const stage of [2, 3, 4]) {
+      schedule.abilities = [stage];
+      stages.push(GRunStatus.saveGameToHistory());
+    }
+    expect(stages).toEqual([false, false, false]);
+    expect(toasts).toEqual([STORE_FULL_TOAST]);
+    expect(log.lines.filter((l) => l.startsWith("E GameStatus|saved run not saved"))).toHaveLength(3);
+    Settings.setSetting("note", null);
+    schedule.abilities = [5];
+    expect(GRunStatus.saveGameToHistory()).toBe(true);
+    restart();
+    expect(GRunStatus.history!.data.abilityBag).toEqual([{ id: 5 }]);
   });
 });
 
