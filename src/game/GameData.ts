@@ -733,6 +733,8 @@ export class GameMem {
       d.level += 1;
       reward += row["RWD"] ?? 0;
     }
+    // paid with the level, so a close before the dialog's collect loses nothing
+    if (reward > 0) GameMem.changeDiamond(reward);
     MsgCenter.fire(MsgTypes.UPHOMEPAGE_LEVEL);
     GameMem.analytics?.(`level:${d.level}`, "");
     return reward;

@@ -212,6 +212,7 @@ describe("post-run grant", () => {
   it("gives experience for two levels one level-up dialog with their summed diamonds", async () => {
     const up1 = Number(GameMem.getLevelUpgradeCfgItem(1)!["UPEXP"]);
     const up2 = Number(GameMem.getLevelUpgradeCfgItem(2)!["UPEXP"]);
+    const diamonds = GameMem.currentDiamond;
     queue({ exp: up1 + up2 + 1, rewards: [[15, up1 + up2 + 1]] });
     await openHome();
     await flow(2500);
@@ -225,7 +226,8 @@ describe("post-run grant", () => {
       "+40",
     ]);
     expect([GameMem.uData!.level, GameMem.uData!.exp]).toEqual([3, 1]);
-    const diamonds = GameMem.currentDiamond;
+    // paid with the levels; the collect only shows them flying
+    expect(GameMem.currentDiamond).toBe(diamonds + 40);
     dlg.btn_get.event("click");
     dlg.btn_get.event("click");
     expect(GameMem.currentDiamond).toBe(diamonds + 40);
@@ -314,6 +316,26 @@ describe("the kept harvest over a reload", () => {
     expect([GameMem.uData!.gold, RunHarvest.pending, MsgQueue.peekMsg(SETTLE_QUEUE)]).toEqual([
       1100,
       null,
+      null,
+    ]);
+  });
+
+  it.each([
+    { moment: "while the icons fly", ms: 200 },
+    { moment: "with the level-up dialog open", ms: 2500 },
+  ])("a level's diamonds are kept when the page closes $moment", async ({ ms }) => {
+    await reload();
+    Object.assign(GameMem.uData!, { guid: 1, level: 1, exp: 0, diamond: 5 });
+    const diamonds = GameMem.currentDiamond;
+    const up1 = Number(GameMem.getLevelUpgradeCfgItem(1)!["UPEXP"]);
+    RunHarvest.bank({ id: 78, rewards: [[15, up1]], exp: up1, isNewChapter: false });
+    await reload();
+    await openHome();
+    await flow(ms);
+    await reload();
+    expect([GameMem.uData!.level, GameMem.currentDiamond, RunHarvest.pending]).toEqual([
+      2,
+      diamonds + 20,
       null,
     ]);
   });

@@ -569,7 +569,9 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     }
     const exp = Number(rec.exp) || 0;
     if (exp !== 0) d.exp += exp;
-    // the kept harvest goes in the same change as the grant, and the record is sent at once
+    const levelBefore = d.level;
+    const levelReward = exp !== 0 ? GameMem.checkLevelUp() : 0;
+    // the kept harvest goes in the same change as the grant and its levels, and the record is sent at once
     RunHarvest.onGranted();
     void GameMem.uploadData(true);
     if (rewards && !coinFlight) MsgCenter.fire(MsgTypes.UDATA_UPDATE);
@@ -582,10 +584,10 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     const anchor = avatar && !avatar.destroyed ? avatar.parent : null;
     if (anchor) {
       AutoGold.playGameSettleExp(5, avatar.x + avatar.width / 2, avatar.y + avatar.height / 2, anchor, () =>
-        this._onExpLanded(),
+        this._onExpLanded(levelBefore, levelReward),
       );
     } else {
-      this._onExpLanded();
+      this._onExpLanded(levelBefore, levelReward);
     }
     if (rec.isNewChapter) MsgCenter.fire(MsgTypes.NEW_CHAPTER);
   }
@@ -594,20 +596,18 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     return !!this.lb_level && !this.lb_level.destroyed && !this.destroyed;
   }
 
-  private _onExpLanded(): void {
+  /** The icons landed: the bar fills (to its end when levels were gained), then the level-up dialog shows them. */
+  private _onExpLanded(levelBefore: number, reward: number): void {
+    const gained = (GameMem.uData?.level ?? levelBefore) !== levelBefore;
     if (this._labelAlive()) {
       Tween.clearAll(this.prog_expIn);
-      Tween.to(this.prog_expIn, { width: expBarWidth(GameMem.uData ? GameMem.getLvExpPercent() : 0) }, 150);
+      const fill = gained ? 1 : GameMem.uData ? GameMem.getLvExpPercent() : 0;
+      Tween.to(this.prog_expIn, { width: expBarWidth(fill) }, 150);
     }
-    Engine.timer.once(100, this, this._convertLevels, null, false);
+    if (gained) Engine.timer.once(100, this, this._showLevels, [reward], false);
   }
 
-  private async _convertLevels(): Promise<void> {
-    const d = GameMem.uData;
-    if (!d) return;
-    const before = d.level;
-    const reward = GameMem.checkLevelUp();
-    if (d.level === before) return;
+  private async _showLevels(reward: number): Promise<void> {
     const dlg = UIHelp.openDialog(RoleLevelUpDlg, null, { param: reward > 0 ? reward : undefined });
     await UIHelp.awaitDlg(dlg);
     if (!this._labelAlive()) return;

@@ -2,14 +2,13 @@ import { MsgCenter } from "../../base/MsgCenter";
 import { Event } from "../../engine/display/Event";
 import type { Node } from "../../engine/display/Node";
 import { Engine } from "../../engine/Engine";
-import { BackPack } from "../../game/backpack/BackPack";
 import { GameMem } from "../../game/GameData";
 import { MsgTypes } from "../../MsgTypes";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AutoGold } from "./AutoGold";
 
-/** The hero rose a level after a run: what it adds, and the diamonds its button collects. */
+/** The hero rose a level after a run: what it adds, and the diamonds the level already paid. */
 export class RoleLevelUpDlg extends ui.views.home.RoleLevelUpDlgUI {
   openParam?: unknown;
   dlgResult?: number;
@@ -30,10 +29,9 @@ export class RoleLevelUpDlg extends ui.views.home.RoleLevelUpDlgUI {
     this.btn_get.off(Event.CLICK, this, this.onBtnGet);
   }
 
+  /** The diamonds were granted with the level: the collect only shows them flying in. */
   onBtnGet(): void {
-    const reward = Number(this.openParam) || 0;
-    if (reward > 0) BackPack.putItemToBack(3, reward, false);
-    // collected once: a second tap finds nothing
+    if (this.openParam === 0) return;
     this.openParam = 0;
     this.playRewardEff(2);
     UIHelp.closeWin(this, { showEffect: false });
