@@ -262,10 +262,7 @@ export class CfgManager extends Configs {
 
   /** Fetches the share configuration, up to five tries with one "?v=" number; one fetch at a time. */
   static syncShareCfg(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("syncRemoteShareCfg")!;
-    if (!ticket.isMain) return ticket.future;
-    void CfgManager._syncShareCfg().finally(() => ticket.completion!.resolve());
-    return ticket.future;
+    return AsyncEx.runSingle("syncRemoteShareCfg", () => CfgManager._syncShareCfg());
   }
 
   private static async _syncShareCfg(): Promise<void> {

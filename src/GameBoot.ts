@@ -504,22 +504,13 @@ export class MainBoot {
 
   /** Opens the loading screen with bar A after `delay` ms, unless start-up is done by then. */
   static _checkLoadingProgress(delay = 50): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("booting_progress_asynOP");
-    if (!ticket) return Promise.resolve();
-    if (!ticket.isMain) return ticket.future;
-    const completion = ticket.completion!;
-    const run = async (): Promise<void> => {
+    return AsyncEx.runSingle("booting_progress_asynOP", async () => {
       if (delay > 0) await Async.Defer(delay);
       if (!MainBoot.isBootOK) {
         MainBoot.openLoadFlashWin();
         MainBoot.showLoadProgress(true);
       }
-    };
-    run().then(
-      () => completion.resolve(),
-      (err) => completion.reject(err),
-    );
-    return ticket.future;
+    });
   }
 
   static openLoadFlashWin(): void {

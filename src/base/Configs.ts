@@ -151,10 +151,7 @@ export class Configs {
 
   /** Fetches the remote main configuration, up to five tries; one fetch at a time. */
   syncRemoteGameCfg(url: string): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("syncRemoteGameCfg")!;
-    if (!ticket.isMain) return ticket.future;
-    void this._syncRemoteGameCfg(url).finally(() => ticket.completion!.resolve());
-    return ticket.future;
+    return AsyncEx.runSingle("syncRemoteGameCfg", () => this._syncRemoteGameCfg(url));
   }
 
   private async _syncRemoteGameCfg(url: string): Promise<void> {

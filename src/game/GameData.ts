@@ -513,30 +513,28 @@ export class GameMem {
 
   static async downloadUData(maxTryCount = 100): Promise<void> {
     if (GameMem._isDataReady) return;
-    const ticket = AsyncEx.tryAsyncOperation<void>("DATACENTER-downloadData");
-    if (!ticket) return;
-    if (!ticket.isMain) return ticket.future;
-    GameMem._badRecordShown = false;
-    GameMem._loginToast = Loading.showTopMostLoading("正在登录...");
-    try {
-      let tries = 0;
-      for (;;) {
-        await UserSession.Instance.assureSession();
-        if (GameMem._isLogined) break;
-        await Async.Defer(1000 + 500 * tries);
-        tries++;
-        if (tries >= maxTryCount) {
-          MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, CONNECTION_FAILED);
-          break;
+    return AsyncEx.runSingle("DATACENTER-downloadData", async () => {
+      GameMem._badRecordShown = false;
+      GameMem._loginToast = Loading.showTopMostLoading("正在登录...");
+      try {
+        let tries = 0;
+        for (;;) {
+          await UserSession.Instance.assureSession();
+          if (GameMem._isLogined) break;
+          await Async.Defer(1000 + 500 * tries);
+          tries++;
+          if (tries >= maxTryCount) {
+            MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, CONNECTION_FAILED);
+            break;
+          }
         }
+      } catch (err) {
+        Log.error(TAG, "download udata: ", err instanceof Error ? err.message : err);
+      } finally {
+        GameMem._loginToast?.close();
+        GameMem._loginToast = null;
       }
-    } catch (err) {
-      Log.error(TAG, "download udata: ", err instanceof Error ? err.message : err);
-    } finally {
-      GameMem._loginToast?.close();
-      GameMem._loginToast = null;
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   // ---- upload ----
@@ -552,14 +550,9 @@ export class GameMem {
     if (!isLastUpdate) {
       const dt = Time.Ticks - GameMem._lastUploadTime;
       if (dt < UPLOAD_THROTTLE_MS) {
-        const ticket = AsyncEx.tryAsyncOperation<void>("upload-throttle");
         // the waiting upload sends the whole record, this caller's changes included
-        if (!ticket?.isMain) return;
-        try {
-          await Async.Defer(UPLOAD_THROTTLE_MS - dt);
-        } finally {
-          ticket.completion!.resolve();
-        }
+        if (AsyncEx.isRunning("upload-throttle")) return;
+        await AsyncEx.runSingle("upload-throttle", () => Async.Defer(UPLOAD_THROTTLE_MS - dt));
       }
     }
     GameMem._send();

@@ -162,64 +162,63 @@ export class ChapterGameScene {
       Log.error(TAG, ` 场景[${id}] 配置不存在！`);
       return;
     }
-    const ticket = AsyncEx.tryAsyncOperation<void>(`preloadScene-${stage}-${id}-asyncOp`);
-    if (!ticket!.isMain) return ticket!.future;
-    try {
-      this._stageScenes[stage] = id;
-      const sceneUrl = `${this.urlBase}/${text(cfg["SC"])}`;
-      const scene = GameSceneMgr.getScene(sceneUrl);
-      if (!(await scene.load())) {
-        Log.error(TAG, ` 场景[${id}] 资源[${sceneUrl}]不存在！`);
-        this._stageScenes[stage] = null;
-        return;
-      }
-      this._record(sceneUrl);
-      // a scene without a play rectangle has no ground to name
-      const ground = text(scene.playRect?.ground);
-      if (!ground) {
-        Log.error(TAG, ` 场景[${id}] 没有设置地板！`);
-      } else {
-        const url = `${this.urlBase}/prefabs/${ground}`;
-        if (await GameSceneMgr.getPrefab(url).load()) this._record(url);
-        else Log.error(TAG, ` 场景[${id}] 地板资源[${url}]不存在！`);
-      }
-      const bt = text(cfg["BT"]);
-      if (!bt) {
-        Log.error(TAG, ` 场景[${id}] 没有配置战斗资源！`);
-        return;
-      }
-      const blockUrl = `${this.localBase}/${bt}/${bt}`;
-      const block = GameSceneMgr.getRoadBlock(blockUrl);
-      if (await block.load()) {
-        this._preLoadedBattle = block;
-        this._record(blockUrl);
-      } else {
-        Log.error(TAG, ` 场景[${id}] 战斗资源[${blockUrl}]不存在！`);
-      }
-      const mst = text(cfg["MST"]);
-      if (!mst) {
-        Log.error(TAG, ` 场景[${id}] 没有配置怪物资源！`);
-      } else {
-        const url = `${this.localBase}/${bt}/${mst}`;
-        const layout = GameSceneMgr.getMonster(url);
-        if (await layout.load()) {
-          this._preLoadedMonster = layout;
-          this._record(url);
-        } else {
-          Log.error(TAG, ` 场景[${id}] 怪物资源[${url}]不存在！`);
+    return AsyncEx.runSingle(`preloadScene-${stage}-${id}-asyncOp`, async () => {
+      try {
+        this._stageScenes[stage] = id;
+        const sceneUrl = `${this.urlBase}/${text(cfg["SC"])}`;
+        const scene = GameSceneMgr.getScene(sceneUrl);
+        if (!(await scene.load())) {
+          Log.error(TAG, ` 场景[${id}] 资源[${sceneUrl}]不存在！`);
+          this._stageScenes[stage] = null;
+          return;
         }
+        this._record(sceneUrl);
+        // a scene without a play rectangle has no ground to name
+        const ground = text(scene.playRect?.ground);
+        if (!ground) {
+          Log.error(TAG, ` 场景[${id}] 没有设置地板！`);
+        } else {
+          const url = `${this.urlBase}/prefabs/${ground}`;
+          if (await GameSceneMgr.getPrefab(url).load()) this._record(url);
+          else Log.error(TAG, ` 场景[${id}] 地板资源[${url}]不存在！`);
+        }
+        const bt = text(cfg["BT"]);
+        if (!bt) {
+          Log.error(TAG, ` 场景[${id}] 没有配置战斗资源！`);
+          return;
+        }
+        const blockUrl = `${this.localBase}/${bt}/${bt}`;
+        const block = GameSceneMgr.getRoadBlock(blockUrl);
+        if (await block.load()) {
+          this._preLoadedBattle = block;
+          this._record(blockUrl);
+        } else {
+          Log.error(TAG, ` 场景[${id}] 战斗资源[${blockUrl}]不存在！`);
+        }
+        const mst = text(cfg["MST"]);
+        if (!mst) {
+          Log.error(TAG, ` 场景[${id}] 没有配置怪物资源！`);
+        } else {
+          const url = `${this.localBase}/${bt}/${mst}`;
+          const layout = GameSceneMgr.getMonster(url);
+          if (await layout.load()) {
+            this._preLoadedMonster = layout;
+            this._record(url);
+          } else {
+            Log.error(TAG, ` 场景[${id}] 怪物资源[${url}]不存在！`);
+          }
+        }
+        for (const rb of block.roadBlocks) {
+          const name = text(rb.prefabName);
+          if (!name) continue;
+          const url = `${this.urlBase}/prefabs/${name}`;
+          if (await GameSceneMgr.getPrefab(url).load()) this._record(url);
+          else Log.error(TAG, ` 场景[${id}] 障碍物资源[${url}]不存在！`);
+        }
+      } finally {
+        Log.traceTag(TAG, ` >> preload scene[${id}] done`);
       }
-      for (const rb of block.roadBlocks) {
-        const name = text(rb.prefabName);
-        if (!name) continue;
-        const url = `${this.urlBase}/prefabs/${name}`;
-        if (await GameSceneMgr.getPrefab(url).load()) this._record(url);
-        else Log.error(TAG, ` 场景[${id}] 障碍物资源[${url}]不存在！`);
-      }
-    } finally {
-      Log.traceTag(TAG, ` >> preload scene[${id}] done`);
-      ticket!.completion!.resolve();
-    }
+    });
   }
 
   async _preload3DModels(): Promise<void> {

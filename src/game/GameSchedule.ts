@@ -255,28 +255,26 @@ export class GameSchedule {
       Log.error(TAG, "duplicated starting game!");
       return;
     }
-    const ticket = AsyncEx.tryAsyncOperation<void>(START_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      GameSound.playBGM("");
-      GRunStatus.currentGameRun = 2;
-      GameSchedule.reset();
-      GameMem.isNewChapter = false;
-      let ch = num(chapter);
-      if (ch === 0) ch = 1;
-      if (ch < 0) Log.traceTag(TAG, "starting guide chapter...");
-      Battle.loadPlayerBattleData();
-      GameSchedule._releaseUnused();
-      void GameSchedule._checkLoadingProgress(0);
-      const vip = num(GameMem.uData?.vip);
-      if (vip >= 1) Battle.totalMCoin += VIP_COINS;
-      if (vip >= 10) Battle.totalMCoin += VIP_COINS;
-      await GameSchedule.stage.startChapter(ch);
-    } catch (err) {
-      Log.error(TAG, "run start failed", err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    return AsyncEx.runSingle(START_OP, async () => {
+      try {
+        GameSound.playBGM("");
+        GRunStatus.currentGameRun = 2;
+        GameSchedule.reset();
+        GameMem.isNewChapter = false;
+        let ch = num(chapter);
+        if (ch === 0) ch = 1;
+        if (ch < 0) Log.traceTag(TAG, "starting guide chapter...");
+        Battle.loadPlayerBattleData();
+        GameSchedule._releaseUnused();
+        void GameSchedule._checkLoadingProgress(0);
+        const vip = num(GameMem.uData?.vip);
+        if (vip >= 1) Battle.totalMCoin += VIP_COINS;
+        if (vip >= 10) Battle.totalMCoin += VIP_COINS;
+        await GameSchedule.stage.startChapter(ch);
+      } catch (err) {
+        Log.error(TAG, "run start failed", err);
+      }
+    });
   }
 
   static async onGameContinue(): Promise<void> {
@@ -285,34 +283,32 @@ export class GameSchedule {
       Log.error(TAG, "duplicated starting game!");
       return;
     }
-    const ticket = AsyncEx.tryAsyncOperation<void>(START_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      GameSound.playBGM("");
-      GRunStatus.currentGameRun = 2;
-      GameSchedule.reset();
-      GameMem.isNewChapter = false;
-      GRunStatus.recoverFromHistory();
-      const ctx = GamePlayCtx;
-      if (!ctx.isRecovered) {
-        // a rejected saved run starts nothing: home stays open
-        GRunStatus.currentGameRun = 0;
-        return;
+    return AsyncEx.runSingle(START_OP, async () => {
+      try {
+        GameSound.playBGM("");
+        GRunStatus.currentGameRun = 2;
+        GameSchedule.reset();
+        GameMem.isNewChapter = false;
+        GRunStatus.recoverFromHistory();
+        const ctx = GamePlayCtx;
+        if (!ctx.isRecovered) {
+          // a rejected saved run starts nothing: home stays open
+          GRunStatus.currentGameRun = 0;
+          return;
+        }
+        const chapter = ctx.curChapter || 1;
+        let s = ctx.curStage;
+        if (ctx.curPhase < 2) s -= 1;
+        else if (s >= CfgManager.chapterTotalStages(chapter)) s -= 1;
+        if (ctx.curPhase === 2) ctx.curPhase = 0;
+        Battle.loadPlayerBattleData();
+        GameSchedule._releaseUnused();
+        void GameSchedule._checkLoadingProgress(0);
+        await GameSchedule.stage.startChapter(chapter, s + 1);
+      } catch (err) {
+        Log.error(TAG, "run continue failed", err);
       }
-      const chapter = ctx.curChapter || 1;
-      let s = ctx.curStage;
-      if (ctx.curPhase < 2) s -= 1;
-      else if (s >= CfgManager.chapterTotalStages(chapter)) s -= 1;
-      if (ctx.curPhase === 2) ctx.curPhase = 0;
-      Battle.loadPlayerBattleData();
-      GameSchedule._releaseUnused();
-      void GameSchedule._checkLoadingProgress(0);
-      await GameSchedule.stage.startChapter(chapter, s + 1);
-    } catch (err) {
-      Log.error(TAG, "run continue failed", err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   /** Windows nobody holds are destroyed and the engine lets go of unused resources. */
@@ -322,9 +318,7 @@ export class GameSchedule {
   }
 
   static async _checkLoadingProgress(delay = 50): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(LOADING_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
+    return AsyncEx.runSingle(LOADING_OP, async () => {
       if (delay > 0) await Async.Defer(delay);
       if (GamePlayCtx.isReady) return;
       if (!GameMem.uData?.guid && GamePlayCtx.curStage < 1) {
@@ -337,9 +331,7 @@ export class GameSchedule {
       MainBoot.closeLoadFlashWin();
       MainBoot.openSceneFlashWin();
       MainBoot.showSceneProgress(true);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   // ---- stage entry
@@ -360,52 +352,50 @@ export class GameSchedule {
   }
 
   static async _enterGame(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(ENTER_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      const ctx = GamePlayCtx;
-      const chapter = ctx.curChapter;
-      const stage = ctx.battleStage;
-      Log.traceTag(TAG, `>>>> entering cpt:[${chapter}], stage[${stage}] `);
-      if (chapter === 1 && stage >= 0 && stage <= 2) GameSchedule.logEvent(`enterStage0${1 - stage}`);
-      GameSchedule._isGameInRuning = true;
-      ctx.isAccpetJoyCtl = false;
-      GameSchedule._pauseTick = 0;
-      GameSchedule._pauseDt = 0;
-      GameSchedule.fpsStat.reset();
-      GameTimer.start(Time.Ticks);
-      Battle.onReady();
-      BattleRect.onReady();
-      ctx.onReady();
-      GameSchedule.stage.onReady();
-      GameScriptMgr.onReady();
-      // a gate won open during the last stage's release must not stay open here
-      BattleRect.isCanEnterExitGate = false;
-      GameSchedule._resetTask();
-      if (Creatures3DMgr.monsters.length > 0) {
-        GameSchedule.addStageTask("killAllMonster", StageTaskCode.killAll);
-        ctx.isAllMonsterCleaned = false;
-      } else {
-        ctx.isAllMonsterCleaned = true;
+    return AsyncEx.runSingle(ENTER_OP, async () => {
+      try {
+        const ctx = GamePlayCtx;
+        const chapter = ctx.curChapter;
+        const stage = ctx.battleStage;
+        Log.traceTag(TAG, `>>>> entering cpt:[${chapter}], stage[${stage}] `);
+        if (chapter === 1 && stage >= 0 && stage <= 2) GameSchedule.logEvent(`enterStage0${1 - stage}`);
+        GameSchedule._isGameInRuning = true;
+        ctx.isAccpetJoyCtl = false;
+        GameSchedule._pauseTick = 0;
+        GameSchedule._pauseDt = 0;
+        GameSchedule.fpsStat.reset();
+        GameTimer.start(Time.Ticks);
+        Battle.onReady();
+        BattleRect.onReady();
+        ctx.onReady();
+        GameSchedule.stage.onReady();
+        GameScriptMgr.onReady();
+        // a gate won open during the last stage's release must not stay open here
+        BattleRect.isCanEnterExitGate = false;
+        GameSchedule._resetTask();
+        if (Creatures3DMgr.monsters.length > 0) {
+          GameSchedule.addStageTask("killAllMonster", StageTaskCode.killAll);
+          ctx.isAllMonsterCleaned = false;
+        } else {
+          ctx.isAllMonsterCleaned = true;
+        }
+        GameSchedule.addStageTask("lifeZero", StageTaskCode.heroAlive);
+        const hero = Creatures3DMgr.mainRole;
+        if (hero) GameScriptMgr.noticeScriptMsg(hero, "stageready");
+        const hud = GameSchedule.screens.hud;
+        if (hud) UIHelp.openStageWin(hud);
+        else GameSchedule._slotEmpty("battle HUD (GameControlView)");
+        await Async.Defer(HUD_WAIT);
+        if (Battle.haveNewAbility && !ctx.firstAblityGot) await GameSchedule._checkLevelUp();
+        if (ctx.isBattleStage) {
+          await Async.Defer(BATTLE_WAIT);
+          // the run may have left or aborted meanwhile
+          if (GameSchedule._isGameInRuning && ctx.isReady) GameSchedule._startBattle();
+        }
+      } catch (err) {
+        Log.error(TAG, "stage entry failed", err);
       }
-      GameSchedule.addStageTask("lifeZero", StageTaskCode.heroAlive);
-      const hero = Creatures3DMgr.mainRole;
-      if (hero) GameScriptMgr.noticeScriptMsg(hero, "stageready");
-      const hud = GameSchedule.screens.hud;
-      if (hud) UIHelp.openStageWin(hud);
-      else GameSchedule._slotEmpty("battle HUD (GameControlView)");
-      await Async.Defer(HUD_WAIT);
-      if (Battle.haveNewAbility && !ctx.firstAblityGot) await GameSchedule._checkLevelUp();
-      if (ctx.isBattleStage) {
-        await Async.Defer(BATTLE_WAIT);
-        // the run may have left or aborted meanwhile
-        if (GameSchedule._isGameInRuning && ctx.isReady) GameSchedule._startBattle();
-      }
-    } catch (err) {
-      Log.error(TAG, "stage entry failed", err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   // ---- the frame loop
@@ -735,9 +725,7 @@ export class GameSchedule {
   }
 
   static onAllMonsterCleaned(): void {
-    const ticket = AsyncEx.tryAsyncOperation<void>(ALL_CLEAN_OP)!;
-    if (!ticket.isMain) return;
-    try {
+    void AsyncEx.runSingle(ALL_CLEAN_OP, () => {
       const ctx = GamePlayCtx;
       if (GameSchedule.haveStageTask("killAllMonster")) GameSchedule.completeStageTask("killAllMonster");
       if (!ctx.isAllMonsterCleaned) {
@@ -750,9 +738,7 @@ export class GameSchedule {
       if (ctx.curPhase === 0) ctx.curPhase = 1;
       GameSchedule.checkAllTaskComplete();
       if (!ctx.isStageSettled) Engine.timer.callLater(GameSchedule, GameSchedule._gatherDrops);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   /** The stage's drops fly in and its harvest is folded into the run, once per stage. */
@@ -772,49 +758,47 @@ export class GameSchedule {
 
   static async onPlayerDead(): Promise<void> {
     Log.traceTag(TAG, "player dead");
-    const ticket = AsyncEx.tryAsyncOperation<void>(DEAD_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      const ctx = GamePlayCtx;
-      ctx.isAccpetJoyCtl = false;
-      await Async.Defer(DEATH_WAIT);
-      if (ctx.isAllDone || !GameSchedule._isGameInRuning) return;
-      const hero = Creatures3DMgr.mainRole;
-      const x = hero?.uiPos.x ?? 0;
-      const y = hero?.uiPos.y ?? 0;
-      if (Battle.haveExtraLife()) {
-        Battle.applyExtraLife();
-        ctx.isAccpetJoyCtl = true;
-        GameSchedule._revived(x, y);
-        return;
-      }
-      let answer = 0;
-      if (Battle.isCanRevive()) {
-        GameSchedule.onGameCtlPause();
-        answer = await GameSchedule._askRevive();
-      }
-      if (answer > 0 && !ctx.isAllDone) {
-        if (answer === 1) {
-          const price = Math.min(Math.max(0, GameMem.currentDiamond), REVIVE_DIAMONDS);
-          if (price > 0) BackPack.putItemToBack(DIAMOND, -price);
+    return AsyncEx.runSingle(DEAD_OP, async () => {
+      try {
+        const ctx = GamePlayCtx;
+        ctx.isAccpetJoyCtl = false;
+        await Async.Defer(DEATH_WAIT);
+        if (ctx.isAllDone || !GameSchedule._isGameInRuning) return;
+        const hero = Creatures3DMgr.mainRole;
+        const x = hero?.uiPos.x ?? 0;
+        const y = hero?.uiPos.y ?? 0;
+        if (Battle.haveExtraLife()) {
+          Battle.applyExtraLife();
+          ctx.isAccpetJoyCtl = true;
+          GameSchedule._revived(x, y);
+          return;
         }
-        Battle.applyRevive();
-        ctx.isAccpetJoyCtl = true;
-        GameSchedule._revived(x, y);
+        let answer = 0;
+        if (Battle.isCanRevive()) {
+          GameSchedule.onGameCtlPause();
+          answer = await GameSchedule._askRevive();
+        }
+        if (answer > 0 && !ctx.isAllDone) {
+          if (answer === 1) {
+            const price = Math.min(Math.max(0, GameMem.currentDiamond), REVIVE_DIAMONDS);
+            if (price > 0) BackPack.putItemToBack(DIAMOND, -price);
+          }
+          Battle.applyRevive();
+          ctx.isAccpetJoyCtl = true;
+          GameSchedule._revived(x, y);
+          GameSchedule.onGameCtlResume();
+          return;
+        }
         GameSchedule.onGameCtlResume();
-        return;
+        if (GameSchedule.haveStageTask("lifeZero")) {
+          GameSchedule.completeStageTask("lifeZero");
+          if (ctx.isEnded) void GameSchedule._gameOver();
+          else void GameSchedule.onBattleEnded(false);
+        }
+      } catch (err) {
+        Log.error(TAG, "death handling failed", err);
       }
-      GameSchedule.onGameCtlResume();
-      if (GameSchedule.haveStageTask("lifeZero")) {
-        GameSchedule.completeStageTask("lifeZero");
-        if (ctx.isEnded) void GameSchedule._gameOver();
-        else void GameSchedule.onBattleEnded(false);
-      }
-    } catch (err) {
-      Log.error(TAG, "death handling failed", err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   /** The revive dialog's answer; without one the revive is declined. */
@@ -840,32 +824,41 @@ export class GameSchedule {
     const ctx = GamePlayCtx;
     if (ctx.isEnded) return;
     ctx.curPhase = 2;
-    const ticket = AsyncEx.tryAsyncOperation<void>(OUTCOME_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      ctx.isWin = isWin;
-      ctx.isEnded = true;
-      ctx.isNewRecord = false;
-      if (!ctx.isStageSettled) GameSchedule._gatherDrops();
-      GameScriptMgr.onStageDone();
-      BattleRect.onStageDone();
-      ctx.onStageDone();
-      GameSchedule.stage.onStageDone();
-      Battle.onStageDone();
-      const chapter = ctx.curChapter;
-      const stage = ctx.battleStage;
-      const last = ctx.chapterStageNum - 1;
-      GameSchedule._recordProgress(chapter, stage, last, isWin);
-      MsgCenter.fire(MsgTypes.GAME_BATTLER_END, isWin);
-      if (!isWin) {
-        void GameSchedule._gameOver();
-        return;
+    return AsyncEx.runSingle(OUTCOME_OP, () => {
+      try {
+        ctx.isWin = isWin;
+        ctx.isEnded = true;
+        ctx.isNewRecord = false;
+        if (!ctx.isStageSettled) GameSchedule._gatherDrops();
+        GameScriptMgr.onStageDone();
+        BattleRect.onStageDone();
+        ctx.onStageDone();
+        GameSchedule.stage.onStageDone();
+        Battle.onStageDone();
+        const chapter = ctx.curChapter;
+        const stage = ctx.battleStage;
+        const last = ctx.chapterStageNum - 1;
+        GameSchedule._recordProgress(chapter, stage, last, isWin);
+        MsgCenter.fire(MsgTypes.GAME_BATTLER_END, isWin);
+        if (!isWin) {
+          void GameSchedule._gameOver();
+          return;
+        }
+        GameSound.playStagePassed();
+        if (GameSchedule._worthSaving(chapter)) GRunStatus.saveGameToHistory();
+        MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
+        // the stage is decided: a next stage walked into meanwhile must get an outcome of its own
+        void GameSchedule._afterStageWon(stage, last);
+      } catch (err) {
+        Log.error(TAG, "stage outcome failed", err);
       }
-      GameSound.playStagePassed();
-      if (GameSchedule._worthSaving(chapter)) GRunStatus.saveGameToHistory();
-      MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
-      // the stage is decided: a next stage walked into meanwhile must get an outcome of its own
-      ticket.completion!.resolve();
+    });
+  }
+
+  /** The level-up check and the chapter's end that follow a won stage. */
+  static async _afterStageWon(stage: number, last: number): Promise<void> {
+    const ctx = GamePlayCtx;
+    try {
       await Async.Defer(WIN_WAIT);
       if (!ctx.isChapterEned && Battle.currentLvExpPercent() >= 1) await GameSchedule._checkLevelUp();
       await Async.Defer(WIN_WAIT);
@@ -873,8 +866,6 @@ export class GameSchedule {
       if (ctx.isChapterEned) void GameSchedule._gameOver();
     } catch (err) {
       Log.error(TAG, "stage outcome failed", err);
-    } finally {
-      ticket.completion!.resolve();
     }
   }
 
@@ -925,9 +916,7 @@ export class GameSchedule {
 
   /** Waits while a skill choice is pending; checks once per engine frame. */
   static async _checkLevelUp(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(LEVELUP_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
+    return AsyncEx.runSingle(LEVELUP_OP, async () => {
       if (!Battle.haveNewAbility) return;
       const choice = GameSchedule.screens.skillChoice;
       if (!choice) {
@@ -941,9 +930,7 @@ export class GameSchedule {
       UIHelp.openDialog(choice);
       while (Battle.haveNewAbility && !GamePlayCtx.isAllDone) await Async.EngineFrames(Engine.timer, 1);
       if (!GamePlayCtx.isAllDone) GameSchedule.onGameCtlResume();
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   static onAbilitySelected(dlg?: View | null): void {
@@ -972,41 +959,39 @@ export class GameSchedule {
   // ---- settlement
 
   static async _gameOver(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(SETTLE_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      const ctx = GamePlayCtx;
-      if (ctx.isAllDone) return;
-      ctx.isAllDone = true;
-      const d = GameMem.uData;
-      if (d?.doubleGold) {
-        Battle.totalGold *= 2;
-        d.doubleGold = 0;
-        MsgCenter.fire(MsgTypes.Double_GOLD);
+    return AsyncEx.runSingle(SETTLE_OP, async () => {
+      try {
+        const ctx = GamePlayCtx;
+        if (ctx.isAllDone) return;
+        ctx.isAllDone = true;
+        const d = GameMem.uData;
+        if (d?.doubleGold) {
+          Battle.totalGold *= 2;
+          d.doubleGold = 0;
+          MsgCenter.fire(MsgTypes.Double_GOLD);
+        }
+        const exp = GameSchedule._stageExp();
+        const record = GameSchedule._buildSettle(exp);
+        const cls = GameSchedule.screens.settle;
+        if (cls) {
+          // the dialog shows this record and makes the harvest durable when it forgets the saved run
+          const dlg = UIHelp.openDialog(cls, null, { param: record });
+          await UIHelp.awaitDlg(dlg);
+        } else {
+          GameSchedule._slotEmpty("settlement dialog (GameSettleDlg)");
+          // settled at once, and the saved run forgotten as the dialog would
+          RunHarvest.bank(RunHarvest.fromRecord(record));
+        }
+        // the totals are paid by the record from here on
+        Battle.settleReward(new ItemPacket());
+        if (!RunHarvest.markQueued()) Log.traceTag(TAG, "settled harvest was not kept in the player record");
+        MsgQueue.enqueueMsg(SETTLE_QUEUE, record);
+        if (ctx.isChapterEned && d) d.guid = 1;
+        GameSchedule._exitGame();
+      } catch (err) {
+        Log.error(TAG, "settlement failed", err);
       }
-      const exp = GameSchedule._stageExp();
-      const record = GameSchedule._buildSettle(exp);
-      const cls = GameSchedule.screens.settle;
-      if (cls) {
-        // the dialog shows this record and makes the harvest durable when it forgets the saved run
-        const dlg = UIHelp.openDialog(cls, null, { param: record });
-        await UIHelp.awaitDlg(dlg);
-      } else {
-        GameSchedule._slotEmpty("settlement dialog (GameSettleDlg)");
-        // settled at once, and the saved run forgotten as the dialog would
-        RunHarvest.bank(RunHarvest.fromRecord(record));
-      }
-      // the totals are paid by the record from here on
-      Battle.settleReward(new ItemPacket());
-      if (!RunHarvest.markQueued()) Log.traceTag(TAG, "settled harvest was not kept in the player record");
-      MsgQueue.enqueueMsg(SETTLE_QUEUE, record);
-      if (ctx.isChapterEned && d) d.guid = 1;
-      GameSchedule._exitGame();
-    } catch (err) {
-      Log.error(TAG, "settlement failed", err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   /** The hero experience of the stage row where the run ended. */

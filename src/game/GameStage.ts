@@ -137,41 +137,39 @@ export class GameStageBuilder extends GameStageScene {
   // ---- chapter start and stage load
 
   async startChapter(chapterId: number, stageIdx?: number): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(START_CHAPTER_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      // the guide chapter (negative) plays in chapter 3's row; chapter 0 has none
-      const row =
-        chapterId > 0
-          ? CfgManager.getChapterCfgOf(chapterId)
-          : chapterId < 0
-            ? CfgManager.getChapterCfgOf(3)
-            : null;
-      if (!row) {
-        Log.error(TAG, `chapter ${chapterId} config NOT exists!`);
-        StageHooks.analytics("GameStagechapterFailed");
-        MsgCenter.fire(MsgTypes.GAME_BATTLE_START_ABORTED, StageAbortCode.NoChapter);
-        return;
+    return AsyncEx.runSingle(START_CHAPTER_OP, async () => {
+      try {
+        // the guide chapter (negative) plays in chapter 3's row; chapter 0 has none
+        const row =
+          chapterId > 0
+            ? CfgManager.getChapterCfgOf(chapterId)
+            : chapterId < 0
+              ? CfgManager.getChapterCfgOf(3)
+              : null;
+        if (!row) {
+          Log.error(TAG, `chapter ${chapterId} config NOT exists!`);
+          StageHooks.analytics("GameStagechapterFailed");
+          MsgCenter.fire(MsgTypes.GAME_BATTLE_START_ABORTED, StageAbortCode.NoChapter);
+          return;
+        }
+        this._chapterCfg = row;
+        this._currentLoadChapterId = chapterId;
+        this._currentStartStageIdx = 0;
+        this._currentPassedStageId = AppCfgs.stage !== 0 ? AppCfgs.stage : 0;
+        if (stageIdx !== undefined && stageIdx !== null) this._currentPassedStageId = stageIdx;
+        this._assureHighlight();
+        this.checkLoadTick(true);
+        const guided = !!(GameMem.uData as Record<string, unknown> | null)?.["isSkillShopGuided"];
+        const preload = guided
+          ? GameSceneMgr.preloadChapterScenes(chapterId, stageIdx ?? 0, 5)
+          : GameSceneMgr.preloadChapterScenes(chapterId, 0, 3);
+        await preload;
+        this.checkLoadTick();
+        await this.loadNextStage();
+      } catch (err) {
+        Log.error(TAG, `chapter ${chapterId} failed to start`, err);
       }
-      this._chapterCfg = row;
-      this._currentLoadChapterId = chapterId;
-      this._currentStartStageIdx = 0;
-      this._currentPassedStageId = AppCfgs.stage !== 0 ? AppCfgs.stage : 0;
-      if (stageIdx !== undefined && stageIdx !== null) this._currentPassedStageId = stageIdx;
-      this._assureHighlight();
-      this.checkLoadTick(true);
-      const guided = !!(GameMem.uData as Record<string, unknown> | null)?.["isSkillShopGuided"];
-      const preload = guided
-        ? GameSceneMgr.preloadChapterScenes(chapterId, stageIdx ?? 0, 5)
-        : GameSceneMgr.preloadChapterScenes(chapterId, 0, 3);
-      await preload;
-      this.checkLoadTick();
-      await this.loadNextStage();
-    } catch (err) {
-      Log.error(TAG, `chapter ${chapterId} failed to start`, err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   private _assureHighlight(): void {
@@ -195,27 +193,29 @@ export class GameStageBuilder extends GameStageScene {
     });
   }
 
-  async loadNextStage(): Promise<boolean> {
-    const ticket = AsyncEx.tryAsyncOperation<boolean>(LOAD_STAGE_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      const chapter = this._currentLoadChapterId;
-      const stage = this._currentPassedStageId + 1;
-      if (chapter < 1) StageHooks.analytics(`GuideStage${stage}`);
-      MsgCenter.fire(MsgTypes.SCENE_PROCESS_START);
-      this.bottomLayer.pos(0, 0);
-      this.shadowLayer.pos(0, 0);
-      this.upLayer.pos(0, 0);
-      this.prepair3DScene();
-      const opened = await this.openStage(chapter, stage);
-      if (opened && this.currentSceneRoot) void this._buildStage();
-      else StageHooks.analytics("GameSceneFailed");
-    } catch (err) {
-      Log.error(TAG, "failed to load the next stage", err);
-    } finally {
-      ticket.completion!.resolve(true);
-    }
-    return true;
+  loadNextStage(): Promise<boolean> {
+    return AsyncEx.runSingle(
+      LOAD_STAGE_OP,
+      async () => {
+        try {
+          const chapter = this._currentLoadChapterId;
+          const stage = this._currentPassedStageId + 1;
+          if (chapter < 1) StageHooks.analytics(`GuideStage${stage}`);
+          MsgCenter.fire(MsgTypes.SCENE_PROCESS_START);
+          this.bottomLayer.pos(0, 0);
+          this.shadowLayer.pos(0, 0);
+          this.upLayer.pos(0, 0);
+          this.prepair3DScene();
+          const opened = await this.openStage(chapter, stage);
+          if (opened && this.currentSceneRoot) void this._buildStage();
+          else StageHooks.analytics("GameSceneFailed");
+        } catch (err) {
+          Log.error(TAG, "failed to load the next stage", err);
+        }
+        return true;
+      },
+      true,
+    );
   }
 
   prepair3DScene(): void {

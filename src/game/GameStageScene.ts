@@ -51,33 +51,34 @@ export class GameStageScene {
     this.battleLayer.name = "battleLayer";
   }
 
-  protected _abort(code: StageAbortCode, done: (ok: boolean) => void): boolean {
+  protected _abort(code: StageAbortCode): boolean {
     MsgCenter.fire(MsgTypes.GAME_BATTLE_START_ABORTED, code);
-    done(false);
     return false;
   }
 
-  async openStage(chapterId: number, stageId: number): Promise<boolean> {
+  openStage(chapterId: number, stageId: number): Promise<boolean> {
     if (this.currentSceneRoot) this.closeStage();
     this._obstacles.length = 0;
-    const ticket = AsyncEx.tryAsyncOperation<boolean>(OPEN_OP)!;
-    if (!ticket.isMain) return ticket.future;
-    const done = (ok: boolean): void => ticket.completion!.resolve(ok);
-    try {
-      return await this._open(chapterId, stageId, done);
-    } catch (err) {
-      Log.error(TAG, `failed to open chapter [${chapterId}] stage [${stageId}]`, err);
-      done(false);
-      return false;
-    }
+    return AsyncEx.runSingle(
+      OPEN_OP,
+      async () => {
+        try {
+          return await this._open(chapterId, stageId);
+        } catch (err) {
+          Log.error(TAG, `failed to open chapter [${chapterId}] stage [${stageId}]`, err);
+          return false;
+        }
+      },
+      false,
+    );
   }
 
-  private async _open(chapterId: number, stageId: number, done: (ok: boolean) => void): Promise<boolean> {
+  private async _open(chapterId: number, stageId: number): Promise<boolean> {
     const chapterScene = GameSceneMgr.getChpaterScene(chapterId);
     if (!chapterScene) {
       StageHooks.analytics("GameStagechapterFailed");
       Log.error(TAG, `chapter [${chapterId}] config NOT exists!`);
-      return this._abort(StageAbortCode.NoChapterScene, done);
+      return this._abort(StageAbortCode.NoChapterScene);
     }
     chapterScene.assureResUrlBase();
     const row = CfgManager.stageCfgOfChapter(chapterId, stageId) ?? null;
@@ -85,7 +86,7 @@ export class GameStageScene {
     if (!row) {
       StageHooks.analytics("GameStageSceneFailed");
       Log.error(TAG, `stage [${stageId}] (chapter:[${chapterId}]) config NOT exists!`);
-      return this._abort(StageAbortCode.NoStageRow, done);
+      return this._abort(StageAbortCode.NoStageRow);
     }
     let choice = chapterScene.getPreloadedSceneId(stageId) ?? "";
     if (isEmptyText(choice)) {
@@ -93,14 +94,14 @@ export class GameStageScene {
       if (ids.length === 0) {
         StageHooks.analytics("GameStageStageFailed");
         Log.error(TAG, `chapter [${chapterId}] stage [${stageId}] scenes NOT set!`);
-        return this._abort(StageAbortCode.NoSceneIds, done);
+        return this._abort(StageAbortCode.NoSceneIds);
       }
       choice = drawOne(ids);
     }
     const cfg = GameSceneMgr.getSceneCfg(Number.parseInt(String(choice), 10));
     if (!cfg) {
       Log.error(TAG, `scenes [${choice}] config NOT found! (chapter [${chapterId}] stage [${stageId}])`);
-      return this._abort(StageAbortCode.NoSceneRow, done);
+      return this._abort(StageAbortCode.NoSceneRow);
     }
     const urlBase = chapterScene.urlBase;
     const localBase = chapterScene.localBase;
@@ -111,7 +112,7 @@ export class GameStageScene {
     const root = await gameScene.load();
     if (!root) {
       Log.error(TAG, `failed to load scene [${url}]`);
-      return this._abort(StageAbortCode.SceneNotLoaded, done);
+      return this._abort(StageAbortCode.SceneNotLoaded);
     }
     const serial = ++this._openSerial;
     this.checkLoadTick();
@@ -172,7 +173,6 @@ export class GameStageScene {
     if (g && g.width < BITMAP_LIMIT && g.height < BITMAP_LIMIT) g.cacheAs = "bitmap";
     this.currentChapter = chapterScene;
     this.currentScene = gameScene;
-    done(true);
     return true;
   }
 

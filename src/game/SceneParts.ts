@@ -108,12 +108,13 @@ export class SceneStatic {
 
   async load(progress?: unknown): Promise<SceneRoot | null> {
     if (this.scene) return this.scene;
-    const ticket = AsyncEx.tryAsyncOperation<SceneRoot | null>(this.url);
-    if (!ticket!.isMain) {
-      const root = await ticket!.future;
-      this.scene = root;
-      return root;
-    }
+    // another part of the same file may be loading it: then this one shares its answer
+    const root = await AsyncEx.runSingle(this.url, () => this._loadScene(progress), null);
+    this.scene = root;
+    return root;
+  }
+
+  private async _loadScene(progress: unknown): Promise<SceneRoot | null> {
     MsgCenter.fire(MsgTypes.SCENE_RES_LOAD_START, this.url);
     MsgCenter.fire(MsgTypes.SCENE_RES_LOADING, `loading ${this.url}`);
     let root: SceneRoot | null = null;
@@ -133,7 +134,6 @@ export class SceneStatic {
       Log.error(TAG_STAGE, `failed to load scene ${this.url}`);
     }
     MsgCenter.fire(MsgTypes.SCENE_RES_LOAD_END, this.url);
-    ticket!.completion!.resolve(root);
     return root;
   }
 
@@ -212,12 +212,12 @@ export class ScenePrefab {
   async load(): Promise<Prefab | null> {
     if (this.prefab) return this.prefab;
     MsgCenter.fire(MsgTypes.SCENE_RES_LOAD_START, this.url);
-    const ticket = AsyncEx.tryAsyncOperation<Prefab | null>(this.url);
-    if (!ticket!.isMain) {
-      const prefab = await ticket!.future;
-      this.prefab = prefab;
-      return prefab;
-    }
+    const prefab = await AsyncEx.runSingle(this.url, () => this._loadPrefab(), null);
+    this.prefab = prefab;
+    return prefab;
+  }
+
+  private async _loadPrefab(): Promise<Prefab | null> {
     MsgCenter.fire(MsgTypes.SCENE_RES_LOADING, `loading ${this.url}`);
     const file = `${this.url}.prefab`;
     this._requested = file;
@@ -243,7 +243,6 @@ export class ScenePrefab {
       Log.error("ScenePrefab", `load res [${file}] failed!`);
     }
     MsgCenter.fire(MsgTypes.SCENE_RES_LOAD_END, this.url);
-    ticket!.completion!.resolve(prefab);
     return prefab;
   }
 

@@ -182,41 +182,44 @@ export class JSBridge {
   /** 1 when the reward was earned before the video ended, else 0; -1 without a host. */
   static showVedioAd(videoType: string, adUnitId: string): Promise<number> {
     if (!JSBridge.bridge) return Promise.resolve(-1);
-    const ticket = AsyncEx.tryAsyncOperation<number>("jsbridg-jsShowRewardAd-asyncOp")!;
-    if (!ticket.isMain) return ticket.future;
-    const completion = ticket.completion!;
-    let outcome = 0;
-    let ended = false;
-    const end = (): void => {
-      if (ended) return;
-      ended = true;
-      completion.resolve(outcome);
-    };
-    const network = AppCfgs.UseAd;
-    if (videoType !== "full" || (network !== "1" && network !== "2")) {
-      // nothing would ever answer, and every later video waits for this one
-      Log.error(TAG, `no video network for type ${videoType} and UseAd ${network}; video ends with 0`);
-      end();
-      return ticket.future;
-    }
-    const csj = network === "2";
-    JSBridge._videoEvent(csj ? AppsFlyer.SHOWADFORCSJ : AppsFlyer.SHOWAD);
-    const onAnswer = (v: unknown): void => {
-      Log.traceTag(TAG, "video answer ", v);
-      if (ended) return;
-      const n = Number(v);
-      if (n === 1) {
-        JSBridge._videoEvent(csj ? AppsFlyer.SHOWADENDFORCSJ : AppsFlyer.SHOWADEND);
-        outcome = 1;
-      } else if (n === 10) {
-        end();
-      } else if (n < 0) {
-        MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, VIDEO_ERROR_TOAST);
-        end();
-      }
-    };
-    if (!JSBridge._callWithBack(onAnswer, csj ? "jsShowRewardAd" : "jsShowRewardAdi", adUnitId)) end();
-    return ticket.future;
+    return AsyncEx.runSingle(
+      "jsbridg-jsShowRewardAd-asyncOp",
+      () =>
+        new Promise<number>((resolve) => {
+          let outcome = 0;
+          let ended = false;
+          const end = (): void => {
+            if (ended) return;
+            ended = true;
+            resolve(outcome);
+          };
+          const network = AppCfgs.UseAd;
+          if (videoType !== "full" || (network !== "1" && network !== "2")) {
+            // nothing would ever answer, and every later video waits for this one
+            Log.error(TAG, `no video network for type ${videoType} and UseAd ${network}; video ends with 0`);
+            end();
+            return;
+          }
+          const csj = network === "2";
+          JSBridge._videoEvent(csj ? AppsFlyer.SHOWADFORCSJ : AppsFlyer.SHOWAD);
+          const onAnswer = (v: unknown): void => {
+            Log.traceTag(TAG, "video answer ", v);
+            if (ended) return;
+            const n = Number(v);
+            if (n === 1) {
+              JSBridge._videoEvent(csj ? AppsFlyer.SHOWADENDFORCSJ : AppsFlyer.SHOWADEND);
+              outcome = 1;
+            } else if (n === 10) {
+              end();
+            } else if (n < 0) {
+              MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, VIDEO_ERROR_TOAST);
+              end();
+            }
+          };
+          if (!JSBridge._callWithBack(onAnswer, csj ? "jsShowRewardAd" : "jsShowRewardAdi", adUnitId)) end();
+        }),
+      0,
+    );
   }
 
   /** A video analytics event, sent as every event is (the event module builds on this one). */
@@ -230,20 +233,24 @@ export class JSBridge {
   /** The host's payment result code (0 = paid); -1 without a host. */
   static googlePay(skuId: string, orderText: string): Promise<number> {
     if (!JSBridge.bridge) return Promise.resolve(-1);
-    const ticket = AsyncEx.tryAsyncOperation<number>("jsbridg-jsGooglePay-asyncOp")!;
-    if (!ticket.isMain) return ticket.future;
-    const settle = once<number>("jsGooglePay", (v) => ticket.completion!.resolve(v));
-    const sent = JSBridge._callWithBack(
-      (v) => {
-        Log.traceTag(TAG, "googlePay answer ", v);
-        settle(Number(v));
-      },
-      "jsGooglePay",
-      skuId,
-      orderText,
+    return AsyncEx.runSingle(
+      "jsbridg-jsGooglePay-asyncOp",
+      () =>
+        new Promise<number>((resolve) => {
+          const settle = once<number>("jsGooglePay", resolve);
+          const sent = JSBridge._callWithBack(
+            (v) => {
+              Log.traceTag(TAG, "googlePay answer ", v);
+              settle(Number(v));
+            },
+            "jsGooglePay",
+            skuId,
+            orderText,
+          );
+          if (!sent) settle(-1);
+        }),
+      -1,
     );
-    if (!sent) settle(-1);
-    return ticket.future;
   }
 
   static querySKUs(skuIds: readonly string[]): void {
@@ -253,15 +260,19 @@ export class JSBridge {
   /** JSON text of the owned, unconsumed purchases; "[]" without a host. */
   static queryPurchases(): Promise<string> {
     if (!JSBridge.bridge) return Promise.resolve("[]");
-    const ticket = AsyncEx.tryAsyncOperation<string>("jsbridg-jsQueryPurchases-asyncOp")!;
-    if (!ticket.isMain) return ticket.future;
-    const settle = once<string>("jsQueryPurchases", (v) => ticket.completion!.resolve(v));
-    const sent = JSBridge._callWithBack(
-      (v) => settle(typeof v === "string" ? v : JSON.stringify(v ?? [])),
-      "jsQueryPurchases",
+    return AsyncEx.runSingle(
+      "jsbridg-jsQueryPurchases-asyncOp",
+      () =>
+        new Promise<string>((resolve) => {
+          const settle = once<string>("jsQueryPurchases", resolve);
+          const sent = JSBridge._callWithBack(
+            (v) => settle(typeof v === "string" ? v : JSON.stringify(v ?? [])),
+            "jsQueryPurchases",
+          );
+          if (!sent) settle("[]");
+        }),
+      "[]",
     );
-    if (!sent) settle("[]");
-    return ticket.future;
   }
 
   /** Consumes one purchase at the store; one consumption per token at a time. */
@@ -271,21 +282,25 @@ export class JSBridge {
       return Promise.resolve(null);
     }
     const name = `jsbridg-jsConsumePurchase-${digestMD5(String(record.purchaseToken ?? ""))}-asyncOp`;
-    const ticket = AsyncEx.tryAsyncOperation<string | null>(name)!;
-    if (!ticket.isMain) return ticket.future;
-    const settle = once<string | null>("jsConsumePurchase", (v) => ticket.completion!.resolve(v));
-    const own = record.developerPayload;
-    const sent = JSBridge._callWithBack(
-      (v) => settle(v === null || v === undefined ? null : String(v)),
-      "jsConsumePurchase",
-      record.purchaseToken,
-      record.productId,
-      String(record.purchaseTime),
-      record.signature,
-      own !== undefined && own !== null && own !== "" ? own : (payload ?? ""),
+    return AsyncEx.runSingle<string | null>(
+      name,
+      () =>
+        new Promise<string | null>((resolve) => {
+          const settle = once<string | null>("jsConsumePurchase", resolve);
+          const own = record.developerPayload;
+          const sent = JSBridge._callWithBack(
+            (v) => settle(v === null || v === undefined ? null : String(v)),
+            "jsConsumePurchase",
+            record.purchaseToken,
+            record.productId,
+            String(record.purchaseTime),
+            record.signature,
+            own !== undefined && own !== null && own !== "" ? own : (payload ?? ""),
+          );
+          if (!sent) settle(null);
+        }),
+      null,
     );
-    if (!sent) settle(null);
-    return ticket.future;
   }
 
   /** Asks the host whether its store service is ready; fires once it became ready. */

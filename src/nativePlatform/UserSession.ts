@@ -124,16 +124,7 @@ export class UserSession {
   /** Logs in when no login has succeeded yet; settles when the attempt has ended. */
   async assureSession(): Promise<void> {
     if (this._openId) return;
-    const ticket = AsyncEx.tryAsyncOperation<void>("WxSession-assureSession");
-    if (!ticket) return;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      await this._updateServerSession(UserSession.FBcode);
-    } catch (err) {
-      Log.error(TAG, "login failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    return AsyncEx.runSingle("WxSession-assureSession", () => this._updateServerSession(UserSession.FBcode));
   }
 
   /**
@@ -147,16 +138,15 @@ export class UserSession {
 
   private async _updateServerSession(loginCode: string): Promise<void> {
     if (this._openId) return;
-    const ticket = AsyncEx.tryAsyncOperation<void>("WxSession_updateServerSession");
-    if (!ticket) return;
-    if (!ticket.isMain) return ticket.future;
-    try {
-      this.code = loginCode;
-      const reply = await this._login(loginCode);
-      this._takeLoginReply(reply);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    return AsyncEx.runSingle("WxSession_updateServerSession", async () => {
+      try {
+        this.code = loginCode;
+        const reply = await this._login(loginCode);
+        this._takeLoginReply(reply);
+      } catch (err) {
+        Log.error(TAG, "login failed: ", err instanceof Error ? err.message : err);
+      }
+    });
   }
 
   private _isLocalMode(): boolean {

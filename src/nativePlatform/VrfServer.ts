@@ -322,16 +322,15 @@ export class VrfServer {
 
   /** Opens an order and has the host's store charge it; the store's code, or null without an order. */
   static requestGooglePay(skuId: string, price: number | string, extra: string): Promise<number | null> {
-    const ticket = AsyncEx.tryAsyncOperation<number | null>("asyncNet-requestGoogleBePay-op")!;
-    if (!ticket.isMain) return ticket.future;
-    VrfServer._pay(skuId, price, extra).then(
-      (code) => ticket.completion!.resolve(code),
-      (err) => {
-        Log.error(TAG, "payment failed: ", err instanceof Error ? err.message : err);
-        ticket.completion!.resolve(null);
-      },
+    return AsyncEx.runSingle(
+      "asyncNet-requestGoogleBePay-op",
+      () =>
+        VrfServer._pay(skuId, price, extra).catch((err: unknown) => {
+          Log.error(TAG, "payment failed: ", err instanceof Error ? err.message : err);
+          return null;
+        }),
+      null,
     );
-    return ticket.future;
   }
 
   private static async _pay(skuId: string, price: number | string, extra: string): Promise<number | null> {

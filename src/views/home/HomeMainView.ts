@@ -495,54 +495,48 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
   // ---- run start and resume
 
   /** Starts a run of the chosen chapter for 5 stamina, or offers the saved run. */
-  async onBtnStart(): Promise<void> {
-    if (GRunStatus.currentGameRun === 2) return;
-    const ticket = AsyncEx.tryAsyncOperation<void>(START_OP);
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    let handedOver = false;
-    try {
-      ServerEvent.LogEvent("clickStartGame");
-      if (GRunStatus.history) {
-        ServerEvent.LogEvent("btncontinue");
-        const dlg = UIHelp.openDialog(ContinueGameDlg);
-        await UIHelp.awaitDlg(dlg);
-        return;
-      }
-      ServerEvent.LogEvent("btnstart");
-      GameMem.checkAutoPhyInc();
-      const d = GameMem.uData;
-      if (!d || d.phy < RUN_PHY_COST) {
-        UIHelp.openDialog(MoreTiliDlg);
-        return;
-      }
-      GameMem.consumePhy(RUN_PHY_COST);
-      void GameMem.uploadData();
-      const btn = this.btn_enterStage;
-      const p = Point.create(btn.x, btn.y);
-      btn.parent?.localToGlobal(p);
-      const tx = p.x;
-      const ty = p.y;
-      p.recover();
-      handedOver = true;
-      // the landing always comes (at once without the currency bar), so the start never hangs
-      AutoGold.playPhyConsume(tx, ty, UIHelp.getTopMostLayer(), () => {
-        try {
-          MsgCenter.fire(MsgTypes.UDATA_UPDATE);
-          MsgCenter.fire(MsgTypes.GAME_CTL_START, ChapterListView.currentSelChapter);
-          AutoGold.dettachView();
-        } finally {
-          ticket.completion!.resolve();
+  onBtnStart(): Promise<void> {
+    if (GRunStatus.currentGameRun === 2) return Promise.resolve();
+    return AsyncEx.runSingle(START_OP, async () => {
+      try {
+        ServerEvent.LogEvent("clickStartGame");
+        if (GRunStatus.history) {
+          ServerEvent.LogEvent("btncontinue");
+          const dlg = UIHelp.openDialog(ContinueGameDlg);
+          await UIHelp.awaitDlg(dlg);
+          return;
         }
-      });
-    } catch (err) {
-      Log.error(TAG, "start failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      if (!handedOver) ticket.completion!.resolve();
-    }
+        ServerEvent.LogEvent("btnstart");
+        GameMem.checkAutoPhyInc();
+        const d = GameMem.uData;
+        if (!d || d.phy < RUN_PHY_COST) {
+          UIHelp.openDialog(MoreTiliDlg);
+          return;
+        }
+        GameMem.consumePhy(RUN_PHY_COST);
+        void GameMem.uploadData();
+        const btn = this.btn_enterStage;
+        const p = Point.create(btn.x, btn.y);
+        btn.parent?.localToGlobal(p);
+        const tx = p.x;
+        const ty = p.y;
+        p.recover();
+        // the landing always comes (at once without the currency bar), so the start never hangs
+        await new Promise<void>((landed) =>
+          AutoGold.playPhyConsume(tx, ty, UIHelp.getTopMostLayer(), () => {
+            try {
+              MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+              MsgCenter.fire(MsgTypes.GAME_CTL_START, ChapterListView.currentSelChapter);
+              AutoGold.dettachView();
+            } finally {
+              landed();
+            }
+          }),
+        );
+      } catch (err) {
+        Log.error(TAG, "start failed: ", err instanceof Error ? err.message : err);
+      }
+    });
   }
 
   // ---- post-run rewards

@@ -58,26 +58,20 @@ export class MoreTiliDlg extends ui.views.home.MoreTiliUI {
 
   async onBtnFree(): Promise<void> {
     ServerEvent.LogEvent("getPhyByFree");
-    const ticket = AsyncEx.tryAsyncOperation<void>("moretili-asyncop");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
-      const r = await Embrave.Instance.doEmbrave("freePhy_embrave");
-      const d = GameMem.uData;
-      if (!d || (r.embraved === 0 && r.runState >= 0)) return;
-      d.freePhyCount = Math.max(0, (Number(d.freePhyCount) || 0) - 1);
-      d.phy += PHY_PACK;
-      void GameMem.uploadData();
-      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
-      UIHelp.closeWin(this);
-    } catch (err) {
-      Log.error("MoreTili", "rewarded action failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    return AsyncEx.runSingle("moretili-asyncop", async () => {
+      try {
+        const r = await Embrave.Instance.doEmbrave("freePhy_embrave");
+        const d = GameMem.uData;
+        if (!d || (r.embraved === 0 && r.runState >= 0)) return;
+        d.freePhyCount = Math.max(0, (Number(d.freePhyCount) || 0) - 1);
+        d.phy += PHY_PACK;
+        void GameMem.uploadData();
+        MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+        UIHelp.closeWin(this);
+      } catch (err) {
+        Log.error("MoreTili", "rewarded action failed: ", err instanceof Error ? err.message : err);
+      }
+    });
   }
 
   onBtnClose(): void {

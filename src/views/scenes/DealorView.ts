@@ -310,27 +310,21 @@ export class DealorView extends DealorViewUI {
   }
 
   async onBtnFree(row: CfgRow, index: number, cell: DealorCellView | null): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>("skill-free-asyncOp");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
-      if (this._refused(row)) return;
-      this._markGuided();
-      const r = await Embrave.Instance.doEmbrave(FREE_POINT);
-      if (r.embraved !== 0 || r.runState < 0) {
-        Battle.leftMCoinFree -= 1;
-        this.applySKill(row, index, cell);
-      } else if (Embrave.Instance.haveRewardAdError) {
-        MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
+    return AsyncEx.runSingle("skill-free-asyncOp", async () => {
+      try {
+        if (this._refused(row)) return;
+        this._markGuided();
+        const r = await Embrave.Instance.doEmbrave(FREE_POINT);
+        if (r.embraved !== 0 || r.runState < 0) {
+          Battle.leftMCoinFree -= 1;
+          this.applySKill(row, index, cell);
+        } else if (Embrave.Instance.haveRewardAdError) {
+          MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
+        }
+      } catch (err) {
+        Log.error(TAG, "free skill failed: ", err instanceof Error ? err.message : err);
       }
-    } catch (err) {
-      Log.error(TAG, "free skill failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   applySKill(row: CfgRow, index: number, _cell: DealorCellView | null): void {
@@ -344,35 +338,29 @@ export class DealorView extends DealorViewUI {
 
   async onBtnRefresh(): Promise<void> {
     ServerEvent.LogEvent("changeAbility");
-    const ticket = AsyncEx.tryAsyncOperation<void>("mdealor-refresh-asyncop");
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    try {
-      let paid = false;
-      const d = uData();
-      if (d && cfgNum(d["refreshTicket"]) >= 1) {
-        d["refreshTicket"] = cfgNum(d["refreshTicket"]) - 1;
-        this._showData();
-        paid = true;
-      } else {
-        const r = await Embrave.Instance.doEmbrave(REFRESH_POINT);
-        paid = r.embraved !== 0 || r.runState < 0;
+    return AsyncEx.runSingle("mdealor-refresh-asyncop", async () => {
+      try {
+        let paid = false;
+        const d = uData();
+        if (d && cfgNum(d["refreshTicket"]) >= 1) {
+          d["refreshTicket"] = cfgNum(d["refreshTicket"]) - 1;
+          this._showData();
+          paid = true;
+        } else {
+          const r = await Embrave.Instance.doEmbrave(REFRESH_POINT);
+          paid = r.embraved !== 0 || r.runState < 0;
+        }
+        if (paid) {
+          this._markGuided();
+          DealorView._clearSlots();
+          DealorView._refreshSellingSkills();
+          this._showStock();
+          GRunStatus.saveGameToHistory();
+        }
+      } catch (err) {
+        Log.error(TAG, "refresh failed: ", err instanceof Error ? err.message : err);
       }
-      if (paid) {
-        this._markGuided();
-        DealorView._clearSlots();
-        DealorView._refreshSellingSkills();
-        this._showStock();
-        GRunStatus.saveGameToHistory();
-      }
-    } catch (err) {
-      Log.error(TAG, "refresh failed: ", err instanceof Error ? err.message : err);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   onBtnClose(): void {

@@ -127,26 +127,19 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
     UIHelp.closeWin(this);
   }
 
-  async onBtnOk(): Promise<void> {
+  onBtnOk(): Promise<void> {
     sendEvent("relive");
-    const ticket = AsyncEx.tryAsyncOperation<void>("revive-asyncOp");
-    if (!ticket) return;
-    const d = GameMem.uData;
-    if (ticket.isMain && d && (Number(d.reliveTicket) || 0) > 0) {
-      d.reliveTicket = (Number(d.reliveTicket) || 0) - 1;
-      this.dlgResult = RELIVE_FREE;
-      sendEvent("relive");
-      this._stopCounting();
-      UIHelp.closeWin(this, { showEffect: false });
-      ticket.completion!.resolve();
-      return;
-    }
-    if (!ticket.isMain) {
-      Log.traceTag("Revive", "double click!");
-      await ticket.future;
-      return;
-    }
-    try {
+    if (AsyncEx.isRunning("revive-asyncOp")) Log.traceTag("Revive", "double click!");
+    return AsyncEx.runSingle("revive-asyncOp", async () => {
+      const d = GameMem.uData;
+      if (d && (Number(d.reliveTicket) || 0) > 0) {
+        d.reliveTicket = (Number(d.reliveTicket) || 0) - 1;
+        this.dlgResult = RELIVE_FREE;
+        sendEvent("relive");
+        this._stopCounting();
+        UIHelp.closeWin(this, { showEffect: false });
+        return;
+      }
       this.dlgResult = RELIVE_NONE;
       if (CfgManager.getConfigVal("diamondRevive")) {
         if (GameMem.currentDiamond < DIAMOND_REVIVE_PRICE) {
@@ -178,9 +171,7 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
       this.showOps();
       this.angle = 360;
       Engine.timer.loop(STEP_MS, this, this.paint);
-    } finally {
-      ticket.completion!.resolve();
-    }
+    });
   }
 
   protected override onDisable(): void {

@@ -46,24 +46,20 @@ export class TryOtherGameDlg extends ui.views.share.TryOtherGameUI {
     UIHelp.closeWin(this);
   }
 
-  async onBtnTry(): Promise<void> {
-    const ticket = AsyncEx.tryAsyncOperation<void>(OP);
-    if (!ticket) return;
-    if (!ticket.isMain) {
-      await ticket.future;
-      return;
-    }
-    const done = ticket.completion!;
+  onBtnTry(): Promise<void> {
+    return AsyncEx.runSingle(OP, () => this._tryGame());
+  }
+
+  /** Ends when the player is back or the dialog went: no later press waits for ever. */
+  private _tryGame(): Promise<void> {
     const back = Async.createAsync<void>();
     this._tryAsync = back;
     this._returned = false;
-    // the jump ends with this dialog at the latest, so no later press waits for ever
-    void back.future.then(() => done.resolve());
     const game = TryGamesList[0]!;
     Log.traceTag(TAG, `try to game ${game.name}`);
     this.dlgResult = 1;
     const wx = globalThis.wx;
-    if (typeof wx?.navigateToMiniProgram !== "function") return;
+    if (typeof wx?.navigateToMiniProgram !== "function") return back.future;
     wx.navigateToMiniProgram({
       appId: game.appId,
       path: game.path,
@@ -80,18 +76,17 @@ export class TryOtherGameDlg extends ui.views.share.TryOtherGameUI {
           }
           this.dlgResult = 2;
         }
-        done.resolve();
         if (UIHelp.isActive(this)) UIHelp.closeWin(this);
       },
       fail: () => {
         Log.traceTag(TAG, "faield to game");
-        done.resolve();
         this.dlgResult = 1;
         this._endWait(false);
         if (UIHelp.isActive(this)) UIHelp.closeWin(this);
       },
       complete: () => {},
     });
+    return back.future;
   }
 
   /** Whether the last wait ended with the player's return (not with the dialog closing). */
