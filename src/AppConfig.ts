@@ -34,6 +34,8 @@ export interface AppProfile {
   readonly maxChapter: number;
   readonly SkipLogs: readonly string[];
   readonly View3DAngle: number;
+  /** Most device pixels a CSS pixel of the 3D layer gets (the 2D layers keep the device's). */
+  readonly View3DPixelRatio: number;
   readonly UIMaskAlpha: number;
   readonly TextType: string;
   readonly UseAd: string;
@@ -112,6 +114,7 @@ export const SHIPPED_PROFILE: AppProfile = Object.freeze({
   maxChapter: 90,
   SkipLogs: Object.freeze(["AI", "HPBarview", "BattleDrop", "Setting"]),
   View3DAngle: -58,
+  View3DPixelRatio: 1.5,
   UIMaskAlpha: 0.8,
   TextType: "en",
   UseAd: "1",
@@ -186,6 +189,7 @@ export class AppCfgs {
   static readonly maxChapter: number = P.maxChapter;
   static readonly SkipLogs: readonly string[] = P.SkipLogs;
   static readonly View3DAngle: number = P.View3DAngle;
+  static readonly View3DPixelRatio: number = P.View3DPixelRatio;
   static readonly UIMaskAlpha: number = P.UIMaskAlpha;
   static readonly TextType: string = P.TextType;
   // the remote advertisement switch replaces it after login

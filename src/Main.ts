@@ -1,3 +1,4 @@
+import { AppCfgs } from "./AppConfig";
 import { MsgCenter } from "./base/MsgCenter";
 import { CfgManager } from "./ConfigMgr";
 import { bindCanvasInput } from "./engine/display/CanvasInput";
@@ -45,7 +46,7 @@ export class Main {
     stage.screenMode = GameConfig.screenMode;
     stage.bgColor = bgColor;
     stage.followScreen();
-    new CanvasRenderer(canvas, stage).attach();
+    new CanvasRenderer(canvas, stage, AppCfgs.View3DPixelRatio).attach();
     bindCanvasInput(canvas, stage);
     stage.on("resize", null, Main._on3DResize);
     Main._on3DResize();

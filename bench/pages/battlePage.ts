@@ -1,3 +1,4 @@
+import { AppCfgs } from "../../src/AppConfig";
 import { seededRandom, setRandomSource } from "../../src/base/MathExt";
 import { startStagePage } from "../../src/demo/stageStart";
 import "../../src/GameConfig";
@@ -40,7 +41,7 @@ const stage = new Stage(750, 1334);
 stage.scaleMode = "fixedwidth";
 stage.bgColor = "#000000";
 stage.followScreen();
-new CanvasRenderer(canvas, stage).attach();
+new CanvasRenderer(canvas, stage, AppCfgs.View3DPixelRatio).attach();
 
 const state = { ready: false, failed: null as unknown, frames: 0 };
 

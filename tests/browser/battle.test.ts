@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { LOCAL_PROFILE } from "../../src/AppConfig";
 import { launchChromium } from "../support/chromium";
 import { loginAndBoot, nextFrame } from "../support/gamePage";
 
@@ -102,4 +103,24 @@ describe("a chapter-1 battle in the browser", () => {
     await page.screenshot({ path: "test-results/battle-2-walked.png" });
     expect(problems).toEqual([]);
   }, 120_000);
+
+  it("draws the 3D layer at the profile's capped ratio and the 2D layers at the device's", async () => {
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll("canvas")].map((c) => ({
+        layer: c.dataset.layer ?? c.id,
+        w: c.width,
+        h: c.height,
+        css: [c.clientWidth, c.clientHeight],
+      })),
+    );
+    const ratio3D = Math.min(2, LOCAL_PROFILE.View3DPixelRatio);
+    const flat = { w: 780, h: 1688, css: [390, 844] };
+    const deep = { w: Math.round(390 * ratio3D), h: Math.round(844 * ratio3D), css: [390, 844] };
+    expect(sizes).toEqual([
+      { layer: "2d-0", ...flat },
+      { layer: "3d-0", ...deep },
+      { layer: "gameCanvas", ...flat },
+    ]);
+    expect(ratio3D).toBeLessThan(2);
+  });
 });

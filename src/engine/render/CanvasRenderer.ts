@@ -191,7 +191,8 @@ const LAYER_STYLE = "position:absolute;left:0;top:0;pointer-events:none;display:
  * content after it to a canvas above, and so on for every scene. The canvas handed in stays on
  * top, so input reaches it (and the display tree) as before. A 2D canvas is drawn again only when
  * what it shows changed. Backing stores are the view size times the device pixel ratio, so drawing
- * stays sharp on dense screens.
+ * stays sharp on dense screens; the WebGL canvases' ratio is capped at `ratio3D`, since filling the
+ * 3D picture's pixels costs far more than filling the 2D ones.
  */
 export class CanvasRenderer {
   readonly canvas: HTMLCanvasElement;
@@ -204,10 +205,13 @@ export class CanvasRenderer {
   private readonly _hash = new FrameHash();
   private readonly _router = new LayerRouter();
   private _holder: HTMLElement | null = null;
+  /** Most device pixels a view pixel of the 3D layers gets. */
+  readonly ratio3D: number;
 
-  constructor(canvas: HTMLCanvasElement, stage: Stage) {
+  constructor(canvas: HTMLCanvasElement, stage: Stage, ratio3D = Number.POSITIVE_INFINITY) {
     this.canvas = canvas;
     this.stage = stage;
+    this.ratio3D = ratio3D > 0 ? ratio3D : Number.POSITIVE_INFINITY;
     this._top = { view: new Canvas2D(canvas), a: 0, b: 0, shown: false };
     this.resize();
   }
@@ -233,14 +237,9 @@ export class CanvasRenderer {
 
   resize(): void {
     const s = this.stage;
-    const w = Math.max(1, Math.round(s.viewWidth * s.pixelRatio));
-    const h = Math.max(1, Math.round(s.viewHeight * s.pixelRatio));
-    for (const c of [this.canvas, ...this._below.map((l) => l.view.canvas), ...this._gl]) {
-      if (c.width !== w) c.width = w;
-      if (c.height !== h) c.height = h;
-      c.style.width = `${s.viewWidth}px`;
-      c.style.height = `${s.viewHeight}px`;
-    }
+    const flat = [this.canvas, ...this._below.map((l) => l.view.canvas)];
+    sizeCanvases(flat, s.viewWidth, s.viewHeight, s.pixelRatio);
+    sizeCanvases(this._gl, s.viewWidth, s.viewHeight, Math.min(s.pixelRatio, this.ratio3D));
     if (this._holder) {
       this._holder.style.width = `${s.viewWidth}px`;
       this._holder.style.height = `${s.viewHeight}px`;
@@ -329,6 +328,18 @@ export class CanvasRenderer {
     this.canvas.style.display = "block";
     this._holder = holder;
     return holder;
+  }
+}
+
+/** Backing stores of `ratio` device pixels a view pixel, shown at the view's size. */
+function sizeCanvases(canvases: HTMLCanvasElement[], viewW: number, viewH: number, ratio: number): void {
+  const w = Math.max(1, Math.round(viewW * ratio));
+  const h = Math.max(1, Math.round(viewH * ratio));
+  for (const c of canvases) {
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
+    c.style.width = `${viewW}px`;
+    c.style.height = `${viewH}px`;
   }
 }
 
