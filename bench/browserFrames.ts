@@ -12,6 +12,8 @@ import { median, spread } from "./stats";
 interface PagePlan {
   name: string;
   path: string;
+  /** Device pixels a CSS pixel of the 390 x 844 view. */
+  ratio: number;
   /** Runs in the page; true once the page is ready to be measured. */
   ready: string;
   /** Runs in the page once it is ready, before it is measured. */
@@ -34,27 +36,32 @@ export const PAGES: PagePlan[] = [
   {
     name: "models demo",
     path: "src/demo/models.html",
+    ratio: 2,
     ready: "(() => { const d = window.__models; return d !== undefined && d.ready === d.total; })()",
   },
-  {
-    name: "battle, 150 monsters",
+  ...[1, 2, 3].map((ratio) => ({
+    name: `battle, 150 monsters, ratio ${ratio}`,
     path: "bench/pages/battle.html",
+    ratio,
     ready: BATTLE_READY,
-  },
+  })),
   {
-    name: "battle, 150 monsters, every mesh drawn on its own",
+    name: "battle, 150 monsters, ratio 2, every mesh drawn on its own",
     path: "bench/pages/battle.html",
+    ratio: 2,
     ready: BATTLE_READY,
     prepare: UNMERGED,
   },
   {
-    name: "battle, 150 monsters, edges multisampled as on a graphics chip",
+    name: "battle, 150 monsters, ratio 2, edges multisampled as on a graphics chip",
     path: "bench/pages/battle.html?aa=1",
+    ratio: 2,
     ready: BATTLE_READY,
   },
   {
-    name: "battle, 150 monsters, simplified quality",
+    name: "battle, 150 monsters, ratio 2, simplified quality",
     path: "bench/pages/battle.html?simple=1",
+    ratio: 2,
     ready: BATTLE_READY,
   },
 ];
@@ -66,7 +73,69 @@ export interface PageFigures {
   frames: number;
   /** WebGL draw calls of the last frame, every 3D canvas together. */
   draws: number;
+  /** The engine frame's JavaScript per frame, ms, and its phases. */
+  js: Phases;
 }
+
+/** JavaScript of an engine frame by phase, ms a frame. */
+export interface Phases {
+  all: number;
+  /** Frame callbacks, timers and tweens: the game's own update. */
+  game: number;
+  /** The 2D display tree: its sums and the 2D canvases' drawing. */
+  tree: number;
+  /** The batcher's merged draw lists. */
+  drawList: number;
+  /** three.js's render calls. */
+  three: number;
+}
+
+// Times the engine frame and its drawing in the page with performance.now() around the calls;
+// the timers' own cost (a few calls a frame) is in the figures.
+const PHASES_ON = `(async () => {
+  const { Engine } = await import("/src/engine/Engine.ts");
+  const { Scene3D } = await import("/src/engine/d3/Scene3D.ts");
+  const { DrawBatcher } = await import("/src/engine/d3/DrawBatcher.ts");
+  const { WebGLView } = await import("/src/engine/d3/WebGLView.ts");
+  const t = { all: 0, render: 0, scenes: 0, drawList: 0, three: 0 };
+  const undo = [];
+  const wrap = (owner, name, key) => {
+    const original = owner[name];
+    owner[name] = function (...args) {
+      const t0 = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        t[key] += performance.now() - t0;
+      }
+    };
+    undo.push(() => { owner[name] = original; });
+  };
+  wrap(Engine, "runFrame", "all");
+  const hook = Engine.renderHook;
+  Engine.renderHook = () => {
+    const t0 = performance.now();
+    try {
+      hook();
+    } finally {
+      t.render += performance.now() - t0;
+    }
+  };
+  undo.push(() => { Engine.renderHook = hook; });
+  wrap(Scene3D.prototype, "drawOn", "scenes");
+  wrap(DrawBatcher.prototype, "begin", "drawList");
+  for (const c of document.querySelectorAll("canvas[data-layer^='3d-']")) {
+    const view = WebGLView.forCanvas(c);
+    if (view) wrap(view.renderer, "render", "three");
+  }
+  window.__phases = { t, off: () => { for (const u of undo.reverse()) u(); } };
+})()`;
+
+const PHASES_OFF = `(() => {
+  const { t, off } = window.__phases;
+  off();
+  return t;
+})()`;
 
 const DRAWS = `(async () => {
   const { WebGLView } = await import("/src/engine/d3/WebGLView.ts");
@@ -83,6 +152,7 @@ async function measure(page: Page, seconds: number): Promise<PageFigures> {
     const m = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
     return m.metrics.find((x) => x.name === "TaskDuration")?.value ?? 0;
   };
+  await page.evaluate(PHASES_ON);
   const t0 = await task();
   // a string, so that the bench's own compiler adds no helpers the page lacks; timed from the
   // first counted frame to the last, so that the figure is frames over the time they took
@@ -106,11 +176,27 @@ async function measure(page: Page, seconds: number): Promise<PageFigures> {
   })()`)) as { frames: number; elapsed: number };
   const t1 = await task();
   await cdp.detach();
+  const t = (await page.evaluate(PHASES_OFF)) as {
+    all: number;
+    render: number;
+    scenes: number;
+    drawList: number;
+    three: number;
+  };
+  // the timers ran a little before the first counted frame and after the last: a frame or two
+  const per = (v: number): number => v / Math.max(1, counted.frames);
   return {
     fps: (counted.frames * 1000) / counted.elapsed,
     taskMs: ((t1 - t0) * 1000) / Math.max(1, counted.frames),
     frames: counted.frames,
     draws: (await page.evaluate(DRAWS)) as number,
+    js: {
+      all: per(t.all),
+      game: per(t.all - t.render),
+      tree: per(t.render - t.scenes),
+      drawList: per(t.drawList),
+      three: per(t.three),
+    },
   };
 }
 
@@ -148,7 +234,10 @@ export async function runBrowserFrames(
       for (const [k, plan] of plans.entries()) {
         for (let j = 0; j < sides.length; j++) {
           const s = (i + j) % sides.length;
-          const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+          const page = await browser.newPage({
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: plan.ratio,
+          });
           const problems: string[] = [];
           page.on("pageerror", (err) => problems.push(err.message));
           await page.goto(`${servers[s]!.baseUrl}${plan.path}`);
@@ -184,7 +273,7 @@ export const benchmark: Benchmark = {
     const base = process.env.BENCH_BROWSER_BASE;
     const sides: Side[] = base ? [{ label: "now" }, { label: "base", root: base }] : [{ label: "now" }];
     const lines = [
-      `headless Chromium, 750 x 1334 pixels, ${loads} loads of each page${base ? ` here and in ${base}` : ""}, ${seconds} s each, frames of the page's own loop; load average ${loadavg()[0]!.toFixed(1)}`,
+      `headless Chromium, 390 x 844 CSS pixels at the ratio each page names (models demo: 2), ${loads} loads of each page${base ? ` here and in ${base}` : ""}, ${seconds} s each, frames of the page's own loop; load average ${loadavg()[0]!.toFixed(1)}`,
     ];
     const results = await runBrowserFrames(PAGES, loads, seconds, sides);
     for (const r of results) {
@@ -192,8 +281,10 @@ export const benchmark: Benchmark = {
       const task = r.runs.map((f) => f.taskMs);
       const draws = median(r.runs.map((f) => f.draws));
       const who = base ? ` [${r.side}]` : "";
+      const phase = (key: keyof Phases): string => median(r.runs.map((f) => f.js[key])).toFixed(2);
       lines.push(
         `${r.name}${who}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}; loads ${fps.map((f) => f.toFixed(1)).join(" ")}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}), ${draws} draws`,
+        `  JavaScript ${phase("all")} ms a frame (${spread(r.runs.map((f) => f.js.all))}): game ${phase("game")}, 2D tree ${phase("tree")}, draw lists ${phase("drawList")}, three.js ${phase("three")}`,
       );
       if (r.side === "base") {
         const now = results.find((o) => o.name === r.name && o.side === "now")!;
