@@ -14,6 +14,12 @@ export const DOOR = { x: 295, y: 100, width: 160, height: 160 };
  * 2.5 times as tall as wide (a 390 x 844 phone needs about 815).
  */
 export const BAND_BELOW = 960;
+/**
+ * The band above the scene's top edge. The hero leaves through the gate some 200 px below that edge,
+ * still at its place a little below the middle of the screen, so about half a screen shows above it:
+ * 960 fills screens up to 2.5 times as tall as wide, as below.
+ */
+export const BAND_ABOVE = 960;
 
 export interface Arena {
   /** Scene file name (the scenes table's SC). */

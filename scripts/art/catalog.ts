@@ -619,7 +619,7 @@ pic(
   layers(button(340, 110, "#3b5fc0"), caption("CONNECT", { ...onBlue, size: 0.42 })),
 );
 pic("loadui/hide/mp.jpg", 750, 1624, "blocking page", blockingPage());
-pic("loadui/pruw_qdjz_bg_1.jpg", 750, 1334, "loading screen background", loadingBackground());
+pic("loadui/pruw_qdjz_bg_1.jpg", 750, 1876, "loading screen background", loadingBackground());
 pic("loadui/pruw_load_frame_1.png", 68, 50, "progress marker", marker());
 pic("loadui/pruw_load_line_1.png", 562, 36, "loading bar frame", bar("back"), "0,24,0,29");
 pic("loadui/pruw_load_line_2.png", 556, 29, "loading bar fill (B)", bar("fill", BLUE), "0,10,0,10");
@@ -1070,41 +1070,54 @@ function loadTile(): Draw {
   };
 }
 
+/**
+ * The design screen's picture in the middle of a taller one: the sky goes on above it and the hills
+ * below, so the picture covers the stage of any screen up to 2.5 times as tall as wide.
+ */
 function loadingBackground(): Draw {
   return (c) => {
-    const w = c.width;
-    const h = c.height;
-    c.fill(
-      rect(0, 0, w, h),
-      linear(0, 0, 0, h, [
-        [0, "#1c2f5a"],
-        [0.55, "#3f6fb0"],
-        [1, "#f2b866"],
-      ]),
-    );
-    c.fill(
-      circle(w * 0.5, h * 0.62, w * 0.5),
-      radial(w * 0.5, h * 0.62, w * 0.5, [
-        [0, "#fff0b080"],
-        [1, "#fff0b000"],
-      ]),
-    );
-    for (const [fx, fy, r] of [
-      [0.2, 0.85, 0.5],
-      [0.8, 0.88, 0.55],
-      [0.5, 0.95, 0.6],
-    ] as const) {
-      c.fill(ellipse(w * fx, h * fy, w * r, h * 0.12), vertical(h * (fy - 0.12), h, "#3a2a4a", "#1a1020"));
-    }
-    drawText(c, "BROLM", w / 2, h * 0.3, {
-      height: 120,
-      top: "#fff9d6",
-      bottom: "#ffb52e",
-      outline: "#5a2000",
-      outlineWidth: 9,
-      shadow: { dx: 0, dy: 8, color: "#00000080" },
-    });
+    const design = new Canvas(c.width, 1334);
+    loadingDesign(design);
+    const top = Math.floor((c.height - design.height) / 2);
+    c.fill(rect(0, 0, c.width, top + 1), "#1c2f5a");
+    c.fill(rect(0, top + design.height - 1, c.width, c.height), "#1a1020");
+    c.blit(design, 0, top);
   };
+}
+
+function loadingDesign(c: Canvas): void {
+  const w = c.width;
+  const h = c.height;
+  c.fill(
+    rect(0, 0, w, h),
+    linear(0, 0, 0, h, [
+      [0, "#1c2f5a"],
+      [0.55, "#3f6fb0"],
+      [1, "#f2b866"],
+    ]),
+  );
+  c.fill(
+    circle(w * 0.5, h * 0.62, w * 0.5),
+    radial(w * 0.5, h * 0.62, w * 0.5, [
+      [0, "#fff0b080"],
+      [1, "#fff0b000"],
+    ]),
+  );
+  for (const [fx, fy, r] of [
+    [0.2, 0.85, 0.5],
+    [0.8, 0.88, 0.55],
+    [0.5, 0.95, 0.6],
+  ] as const) {
+    c.fill(ellipse(w * fx, h * fy, w * r, h * 0.12), vertical(h * (fy - 0.12), h, "#3a2a4a", "#1a1020"));
+  }
+  drawText(c, "BROLM", w / 2, h * 0.3, {
+    height: 120,
+    top: "#fff9d6",
+    bottom: "#ffb52e",
+    outline: "#5a2000",
+    outlineWidth: 9,
+    shadow: { dx: 0, dy: 8, color: "#00000080" },
+  });
 }
 
 function blockingPage(): Draw {

@@ -1,6 +1,7 @@
 import {
   ARENAS,
   type Arena,
+  BAND_ABOVE,
   CELL,
   DOOR,
   FIELD_COLS,
@@ -243,6 +244,15 @@ export function stageSceneDoc(folder: number, a: Arena): Doc {
       [script("script/scene/PlayRect", { ground: a.ground })],
     ),
     node("Sprite", { name: "door", ...DOOR }, [], [script("script/scene/ExitDoor")]),
+    // outside the frame, whose cached picture keeps only what lies inside it
+    node("Image", {
+      name: "above",
+      skin: `${art}/above.png`,
+      x: 0,
+      y: -BAND_ABOVE,
+      width: 750,
+      height: BAND_ABOVE,
+    }),
     node("Sprite", { name: "frame", width: 750, height: total }, [
       node("Image", { name: "up", skin: `${art}/top.png`, x: 0, y: 0, width: 750, height: FIELD_Y }),
       node("Image", {

@@ -21,6 +21,8 @@ export interface BattleProbe {
   holdFire(on: boolean): boolean;
   /** A monster of that kind joins the fight at (x, y), as a summon does; false when refused. */
   summon(id: number, x: number, y: number): boolean;
+  /** The hero steps straight to field height y, through what stands between, the view scrolling with it as a walk does. */
+  stepTo(y: number): void;
   readonly battleStarted: boolean;
 }
 
@@ -67,6 +69,13 @@ export function battleProbe(): BattleProbe {
     },
     summon(id: number, x: number, y: number) {
       return BattleRect.summonMonster(id, x, y) !== null;
+    },
+    stepTo(y: number) {
+      const hero = Creatures3DMgr.mainRole;
+      if (!hero) return;
+      const dy = y - hero.uiPos.y;
+      BattleRect.onRoleUIPosChanged(dy);
+      hero.changeUIWorldY(dy);
     },
     get battleStarted() {
       return GamePlayCtx.isBattleStarted;

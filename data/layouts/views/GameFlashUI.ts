@@ -50,6 +50,8 @@ export default layout(
       el("Sprite", { var: "img_bg1", texture: "loadui/loadBg.png", x: 0, y: TILE }),
       el("Sprite", { var: "img_bg2", texture: "loadui/loadBg.png", x: 0, y: 2 * TILE }),
       el("Sprite", { var: "img_bg3", texture: "loadui/loadBg.png", x: 0, y: 3 * TILE }),
+      // and enough more above and below that the strips cover a stage up to 2.5 times as tall as wide
+      ...[-2, -1, 4, 5, 6, 7].map((n) => el("Sprite", { texture: "loadui/loadBg.png", x: 0, y: n * TILE })),
     ]),
     smoke("smoke1"),
     smoke("smoke2"),

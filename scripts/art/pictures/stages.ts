@@ -1,4 +1,13 @@
-import { ARENAS, BAND_BELOW, CELL, DOOR, FIELD_COLS, FIELD_X, FIELD_Y } from "../../../data/scenes/arenas";
+import {
+  ARENAS,
+  BAND_ABOVE,
+  BAND_BELOW,
+  CELL,
+  DOOR,
+  FIELD_COLS,
+  FIELD_X,
+  FIELD_Y,
+} from "../../../data/scenes/arenas";
 import { FOLDERS, type FolderLook } from "../../../data/scenes/folders";
 import { seededRandom } from "../../../src/base/MathExt";
 import { drawText } from "../glyphs";
@@ -148,8 +157,11 @@ function deco(c: Canvas, look: FolderLook, x: number, y: number, s: number, rnd:
   }
 }
 
-/** A band of dirt and decoration: one row of decoration, or one for each `rowH` of the picture. */
-function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH?: number): Draw {
+/**
+ * A band of dirt and decoration: one row of decoration, or one for each `rowH` of the picture. The band
+ * above the scene (`beyond`) is the shade of the gate band's upper edge, with no rim, so the two meet.
+ */
+function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH?: number, beyond = false): Draw {
   return (c) => {
     const w = c.width;
     const h = c.height;
@@ -157,7 +169,8 @@ function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH?: numb
     // drawn in design px, scaled to the picture
     const k = w / 750;
     const rnd = seededRandom(seed);
-    c.fill(rect(0, 0, w, h), vertical(0, h, darken(look.edge, 0.2), look.edge));
+    const far = darken(look.edge, 0.2);
+    c.fill(rect(0, 0, w, h), beyond ? far : vertical(0, h, far, look.edge));
     for (let i = 0; i < Math.round((40 * h) / row); i++) {
       c.fill(circle(rnd() * w, rnd() * h, (2 + rnd() * 5) * k), lighten(look.edge, 0.15), { alpha: 0.5 });
     }
@@ -173,13 +186,14 @@ function bandDraw(look: FolderLook, seed: number, withDoor: boolean, rowH?: numb
       // the opening of the exit: a lit path through the band
       const dx = DOOR.x * k;
       const dw = DOOR.width * k;
-      c.fill(rect(dx, 0, dw, h), vertical(0, h, mix(look.ground, "#000000", 0.3), look.ground));
+      const dusk = mix(look.ground, "#000000", 0.3);
+      c.fill(rect(dx, 0, dw, h), beyond ? dusk : vertical(0, h, dusk, look.ground));
       c.fill(rect(dx - 7, 0, 7, h), darken(look.edge, 0.4));
       c.fill(rect(dx + dw, 0, 7, h), darken(look.edge, 0.4));
     }
     // the rim that meets the field
     const rimY = withDoor ? h - 5 : 0;
-    c.fill(rect(0, rimY, w, 5), darken(look.edge, 0.45));
+    if (!beyond) c.fill(rect(0, rimY, w, 5), darken(look.edge, 0.45));
   };
 }
 
@@ -226,6 +240,14 @@ export const stagePictures: PictureSet = (add) => {
         groundDraw(look, n * 31 + h),
       );
     }
+    // the path out of the gate goes on into the band above the scene, drawn like the one below
+    add(
+      `${base}/above.png`,
+      375,
+      BAND_ABOVE / 4,
+      "stage band above the scene",
+      bandDraw(look, n * 7 + 3, true, 120, true),
+    );
     add(`${base}/top.png`, 375, FIELD_Y / 2, "stage band above the field", bandDraw(look, n * 7 + 1, true));
     // drawn at half the width and a quarter of the height it is shown at, a row of trees every 480 shown
     add(

@@ -206,4 +206,22 @@ describe("a chapter built from the generated scene files", () => {
       expect(sceneBottom).toBeGreaterThanOrEqual(screenH);
     },
   );
+
+  it.each([
+    [375, 667],
+    [390, 844],
+    [360, 900],
+  ])("fills a %i x %i screen up to its upper edge with the hero in the exit gate", async (w, h) => {
+    stageWorld();
+    const stage = new Stage(750, 1334);
+    stage.setScreenSize(w, h);
+    await startChapter(1);
+    enterAndStart();
+    const hero = Creatures3DMgr.mainRole!;
+    // the last step before the hero has left the room
+    BattleRect.onRoleUIPosChanged(BattleRect.battleRect.y - 60 - hero.uiPos.y);
+    const root = GameStage.currentSceneRoot!;
+    const top = Math.min(...root.children.map((c) => c.y));
+    expect(BattleRect.worldUICoord.y + top).toBeLessThanOrEqual(0);
+  });
 });

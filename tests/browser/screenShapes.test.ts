@@ -1,0 +1,99 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { FIELD_Y } from "../../data/scenes/arenas";
+import { decodePng } from "../../scripts/art/png";
+import { launchChromium } from "../support/chromium";
+import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
+
+// What a player sees on the screen shapes the layout admits, from a tall phone to a desktop window:
+// every screen covers the stage the scale mode makes, and home's parts stand clear of each other.
+
+const SHAPES = [
+  { shape: "a 390 x 844 phone at 3", width: 390, height: 844, scale: 3 },
+  { shape: "the 750 x 1334 design", width: 750, height: 1334, scale: 1 },
+  { shape: "a 1280 x 800 desktop window", width: 1280, height: 800, scale: 1 },
+  { shape: "a 360 x 800 phone", width: 360, height: 800, scale: 1 },
+];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * The CSS rows of the game's canvas, as the page shows it (every canvas of its stack), of which more
+ * than half the pixels are black.
+ */
+async function blackRows(page: Page): Promise<number[]> {
+  await nextFrame(page);
+  const box = await page.evaluate(() => {
+    const r = document.getElementById("gameCanvas")!.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
+  const png = decodePng(await page.screenshot({ clip: box }));
+  const rows: number[] = [];
+  const k = png.height / box.height;
+  for (let y = 0; y < png.height; y++) {
+    let black = 0;
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      if (Math.max(png.data[i]!, png.data[i + 1]!, png.data[i + 2]!) < 16) black++;
+    }
+    const row = Math.floor(y / k);
+    if (black > png.width / 2 && rows.at(-1) !== row) rows.push(row);
+  }
+  return rows;
+}
+
+describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
+  let context: BrowserContext;
+  let page: Page;
+  const problems: string[] = [];
+
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+    page = await context.newPage();
+    watchProblems(page, problems);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it("the loading screen covers the stage with no black row", async () => {
+    await page.goto(inject("baseUrl"));
+    await page.waitForFunction(
+      () => ((window as any).__boot?.loadingControl("btn_login")?.width ?? 0) > 50,
+      null,
+      { timeout: 30000 },
+    );
+    expect(await blackRows(page)).toEqual([]);
+  });
+
+  it("a stage with the hero in its exit gate shows no black row", async () => {
+    await loginAndBoot(page);
+    await page.waitForFunction(() => (window as any).__battle?.battleStarted === true, null, {
+      timeout: 30000,
+    });
+    await page.waitForFunction(() => (window as any).__hud?.state().hud === true, null, { timeout: 30000 });
+    // the fight holds still while the hero stands in the gate, just short of leaving the room
+    await page.evaluate(() => (window as any).__battle.holdFire(true));
+    await page.evaluate((y) => (window as any).__battle.stepTo(y), FIELD_Y - 60);
+    await page.waitForTimeout(200);
+    expect(await blackRows(page)).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it("the transition screen covers the stage with no black row", async () => {
+    await page.goto(`${inject("baseUrl")}?page=flash`);
+    await page.waitForFunction(() => (window as any).__flash?.built === true, null, { timeout: 30000 });
+    await page.waitForTimeout(300);
+    expect(await blackRows(page)).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
