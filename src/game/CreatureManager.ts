@@ -116,7 +116,7 @@ export class CreatureManager {
   /** Is the creature listed for the late update? */
   static isListed(creature: Creature): boolean {
     const entry = creature.__updateEntry;
-    return entry !== null && entry.slot >= 0 && CreatureManager._listed[entry.slot] === creature;
+    return entry != null && entry.slot >= 0 && CreatureManager._listed[entry.slot] === creature;
   }
 
   /** Once most slots are empty, and no walk is under way, the list closes up in order. */

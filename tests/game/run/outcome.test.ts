@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { Settings } from "../../../src/base/Settings";
+import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 import { GameDoc, GRunStatus } from "../../../src/GameStatus";
 import { BattleSkill } from "../../../src/game/Ability";
 import { Battle } from "../../../src/game/Battle";
@@ -10,6 +11,7 @@ import { GamePlayCtx } from "../../../src/game/GamePlayCtx";
 import { GameSchedule, type GameSettleRecord } from "../../../src/game/GameSchedule";
 import { GameScript } from "../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
+import { Monster } from "../../../src/game/Monster";
 import { RunHarvest } from "../../../src/game/RunHarvest";
 import { MsgQueue } from "../../../src/MessageQueue";
 import { MsgTypes } from "../../../src/MsgTypes";
@@ -27,9 +29,12 @@ import {
 let stage: RecordingStage;
 let logs: ReturnType<typeof freshSchedule>["logs"];
 let events: string[];
+let engineErrors: string[];
 
 beforeEach(() => {
   ({ stage, logs, events } = freshSchedule());
+  engineErrors = [];
+  setEngineErrorSink((where, error) => engineErrors.push(`${where}: ${String(error)}`));
   while (MsgQueue.consumeMsg("GameSettle")) {}
 });
 
@@ -51,6 +56,9 @@ afterEach(async () => {
   Creatures3DMgr.mainRole = null;
   GameSchedule.reset();
   GRunStatus.currentGameRun = 0;
+  setEngineErrorSink(null);
+  // an error the engine caught in a timer or a listener is a fault, even when the checks pass
+  expect(engineErrors).toEqual([]);
 });
 
 /** Wall time passes in 100 ms frames with the continuations between. */
@@ -138,14 +146,9 @@ describe("the outcome table", () => {
   });
 
   it("the countdown's end kills the living monsters without drops and wins the stage", async () => {
-    const monsters = [1, 2, 3].map(() => ({
-      isDead: false,
-      curHp: 10,
-      uiPos: { x: 0, y: 0 },
-      dispose: () => {},
-    }));
+    const monsters = [1, 2, 3].map(() => Object.assign(new Monster(), { curHp: 10 }));
     monsters[1]!.isDead = true;
-    Creatures3DMgr.monsters = monsters as never;
+    Creatures3DMgr.monsters = monsters;
     inBattle(1, 3);
     GameSchedule.addStageTask("countdown", 4);
     GameSchedule.onGameStageCountdownEnd();
