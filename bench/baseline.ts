@@ -1,7 +1,9 @@
 // The battle frame of an earlier commit beside today's, each in its own process, in alternating
 // pairs: the ratio is taken within one run on one machine. The earlier tree is unpacked once into
-// the temp folder (from git, so a fresh clone can do it) with its own generated content.
+// the temp folder (from git, so a fresh clone can do it) with its own generated content, one tree
+// for each clone.
 import { execFileSync, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -15,22 +17,27 @@ export const BASELINE_REF = "3ae247e";
 
 const here = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
-/** The unpacked tree of `ref`, content generated; made on first use. */
-export function baselineTree(ref: string): string {
+/**
+ * The unpacked tree of `ref` for the clone at `clone`, content generated; made on first use, and
+ * again when its dependencies link points nowhere.
+ */
+export function baselineTree(ref: string, clone = here, root = tmpdir()): string {
   const hash = execFileSync("git", ["rev-parse", "--verify", `${ref}^{commit}`], {
-    cwd: here,
+    cwd: clone,
     encoding: "utf8",
   }).trim();
-  const dir = join(tmpdir(), `brolm-bench-${hash.slice(0, 12)}-${WORKLOAD}`);
+  // one tree per clone: a tree shared on the machine kept a link into the clone that made it
+  const owner = createHash("sha256").update(resolve(clone)).digest("hex").slice(0, 8);
+  const dir = join(root, `brolm-bench-${hash.slice(0, 12)}-${WORKLOAD}-${owner}`);
   const ready = join(dir, ".ready");
-  if (existsSync(ready)) return dir;
+  if (existsSync(ready) && existsSync(join(dir, "node_modules"))) return dir;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const archive = spawnSync("git", ["archive", "--format=tar", hash], { cwd: here, maxBuffer: 1 << 30 });
+  const archive = spawnSync("git", ["archive", "--format=tar", hash], { cwd: clone, maxBuffer: 1 << 30 });
   if (archive.status !== 0) throw new Error(`git archive ${hash} failed: ${archive.stderr}`);
   execFileSync("tar", ["-x", "-C", dir], { input: archive.stdout });
   // the same dependencies as today's tree
-  symlinkSync(join(here, "node_modules"), join(dir, "node_modules"), "dir");
+  symlinkSync(join(clone, "node_modules"), join(dir, "node_modules"), "dir");
   sameWalkHome(dir);
   execFileSync(process.execPath, ["--import", "tsx", "scripts/content.ts"], { cwd: dir, stdio: "ignore" });
   writeFileSync(ready, hash);
