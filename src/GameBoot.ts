@@ -343,8 +343,8 @@ export class MainBoot {
     return MainBoot.localData.download();
   }
 
-  static localDataUpload(udata: unknown): void {
-    MainBoot.localData.upload(udata);
+  static localDataUpload(udata: unknown): boolean {
+    return MainBoot.localData.upload(udata);
   }
 
   /** Announces the local loading and then the boot done, each once, whatever arrived last. */

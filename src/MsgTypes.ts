@@ -32,6 +32,8 @@ export class MsgTypes {
   static readonly WXAUTH_REFUSED = "wxauth_refused";
   static readonly UDATA_READY = "udate_ready";
   static readonly UDATA_SERIALIZING = "udata_serializing";
+  /** A sent record is known to be stored; data: a shallow copy of the record as sent. */
+  static readonly UDATA_STORED = "udata_stored";
   static readonly UDATA_UPDATE = "udata_update";
   static readonly DAILY_RESET = "daily_reset";
   static readonly SCORE_UPDATE = "score_update";

@@ -189,6 +189,11 @@ export class GameMem {
   private static _loginToast: LoadingEntry | null = null;
   private static _badRecordShown = false;
   private static _pendingSpend = 0;
+  private static _holdUploads = 0;
+  private static _inFlight = false;
+  private static _sendAgain = false;
+  /** Bumped by `reset`, so the answer of an upload sent before it changes nothing. */
+  private static _gen = 0;
   static _logInPub = false;
   static _pubScenes: number[] = [1035];
 
@@ -213,6 +218,10 @@ export class GameMem {
     GameMem._badRecordShown = false;
     GameMem._pendingSpend = 0;
     GameMem._logInPub = false;
+    GameMem._holdUploads = 0;
+    GameMem._inFlight = false;
+    GameMem._sendAgain = false;
+    GameMem._gen++;
   }
 
   static get isDataReady(): boolean {
@@ -558,15 +567,44 @@ export class GameMem {
     GameMem._send();
   }
 
+  /**
+   * Runs a change made of several grants as one: uploads asked for meanwhile wait until it is
+   * whole, so no stored record holds half of it.
+   */
+  static inOneStep<T>(change: () => T): T {
+    GameMem._holdUploads++;
+    try {
+      return change();
+    } finally {
+      GameMem._holdUploads--;
+      if (GameMem._holdUploads === 0 && GameMem._sendAgain) GameMem._send();
+    }
+  }
+
   private static _send(): void {
     const d = GameMem.uData;
     try {
       if (!d) return;
+      // one upload on its way at a time, so the server never stores an older record after a newer one
+      if (GameMem._holdUploads > 0 || GameMem._inFlight) {
+        GameMem._sendAgain = true;
+        return;
+      }
+      GameMem._sendAgain = false;
       GameMem._lastUploadTime = Time.Ticks;
       GameMem.chceckDailyQuota();
       GameMem.frushScoreToRank();
       MsgCenter.fire(MsgTypes.UDATA_SERIALIZING);
-      UserSession.Instance.uploadData(d);
+      const sent = { ...d };
+      const session = UserSession.Instance;
+      const gen = GameMem._gen;
+      GameMem._inFlight = !session.keepsRecordLocally;
+      void session.uploadData(d).then((stored) => {
+        if (gen !== GameMem._gen) return;
+        GameMem._inFlight = false;
+        if (stored) MsgCenter.fire(MsgTypes.UDATA_STORED, sent);
+        if (GameMem._sendAgain) GameMem._send();
+      });
     } finally {
       GameMem._isInUploading = false;
     }

@@ -3,6 +3,7 @@ import { Settings } from "../base/Settings";
 import { GRunStatus } from "../GameStatus";
 import { MsgQueue } from "../MessageQueue";
 import { MsgTypes } from "../MsgTypes";
+import { UserSession } from "../nativePlatform/UserSession";
 import { Log } from "../utility/Log";
 import { Time } from "../utility/Time";
 import { Battle } from "./Battle";
@@ -14,7 +15,12 @@ const TAG = "Settle";
 /** The player-record field that holds a settled run's harvest until home grants it. */
 export const HARVEST_FIELD = "GameSettle";
 export const SETTLE_QUEUE = "GameSettle";
+/** The player-record field listing the ids of the last harvests granted, so none is granted twice. */
+export const GRANTED_FIELD = "GameSettleDone";
+/** The setting that keeps a harvest on the device until the session server has stored it. */
+export const DEVICE_HARVEST_KEY = "gsettle1";
 const HISTORY_KEY = "ghistory1";
+const GRANTED_KEPT = 8;
 
 /** A settled run's harvest as the player record keeps it. */
 export interface StoredHarvest {
@@ -38,7 +44,9 @@ export interface SettleRecord {
 /**
  * A settled run's harvest made durable: the step that forgets the saved run writes the harvest
  * into the player record in the same save, so a reload at any moment finds the run or its harvest,
- * never both and never neither.
+ * never both and never neither. With a session server the device also keeps the harvest until an
+ * upload carrying it (or its grant) is answered as stored; the record lists the granted ids, so a
+ * harvest found on both sides is granted once.
  */
 export class RunHarvest {
   /** Ids queued in this process. */
@@ -48,6 +56,7 @@ export class RunHarvest {
   static init(): void {
     RunHarvest._queued.clear();
     MsgCenter.listenOn(MsgTypes.UDATA_READY, RunHarvest, RunHarvest.onUDataReady);
+    MsgCenter.listenOn(MsgTypes.UDATA_STORED, RunHarvest, RunHarvest.onStored);
   }
 
   /** The harvest the settlement shows: experience (of the stage where the run ended), gold, diamonds, stones, then each piece. */
@@ -87,22 +96,38 @@ export class RunHarvest {
   }
 
   static get pending(): StoredHarvest | null {
-    const h: unknown = GameMem.uData?.[HARVEST_FIELD];
-    if (!h || typeof h !== "object" || !Array.isArray((h as StoredHarvest).rewards)) return null;
-    return h as StoredHarvest;
+    return readHarvest(GameMem.uData?.[HARVEST_FIELD]);
+  }
+
+  /** The harvest the device keeps until the session server has stored it, or null. */
+  static get onDevice(): StoredHarvest | null {
+    return readHarvest(Settings.getSetting(DEVICE_HARVEST_KEY));
+  }
+
+  /** Ids of the harvests the record has granted, oldest first. */
+  static get granted(): number[] {
+    const list: unknown = GameMem.uData?.[GRANTED_FIELD];
+    return Array.isArray(list) ? list.filter((id): id is number => typeof id === "number") : [];
   }
 
   /**
    * Forgets the saved run and keeps the harvest in the player record, uploaded at once. In the
-   * local profile both live in one settings item, written once.
+   * local profile both live in one settings item, written once; with a session server the
+   * device keeps the harvest in the save that forgets the run.
    */
   static bank(h: StoredHarvest): StoredHarvest {
     const d = GameMem.uData;
     if (d) d[HARVEST_FIELD] = h;
     GRunStatus.history = null;
     Settings.setSetting(HISTORY_KEY, null);
-    void GameMem.uploadData(true);
-    GRunStatus.cleanUpHistory();
+    if (RunHarvest._onServer()) {
+      Settings.setSetting(DEVICE_HARVEST_KEY, h);
+      GRunStatus.cleanUpHistory();
+      void GameMem.uploadData(true);
+    } else {
+      void GameMem.uploadData(true);
+      GRunStatus.cleanUpHistory();
+    }
     Log.traceTag(TAG, "harvest banked: ", h);
     return h;
   }
@@ -115,6 +140,10 @@ export class RunHarvest {
     if (was.run) h.run = was.run;
     else delete h.run;
     GameMem.uData![HARVEST_FIELD] = h;
+    if (RunHarvest.onDevice?.id === h.id) {
+      Settings.setSetting(DEVICE_HARVEST_KEY, h);
+      Settings.saveSetting();
+    }
     void GameMem.uploadData(true);
   }
 
@@ -143,14 +172,30 @@ export class RunHarvest {
     return true;
   }
 
-  /** Home granted the harvest: drop it in the same change as the grant, before that upload. */
+  /** Home granted the harvest: drop it and note its id in the same change as the grant, before that upload. */
   static onGranted(): void {
     const d = GameMem.uData;
-    if (d) delete d[HARVEST_FIELD];
+    const h = RunHarvest.pending;
+    if (!d || !h) return;
+    delete d[HARVEST_FIELD];
+    d[GRANTED_FIELD] = [...RunHarvest.granted, h.id].slice(-GRANTED_KEPT);
   }
 
-  /** At boot: a saved run the harvest replaces goes; the harvest is queued once. */
+  /** An upload was stored: the device's copy goes once the record carries the harvest or its grant. */
+  static onStored(sent: Record<string, unknown>): void {
+    const kept = RunHarvest.onDevice;
+    if (!kept) return;
+    const carried = readHarvest(sent[HARVEST_FIELD])?.id === kept.id;
+    const list: unknown = sent[GRANTED_FIELD];
+    if (!carried && !(Array.isArray(list) && list.includes(kept.id))) return;
+    Settings.setSetting(DEVICE_HARVEST_KEY, null);
+    Settings.saveSetting();
+    Log.traceTag(TAG, "harvest stored on the server: ", kept.id);
+  }
+
+  /** At boot: the device's harvest the server lacks is taken back; a saved run the harvest replaces goes; the harvest is queued once. */
   static onUDataReady(): void {
+    RunHarvest._takeDeviceCopy();
     const h = RunHarvest.pending;
     if (!h) {
       const kept: unknown = GameMem.uData?.[HARVEST_FIELD];
@@ -165,4 +210,33 @@ export class RunHarvest {
     }
     RunHarvest.queuePending();
   }
+
+  private static _onServer(): boolean {
+    return !UserSession.Instance.keepsRecordLocally;
+  }
+
+  /** A harvest kept on the device that the server's record neither holds nor has granted goes back into the record. */
+  private static _takeDeviceCopy(): void {
+    const kept = RunHarvest.onDevice;
+    const d = GameMem.uData;
+    if (!kept || !d) return;
+    const known = RunHarvest.pending?.id === kept.id || RunHarvest.granted.includes(kept.id);
+    if (known) {
+      // the server gave it back: it is stored there
+      Settings.setSetting(DEVICE_HARVEST_KEY, null);
+      Settings.saveSetting();
+      return;
+    }
+    const other = RunHarvest.pending;
+    if (other) Log.error(TAG, "harvest of the record replaced by the device's newer one: ", other);
+    Log.error(TAG, "harvest the server never stored taken from the device: ", kept.id);
+    d[HARVEST_FIELD] = kept;
+    void GameMem.uploadData(true);
+  }
+}
+
+/** A kept harvest as the readers need it, or null. */
+function readHarvest(h: unknown): StoredHarvest | null {
+  if (!h || typeof h !== "object" || !Array.isArray((h as StoredHarvest).rewards)) return null;
+  return h as StoredHarvest;
 }

@@ -88,7 +88,7 @@ export class LocalUData implements LocalUDataHandler {
     return JSON.parse(JSON.stringify(this._bag)) as LocalBag;
   }
 
-  upload(udata: unknown): void {
+  upload(udata: unknown): boolean {
     Log.traceTag(TAG, ">>> saving udata ...");
     if (!this._bag) this._bag = { data: { openid: "xxxxxxxx", id: "0" } };
     // a copy, so later changes in memory reach storage only with the next save
@@ -97,10 +97,11 @@ export class LocalUData implements LocalUDataHandler {
     Settings.setSetting(UDATA_KEY, this._bag);
     if (Settings.saveSetting()) {
       StoreFullNotice.shown = false;
-      return;
+      return true;
     }
     // the record stays in memory and the next save tries again
     Log.error(TAG, "player record not saved: the device storage is full");
     StoreFullNotice.tell();
+    return false;
   }
 }

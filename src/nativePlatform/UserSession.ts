@@ -17,7 +17,8 @@ export const MOCK_LOGIN_CODE = "MockCode";
 export interface LocalUDataHandler {
   /** The stored login bag {data: {openid, id, udata, time}}, or a new one. */
   download(): unknown;
-  upload(udata: unknown): void;
+  /** Stores the record; false when the device refused it. */
+  upload(udata: unknown): unknown;
 }
 
 /** What the platform tells the session at start. */
@@ -229,14 +230,23 @@ export class UserSession {
     MsgCenter.fire(MsgTypes.SERVER_LOGINED);
   }
 
-  /** Hands the whole record to the server (not waiting for its reply) or to the local keeper. */
-  uploadData(udata: Record<string, any>): void {
+  /**
+   * Hands the whole record to the server or to the local keeper; true once it is known to be
+   * stored (the server answered `ret` 0, or the device took it).
+   */
+  async uploadData(udata: Record<string, any>): Promise<boolean> {
     Log.traceTag(TAG, `upload udata at ${Math.floor(Time.Ticks / 1000)}`);
     if (!this._isLocalMode()) {
-      void this.requestApp("/update.action", "POST", { openid: this._openId, udata: JSON.stringify(udata) });
-      return;
+      const reply: unknown = await this.requestApp("/update.action", "POST", {
+        openid: this._openId,
+        udata: JSON.stringify(udata),
+      });
+      const stored = isRecord(reply) && (reply["ret"] === 0 || reply["ret"] === "0");
+      if (!stored)
+        Log.error(TAG, "upload not confirmed as stored: ", typeof reply === "string" ? "text" : reply);
+      return stored;
     }
-    this._local?.upload(udata);
+    return !!this._local && this._local.upload(udata) !== false;
   }
 
   /**

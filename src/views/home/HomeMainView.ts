@@ -549,25 +549,29 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     if (!d) return;
     const rewards = rec.rewards instanceof ItemPacket ? rec.rewards : null;
     let coinFlight = false;
-    if (rewards) {
-      if (rewards.getItemCount(1) > 0) {
-        coinFlight = true;
-        AutoGold.playGameSettleGold(20, () => MsgCenter.fire(MsgTypes.UDATA_UPDATE));
-      }
-      for (const e of rewards.items.array) {
-        if (!e?.num || e.itemId === 15) continue;
-        // each call makes one equipment piece
-        if (e.itemId >= 100) for (let i = 0; i < e.num; i++) BackPack.putItemToBack(e.itemId, 1, false);
-        else BackPack.putItemToBack(e.itemId, e.num, false);
-      }
-    }
+    let levelBefore = d.level;
+    let levelReward = 0;
     const exp = Number(rec.exp) || 0;
-    if (exp !== 0) d.exp += exp;
-    const levelBefore = d.level;
-    const levelReward = exp !== 0 ? GameMem.checkLevelUp() : 0;
-    // the kept harvest goes in the same change as the grant and its levels, and the record is sent at once
-    RunHarvest.onGranted();
-    void GameMem.uploadData(true);
+    GameMem.inOneStep(() => {
+      if (rewards) {
+        if (rewards.getItemCount(1) > 0) {
+          coinFlight = true;
+          AutoGold.playGameSettleGold(20, () => MsgCenter.fire(MsgTypes.UDATA_UPDATE));
+        }
+        for (const e of rewards.items.array) {
+          if (!e?.num || e.itemId === 15) continue;
+          // each call makes one equipment piece
+          if (e.itemId >= 100) for (let i = 0; i < e.num; i++) BackPack.putItemToBack(e.itemId, 1, false);
+          else BackPack.putItemToBack(e.itemId, e.num, false);
+        }
+      }
+      if (exp !== 0) d.exp += exp;
+      levelBefore = d.level;
+      levelReward = exp !== 0 ? GameMem.checkLevelUp() : 0;
+      // the kept harvest goes in the same change as the grant and its levels, and the record is sent at once
+      RunHarvest.onGranted();
+      void GameMem.uploadData(true);
+    });
     if (rewards && !coinFlight) MsgCenter.fire(MsgTypes.UDATA_UPDATE);
     if (exp === 0) {
       if (rec.isNewChapter) MsgCenter.fire(MsgTypes.NEW_CHAPTER);

@@ -377,14 +377,20 @@ describe("a device clock moved", () => {
   it("a day forward and back, three times, resets the quotas once and never lowers lastActiveTime", async () => {
     const d = await loginWith(returning({ freePhyCount: 0 }));
     const marks: number[] = [];
+    const upload = async () => {
+      const n = server.count("/update.action");
+      await GameMem.uploadData(true);
+      marks.push(d.lastActiveTime);
+      // the next upload goes once this one is answered
+      await until(() => server.count("/update.action") === n + 1 && server.stored !== null, "stored");
+      await realDelay(10);
+    };
     for (let i = 0; i < 3; i++) {
       setClockOffset(DAY);
-      await GameMem.uploadData(true);
-      marks.push(d.lastActiveTime);
+      await upload();
       d.freePhyCount = 0;
       setClockOffset(0);
-      await GameMem.uploadData(true);
-      marks.push(d.lastActiveTime);
+      await upload();
     }
     expect(firedOf(MsgTypes.DAILY_RESET)).toHaveLength(1);
     expect(marks.every((m, i) => i === 0 || m >= marks[i - 1]!)).toBe(true);

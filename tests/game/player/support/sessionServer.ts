@@ -12,9 +12,10 @@ export interface SeenAction {
 
 /**
  * What the double answers for one action: status and body text; `hold` keeps the answer back
- * until `releaseHeld`, `reset` closes the connection without an answer.
+ * until `releaseHeld`, `reset` closes the connection without an answer; `store` keeps an upload's
+ * record whatever the answer.
  */
-export type Reply = { status: number; body: string; hold?: boolean; reset?: boolean };
+export type Reply = { status: number; body: string; hold?: boolean; reset?: boolean; store?: boolean };
 
 /** A session server on 127.0.0.1 that keeps the last uploaded record, as the real one does. */
 export class SessionServerDouble {
@@ -57,6 +58,8 @@ export class SessionServerDouble {
           else res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
         } else if (action === "/update.action") {
           const r = this.updateReplies.shift();
+          // an upload stored whose answer is lost or late
+          if (r?.store) this.stored = fields["udata"] ?? null;
           if (r?.reset) req.socket.destroy();
           else if (r?.hold) this.held.push({ res, reply: r });
           else if (r) res.writeHead(r.status).end(r.body);
