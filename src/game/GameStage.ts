@@ -406,7 +406,8 @@ export class GameStageBuilder extends GameStageScene {
     if (NPC_IDS.includes(key)) {
       const npc = NPCCreature.load(key);
       if (!npc) return;
-      npc.setUIPos(x, y);
+      // inside a block the hero could not come near enough to touch it from that side
+      npc.setUIPos(x, this._clearOfBlocks(x, y, npc.boundR));
       npc.visible = false;
       this._npcPlaced = true;
       return;
@@ -432,6 +433,27 @@ export class GameStageBuilder extends GameStageScene {
         bornEff: animation,
       });
     }
+  }
+
+  /** The first y from `y` down where a circle of radius r at x overlaps no road block (y if none fits). */
+  _clearOfBlocks(x: number, y: number, r: number): number {
+    const play = this.playRect;
+    const blocks = this.currentBlock?.roadBlocks;
+    if (!play || !blocks) return y;
+    let at = y;
+    for (let moved = true; moved; ) {
+      moved = false;
+      for (const b of blocks) {
+        const left = play.x + b.x;
+        const top = play.y + b.y;
+        const dx = x - Math.max(left, Math.min(x, left + b.width));
+        const dy = at - Math.max(top, Math.min(at, top + b.height));
+        if (dx * dx + dy * dy >= r * r) continue;
+        at = top + b.height + r;
+        moved = true;
+      }
+    }
+    return at <= play.y + play.height - r ? at : y;
   }
 
   /** A spawn animation at (x, y): the oldest idle one of the queue, or a new one. */

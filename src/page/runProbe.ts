@@ -42,9 +42,10 @@ export interface RunProbe {
   closeDialogs(): void;
   /**
    * Leaves the stage for the dealer room of chapter 1 (stage row 5) in this run, as a player past
-   * the first-skill choice holding that many magic coins.
+   * the first-skill choice holding that many magic coins; with `passed`, for the room after that
+   * many stages (2: the third room, whose dealer the stage builder adds).
    */
-  enterDealerRoom(coins: number): void;
+  enterDealerRoom(coins: number, passed?: number): void;
   /** The room's dealer while its script is attached, or null. */
   dealer(): DealerState | null;
   /** The dealer shop while it is open, or null. */
@@ -212,13 +213,13 @@ export function runProbe(): RunProbe {
     closeDialogs() {
       UIHelp.closeAllDlg();
     },
-    enterDealerRoom(coins: number) {
+    enterDealerRoom(coins: number, passed = DEALER_STAGE - 1) {
       const d = GameMem.uData as Record<string, unknown> | null;
       if (d) d["isFirstSkillGuided"] = true;
       GameSchedule._exitStage();
       UIHelp.closeAllDlg();
       Battle.totalMCoin = coins;
-      void GameStage.startChapter(1, DEALER_STAGE - 1);
+      void GameStage.startChapter(1, passed);
     },
     dealer() {
       const script = dealerScript();

@@ -105,6 +105,36 @@ describe("monsters, NPCs and the dealer", () => {
     }
   });
 
+  it.each([
+    ["a pillar on its spot puts it under the pillar", [[300, 75, 75, 150, true]], 285],
+    [
+      "a pond on its spot, and a wall under the pond",
+      [
+        [300, 50, 75, 75, false],
+        [330, 125, 40, 40, true],
+      ],
+      225,
+    ],
+    ["a block beside its spot leaves it there", [[450, 75, 75, 150, true]], 100],
+    ["no room under the block keeps it on its spot", [[300, 0, 75, 1000, true]], 100],
+  ] as const)("the dealer the builder adds stands clear of the blocks: %s", (_name, blocks, y) => {
+    fakeStage([], 4);
+    GameStage.currentBlock = {
+      roadBlocks: blocks.map(([x, y, width, height, wall]) => ({
+        x,
+        y,
+        width,
+        height,
+        wall,
+        prefabName: "",
+      })),
+      monsterBorns: [],
+    } as unknown as SceneBlock;
+    GameStage._placeCreatures();
+    const [dealer] = NPCManager.npcs;
+    expect([dealer!.uiPos.x, dealer!.uiPos.y - PLAY.y]).toEqual([PLAY.x + 0.5 * PLAY.width, y]);
+  });
+
   it("places only the NPCs when a continued run had cleared the room", () => {
     GamePlayCtx.isRecovered = true;
     GamePlayCtx.curPhase = 1;
