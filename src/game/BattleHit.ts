@@ -53,6 +53,7 @@ export type HitUnit = Pick<Battle3DUnit, "curHp" | "maxHp" | "isDead" | "boundW"
 } & Partial<
     Pick<
       Battle3DUnit,
+      | "disposed"
       | "hartcient"
       | "locked"
       | "actionName"
@@ -433,6 +434,11 @@ function amountOf(v: number): number {
   return v >= 0 && v < Number.POSITIVE_INFINITY ? v : 0;
 }
 
+/** `amountOf`, but finite numbers that multiply past the largest number still take everything. */
+function overflowing(v: number, fromFinite: boolean): number {
+  return v === Number.POSITIVE_INFINITY && fromFinite ? Number.MAX_VALUE : amountOf(v);
+}
+
 /** One element's extra damage: its percent of the base attack, raised by the element bonus. */
 function elementExtra(percent: number, add: number, attack: number): number {
   if (percent === 0) return 0;
@@ -480,6 +486,8 @@ export class BattleHit {
   static onHitAttack(hitter: HitUnit | null, unit: HitUnit, source: HitSource | null = null): void {
     if (!unit || unit.isDead || GamePlayCtx.isEnded) return;
     const hero = BattleHit.world.hero();
+    // a monster's touch, laser or shot that lands after its death
+    if (hitter && hitter !== hero && hitter.isDead) return;
     const result =
       unit === hero ? BattleHit.attackPlayer(hitter, source) : BattleHit.playerAttack(unit, source);
     if (result === 0) return;
@@ -641,7 +649,7 @@ export class BattleHit {
     GamePlayCtx.lastComboTick = now;
     GamePlayCtx.combo = Math.min(c + 1, COMBO_MAX);
     damage += BattleHit.applyShuXingDamage(monster, x, y);
-    damage = amountOf(nearest(damage));
+    damage = overflowing(nearest(damage), Number.isFinite(cur.attack) && Number.isFinite(base.attack));
 
     let newHP = hpWithin(monster.curHp - damage, monster.maxHp);
     if (isHead) newHP = 0;
@@ -755,7 +763,11 @@ export class BattleHit {
       return;
     }
     const monsters = BattleHit.world.monsters();
-    for (let i = 0; i < monsters.length; i++) if (!monsters[i]!.isDead) return;
+    for (let i = 0; i < monsters.length; i++) {
+      const m = monsters[i]!;
+      // one released while alive (gone from the field into its pool) no longer holds the stage
+      if (!m.isDead && !m.disposed) return;
+    }
     MsgCenter.fire(MsgTypes.GAME_ALL_MONSTER_CLEANED);
   }
 
@@ -844,7 +856,10 @@ export class BattleHit {
     if (!cur.explodeAtk) return 0;
     const attack =
       Number(BattleHit.world.skillCfg(SKILL_EXPLODE)?.["uptype"]) === 2 ? cur.attack : base.attack;
-    const damage = amountOf(Math.floor(attack * cur.explodeAtk));
+    const damage = overflowing(
+      Math.floor(attack * cur.explodeAtk),
+      Number.isFinite(attack) && Number.isFinite(cur.explodeAtk),
+    );
     const newHP = hpWithin(monster.curHp - damage, monster.maxHp);
     const lost = Math.ceil(monster.curHp - newHP);
     if (AppCfgs.isHurtMonster) {

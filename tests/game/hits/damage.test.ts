@@ -480,6 +480,24 @@ describe("attack numbers that are not a finite amount", () => {
     expect([m.curHp, m.isDead]).toEqual([0, true]);
   });
 
+  it("a finite attack whose critical or explosion overflows past the largest number kills", () => {
+    const cur = state.battleCurrent;
+    cur.attack = 1e308;
+    state.battleBase.attack = 1e308;
+    cur.criticalRate = 0.5;
+    cur.critiaclAtkRate = 2;
+    const m = monster(world, 400);
+    feedRandom([0.3]);
+    BattleHit.onHitAttack(hero, m, bullet());
+    expect([m.curHp, m.isDead]).toEqual([0, true]);
+    cur.explodeAtk = 2;
+    const n = monster(world, 400);
+    BattleHit.onHitAttack(hero, n, bullet({ bulletCfg: { ATK: 2 } }));
+    expect([n.curHp, n.isDead]).toEqual([0, true]);
+    frames();
+    expect(world.flown.map((f) => f.text).join()).not.toMatch(/NaN|Infinity/);
+  });
+
   it.each([
     ["NaN", Number.NaN],
     ["negative", -50],

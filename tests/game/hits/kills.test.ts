@@ -92,6 +92,31 @@ describe("the kill sequence", () => {
     msgs.stop();
   });
 
+  it("clears the stage when the only monster left alive was released from the field", () => {
+    const a = monster(world, 100);
+    const gone = monster(world, 100);
+    gone.disposed = true;
+    const msgs = recordMessages([MsgTypes.GAME_ALL_MONSTER_CLEANED]);
+    BattleHit.onHitAttack(hero, a, null);
+    expect(msgs.got).toHaveLength(1);
+    msgs.stop();
+  });
+
+  it("lets a dead monster's touch, laser or shot hurt nobody", () => {
+    const cur = state.battleCurrent;
+    const dead = monster(world, 100);
+    dead.attack = 50;
+    dead.isDead = true;
+    const live = monster(world, 100);
+    live.attack = 50;
+    const shot = { uiPos: { x: 0, y: 0 }, bulletCfg: { ATK: 1 } };
+    BattleHit.onHitAttack(dead, hero, null);
+    BattleHit.onHitAttack(dead, hero, shot);
+    expect([cur.curHP, hero.curHp]).toEqual([1000, 1000]);
+    BattleHit.onHitAttack(live, hero, shot);
+    expect(cur.curHP).toBe(950);
+  });
+
   it("moves one lock marker between targets and keeps it across a kill", () => {
     const a = monster(world, 100);
     const boss = monster(world, 100, 3);

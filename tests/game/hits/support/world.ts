@@ -24,6 +24,8 @@ export class TestUnit implements HitUnit {
   curHp = 100;
   maxHp = 100;
   isDead = false;
+  /** Released to its pool: gone from the field. */
+  disposed = false;
   boundW = 40;
   actionName: string | null = "idle";
   isIronBody = false;
