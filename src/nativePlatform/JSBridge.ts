@@ -1,6 +1,7 @@
 import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { digestMD5 } from "../base/StringExt";
+import { Engine } from "../engine/Engine";
 import { MsgTypes } from "../MsgTypes";
 import { AsyncEx } from "../utility/AsyncEx";
 import { type ILogProvider, Log, maskSecrets } from "../utility/Log";
@@ -15,6 +16,10 @@ export const FALLBACK_DEVICE_ID = "0f1e2d3c4b5a69788796a5b4c3d2e1f00";
 /** What identity calls answer without a host. */
 export const NO_HOST_ID = "mini";
 const VIDEO_ERROR_TOAST = "Error! please try again later.";
+/** Longest a rewarded video waits for the host to end it: a whole video with its end card. */
+export const VIDEO_TIME_LIMIT_MS = 120_000;
+/** After the app is back in front, how long the host's last answers may still take to arrive. */
+export const VIDEO_RESUME_GRACE_MS = 2_000;
 
 /** The host's bridge object: a fire-and-forget call and a call whose answer comes later. */
 export interface HostBridge {
@@ -188,10 +193,23 @@ export class JSBridge {
         new Promise<number>((resolve) => {
           let outcome = 0;
           let ended = false;
+          // the video's own timers and listeners, so that they end with it
+          const owner = {};
           const end = (): void => {
             if (ended) return;
             ended = true;
+            Engine.timer.clearAll(owner);
+            MsgCenter.listenOff(MsgTypes.APP_RESUME, owner, onResume);
             resolve(outcome);
+          };
+          // a host that never closes the video would hold every later rewarded action
+          const giveUp = (why: string): void => {
+            if (ended) return;
+            Log.error(TAG, `video not ended by the host ${why}; it ends with ${outcome}`);
+            end();
+          };
+          const onResume = (): void => {
+            Engine.timer.once(VIDEO_RESUME_GRACE_MS, owner, () => giveUp("after the app came back"));
           };
           const network = AppCfgs.UseAd;
           if (videoType !== "full" || (network !== "1" && network !== "2")) {
@@ -204,7 +222,10 @@ export class JSBridge {
           JSBridge._videoEvent(csj ? AppsFlyer.SHOWADFORCSJ : AppsFlyer.SHOWAD);
           const onAnswer = (v: unknown): void => {
             Log.traceTag(TAG, "video answer ", v);
-            if (ended) return;
+            if (ended) {
+              if (Number(v) === 1) Log.error(TAG, "video earned after it had ended: not granted");
+              return;
+            }
             const n = Number(v);
             if (n === 1) {
               JSBridge._videoEvent(csj ? AppsFlyer.SHOWADENDFORCSJ : AppsFlyer.SHOWADEND);
@@ -216,7 +237,12 @@ export class JSBridge {
               end();
             }
           };
-          if (!JSBridge._callWithBack(onAnswer, csj ? "jsShowRewardAd" : "jsShowRewardAdi", adUnitId)) end();
+          if (!JSBridge._callWithBack(onAnswer, csj ? "jsShowRewardAd" : "jsShowRewardAdi", adUnitId)) {
+            end();
+            return;
+          }
+          Engine.timer.once(VIDEO_TIME_LIMIT_MS, owner, () => giveUp(`within ${VIDEO_TIME_LIMIT_MS} ms`));
+          MsgCenter.listenOn(MsgTypes.APP_RESUME, owner, onResume);
         }),
       0,
     );

@@ -3,10 +3,17 @@ import { AppCfgs } from "../../src/AppConfig";
 import { MsgCenter } from "../../src/base/MsgCenter";
 import { MsgTypes } from "../../src/MsgTypes";
 import { GameStat } from "../../src/nativePlatform/GameStat";
-import { FALLBACK_DEVICE_ID, FB_LOGIN_MSG, JSBridge } from "../../src/nativePlatform/JSBridge";
+import {
+  FALLBACK_DEVICE_ID,
+  FB_LOGIN_MSG,
+  JSBridge,
+  VIDEO_RESUME_GRACE_MS,
+  VIDEO_TIME_LIMIT_MS,
+} from "../../src/nativePlatform/JSBridge";
 import ServerEvent from "../../src/RemoteEvent";
 import { Log } from "../../src/utility/Log";
 import { patchAppCfgs } from "../config/support";
+import { testDriver } from "../support/driver";
 import { HostDouble } from "../support/hostDouble";
 import { freshEngine } from "../support/setup";
 
@@ -122,6 +129,61 @@ describe("rewarded video", () => {
     host.answer("jsShowRewardAd", 10);
     expect(await v).toBe(1);
     expect(host.of("dadian").map((c) => c.args[0])).toEqual(["showadforcsj", "showadendforcsj"]);
+  });
+
+  /** Settles to the video's number, or "pending" while it still runs. */
+  function watch(video: Promise<number>): () => number | "pending" {
+    let got: number | "pending" = "pending";
+    void video.then((n) => {
+      got = n;
+    });
+    return () => got;
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  it.each([
+    { name: "no answer, the time limit", answers: [], resume: false, result: 0 },
+    { name: "earned without closed, the time limit", answers: [1], resume: false, result: 1 },
+    { name: "no answer, the app back in front", answers: [], resume: true, result: 0 },
+    { name: "earned without closed, the app back in front", answers: [1], resume: true, result: 1 },
+  ])("a video the host never ends ends by $name with $result and frees the next", async (c) => {
+    const video = watch(JSBridge.showVedioAd("full", "u"));
+    for (const a of c.answers) host.answer("jsShowRewardAdi", a);
+    if (c.resume) {
+      (globalThis as any).onJsBridgeMsg("onAppPause");
+      testDriver().step(1, 30_000);
+      (globalThis as any).onJsBridgeMsg("onAppResume");
+      testDriver().step(1, VIDEO_RESUME_GRACE_MS - 1);
+    } else {
+      testDriver().step(1, VIDEO_TIME_LIMIT_MS - 1);
+    }
+    await settle();
+    expect(video()).toBe("pending");
+    testDriver().step(1, 1);
+    await settle();
+    expect(video()).toBe(c.result);
+    // a late answer changes nothing, and the next video asks the host again
+    host.answer("jsShowRewardAdi", 1);
+    host.answer("jsShowRewardAdi", 10);
+    const next = JSBridge.showVedioAd("full", "u");
+    expect(host.of("jsShowRewardAdi")).toHaveLength(2);
+    host.answer("jsShowRewardAdi", 10);
+    expect(await next).toBe(0);
+  });
+
+  it("a close that comes just after the app is back in front still counts", async () => {
+    const video = JSBridge.showVedioAd("full", "u");
+    (globalThis as any).onJsBridgeMsg("onAppResume");
+    testDriver().step(1, VIDEO_RESUME_GRACE_MS / 2);
+    host.answer("jsShowRewardAdi", 1);
+    host.answer("jsShowRewardAdi", 10);
+    expect(await video).toBe(1);
+    // nothing of it fires later
+    testDriver().step(1, VIDEO_TIME_LIMIT_MS);
+    expect(host.of("jsErrorTag")).toHaveLength(0);
   });
 
   it.each([
