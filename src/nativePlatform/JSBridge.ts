@@ -351,8 +351,12 @@ export class JSBridge {
       return;
     }
     const answer = once<unknown>("jsGetDeviceId", (v) => {
-      const text = v === null || v === undefined ? "" : String(v);
-      JSBridge.deviceId ??= text === "" ? FALLBACK_DEVICE_ID : text;
+      if (v !== null && v !== undefined && typeof v !== "string") {
+        // "[object Object]", "true": one account shared by every such device
+        Log.error(TAG, "device id that is not a text refused: ", typeof v);
+        return;
+      }
+      JSBridge.deviceId ??= typeof v === "string" && v.trim() !== "" ? v : FALLBACK_DEVICE_ID;
       callback(JSBridge.deviceId);
     });
     JSBridge._callWithBack((v) => answer(v), "jsGetDeviceId");
@@ -423,7 +427,12 @@ export class JSBridge {
   }
 
   static onFBLoginCb(userId: unknown): void {
-    MsgCenter.fire(FB_LOGIN_MSG, userId === null || userId === undefined ? "" : String(userId));
+    // a record or a list as text would give every such host one shared account
+    if (userId !== null && userId !== undefined && typeof userId !== "string") {
+      Log.error(TAG, "login answer whose user id is not a text ignored: ", typeof userId);
+      return;
+    }
+    MsgCenter.fire(FB_LOGIN_MSG, userId ?? "");
   }
 }
 

@@ -41,6 +41,8 @@ export class GameLoadingView extends LoadingUI {
   static _currentProgress = 0;
   /** Local loading is complete: a screen opened from now on offers its buttons at once. */
   static _loadOK = false;
+  /** A host answer's login road runs, or has brought the record. */
+  static _loginRuns = false;
 
   static markLoadOK(): void {
     GameLoadingView._loadOK = true;
@@ -97,6 +99,7 @@ export class GameLoadingView extends LoadingUI {
     GameLoadingView._visilbleB = false;
     GameLoadingView._currentProgress = 0;
     GameLoadingView._loadOK = false;
+    GameLoadingView._loginRuns = false;
   }
 
   // ---- the open screen ----
@@ -157,18 +160,29 @@ export class GameLoadingView extends LoadingUI {
     JSBridge.callNativte("login");
   }
 
-  /** The host's login answer: ad switch, account login, session code and record download. */
+  /**
+   * The host's login answer: ad switch, account login, session code and record download. Only the
+   * first answer counts until its road gives up: a second one would put the record under one id
+   * and the account (diamonds, purchases) under the other.
+   */
   onFBLoginCbMsg(userId: unknown): void {
-    const id = userId === null || userId === undefined ? "" : String(userId);
-    Log.traceTag("GameLogin", "onFBLoginCB: ", id);
-    if (id === "") {
-      Log.error("GameLogin", "login answer without a user id ignored");
+    Log.traceTag("GameLogin", "onFBLoginCB: ", typeof userId === "string" ? "***" : typeof userId);
+    if (typeof userId !== "string" || userId.trim() === "") {
+      Log.error("GameLogin", "login answer without a user id ignored: ", typeof userId);
       return;
     }
+    if (GameLoadingView._loginRuns) {
+      Log.error("GameLogin", "a second login answer while a login runs ignored");
+      return;
+    }
+    GameLoadingView._loginRuns = true;
     void GameLoadingView.loadAdSwitch();
-    if (VrfServerRef.server === VrfServer) void VrfServer.requestVerifyInfo(id, true);
-    UserSession.FBcode = id;
-    void GameMem.downloadUData();
+    if (VrfServerRef.server === VrfServer) void VrfServer.requestVerifyInfo(userId, true);
+    UserSession.FBcode = userId;
+    void GameMem.downloadUData().finally(() => {
+      // a road that gave up without the record lets the next answer start again
+      if (!GameMem.isDataReady) GameLoadingView._loginRuns = false;
+    });
   }
 
   /** The remote ad switch: its `AdPlant` becomes the rewarded-video network. */

@@ -153,7 +153,31 @@ describe("the shipped road against the servers", () => {
     expect(started()).toBe(true);
   });
 
-  it("a silent session server: one toast after the 100th try, nothing uploaded; a new answer's code is used", async () => {
+  it("a second host answer while the login runs, or after it, is ignored: one player, one account", async () => {
+    servers.stored = JSON.stringify({ guid: 1, lastActiveTime: T0 - 5000, gold: 7 });
+    const w = await shippedBoot();
+    GRunStatus.homeView = HomeStandIn;
+    host.answer("jsGetDeviceId", "dev-1");
+    hostAnswers("fb-user-A");
+    hostAnswers("guest-B");
+    // what the bus may carry from elsewhere is refused like a blank answer
+    for (const bad of [{ id: "x" }, ["y"], true, "  "]) GameLoadingView.instance!.onFBLoginCbMsg(bad);
+    await until(driver(), () => w.count(MsgTypes.GAME_BOOT_OK) > 0, "GAME_BOOT_OK");
+    hostAnswers("guest-C");
+    const accountLogins = () => servers.requestsTo("/acct/api/player/upload_info");
+    await until(driver(), () => accountLogins().length === 2, "both account logins");
+    driver().step(1, 5000);
+    await settle(driver());
+    expect(servers.requestsTo(LOGIN).map((r) => r.fields[0]![1])).toEqual(["fb-user-A"]);
+    expect(
+      accountLogins()
+        .map((r) => JSON.parse(r.body).account_id)
+        .sort(),
+    ).toEqual(["dev-1", "fb-user-A"]);
+    expect([UserSession.FBcode, VrfServer.gameUserId]).toEqual(["fb-user-A", "fb-user-A"]);
+  });
+
+  it("a silent session server: one toast after the 100th try, nothing uploaded; an answer meanwhile is ignored, one after starts again", async () => {
     servers.script(LOGIN, "hold");
     const w = await shippedBoot();
     const fetches = trackFetches();
@@ -172,13 +196,18 @@ describe("the shipped road against the servers", () => {
     }
     expect(toasts()).toHaveLength(1);
     const codes = servers.requestsTo(LOGIN).map((r) => r.fields[0]![1]);
-    expect(codes.slice(0, 41).every((c) => c === "fb-1")).toBe(true);
-    expect(codes.slice(41).every((c) => c === "fb-2")).toBe(true);
-    expect(UserSession.FBcode).toBe("fb-2");
+    expect(codes).toHaveLength(100);
+    expect(codes.every((c) => c === "fb-1")).toBe(true);
+    expect(UserSession.FBcode).toBe("fb-1");
     driver().step(1, 120_000);
     await settle(driver());
     expect(servers.requestsTo(LOGIN)).toHaveLength(100);
     expect(servers.requestsTo("/hov/update.action")).toEqual([]);
     expect(w.count(MsgTypes.UDATA_READY)).toBe(0);
+    // the road gave up: a new press's answer starts it again with its own code
+    hostAnswers("fb-2");
+    await until(driver(), () => servers.requestsTo(LOGIN).length === 101, "the new road's try");
+    expect(servers.requestsTo(LOGIN)[100]!.fields[0]![1]).toBe("fb-2");
+    expect(UserSession.FBcode).toBe("fb-2");
   });
 });

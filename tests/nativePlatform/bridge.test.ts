@@ -220,6 +220,25 @@ describe("identity, store state and host callbacks", () => {
     expect(host.of("jsGetDeviceId")).toHaveLength(2);
   });
 
+  it.each([
+    ["a record", { id: "x" }],
+    ["a list", ["dev"]],
+    ["true", true],
+    ["a number", 7],
+  ])("a device id or login answer that is %s is refused, and the next request asks again", (_, bad) => {
+    const ids: string[] = [];
+    JSBridge.getDeviceId((id) => ids.push(id));
+    host.answer("jsGetDeviceId", bad);
+    expect([ids, JSBridge.deviceId]).toEqual([[], undefined]);
+    JSBridge.getDeviceId((id) => ids.push(id));
+    expect(host.of("jsGetDeviceId")).toHaveLength(2);
+    host.answer("jsGetDeviceId", "dev-9");
+    expect(ids).toEqual(["dev-9"]);
+    (globalThis as any).onFBLoginCb(bad);
+    expect(heard.filter((h) => h[0] === FB_LOGIN_MSG)).toEqual([]);
+    expect(host.of("jsErrorTag").length).toBeGreaterThanOrEqual(2);
+  });
+
   it("store readiness: each ready callback fires, a state answer fires only on the change", () => {
     (globalThis as any).onBillingServiceReady();
     (globalThis as any).onBillingServiceReady();
