@@ -117,7 +117,7 @@ export class VrfServer {
     const body = VrfServer._loginBody(accountId);
     const superseded = (): boolean => {
       if (gen === VrfServer._loginGen) return false;
-      Log.traceTag(TAG, `login of ${accountId} superseded by a newer one`);
+      Log.traceTag(TAG, "a login superseded by a newer one");
       return true;
     };
     let failures = 0;

@@ -87,9 +87,14 @@ export function logLine(text: string): string {
 
 // words of a key that name a secret: a key word ending in one of these, or the word "code"
 const SECRET_ENDINGS = ["token", "key", "sign", "signature", "openid", "password", "passwd", "pwd", "secret"];
+// whole keys (letters and digits only, lower case) that carry the login code or the device id
+const SECRET_KEYS = ["accountid", "roleid", "userid", "deviceid", "fbcode", "gameuserid"];
 
-/** True for keys like "token", "session_key", "purchaseToken", "sign", "js_code", "openid". */
+/** True for keys like "token", "session_key", "purchaseToken", "sign", "js_code", "openid", "account_id". */
 export function isSecretKey(key: string): boolean {
+  let whole = "";
+  for (const ch of key.toLowerCase()) if ((ch >= "a" && ch <= "z") || (ch >= "0" && ch <= "9")) whole += ch;
+  if (SECRET_KEYS.includes(whole)) return true;
   let word = "";
   for (let i = 0; i <= key.length; i++) {
     const ch = i < key.length ? key[i]! : "";

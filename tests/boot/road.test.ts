@@ -153,6 +153,37 @@ describe("the shipped road against the servers", () => {
     expect(started()).toBe(true);
   });
 
+  it.each(["btn_fblogin", "btn_login"] as const)(
+    "the login code and the device id reach no log line on the road of %s",
+    async (button) => {
+      const CODE = "Lg7731code";
+      const DEVICE = "Dv5521dev";
+      servers.stored = JSON.stringify({ guid: 1, lastActiveTime: T0 - 5000, gold: 7 });
+      const w = await shippedBoot();
+      GRunStatus.homeView = HomeStandIn;
+      host.answer("jsGetDeviceId", DEVICE);
+      GameLoadingView.instance![button].event("click");
+      hostAnswers(CODE);
+      await until(driver(), () => w.count(MsgTypes.GAME_BOOT_OK) > 0, "GAME_BOOT_OK");
+      const accountLogins = () => servers.requestsTo("/acct/api/player/upload_info");
+      await until(driver(), () => accountLogins().length === 2, "both account logins");
+      driver().step(1, 5000);
+      await settle(driver());
+      // the servers get them; the host's log gets none of them
+      expect(servers.requestsTo(LOGIN)[0]!.fields[0]).toEqual(["openid", CODE]);
+      expect(
+        accountLogins()
+          .map((r) => JSON.parse(r.body).role_id)
+          .sort(),
+      ).toEqual([DEVICE, CODE].sort());
+      const lines = host.calls
+        .filter((c) => c.method === "jsLogTag" || c.method === "jsErrorTag")
+        .map((c) => c.args.join(" "));
+      expect(lines.some((l) => l.includes("account_id"))).toBe(true);
+      expect(lines.filter((l) => l.includes(CODE) || l.includes(DEVICE))).toEqual([]);
+    },
+  );
+
   it("a second host answer while the login runs, or after it, is ignored: one player, one account", async () => {
     servers.stored = JSON.stringify({ guid: 1, lastActiveTime: T0 - 5000, gold: 7 });
     const w = await shippedBoot();

@@ -115,6 +115,11 @@ describe("secrets and size in log lines", () => {
       '{"udata":"{\\"openid\\":\\"***\\",\\"gold\\":3}"}',
     ],
     ["a login form", "openid=fb-42&version=1.0.13&js_code=C9", "openid=***&version=1.0.13&js_code=***"],
+    [
+      "the account login's ids",
+      '{"account_id":"A1","role_id":"A1","device_id":"D","userId":"U","FBcode":"F","player_id":7}',
+      '{"account_id":"***","role_id":"***","device_id":"***","userId":"***","FBcode":"***","player_id":7}',
+    ],
     ["a query in an error", '"[500] https://h/p?accessToken=abc#f"', '"[500] https://h/p?accessToken=***#f"'],
     ["an unterminated secret value", '{"token":"ABCD', '{"token":"***"'],
     [
