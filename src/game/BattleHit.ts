@@ -486,8 +486,8 @@ export class BattleHit {
   static onHitAttack(hitter: HitUnit | null, unit: HitUnit, source: HitSource | null = null): void {
     if (!unit || unit.isDead || GamePlayCtx.isEnded) return;
     const hero = BattleHit.world.hero();
-    // a monster's touch, laser or shot that lands after its death
-    if (hitter && hitter !== hero && hitter.isDead) return;
+    // a dead monster still sliding from a knock-back touches nobody; a stone it threw still flies
+    if (!source && hitter && hitter !== hero && hitter.isDead) return;
     const result =
       unit === hero ? BattleHit.attackPlayer(hitter, source) : BattleHit.playerAttack(unit, source);
     if (result === 0) return;

@@ -102,18 +102,14 @@ describe("the kill sequence", () => {
     msgs.stop();
   });
 
-  it("lets a dead monster's touch, laser or shot hurt nobody", () => {
+  it("lets a dead monster's touch hurt nobody, while a stone it threw before still lands", () => {
     const cur = state.battleCurrent;
     const dead = monster(world, 100);
     dead.attack = 50;
     dead.isDead = true;
-    const live = monster(world, 100);
-    live.attack = 50;
-    const shot = { uiPos: { x: 0, y: 0 }, bulletCfg: { ATK: 1 } };
     BattleHit.onHitAttack(dead, hero, null);
-    BattleHit.onHitAttack(dead, hero, shot);
     expect([cur.curHP, hero.curHp]).toEqual([1000, 1000]);
-    BattleHit.onHitAttack(live, hero, shot);
+    BattleHit.onHitAttack(dead, hero, { uiPos: { x: 0, y: 0 }, bulletCfg: { ATK: 1 } });
     expect(cur.curHP).toBe(950);
   });
 
