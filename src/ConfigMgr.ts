@@ -69,13 +69,6 @@ export const CONFIG_TABLES = [
 /** Tables a remote file may replace: the local ones and the remote-only locations table. */
 const REMOTE_TABLES: ReadonlySet<string> = new Set<string>([...CONFIG_TABLES, "locations"]);
 
-/** A number cell; missing or unreadable counts as 0. */
-export function cfgNum(v: unknown): number {
-  if (v === null || v === undefined || v === "") return 0;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /**
  * Decodes a packed table in place: the one row under the table's name is the template, each
  * array of `_meta_data` becomes a further row in the template's column order. A null or missing

@@ -1,9 +1,10 @@
 import { randNum } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
-import { CfgManager, type CfgRow, cfgNum } from "../ConfigMgr";
+import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { Battle, type BattleData } from "./Battle";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr, type ScriptClass } from "./GameScriptMgr";
@@ -116,7 +117,7 @@ export class BattleSkill {
   }
 
   static getAbilityLv(id: number): number {
-    return cfgNum(BattleSkill[`ID_${id}`]);
+    return numberOr(BattleSkill[`ID_${id}`], 0);
   }
 
   static getBuffLikeSkill(id: number): AbilityPick | undefined {
@@ -136,13 +137,13 @@ export class BattleSkill {
   /** One pick of a skill; answers whether it was taken (a refused pick changes nothing). */
   static setNumById(id: number, doubled = false): boolean {
     const key = `ID_${id}` as const;
-    const level = cfgNum(BattleSkill[key]);
+    const level = numberOr(BattleSkill[key], 0);
     const row = BattleSkill.getSkillCfg(id);
     if (!row) {
       Log.error(TAG, `skill ${id} config NOT exists!`);
       return false;
     }
-    const limit = cfgNum(row["upper_limit"]);
+    const limit = numberOr(row["upper_limit"], 0);
     if (level >= limit) {
       BattleSkill[key] = limit;
       Log.error(TAG, "能力已达上限不能在升级了！");
@@ -197,9 +198,9 @@ export class BattleSkill {
   static changeBattleNumBySkillType(row: CfgRow): void {
     const base: BattleData = Battle.battleBase;
     const cur: BattleData = Battle.battleCurrent;
-    const v = cfgNum(row["base_value"]);
-    const valueType = cfgNum(row["value_type"]);
-    const uptype = cfgNum(row["uptype"]);
+    const v = numberOr(row["base_value"], 0);
+    const valueType = numberOr(row["value_type"], 0);
+    const uptype = numberOr(row["uptype"], 0);
     const percentOf = (baseValue: number, curValue: number): number =>
       valueType === 2
         ? v
@@ -208,7 +209,7 @@ export class BattleSkill {
           : valueType === 1 && uptype === 2
             ? (v * curValue) / 100
             : 0;
-    switch (cfgNum(row["type"])) {
+    switch (numberOr(row["type"], 0)) {
       case 1:
         cur.criticalRate += v / 100;
         break;
@@ -293,7 +294,7 @@ export class BattleSkill {
       case 20:
       case 21:
       case 22: {
-        const entry = [0, 2, 3, 1][cfgNum(row["type"]) - 19]!;
+        const entry = [0, 2, 3, 1][numberOr(row["type"], 0) - 19]!;
         addEntry(cur.shuxings, entry, v);
         addEntry(cur.ballShuXings, entry, v);
         addEntry(cur.sawdShuxings, entry, v);
@@ -303,7 +304,7 @@ export class BattleSkill {
       case 24:
       case 25:
       case 26: {
-        const t = cfgNum(row["type"]) - 23;
+        const t = numberOr(row["type"], 0) - 23;
         const entry = [3, 1, 0, 2][t]!;
         addEntry(base.shuxings, entry, v);
         cur.shuxingIdx = entry + 1;
@@ -328,17 +329,17 @@ export class BattleSkill {
       case 33:
       case 34:
       case 35:
-        cur.ballShuXings[[0, 2, 3, 1][cfgNum(row["type"]) - 32]!] = v;
+        cur.ballShuXings[[0, 2, 3, 1][numberOr(row["type"], 0) - 32]!] = v;
         break;
       case 36:
       case 37:
       case 38:
       case 39:
-        cur.sawdShuxings[[0, 2, 3, 1][cfgNum(row["type"]) - 36]!] = v;
+        cur.sawdShuxings[[0, 2, 3, 1][numberOr(row["type"], 0) - 36]!] = v;
         break;
       case 51: {
         cur.fieldAtk = v / 100;
-        const extra = cfgNum(row["extra_param"]);
+        const extra = numberOr(row["extra_param"], 0);
         if (extra !== 0) cur.shuxingAdd = extra / 100;
         break;
       }
@@ -391,10 +392,10 @@ export class BattleSkill {
     if (kind !== 1 && kind !== 2) return out;
     for (const key of configs.keys) {
       const row = configs.get(key)!;
-      const id = cfgNum(row["Id"]);
-      if (BattleSkill.getAbilityLv(id) >= cfgNum(row["upper_limit"])) continue;
-      if (cfgNum(row["unlock"]) > chapter) continue;
-      if (cfgNum(row["level_up"]) !== 1) continue;
+      const id = numberOr(row["Id"], 0);
+      if (BattleSkill.getAbilityLv(id) >= numberOr(row["upper_limit"], 0)) continue;
+      if (numberOr(row["unlock"], 0) > chapter) continue;
+      if (numberOr(row["level_up"], 0) !== 1) continue;
       out.push(row);
     }
     const drawn = isRepeat
@@ -419,7 +420,7 @@ export class BattleSkill {
     if (list.length < count) return list;
     const cur = Battle.battleCurrent;
     if (cur.curHP === cur.maxHP && list.length > 2) {
-      const heal = list.findIndex((row) => cfgNum(row["Id"]) === HEAL_SKILL);
+      const heal = list.findIndex((row) => numberOr(row["Id"], 0) === HEAL_SKILL);
       if (heal >= 0) list.splice(heal, 1);
     }
     const copy = list.slice();
@@ -452,15 +453,15 @@ export class BattleSkill {
         continue;
       }
       const e = entry as Partial<AbilityBagEntry>;
-      const id = cfgNum(e.id);
+      const id = numberOr(e.id, 0);
       const row = BattleSkill.getSkillCfg(id);
       if (!row) {
         Log.error(TAG, `skill ${e.id} config NOT exists!`);
         continue;
       }
       // a corrupt level cannot replay more picks than the skill can take
-      const times = Math.min(Math.floor(cfgNum(e.level)), Math.max(1, cfgNum(row["upper_limit"])));
-      const dflag = cfgNum(e.dflag);
+      const times = Math.min(Math.floor(numberOr(e.level, 0)), Math.max(1, numberOr(row["upper_limit"], 0)));
+      const dflag = numberOr(e.dflag, 0);
       for (let j = 0; j < times; j++) BattleSkill.setNumById(id, ((dflag >> j) & 1) === 1);
     }
   }

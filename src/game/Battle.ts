@@ -4,6 +4,7 @@ import { Engine } from "../engine/Engine";
 import { MsgTypes } from "../MsgTypes";
 import { Log } from "../utility/Log";
 import type { NamedPool } from "../utility/NamedPool";
+import { numberOr } from "../utility/NumberOr";
 import { BattleData } from "./BattleData";
 import { BattleHarvest, FREE_MCOIN_BUY, FREE_MCOIN_COUNT, StageHarvest } from "./BattleHarvest";
 import { BattleHit, type HitSource, type HitUnit, nearest } from "./BattleHit";
@@ -29,13 +30,6 @@ const RECORD_FIELDS = Object.keys(new BattleData()) as readonly (keyof BattleDat
 
 function copyField<K extends keyof BattleData>(from: BattleData, to: BattleData, field: K): void {
   to[field] = from[field];
-}
-
-/** A table value as a number; an empty or missing column keeps `fallback`. */
-function numOr(v: unknown, fallback: number): number {
-  if (v === null || v === undefined || v === "") return fallback;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
 }
 
 /**
@@ -99,15 +93,15 @@ export class Battle {
     }
     const r = row as CfgRow;
     const b = Battle.battleBase;
-    b.maxHP = numOr(r["MAX_HP"], b.maxHP);
-    b.attack = numOr(r["BASE_ATK"], b.attack);
-    b.dodgeRate = 0.01 * numOr(r["DODGE_RATE"], 0);
-    b.criticalRate = 0.01 * numOr(r["CRITI_RATE"], 0);
-    b.critiaclAtkRate = 0.01 * numOr(r["CRITI_ATK"], 100);
+    b.maxHP = numberOr(r["MAX_HP"], b.maxHP);
+    b.attack = numberOr(r["BASE_ATK"], b.attack);
+    b.dodgeRate = 0.01 * numberOr(r["DODGE_RATE"], 0);
+    b.criticalRate = 0.01 * numberOr(r["CRITI_RATE"], 0);
+    b.critiaclAtkRate = 0.01 * numberOr(r["CRITI_ATK"], 100);
     // the table gives shots per second, the record seconds per volley
-    const shots = numOr(r["ATK_SPEED"], 0) || 1;
+    const shots = numberOr(r["ATK_SPEED"], 0) || 1;
     b.atkSpeed = 1 / shots;
-    b.moveSpeed = numOr(r["MOVE_SPEED"], b.moveSpeed);
+    b.moveSpeed = numberOr(r["MOVE_SPEED"], b.moveSpeed);
   }
 
   static _calculatePlayerLevel(): void {
@@ -121,8 +115,8 @@ export class Battle {
     for (let lv = 1; lv <= last; lv++) {
       const row = GameMem.getLevelUpgradeCfgItem(lv);
       if (!row) continue;
-      atk += numOr(row["ATK"], 0);
-      hp += numOr(row["HP"], 0);
+      atk += numberOr(row["ATK"], 0);
+      hp += numberOr(row["HP"], 0);
     }
     Battle.battleBase.attack += atk;
     Battle.battleBase.maxHP += hp;

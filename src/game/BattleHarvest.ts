@@ -2,6 +2,7 @@
 import { MsgCenter } from "../base/MsgCenter";
 import type { CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
+import { numberOr } from "../utility/NumberOr";
 import { BattleData } from "./BattleData";
 import { BattleHit, type HitUnit } from "./BattleHit";
 import { chance, type DropInfo, Droping } from "./Droping";
@@ -176,7 +177,7 @@ export class BattleHarvest {
     const s = BattleHarvest.state;
     const cur = s.battleCurrent;
     const h = s.currentHarvest;
-    const coin = Number(BattleHarvest.stage.stageCfg()?.["COIN"]) || 0;
+    const coin = numberOr(BattleHarvest.stage.stageCfg()?.["COIN"], 0);
     if (coin !== 0) {
       s.totalMCoin += coin;
       if (cur.lieMo) s.totalMCoin += coin * cur.lieMo;

@@ -11,6 +11,7 @@ import { GRunStatus } from "../GameStatus";
 import { MsgTypes } from "../MsgTypes";
 import { FreeList } from "../utility/FreeList";
 import { NamedPool } from "../utility/NamedPool";
+import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
 import { Time } from "../utility/Time";
 import { HurtNum } from "../views/scenes/HurtNum";
@@ -160,11 +161,11 @@ const CURE_HINT_MS = 1000;
 const BALL_COLOURS: readonly HurtNumType[] = ["blue", "orange", "purple", "yellow"];
 
 function monsterType(unit: HitUnit): number {
-  return Number(unit.monsterCfg?.["TYPE"]) || 0;
+  return numberOr(unit.monsterCfg?.["TYPE"], 0);
 }
 
 function isArea(source: HitSource | null | undefined): boolean {
-  return ((Number(source?.bulletCfg?.["ATK"]) || 0) & AREA_BIT) !== 0;
+  return (numberOr(source?.bulletCfg?.["ATK"], 0) & AREA_BIT) !== 0;
 }
 
 function exReady(): boolean {
@@ -631,7 +632,7 @@ export class BattleHit {
     const now = GameTimer.currentTick;
     let window = COMBO_WINDOW;
     if (cur.zhuanZhu) {
-      const continued = Number(world.skillCfg(SKILL_COMBO)?.["continued"]) || 0;
+      const continued = numberOr(world.skillCfg(SKILL_COMBO)?.["continued"], 0);
       window = continued !== 0 ? continued : LONG_COMBO_WINDOW;
     }
     if (now - GamePlayCtx.lastComboTick > window) GamePlayCtx.combo = 0;

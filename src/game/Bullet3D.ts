@@ -6,6 +6,7 @@ import type { Model } from "../script/Model";
 import type { Completion } from "../utility/Async";
 import { IdDictionary } from "../utility/IdDictionary";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import type { ArrowTrail } from "./BulletTrail";
 import type { Creature } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
@@ -163,8 +164,8 @@ export class Bullet3D extends Creature3D {
     m.bulletEmitId = null;
     const row = this.bulletCfg;
     if (row) {
-      m.isIgnoreBarriers = ((Number(row["ATK"]) || 0) & ATK_IGNORE_BARRIERS) !== 0;
-      this.moveSpeed = Number(row["S"]) || 0;
+      m.isIgnoreBarriers = (numberOr(row["ATK"], 0) & ATK_IGNORE_BARRIERS) !== 0;
+      this.moveSpeed = numberOr(row["S"], 0);
       this.currentUISpeed = this.moveSpeed;
     }
     const param = this.loadParam;
@@ -242,8 +243,8 @@ export class Bullet3D extends Creature3D {
 
   /** Stretches the model's arc animation over the flight, never faster than half speed. */
   useParabola(): void {
-    const dt = Number(this.cfgInfo?.["DT"]) || 0;
-    const reach = Number(this.motion.reach) || 0;
+    const dt = numberOr(this.cfgInfo?.["DT"], 0);
+    const reach = this.motion.reach;
     const speed = this.currentUISpeed;
     if (dt <= 0 || reach === 0 || speed === 0) return;
     const flight = reach / speed;

@@ -1,4 +1,5 @@
 import type { CfgRow } from "../ConfigMgr";
+import { numberOr } from "../utility/NumberOr";
 import { CreatureManager } from "./CreatureManager";
 
 /** The cells of a bullet row that every shot of the kind reads, read once per row. */
@@ -33,7 +34,7 @@ export function bulletRowInfo(bulletId: string): BulletRowInfo | null {
     info = {
       row,
       model,
-      kind: Number(row["ATK"]) || 0,
+      kind: numberOr(row["ATK"], 0),
       type: String(model?.["TYPE"] ?? ""),
       creatureId: isEmpty(model?.["C_ID"]) ? "" : String(model?.["C_ID"]),
       arrow: bulletId.includes("arrow"),

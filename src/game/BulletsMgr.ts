@@ -5,6 +5,7 @@ import { Async } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
 import { needPort } from "../utility/Ports";
 import { SwapList, type SwapListItem } from "../utility/SwapList";
@@ -201,7 +202,7 @@ export class BulletsMgr {
   /** One check of a bullet's area: every target in range is hit once per bullet. */
   static checkAOEHit(bullet: Bullet3D): void {
     if (!bullet.active || bullet.disposed) return;
-    const r = Number(isEmpty(bullet.bulletCfg?.["R"]) ? DEFAULT_AOE_R : bullet.bulletCfg?.["R"]) || 0;
+    const r = numberOr(isEmpty(bullet.bulletCfg?.["R"]) ? DEFAULT_AOE_R : bullet.bulletCfg?.["R"], 0);
     const hero = Creatures3DMgr.mainRole;
     if (bullet.fireFrom !== hero || !hero) {
       if (hero && !hero.isDead) BulletsMgr._aoeHit(bullet, hero, r);
@@ -330,7 +331,7 @@ export class BulletsMgr {
     }
     if (state !== BulletState.flying) {
       BulletsMgr._advanceTrail(bullet);
-      m.holdup = (Number(m.holdup) || 0) - dt;
+      m.holdup -= dt;
       if (m.holdup <= 0) {
         BulletsMgr._onBulletDead(bullet);
         return false;
@@ -356,7 +357,7 @@ export class BulletsMgr {
   static _hit(bullet: Bullet3D, target: Creature): void {
     const hero = Creatures3DMgr.mainRole;
     if (hero && bullet.host === hero && isMonster(target) && !target.isDead && target.monsterCfg) {
-      if ((Number(target.monsterCfg.WGT) || 0) >= 0) {
+      if (numberOr(target.monsterCfg.WGT, 0) >= 0) {
         let mt = bullet.body.currentUISpeed;
         if (target.isIronBody) mt *= IRON_PUSH;
         if (bullet.decay > 0) mt *= 1 - Math.min(100, bullet.decay) / 100;
@@ -376,8 +377,8 @@ export class BulletsMgr {
   /** Range, then wall, then target; true when the bullet has ended. */
   static _checkEnd(bullet: Bullet3D): boolean {
     const m = bullet.motion;
-    const reach = Number(m.reach) || 0;
-    if (reach > 0 && (Number(m.travel) || 0) >= reach) {
+    const reach = m.reach;
+    if (reach > 0 && m.travel >= reach) {
       m.state = BulletState.reachedRange;
       m.hitEnd = true;
       if (GameScriptMgr.haveAnyActiveScript(bullet)) {
@@ -391,12 +392,12 @@ export class BulletsMgr {
     }
     const atWall =
       isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth);
-    if (atWall && !((Number(m.reflective) || 0) > 0)) {
+    if (atWall && !(m.reflective > 0)) {
       m.state = BulletState.stoppedAtWall;
       m.holdup = HOLD_WALL_S;
       return true;
     }
-    if (m.hits.length > 0 && !((Number(m.penetrate) || 0) > 0)) {
+    if (m.hits.length > 0 && !(m.penetrate > 0)) {
       m.state = BulletState.stoppedInTarget;
       m.holdup = HOLD_TARGET_S;
       return true;
@@ -463,7 +464,7 @@ export class BulletsMgr {
   }
 
   static _isDirected(bullet: Bullet3D): boolean {
-    return ((Number(bullet.bulletCfg?.["ATK"]) || 0) & BulletKind.directed) !== 0;
+    return (numberOr(bullet.bulletCfg?.["ATK"], 0) & BulletKind.directed) !== 0;
   }
 
   private static _advanceTrail(bullet: Bullet3D): void {

@@ -5,6 +5,7 @@ import { Sprite } from "../engine/display/Sprite";
 import { emptyList } from "../engine/lists";
 import { UIHelp } from "../UIHelper";
 import { DListEntry } from "../utility/DLinkList";
+import { numberOr } from "../utility/NumberOr";
 
 /**
  * What the mover, the collision, the bullets and the scripts keep on a creature. Every field is
@@ -262,10 +263,10 @@ export abstract class Creature {
     this.cfgInfo = row;
     if (row) {
       // a row without a size takes the default, and every later load of the row reads it
-      const w = Number(row["W"]) || 0;
+      const w = numberOr(row["W"], 0);
       if (w !== 0) this.boundW = w;
       else row["W"] = this.boundW;
-      const h = Number(row["H"]) || 0;
+      const h = numberOr(row["H"], 0);
       if (h !== 0) this.boundH = h;
       else row["H"] = this.boundH;
     }

@@ -10,6 +10,7 @@ import { ModelMgr } from "../script/ModelMgr";
 import { AssociatedArray } from "../utility/AssociatedArray";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
 import { needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
@@ -188,7 +189,7 @@ export class Creature3D extends Creature {
     this._effect?.setScale(v);
     const row = this.cfgInfo;
     if (!row) return;
-    this.boundW = (Number(row["W"]) || 0) * v;
+    this.boundW = numberOr(row["W"], 0) * v;
     this.boundR = this.boundW / 2;
     this.bulletHitR = this.boundR + 20;
     // from the height at load, so that writing the scale again does not grow it further

@@ -4,6 +4,7 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { GamePlayCtx } from "./GamePlayCtx";
 
 const TAG = "BattleDrop";
@@ -103,7 +104,7 @@ export class Droping {
         pack = { chapters: [], fallback: null };
         packIndex.set(row["PID"], pack);
       }
-      const cpt = Number(row["CPT"]) || 0;
+      const cpt = numberOr(row["CPT"], 0);
       const grps = row["GRPS"];
       if (cpt === 0 || grps === undefined || grps === null || String(grps) === "") continue;
       const list = String(grps).split(";");
@@ -164,9 +165,9 @@ export class Droping {
     const r = randNum(0, WEIGHT_TOTAL - 1);
     let sum = 0;
     for (const row of rows) {
-      sum += Number(row["RATE"]) || 0;
+      sum += numberOr(row["RATE"], 0);
       if (sum > r) {
-        Droping._addItem(drop, Number(row["ID1"]) || 0, Number(row["CT1"]) || 0);
+        Droping._addItem(drop, numberOr(row["ID1"], 0), numberOr(row["CT1"], 0));
         return;
       }
     }

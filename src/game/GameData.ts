@@ -9,6 +9,7 @@ import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { Loading, type LoadingEntry } from "../utility/Loading";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { Time } from "../utility/Time";
 import { wxSDK } from "../wxPlatform/WxSDK";
 
@@ -136,14 +137,10 @@ const PACK_NUMBER_FIELDS = ["instId", "itemId", "Level", "count", "itemType"] as
 
 const UNREADABLE = Symbol("unreadable");
 
-/** A finite number, the number a numeric text spells, nothing for a missing or blank value. */
+/** A stored number; nothing for a missing or blank value, told apart from an unreadable one. */
 function readNumber(v: unknown): number | undefined | typeof UNREADABLE {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === "number") return Number.isFinite(v) ? v : UNREADABLE;
-  if (typeof v !== "string") return UNREADABLE;
-  if (v.trim() === "") return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : UNREADABLE;
+  if (v === undefined || v === null || (typeof v === "string" && v.trim() === "")) return undefined;
+  return numberOr(v, UNREADABLE);
 }
 
 function isRecord(v: unknown): v is Record<string, any> {

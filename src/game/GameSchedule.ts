@@ -19,6 +19,7 @@ import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { FpsStat, Time } from "../utility/Time";
 import { type AbilityBagEntry, BattleSkill } from "./Ability";
 import { Battle } from "./Battle";
@@ -130,11 +131,6 @@ export interface RunScreens {
   settle: RunDialogClass | null;
   /** The pending skill choice (`haveNewAbility`); it answers with `GAME_ABILITY_CHANGED`. */
   skillChoice: RunDialogClass | null;
-}
-
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : fallback;
 }
 
 function isNum(v: unknown): v is number {
@@ -261,13 +257,13 @@ export class GameSchedule {
         GRunStatus.currentGameRun = 2;
         GameSchedule.reset();
         GameMem.isNewChapter = false;
-        let ch = num(chapter);
+        let ch = numberOr(chapter, 0);
         if (ch === 0) ch = 1;
         if (ch < 0) Log.traceTag(TAG, "starting guide chapter...");
         Battle.loadPlayerBattleData();
         GameSchedule._releaseUnused();
         void GameSchedule._checkLoadingProgress(0);
-        const vip = num(GameMem.uData?.vip);
+        const vip = numberOr(GameMem.uData?.vip, 0);
         if (vip >= 1) Battle.totalMCoin += VIP_COINS;
         if (vip >= 10) Battle.totalMCoin += VIP_COINS;
         await GameSchedule.stage.startChapter(ch);
@@ -602,7 +598,7 @@ export class GameSchedule {
     const ctx = GamePlayCtx;
     Battle.onBattleStart();
     ctx.dealineClock = 0;
-    const limit = num(GameSchedule.stage.curretStgeCfg?.["TIME_LIMIT"]);
+    const limit = numberOr(GameSchedule.stage.curretStgeCfg?.["TIME_LIMIT"], 0);
     if (limit > 0) {
       ctx.dealineClock = GameTimer.currentTick + 1000 * limit;
       MsgCenter.fire(MsgTypes.GAME_START_STAGE_COUNTDOWN);
@@ -636,25 +632,25 @@ export class GameSchedule {
       const base = Battle.battleBase;
       if (isNum(b.lv)) cur.battleLevel = b.lv;
       if (isNum(b.exp)) cur.battleExp = b.exp;
-      cur.lifeNum = num(b.lifeNum);
-      cur.reviveNum = num(b.reviveNum);
-      cur.qiyuNum = num(b.qiyuNum);
-      const atkChange = num(b.qiyuAtkChange);
+      cur.lifeNum = numberOr(b.lifeNum, 0);
+      cur.reviveNum = numberOr(b.reviveNum, 0);
+      cur.qiyuNum = numberOr(b.qiyuNum, 0);
+      const atkChange = numberOr(b.qiyuAtkChange, 0);
       cur.qiyuAtkChange = atkChange;
       // a missing value is full HP; a saved run goes on alive
       cur.curHP = isNum(b.curHP) ? b.curHP : cur.maxHP;
-      const dMax = num(b.dMaxHP);
+      const dMax = numberOr(b.dMaxHP, 0);
       if (dMax !== 0) cur.maxHP = base.maxHP + dMax;
       cur.curHP = Math.max(1, Math.min(cur.curHP, cur.maxHP));
       cur.attack += atkChange;
-      Battle.leftMCoinBuy = num(b.leftmcoin, Battle.FREE_MCOIN_BUY);
-      Battle.leftMCoinFree = num(b.leftmcoinfree, Battle.FREE_MCOIN_COUNT);
-      Battle.totalDiamond = num(b.diamond);
-      Battle.totalGold = num(b.gold);
-      Battle.totalMCoin = num(b.mcoin);
-      Battle.totalStone = num(b.stone);
+      Battle.leftMCoinBuy = numberOr(b.leftmcoin, Battle.FREE_MCOIN_BUY);
+      Battle.leftMCoinFree = numberOr(b.leftmcoinfree, Battle.FREE_MCOIN_COUNT);
+      Battle.totalDiamond = numberOr(b.diamond, 0);
+      Battle.totalGold = numberOr(b.gold, 0);
+      Battle.totalMCoin = numberOr(b.mcoin, 0);
+      Battle.totalStone = numberOr(b.stone, 0);
       Battle.totalEquips = Array.isArray(b.equips)
-        ? b.equips.map((id) => num(id)).filter((id) => id > 0)
+        ? b.equips.map((id) => numberOr(id, 0)).filter((id) => id > 0)
         : [];
       const hero = Creatures3DMgr.mainRole;
       if (hero) {
@@ -810,7 +806,7 @@ export class GameSchedule {
     }
     const dlg = UIHelp.openDialog(cls);
     const answer = await (UIHelp.awaitDlg(dlg) ?? Promise.resolve(0));
-    return num(answer);
+    return numberOr(answer, 0);
   }
 
   static _revived(x: number, y: number): void {
@@ -872,10 +868,10 @@ export class GameSchedule {
   /** The best stage and chapter of the player record. */
   static _recordProgress(chapter: number, stage: number, last: number, isWin: boolean): void {
     const d = GameMem.uData;
-    const best = num(d?.chapter);
+    const best = numberOr(d?.chapter, 0);
     if (!d || stage <= 0 || !(best === 0 || chapter >= best || chapter < 0)) return;
     let record = false;
-    if (num(d.stage) <= stage) {
+    if (numberOr(d.stage, 0) <= stage) {
       Log.traceTag("Game", `Update player stage to ${stage}`);
       d.stage = stage;
       record = true;
@@ -926,7 +922,7 @@ export class GameSchedule {
       }
       GameSchedule.onGameCtlPause();
       const d = GameMem.uData;
-      if (d) d["abilityLvUp"] = num(d["abilityLvUp"]) + 1;
+      if (d) d["abilityLvUp"] = numberOr(d["abilityLvUp"], 0) + 1;
       UIHelp.openDialog(choice);
       while (Battle.haveNewAbility && !GamePlayCtx.isAllDone) await Async.EngineFrames(Engine.timer, 1);
       if (!GamePlayCtx.isAllDone) GameSchedule.onGameCtlResume();
@@ -996,7 +992,7 @@ export class GameSchedule {
 
   /** The hero experience of the stage row where the run ended. */
   static _stageExp(): number {
-    return num(GameSchedule.stage.curretStgeCfg?.["EXP"]);
+    return numberOr(GameSchedule.stage.curretStgeCfg?.["EXP"], 0);
   }
 
   /** The run's settlement record, built once from the run totals; the dialog shows this one. */
@@ -1045,7 +1041,7 @@ export class GameSchedule {
   }
 
   static onHistoryRestored(doc: GameDoc): void {
-    const chapter = num(doc.chapter);
+    const chapter = numberOr(doc.chapter, 0);
     if (chapter <= 0) {
       Log.error(TAG, "invalid histoyr!", doc);
       GRunStatus.cleanUpHistory();
@@ -1053,12 +1049,12 @@ export class GameSchedule {
     }
     const ctx = GamePlayCtx;
     ctx.curChapter = chapter;
-    ctx.curStage = num(doc.curStageIdx);
+    ctx.curStage = numberOr(doc.curStageIdx, 0);
     ctx.isRecovered = true;
-    ctx.curPhase = num(doc.curPhase);
+    ctx.curPhase = numberOr(doc.curPhase, 0);
     ctx.firstAblityGot = doc.firstAblityGot === undefined ? true : !!doc.firstAblityGot;
     const battleCtx = doc.data?.battleCtx as Partial<Record<string, unknown>> | undefined;
-    ctx.mDealerCount = num(battleCtx?.["dealer"]);
+    ctx.mDealerCount = numberOr(battleCtx?.["dealer"], 0);
     GameSchedule.stage.onHistoryRestored(doc);
   }
 }

@@ -38,7 +38,7 @@ function tell(s: GameScript, notice: number, a: any, b: any, c: any): number {
       s.onHpChanged?.();
       return 0;
     case HitNotice.attackPre:
-      return s.onAttackPre ? Number(s.onAttackPre(a, b, c)) || 0 : 0;
+      return s.onAttackPre ? s.onAttackPre(a, b, c) : 0;
     case HitNotice.depriveControl:
       GameScriptMgr.depriveContorl(s);
       return 0;

@@ -10,6 +10,7 @@ import { UserSession } from "../nativePlatform/UserSession";
 import { UIHelp } from "../UIHelper";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { ShareFailedDlg } from "../views/dialog/ShareFailedDlg";
 import { wxSDK } from "../wxPlatform/WxSDK";
 import { GameMem } from "./GameData";
@@ -389,7 +390,7 @@ export class GameShare {
       const r = random01();
       let sum = 0;
       for (const row of rows) {
-        sum += Number(row.Rate) || 0;
+        sum += numberOr(row.Rate, 0);
         if (sum > r) {
           hint = row.Hint;
           break;

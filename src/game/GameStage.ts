@@ -17,6 +17,7 @@ import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { Battle } from "./Battle";
 import { BattleRect } from "./BattleWorld";
 import { BulletsMgr } from "./BulletsMgr";
@@ -512,10 +513,10 @@ export class GameStageBuilder extends GameStageScene {
     const row = monster.monsterCfg;
     if (!stage || !row) return;
     const normal = Number(row.TYPE) === NORMAL_TYPE;
-    const hp = (Number(normal ? stage["MHP"] : stage["BHP"]) || 0) * (Number(row["HP_F"]) || 0);
+    const hp = numberOr(normal ? stage["MHP"] : stage["BHP"], 0) * numberOr(row["HP_F"], 0);
     monster.maxHp = hp;
     monster.curHp = hp;
-    monster.attack = (Number(normal ? stage["MATK"] : stage["BATK"]) || 0) * (Number(row["ATK_F"]) || 0);
+    monster.attack = numberOr(normal ? stage["MATK"] : stage["BATK"], 0) * numberOr(row["ATK_F"], 0);
   }
 
   activateMonster(monster: Monster): void {
@@ -644,21 +645,21 @@ export class GameStageBuilder extends GameStageScene {
       // the drop script flies it to the hero at once when the stage's drops were gathered
       StageHooks.addScript(d, "drop", dropInfo);
     };
-    const gold = Number(dropInfo.gold) || 0;
+    const gold = dropInfo.gold;
     if (gold > 0) {
       const chest = GOLD_CHESTS.has(String(row?.Id));
       const n = chest ? 4 + Math.floor(random01() * 2) : 1 + Math.floor(random01() * 2);
       for (let i = 0; i < n; i++) spawn("gold", 1, 1);
     }
-    const hearts = Number(dropInfo.redHart) || 0;
+    const hearts = dropInfo.redHart;
     for (let i = 0; i < hearts; i++) spawn("herbal", 8, 1);
-    const stone = Number(dropInfo.stone) || 0;
+    const stone = dropInfo.stone;
     if (stone > 0) spawn("diamond", 4, stone);
     let equip = false;
     for (const item of dropInfo.items ?? []) {
       const itemId = Number(item.itemId);
       if (itemId === 4) {
-        spawn("diamond", 4, Number(item.count) || 0);
+        spawn("diamond", 4, item.count);
       } else if (itemId > 100) {
         equip = true;
         const info = EquipMent.getEquipInfoFCfg(itemId);
@@ -672,7 +673,7 @@ export class GameStageBuilder extends GameStageScene {
         d.inScene = true;
         d.setDir(0.5 - random01(), dy);
         d.itemId = itemId;
-        d.itemCount = Number(item.count) || 0;
+        d.itemCount = item.count;
         const glow = this.equipQltyEffectFromQlty(Number(info["quality"]));
         if (glow) void d.attachEffctById(glow);
         StageHooks.addScript(d, "drop", dropInfo);

@@ -2,6 +2,7 @@ import type { CfgRow } from "../ConfigMgr";
 import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
 import { needPort } from "../utility/Ports";
 import type { Creature } from "./Creature";
@@ -110,10 +111,10 @@ export class Laser extends Creature3D {
     this.reach = DEFAULT_REACH;
     this.hurtT = 0;
     if (row) {
-      this.laserSpeed = Number(row["S"]) || 0;
-      if (!isEmpty(row["L"])) this.reach = Number(row["L"]) || 0;
-      if (!isEmpty(row["CT"])) this.hurtT = Number(row["CT"]) || 0;
-      const r = Number(row["R"]) || 0;
+      this.laserSpeed = numberOr(row["S"], 0);
+      if (!isEmpty(row["L"])) this.reach = numberOr(row["L"], 0);
+      if (!isEmpty(row["CT"])) this.hurtT = numberOr(row["CT"], 0);
+      const r = numberOr(row["R"], 0);
       this.boundR = r;
       this.boundW = 2 * r;
       this.bulletHitR = r + 20;

@@ -1,6 +1,7 @@
 // Import circle with BattleWorld, BattleEmit, BattleHarvest, BattleHit, Collision: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { hypot2, Point } from "../engine/display/Point";
 import { emptyList } from "../engine/lists";
+import { numberOr } from "../utility/NumberOr";
 import { BattleRect } from "./BattleWorld";
 import { Collision } from "./Collision";
 import { type Creature, Momentum } from "./Creature";
@@ -94,7 +95,7 @@ const REACH = new ReachBox();
 function weightOf(c: Monster): number {
   const row = c.monsterCfg;
   if (!row) return Number.NaN;
-  return Number(row.WGT) || 0;
+  return numberOr(row.WGT, 0);
 }
 
 function pushable(c: Monster): boolean {

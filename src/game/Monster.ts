@@ -2,6 +2,7 @@ import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { Async, type AsyncHandle, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import type { Creature } from "./Creature";
 import { Battle3DUnit } from "./Unit3D";
 
@@ -100,9 +101,9 @@ export class Monster extends Battle3DUnit {
     this.lastAttackTick = 0;
     const row = this.monsterCfg;
     if (!row) return;
-    this.alertDist = Number(row.ALERT_DIST) || 0;
-    this.atkDist = Number(row.ATK_DIST) || 0;
-    this.moveSpeed = Number(row.SPEED) || 0;
+    this.alertDist = numberOr(row.ALERT_DIST, 0);
+    this.atkDist = numberOr(row.ATK_DIST, 0);
+    this.moveSpeed = numberOr(row.SPEED, 0);
     this.currentUISpeed = this.moveSpeed;
   }
 
@@ -126,10 +127,10 @@ export class Monster extends Battle3DUnit {
     const row = this.monsterCfg;
     if (this._vObj && row) {
       if (!isEmpty(row.SPEED)) {
-        this.moveSpeed = Number(row.SPEED) || 0;
+        this.moveSpeed = numberOr(row.SPEED, 0);
         this.currentUISpeed = this.moveSpeed;
       }
-      const scale = Number(row.SCALE) || 0;
+      const scale = numberOr(row.SCALE, 0);
       if (scale !== 0) this.scale = scale;
     }
     super._afterLoad();

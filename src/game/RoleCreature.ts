@@ -1,14 +1,9 @@
 import { CfgManager, type CfgRow } from "../ConfigMgr";
+import { numberOr } from "../utility/NumberOr";
 import { Battle3DUnit } from "./Unit3D";
 
 /** Seconds between two contact damages when the rolebase table has none. */
 const DEFAULT_HURT_CD = 0.6;
-
-function numberOr(v: unknown, fallback: number): number {
-  if (v === null || v === undefined || v === "") return fallback;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
-}
 
 /** The hero. */
 export class RoleCreature extends Battle3DUnit {

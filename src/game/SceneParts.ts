@@ -13,6 +13,7 @@ import { RoadBlock } from "../script/scene/RoadBlock";
 import { UIHelp } from "../UIHelper";
 import { AsyncEx } from "../utility/AsyncEx";
 import { Log } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { GameResources } from "./GameResources";
 import { MonsterBorns } from "./MonsterBorns";
 
@@ -344,7 +345,7 @@ export class SceneBlock extends LayoutPrefab {
         this.monsterBorns.push({
           ...rectOf(node),
           monsters: texts(mb.monsters),
-          reborn: Number(mb.reborn) || 0,
+          reborn: numberOr(mb.reborn, 0),
         });
         strip(node);
       }
@@ -375,7 +376,7 @@ export class SceneMonster extends LayoutPrefab {
           const born = new MonsterBorns();
           born.x = node.x;
           born.y = node.y;
-          born.reborns = Number(mb.reborn) || 0;
+          born.reborns = numberOr(mb.reborn, 0);
           born.bornIds = ids;
           this.monsterBorns.push(born);
         }

@@ -9,6 +9,7 @@ import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { HttpNet } from "../utility/HttpNet";
 import { Log, maskSecrets } from "../utility/Log";
+import { numberOr } from "../utility/NumberOr";
 import { Time } from "../utility/Time";
 import { AppsFlyer } from "./AppsFlyer";
 import { JSBridge } from "./JSBridge";
@@ -388,7 +389,7 @@ export class VrfServer {
   // ---- local copy ----
 
   static doIHaveItem(itemId: number): number {
-    return Number(VrfServer.itemBag?.[itemId] ?? 0) || 0;
+    return numberOr(VrfServer.itemBag?.[itemId], 0);
   }
 
   static doIHavedItem(itemId: number): boolean {
@@ -396,6 +397,6 @@ export class VrfServer {
   }
 
   static doIHaveCard(cardId: number): number {
-    return Number(VrfServer.cardData?.[cardId] ?? 0) || 0;
+    return numberOr(VrfServer.cardData?.[cardId], 0);
   }
 }

@@ -7,6 +7,7 @@ import { MsgTypes } from "../MsgTypes";
 import { UIHelp } from "../UIHelper";
 import { ui } from "../ui/ScreenLayouts";
 import { HandyArray } from "../utility/HandyArray";
+import { numberOr } from "../utility/NumberOr";
 import { wxSDK } from "../wxPlatform/WxSDK";
 
 /** View type that shows stamina; any other shows improved stones in its place. */
@@ -82,9 +83,9 @@ export class TopBarView extends ui.views.TopBarUI {
   _displayData(): void {
     GameMem.checkAutoPhyInc();
     const d = GameMem.uData;
-    this.lb_gold.text = Helper.formatResDigit(Number(d?.gold) || 0);
+    this.lb_gold.text = Helper.formatResDigit(numberOr(d?.gold, 0));
     this.lb_diamond.text = Helper.formatResDigit(GameMem.currentDiamond);
-    this.lb_tili.text = String(Math.round(Number(d?.phy) || 0));
+    this.lb_tili.text = String(Math.round(numberOr(d?.phy, 0)));
     this.lb_tiliMax.text = `/${GameMem.getMaxPhy()}`;
     this.lb_stone.text = Helper.formatResDigit(BackPack.getItemNumFromBack(4));
   }

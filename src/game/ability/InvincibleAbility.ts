@@ -1,4 +1,4 @@
-import { cfgNum } from "../../ConfigMgr";
+import { numberOr } from "../../utility/NumberOr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import type { Effect3D } from "../Creature3D";
@@ -28,8 +28,8 @@ export class InvincibleAbility extends GameScript<RoleCreature> {
     this.cdTime = 10000;
     const pick = BattleSkill.getBuffLikeSkill(SKILL);
     if (pick) {
-      this.continuouTime = 1000 * cfgNum(pick.cfg["base_value"]);
-      this.cdTime = 1000 * cfgNum(pick.cfg["interval"]);
+      this.continuouTime = 1000 * numberOr(pick.cfg["base_value"], 0);
+      this.cdTime = 1000 * numberOr(pick.cfg["interval"], 0);
       if (pick.doubled) this.cdTime *= 2;
     }
     this.off();

@@ -1,5 +1,5 @@
 import type { CfgRow } from "../../ConfigMgr";
-import { cfgNum } from "../../ConfigMgr";
+import { numberOr } from "../../utility/NumberOr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import type { BattleData } from "../BattleData";
@@ -36,7 +36,7 @@ export abstract class MissingHpAbility extends GameScript {
     const level = BattleSkill.getAbilityLv(this.skillId);
     if (level !== 0) steps *= level;
     const delta = steps - this.addNum;
-    if (delta !== 0) this.addSteps(cur, Battle.battleBase, delta, cfgNum(row["base_value"]));
+    if (delta !== 0) this.addSteps(cur, Battle.battleBase, delta, numberOr(row["base_value"], 0));
     this.addNum = steps;
   }
 

@@ -1,4 +1,4 @@
-import { cfgNum } from "../../ConfigMgr";
+import { numberOr } from "../../utility/NumberOr";
 import { BattleSkill } from "../Ability";
 import { Battle } from "../Battle";
 import { GameScript, type ScriptTimer } from "../GameScript";
@@ -16,10 +16,10 @@ export class XianFengAblity extends GameScript {
   override onBattleStart(): void {
     const pick = BattleSkill.getBuffLikeSkill(SKILL);
     if (!pick) return;
-    let value = cfgNum(pick.cfg["base_value"]) / 100;
+    let value = numberOr(pick.cfg["base_value"], 0) / 100;
     if (pick.doubled) value *= 2;
     Battle.battleCurrent.xianfeng = value;
-    this._endTimer = this.once(cfgNum(pick.cfg["continued"]), this._end);
+    this._endTimer = this.once(numberOr(pick.cfg["continued"], 0), this._end);
   }
 
   _end(): void {

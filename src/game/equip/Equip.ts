@@ -5,6 +5,7 @@ import { CfgManager, type CfgRow } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
 import { Dictionary } from "../../utility/Dictionary";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import type { BattleData, BattleNumberField } from "../BattleData";
 import { BackPack } from "../backpack/BackPack";
 import { GameMem, type PackItemInfo } from "../GameData";
@@ -51,10 +52,6 @@ const SECONDARY_FIELDS: Record<number, Record<number, [field: BattleNumberField,
 };
 
 const FRAME_COLORS = ["#b9b8b8", "#48d610", "#1076d6", "#cc0fe4", "#e4730f", "#ef0011"];
-
-function num(v: unknown): number {
-  return typeof v === "number" ? v : Number(v ?? 0) || 0;
-}
 
 /** Stable sort in place. */
 function sortInPlace<T>(list: T[], cmp: (a: T, b: T) => number): T[] {
@@ -132,8 +129,8 @@ export class EquipMent {
     // a stored level past the upgrade table adds nothing more
     const end = Math.min(level, list.length);
     for (let l = 0; l < end; l++) {
-      got.gold += num(list[l]?.["gold_cost"]);
-      got.split += num(list[l]?.["split_cost"]);
+      got.gold += numberOr(list[l]?.["gold_cost"], 0);
+      got.split += numberOr(list[l]?.["split_cost"], 0);
     }
     return got;
   }
@@ -225,7 +222,7 @@ export class EquipMent {
     for (let slot = 1; slot <= 3; slot++) {
       const code: number = row[`secondary_${slot}`];
       const vt: number = row[`value_type_${slot}`];
-      const v = num(row[`value_${slot}`]);
+      const v = numberOr(row[`value_${slot}`], 0);
       if (vt !== 1 && vt !== 2) continue;
       if (slot === 1 && code === 3) {
         // attack rate: added to attacks per second, not to the interval
@@ -237,9 +234,9 @@ export class EquipMent {
       const target = SECONDARY_FIELDS[slot]?.[code];
       if (!target) continue;
       const [field, scaled] = target;
-      const cur = num(now[field]);
+      const cur = now[field];
       if (vt === 1) now[field] = cur + v;
-      else now[field] = cur + (scaled ? (num(base[field]) * v) / 100 : v / 100);
+      else now[field] = cur + (scaled ? (base[field] * v) / 100 : v / 100);
     }
   }
 
@@ -255,16 +252,16 @@ export class EquipMent {
     const row = EquipMent.getEquipInfoFCfg(itemId);
     if (!row) return [];
     const out: string[] = [];
-    for (let i = 1; i <= 3; i++) if (num(row[`value_${i}`]) > 0) out.push(row[`desc${i}`]);
+    for (let i = 1; i <= 3; i++) if (numberOr(row[`value_${i}`], 0) > 0) out.push(row[`desc${i}`]);
     return out;
   }
 
   private static _place(e: PackItemInfo): number {
-    return num(EquipMent.getEquipInfoFCfg(e.itemId)?.["place"]);
+    return numberOr(EquipMent.getEquipInfoFCfg(e.itemId)?.["place"], 0);
   }
 
   private static _quality(e: PackItemInfo): number {
-    return num(EquipMent.getEquipInfoFCfg(e.itemId)?.["quality"]);
+    return numberOr(EquipMent.getEquipInfoFCfg(e.itemId)?.["quality"], 0);
   }
 
   /** Carried pieces for the equipment screen: free places first, then quality, level, place. */
@@ -292,7 +289,7 @@ export class EquipMent {
 
   static sortEquipForUp(list: PackItemInfo[]): PackItemInfo[] {
     const cost = (e: PackItemInfo) =>
-      num(EquipMent.equipUpCfg.get(EquipMent._quality(e))?.[e.Level - 1]?.["split_cost"]);
+      numberOr(EquipMent.equipUpCfg.get(EquipMent._quality(e))?.[e.Level - 1]?.["split_cost"], 0);
     const maxed = (e: PackItemInfo) => {
       const limit = EquipMent.getEquipInfoFCfg(e.itemId)?.["up_limit"];
       return limit !== undefined && e.Level >= limit ? 1 : 0;

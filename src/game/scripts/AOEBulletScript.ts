@@ -1,3 +1,4 @@
+import { numberOr } from "../../utility/NumberOr";
 import type { Bullet3D } from "../Bullet3D";
 import { BulletsMgr } from "../BulletsMgr";
 import { GameScript } from "../GameScript";
@@ -26,7 +27,7 @@ export class AOEBulletScript extends GameScript<Bullet3D> {
     const bullet = this.owner!;
     // the script joins the frame only while its window is open
     this.suspend();
-    if ((Number(bullet.bulletCfg?.["ATK"]) || 0) & DIRECTED) return;
+    if (numberOr(bullet.bulletCfg?.["ATK"], 0) & DIRECTED) return;
     this.once(msOr(bullet.bulletCfg?.["DT"], DEFAULT_DELAY), this._open);
   }
 

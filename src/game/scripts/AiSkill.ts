@@ -1,5 +1,6 @@
-import { CfgManager, type CfgRow, cfgNum } from "../../ConfigMgr";
+import { CfgManager, type CfgRow } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
+import { numberOr } from "../../utility/NumberOr";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameScript } from "../GameScript";
 import { GameSound } from "../GameSound";
@@ -76,8 +77,8 @@ export function slotBullet(cfg: MonsterCfg | null, slot: number): string {
 /** The ms of game time a "min;max" text draws, given a uniform u in [0, 1). */
 export function drawRange(text: string, u: number): number {
   const [a, b] = text.split(";");
-  const min = cfgNum(a);
-  const max = b === undefined ? min : cfgNum(b);
+  const min = numberOr(a, 0);
+  const max = b === undefined ? min : numberOr(b, 0);
   return min + Math.floor(u * (max - min));
 }
 
@@ -85,7 +86,7 @@ export function drawRange(text: string, u: number): number {
 export function walkTime(walk: string, chapter: number): number {
   if (walk === "" || chapter === 0) return 1500;
   for (const entry of walk.split(",")) {
-    const [min, max, ms] = entry.split(";").map(cfgNum);
+    const [min, max, ms] = entry.split(";").map((t) => numberOr(t, 0));
     if (min! <= chapter && chapter <= max!) return ms!;
   }
   return Number.POSITIVE_INFINITY;
@@ -132,7 +133,7 @@ export class MonsterSkillScript extends GameScript<Monster> {
   }
 
   num(key: keyof MonsterSkillCfg): number {
-    return cfgNum(this._skillCfg[key]);
+    return numberOr(this._skillCfg[key], 0);
   }
 
   get isSuperArmor(): boolean {
@@ -183,8 +184,8 @@ export class MonsterSkillScript extends GameScript<Monster> {
 /** The slot of a monster row whose skill column names the row's skill type; 0 when none. */
 export function rowSlot(cfg: MonsterCfg | null, row: MonsterSkillCfg): number {
   if (!cfg) return 0;
-  const type = cfgNum(row.SKILL_TYPE);
+  const type = numberOr(row.SKILL_TYPE, 0);
   const cols = [cfg.SKILL_ID1, cfg.SKILL_ID2, cfg.SKILL_ID3];
-  for (let i = 0; i < 3; i++) if (cfgText(cols[i]) !== "" && cfgNum(cols[i]) === type) return i + 1;
+  for (let i = 0; i < 3; i++) if (cfgText(cols[i]) !== "" && numberOr(cols[i], 0) === type) return i + 1;
   return 0;
 }

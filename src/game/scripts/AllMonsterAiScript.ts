@@ -1,6 +1,6 @@
 import { random01 as random } from "../../base/MathExt";
-import { cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
+import { numberOr } from "../../utility/NumberOr";
 import { BattleRect } from "../BattleWorld";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
@@ -29,7 +29,7 @@ const STATE_RUNNING = 10;
 function inChapter(range: unknown, chapter: number): boolean {
   if (!chapter) return false;
   const [a, b] = cfgText(range).split(";");
-  return cfgNum(a) <= chapter && chapter <= cfgNum(b);
+  return numberOr(a, 0) <= chapter && chapter <= numberOr(b, 0);
 }
 
 /**
@@ -79,7 +79,7 @@ export class AllMonsterAiScript extends GameScript<Monster> {
     const walk = cfgText(cfg.WALK_ID);
     if (walk !== "") {
       this.addMovAI(walk);
-      this._isHaveMov = cfgNum(walk) !== STAND_ROW;
+      this._isHaveMov = numberOr(walk, 0) !== STAND_ROW;
     }
   }
 
@@ -87,10 +87,10 @@ export class AllMonsterAiScript extends GameScript<Monster> {
   addAI(skillType: string, slot: number): void {
     const me = this.owner;
     if (!me) return;
-    const type = cfgNum(skillType);
+    const type = numberOr(skillType, 0);
     const chapter = GamePlayCtx.curChapter;
     for (const row of monsterSkillRows()) {
-      if (cfgNum(row.SKILL_TYPE) !== type || !inChapter(row.CHAPTER, chapter)) continue;
+      if (numberOr(row.SKILL_TYPE, 0) !== type || !inChapter(row.CHAPTER, chapter)) continue;
       if (SPLIT_TYPES.has(type)) {
         this._splitCfg = row;
         this._splitIndex = slot;
@@ -108,9 +108,9 @@ export class AllMonsterAiScript extends GameScript<Monster> {
   addMovAI(rowId: string): void {
     const me = this.owner;
     if (!me) return;
-    const id = cfgNum(rowId);
+    const id = numberOr(rowId, 0);
     for (const row of monsterSkillRows()) {
-      if (cfgNum(row.Id) !== id) continue;
+      if (numberOr(row.Id, 0) !== id) continue;
       const ai = cfgText(row.AI);
       if (ai !== "") GameScriptMgr.addGameScriptByName(me, ai, row);
     }
@@ -185,7 +185,7 @@ export class AllMonsterAiScript extends GameScript<Monster> {
   _walk(mov: number): void {
     const p = this._param;
     p.skillMov = mov;
-    p.skillType = cfgNum(this.owner?.monsterCfg?.WALK_ID);
+    p.skillType = numberOr(this.owner?.monsterCfg?.WALK_ID, 0);
     p.skillId = 0;
     this._send();
   }
@@ -224,8 +224,8 @@ export class AllMonsterAiScript extends GameScript<Monster> {
     me.motion.isAttacking = false;
     me.currentUISpeed = me.moveSpeed;
     const points = BattleRect.summonMonsterPos(me.uiPos.x, me.uiPos.y, SUMMON_RANGE);
-    const n = Math.min(cfgNum(split.SUMMON_NUM), points.length);
-    const id = cfgNum(split.SUMMON_ID);
+    const n = Math.min(numberOr(split.SUMMON_NUM, 0), points.length);
+    const id = numberOr(split.SUMMON_ID, 0);
     // the point list is shared: a summoned monster's own set-up may draw it again
     const at = points.slice(0, n).map((p) => ({ x: p.x, y: p.y }));
     for (const p of at) BattleRect.summonMonster(id, p.x, p.y);

@@ -1,4 +1,5 @@
 import { CfgManager, type CfgRow } from "../../ConfigMgr";
+import { numberOr } from "../../utility/NumberOr";
 import type { Bullet3D, EmitMotion } from "../Bullet3D";
 import { BulletsMgr } from "../BulletsMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
@@ -36,7 +37,7 @@ export class BigStoneBulletScript extends GameScript<Bullet3D> {
       for (const row of rows) {
         if (String(row["SKILL_TYPE"]) !== BURST_SKILL_TYPE) continue;
         if (!inChapters(row["CHAPTER"], GamePlayCtx.curChapter)) continue;
-        emitRing(bullet, SMALL_STONE, Number(row["COUNT"]) || 0, this._motion);
+        emitRing(bullet, SMALL_STONE, numberOr(row["COUNT"], 0), this._motion);
       }
     }
     this.once(END_DELAY, this._end);

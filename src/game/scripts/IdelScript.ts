@@ -1,5 +1,5 @@
-import { cfgNum } from "../../ConfigMgr";
 import { MsgTypes } from "../../MsgTypes";
+import { numberOr } from "../../utility/NumberOr";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
@@ -55,7 +55,7 @@ export class IdelScript extends GameScript<Monster> {
   }
 
   _face(me: Monster): void {
-    if (cfgNum(this._skillCfg.AIM) !== 1 || me.monsterCfgId === TOWER_ID) return;
+    if (numberOr(this._skillCfg.AIM, 0) !== 1 || me.monsterCfgId === TOWER_ID) return;
     const hero = Creatures3DMgr.mainRole;
     if (hero) me.setDir(hero.uiPos.x - me.uiPos.x, hero.uiPos.y - me.uiPos.y);
   }

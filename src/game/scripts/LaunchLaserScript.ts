@@ -1,6 +1,5 @@
-import { cfgNum } from "../../ConfigMgr";
+import { numberOr } from "../../utility/NumberOr";
 import type { Laser } from "../Laser";
-
 import { BeamSkillScript } from "./BeamSkillScript";
 
 const DEFAULT_BEAM = "laser";
@@ -39,7 +38,7 @@ export class LaunchLaserScript extends BeamSkillScript {
         me.setDir(a.x, a.y);
         beam.visible = true;
         beam.showWarning();
-        this._duration = cfgNum(beam.bulletCfg?.["DT"]) || DEFAULT_WARN_MS;
+        this._duration = numberOr(beam.bulletCfg?.["DT"], 0) || DEFAULT_WARN_MS;
         me.playAction(this.clip());
         this._t = now;
         this.currentState = 2;

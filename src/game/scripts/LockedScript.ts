@@ -1,6 +1,7 @@
 import { MsgCenter } from "../../base/MsgCenter";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import type { Effect3D } from "../Creature3D";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { FuncGameScript } from "../GameScript";
@@ -27,7 +28,7 @@ export class LockedScript extends FuncGameScript<Monster> {
     marker.visible = true;
     marker.play();
     // a LOCK_R of 0 hides the marker
-    marker.scale = Number(target.monsterCfg?.LOCK_R) || 0;
+    marker.scale = numberOr(target.monsterCfg?.LOCK_R, 0);
     target.attachSubCreature(marker);
     if (Number(target.monsterCfg?.TYPE) !== 1) MsgCenter.fire(MsgTypes.BOSS_LOCKED, target);
   }

@@ -1,8 +1,8 @@
 import { random01 as random } from "../../base/MathExt";
-import { cfgNum } from "../../ConfigMgr";
 import { emptyList } from "../../engine/lists";
 import { MsgTypes } from "../../MsgTypes";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import { BattleRect } from "../BattleWorld";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GamePlayCtx } from "../GamePlayCtx";
@@ -42,7 +42,7 @@ export class MonsterMoveScript extends GameScript<Monster> {
   }
 
   get isChase(): boolean {
-    return cfgNum(this._skillCfg.PATTERN) === CHASE;
+    return numberOr(this._skillCfg.PATTERN, 0) === CHASE;
   }
 
   override onScriptMsg(msg: string, param: unknown): void {

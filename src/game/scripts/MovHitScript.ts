@@ -1,4 +1,4 @@
-import { cfgNum } from "../../ConfigMgr";
+import { numberOr } from "../../utility/NumberOr";
 import { BattleRect } from "../BattleWorld";
 import type { EmitMotion } from "../Bullet3D";
 import { GameSound } from "../GameSound";
@@ -51,7 +51,7 @@ export class MovHitScript extends MonsterSkillScript {
         this.emitBullests1(dt);
         break;
       case 4:
-        me.currentUISpeed = cfgNum(me.monsterCfg?.SPEED);
+        me.currentUISpeed = numberOr(me.monsterCfg?.SPEED, 0);
         this.currentState = 5;
         me.playWalkAct();
         this.sendPlayMov();

@@ -19,6 +19,7 @@ import { MsgTypes } from "../../MsgTypes";
 import { UIHelp } from "../../UIHelper";
 import { GameControlUI } from "../../ui/ScreenLayouts";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import { ObjectPool } from "../../utility/ObjectPool";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { BattleWindows, hasBattleWindow } from "../BattleWindows";
@@ -100,7 +101,7 @@ export class GameControlView extends GameControlUI {
       this._isFirstOpen = false;
       if (wxSDK.isLanky) {
         this.grp_topTitles.y = 150;
-        this.grp_skills.top = (Number(this.grp_skills.top) || 0) + 50;
+        this.grp_skills.top = numberOr(this.grp_skills.top, 0) + 50;
       } else this.grp_topTitles.y = 100;
     }
     this._joyOx = this.width / 2;
@@ -374,8 +375,8 @@ export class GameControlView extends GameControlUI {
     if (!monster) return;
     this._showTitleBar(2);
     this.grp_boss.alpha = 1;
-    const hp = Number(monster.curHp) || 0;
-    const max = Number(monster.maxHp) || 0;
+    const hp = monster.curHp;
+    const max = monster.maxHp;
     const p = max > 0 ? clamp(hp / max, 0, 1) : 0;
     this.lb_bossHP.text = String(Math.round(hp));
     const bar = this.prog_bossHP;

@@ -9,6 +9,7 @@ import { Image } from "../../engine/ui/Image";
 import { Pool } from "../../engine/ui/Pool";
 import { GameMem } from "../../game/GameData";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { TopBarView } from "../TopBarView";
 
@@ -191,7 +192,7 @@ export class AutoGold {
       Log.error("AutoGold", `offline cfg of chapter[${chapter}] NOT exists!`);
       return 0;
     }
-    return Math.round(minutes * (Number(row["SPD"]) || 0));
+    return Math.round(minutes * numberOr(row["SPD"], 0));
   }
 
   /**

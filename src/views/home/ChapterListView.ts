@@ -13,6 +13,7 @@ import { MsgTypes } from "../../MsgTypes";
 import { UIHelp } from "../../UIHelper";
 import { ChapterListItemUI, ui } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
+import { numberOr } from "../../utility/NumberOr";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { PopUpHint } from "../dialog/PopUpHint";
 import { ChapterItem } from "./ChapterListItemView";
@@ -34,7 +35,7 @@ export class ChapterListView extends ui.views.home.ChaptersListUI {
   /** The chapter of the next run: the choice, else the progress chapter. */
   static get currentSelChapter(): number {
     if (ChapterListView._currentSelChapter !== 0) return ChapterListView._currentSelChapter;
-    return clamp(Number(GameMem.uData?.chapter) || 0, 1, AppCfgs.maxChapter);
+    return clamp(numberOr(GameMem.uData?.chapter, 0), 1, AppCfgs.maxChapter);
   }
 
   static openView(mainWin: View, anchor: Node, y: number): void {
@@ -60,7 +61,7 @@ export class ChapterListView extends ui.views.home.ChaptersListUI {
 
   /** A newly opened chapter becomes the choice. */
   static updateChapterList(): void {
-    ChapterListView._currentSelChapter = clamp(Number(GameMem.uData?.chapter) || 0, 1, AppCfgs.maxChapter);
+    ChapterListView._currentSelChapter = clamp(numberOr(GameMem.uData?.chapter, 0), 1, AppCfgs.maxChapter);
     const open = ChapterListView._inst;
     if (!open) return;
     open._selectChapterInView();

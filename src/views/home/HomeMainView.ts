@@ -39,6 +39,7 @@ import { MoreTiliDlg } from "./MoreTiliDlg";
 import { RoleLevelUpDlg } from "./RoleLevelUpDlg";
 // the badges of the layout name this component
 import "../../script/RedImg";
+import { numberOr } from "../../utility/NumberOr";
 
 const TAG = "HomePage";
 /** The portal frames the diorama's spawn points play; loaded before the controls are built. */
@@ -551,7 +552,7 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     let coinFlight = false;
     let levelBefore = d.level;
     let levelReward = 0;
-    const exp = Number(rec.exp) || 0;
+    const exp = numberOr(rec.exp, 0);
     GameMem.inOneStep(() => {
       if (rewards) {
         if (rewards.getItemCount(1) > 0) {

@@ -10,6 +10,7 @@ import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import { PopUpHint } from "../dialog/PopUpHint";
 
 export const PHY_PACK = 5;
@@ -30,7 +31,7 @@ export class MoreTiliDlg extends ui.views.home.MoreTiliUI {
     this.btn_buy.on(Event.CLICK, this, this.onBtnBuy);
     this.btn_free.on(Event.CLICK, this, this.onBtnFree);
     this.btn_close.on(Event.CLICK, this, this.onBtnClose);
-    const free = Number(GameMem.uData?.freePhyCount) || 0;
+    const free = numberOr(GameMem.uData?.freePhyCount, 0);
     this.lb_diamond.text = String(PHY_DIAMOND_PRICE);
     this.lb_freeCount.text = String(free);
     this.grp_free.visible = free !== 0;
@@ -63,7 +64,7 @@ export class MoreTiliDlg extends ui.views.home.MoreTiliUI {
         const r = await Embrave.Instance.doEmbrave("freePhy_embrave");
         const d = GameMem.uData;
         if (!d || (r.embraved === 0 && r.runState >= 0)) return;
-        d.freePhyCount = Math.max(0, (Number(d.freePhyCount) || 0) - 1);
+        d.freePhyCount = Math.max(0, numberOr(d.freePhyCount, 0) - 1);
         d.phy += PHY_PACK;
         void GameMem.uploadData();
         MsgCenter.fire(MsgTypes.UDATA_UPDATE);

@@ -6,6 +6,7 @@ import { GameMem } from "../../game/GameData";
 import { MsgTypes } from "../../MsgTypes";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
+import { numberOr } from "../../utility/NumberOr";
 import { AutoGold } from "./AutoGold";
 
 /** The hero rose a level after a run: what it adds, and the diamonds the level already paid. */
@@ -16,10 +17,10 @@ export class RoleLevelUpDlg extends ui.views.home.RoleLevelUpDlgUI {
   protected override onEnable(): void {
     this.btn_get.on(Event.CLICK, this, this.onBtnGet);
     this.ani_glory.play(0, true);
-    const reward = Number(this.openParam) || 0;
+    const reward = numberOr(this.openParam, 0);
     this.lb_reward.text = reward !== 0 ? `+${reward}` : "";
     this.img_diamond.visible = reward !== 0;
-    const row = GameMem.getLevelUpgradeCfgItem(Number(GameMem.uData?.level) || 0);
+    const row = GameMem.getLevelUpgradeCfgItem(numberOr(GameMem.uData?.level, 0));
     this.lb_atk.text = row ? `+${row["ATK"]}` : "";
     this.lb_hp.text = row ? `+${row["HP"]}` : "";
   }

@@ -1,6 +1,5 @@
 import { MsgCenter } from "../../base/MsgCenter";
 import type { CfgRow } from "../../ConfigMgr";
-import { cfgNum } from "../../ConfigMgr";
 import { Event } from "../../engine/display/Event";
 import { Engine } from "../../engine/Engine";
 import { type GameDoc, GRunStatus } from "../../GameStatus";
@@ -15,6 +14,7 @@ import { UIHelp } from "../../UIHelper";
 import { DealorSkillCellUI, DealorViewUI } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 import { langText } from "../dialog/RewardDlg";
 import { SkillGainDlg } from "../dialog/SkillGainDlg";
 import { SceneTopBarView } from "./SceneTopBarView";
@@ -36,8 +36,8 @@ function uData(): Record<string, any> | null {
 /** Why a row cannot be bought now, or null when the hero can take one more level of it. */
 function refusal(row: CfgRow | null | undefined): string | null {
   if (!row) return "This offer is gone.";
-  const id = cfgNum(row["Id"]);
-  if (BattleSkill.getAbilityLv(id) >= cfgNum(row["upper_limit"]))
+  const id = numberOr(row["Id"], 0);
+  if (BattleSkill.getAbilityLv(id) >= numberOr(row["upper_limit"], 0))
     return "This skill is at its highest level.";
   return null;
 }
@@ -62,7 +62,7 @@ export class DealorCellView extends DealorSkillCellUI {
     this.btn_buy.visible = filled;
     if (!skill) return;
     this.img_skillIcon.skin = `remote/uiassets/skills/${skill["img"]}.png`;
-    const cost = cfgNum(skill["cost"]);
+    const cost = numberOr(skill["cost"], 0);
     this.lb_price.font = "zy";
     this.lb_price.text = String(cost);
     const bought = DealorView.getSlotData(index) === 1;
@@ -141,24 +141,24 @@ export class DealorView extends DealorViewUI {
     doc.dealorSlot1 = d._slot1;
     doc.dealorSlot2 = d._slot2;
     doc.dealorSlot3 = d._slot3;
-    doc.dealorSkill1 = cfgNum(d._currSelling[0]?.["Id"]);
-    doc.dealorSkill2 = cfgNum(d._currSelling[1]?.["Id"]);
-    doc.dealorSkill3 = cfgNum(d._currSelling[2]?.["Id"]);
+    doc.dealorSkill1 = numberOr(d._currSelling[0]?.["Id"], 0);
+    doc.dealorSkill2 = numberOr(d._currSelling[1]?.["Id"], 0);
+    doc.dealorSkill3 = numberOr(d._currSelling[2]?.["Id"], 0);
   }
 
   static onHistoryRestored(doc: GameDoc): void {
     const d = DealorView;
     const raw = doc as unknown as Record<string, unknown>;
-    d._lastRefreshStage = raw["dealorStage"] === undefined ? -1 : cfgNum(raw["dealorStage"]);
-    d._refreshCount = cfgNum(raw["refreshCount"]) || 2;
+    d._lastRefreshStage = raw["dealorStage"] === undefined ? -1 : numberOr(raw["dealorStage"], 0);
+    d._refreshCount = numberOr(raw["refreshCount"], 0) || 2;
     d._isFirstRefresh =
       raw["firstRefresh"] === undefined ? d._lastRefreshStage <= 0 : raw["firstRefresh"] === true;
-    d._slot1 = cfgNum(raw["dealorSlot1"]);
-    d._slot2 = cfgNum(raw["dealorSlot2"]);
-    d._slot3 = cfgNum(raw["dealorSlot3"]);
+    d._slot1 = numberOr(raw["dealorSlot1"], 0);
+    d._slot2 = numberOr(raw["dealorSlot2"], 0);
+    d._slot3 = numberOr(raw["dealorSlot3"], 0);
     const ids = [raw["dealorSkill1"], raw["dealorSkill2"], raw["dealorSkill3"]];
     for (let i = 0; i < ids.length; i++) {
-      const id = cfgNum(ids[i]);
+      const id = numberOr(ids[i], 0);
       if (id === 0) continue;
       const row = BattleSkill.getSkillCfg(id);
       if (!row) Log.error(TAG, `restored offer ${id} has no skill row: the cell stays empty`);
@@ -254,7 +254,7 @@ export class DealorView extends DealorViewUI {
   _showData(): void {
     const n = BattleSkill.getAllAbility().length;
     this.lb_skillsNum.text = n > 0 ? String(n) : "";
-    const tickets = cfgNum(uData()?.["refreshTicket"]);
+    const tickets = numberOr(uData()?.["refreshTicket"], 0);
     this.grp_refreshTicket.visible = tickets > 0;
     this.img_video.visible = tickets <= 0;
     if (tickets > 0) this.lb_ticket.text = String(tickets);
@@ -286,7 +286,7 @@ export class DealorView extends DealorViewUI {
   onBtnBuySkill(row: CfgRow, index: number, cell: DealorCellView | null): void {
     if (this._refused(row)) return;
     this._markGuided();
-    const cost = cfgNum(row["cost"]);
+    const cost = numberOr(row["cost"], 0);
     if (cost > 0) {
       if (Battle.totalMCoin < cost) {
         MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, "No enough magic coins.");
@@ -328,7 +328,7 @@ export class DealorView extends DealorViewUI {
   }
 
   applySKill(row: CfgRow, index: number, _cell: DealorCellView | null): void {
-    BattleSkill.setNumById(cfgNum(row["Id"]));
+    BattleSkill.setNumById(numberOr(row["Id"], 0));
     DealorView._setSlot(index);
     GRunStatus.saveGameToHistory();
     MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
@@ -342,8 +342,8 @@ export class DealorView extends DealorViewUI {
       try {
         let paid = false;
         const d = uData();
-        if (d && cfgNum(d["refreshTicket"]) >= 1) {
-          d["refreshTicket"] = cfgNum(d["refreshTicket"]) - 1;
+        if (d && numberOr(d["refreshTicket"], 0) >= 1) {
+          d["refreshTicket"] = numberOr(d["refreshTicket"], 0) - 1;
           this._showData();
           paid = true;
         } else {

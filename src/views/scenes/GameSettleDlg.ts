@@ -20,6 +20,7 @@ import { Async } from "../../utility/Async";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Dictionary } from "../../utility/Dictionary";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 
 /** One cell of the harvest grid. */
 export interface SettleRewardCell {
@@ -39,7 +40,7 @@ interface RewardCellView extends Node {
 
 /** The hero experience of the stage where the run ended (0 without a row). */
 function stageExp(): number {
-  return Number(GameStage.curretStgeCfg?.["EXP"]) || 0;
+  return numberOr(GameStage.curretStgeCfg?.["EXP"], 0);
 }
 
 /** Cells from this index on stand at once instead of popping in. */

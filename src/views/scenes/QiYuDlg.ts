@@ -11,6 +11,7 @@ import { Embrave } from "../../nativePlatform/Embrave";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
+import { numberOr } from "../../utility/NumberOr";
 import { langText, RewardDlg, type RewardDlgParam } from "../dialog/RewardDlg";
 import { AutoGold } from "../home/AutoGold";
 
@@ -72,8 +73,8 @@ export class QiYuDlg extends ui.views.scenes.QiYuDlgUI {
   private _outcome(): { text: string; kind: number; amount: number } {
     const row = this.qiyu!;
     const n = this._param.witch === 2 ? 3 : 2;
-    const kind = Number(row[`rw_type${n}`]) || 0;
-    let amount = Number(row[`rw_n${n}`]) || 0;
+    const kind = numberOr(row[`rw_type${n}`], 0);
+    let amount = numberOr(row[`rw_n${n}`], 0);
     if (kind === 1) amount = AutoGold.calculateGoldByTime(amount);
     return { text: String(row[`desc${n}`] ?? ""), kind, amount };
   }

@@ -12,6 +12,7 @@ import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
+import { numberOr } from "../../utility/NumberOr";
 
 /** Answers of the revive dialog. */
 export const RELIVE_NONE = 0;
@@ -82,7 +83,7 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
   }
 
   showOps(): void {
-    const tickets = Number(GameMem.uData?.reliveTicket) || 0;
+    const tickets = numberOr(GameMem.uData?.reliveTicket, 0);
     this.lb_tickets.text = String(tickets);
     if (tickets > 0) {
       this.img_ticket.visible = true;
@@ -132,8 +133,8 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
     if (AsyncEx.isRunning("revive-asyncOp")) Log.traceTag("Revive", "double click!");
     return AsyncEx.runSingle("revive-asyncOp", async () => {
       const d = GameMem.uData;
-      if (d && (Number(d.reliveTicket) || 0) > 0) {
-        d.reliveTicket = (Number(d.reliveTicket) || 0) - 1;
+      if (d && numberOr(d.reliveTicket, 0) > 0) {
+        d.reliveTicket = numberOr(d.reliveTicket, 0) - 1;
         this.dlgResult = RELIVE_FREE;
         sendEvent("relive");
         this._stopCounting();

@@ -1,4 +1,4 @@
-import { cfgNum } from "../../../ConfigMgr";
+import { numberOr } from "../../../utility/NumberOr";
 import { BattleSkill } from "../../Ability";
 import { Battle } from "../../Battle";
 import { FuncGameScript, GameScript, type ScriptTimer } from "../../GameScript";
@@ -38,7 +38,7 @@ function DamageOverTime<B extends ScriptBase>(Base: B, skill: number, element: n
     override onAttach(): void {
       this.continuouNum = DEFAULT_TICKS;
       this._lastAtkTick = this.nowTick();
-      const continued = cfgNum(BattleSkill.getSkillCfg(skill)?.["continued"]);
+      const continued = numberOr(BattleSkill.getSkillCfg(skill)?.["continued"], 0);
       if (continued !== 0) this.continuouNum = Math.floor(continued / this.onceTime + 0.5);
       setDebuffIcon(this.owner, icon, true);
     }
@@ -104,8 +104,8 @@ export class MIceArrowBuff extends FuncGameScript<Monster> {
     this.proportionNum = 0;
     const row = BattleSkill.getSkillCfg(SKILL_ICE);
     if (row) {
-      this.proportionNum = cfgNum(row["extra_param"]);
-      const continued = cfgNum(row["continued"]);
+      this.proportionNum = numberOr(row["extra_param"], 0);
+      const continued = numberOr(row["continued"], 0);
       if (continued !== 0) this.continuouTime = continued;
       const motion = monster.motion;
       let speed = Math.max(0, (motion.speedS || 1) - this.proportionNum / 100);

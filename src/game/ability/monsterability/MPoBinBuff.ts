@@ -1,5 +1,5 @@
 import type { CfgRow } from "../../../ConfigMgr";
-import { cfgNum } from "../../../ConfigMgr";
+import { numberOr } from "../../../utility/NumberOr";
 import { BattleSkill } from "../../Ability";
 import { FuncGameScript, type ScriptTimer } from "../../GameScript";
 import { GameScriptMgr } from "../../GameScriptMgr";
@@ -17,7 +17,7 @@ export class MPoBinBuff extends FuncGameScript<Monster> {
     this._ablity = null;
     this._hartcient = 1;
     this._readPick();
-    this._timer = this.once(cfgNum(this._ablity?.["continued"]), this._end);
+    this._timer = this.once(numberOr(this._ablity?.["continued"], 0), this._end);
     this.owner!.hartcient = this._hartcient;
   }
 
@@ -26,14 +26,14 @@ export class MPoBinBuff extends FuncGameScript<Monster> {
     const pick = BattleSkill.getBuffLikeSkill(SKILL);
     if (!pick) return;
     this._ablity = pick.cfg;
-    let value = cfgNum(pick.cfg["base_value"]);
+    let value = numberOr(pick.cfg["base_value"], 0);
     if (pick.doubled) value *= 2;
     this._hartcient = Math.max(0, 1 - 0.01 * value);
   }
 
   onReset(): void {
     if (!this._ablity) this._readPick();
-    this._timer = this.once(cfgNum(this._ablity?.["continued"]), this._end);
+    this._timer = this.once(numberOr(this._ablity?.["continued"], 0), this._end);
     this.owner!.hartcient = this._hartcient;
   }
 
