@@ -105,6 +105,16 @@ function buildScene(): { scene: THREE.Scene; camera: Camera } {
   );
   scene.add(part(quad, yellow, [44, -44, 34]));
   scene.add(part(quad, yellow, [44, -44, 36]));
+  // a box carrying a box and a see-through card, and a group carrying a box, each of a look of its
+  // own: three.js reaches them from the object that carries them
+  const carrier = part(box, new THREE.MeshBasicMaterial({ color: 0x808000 }), [-10, 8, 44]);
+  carrier.add(part(box, new THREE.MeshBasicMaterial({ color: 0x008080 }), [0, 22, 4]));
+  carrier.add(part(quad, Object.assign(cyan.clone(), { opacity: 0.7 }), [-6, 10, 14]));
+  scene.add(carrier);
+  const held = new THREE.Group();
+  held.position.set(20, 12, 44);
+  held.add(part(box, new THREE.MeshBasicMaterial({ color: 0x800080 }), [0, 0, 0]));
+  scene.add(held);
 
   const camera = new Camera(new Viewport(0, 0, SIZE, SIZE), 1, 200);
   camera.orthographicVerticalSize = SIZE;

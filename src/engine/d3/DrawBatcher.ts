@@ -7,7 +7,8 @@ import { updateOwnMatrix } from "./shownMatrices";
  * of their copies, placed on the CPU, in their place (software GL draws instances far more slowly);
  * after the render everything is as it was. The picture stays the same: solid parts keep their
  * depth test, and see-through parts are only drawn together where no other see-through part drawn
- * between them covers the same screen cells.
+ * between them covers the same screen cells. `draw` hands three.js the list of what is drawn, so
+ * the scene is walked once a render rather than twice.
  */
 export class DrawBatcher {
   /** Draw calls saved by the last `begin` (meshes merged minus merged draws). */
@@ -32,6 +33,10 @@ export class DrawBatcher {
   private readonly _hiddenMasks: number[] = [];
   private readonly _ordered: THREE.Object3D[] = [];
   private _scene: THREE.Scene | null = null;
+  /** What three.js's walk would reach and draw, in its order: drawn leaves and drawn objects with children. */
+  private readonly _drawn: THREE.Object3D[] = [];
+  /** Whether that list shows the same as the scene: no lights, levels of detail nor ordered groups met. */
+  private _drawnWhole = true;
 
   /**
    * Merges what `camera` sees of `scene` in a viewport of `width` x `height` pixels. The world
@@ -57,12 +62,36 @@ export class DrawBatcher {
     this._clear.length = 0;
     this._orderedSolid = true;
     this._plainClear = true;
-    this._collect(scene, camera.layers, 0, updateMatrices ? false : null);
+    this._drawn.length = 0;
+    this._drawnWhole = (camera as THREE.ArrayCamera).isArrayCamera !== true;
+    this._collect(scene, camera.layers, 0, updateMatrices ? false : null, false);
     this._scene = scene;
     this._frame++;
     if (this._frame % KEEP_FRAMES === 0) this._sweep();
     if (this._orderedSolid) this._mergeSolid(camera.layers);
     if (this._plainClear) this._mergeClear(camera.layers);
+  }
+
+  /**
+   * Renders what `begin` found: three.js walks the drawn objects and the merged parts in place of
+   * the whole scene (the same list it would make), or the scene where that list could differ.
+   */
+  draw(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera): void {
+    if (scene !== this._scene || !this._drawnWhole) {
+      renderer.render(scene, camera);
+      return;
+    }
+    const drawn = this._drawn;
+    const from = drawn.length;
+    for (let i = 0; i < this._shown.length; i++) drawn.push(this._shown[i]!);
+    const children = scene.children;
+    scene.children = drawn;
+    try {
+      renderer.render(scene, camera);
+    } finally {
+      scene.children = children;
+      drawn.length = from;
+    }
   }
 
   /** Puts back what `begin` changed. */
@@ -104,6 +133,8 @@ export class DrawBatcher {
     }
     this._shown.length = 0;
     this._scene = null;
+    // the list must not hold objects the game has dropped since
+    this._drawn.length = 0;
   }
 
   private _orderedSolid = true;
@@ -115,35 +146,43 @@ export class DrawBatcher {
 
   /**
    * What three.js's renderer would draw, in its walk order; world matrices on the way unless
-   * `parentMoved` is null.
+   * `parentMoved` is null. `listed`: an ancestor is in the drawn list, and three.js walks on from it.
    */
   private _collect(
     obj: THREE.Object3D,
     layers: THREE.Layers,
     groupOrder: number,
     parentMoved: boolean | null,
+    listed: boolean,
   ): void {
     if (!obj.visible) return;
     const moved = parentMoved === null ? null : updateOwnMatrix(obj, parentMoved);
+    const children = obj.children;
+    const drawn = isDrawn(obj);
+    // three.js's walk reaches a drawn object's children from the object
+    const lists = !listed && drawn && children.length > 0;
+    if (lists) this._drawn.push(obj);
+    if ((obj as THREE.Light).isLight || (obj as THREE.LOD).isLOD) this._drawnWhole = false;
     if (obj.layers.test(layers)) {
       if ((obj as THREE.Group).isGroup) {
         groupOrder = obj.renderOrder;
-        if (groupOrder !== 0) this._plainClear = false;
-      } else if (
-        isDrawn(obj) &&
-        (!obj.frustumCulled || (obj as THREE.Mesh).intersectsFrustum(this._frustum))
-      ) {
-        this._add(obj as Drawn, groupOrder);
+        if (groupOrder !== 0) {
+          this._plainClear = false;
+          this._drawnWhole = false;
+        }
+      } else if (drawn && (!obj.frustumCulled || (obj as THREE.Mesh).intersectsFrustum(this._frustum))) {
+        if (this._add(obj as Drawn, groupOrder) && !listed && !lists) this._drawn.push(obj);
       }
     }
-    const children = obj.children;
-    for (let i = 0; i < children.length; i++) this._collect(children[i]!, layers, groupOrder, moved);
+    for (let i = 0; i < children.length; i++)
+      this._collect(children[i]!, layers, groupOrder, moved, listed || lists);
   }
 
-  private _add(obj: Drawn, groupOrder: number): void {
+  /** Records a drawn object; false when none of its materials shows. */
+  private _add(obj: Drawn, groupOrder: number): boolean {
     const mat = obj.material;
     const single = Array.isArray(mat) ? null : mat;
-    if (single && !single.visible) return;
+    if (single && !single.visible) return false;
     const mergeable = single !== null && canMerge(obj, single) && groupOrder === 0;
     if (obj.renderOrder !== 0) this._plainClear = false;
     let solid = false;
@@ -165,20 +204,21 @@ export class DrawBatcher {
       // the order given to its see-through parts would move its solid ones too
       if (solid && clear) this._plainClear = false;
     }
-    if (!solid && !clear) return;
+    if (!solid && !clear) return false;
     const item = this._item();
     item.obj = obj;
     item.material = single;
     item.mergeable = mergeable;
     if (mergeable && solid) {
       this._solid.push(item);
-      return;
+      return true;
     }
-    if (!clear) return;
+    if (!clear) return true;
     item.z = sortDepth(obj, this._proj);
     item.id = obj.id;
     if (!screenCells(obj, this._proj, this._padX, this._padY, item)) item.whole = true;
     this._clear.push(item);
+    return true;
   }
 
   private _item(): Item {

@@ -158,7 +158,8 @@ export class WebGLView {
         if (this.batching) this._batcher.begin(scene, camera, vw, vh, matricesDue);
         matricesDue = false;
         try {
-          r.render(scene, camera);
+          if (this.batching) this._batcher.draw(r, scene, camera);
+          else r.render(scene, camera);
         } finally {
           this._batcher.end();
         }

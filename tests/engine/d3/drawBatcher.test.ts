@@ -167,3 +167,80 @@ describe("a merged render that brings world matrices up to date on its walk", ()
     expect(where(hidden!)).toEqual([1, 2, 0]);
   });
 });
+
+describe("a merged render's draw", () => {
+  /** A renderer that notes what its walk would start from. */
+  const noting = (): { renderer: THREE.WebGLRenderer; walked: THREE.Object3D[][] } => {
+    const walked: THREE.Object3D[][] = [];
+    const renderer = { render: (s: THREE.Scene) => walked.push(s.children.slice()) };
+    return { renderer: renderer as unknown as THREE.WebGLRenderer, walked };
+  };
+
+  function scene(): {
+    scene: THREE.Scene;
+    camera: THREE.OrthographicCamera;
+    boxes: THREE.Mesh[];
+    odd: THREE.Mesh;
+    holder: THREE.Mesh;
+    grouped: THREE.Mesh;
+  } {
+    const scene = new THREE.Scene();
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const red = new THREE.MeshBasicMaterial({ color: 0xff0000 });
+    const boxes = row(scene, box, red, [0, 2, 4]);
+    const odd = new THREE.Mesh(box, new THREE.MeshBasicMaterial({ color: 0x00ff00 }));
+    scene.add(odd);
+    // a drawn object with a drawn child: three.js reaches the child from it
+    const holder = new THREE.Mesh(new THREE.PlaneGeometry(1, 1), new THREE.MeshBasicMaterial());
+    holder.position.set(-4, 0, 0);
+    row(holder, box, red, [0, 1]);
+    scene.add(holder);
+    const group = new THREE.Group();
+    const grouped = new THREE.Mesh(box, new THREE.MeshBasicMaterial({ color: 0x0000ff }));
+    group.add(grouped);
+    scene.add(group);
+    const [hidden] = row(scene, box, red, [6]);
+    hidden!.visible = false;
+    const [away] = row(scene, box, new THREE.MeshBasicMaterial({ color: 0x00ffff }), [50]);
+    away!.name = "away";
+    const camera = frontCamera();
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    return { scene, camera, boxes, odd, holder, grouped };
+  }
+
+  it("walks only the drawn objects and the merged parts, then gives the scene its children back", () => {
+    const s = scene();
+    const before = s.scene.children.slice();
+    const { renderer, walked } = noting();
+    const batcher = new DrawBatcher();
+    batcher.begin(s.scene, s.camera, 200, 200);
+    const merged = s.scene.children.slice(before.length);
+    batcher.draw(renderer, s.scene, s.camera);
+    expect(s.scene.children).toEqual([...before, ...merged]);
+    batcher.end();
+    expect(merged.length).toBe(1);
+    expect(walked).toEqual([[...s.boxes, s.odd, s.holder, s.grouped, ...merged]]);
+    expect(s.scene.children).toEqual(before);
+  });
+
+  const whole: [string, (s: THREE.Scene) => void][] = [
+    ["a light", (s) => s.add(new THREE.AmbientLight())],
+    ["a level of detail", (s) => s.add(new THREE.LOD())],
+    [
+      "a group drawn in an order of its own",
+      (s) => (s.children.find((c) => c instanceof THREE.Group)!.renderOrder = 2),
+    ],
+  ];
+  it.each(whole)("with %s walks the whole scene, as three.js alone would", (_name, change) => {
+    const s = scene();
+    change(s.scene);
+    const { renderer, walked } = noting();
+    const batcher = new DrawBatcher();
+    batcher.begin(s.scene, s.camera, 200, 200);
+    const all = s.scene.children.slice();
+    batcher.draw(renderer, s.scene, s.camera);
+    batcher.end();
+    expect(walked).toEqual([all]);
+  });
+});
