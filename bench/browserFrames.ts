@@ -70,6 +70,8 @@ export interface PageFigures {
   fps: number;
   /** Main-thread busy time per frame, ms. */
   taskMs: number;
+  /** Processor time of the main thread per frame, ms: the busy time less waits for a core. */
+  cpuMs: number;
   frames: number;
   /** WebGL draw calls of the last frame, every 3D canvas together. */
   draws: number;
@@ -148,9 +150,10 @@ const DRAWS = `(async () => {
 async function measure(page: Page, seconds: number): Promise<PageFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const task = async (): Promise<number> => {
+  const task = async (): Promise<{ busy: number; cpu: number }> => {
     const m = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
-    return m.metrics.find((x) => x.name === "TaskDuration")?.value ?? 0;
+    const of = (name: string): number => m.metrics.find((x) => x.name === name)?.value ?? 0;
+    return { busy: of("TaskDuration"), cpu: of("ThreadTime") };
   };
   await page.evaluate(PHASES_ON);
   const t0 = await task();
@@ -187,7 +190,8 @@ async function measure(page: Page, seconds: number): Promise<PageFigures> {
   const per = (v: number): number => v / Math.max(1, counted.frames);
   return {
     fps: (counted.frames * 1000) / counted.elapsed,
-    taskMs: ((t1 - t0) * 1000) / Math.max(1, counted.frames),
+    taskMs: per((t1.busy - t0.busy) * 1000),
+    cpuMs: per((t1.cpu - t0.cpu) * 1000),
     frames: counted.frames,
     draws: (await page.evaluate(DRAWS)) as number,
     js: {
@@ -283,7 +287,7 @@ export const benchmark: Benchmark = {
       const who = base ? ` [${r.side}]` : "";
       const phase = (key: keyof Phases): string => median(r.runs.map((f) => f.js[key])).toFixed(2);
       lines.push(
-        `${r.name}${who}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}; loads ${fps.map((f) => f.toFixed(1)).join(" ")}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}), ${draws} draws`,
+        `${r.name}${who}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}; loads ${fps.map((f) => f.toFixed(1)).join(" ")}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}; processor ${spread(r.runs.map((f) => f.cpuMs))}), ${draws} draws`,
         `  JavaScript ${phase("all")} ms a frame (${spread(r.runs.map((f) => f.js.all))}): game ${phase("game")}, 2D tree ${phase("tree")}, draw lists ${phase("drawList")}, three.js ${phase("three")}`,
       );
       if (r.side === "base") {
