@@ -31,7 +31,7 @@ const SIZES = [75, 150, 300, 600] as const;
 /** Copies of the 150 field side by side for the same-density series: 300 and 600 monsters. */
 const TILES = [2, 4] as const;
 /** Rounds of fresh processes, one a size. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 /** Frames a pass plays in its turn: the workload's cycle. */
 const TURN_FRAMES = HOME_EVERY;
 /**
