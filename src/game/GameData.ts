@@ -2,9 +2,10 @@ import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { fromBase64, isNullOrEmpty, toBase64 } from "../base/StringExt";
 import { CfgManager } from "../ConfigMgr";
+import { Engine } from "../engine/Engine";
 import { MsgTypes } from "../MsgTypes";
 import { UserSession } from "../nativePlatform/UserSession";
-import { VrfServerRef } from "../nativePlatform/VrfServerRef";
+import { type IVrfServer, VrfServerRef } from "../nativePlatform/VrfServerRef";
 import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { Loading, type LoadingEntry } from "../utility/Loading";
@@ -27,6 +28,19 @@ export const WUSHUANG_TICKS = 2592000000;
 export const WUSHUANG_CARD = 20;
 export const UPLOAD_THROTTLE_MS = 60000;
 export const CONNECTION_FAILED = "Connection failed. Please check your network connection.";
+/** The record field listing the diamond credits the account server has not yet confirmed. */
+export const OWED_FIELD = "diamondOwed";
+/** First wait before a credit is sent again; each failure doubles it up to the longest. */
+export const CREDIT_RETRY_MS = 5000;
+export const CREDIT_RETRY_MAX_MS = 300000;
+
+/** One diamond credit owed by the account server. */
+export interface OwedCredit {
+  id: number;
+  n: number;
+  /** The balance the server last showed before this credit was sent; set once it has been. */
+  base?: number;
+}
 
 /** One entry of the carried or worn list. */
 export interface PackItemInfo {
@@ -191,6 +205,13 @@ export class GameMem {
   private static _sendAgain = false;
   /** Bumped by `reset`, so the answer of an upload sent before it changes nothing. */
   private static _gen = 0;
+  private static _owedSeq = 0;
+  private static _paying = false;
+  /** A failed credit waits out its back-off before anything sends it again. */
+  private static _backingOff = false;
+  private static _creditFailures = 0;
+  /** Ids of the owed credits in the last record known stored. */
+  private static _storedOwed = new Set<number>();
   static _logInPub = false;
   static _pubScenes: number[] = [1035];
 
@@ -200,6 +221,7 @@ export class GameMem {
     MsgCenter.listenOn(MsgTypes.APP_HIDE, GameMem, GameMem.onAppHide);
     MsgCenter.listenOn(MsgTypes.APP_RESUME, GameMem, GameMem.checkAppReward);
     MsgCenter.listenOn(MsgTypes.WXAUTH_READY, GameMem, GameMem.onWxAuthReady);
+    MsgCenter.listenOn(MsgTypes.VRFSERVER_READY, GameMem, GameMem._payOwed);
   }
 
   /** Back to the state before any login (tests and a fresh start). */
@@ -219,6 +241,11 @@ export class GameMem {
     GameMem._inFlight = false;
     GameMem._sendAgain = false;
     GameMem._gen++;
+    GameMem._paying = false;
+    GameMem._backingOff = false;
+    GameMem._creditFailures = 0;
+    GameMem._storedOwed = new Set();
+    Engine.timer.clear(GameMem, GameMem._retryOwed);
   }
 
   static get isDataReady(): boolean {
@@ -364,6 +391,9 @@ export class GameMem {
       GameMem.checkAutoPhyInc();
       GameMem.chceckDailyQuota();
       MsgCenter.fire(MsgTypes.UDATA_READY);
+      // credits still owed from an earlier start came with the stored record
+      GameMem._storedOwed = new Set(GameMem.owedCredits.map((e) => e.id));
+      GameMem._payOwed();
     }
   }
 
@@ -595,13 +625,19 @@ export class GameMem {
       const sent = { ...d };
       const session = UserSession.Instance;
       const gen = GameMem._gen;
-      GameMem._inFlight = !session.keepsRecordLocally;
-      void session.uploadData(d).then((stored) => {
+      const result = session.uploadData(d);
+      const settle = (stored: boolean): void => {
         if (gen !== GameMem._gen) return;
         GameMem._inFlight = false;
+        if (stored) GameMem._onStored(sent);
         if (stored) MsgCenter.fire(MsgTypes.UDATA_STORED, sent);
         if (GameMem._sendAgain) GameMem._send();
-      });
+      };
+      if (typeof result === "boolean") settle(result);
+      else {
+        GameMem._inFlight = true;
+        void result.then(settle);
+      }
     } finally {
       GameMem._isInUploading = false;
     }
@@ -848,7 +884,7 @@ export class GameMem {
   static changeDiamond(dn: number, autoBroacast = false): void {
     const vrf = VrfServerRef.server;
     if (vrf) {
-      if (dn > 0) void GameMem._credit(dn);
+      if (dn > 0) GameMem._owe(dn);
       else if (dn < 0) void GameMem._spend(-dn);
       return;
     }
@@ -858,15 +894,117 @@ export class GameMem {
     if (autoBroacast) MsgCenter.fire(MsgTypes.UDATA_UPDATE);
   }
 
-  private static async _credit(n: number): Promise<void> {
-    const vrf = VrfServerRef.server!;
-    let ok = false;
-    try {
-      ok = await vrf.addBalance(n);
-    } catch {
-      ok = false;
+  /** The credit is owed in the record first; it is sent once the record holding it is stored. */
+  private static _owe(n: number): void {
+    const d = GameMem.uData;
+    if (!d) {
+      Log.error(TAG, `diamond credit of ${n} without a player record dropped`);
+      return;
     }
-    if (!ok) Log.error(TAG, `diamond credit of ${n} failed`);
+    const list = GameMem.owedCredits;
+    list.push({ id: Time.Ticks * 1000 + (GameMem._owedSeq++ % 1000), n });
+    d[OWED_FIELD] = list;
+    GameMem._payOwed();
+  }
+
+  /** The readable owed credits of the record, oldest first. */
+  static get owedCredits(): OwedCredit[] {
+    const list: unknown = GameMem.uData?.[OWED_FIELD];
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (e): e is OwedCredit =>
+        isRecord(e) && typeof e["id"] === "number" && typeof e["n"] === "number" && e["n"] > 0,
+    );
+  }
+
+  /** Sends the oldest owed credit, one at a time; a new try comes with back-off, a stored record or a login. */
+  static _payOwed(): void {
+    const vrf = VrfServerRef.server;
+    const first = GameMem.owedCredits[0];
+    if (!vrf || !first || GameMem._paying || GameMem._backingOff || !GameMem._isDataReady) return;
+    if (!GameMem._storedOwed.has(first.id)) {
+      // the next stored upload starts the send
+      void GameMem.uploadData(true);
+      return;
+    }
+    GameMem._paying = true;
+    const gen = GameMem._gen;
+    void GameMem._payOne(vrf, first).then(
+      (done) => GameMem._afterPay(gen, first, done),
+      (err) => {
+        Log.error(TAG, "diamond credit: ", err instanceof Error ? err.message : err);
+        GameMem._afterPay(gen, first, false);
+      },
+    );
+  }
+
+  /** True when the server has the credit, false when it must be sent again. */
+  private static async _payOne(vrf: IVrfServer, e: OwedCredit): Promise<boolean> {
+    if (e.base !== undefined) return GameMem._wasApplied(vrf, e);
+    e.base = vrf.currentBalance;
+    // the base goes with the record before the send, so a start after a lost answer can still tell
+    void GameMem.uploadData(true);
+    const answer = await vrf.addBalance(e.n);
+    if (answer === true) return true;
+    if (answer === false) {
+      Log.error(TAG, `diamond credit of ${e.n} refused; sent again later`);
+      delete e.base;
+      return false;
+    }
+    return GameMem._wasApplied(vrf, e);
+  }
+
+  /** After a lost answer: the balance of a sync tells whether the server applied the credit. */
+  private static async _wasApplied(vrf: IVrfServer, e: OwedCredit): Promise<boolean> {
+    let synced = false;
+    await vrf.syncBalance(vrf.currentBalance, () => {
+      synced = true;
+      return true;
+    });
+    if (!synced) return false;
+    const base = e.base ?? 0;
+    const moved = vrf.currentBalance - base;
+    // anything else that moved the balance meanwhile blurs this; the rule favours no double credit
+    const applied = moved >= e.n;
+    if (moved !== 0 && moved !== e.n)
+      Log.error(TAG, `diamond credit of ${e.n} unsure: balance ${base} -> ${vrf.currentBalance}`);
+    Log.traceTag(TAG, `diamond credit of ${e.n} after a lost answer: ${applied ? "applied" : "not applied"}`);
+    if (!applied) delete e.base;
+    return applied;
+  }
+
+  private static _afterPay(gen: number, e: OwedCredit, done: boolean): void {
+    if (gen !== GameMem._gen) return;
+    GameMem._paying = false;
+    const d = GameMem.uData;
+    if (!d) return;
+    if (done) {
+      GameMem._creditFailures = 0;
+      d[OWED_FIELD] = GameMem.owedCredits.filter((o) => o.id !== e.id);
+      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+      void GameMem.uploadData(true);
+      GameMem._payOwed();
+      return;
+    }
+    const wait = Math.min(CREDIT_RETRY_MAX_MS, CREDIT_RETRY_MS * 2 ** GameMem._creditFailures);
+    GameMem._creditFailures++;
+    GameMem._backingOff = true;
+    Engine.timer.once(wait, GameMem, GameMem._retryOwed);
+    void GameMem.uploadData(true);
+  }
+
+  private static _retryOwed(): void {
+    GameMem._backingOff = false;
+    GameMem._payOwed();
+  }
+
+  /** A stored record: the credits it holds may now be sent. */
+  private static _onStored(sent: Record<string, unknown>): void {
+    const list: unknown = sent[OWED_FIELD];
+    GameMem._storedOwed = new Set(
+      Array.isArray(list) ? list.filter(isRecord).map((e) => e["id"] as number) : [],
+    );
+    GameMem._payOwed();
   }
 
   private static async _spend(n: number): Promise<void> {

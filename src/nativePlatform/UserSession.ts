@@ -234,19 +234,20 @@ export class UserSession {
    * Hands the whole record to the server or to the local keeper; true once it is known to be
    * stored (the server answered `ret` 0, or the device took it).
    */
-  async uploadData(udata: Record<string, any>): Promise<boolean> {
+  uploadData(udata: Record<string, any>): boolean | Promise<boolean> {
     Log.traceTag(TAG, `upload udata at ${Math.floor(Time.Ticks / 1000)}`);
-    if (!this._isLocalMode()) {
-      const reply: unknown = await this.requestApp("/update.action", "POST", {
-        openid: this._openId,
-        udata: JSON.stringify(udata),
-      });
+    // the device keeps it at once; the server's answer comes later
+    if (this._isLocalMode()) return !!this._local && this._local.upload(udata) !== false;
+    const sent: Promise<unknown> = this.requestApp("/update.action", "POST", {
+      openid: this._openId,
+      udata: JSON.stringify(udata),
+    });
+    return sent.then((reply) => {
       const stored = isRecord(reply) && (reply["ret"] === 0 || reply["ret"] === "0");
       if (!stored)
         Log.error(TAG, "upload not confirmed as stored: ", typeof reply === "string" ? "text" : reply);
       return stored;
-    }
-    return !!this._local && this._local.upload(udata) !== false;
+    });
   }
 
   /**

@@ -286,7 +286,7 @@ export class VrfServer {
     path: string,
     itemId: number,
     n: number,
-  ): Promise<{ ok: boolean; changed: boolean; oldBag: Record<string, number> | null }> {
+  ): Promise<{ ok: boolean; answered: boolean; changed: boolean; oldBag: Record<string, number> | null }> {
     const sentAt = Time.Ticks;
     const oldBag = VrfServer.itemBag ? { ...VrfServer.itemBag } : null;
     const reply: unknown = await VrfServer._request(path, {
@@ -296,19 +296,23 @@ export class VrfServer {
       sign_type: "",
       sign: "",
     });
-    if (!isRecord(reply) || reply["success"] !== true) return { ok: false, changed: false, oldBag };
+    if (!isRecord(reply) || reply["success"] !== true) {
+      return { ok: false, answered: isRecord(reply), changed: false, oldBag };
+    }
     const data = reply["data"];
     const changed =
       isRecord(data) && data["balance"] !== undefined ? VrfServer.updateToLocal(data, sentAt) : false;
-    return { ok: true, changed, oldBag };
+    return { ok: true, answered: true, changed, oldBag };
   }
 
   static async deductBalance(n: number): Promise<boolean> {
     return (await VrfServer._changeItem("api/player/deduct_balance", ITEM_DIAMOND, n)).ok;
   }
 
-  static async addBalance(n: number): Promise<boolean> {
-    return (await VrfServer._changeItem("api/player/plus_balance", ITEM_DIAMOND, n)).ok;
+  /** True when credited, false when the server refused it, null when no readable answer came. */
+  static async addBalance(n: number): Promise<boolean | null> {
+    const r = await VrfServer._changeItem("api/player/plus_balance", ITEM_DIAMOND, n);
+    return r.answered ? r.ok : null;
   }
 
   static async conusmItem(itemId: number, n: number): Promise<boolean> {

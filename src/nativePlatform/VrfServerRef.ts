@@ -11,7 +11,8 @@ export interface IVrfServer {
   readonly nowServerClock: number;
   /** True when the server took the spend; the local copy is updated from its reply first. */
   deductBalance(n: number): Promise<boolean>;
-  addBalance(n: number): Promise<boolean>;
+  /** True when the server took the credit, false when it refused it, null when no answer came. */
+  addBalance(n: number): Promise<boolean | null>;
   /** Reloads the balance from the server. */
   syncBalance(
     oldBalance: number,
