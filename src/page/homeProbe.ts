@@ -119,6 +119,34 @@ export function homeProbe() {
       const home = openHome() as unknown as Record<string, Node> | null;
       return rectOnPage(home?.[member] ?? null);
     },
+    /**
+     * Page boxes of what home shows that could overlap: the currency bar, the shown picture, title and
+     * state of each chapter cell with any part on the stage, and the ground.
+     */
+    parts(): { name: string; rect: PageRect }[] {
+      const out: { name: string; rect: PageRect }[] = [];
+      const add = (name: string, node: Node | null | undefined): void => {
+        const rect = node?.visible ? rectOnPage(node) : null;
+        if (rect && rect.width > 0 && rect.height > 0) out.push({ name, rect });
+      };
+      add("bar", TopBarView.winInst);
+      add("grp_ground", openHome()?.grp_ground);
+      const stage = Engine.stage as Stage | null;
+      for (const cell of (ChapterListView._inst?.lst_chapters.cells ?? []) as unknown as Record<
+        string,
+        Node
+      >[]) {
+        const chapter = (cell["lb_chapter"] as unknown as { text: string } | undefined)?.text ?? "?";
+        for (const m of ["grp_chapter", "grp_title", "grp_state"]) {
+          const node = cell[m];
+          if (!node || !stage) continue;
+          const top = node.localToGlobal(new Point(0, 0)).y;
+          const bottom = node.localToGlobal(new Point(0, node.height)).y;
+          if (bottom > 0 && top < stage.height) add(`chapter ${chapter} ${m}`, node);
+        }
+      }
+      return out;
+    },
     /** Page box of a control of the newest open dialog of that class. */
     dialogRect(dialog: string, member: string): PageRect | null {
       const dlg = newestDialog(dialog) as unknown as Record<string, Node> | undefined;

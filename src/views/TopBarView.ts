@@ -17,6 +17,9 @@ export const TOPBAR_STAMINA = 1;
  * The home side's currency bar: gold, diamonds and stamina or stones. Screens stack their wish;
  * the bar shows the top one and closes with the last.
  */
+/** The bar's layout height. */
+const BAR_HEIGHT = 80;
+
 export class TopBarView extends ui.views.TopBarUI {
   static _winInst: TopBarView | null = null;
   static _viewStack = new HandyArray<number>(20, false);
@@ -41,9 +44,19 @@ export class TopBarView extends ui.views.TopBarUI {
     return TopBarView._winInst?.icon_stone ?? null;
   }
 
+  /** Where the bar stands on the stage: lower on a tall screen. */
+  static get barTop(): number {
+    return wxSDK.isLanky ? 60 : 20;
+  }
+
+  /** The stage row just under the bar, where the screens below it may start. */
+  static get barBottom(): number {
+    return TopBarView.barTop + BAR_HEIGHT;
+  }
+
   static openView(viewType = TOPBAR_STAMINA): void {
     if (!TopBarView._winInst) {
-      TopBarView._winInst = UIHelp.openFloatWin(TopBarView, { x: 0, y: wxSDK.isLanky ? 60 : 20 });
+      TopBarView._winInst = UIHelp.openFloatWin(TopBarView, { x: 0, y: TopBarView.barTop });
     }
     TopBarView._winInst._setViewType(viewType);
     TopBarView._viewStack.push(viewType);

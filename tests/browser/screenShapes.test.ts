@@ -50,6 +50,46 @@ async function blackRows(page: Page): Promise<number[]> {
   return rows;
 }
 
+/** Home's own controls that stand beside the chapter list: the two columns and the bottom row. */
+const HOME_MEMBERS = [
+  "grp_avatar",
+  "lb_level",
+  "prg_exp",
+  "grp_wushuang",
+  "grp_diamond",
+  "grp_vip",
+  "grp_zhuanpan",
+  "btn_role",
+  "btn_enterStage",
+  "btn_shop",
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlap(a: Box, b: Box): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/** Home's parts once the chapter list has come to rest (the same boxes across a quarter second). */
+async function steadyHomeParts(page: Page): Promise<{ name: string; rect: Box }[]> {
+  const read = () =>
+    page.evaluate((members) => {
+      const home = (window as any).__home;
+      const own = members.map((name: string) => ({ name, rect: home.rect(name) }));
+      return [...own.filter((p: { rect: Box | null }) => p.rect), ...home.parts()];
+    }, HOME_MEMBERS);
+  let last = await read();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error("home never came to rest");
+}
+
 describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
   let context: BrowserContext;
   let page: Page;
@@ -86,6 +126,32 @@ describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
     await page.evaluate((y) => (window as any).__battle.stepTo(y), FIELD_Y - 60);
     await page.waitForTimeout(200);
     expect(await blackRows(page)).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it("home shows its parts with no two overlapping", async () => {
+    // back as a returning player, who boots into home
+    await page.evaluate(() => (window as any).__hud.saveRecord({ guid: 1 }));
+    await page.waitForTimeout(300);
+    await page.reload();
+    await loginAndBoot(page);
+    await page.waitForFunction(() => (window as any).__home?.state().picker === true, null, {
+      timeout: 30000,
+    });
+    const parts = await steadyHomeParts(page);
+    const names = parts.map((p) => p.name);
+    expect(names).toEqual(
+      expect.arrayContaining([...HOME_MEMBERS, "bar", "grp_ground", "chapter 1 grp_chapter"]),
+    );
+    const overlaps: string[] = [];
+    for (const [i, a] of parts.entries()) {
+      for (const b of parts.slice(i + 1)) {
+        const standsOnGround =
+          [a.name, b.name].includes("grp_ground") && [a.name, b.name].some((n) => n.startsWith("btn_"));
+        if (!standsOnGround && overlap(a.rect, b.rect) > 1) overlaps.push(`${a.name} / ${b.name}`);
+      }
+    }
+    expect(overlaps).toEqual([]);
     expect(problems).toEqual([]);
   });
 

@@ -137,20 +137,21 @@ describe("chapter picker", () => {
   });
 
   it.each([
-    [false, 650],
-    [true, 750],
-  ])("rests with the chosen cell's bottom V above the window's (tall %s: V %i)", async (lanky, V) => {
-    wxSDK.isLanky = lanky;
-    const p = await openPicker({ chapter: 3 });
-    const H = p.height;
-    const s = p._showingChapters.map((e) => e?.chapter).lastIndexOf(3);
-    const t = s - 1;
-    const want = Math.min(p.lst_chapters.scrollBar.max, 650 * t + 325 - (H - 650 - V));
-    expect(p.lst_chapters.scrollBar.value).toBeCloseTo(want, 5);
-    // the bottom of the chosen cell, in the window
-    const bottom = p.lst_chapters.y + CELL_H * (s + 1) - p.lst_chapters.scrollBar.value;
-    expect(bottom).toBeCloseTo(H - V, 5);
-  });
+    [false, 20],
+    [true, 60],
+  ])(
+    "rests with the chosen cell's title just under the currency bar (tall %s: the bar at %i)",
+    async (lanky, barY) => {
+      wxSDK.isLanky = lanky;
+      const p = await openPicker({ chapter: 3 });
+      const s = p._showingChapters.map((e) => e?.chapter).lastIndexOf(3);
+      // the top of the chosen cell, in the window; its title is 60 below it, the bar 80 high
+      const top = p.lst_chapters.y + CELL_H * s - p.lst_chapters.scrollBar.value;
+      expect(top + 60).toBeCloseTo(barY + 80 + 16, 5);
+      // the cell above, its state line (590) included, ends above the bar
+      expect(top - CELL_H + 590).toBeLessThanOrEqual(barY);
+    },
+  );
 
   it("takes a newly opened chapter and a task's chapter, but not a locked one", async () => {
     const p = await openPicker({ chapter: 4 });

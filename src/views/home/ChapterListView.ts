@@ -14,9 +14,17 @@ import { UIHelp } from "../../UIHelper";
 import { ChapterListItemUI, ui } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
 import { numberOr } from "../../utility/NumberOr";
-import { wxSDK } from "../../wxPlatform/WxSDK";
 import { PopUpHint } from "../dialog/PopUpHint";
+import { TopBarView } from "../TopBarView";
 import { ChapterItem } from "./ChapterListItemView";
+
+/**
+ * Where the chosen chapter's cell rests: its title (60 below the cell's top) just under the currency
+ * bar, and the cell's top edge, with its decoration, behind the bar.
+ */
+export function restTop(): number {
+  return TopBarView.barBottom - 44;
+}
 
 /** Every cell is this high; scroll positions advance by one cell per 650. */
 export const CELL_H = 650;
@@ -184,10 +192,12 @@ export class ChapterListView extends ui.views.home.ChaptersListUI {
     return shown.length - 2;
   }
 
-  /** The scroll value that puts the bottom of cell t + 1 just above the home screen's scene. */
+  /**
+   * The scroll value that rests cell t + 1 just under the currency bar: the cell above it is then off
+   * the screen whatever the screen's height, and home's ground covers the cells below it.
+   */
   _calculateScrollV(t: number): number {
-    const V = wxSDK.isLanky ? 750 : 650;
-    return CELL_H * t + CELL_H / 2 - (this.height - CELL_H - V);
+    return CELL_H * t + CELL_H / 2 - restTop();
   }
 
   _showCurrentChapter(useTween: boolean): void {

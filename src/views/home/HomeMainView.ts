@@ -33,7 +33,7 @@ import { ContinueGameDlg } from "../dialog/ContinueGameDlg";
 import { RewardDlg } from "../dialog/RewardDlg";
 import { TopBarView } from "../TopBarView";
 import { AutoGold } from "./AutoGold";
-import { ChapterListView } from "./ChapterListView";
+import { ChapterListView, restTop } from "./ChapterListView";
 import { type HomeScreen, HomeSlots } from "./HomeSlots";
 import { MoreTiliDlg } from "./MoreTiliDlg";
 import { RoleLevelUpDlg } from "./RoleLevelUpDlg";
@@ -63,6 +63,9 @@ export function expBarWidth(fraction: number): number {
  * The lobby between runs: level and experience, the chapter picker behind everything, the
  * currency bar, the start or continue button and the way to every other home screen.
  */
+/** The ground's top below the chosen chapter's cell: past its state line (590), over the next cell's decoration. */
+const GROUND_BELOW_REST = 610;
+
 export class HomeMainView extends ui.views.home.HomeMainUI {
   /** Until the first home opening of the process. */
   static _isFirst = true;
@@ -205,6 +208,8 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     const top = wxSDK.isLanky ? 220 : 120;
     this.grp_leftTop.top = top;
     this.grp_rightTopBtns.top = top;
+    // the ground starts under the chosen chapter's state line and hides the cells below it
+    this.grp_ground.top = restTop() + GROUND_BELOW_REST;
     this._sceneViewPort.setTo(0, this.height - 650, 750, 650);
     this._leftTopLeft = this.grp_leftTop.left;
     this._rightTopRight = this.grp_rightTopBtns.right;

@@ -9,19 +9,24 @@ export default layout(
   "View",
   { width: 750, height: 650 },
   [
-    el("Image", { skin: `${P}cell_deco.png`, centerX: 0, y: 0, scaleY: -1, anchorY: 0.5 }),
-    el("Box", { var: "grp_chapter", width: 540, height: 438, centerX: 0, centerY: 0 }, [
-      el("Sprite", { name: "shadow", x: 0, y: 0 }),
-      el("Image", {
-        var: "img_icon",
-        name: "img_icon",
-        skin: "uiassets/gamestart/pruw_frame_35.png",
-        x: 0,
-        y: 0,
-        width: 540,
-        height: 438,
-      }),
-    ]),
+    el("Image", { skin: `${P}cell_deco.png`, centerX: 0, y: 0, scaleX: 0.9, scaleY: -1, anchorY: 0.5 }),
+    // drawn at 0.9 so that it stands between home's two button columns
+    el(
+      "Box",
+      { var: "grp_chapter", width: 540, height: 438, centerX: 0, centerY: 0, scaleX: 0.9, scaleY: 0.9 },
+      [
+        el("Sprite", { name: "shadow", x: 0, y: 0 }),
+        el("Image", {
+          var: "img_icon",
+          name: "img_icon",
+          skin: "uiassets/gamestart/pruw_frame_35.png",
+          x: 0,
+          y: 0,
+          width: 540,
+          height: 438,
+        }),
+      ],
+    ),
     el("Box", { var: "grp_title", width: 220, height: 44, centerX: 0, y: 60 }, [
       el("Image", {
         skin: `${P}cap_chapter.png`,
@@ -49,7 +54,7 @@ export default layout(
         el("Image", { skin: `${P}btn_sweep.png`, x: 0, y: 0 }),
       ]),
     ]),
-    el("Box", { var: "grp_state", width: 300, height: 60, centerX: 0, y: 560 }, [
+    el("Box", { var: "grp_state", width: 300, height: 60, centerX: 0, y: 540 }, [
       el("Box", { var: "grp_current", x: 0, y: 0, width: 300, height: 60, visible: false }, [
         el("Image", { skin: `${P}cap_progress.png`, x: 20, y: 8, mouseEnabled: false }),
         el("Label", {

@@ -25,7 +25,8 @@ export default layout(
     el("Image", { skin: `${P}home_bg.png`, sizeGrid: "0,0,0,0", left: 0, right: 0, top: 0, bottom: 0 }),
     el("Sprite", { var: "pnl_chapters", x: 0, y: 0 }),
     el("Box", { var: "grp_ground", left: 0, right: 0, height: 665, bottom: 0 }, [
-      el("Image", { var: "img_ground", skin: `${P}ground.png`, left: 0, right: 0, bottom: 0, height: 665 }),
+      // the screen lets the ground grow upwards to meet the chapter list on tall screens
+      el("Image", { var: "img_ground", skin: `${P}ground.png`, left: 0, right: 0, top: 0, bottom: 0 }),
       el("Button", { left: 0, right: 0, top: 0, bottom: 0 }),
       el("Animation", { var: "ani_born1", source: "views/anis/bron.ani", x: 121, y: 112 }),
       el("Animation", { var: "ani_born2", source: "views/anis/bron.ani", x: 375, y: 75 }),
@@ -38,15 +39,32 @@ export default layout(
           el("Button", { var: "btn_colletion", x: 10, y: 110, width: 90, height: 70 }),
         ]),
       ]),
-      el("Box", { var: "grp_leftTop", left: 0, top: 120, width: 260, height: 420 }, [
+      el("Box", { var: "grp_leftTop", left: 0, top: 120, width: 140, height: 530 }, [
+        // the avatar, then the level and its bar under it: the column stays clear of the chapter card
+        el("Image", { skin: `${P}avatar_frame.png`, x: 10, y: 0 }),
+        el("Sprite", { var: "grp_avatar", x: 18, y: 8, width: 84, height: 84 }, [
+          el("Image", { var: "img_avatar", skin: `${P}qeb_mrtx_1.png`, x: 0, y: 0, width: 84, height: 84 }),
+        ]),
+        el("Label", {
+          var: "lb_level",
+          text: "66",
+          font: "tyb",
+          fontSize: 30,
+          align: "right",
+          x: 50,
+          y: 100,
+          width: 70,
+          height: 36,
+        }),
+        el("Image", { skin: `${P}cap_lv.png`, x: 12, y: 104, mouseEnabled: false }),
         el(
           "Image",
           {
             var: "prg_exp",
             skin: `${P}exp_back.png`,
             sizeGrid: "0,10,0,10",
-            x: 110,
-            y: 74,
+            x: 7,
+            y: 138,
             width: 116,
             height: 22,
           },
@@ -62,28 +80,12 @@ export default layout(
             }),
           ],
         ),
-        el("Image", { skin: `${P}avatar_frame.png`, x: 10, y: 0 }),
-        el("Sprite", { var: "grp_avatar", x: 18, y: 8, width: 84, height: 84 }, [
-          el("Image", { var: "img_avatar", skin: `${P}qeb_mrtx_1.png`, x: 0, y: 0, width: 84, height: 84 }),
-        ]),
-        el("Label", {
-          var: "lb_level",
-          text: "66",
-          font: "tyb",
-          fontSize: 30,
-          align: "right",
-          x: 150,
-          y: 30,
-          width: 70,
-          height: 36,
-        }),
-        el("Image", { skin: `${P}cap_lv.png`, x: 112, y: 34, mouseEnabled: false }),
-        el("Button", { var: "btn_leftSideBar", x: 0, y: 0, width: 240, height: 110 }),
-        el("Box", { var: "grp_ad", x: 10, y: 250, width: 130, height: 220, visible: false }, [
+        el("Button", { var: "btn_leftSideBar", x: 0, y: 0, width: 130, height: 164 }),
+        el("Box", { var: "grp_ad", x: 10, y: 310, width: 130, height: 220, visible: false }, [
           el("Sprite", { var: "s_tryBtn", x: 0, y: 0, width: 96, height: 85 }),
           el("Sprite", { var: "s_aniAd", x: 0, y: 95, width: 120, height: 120 }),
         ]),
-        el("Sprite", { var: "grp_wushuang", x: 10, y: 120, width: 120, height: 130 }, [
+        el("Sprite", { var: "grp_wushuang", x: 10, y: 174, width: 120, height: 130 }, [
           el("Button", {
             var: "btn_wushuang",
             skin: `${P}btn_pass.png`,
@@ -95,7 +97,7 @@ export default layout(
           }),
           el("Image", { skin: `${P}cap_pass.png`, centerX: 0, y: 100, mouseEnabled: false }),
         ]),
-        badge("red_wushaung", "wushuang", 100, 120),
+        badge("red_wushaung", "wushuang", 100, 174),
       ]),
       el(
         "Box",
