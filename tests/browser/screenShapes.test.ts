@@ -90,6 +90,25 @@ async function steadyHomeParts(page: Page): Promise<{ name: string; rect: Box }[
   throw new Error("home never came to rest");
 }
 
+/** The mean brightness (0 to 255) of the pixels on the edge of a box's inscribed circle, as the page shows them. */
+async function brightness(page: Page, box: Box): Promise<number> {
+  await nextFrame(page);
+  const png = decodePng(await page.screenshot({ clip: box }));
+  const m = png.width / 2;
+  let sum = 0;
+  let n = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const d = Math.hypot(x + 0.5 - m, y + 0.5 - m) / m;
+      if (d < 0.9 || d > 1) continue;
+      const i = (y * png.width + x) * 4;
+      sum += (png.data[i]! + png.data[i + 1]! + png.data[i + 2]!) / 3;
+      n++;
+    }
+  }
+  return sum / n;
+}
+
 describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
   let context: BrowserContext;
   let page: Page;
@@ -127,6 +146,20 @@ describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
     await page.waitForTimeout(200);
     expect(await blackRows(page)).toEqual([]);
     expect(problems).toEqual([]);
+  });
+
+  it("a press on the field shows the joystick's base under the finger", async () => {
+    const at = { x: width / 2, y: Math.min(height, (width * 1334) / 750) * 0.8 };
+    // design px of the canvas per CSS px; the base's ring is 100 from its centre
+    const k = 750 / (await page.evaluate(() => document.getElementById("gameCanvas")!.clientWidth));
+    const ringBox = { x: at.x - 100 / k, y: at.y - 100 / k, width: 200 / k, height: 200 / k };
+    const before = await brightness(page, ringBox);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    const held = await brightness(page, ringBox);
+    await page.mouse.up();
+    expect(held - before).toBeGreaterThan(15);
   });
 
   it("home shows its parts with no two overlapping", async () => {

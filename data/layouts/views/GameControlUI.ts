@@ -45,9 +45,20 @@ export default layout(
             visible: false,
           },
           [
+            // the base under the finger: the joystick's centre, 190 below the arrow
+            el("Image", {
+              skin: "uiassets/control/joy_base.png",
+              x: 50,
+              y: 190,
+              width: 200,
+              height: 200,
+              anchorX: 0.5,
+              anchorY: 0.5,
+              mouseEnabled: false,
+            }),
             el("Sprite", {
               var: "img_front",
-              texture: "uiassets/control/qeb_yx_icon_4.png",
+              texture: "uiassets/control/joy_beam.png",
               x: 0,
               y: 190,
               width: 100,

@@ -203,7 +203,43 @@ export function skillIconRows(): SkillRow[] {
   return out;
 }
 
+/** The joystick's beam: a soft band alike in every row, so stretched or flipped along the drag it stays a band. */
+function joyBeam(): Draw {
+  return (c) => {
+    const w = c.width;
+    const h = c.height;
+    const m = w / 2;
+    for (const [half, color] of [
+      [w * 0.3, "#ffe27a30"],
+      [w * 0.2, "#ffe27a70"],
+      [w * 0.1, "#fff6d0c0"],
+    ] as const) {
+      c.fill(roundRect(m - half, 0, half * 2, h, 0), color);
+    }
+  };
+}
+
+/** The joystick's base under the finger: a faint disc inside a ring. */
+function joyBase(): Draw {
+  return (c) => {
+    const s = c.width;
+    const m = s / 2;
+    c.fill(
+      circle(m, m, m - 2),
+      radial(m, m, m, [
+        [0, "#ffffff10"],
+        [0.8, "#ffffff30"],
+        [1, "#ffffff50"],
+      ]),
+    );
+    c.fill(ring(circle(m, m, m - 3), 5), "#ffffffa0");
+    c.fill(ring(circle(m, m, m * 0.35), 3), "#ffffff70");
+  };
+}
+
 export const hudPictures: PictureSet = (add) => {
+  add("uiassets/control/joy_beam.png", 100, 50, "joystick beam", joyBeam());
+  add("uiassets/control/joy_base.png", 200, 200, "joystick base", joyBase());
   add("uiassets/scenes/hp_frame.png", 90, 20, "HP bar frame", hpFrame(), "0,10,0,10");
   add("uiassets/scenes/hp_white.png", 86, 14, "HP bar trail", bar("fill", "#f4f4f4"), "0,6,0,6");
   add("uiassets/scenes/hp_green.png", 90, 16, "hero HP bar", bar("fill", "#3cd24a"), "0,9,0,8");
