@@ -103,7 +103,7 @@ export class Main {
 // ---- the page ----
 
 /** What the browser tests read of the boot road. */
-interface BootReport {
+export interface BootReport {
   road: string[];
   /** The player record's tutorial mark and last-active time, once the record is in. */
   record: { guid: unknown; lastActiveTime: unknown } | null;
@@ -162,7 +162,7 @@ const REWARDS = [
   ["uiassets/common/qeb_zb_icon_31.png", "99"],
 ] as const;
 
-interface LayoutPage {
+export interface LayoutPage {
   dialog: LayoutDemoUI | null;
   /** Fonts registered and every picture of the page loaded. */
   readonly ready: boolean;

@@ -1,8 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
 import { LOCAL_PROFILE } from "../../src/AppConfig";
-import { launchChromium } from "../support/chromium";
-import { loginAndBoot, nextFrame } from "../support/gamePage";
+import type { BattleProbe } from "../../src/page/battleProbe";
+import { probe as callProbe, loginAndBoot, nextFrame, until, useGamePage } from "../support/gamePage";
 
 // The first battle of a new player on the local build: the monsters run their AI, both sides
 // shoot, and the hero walks under a joystick driven through the page's battle probe.
@@ -10,34 +10,22 @@ import { loginAndBoot, nextFrame } from "../support/gamePage";
 /** A summoned monster's small shadow picture is not made by the art build yet. */
 const SUMMON_SHADOW = "load res[assets2d/shadow_small.png] Failed!";
 
-let browser: Browser;
+const game = useGamePage();
 let page: Page;
-const problems: string[] = [];
+let problems: string[];
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-  page.on("console", (msg) => {
-    if (msg.type() === "error" && !msg.text().includes(SUMMON_SHADOW))
-      problems.push(`console error: ${msg.text()}`);
-  });
+  ({ page, problems } = await game.open({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    allow: [SUMMON_SHADOW],
+  }));
   await page.goto(inject("baseUrl"));
   await loginAndBoot(page);
-  await page.waitForFunction(() => (window as any).__battle?.battleStarted === true, null, {
-    timeout: 30000,
-  });
+  await until(page, (w) => w.__battle?.battleStarted === true);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-const probe = <T>(fn: (b: any) => T): Promise<T> =>
-  page.evaluate(
-    (f) => new Function("b", `return (${f})(b)`)((window as any).__battle),
-    fn.toString(),
-  ) as Promise<T>;
+const probe = <T>(fn: (b: BattleProbe) => T) => callProbe(page, "__battle", fn);
 
 /** A digest of the canvas pixels of a band of its height. */
 function bandDigest(y0: number, y1: number): Promise<number> {
@@ -79,7 +67,7 @@ describe("a chapter-1 battle in the browser", () => {
     expect(digests.size).toBeGreaterThan(1);
     // a busy machine draws fewer frames: the monsters get somewhere later, not by a fixed time
     const moved = async () =>
-      (await probe((b) => b.monsters())).some((m: { x: number; y: number }, i: number) => {
+      (await probe((b) => b.monsters())).some((m, i) => {
         const s = start[i];
         return !!s && Math.hypot(m.x - s.x, m.y - s.y) > 5;
       });
@@ -89,7 +77,7 @@ describe("a chapter-1 battle in the browser", () => {
     // the joystick walks the hero sideways; letting go stops it
     const before = (await probe((b) => b.hero()))!;
     const dx = before.x > 375 ? -1 : 1;
-    await page.evaluate((d) => (window as any).__battle.joy(d, 0), dx);
+    await callProbe(page, "__battle", (b, d) => b.joy(d, 0), dx);
     // a busy machine draws fewer frames: the hero gets there later, not by a fixed time
     await expect
       .poll(async () => ((await probe((b) => b.hero()))!.x - before.x) * dx, { timeout: 30000 })

@@ -1,61 +1,18 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "../support/chromium";
 import { DeploymentDouble } from "../support/deploymentDouble";
+import { inPage, pressLogin, probe, until, useGamePage } from "../support/gamePage";
 import { tempDir } from "../support/tempDir";
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+const game = useGamePage();
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A page that notes page errors and console errors. */
-async function openPage(viewport = { width: 390, height: 844 }, scale = 2) {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: scale, hasTouch: false });
-  const problems: string[] = [];
-  const logs: string[] = [];
-  page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-  page.on("console", (msg) => {
-    logs.push(msg.text());
-    if (msg.type() === "error") {
-      problems.push(`console error: ${msg.text()} (${msg.location().url})`);
-    }
-  });
-  return { page, problems, logs };
+function openPage(viewport = { width: 390, height: 844 }, scale = 2) {
+  return game.open({ viewport, deviceScaleFactor: scale, hasTouch: false });
 }
 
 function road(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__boot.road as string[]);
-}
-
-function control(page: Page, member: string): Promise<Rect | null> {
-  return page.evaluate((m) => (window as any).__boot.loadingControl(m), member);
-}
-
-/** Waits for the login buttons and presses one with a real click. */
-async function pressLogin(page: Page, member = "btn_login"): Promise<void> {
-  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 30000,
-  });
-  // the button's picture may still be on its way
-  await page.waitForFunction((m) => ((window as any).__boot.loadingControl(m)?.width ?? 0) > 50, member, {
-    timeout: 30000,
-  });
-  const r = await control(page, member);
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+  return probe(page, "__boot", (b) => b.road);
 }
 
 function canvasStats(page: Page) {
@@ -90,18 +47,14 @@ describe("the local build", () => {
   it("draws the loading screen, boots on a real click, keeps the record over a reload", async () => {
     const { page, problems } = await openPage();
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__boot?.road.includes("GAME_LOAD_OK"));
     // the loading screen's pictures may still be arriving on a busy machine
     await expect.poll(async () => (await canvasStats(page)).painted, { timeout: 30000 }).toBeGreaterThan(0.5);
     const stats = await canvasStats(page);
     expect([stats.cssWidth, stats.width, stats.height]).toEqual([390, 780, 1688]);
 
     await pressLogin(page);
-    await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_CTL_START:1"), null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__boot?.road.includes("GAME_CTL_START:1"));
     expect(await road(page)).toEqual([
       "GAME_LOAD_OK",
       "login",
@@ -114,29 +67,27 @@ describe("the local build", () => {
 
     // a toast draws over the loading screen
     const before = await bandDigest(page, 0.2, 0.3);
-    await page.evaluate(() =>
-      (window as any).__boot.toast("Connection failed. Please check your network connection."),
-    );
+    await probe(page, "__boot", (b) => b.toast("Connection failed. Please check your network connection."));
     await page.waitForTimeout(400);
     // a busy machine draws fewer frames: wait for one that moved, not for a fixed time
     await expect.poll(() => bandDigest(page, 0.2, 0.3), { timeout: 30000 }).not.toBe(before);
 
     // a mark in the record, kept on the device when the page goes
-    await page.evaluate(() => {
-      (window as any).game.GameMem.uData.gold = 4321;
+    await probe(page, "game", (g) => {
+      g.GameMem.uData!.gold = 4321;
     });
     // the stand-in reports the page hide as "onAppPause": the record is saved on the way out
     await page.reload();
-    await page.waitForFunction(() => "__boot" in window);
+    await until(page, (w) => "__boot" in w);
     await pressLogin(page, "btn_fblogin");
-    await page.waitForFunction(() => (window as any).__boot.road.includes("home"), null, { timeout: 30000 });
+    await until(page, (w) => w.__boot?.road.includes("home"));
     expect(await road(page)).toEqual(["GAME_LOAD_OK", "login", "UDATA_READY", "GAME_BOOT_OK", "home"]);
-    const record = await page.evaluate(() => ({
-      guid: (window as any).game.GameMem.uData.guid,
-      gold: (window as any).game.GameMem.uData.gold,
+    const record = await probe(page, "game", (g) => ({
+      guid: g.GameMem.uData!.guid,
+      gold: g.GameMem.uData!.gold,
     }));
     expect(record).toEqual({ guid: 1, gold: 4321 });
-    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 30000 });
+    await until(page, (w) => w.__home?.state().home === true);
     expect(problems).toEqual([]);
     await page.close();
   });
@@ -144,9 +95,7 @@ describe("the local build", () => {
   it("keeps the portrait design shape in a landscape window", async () => {
     const { page, problems } = await openPage({ width: 1280, height: 720 }, 1);
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__boot?.road.includes("GAME_LOAD_OK"));
     await expect.poll(async () => (await canvasStats(page)).painted, { timeout: 30000 }).toBeGreaterThan(0.5);
     const stats = await canvasStats(page);
     expect(stats.cssWidth).toBeCloseTo((720 * 750) / 1334, 0);
@@ -157,13 +106,13 @@ describe("the local build", () => {
   it("a query page shows the transition screen animating", async () => {
     const { page, problems } = await openPage();
     await page.goto(`${inject("baseUrl")}?page=flash`);
-    await page.waitForFunction(() => (window as any).__flash?.built, null, { timeout: 30000 });
+    await until(page, (w) => w.__flash?.built);
     await page.waitForTimeout(300);
     // the smoke and tiles move between two moments
     const a = await bandDigest(page, 0.3, 0.75);
     await page.waitForTimeout(400);
     await expect.poll(() => bandDigest(page, 0.3, 0.75), { timeout: 30000 }).not.toBe(a);
-    expect(await page.evaluate(() => (window as any).__flash.tip)).toMatch(/^tips: ./);
+    expect(await probe(page, "__flash", (f) => f.tip)).toMatch(/^tips: ./);
     await page.screenshot({ path: "test-results/flash-page.png" });
     expect(problems).toEqual([]);
     await page.close();
@@ -202,11 +151,9 @@ describe("a shipped build against the deployment doubles", () => {
   it("boots the same road through the account and session servers", async () => {
     const { page, problems } = await openPage();
     await page.goto(site.resolvedUrls!.local[0]!);
-    await page.waitForFunction(() => "__boot" in window);
+    await until(page, (w) => "__boot" in w);
     await pressLogin(page, "btn_fblogin");
-    await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_CTL_START:1"), null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__boot?.road.includes("GAME_CTL_START:1"));
     expect(await road(page)).toEqual([
       "GAME_LOAD_OK",
       "login",
@@ -225,12 +172,10 @@ describe("a shipped build against the deployment doubles", () => {
     expect(login.fields.map(([k]) => k)).toEqual(["openid", "version", "channel", "inviteid", "model"]);
     expect(login.fields[0]).toEqual(["openid", device]);
     expect(servers.requestsTo("/ads/zun/AdConfig.json")).toHaveLength(1);
-    expect(await page.evaluate(() => (window as any).game.AppCfgs.UseAd)).toBe("2");
+    expect(await probe(page, "game", (g) => g.AppCfgs.UseAd)).toBe("2");
     // the local build's test probes do not ship
     expect(
-      await page.evaluate(() =>
-        ["__dialogs", "__hud", "__run", "__home", "__battle"].filter((k) => k in window),
-      ),
+      await inPage(page, (w) => ["__dialogs", "__hud", "__run", "__home", "__battle"].filter((k) => k in w)),
     ).toEqual([]);
     expect(problems).toEqual([]);
     await page.close();

@@ -1,49 +1,44 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
-import type { DealerState, RunState, ShopState } from "../../src/page/runProbe";
-import { launchChromium } from "../support/chromium";
-import { canvasShares, loginAndBoot, watchProblems } from "../support/gamePage";
+import type { RunProbe } from "../../src/page/runProbe";
+import {
+  canvasShares,
+  type GameWindow,
+  inPage,
+  loginAndBoot,
+  probe,
+  untilProbe,
+  useGamePage,
+} from "../support/gamePage";
 
 // The dealer room of chapter 1 in the local build: the figure drops in, the stick walks the hero
 // into it, a purchase in the shop, and the run going on through the gate once the dealer is gone.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const game = useGamePage();
 
 /** Every wait only guards against a hang: a busy machine makes the game slower, never wrong. */
 const HANG = 30000;
 
-const run = <T>(page: Page, fn: string): Promise<T> =>
-  page.evaluate((f) => new Function("r", `return r.${f}`)((window as any).__run), fn) as Promise<T>;
+const run = <T, A = undefined>(page: Page, fn: (r: RunProbe, arg: A) => T, arg?: A) =>
+  probe(page, "__run", fn, arg);
 
-async function until(page: Page, fn: string): Promise<void> {
+async function until<A = undefined>(
+  page: Page,
+  check: (r: RunProbe, arg: A, w: GameWindow) => unknown,
+  arg?: A,
+): Promise<void> {
   try {
-    await page.waitForFunction(
-      (f) => {
-        const r = (window as any).__run;
-        return !!r && !!new Function("r", `return ${f}`)(r);
-      },
-      fn,
-      { timeout: HANG, polling: 50 },
-    );
+    await untilProbe(page, "__run", check, arg, { timeout: HANG, polling: 50 });
   } catch (err) {
     // what the page showed when the wait gave up
-    const seen = await page.evaluate(() => {
-      const w = window as any;
+    const seen = await inPage(page, (w) => {
       const r = w.__run;
       return (
         r && { run: r.state(), hud: w.__hud?.state(), dealer: r.dealer(), shop: r.shop(), heard: r.heard }
       );
     });
-    throw new Error(`waited in vain for ${fn}: ${JSON.stringify(seen)}`, { cause: err });
+    throw new Error(`waited in vain for ${check.toString()}: ${JSON.stringify(seen)}`, { cause: err });
   }
 }
 
@@ -81,15 +76,17 @@ const DEALER_COLOURS: [number, number, number][] = [
 
 describe("the dealer room in the page", () => {
   it("shows the dealer, walks the hero into him, sells a skill and lets the run go on", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems = watchProblems(page);
+    const { page, problems } = await game.open({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
-    await until(page, "r.state().battle === true && !!window.__hud");
+    await until(page, (r, _, w) => r.state().battle === true && !!w.__hud);
 
     // a new player's first battle: a drag on the stick ends the movement tutorial, as it does in play
-    await until(page, "window.__hud.state().overlay === 'Guide1View'");
-    const panel = (await page.evaluate(() => (window as any).__hud.rect("pnl_joyTouch"))) as PageRect;
+    await until(page, (_r, _, w) => w.__hud!.state().overlay === "Guide1View");
+    const panel = (await probe(page, "__hud", (h) => h.rect("pnl_joyTouch")))!;
     expect(panel.width).toBeGreaterThan(100);
     const px = panel.x + panel.width / 2;
     const py = panel.y + panel.height * 0.75;
@@ -99,21 +96,20 @@ describe("the dealer room in the page", () => {
       for (let i = 1; i <= 6; i++) await page.mouse.move(px, py - 12 * i);
     };
     await dragUp();
-    await until(page, "window.__hud.state().overlay === null");
+    await until(page, (_r, _, w) => w.__hud!.state().overlay === null);
     await page.mouse.up();
 
     // the run goes to the dealer room, as a player past the first-skill choice with 300 magic coins
     // (no random encounter dims the room: it would pause the run at the battle start)
-    await page.evaluate(() => (window as any).__hud.stopEncounters());
-    await run(page, "enterDealerRoom(300)");
-    await until(page, "window.__hud.state().stage === 5 && r.state().battle && r.state().ready");
+    await probe(page, "__hud", (h) => h.stopEncounters());
+    await run(page, (r) => r.enterDealerRoom(300));
+    await until(page, (r, _, w) => w.__hud!.state().stage === 5 && r.state().battle && r.state().ready);
 
     // no monsters here: the dealer drops in and stands on his spot
-    await until(
-      page,
-      "(d => d && d.shown && d.visible && !d.jumpingIn && d.figureY === 160 && d.figureScaleY === 1)(r.dealer())",
+    await until(page, (r) =>
+      ((d) => d?.shown && d.visible && !d.jumpingIn && d.figureY === 160 && d.figureScaleY === 1)(r.dealer()),
     );
-    const figure = async () => (await run<DealerState | null>(page, "dealer()"))?.rect ?? null;
+    const figure = async () => (await run(page, (r) => r.dealer()))?.rect ?? null;
     expect((await figure())!.width).toBeGreaterThan(20);
     // the figure's pictures may still be loading when it shows
     await eventually(
@@ -125,21 +121,21 @@ describe("the dealer room in the page", () => {
     await page.screenshot({ path: "test-results/dealer-figure.png" });
 
     // a press on the HUD's stick and a drag up: the hero walks into the dealer and the shop opens
-    const heroBefore = (await page.evaluate(() => (window as any).__battle.hero())) as { y: number };
-    const heardBefore = (await run<string[]>(page, "heard")).length;
+    const heroBefore = (await probe(page, "__battle", (b) => b.hero()))!;
+    const heardBefore = (await run(page, (r) => r.heard)).length;
     await dragUp();
-    await until(page, "r.shop() !== null");
+    await until(page, (r) => r.shop() !== null);
     await page.mouse.up();
-    const heroAtDealer = (await page.evaluate(() => (window as any).__battle.hero())) as { y: number };
+    const heroAtDealer = (await probe(page, "__battle", (b) => b.hero()))!;
     expect(heroAtDealer.y).toBeLessThan(heroBefore.y - 100);
-    expect((await run<string[]>(page, "heard")).slice(heardBefore)).toEqual(["pause", "dealer"]);
+    expect((await run(page, (r) => r.heard)).slice(heardBefore)).toEqual(["pause", "dealer"]);
 
     // three offers, each with its coin price
     await until(
       page,
-      "r.shop().offers.length === 3 && r.shop().offers.every(o => o.buy && o.buy.width > 10)",
+      (r) => r.shop()!.offers.length === 3 && r.shop()!.offers.every((o) => o.buy && o.buy.width > 10),
     );
-    const shop = (await run<ShopState>(page, "shop()"))!;
+    const shop = (await run(page, (r) => r.shop()))!;
     expect(shop.paused).toBe(true);
     expect(shop.mcoin).toBe(300);
     expect(shop.offers.every((o) => o.name !== "" && Number(o.price) > 0 && !o.gray && !o.iconGray)).toBe(
@@ -147,7 +143,7 @@ describe("the dealer room in the page", () => {
     );
     expect(shop.skillsNum).toBe(shop.owned > 0 ? String(shop.owned) : "");
     // the room waits for the dealer: not won while the shop is open
-    expect((await run<RunState>(page, "state()")).won).toBe(false);
+    expect((await run(page, (r) => r.state())).won).toBe(false);
     // for the picture only: the shop's opening has settled
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/dealer-shop.png" });
@@ -157,10 +153,10 @@ describe("the dealer room in the page", () => {
 
     // a tap on the first buy button: the price is taken, the cell greys, one more skill is owned
     const first = shop.offers[0]!;
-    await tapSteady(page, async () => (await run<ShopState | null>(page, "shop()"))?.offers[0]?.buy);
-    await until(page, `r.shop().mcoin === ${300 - Number(first.price)}`);
-    await until(page, `r.shop().skillsNum === "${shop.owned + 1}"`);
-    const bought = (await run<ShopState>(page, "shop()"))!;
+    await tapSteady(page, async () => (await run(page, (r) => r.shop()))?.offers[0]?.buy);
+    await until(page, (r, left) => r.shop()!.mcoin === left, 300 - Number(first.price));
+    await until(page, (r, owned) => r.shop()!.skillsNum === owned, `${shop.owned + 1}`);
+    const bought = (await run(page, (r) => r.shop()))!;
     expect(bought.owned).toBe(shop.owned + 1);
     expect(bought.offers.map((o) => [o.id, o.gray, o.iconGray])).toEqual([
       [first.id, true, true],
@@ -169,13 +165,10 @@ describe("the dealer room in the page", () => {
     ]);
 
     // the gain dialog opens over the shop; the shop's close waits until it is really gone
-    await until(page, "r.gainDialog() && r.gainDialog().open");
+    await until(page, (r) => r.gainDialog() && r.gainDialog()!.open);
     await page.screenshot({ path: "test-results/dealer-gain.png" });
-    await tapSteady(
-      page,
-      async () => (await run<{ close: PageRect | null } | null>(page, "gainDialog()"))?.close,
-    );
-    await until(page, "r.gainDialog() === null");
+    await tapSteady(page, async () => (await run(page, (r) => r.gainDialog()))?.close);
+    await until(page, (r) => r.gainDialog() === null);
     await page.screenshot({ path: "test-results/dealer-shop-bought.png" });
     // the bought button is drawn grey, the others keep their colour
     await eventually(page, "the bought button drawn grey", async () => {
@@ -184,17 +177,17 @@ describe("the dealer room in the page", () => {
       );
       return shares[0]! < 0.02 && shares[1]! > 0.3 && shares[2]! > 0.3;
     });
-    expect(await run(page, "shop() !== null")).toBe(true);
-    expect((await run<RunState>(page, "state()")).won).toBe(false);
+    expect(await run(page, (r) => r.shop() !== null)).toBe(true);
+    expect((await run(page, (r) => r.state())).won).toBe(false);
 
     // closing the shop resumes the run; the dealer jumps out and is gone
-    await tapSteady(page, async () => (await run<ShopState | null>(page, "shop()"))?.close);
-    await until(page, "r.shop() === null");
-    await until(page, "r.heard.includes('done') && r.dealer() === null");
-    expect((await run<RunState>(page, "state()")).paused).toBe(false);
+    await tapSteady(page, async () => (await run(page, (r) => r.shop()))?.close);
+    await until(page, (r) => r.shop() === null);
+    await until(page, (r) => r.heard.includes("done") && r.dealer() === null);
+    expect((await run(page, (r) => r.state())).paused).toBe(false);
     // the finger left the stick while the shop was open: the hero stands until the next drag
-    expect((await run<RunState>(page, "state()")).heroMoving).toBe(false);
-    const heard = (await run<string[]>(page, "heard")).slice(heardBefore);
+    expect((await run(page, (r) => r.state())).heroMoving).toBe(false);
+    const heard = (await run(page, (r) => r.heard)).slice(heardBefore);
     expect(heard.filter((h) => h !== "resume")).toEqual(["pause", "dealer", "leave", "jumpOut", "done"]);
     // the run goes on at the close, before the dealer's jump
     expect(heard.indexOf("resume")).toBeGreaterThan(heard.indexOf("dealer"));
@@ -206,9 +199,9 @@ describe("the dealer room in the page", () => {
     );
 
     // the room is won once the dealer is gone; the stick walks the hero up through the gate into the next stage
-    await until(page, "r.state().won === true && r.state().gateOpen === true");
+    await until(page, (r) => r.state().won === true && r.state().gateOpen === true);
     await dragUp();
-    await until(page, "window.__hud.state().stage === 6 && r.state().battle === true");
+    await until(page, (r, _, w) => w.__hud!.state().stage === 6 && r.state().battle === true);
     await page.mouse.up();
     expect(problems).toEqual([]);
     await page.close();

@@ -1,69 +1,54 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import type { PageRect } from "../../src/page/pageRect";
+import { type GameProbes, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
 
 // The in-run and run-end dialogs on the local build, opened as their openers do through the
 // page's dialog hook, drawn, and answered with real pointer clicks.
 
-let browser: Browser;
+const game = useGamePage();
 let page: Page;
-const problems: string[] = [];
+let problems: string[];
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  watchProblems(page, problems);
+  ({ page, problems } = await game.open({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }));
   await page.goto(inject("baseUrl"));
   await loginAndBoot(page);
   // a new player is sent into the first battle
-  await page.waitForFunction(() => (window as any).game?.GamePlayCtx?.isBattleStarted === true, null, {
-    timeout: 20000,
-  });
+  await until(page, (w) => w.game?.GamePlayCtx?.isBattleStarted === true, undefined, { timeout: 20000 });
   // the fight holds still under the dialogs, so the harvest they show is the one they were given
-  await page.waitForFunction(() => (window as any).__battle?.holdFire(true) === true, null, {
-    timeout: 30000,
-  });
-  await page.waitForFunction(() => !!(window as any).__dialogs, null, { timeout: 30000 });
+  await until(page, (w) => w.__battle?.holdFire(true) === true);
+  await until(page, (w) => !!w.__dialogs);
   // the revive clock runs only in the test about it: a slow machine must not let it run out
   await hook((h) => h.holdReviveClock(true));
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-const hook = <T>(fn: (h: any, arg: any) => T, arg?: unknown): Promise<T> =>
-  page.evaluate(([f, a]) => new Function("h", "a", `return (${f})(h, a)`)((window as any).__dialogs, a), [
-    fn.toString(),
-    arg,
-  ] as const) as Promise<T>;
+const hook = <T, A = undefined>(fn: (h: GameProbes["__dialogs"], arg: A) => T, arg?: A) =>
+  probe(page, "__dialogs", fn, arg);
 
 /** Waits until a control of the newest open dialog of that class can be pressed; answers its box. */
-async function pressable(
-  dialog: string,
-  member: string,
-): Promise<{ x: number; y: number; width: number; height: number }> {
+async function pressable(dialog: string, member: string): Promise<PageRect> {
   // laid out, its dialog's opening effect played, and nothing over it (a loading screen giving way, a hint line)
-  await page.waitForFunction(
-    ([d, m]) => {
-      const h = (window as any).__dialogs;
+  await until(
+    page,
+    (w, [d, m]) => {
+      const h = w.__dialogs!;
       return (h.rect(d, m)?.width ?? 0) > 10 && h.settled(d) && String(h.hitAt(d, m)[0] ?? "").endsWith(m);
     },
     [dialog, member] as const,
-    { timeout: 30000 },
   );
   // and it stands still
-  let r = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
+  let r = await hook((h, [d, m]) => h.rect(d, m), [dialog, member] as const);
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
     // the same box across a drawn frame
     await nextFrame(page);
-    const again = await hook((h, a) => h.rect(a[0], a[1]), [dialog, member]);
+    const again = await hook((h, [d, m]) => h.rect(d, m), [dialog, member] as const);
     const still = again && JSON.stringify(again) === JSON.stringify(r);
     r = again;
     if (still) break;
   }
+  if (!r) throw new Error(`${dialog}.${member} went away`);
   return r;
 }
 
@@ -73,27 +58,21 @@ async function click(dialog: string, member: string): Promise<void> {
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
-const openDialogs = () => hook((h) => h.openDialogs() as string[]);
+const openDialogs = () => hook((h) => h.openDialogs());
 const closings = (name: string) => hook((h, n) => h.answers[n]?.closed ?? 0, name);
 /** Waits until the dialog's latest opening has closed, closing effect included. */
 async function waitClosed(name: string, opened: number): Promise<void> {
   const want = opened + 1;
-  await page.waitForFunction(
-    ([n, w]) => ((window as any).__dialogs.answers[n]?.closed ?? 0) >= w,
-    [name, want] as const,
-    {
-      timeout: 30000,
-    },
-  );
+  await until(page, (w, [n, at]) => (w.__dialogs?.answers[n]?.closed ?? 0) >= at, [name, want] as const);
 }
 /** Opens a dialog as its opener would; answers how often it had closed before. */
 async function openD(name: string, param?: unknown): Promise<number> {
   const before = await closings(name);
-  await hook((h, a) => h.open(a[0], a[1]), [name, param]);
+  await hook((h, [n, p]) => h.open(n, p), [name, param] as const);
   return before;
 }
 const answer = (name: string) => hook((h, n) => h.answers[n]?.last, name);
-const read = (dialog: string, path: string) => hook((h, a) => h.read(a[0], a[1]), [dialog, path]);
+const read = (dialog: string, path: string) => hook((h, [d, p]) => h.read(d, p), [dialog, path] as const);
 
 /** A cheap digest of a band of the canvas, to tell frames apart. */
 function bandDigest(y0: number, y1: number): Promise<number> {
@@ -132,14 +111,15 @@ describe("in-run dialogs over a new player's first battle", () => {
     const a = await bandDigest(0.25, 0.5);
     // let go, the clock turns; the page holds it again at its tenth step, long before it runs out
     await hook((h) => h.holdReviveClock(false));
-    await page.waitForFunction(
-      () => {
-        const h = (window as any).__dialogs;
-        if ((h.read("ReliveDlg", "angle") ?? 360) > 348.5) return false;
+    await until(
+      page,
+      (w) => {
+        const h = w.__dialogs!;
+        if (Number(h.read("ReliveDlg", "angle") ?? 360) > 348.5) return false;
         h.holdReviveClock(true);
         return true;
       },
-      null,
+      undefined,
       { polling: "raf", timeout: 30000 },
     );
     // a busy machine draws fewer frames: wait for the next one that moved, not for a fixed time
@@ -162,7 +142,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     await click("GameSettleDlg", "btn_double");
     await waitClosed("GameSettleDlg", nGameSettleDlg);
     const harvest = await hook((h) => h.harvest);
-    expect(harvest.rewards).toEqual([
+    expect(harvest?.rewards).toEqual([
       [15, 30],
       [1, 200],
       [3, 5],
@@ -179,7 +159,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     expect(await read("GameSettleDlg", "btn_double.visible")).toBe(false);
     await click("GameSettleDlg", "btn_sure");
     await waitClosed("GameSettleDlg", nGameSettleDlg);
-    expect((await hook((h) => h.harvest)).rewards).toEqual([
+    expect((await hook((h) => h.harvest))?.rewards).toEqual([
       [15, 10],
       [1, 40],
     ]);
@@ -192,7 +172,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     await click("GamePauseDlg", "btn_goHome");
     expect(await hook((h) => h.heard.slice())).toEqual(["toast:Kill all monsters to return to forest."]);
     await click("GamePauseDlg", "btn_setting");
-    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("SettingDlg"));
+    await until(page, (w) => w.__dialogs!.openDialogs().includes("SettingDlg"));
     const before = await read("SettingDlg", "img_musicOff.visible");
     await click("SettingDlg", "btn_music");
     expect(await read("SettingDlg", "img_musicOff.visible")).toBe(!before);
@@ -219,9 +199,7 @@ describe("in-run dialogs over a new player's first battle", () => {
     const start = (await hook((h) => h.totals)).mcoin;
     await click("MoreMCoinDlg", "btn_diamond");
     await click("MoreMCoinDlg", "btn_free");
-    await page.waitForFunction((s) => (window as any).__dialogs.totals.mcoin === s + 200, start, {
-      timeout: 30000,
-    });
+    await until(page, (w, s) => w.__dialogs!.totals.mcoin === s + 200, start);
     expect(await hook((h) => h.totals)).toMatchObject({ leftMCoinBuy: 1, diamond: 50 });
     // the hint line over the dialog lets the press through
     expect((await hook((h) => h.hitAt("MoreMCoinDlg", "btn_close")))[0]).toMatch(/btn_close$/);
@@ -237,11 +215,11 @@ describe("in-run dialogs over a new player's first battle", () => {
     expect(await read("QiYuDlg", "lb_content.text")).toBe("He gives you a pouch of coins.");
     await page.screenshot({ path: "test-results/dialogs-encounter.png" });
     await click("QiYuDlg", "btn_1");
-    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("RewardDlg"));
+    await until(page, (w) => w.__dialogs!.openDialogs().includes("RewardDlg"));
     await pressable("RewardDlg", "btn_close");
     await page.mouse.click(60, 760);
-    await page.waitForFunction(() => !(window as any).__dialogs.openDialogs().includes("RewardDlg"));
-    await page.waitForFunction(() => (window as any).__dialogs.heard.includes("resume"));
+    await until(page, (w) => !w.__dialogs!.openDialogs().includes("RewardDlg"));
+    await until(page, (w) => w.__dialogs!.heard.includes("resume"));
     expect(await hook((h) => h.heard.slice())).toEqual(["resume"]);
     expect(await openDialogs()).toEqual([]);
     expect(problems).toEqual([]);
@@ -252,40 +230,30 @@ describe("the run's own road, in the same battle", () => {
   it("a death offers the revive; a video and then diamonds revive; the next death settles", async () => {
     await hook((h) => h.setRun({ reliveTicket: 0 }));
     await hook((h) => h.killHero());
-    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__dialogs!.openDialogs().includes("ReliveDlg"));
     await page.screenshot({ path: "test-results/road-revive.png" });
     await click("ReliveDlg", "btn_ok");
     // the host stand-in's video answers 1, then 10: the hero comes back at full HP
-    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 30000 });
+    await until(page, (w) => w.__dialogs!.run.curHP > 0);
     const back = await hook((h) => h.run);
     expect(back.curHP).toBe(back.maxHP);
 
     await hook((h) => h.allowRevive());
     await hook((h) => h.setRun({ mainConfig: { diamondRevive: 1 }, playerDiamond: 40 }));
     await hook((h) => h.killHero());
-    await page.waitForFunction(() => (window as any).__dialogs.openDialogs().includes("ReliveDlg"), null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__dialogs!.openDialogs().includes("ReliveDlg"));
     await click("ReliveDlg", "btn_ok");
     // a press during the opening effect may miss; the player presses again
     for (let i = 0; i < 3 && (await openDialogs()).includes("ReliveDlg"); i++) {
       await page.waitForTimeout(700);
       if ((await openDialogs()).includes("ReliveDlg")) await click("ReliveDlg", "btn_ok");
     }
-    await page.waitForFunction(() => (window as any).__dialogs.run.curHP > 0, null, { timeout: 30000 });
+    await until(page, (w) => w.__dialogs!.run.curHP > 0);
     expect((await hook((h) => h.totals)).diamond).toBe(10);
     await hook((h) => h.setRun({ mainConfig: { diamondRevive: 0 } }));
 
     await hook((h) => h.killHero());
-    await page.waitForFunction(
-      () => (window as any).__dialogs.openDialogs().includes("GameSettleDlg"),
-      null,
-      {
-        timeout: 30000,
-      },
-    );
+    await until(page, (w) => w.__dialogs!.openDialogs().includes("GameSettleDlg"));
     await page.waitForTimeout(1800);
     await expect
       .poll(async () => ((await read("GameSettleDlg", "_rewards")) as unknown[]).length, { timeout: 30000 })
@@ -294,7 +262,7 @@ describe("the run's own road, in the same battle", () => {
     await page.screenshot({ path: "test-results/road-settle.png" });
     await click("GameSettleDlg", "btn_sure");
     // the run queues the same record once the dialog has closed, and home grants it
-    await page.waitForFunction(() => (window as any).__dialogs.harvest === null, null, { timeout: 30000 });
+    await until(page, (w) => w.__dialogs!.harvest === null);
     expect(await hook((h) => h.queued)).toBe(0);
     expect((await hook((h) => h.run)).saved).toBe(false);
   });

@@ -1,68 +1,35 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import type { HudProbe } from "../../src/page/hudProbe";
-import { launchChromium } from "../support/chromium";
-import { canvasShares, nextFrame } from "../support/gamePage";
+import {
+  probe as callProbe,
+  canvasShares,
+  nextFrame,
+  pressLogin,
+  until,
+  untilProbe,
+  useGamePage,
+} from "../support/gamePage";
 
 // The battle HUD on the real boot road of the local build, in a fresh profile: the first
 // battle's finger tutorial, the floating joystick, HP bars and damage numbers, then a boss stage
 // and a timed room through the local build's probe, and a reload with the tutorial done.
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+const game = useGamePage();
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Probe = HudProbe;
-const probe = <T>(page: Page, fn: (p: Probe, arg: any) => T, arg?: unknown): Promise<T> =>
-  page.evaluate(([src, a]) => new Function("p", "a", `return (${src})(p, a);`)((window as any).__hud, a), [
-    fn.toString(),
-    arg,
-  ] as const) as Promise<T>;
+const probe = <T, A = undefined>(page: Page, fn: (p: HudProbe, arg: A) => T, arg?: A) =>
+  callProbe(page, "__hud", fn, arg);
 
 const state = (page: Page) => probe(page, (p) => p.state());
 
-async function waitFor(
+/** Waits until `check` holds of the HUD probe, once it is there. */
+async function waitFor<A = undefined>(
   page: Page,
-  check: (p: Probe, arg: any) => unknown,
-  arg?: unknown,
+  check: (p: HudProbe, arg: A) => unknown,
+  arg?: A,
   timeout = 30000,
 ): Promise<void> {
-  await page.waitForFunction(
-    ([src, a]) => {
-      const p = (window as any).__hud;
-      return !!p && new Function("p", "a", `return (${src})(p, a);`)(p, a);
-    },
-    [check.toString(), arg] as const,
-    { timeout, polling: 50 },
-  );
-}
-
-async function pressLogin(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 30000,
-  });
-  await page.waitForFunction(
-    () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const r = (await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"))) as Rect;
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await untilProbe(page, "__hud", check, arg, { timeout, polling: 50 });
 }
 
 const GREEN_BAR: [number, number, number] = [60, 210, 74];
@@ -71,9 +38,10 @@ const WHITE_NUMBER: [number, number, number] = [255, 255, 255];
 
 describe("the battle HUD in the local build", () => {
   it("teaches the first drag, steers with the floating stick, and shows bars, numbers, boss and countdown", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems: string[] = [];
-    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
+    const { page, problems } = await game.open({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     await page.goto(inject("baseUrl"));
     await pressLogin(page);
 
@@ -83,13 +51,13 @@ describe("the battle HUD in the local build", () => {
     await page.screenshot({ path: "test-results/hud-1-tutorial.png" });
 
     // a press and an upward drag: the stick jumps under the finger and the overlay closes
-    const panel = (await probe(page, (p) => p.rect("pnl_joyTouch"))) as Rect;
+    const panel = (await probe(page, (p) => p.rect("pnl_joyTouch")))!;
     const px = panel.x + panel.width / 2;
     const py = panel.y + panel.height * 0.75;
     const heroBefore = await probe(page, (p) => p.hero());
     await page.mouse.move(px, py);
     await page.mouse.down();
-    const joy = (await probe(page, (p) => p.rect("btn_joy"))) as Rect;
+    const joy = (await probe(page, (p) => p.rect("btn_joy")))!;
     expect(Math.abs(joy.x + joy.width / 2 - px)).toBeLessThan(2);
     expect(Math.abs(joy.y + joy.height / 2 - py)).toBeLessThan(2);
     for (let i = 1; i <= 6; i++) await page.mouse.move(px, py - 12 * i);
@@ -157,7 +125,9 @@ describe("the battle HUD in the local build", () => {
     );
     await page.reload();
     await pressLogin(page);
-    await waitFor(page, () => (window as any).__boot.road.includes("GAME_BOOT_OK"));
+    await until(page, (w) => !!w.__hud && w.__boot!.road.includes("GAME_BOOT_OK"), undefined, {
+      polling: 50,
+    });
     await probe(page, (p) => p.startRun(1));
     await waitFor(page, (p) => p.state().stage === 1 && p.state().battleStarted, null, 40000);
     await page.waitForTimeout(500);

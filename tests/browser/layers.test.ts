@@ -1,7 +1,7 @@
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
-import { findChromium } from "../support/chromium";
+import { launchChromium } from "../support/chromium";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // The models page stacks its canvases: the 2D ground below, the 3D models on a WebGL canvas of
@@ -169,11 +169,7 @@ describe("stacked canvases", () => {
   });
 
   it("without WebGL still draw the 2D layers, and say once that the 3D scene is not drawn", async () => {
-    const bare = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ["--disable-webgl", "--disable-3d-apis", "--no-first-run", "--disable-background-networking"],
-    });
+    const bare = await launchChromium({ webgl: false });
     try {
       const page = await bare.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const warnings: string[] = [];

@@ -1,23 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import type { RewardItemUI } from "../../src/ui/gen/views/component/RewardItemUI";
+import { nextFrame, probe, until, useGamePage } from "../support/gamePage";
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const game = useGamePage();
 
 function pixelAt(page: Page, pageX: number, pageY: number) {
   return page.evaluate(
@@ -34,42 +20,28 @@ function pixelAt(page: Page, pageX: number, pageY: number) {
 
 describe("the layout page", () => {
   it("shows a scene-file dialog with a list, bitmap-font labels and a nine-slice frame", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems: string[] = [];
-    page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
-    page.on("console", (msg) => {
-      if (msg.type() === "error") problems.push(`console error: ${msg.text()} (${msg.location().url})`);
+    const { page, problems } = await game.open({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
     });
     await page.goto(`${inject("baseUrl")}?page=layouts`);
     // the fonts of the second wave come a second after the first
-    await page.waitForFunction(
-      () => (window as unknown as { __layouts?: { ready: boolean } }).__layouts?.ready,
-      null,
-      {
-        timeout: 30000,
-      },
-    );
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await until(page, (w) => w.__layouts?.ready);
+    await nextFrame(page);
     await page.screenshot({ path: "test-results/layout-page.png" });
 
-    const facts = await page.evaluate(() => {
-      const dlg = (window as unknown as { __layouts: { dialog: any } }).__layouts.dialog;
+    const facts = await probe(page, "__layouts", (l) => {
+      const dlg = l.dialog!;
       return {
         size: [dlg.width, dlg.height],
         cells: dlg.lst_rewards.content.numChildren,
-        firstCount: dlg.lst_rewards.getCell(0).label_num.text,
+        firstCount: (dlg.lst_rewards.getCell(0) as RewardItemUI).label_num.text,
       };
     });
     expect(facts).toEqual({ size: [750, 1334], cells: 8, firstCount: "12K" });
 
-    const rectOf = (name: string) =>
-      page.evaluate(
-        (n) =>
-          (window as unknown as { __layouts: { nodeRectOnPage(n: string): Rect } }).__layouts.nodeRectOnPage(
-            n,
-          ),
-        name,
-      );
+    const rectOf = async (name: string) =>
+      (await probe(page, "__layouts", (l, n) => l.nodeRectOnPage(n), name))!;
     // the stretched frame's corners keep their drawing: painted, not the dimmed scene behind
     const frame = await rectOf("img_frame");
     expect(frame.height).toBeCloseTo((1334 * 390) / 750, 0);

@@ -1,20 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { loginAndBoot, watchProblems } from "../support/gamePage";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { loginAndBoot, probe, until, useGamePage } from "../support/gamePage";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const run = <T>(page: Page, fn: string): Promise<T> =>
-  page.evaluate((f) => new Function("r", `return r.${f}`)((window as any).__run), fn) as Promise<T>;
+const game = useGamePage();
 
 /** Mean colour of a band of the canvas (fractions of its height), and how much it varies. */
 function band(page: Page, y0: number, y1: number): Promise<{ mean: number; spread: number }> {
@@ -41,65 +29,65 @@ function band(page: Page, y0: number, y1: number): Promise<{ mean: number; sprea
 
 describe("a run of chapter 1 in the page", () => {
   it("draws the stage, shows coloured drop names, walks into the next stage and ends back home", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems = watchProblems(page);
+    const { page, problems } = await game.open({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
 
     // the game's own start sends a new player into chapter 1
-    await page.waitForFunction(() => (window as any).__run?.state().battle === true, null, {
-      timeout: 30000,
+    await until(page, (w) => w.__run?.state().battle === true);
+    expect(await probe(page, "__run", (r) => r.state())).toMatchObject({
+      run: 2,
+      chapter: 1,
+      stage: 0,
+      ready: true,
     });
-    expect(await run(page, "state()")).toMatchObject({ run: 2, chapter: 1, stage: 0, ready: true });
     await page.waitForTimeout(500);
     const field = await band(page, 0.3, 0.7);
     expect(field.spread).toBeGreaterThan(10);
     await page.screenshot({ path: "test-results/run-stage.png" });
 
     // one monster is spared, so the stage is not settled yet and the drops lie a moment with their names
-    expect(await run<number>(page, "killAll(1)")).toBeGreaterThan(0);
-    await page.waitForFunction(() => (window as any).__run.labels().length >= 2, null, { timeout: 30000 });
-    const labels = await run<{ text: string; color: string; rect: { width: number } | null }[]>(
-      page,
-      "labels()",
-    );
+    expect(await probe(page, "__run", (r) => r.killAll(1))).toBeGreaterThan(0);
+    await until(page, (w) => w.__run!.labels().length >= 2);
+    const labels = await probe(page, "__run", (r) => r.labels());
     expect(new Set(labels.map((l) => l.color))).toEqual(new Set(["#ffffff", "#1cd2ff"]));
     expect(labels.every((l) => (l.rect?.width ?? 0) > 0 && l.text.includes("×"))).toBe(true);
     await page.screenshot({ path: "test-results/run-drops.png" });
 
     // the last one: the room is cleared, the stage won and the gate opens
-    await run(page, "killAll()");
-    await page.waitForFunction(() => (window as any).__run.state().gateOpen === true, null, {
-      timeout: 30000,
-    });
-    await run(page, "walkOut()");
-    await page.waitForFunction(
-      () => {
-        const s = (window as any).__run.state();
+    await probe(page, "__run", (r) => r.killAll());
+    await until(page, (w) => w.__run!.state().gateOpen === true);
+    await probe(page, "__run", (r) => r.walkOut());
+    await until(
+      page,
+      (w) => {
+        const s = w.__run!.state();
         return s.stage === 1 && s.battle === true;
       },
-      null,
+      undefined,
       { timeout: 20000 },
     );
     await page.waitForTimeout(300);
     expect((await band(page, 0.3, 0.7)).spread).toBeGreaterThan(10);
 
-    await run(page, "dieForGood()");
+    await probe(page, "__run", (r) => r.dieForGood());
     // the settlement dialog shows the harvest; its closing returns the run home
-    await page.waitForFunction(
-      () =>
-        (window as any).__run.state().run === 0 ||
-        (window as any).__dialogs?.openDialogs().includes("GameSettleDlg"),
-      null,
-      {
-        timeout: 30000,
-      },
+    await until(
+      page,
+      (w) => w.__run!.state().run === 0 || w.__dialogs?.openDialogs().includes("GameSettleDlg"),
     );
-    await run(page, "closeDialogs()");
-    await page.waitForFunction(() => (window as any).__run.state().run === 0, null, { timeout: 30000 });
+    await probe(page, "__run", (r) => r.closeDialogs());
+    await until(page, (w) => w.__run!.state().run === 0);
     await page.waitForTimeout(200);
-    expect(await run(page, "state()")).toMatchObject({ run: 0, ready: false, sceneOpen: false });
-    await page.waitForFunction(() => (window as any).__home?.state().home === true, null, { timeout: 30000 });
+    expect(await probe(page, "__run", (r) => r.state())).toMatchObject({
+      run: 0,
+      ready: false,
+      sceneOpen: false,
+    });
+    await until(page, (w) => w.__home?.state().home === true);
     expect(problems).toEqual([]);
     await page.close();
   }, 90000);

@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIELD_Y } from "../../data/scenes/arenas";
 import { decodePng } from "../../scripts/art/png";
-import { launchChromium } from "../support/chromium";
-import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
+import { loginAndBoot, nextFrame, probe, until, useGamePage, watchProblems } from "../support/gamePage";
 
 // What a player sees on the screen shapes the layout admits, from a tall phone to a desktop window:
 // every screen covers the stage the scale mode makes, and home's parts stand clear of each other.
@@ -15,15 +14,7 @@ const SHAPES = [
   { shape: "a 360 x 800 phone", width: 360, height: 800, scale: 1 },
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const game = useGamePage();
 
 /**
  * The CSS rows of the game's canvas, as the page shows it (every canvas of its stack), of which more
@@ -115,7 +106,7 @@ describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
   const problems: string[] = [];
 
   beforeAll(async () => {
-    context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+    context = await game.browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
     page = await context.newPage();
     watchProblems(page, problems);
   });
@@ -126,23 +117,17 @@ describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
 
   it("the loading screen covers the stage with no black row", async () => {
     await page.goto(inject("baseUrl"));
-    await page.waitForFunction(
-      () => ((window as any).__boot?.loadingControl("btn_login")?.width ?? 0) > 50,
-      null,
-      { timeout: 30000 },
-    );
+    await until(page, (w) => (w.__boot?.loadingControl("btn_login")?.width ?? 0) > 50);
     expect(await blackRows(page)).toEqual([]);
   });
 
   it("a stage with the hero in its exit gate shows no black row", async () => {
     await loginAndBoot(page);
-    await page.waitForFunction(() => (window as any).__battle?.battleStarted === true, null, {
-      timeout: 30000,
-    });
-    await page.waitForFunction(() => (window as any).__hud?.state().hud === true, null, { timeout: 30000 });
+    await until(page, (w) => w.__battle?.battleStarted === true);
+    await until(page, (w) => w.__hud?.state().hud === true);
     // the fight holds still while the hero stands in the gate, just short of leaving the room
-    await page.evaluate(() => (window as any).__battle.holdFire(true));
-    await page.evaluate((y) => (window as any).__battle.stepTo(y), FIELD_Y - 60);
+    await probe(page, "__battle", (b) => b.holdFire(true));
+    await probe(page, "__battle", (b, y) => b.stepTo(y), FIELD_Y - 60);
     await page.waitForTimeout(200);
     expect(await blackRows(page)).toEqual([]);
     expect(problems).toEqual([]);
@@ -190,7 +175,7 @@ describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
 
   it("the transition screen covers the stage with no black row", async () => {
     await page.goto(`${inject("baseUrl")}?page=flash`);
-    await page.waitForFunction(() => (window as any).__flash?.built === true, null, { timeout: 30000 });
+    await until(page, (w) => w.__flash?.built === true);
     await page.waitForTimeout(300);
     expect(await blackRows(page)).toEqual([]);
     expect(problems).toEqual([]);

@@ -1,32 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { MUSIC_FILE, monsterSoundFiles } from "../../scripts/content/27-sounds";
 import { EFFECTS } from "../../scripts/sounds/synth";
-import { launchChromium } from "../support/chromium";
+import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // The stage page builds chapter 1 stage 1 from the generated scene files, with the real stage
 // builder, battle field and 3D layer; it is served from the sources (it is no part of the build).
-let server: ViteDevServer;
-let browser: Browser;
-let baseUrl: string;
-
-beforeAll(async () => {
-  server = await createServer({
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("dev server gave no url");
-  baseUrl = url;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useSourcesBrowser();
 
 interface Shot {
   width: number;
@@ -102,13 +82,13 @@ function mean(s: Shot, p: Positions, x: number, y: number, half: number): [numbe
 
 describe("stage page", () => {
   it("builds chapter 1 stage 1 and draws ground, walls with bricks, hero and monsters; every sound decodes", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const problems: string[] = [];
     page.on("pageerror", (err) => problems.push(err.message));
     page.on("console", (msg) => {
       if (msg.type() === "error") problems.push(msg.text());
     });
-    await page.goto(`${baseUrl}src/demo/stage.html?chapter=1&stage=0&seed=7`);
+    await page.goto(`${env.baseUrl}src/demo/stage.html?chapter=1&stage=0&seed=7`);
     await page.waitForFunction(
       () => {
         const s = (window as unknown as { __stage?: { ready: boolean; failed: unknown } }).__stage;
@@ -184,10 +164,10 @@ describe("stage page", () => {
   });
 
   it("starts music asked for before the first press once the page is pressed", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const page = await env.browser.newPage({ viewport: { width: 375, height: 667 } });
     const problems: string[] = [];
     page.on("pageerror", (err) => problems.push(err.message));
-    await page.goto(`${baseUrl}src/demo/stage.html?chapter=1&stage=0&seed=7`);
+    await page.goto(`${env.baseUrl}src/demo/stage.html?chapter=1&stage=0&seed=7`);
     await page.waitForFunction(() => (window as any).__stage !== undefined);
     // headless Chromium lets a page sound at once: lock the context as a phone's browser would
     await page.evaluate(() => (window as any).__stage.lockAudio());

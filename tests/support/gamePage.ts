@@ -1,31 +1,173 @@
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import type { AppCfgs } from "../../src/AppConfig";
+import type { GameMem } from "../../src/game/GameData";
+import type { GamePlayCtx } from "../../src/game/GamePlayCtx";
+import type { BootReport, LayoutPage } from "../../src/Main";
+import type { BattleProbe } from "../../src/page/battleProbe";
+import type { homeProbe } from "../../src/page/homeProbe";
+import type { HudProbe } from "../../src/page/hudProbe";
+import type { RunProbe } from "../../src/page/runProbe";
+import type { dialogTestHook } from "../../src/views/DialogTestHook";
+import { useChromium } from "./chromium";
+
+/** What the page's flash demo shows of its transition screen. */
+interface FlashPage {
+  readonly built: boolean;
+  readonly tip: string;
+}
+
+/** What a page of the game puts on its window for the tests, each once its module is in. */
+export interface GameProbes {
+  __boot: BootReport;
+  __hud: HudProbe;
+  __run: RunProbe;
+  __home: ReturnType<typeof homeProbe>;
+  __battle: BattleProbe;
+  __dialogs: ReturnType<typeof dialogTestHook>;
+  __layouts: LayoutPage;
+  __flash: FlashPage;
+  /** The game's own debug record. */
+  game: { AppCfgs: typeof AppCfgs; GameMem: typeof GameMem; GamePlayCtx: typeof GamePlayCtx };
+}
+
+/** The page's window as a function sent to it sees it: a probe is missing until it is installed. */
+export type GameWindow = Partial<GameProbes>;
+
+/**
+ * Calls `fn` in the page with the probe named and `arg`, and answers what it returns. `fn` travels
+ * as its source text: it sees nothing of the test but its two parameters.
+ */
+export function probe<N extends keyof GameProbes, R, A = undefined>(
+  page: Page,
+  name: N,
+  fn: (probe: GameProbes[N], arg: A) => R,
+  arg?: A,
+): Promise<Awaited<R>> {
+  return page.evaluate(
+    ([n, src, a]) => {
+      const p = (window as unknown as Record<string, unknown>)[n];
+      if (p === undefined) throw new Error(`the page has no ${n}`);
+      return new Function("p", "a", `return (${src})(p, a);`)(p, a);
+    },
+    [name, fn.toString(), arg as unknown] as const,
+  ) as Promise<Awaited<R>>;
+}
+
+/** Calls `fn` in the page with the window's probes and `arg` (sent as `probe` sends it). */
+export function inPage<R, A = undefined>(
+  page: Page,
+  fn: (w: GameWindow, arg: A) => R,
+  arg?: A,
+): Promise<Awaited<R>> {
+  return page.evaluate(([src, a]) => new Function("w", "a", `return (${src})(w, a);`)(window, a), [
+    fn.toString(),
+    arg as unknown,
+  ] as const) as Promise<Awaited<R>>;
+}
+
+export interface UntilOptions {
+  /** A hang guard only: a busy machine makes the game slower, never wrong. */
+  timeout?: number;
+  polling?: number | "raf";
+}
+
+/** Waits until `fn` holds in the page for the window's probes and `arg` (sent as `probe` sends it). */
+export async function until<A = undefined>(
+  page: Page,
+  fn: (w: GameWindow, arg: A) => unknown,
+  arg?: A,
+  options: UntilOptions = {},
+): Promise<void> {
+  await page.waitForFunction(
+    ([src, a]) => new Function("w", "a", `return (${src})(w, a);`)(window, a),
+    [fn.toString(), arg as unknown] as const,
+    {
+      timeout: options.timeout ?? 30000,
+      ...(options.polling === undefined ? {} : { polling: options.polling }),
+    },
+  );
+}
+
+/** Waits until `fn` holds in the page of the probe named, `arg` and the window; a missing probe does not hold yet. */
+export async function untilProbe<N extends keyof GameProbes, A = undefined>(
+  page: Page,
+  name: N,
+  fn: (probe: GameProbes[N], arg: A, w: GameWindow) => unknown,
+  arg?: A,
+  options: UntilOptions = {},
+): Promise<void> {
+  await until(
+    page,
+    (w, [n, src, a]) => {
+      const p = w[n];
+      return p !== undefined && !!new Function("p", "a", "w", `return (${src})(p, a, w);`)(p, a, w);
+    },
+    [name, fn.toString(), arg as unknown] as const,
+    options,
+  );
+}
+
+export interface GamePageOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+  /** Console error lines holding one of these texts are not problems. */
+  allow?: readonly string[];
+}
+
+/** A page of the game's browser with what went wrong in it. */
+export interface GamePage {
+  readonly page: Page;
+  /** Uncaught errors and console error lines, for a test to find empty. */
+  readonly problems: string[];
+}
 
 /** Collects the page's uncaught errors and console error lines into `problems`. */
-export function watchProblems(page: Page, problems: string[] = []): string[] {
+export function watchProblems(page: Page, problems: string[] = [], allow: readonly string[] = []): string[] {
   page.on("pageerror", (err) => problems.push(`page error: ${err.message}`));
   page.on("console", (msg) => {
-    if (msg.type() === "error") problems.push(`console error: ${msg.text()}`);
+    const text = msg.text();
+    if (msg.type() === "error" && !allow.some((a) => text.includes(a)))
+      problems.push(`console error: ${text} (${msg.location().url})`);
   });
   return problems;
 }
 
+/**
+ * Chromium for the tests of one file (launched before them, closed after them, pages and all)
+ * and the pages it opens, their problems watched.
+ */
+export function useGamePage(): {
+  readonly browser: Browser;
+  open(options?: GamePageOptions): Promise<GamePage>;
+} {
+  const chromium = useChromium();
+  return {
+    get browser(): Browser {
+      return chromium.browser;
+    },
+    async open(options: GamePageOptions = {}): Promise<GamePage> {
+      const { allow, ...context } = options;
+      const page = await chromium.browser.newPage(context);
+      return { page, problems: watchProblems(page, [], allow) };
+    },
+  };
+}
+
 /** Presses the loading screen's login button once it is drawn and waits for the boot to finish. */
 export async function loginAndBoot(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__boot?.road.includes("GAME_LOAD_OK"), null, {
-    timeout: 30000,
-  });
-  await page.waitForFunction(
-    () => ((window as any).__boot.loadingControl("btn_login")?.width ?? 0) > 50,
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const r = await page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
+  await pressLogin(page);
+  await until(page, (w) => w.__boot?.road.includes("GAME_BOOT_OK"));
+}
+
+/** Presses a login button of the loading screen with a real click once it is drawn. */
+export async function pressLogin(page: Page, member = "btn_login"): Promise<void> {
+  await until(page, (w) => w.__boot?.road.includes("GAME_LOAD_OK"));
+  // the button's picture may still be on its way
+  await until(page, (w, m) => (w.__boot?.loadingControl(m)?.width ?? 0) > 50, member);
+  const r = await probe(page, "__boot", (b, m) => b.loadingControl(m), member);
+  if (!r) throw new Error(`no ${member} on the loading screen`);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  await page.waitForFunction(() => (window as any).__boot.road.includes("GAME_BOOT_OK"), null, {
-    timeout: 30000,
-  });
 }
 
 export interface PageBox {
