@@ -208,8 +208,10 @@ describe("the dealer room in the page", () => {
   }, 120_000);
 
   it("opens the shop when the stick walks the hero straight up into the dealer by the third room's pillar", async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const problems = watchProblems(page);
+    const { page, problems } = await game.open({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
     // a seeded draw of the rooms: the third is the one with a pillar on the dealer's spot
     await page.addInitScript(() => {
       let a = 7;
@@ -222,9 +224,9 @@ describe("the dealer room in the page", () => {
     });
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
-    await until(page, "r.state().battle === true && !!window.__hud");
-    await until(page, "window.__hud.state().overlay === 'Guide1View'");
-    const panel = (await page.evaluate(() => (window as any).__hud.rect("pnl_joyTouch"))) as PageRect;
+    await until(page, (r, _, w) => r.state().battle === true && !!w.__hud);
+    await until(page, (_r, _, w) => w.__hud!.state().overlay === "Guide1View");
+    const panel = (await probe(page, "__hud", (h) => h.rect("pnl_joyTouch")))!;
     const px = panel.x + panel.width / 2;
     const py = panel.y + panel.height * 0.75;
     const dragUp = async () => {
@@ -233,30 +235,30 @@ describe("the dealer room in the page", () => {
       for (let i = 1; i <= 6; i++) await page.mouse.move(px, py - 12 * i);
     };
     await dragUp();
-    await until(page, "window.__hud.state().overlay === null");
+    await until(page, (_r, _, w) => w.__hud!.state().overlay === null);
     await page.mouse.up();
 
-    await page.evaluate(() => (window as any).__hud.stopEncounters());
-    await run(page, "enterDealerRoom(300, 2)");
-    await until(page, "window.__hud.state().stage === 3 && r.state().battle && r.state().ready");
-    const hero = async () =>
-      (await page.evaluate(() => (window as any).__battle.hero())) as { x: number; y: number };
+    await probe(page, "__hud", (h) => h.stopEncounters());
+    await run(page, (r) => r.enterDealerRoom(300, 2));
+    await until(page, (r, _, w) => w.__hud!.state().stage === 3 && r.state().battle && r.state().ready);
+    const hero = async () => (await probe(page, "__battle", (b) => b.hero()))!;
     const start = await hero();
-    await run(page, "killAll()");
-    await until(page, "(d => d && d.shown && d.visible && !d.jumpingIn)(r.dealer())");
+    await run(page, (r) => r.killAll());
+    await until(page, (r) => ((d) => d?.shown && d.visible && !d.jumpingIn)(r.dealer()));
     await page.waitForTimeout(400);
 
     // the stick held straight up: the hero walks into the dealer, or stops short of it
     await dragUp();
     const deadline = Date.now() + 8000;
-    while (Date.now() < deadline && (await run(page, "shop()")) === null) await page.waitForTimeout(100);
+    while (Date.now() < deadline && (await run(page, (r) => r.shop())) === null)
+      await page.waitForTimeout(100);
     const atEnd = await hero();
     await page.screenshot({ path: "test-results/dealer-pillar.png" });
     await page.mouse.up();
     expect(atEnd.x).toBe(start.x);
     expect(atEnd.y).toBeLessThan(start.y - 100);
-    expect(await run(page, "shop() !== null")).toBe(true);
-    expect((await run<string[]>(page, "heard")).filter((h) => h === "dealer")).toEqual(["dealer"]);
+    expect(await run(page, (r) => r.shop() !== null)).toBe(true);
+    expect((await run(page, (r) => r.heard)).filter((h) => h === "dealer")).toEqual(["dealer"]);
     expect(problems).toEqual([]);
     await page.close();
   }, 120_000);
