@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
-  define: { __PROFILE__: JSON.stringify("local"), __DEPLOYMENT__: "null" },
+  define: { __PROFILE__: JSON.stringify("local"), __PAGE_TOOLS__: "true", __DEPLOYMENT__: "null" },
   test: {
     reporters: ["default", "./tests/support/countReporter.ts"],
     projects: [

@@ -2,6 +2,7 @@ import { MsgCenter } from "../src/base/MsgCenter";
 import { MainBoot } from "../src/GameBoot";
 import { MsgTypes } from "../src/MsgTypes";
 import type { HostBridge } from "../src/nativePlatform/JSBridge";
+import { bootGame } from "../src/Startup";
 import { GameLoadingView } from "../src/views/GameLoadingView";
 import { newProcess } from "../tests/boot/support";
 import { testDriver } from "../tests/support/driver";
@@ -38,7 +39,7 @@ async function oneBoot(): Promise<number> {
   MsgCenter.listenOn(MsgTypes.GAME_BOOT_OK, owner, onBoot);
   const t0 = performance.now();
   let last = t0;
-  void MainBoot.boot();
+  void bootGame();
   while (!done) {
     await new Promise((r) => setImmediate(r));
     const now = performance.now();

@@ -1,8 +1,8 @@
 /**
- * Build switches, debug switches and endpoints. A build bakes in one profile (`__PROFILE__`):
- * "shipped" is the release build, "local" runs the whole game on one machine with no server
- * (player record and diamonds kept in local storage). Nothing here is read from a file, a setting
- * or a server at run time.
+ * Build switches, debug switches and endpoints. A build bakes in one profile of `BUILD_PROFILES`
+ * (`__PROFILE__`): "shipped" is the release build, "local" runs the whole game on one machine with
+ * no server (player record and diamonds kept in local storage). Nothing here is read from a file,
+ * a setting or a server at run time.
  */
 
 export interface AppProfile {
@@ -151,12 +151,39 @@ export const LOCAL_PROFILE: AppProfile = Object.freeze({
   AdConfigUrl: "",
 });
 
+/**
+ * A build profile: the name the build bakes in (`__PROFILE__`), the build mode that picks it, its
+ * switches and deployment values, and whether the demo pages and page probes are built in.
+ */
+export interface BuildProfile {
+  readonly name: string;
+  readonly mode: string;
+  readonly pageTools: boolean;
+  readonly switches: AppProfile;
+}
+
+/** Every build profile; each has an npm script to start it and one to build it. */
+export const BUILD_PROFILES: readonly BuildProfile[] = [
+  { name: "shipped", mode: "shipped", pageTools: false, switches: SHIPPED_PROFILE },
+  // the bundler keeps the mode name "local" for itself
+  { name: "local", mode: "standalone", pageTools: true, switches: LOCAL_PROFILE },
+];
+
+/** The profile a build mode picks; an unknown mode is refused, naming the modes there are. */
+export function profileOfMode(mode: string): BuildProfile {
+  const p = BUILD_PROFILES.find((b) => b.mode === mode);
+  if (!p)
+    throw new Error(
+      `no build profile for mode "${mode}" (modes: ${BUILD_PROFILES.map((b) => b.mode).join(", ")})`,
+    );
+  return p;
+}
+
 /** The profile this build was made with; tools run outside the bundler get the local one. */
-export const BUILD_PROFILE: "shipped" | "local" =
-  typeof __PROFILE__ !== "undefined" && __PROFILE__ === "shipped" ? "shipped" : "local";
+export const BUILD_PROFILE: string = typeof __PROFILE__ !== "undefined" ? __PROFILE__ : "local";
 
 const P: AppProfile = withDeployment(
-  BUILD_PROFILE === "shipped" ? SHIPPED_PROFILE : LOCAL_PROFILE,
+  (BUILD_PROFILES.find((b) => b.name === BUILD_PROFILE) ?? profileOfMode("standalone")).switches,
   typeof __DEPLOYMENT__ !== "undefined" ? __DEPLOYMENT__ : null,
 );
 

@@ -1,5 +1,3 @@
-// Start-up, the run schedule, the battle wiring and the stage builder import each other; each only
-// calls the others from inside functions, so the order in which they load does not matter.
 import { AppCfgs } from "./AppConfig";
 import { initMathExt } from "./base/MathExt";
 import { MsgCenter } from "./base/MsgCenter";
@@ -9,25 +7,12 @@ import { CfgManager } from "./ConfigMgr";
 import { Engine } from "./engine/Engine";
 import type { View } from "./engine/ui/View";
 import { GRunStatus } from "./GameStatus";
-import { BattleSkill } from "./game/Ability";
 import { BackPack } from "./game/backpack/BackPack";
-import BoxConfig from "./game/box/BoxConfig";
-import { EquipMent } from "./game/equip/Equip";
 import { GameMem } from "./game/GameData";
 import { GamePlayCtx } from "./game/GamePlayCtx";
-import { GameResources } from "./game/GameResources";
-import { GameSceneMgr } from "./game/GameScene";
-import { GameSchedule } from "./game/GameSchedule";
 import { GameShare } from "./game/GameShare";
 import { GameSound } from "./game/GameSound";
-import Help from "./game/help";
-import { GameItem } from "./game/item/Item";
-import { RedPoint } from "./game/RedPoint";
-import { RunHarvest } from "./game/RunHarvest";
-import { registerGameScripts } from "./game/scripts";
-import { Totem } from "./game/talent/Talent";
 import { MsgTypes } from "./MsgTypes";
-import { Embrave } from "./nativePlatform/Embrave";
 import { JSBridge } from "./nativePlatform/JSBridge";
 import { LocalUData } from "./nativePlatform/LocalUData";
 import { UserSession } from "./nativePlatform/UserSession";
@@ -38,6 +23,7 @@ import { Async } from "./utility/Async";
 import { AsyncEx } from "./utility/AsyncEx";
 import { Log } from "./utility/Log";
 import { ObjectPool } from "./utility/ObjectPool";
+import { declarePorts } from "./utility/Ports";
 import { Time } from "./utility/Time";
 import { PopUpHint } from "./views/dialog/PopUpHint";
 import { MaskedPage } from "./views/MaskedPage";
@@ -68,42 +54,6 @@ export interface StaticModule {
   /** Only in the application variant. */
   readonly appOnly?: boolean;
 }
-
-/**
- * The initialisation order. Modules that do not exist yet are absent; each adds its own line
- * here, at its place in the order (the test of this list names the ones still to come).
- */
-export const STATIC_MODULES: readonly StaticModule[] = [
-  { name: "Settings", init: () => Settings.init() },
-  { name: "GameMem", init: () => GameMem.init() },
-  { name: "GRunStatus", init: () => GRunStatus.init() },
-  { name: "GameResources", init: () => GameResources.init() },
-  {
-    name: "booting",
-    init: () => {
-      GRunStatus.current = "booting";
-      Log.skipTags(AppCfgs.SkipLogs);
-    },
-  },
-  { name: "CfgManager", init: () => CfgManager.init() },
-  { name: "GameShare", init: () => GameShare.init() },
-  { name: "Embrave", init: () => Embrave.Instance.init() },
-  // keeps a settled run's harvest until home grants it
-  { name: "RunHarvest", init: () => RunHarvest.init() },
-  { name: "UserSession", init: () => MainBoot.initSession() },
-  { name: "GameSound", init: () => GameSound.init() },
-  { name: "GameSchedule", init: () => GameSchedule.init() },
-  { name: "GameSceneMgr", init: () => GameSceneMgr.init() },
-  { name: "BattleSkill", init: () => BattleSkill.init() },
-  { name: "Totem", init: () => Totem.init() },
-  { name: "GameItem", init: () => GameItem.init() },
-  { name: "EquipMent", init: () => EquipMent.init() },
-  { name: "BackPack", init: () => BackPack.init() },
-  { name: "RedPoint", init: () => RedPoint.init() },
-  { name: "BoxConfig", init: () => BoxConfig.init() },
-  { name: "Help", init: () => Help.init() },
-  { name: "VrfServer", appOnly: true, init: () => MainBoot.initAccountServer() },
-];
 
 /** The cross-promotion SDK's global object, as far as start-up uses it. */
 export interface WQSDKGlobal {
@@ -214,14 +164,16 @@ export class MainBoot {
     ];
   }
 
-  /** The start-up sequence; runs once per process. */
-  static async boot(): Promise<void> {
+  /**
+   * The start-up sequence, with the modules to initialise in order and the extra entries of the
+   * inspection record; runs once per process.
+   */
+  static async boot(modules: readonly StaticModule[], inspect: Record<string, unknown> = {}): Promise<void> {
     MainBoot.bootDt = 0;
     MainBoot.loginDt = 0;
     MainBoot.bootStartTick = Time.Ticks;
     initStringExt();
     initMathExt();
-    registerGameScripts();
     if (AppCfgs.isApp) JSBridge.init();
     wxSDK.init();
     if (wxSDK.isReal) Log.traceTag(TAG, "real mini-game platform: no file adapter in this build");
@@ -230,7 +182,7 @@ export class MainBoot {
     Log.traceTag(TAG, "launch info: ", wxSDK.launchInfo);
     const sdk = sdkGlobal();
     sdk.__info ??= { isLoaded: false, inited: false, accSeted: false };
-    MainBoot.initStaticModules();
+    MainBoot.initStaticModules(modules, inspect);
     MainBoot.initWQSDK();
     // after every module's own listeners, so each has handled a message before the check
     for (const [msg, fn] of MainBoot._listeners()) MsgCenter.listenOn(msg, MainBoot, fn);
@@ -296,8 +248,8 @@ export class MainBoot {
   }
 
   /** Initialises every module in order; whatever needs tables waits for their messages. */
-  static initStaticModules(): void {
-    for (const m of STATIC_MODULES) {
+  static initStaticModules(modules: readonly StaticModule[], inspect: Record<string, unknown> = {}): void {
+    for (const m of modules) {
       if (m.appOnly && !AppCfgs.isApp) continue;
       try {
         m.init();
@@ -319,7 +271,7 @@ export class MainBoot {
       wxSDK,
       ObjectPool,
       GamePlayCtx,
-      GameSchedule,
+      ...inspect,
     };
     g["enumStageNodes"] = () => UIHelp.enumStageNodes();
     g["enumNodes"] = (node: Parameters<typeof UIHelp.enumNodes>[0]) => UIHelp.enumNodes(node);
@@ -636,3 +588,8 @@ export class MainBoot {
     MainBoot.closeSceneFlashWin();
   }
 }
+
+export const MainBootPorts = declarePorts("MainBoot", MainBoot, {
+  loadingScreen: "needed",
+  sceneFlashWinClass: "needed",
+});

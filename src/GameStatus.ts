@@ -8,6 +8,7 @@ import { MsgTypes } from "./MsgTypes";
 import { StoreFullNotice } from "./nativePlatform/LocalUData";
 import { UIHelp, type WinClass } from "./UIHelper";
 import { Log } from "./utility/Log";
+import { declarePorts } from "./utility/Ports";
 import { Time } from "./utility/Time";
 
 const HISTORY_KEY = "ghistory1";
@@ -304,3 +305,9 @@ function battleCtxFrom(ctx: Record<string, unknown>): Partial<GameDocBattleCtx> 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
+
+export const GRunStatusPorts = declarePorts("GRunStatus", GRunStatus, {
+  historyHandler: "needed",
+  platform: "needed",
+  homeView: "needed",
+});

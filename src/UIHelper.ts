@@ -15,6 +15,7 @@ import { MsgTypes } from "./MsgTypes";
 import { Async, type Completion } from "./utility/Async";
 import { Log } from "./utility/Log";
 import { ObjectPool } from "./utility/ObjectPool";
+import { declarePorts } from "./utility/Ports";
 
 const TAG = "UIHelp";
 
@@ -615,3 +616,9 @@ function pictureBytes(res: unknown): number {
   const h = pic.height;
   return typeof w === "number" && typeof h === "number" && w > 0 && h > 0 ? w * h * 4 : 0;
 }
+
+export const UIHelpPorts = declarePorts("UIHelp", UIHelp, {
+  playButtonSound: "needed",
+  tipViewClass: "needed",
+  platform: "needed",
+});

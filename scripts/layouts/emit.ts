@@ -213,10 +213,7 @@ export function emitRegistry(layouts: readonly CompiledLayout[]): string {
     return lines.length === 0 ? "{}" : `{\n${lines.join("\n")}\n${indent}}`;
   };
 
-  const imports: string[] = [
-    'import { ClassUtils } from "../../engine/ui/ClassUtils";',
-    'import "../../engine/ui/controls";',
-  ];
+  const imports: string[] = ['import { ClassUtils } from "../../engine/ui/ClassUtils";'];
   const regs: string[] = [];
   const names: string[] = [];
   for (const ns of order) {
@@ -234,7 +231,10 @@ export function emitRegistry(layouts: readonly CompiledLayout[]): string {
     "/** Every layout class by its dotted path: ui.views.component.RewardItemUI. */",
     `export const ui = ${literal(root, "")};`,
     "",
-    ...regs,
+    "/** Registers every layout class under its dotted path, the name scene files give. */",
+    "export function registerLayouts(): void {",
+    ...regs.map((r) => `  ${r}`),
+    "}",
     "",
     `export { ${names.join(", ")} };`,
     "",

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import "../../src/engine/ui/controls";
 import { ClassUtils } from "../../src/engine/ui/ClassUtils";
+import { registerControls } from "../../src/engine/ui/controls";
 import { findPicture } from "../art/catalog";
 import { FONTS } from "../art/fonts";
 import { writeIfChanged } from "../art/write";
@@ -58,6 +58,8 @@ export async function compileSources(dir = LAYOUT_SOURCES): Promise<CompiledLayo
 
 /** What records may name, from the toolkit registry, the art catalog and the content folder. */
 export function defaultContext(layouts: readonly CompiledLayout[], contentDir: string): CheckContext {
+  // the toolkit's kinds are what a layout element may name
+  registerControls();
   const layoutNames = new Set(layouts.map((l) => l.registeredName));
   const fonts = new Set([...FONTS.map((f) => f.name), ...SYSTEM_FONTS]);
   return {

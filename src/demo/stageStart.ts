@@ -3,7 +3,6 @@ import { Settings } from "../base/Settings";
 import { CfgManager, type CfgRow } from "../ConfigMgr";
 import { GRunStatus } from "../GameStatus";
 import { Battle } from "../game/Battle";
-import { wireBattle } from "../game/BattleWiring";
 import { BattleRect } from "../game/BattleWorld";
 import { BulletsMgr } from "../game/BulletsMgr";
 import { CreatureManager } from "../game/CreatureManager";
@@ -20,6 +19,7 @@ import { Mechanics } from "../game/Mechanics";
 import type { StageSchedule } from "../game/StageHooks";
 import { registerGameScripts } from "../game/scripts";
 import { MsgTypes } from "../MsgTypes";
+import { wireBattle } from "../Startup";
 
 // The start-up that the stage pages share (the stage page and the browser battle bench): the
 // battle modules, the wiring with the page's own schedule, and one chapter's stage once the

@@ -5,6 +5,7 @@ import { MsgTypes } from "../MsgTypes";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
+import { declarePorts } from "../utility/Ports";
 import { Battle, type BattleData } from "./Battle";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { GameScriptMgr, type ScriptClass } from "./GameScriptMgr";
@@ -466,3 +467,8 @@ export class BattleSkill {
     }
   }
 }
+
+export const BattleSkillPorts = declarePorts("BattleSkill", BattleSkill, {
+  sound: "needed",
+  abilityScripts: "needed",
+});

@@ -1,6 +1,7 @@
 // Import circle with BattleWorld, BattleHarvest, BattleHit, Collision, Mechanics: the field, its mover, emission, knock-back, hits and harvest reach each other only inside functions (the field takes the hit rules as a type), so any of them may load first.
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
+import { declarePorts, declareRecordPorts } from "../utility/Ports";
 import { BattleHarvest } from "./BattleHarvest";
 import { BattleRect } from "./BattleWorld";
 import { Bullet3D, type BulletLoadParam, type EmitMotion } from "./Bullet3D";
@@ -198,3 +199,10 @@ export class BattleEmit {
     return true;
   }
 }
+
+export const BattleEmitPorts = declarePorts("BattleEmit", BattleEmit, { stage: "needed" });
+export const BattleEmitScriptPorts = declareRecordPorts("BattleEmit.scripts", () => BattleEmit.scripts, {
+  aoe: "needed",
+  laser: "needed",
+  multiKill: "needed",
+});

@@ -3,6 +3,7 @@ import { MsgCenter } from "../base/MsgCenter";
 import type { CfgRow } from "../ConfigMgr";
 import { MsgTypes } from "../MsgTypes";
 import { numberOr } from "../utility/NumberOr";
+import { declarePorts } from "../utility/Ports";
 import { BattleData } from "./BattleData";
 import { BattleHit, type HitUnit } from "./BattleHit";
 import { chance, type DropInfo, Droping } from "./Droping";
@@ -252,3 +253,8 @@ export class BattleHarvest {
     if (hero && protect) GameScriptMgr.addGameScript(hero, protect);
   }
 }
+
+export const BattleHarvestPorts = declarePorts("BattleHarvest", BattleHarvest, {
+  stage: "needed",
+  reviveProtectScript: "needed",
+});

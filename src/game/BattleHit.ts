@@ -13,8 +13,8 @@ import { FreeList } from "../utility/FreeList";
 import { NamedPool } from "../utility/NamedPool";
 import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
+import { declarePorts, needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
-import { HurtNum } from "../views/scenes/HurtNum";
 import { BattleHarvest, type BattleState } from "./BattleHarvest";
 import { BattleRect } from "./BattleWorld";
 import type { Bullet3D } from "./Bullet3D";
@@ -250,6 +250,10 @@ class NumRequest {
     const unseen = !this.isCure && ATTACK_SHOWS.showOne(this.due);
     if (!this.isCure) HurtNumEffect.makeRoom();
     const view = BattleHit._takeNumView(this.key);
+    if (!view) {
+      this._flown();
+      return;
+    }
     if (unseen && view.noteHint) view.noteHint(this.type, this.text);
     else view.showHint(this.type, this.text);
     this.view = view;
@@ -466,7 +470,7 @@ export class BattleHit {
   static showAtkNum = true;
   static _hurtNumPool = new NamedPool();
   /** The view class of the floating numbers. */
-  static hurtNumClass: new () => HurtNumView = HurtNum;
+  static hurtNumClass: (new () => HurtNumView) | null = null;
 
   /** The battle numbers and the run's harvest. */
   static get state(): BattleState {
@@ -929,11 +933,13 @@ export class BattleHit {
   }
 
   /** A number view of the kind, from the pool or new. */
-  static _takeNumView(key: string): HurtNumView {
+  static _takeNumView(key: string): HurtNumView | null {
     const pool = BattleHit._hurtNumPool;
     let view = pool.pickUp<HurtNumView>(key);
     if (!view) {
-      view = ObjectPool.pickUp(BattleHit.hurtNumClass);
+      const cls = needPort(BattleHit.hurtNumClass, "BattleHit.hurtNumClass");
+      if (!cls) return null;
+      view = ObjectPool.pickUp(cls);
       pool.markKeyOfObj(view, key);
     }
     return view;
@@ -972,3 +978,8 @@ export class BattleHit {
     batch.calls.push(req);
   }
 }
+
+export const BattleHitPorts = declarePorts("BattleHit", BattleHit, {
+  world: "needed",
+  hurtNumClass: "needed",
+});

@@ -13,7 +13,7 @@ import { ModelMgr } from "../script/ModelMgr";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
-import { needPort } from "../utility/Ports";
+import { declarePorts, needPort } from "../utility/Ports";
 import { BattleEmit, type EmitPoint } from "./BattleEmit";
 import type { BattleHit } from "./BattleHit";
 import type { Bullet3D, BulletLoadParam, EmitMotion } from "./Bullet3D";
@@ -1141,3 +1141,12 @@ function flatFaces(list: HandyArray<ObstacleEdge>): ObstacleEdge[] {
   for (let i = 0; i < list.length; i++) out.push(list.get_at(i));
   return out;
 }
+
+export const BattleRectPorts = declarePorts("BattleRect", BattleRect, {
+  units: "needed",
+  stage: "needed",
+  battle: "needed",
+  sound: "needed",
+  bulletsMgr: "needed",
+  mechanics: "needed",
+});

@@ -7,6 +7,7 @@ import type { Completion } from "../utility/Async";
 import { IdDictionary } from "../utility/IdDictionary";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
+import { declarePorts } from "../utility/Ports";
 import type { ArrowTrail } from "./BulletTrail";
 import type { Creature } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
@@ -281,3 +282,5 @@ export class Bullet3D extends Creature3D {
     if (typeof pre === "object") pre.resolve(this);
   }
 }
+
+export const Bullet3DPorts = declarePorts("Bullet3D", Bullet3D, { bulletsMgr: "needed" });

@@ -7,7 +7,7 @@ import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
-import { needPort } from "../utility/Ports";
+import { declarePorts, needPort } from "../utility/Ports";
 import { SwapList, type SwapListItem } from "../utility/SwapList";
 import { AttachableUnit } from "./AttachableUnit";
 import type { BattleHit } from "./BattleHit";
@@ -494,3 +494,5 @@ export class BulletsMgr {
       );
   }
 }
+
+export const BulletsMgrPorts = declarePorts("BulletsMgr", BulletsMgr, { battle: "needed" });

@@ -12,7 +12,7 @@ import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
-import { needPort } from "../utility/Ports";
+import { declarePorts, needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
 import { Creature, LOAD_QUEUED } from "./Creature";
 import { CreatureManager } from "./CreatureManager";
@@ -921,3 +921,5 @@ export class Effect3D extends Creature3D {
     if (this._isInPlay) this._vObj?.play();
   }
 }
+
+export const Creature3DPorts = declarePorts("Creature3D", Creature3D, { factory: "needed" });

@@ -3,6 +3,7 @@ import { Vector3 } from "../engine/d3/math";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { Engine } from "../engine/Engine";
 import { GRunStatus } from "../GameStatus";
+import { declarePorts } from "../utility/Ports";
 import { AttachableUnit } from "./AttachableUnit";
 import type { EffectModel } from "./Creature3D";
 
@@ -129,3 +130,5 @@ export class DropCreature extends LittleCreature {
     if (this.trail3D) this.trail3D.active = this._qlity === 2 && this._showTrail;
   }
 }
+
+export const DropCreaturePorts = declarePorts("DropCreature", DropCreature, { maker: "needed" });

@@ -1,3 +1,4 @@
+import { declarePorts } from "../utility/Ports";
 import { Creature3D } from "./Creature3D";
 
 /** What a warning marker needs of the creature factory to be made. */
@@ -22,3 +23,5 @@ export class EarlyWarning extends Creature3D {
 
   showWarning(): void {}
 }
+
+export const EarlyWarningPorts = declarePorts("EarlyWarning", EarlyWarning, { maker: "needed" });

@@ -11,6 +11,7 @@ import { AsyncEx } from "../utility/AsyncEx";
 import { Loading, type LoadingEntry } from "../utility/Loading";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
+import { declarePorts } from "../utility/Ports";
 import { Time } from "../utility/Time";
 import { wxSDK } from "../wxPlatform/WxSDK";
 
@@ -1045,3 +1046,8 @@ export class GameMem {
     return chapter <= d.chapter;
   }
 }
+
+export const GameMemPorts = declarePorts("GameMem", GameMem, {
+  analytics: "needed",
+  rankStorage: "optional",
+});

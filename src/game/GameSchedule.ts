@@ -20,11 +20,11 @@ import { AsyncEx } from "../utility/AsyncEx";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
+import { declarePorts, declareRecordPorts, needPort, slot } from "../utility/Ports";
 import { FpsStat, Time } from "../utility/Time";
 import { type AbilityBagEntry, BattleSkill } from "./Ability";
 import { Battle } from "./Battle";
 import { nearest } from "./BattleHit";
-import { wireBattle } from "./BattleWiring";
 import { BattleRect } from "./BattleWorld";
 import { BulletsMgr } from "./BulletsMgr";
 import { BackPack } from "./backpack/BackPack";
@@ -171,7 +171,6 @@ export class GameSchedule {
   static _stageTasks = new Map<string, number>();
   /** The settlement of the run, built once when the run settles. */
   static _settleRecord: GameSettleRecord | null = null;
-  static _missing = new Set<string>();
 
   // ---- start-up
 
@@ -195,8 +194,6 @@ export class GameSchedule {
     S._defercalls = new HandyArray<Handler>(DEFERRED_CALLS, false);
     S.fpsStat = new FpsStat();
     S._stageTasks = new Map<string, number>();
-    S._missing.clear();
-    S._wireRun();
     Battle.init();
     GameScriptMgr.init();
     CreatureManager.init();
@@ -209,19 +206,6 @@ export class GameSchedule {
     Droping.init();
     GameTimer.init();
     Mechanics.init();
-  }
-
-  /** The battle's ports, and those of the stage and the scripts that the run fills at start-up. */
-  static _wireRun(): void {
-    GRunStatus.historyHandler = GameSchedule;
-    wireBattle();
-  }
-
-  /** An empty screen slot logs once, naming the screen, and the run goes on. */
-  static _slotEmpty(screen: string): void {
-    if (GameSchedule._missing.has(screen)) return;
-    GameSchedule._missing.add(screen);
-    Log.error(TAG, `no ${screen} installed: going on without it`);
   }
 
   // ---- run start
@@ -378,9 +362,8 @@ export class GameSchedule {
         GameSchedule.addStageTask("lifeZero", StageTaskCode.heroAlive);
         const hero = Creatures3DMgr.mainRole;
         if (hero) GameScriptMgr.noticeScriptMsg(hero, "stageready");
-        const hud = GameSchedule.screens.hud;
+        const hud = needPort(GameSchedule.screens.hud, "GameSchedule.screens.hud");
         if (hud) UIHelp.openStageWin(hud);
-        else GameSchedule._slotEmpty("battle HUD (GameControlView)");
         await Async.Defer(HUD_WAIT);
         if (Battle.haveNewAbility && !ctx.firstAblityGot) await GameSchedule._checkLevelUp();
         if (ctx.isBattleStage) {
@@ -408,9 +391,7 @@ export class GameSchedule {
       S._pauseDt = 0;
     }
     const dt = GameTimer.advance(GameTimer.frameStep(Time.Ticks, AppCfgs.debug));
-    const control = S.playerControl;
-    if (control) control.update(dt);
-    else S._slotEmpty("hero control (PlayerControl)");
+    needPort(S.playerControl, "GameSchedule.playerControl")?.update(dt);
     GameScriptMgr.update(dt);
     BattleRect.update(dt);
     GameTimer.lastdt = dt;
@@ -538,9 +519,8 @@ export class GameSchedule {
   }
 
   static _openHome(): void {
-    const home = GRunStatus.homeView;
+    const home = needPort(GRunStatus.homeView, "GRunStatus.homeView");
     if (home) UIHelp.openStageWin(home);
-    else GameSchedule._slotEmpty("home screen (HomeMainView)");
   }
 
   static onGamePauseExit(): void {
@@ -579,13 +559,13 @@ export class GameSchedule {
         UIHelp.openStageWin(screens.dealer);
         return;
       }
-      GameSchedule._slotEmpty("dealer shop (DealorView)");
+      needPort(null, "GameSchedule.screens.dealer");
     } else {
       if (screens.firstSkillGuide) {
         UIHelp.openDialog(screens.firstSkillGuide);
         return;
       }
-      GameSchedule._slotEmpty("first-skill choice (FirstSkillGuide)");
+      needPort(null, "GameSchedule.screens.firstSkillGuide");
     }
     // as if the shop closed at once
     MsgCenter.fire(MsgTypes.GAME_CTL_RESUME);
@@ -801,7 +781,7 @@ export class GameSchedule {
   static async _askRevive(): Promise<number> {
     const cls = GameSchedule.screens.relive;
     if (!cls) {
-      GameSchedule._slotEmpty("revive dialog (ReliveDlg)");
+      needPort(null, "GameSchedule.screens.relive");
       return 0;
     }
     const dlg = UIHelp.openDialog(cls);
@@ -914,9 +894,8 @@ export class GameSchedule {
   static async _checkLevelUp(): Promise<void> {
     return AsyncEx.runSingle(LEVELUP_OP, async () => {
       if (!Battle.haveNewAbility) return;
-      const choice = GameSchedule.screens.skillChoice;
+      const choice = slot(GameSchedule.screens.skillChoice, TAG, "skill choice");
       if (!choice) {
-        GameSchedule._slotEmpty("skill choice screen");
         Battle.haveNewAbility = false;
         return;
       }
@@ -974,7 +953,7 @@ export class GameSchedule {
           const dlg = UIHelp.openDialog(cls, null, { param: record });
           await UIHelp.awaitDlg(dlg);
         } else {
-          GameSchedule._slotEmpty("settlement dialog (GameSettleDlg)");
+          needPort(null, "GameSchedule.screens.settle");
           // settled at once, and the saved run forgotten as the dialog would
           RunHarvest.bank(RunHarvest.fromRecord(record));
         }
@@ -1058,3 +1037,13 @@ export class GameSchedule {
     GameSchedule.stage.onHistoryRestored(doc);
   }
 }
+
+export const GameSchedulePorts = declarePorts("GameSchedule", GameSchedule, { playerControl: "needed" });
+export const RunScreenPorts = declareRecordPorts("GameSchedule.screens", () => GameSchedule.screens, {
+  hud: "needed",
+  dealer: "needed",
+  firstSkillGuide: "needed",
+  relive: "needed",
+  settle: "needed",
+  skillChoice: "slot",
+});

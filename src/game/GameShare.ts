@@ -1,17 +1,18 @@
-// Import circle with Embrave, ShareFailedDlg, TryOtherGameDlg: the share rules, the share-game client and its two dialogs call each other only inside functions, so any of them may load first.
+// Import circle with Embrave: the share rules and the share-game client call each other only inside functions, so either may load first.
 import { AppCfgs } from "../AppConfig";
 import { random01 } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
 import { isNullOrEmpty } from "../base/StringExt";
 import { CfgManager } from "../ConfigMgr";
+import type { Dialog } from "../engine/ui/Dialog";
 import { MsgTypes } from "../MsgTypes";
 import { Embrave } from "../nativePlatform/Embrave";
 import { UserSession } from "../nativePlatform/UserSession";
-import { UIHelp } from "../UIHelper";
+import { UIHelp, type WinClass } from "../UIHelper";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
-import { ShareFailedDlg } from "../views/dialog/ShareFailedDlg";
+import { declarePorts, needPort } from "../utility/Ports";
 import { wxSDK } from "../wxPlatform/WxSDK";
 import { GameMem } from "./GameData";
 
@@ -69,6 +70,8 @@ function shareInfoOf(): ShareInfo | null {
 
 /** Picks the route of a reward request, holds the share texts and judges reward shares. */
 export class GameShare {
+  /** The dialog that offers another share after a failed one. */
+  static shareFailedDlg: WinClass<Dialog> | null = null;
   static _items = new Dictionary<ShareItem[]>();
   static _hints = new Dictionary<ShareHintRow[]>();
   static _maskedScene = false;
@@ -405,8 +408,12 @@ export class GameShare {
   static async showShareFaileDlg(judge: ShareJudgeResult, _retry: number): Promise<boolean> {
     const text = GameShare.getshareHintStr(judge.hintId, false);
     if (isNullOrEmpty(text)) return false;
-    const dlg = UIHelp.openDialog(ShareFailedDlg, null, { closeOthers: false, param: text });
+    const cls = needPort(GameShare.shareFailedDlg, "GameShare.shareFailedDlg");
+    if (!cls) return false;
+    const dlg = UIHelp.openDialog(cls, null, { closeOthers: false, param: text });
     const answer = await UIHelp.awaitDlg(dlg);
     return (answer ?? 0) > 0;
   }
 }
+
+export const GameSharePorts = declarePorts("GameShare", GameShare, { shareFailedDlg: "needed" });

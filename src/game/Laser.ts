@@ -4,7 +4,7 @@ import type { Sprite3D } from "../engine/d3/Sprite3D";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
 import { ObjectPool } from "../utility/ObjectPool";
-import { needPort } from "../utility/Ports";
+import { declarePorts, needPort } from "../utility/Ports";
 import type { Creature } from "./Creature";
 import { Creature3D, type EffectModel } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
@@ -187,3 +187,5 @@ export class Laser extends Creature3D {
     else GameScriptMgr.noticeScriptMsg(this, msg, undefined, this);
   }
 }
+
+export const LaserPorts = declarePorts("Laser", Laser, { bulletsMgr: "needed" });

@@ -3,6 +3,7 @@ import { Async, type AsyncHandle, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
+import { declarePorts } from "../utility/Ports";
 import type { Creature } from "./Creature";
 import { Battle3DUnit } from "./Unit3D";
 
@@ -146,3 +147,5 @@ export class Monster extends Battle3DUnit {
 export function isMonster(c: Creature | null | undefined): c is Monster {
   return !!c && c.isMonster;
 }
+
+export const MonsterPorts = declarePorts("Monster", Monster, { maker: "needed" });

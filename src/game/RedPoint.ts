@@ -7,6 +7,7 @@ import { MsgTypes } from "../MsgTypes";
 import { VrfServerRef } from "../nativePlatform/VrfServerRef";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { declarePorts, declareRecordPorts } from "../utility/Ports";
 import { BackPack, EQUIP_TYPE } from "./backpack/BackPack";
 import { EquipMent } from "./equip/Equip";
 import { GameMem } from "./GameData";
@@ -479,9 +480,9 @@ export class RedPoint {
     RedPoint.registerRedPoint("wushuang", 0, new WuShuangRedPoint(0));
   }
 
-  /** Installs the answers of the modules the badges ask; missing ones keep their defaults. */
+  /** Adds the answers of one module the badges ask; the others' answers stay as they are. */
   static setServices(services: Partial<RedPointServices>): void {
-    RedPoint.services = { ...defaultServices(), ...services };
+    RedPointServicePorts.fill(services);
   }
 
   static registerRedPoint(strType: string, pointId: number, checker: BaseRedPoint): void {
@@ -496,3 +497,13 @@ export class RedPoint {
     return RedPoint._points.get(`${strType}_${pointId}`);
   }
 }
+
+/** The badges' answers: each subsystem adds its own, the rest keep their defaults. */
+export const RedPointServicePorts = declareRecordPorts("RedPoint.services", () => RedPoint.services, {
+  task: "optional",
+  accomplish: "optional",
+  invite: "optional",
+  getCDOfShopItem: "optional",
+  getShopVIPofItem: "optional",
+  isSystemOpened: "optional",
+});

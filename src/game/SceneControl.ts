@@ -2,6 +2,7 @@ import type { Node } from "../engine/display/Node";
 import { Label } from "../engine/ui/Label";
 import { HandyArray } from "../utility/HandyArray";
 import { Log } from "../utility/Log";
+import { declarePorts } from "../utility/Ports";
 
 const TAG = "SceneControl";
 /** Monster bars the pool keeps; more are made on demand and left hidden once given back. */
@@ -186,3 +187,8 @@ export class SceneControl {
     if (layer && !obj.parent) layer.addChild(obj);
   }
 }
+
+export const SceneControlPorts = declarePorts("SceneControl", SceneControl, {
+  hpBarClass: "needed",
+  stage: "needed",
+});

@@ -1,6 +1,7 @@
 import type { GameDoc } from "../GameStatus";
 import ServerEvent from "../RemoteEvent";
 import { Log } from "../utility/Log";
+import { declarePorts, declareRecordPorts } from "../utility/Ports";
 import type { GameScript } from "./GameScript";
 import { GameScriptMgr, type ScriptClass } from "./GameScriptMgr";
 
@@ -109,3 +110,14 @@ export class StageHooks {
     warned.clear();
   }
 }
+
+export const StageHooksPorts = declarePorts("StageHooks", StageHooks, {
+  schedule: "needed",
+  tasks: "needed",
+  dealer: "needed",
+});
+export const StageHookScriptPorts = declareRecordPorts("StageHooks.scripts", () => StageHooks.scripts, {
+  hpBar: "needed",
+  multiBorn: "needed",
+  drop: "needed",
+});

@@ -1,19 +1,20 @@
-// Import circle with GameShare, ShareFailedDlg, TryOtherGameDlg: the share rules, the share-game client and its two dialogs call each other only inside functions, so any of them may load first.
+// Import circle with GameShare: the share rules and the share-game client call each other only inside functions, so either may load first.
 import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { digestMD5, isNullOrEmpty, toUriFriendlyBase64 } from "../base/StringExt";
 import { CfgManager } from "../ConfigMgr";
 import { Engine } from "../engine/Engine";
+import type { Dialog } from "../engine/ui/Dialog";
 import { GameMem } from "../game/GameData";
 import { GameShare } from "../game/GameShare";
 import { MsgTypes } from "../MsgTypes";
 import { ServerEvent } from "../RemoteEvent";
-import { UIHelp } from "../UIHelper";
+import { UIHelp, type WinClass } from "../UIHelper";
 import { Async, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
+import { declarePorts, needPort } from "../utility/Ports";
 import { Time } from "../utility/Time";
-import { TryOtherGameDlg } from "../views/share/TryOtherGameDlg";
 import { WxAdvertisment } from "../wxPlatform/WxRewardedAd";
 import { wxSDK } from "../wxPlatform/WxSDK";
 import { WxShareAPI } from "../wxPlatform/WxShare";
@@ -141,6 +142,8 @@ export class FakeShare {
  * or at once.
  */
 export class Embrave {
+  /** The dialog that offers another game to try. */
+  static tryOtherGameDlg: WinClass<Dialog> | null = null;
   private static _inst: Embrave | null = null;
   static get Instance(): Embrave {
     Embrave._inst ??= new Embrave();
@@ -320,7 +323,9 @@ export class Embrave {
   }
 
   private async _tryOtherGame(): Promise<number> {
-    const dlg = UIHelp.openDialog(TryOtherGameDlg, null, { closeOthers: false });
+    const cls = needPort(Embrave.tryOtherGameDlg, "Embrave.tryOtherGameDlg");
+    if (!cls) return 0;
+    const dlg = UIHelp.openDialog(cls, null, { closeOthers: false });
     return (await UIHelp.awaitDlg(dlg)) ?? 0;
   }
 
@@ -484,3 +489,5 @@ export class Embrave {
     WxAdvertisment.Instance.hideBannerAd(unit);
   }
 }
+
+export const EmbravePorts = declarePorts("Embrave", Embrave, { tryOtherGameDlg: "needed" });

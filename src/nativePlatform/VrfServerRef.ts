@@ -1,3 +1,5 @@
+import { declarePorts } from "../utility/Ports";
+
 /**
  * What the player record needs of the account server, which holds the diamond balance, the
  * server item bag and the cards in the application variant. The client registers itself in
@@ -27,3 +29,6 @@ export interface IVrfServer {
 export class VrfServerRef {
   static server: IVrfServer | null = null;
 }
+
+// without an account server the balance lives in the player record
+export const VrfServerRefPorts = declarePorts("VrfServerRef", VrfServerRef, { server: "optional" });

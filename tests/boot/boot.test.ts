@@ -4,13 +4,14 @@ import { CfgManager } from "../../src/ConfigMgr";
 import { Sprite } from "../../src/engine/display/Sprite";
 import { LocalStorage } from "../../src/engine/LocalStorage";
 import { View } from "../../src/engine/ui/View";
-import { MainBoot, STATIC_MODULES } from "../../src/GameBoot";
+import { MainBoot } from "../../src/GameBoot";
 import { GRunStatus } from "../../src/GameStatus";
 import { GameMem } from "../../src/game/GameData";
 import { GameShare } from "../../src/game/GameShare";
 import { GameSound } from "../../src/game/GameSound";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
+import { bootGame, INSPECTION, STATIC_MODULES } from "../../src/Startup";
 import { UIHelp } from "../../src/UIHelper";
 import { Time } from "../../src/utility/Time";
 import { PopUpHint } from "../../src/views/dialog/PopUpHint";
@@ -50,7 +51,7 @@ const booted = () => until(driver(), () => watch.count(MsgTypes.GAME_BOOT_OK) > 
 
 /** Boots and opens the loading screen (30 ms after the start). */
 async function startBoot(): Promise<void> {
-  void MainBoot.boot();
+  void bootGame();
   await settle(driver(), 2);
   driver().step(1, 30);
 }
@@ -94,7 +95,7 @@ describe("module initialisation", () => {
   });
 
   it("leaves the run status booting, the SDK record reset and the inspection record", async () => {
-    MainBoot.initStaticModules();
+    MainBoot.initStaticModules(STATIC_MODULES, INSPECTION);
     expect(GRunStatus.current).toBe("booting");
     const g = globalThis as any;
     expect(g.WQSDK.__info).toEqual({ isLoaded: false });

@@ -8,6 +8,7 @@ import { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
+import { bootGame } from "../../src/Startup";
 import { UIHelp } from "../../src/UIHelper";
 import { Time } from "../../src/utility/Time";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
@@ -58,7 +59,7 @@ async function shippedBoot(): Promise<BootWatch> {
   MainBoot.loadingScreen = watchedLoadingScreen(w);
   new PackagePlatform().install();
   host = new HostDouble().install();
-  void MainBoot.boot();
+  void bootGame();
   await settle(driver(), 2);
   driver().step(1, 30);
   await until(driver(), () => w.count(MsgTypes.GAME_LOAD_OK) > 0, "GAME_LOAD_OK");

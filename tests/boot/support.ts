@@ -9,7 +9,7 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { FB_LOGIN_MSG, JSBridge } from "../../src/nativePlatform/JSBridge";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
-import { gameShellPorts, wireShell } from "../../src/ShellWiring";
+import { wireGame } from "../../src/Startup";
 import { UIHelp } from "../../src/UIHelper";
 import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
@@ -134,6 +134,6 @@ export function newProcess(startTime: number): Stage {
   MainBoot.isBootOK = false;
   // the boot's log lines stay out of the test output
   LogLines.install();
-  wireShell(gameShellPorts());
+  wireGame();
   return stage;
 }

@@ -22,6 +22,8 @@ afterEach(() => {
 
 beforeEach(async () => {
   initPlayerModules();
+  // the try-a-game dialog, as start-up fills it
+  Embrave.tryOtherGameDlg = TryOtherGameDlg;
   await playerWith({});
 });
 

@@ -28,6 +28,8 @@ let restore: (() => void) | null = null;
 let draws: number[] = [];
 beforeEach(async () => {
   initPlayerModules();
+  // the share dialog, as start-up fills it
+  GameShare.shareFailedDlg = ShareFailedDlg;
   await playerWith({});
   restore = patchAppCfgs({ isApp: false });
   draws = [];

@@ -33,11 +33,8 @@ const ALLOWED: readonly (readonly string[])[] = [
   ["engine/ui/Dialog", "engine/ui/DialogManager"],
   ["game/backpack/BackPack", "game/equip/Equip"],
   ["game/GameScript", "game/GameScriptMgr"],
-  ["RemoteEvent", "nativePlatform/JSBridge"],
-  ["game/GameShare", "nativePlatform/Embrave", "views/dialog/ShareFailedDlg", "views/share/TryOtherGameDlg"],
+  ["game/GameShare", "nativePlatform/Embrave"],
   ["script/Model", "script/ModelMgr"],
-  // start-up lists the run schedule, which reaches the loading screens and the stage builder
-  ["GameBoot", "game/BattleWiring", "game/GameSchedule", "game/GameStage"],
 ];
 
 /** The circles of `graph` that no allowed circle holds whole. */
@@ -52,6 +49,11 @@ describe("import circles of src", () => {
     expect(unlisted(graph)).toEqual([]);
     const game = importCircles(graph).filter((c) => c.some((f) => f.startsWith("game/")));
     expect(Math.max(...game.map((c) => c.length))).toBeLessThanOrEqual(6);
+  });
+
+  it("are each still there: a circle that went leaves the list with it", () => {
+    const circles = importCircles(buildImportGraph(SRC)).map((c) => [...c].sort().join(" "));
+    expect(ALLOWED.map((a) => [...a].sort().join(" ")).filter((a) => !circles.includes(a))).toEqual([]);
   });
 
   it("catches a new circle and one that grows", () => {
@@ -73,6 +75,18 @@ describe("import circles of src", () => {
     expect(graph.get("game/BattleHit")?.has("game/Monster")).toBe(true);
     // BattleRect only re-exports the field, with a type-only list beside it
     expect([...(graph.get("game/BattleRect") ?? [])]).toEqual(["game/BattleWorld"]);
+  });
+});
+
+describe("the layers of src", () => {
+  it("keep the game's rules free of the screens: no module in game/ imports views/", () => {
+    const graph = buildImportGraph(SRC);
+    const crossing = [...graph].flatMap(([from, to]) =>
+      from.startsWith("game/")
+        ? [...to].filter((t) => t.startsWith("views/")).map((t) => `${from} -> ${t}`)
+        : [],
+    );
+    expect(crossing).toEqual([]);
   });
 });
 

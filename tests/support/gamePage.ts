@@ -1,13 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import type { AppCfgs } from "../../src/AppConfig";
+import type { LayoutPage } from "../../src/demo/pages";
 import type { GameMem } from "../../src/game/GameData";
 import type { GamePlayCtx } from "../../src/game/GamePlayCtx";
-import type { BootReport, LayoutPage } from "../../src/Main";
 import type { BattleProbe } from "../../src/page/battleProbe";
+import type { BootReport } from "../../src/page/bootReport";
+import type { dialogTestHook } from "../../src/page/DialogTestHook";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
 import type { RunProbe } from "../../src/page/runProbe";
-import type { dialogTestHook } from "../../src/views/DialogTestHook";
 import { useChromium } from "./chromium";
 
 /** What the page's flash demo shows of its transition screen. */

@@ -13,7 +13,7 @@ import { type BitmapFontJson, GameResources } from "../../src/game/GameResources
 import { GameSchedule } from "../../src/game/GameSchedule";
 import { GameTimer } from "../../src/game/GameTimer";
 import { MsgTypes as M } from "../../src/MsgTypes";
-import { gameShellPorts, wireShell } from "../../src/ShellWiring";
+import { wireShell } from "../../src/Startup";
 import { UIHelp } from "../../src/UIHelper";
 import { BattleWindows } from "../../src/views/BattleWindows";
 import { GameControlView, scheduleHudRun } from "../../src/views/GameContorl/GameControlView";
@@ -600,7 +600,7 @@ describe("the corner buttons", () => {
 
 describe("the run's side of the HUD", () => {
   it("is the run's HUD and first-skill choice once the shell is wired", () => {
-    wireShell(gameShellPorts());
+    wireShell();
     expect([GameSchedule.screens.hud, GameSchedule.screens.firstSkillGuide]).toEqual([
       GameControlView,
       FirstSkillGuide,

@@ -6,9 +6,9 @@ import { RecordingRenderer } from "../../src/engine/render/RecordingRenderer";
 import { Label } from "../../src/engine/ui/Label";
 import type { BitmapFontLike, BitmapGlyph } from "../../src/engine/ui/textLayout";
 import { BattleHit, HurtNumType } from "../../src/game/BattleHit";
-import { wireBattle } from "../../src/game/BattleWiring";
 import { type BitmapFontJson, GameResources } from "../../src/game/GameResources";
 import { SceneControl } from "../../src/game/SceneControl";
+import { wireBattle } from "../../src/Startup";
 import { UIHelp } from "../../src/UIHelper";
 import { Dictionary } from "../../src/utility/Dictionary";
 import { HPBarView } from "../../src/views/scenes/HPBarView";
@@ -163,6 +163,7 @@ function shown(n: HurtNum): Label[] {
 
 describe("the damage number", () => {
   it("is the battle's number view", () => {
+    wireBattle();
     expect(BattleHit.hurtNumClass).toBe(HurtNum);
   });
 

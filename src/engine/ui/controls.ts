@@ -40,5 +40,3 @@ export function registerControls(): void {
   ];
   for (const [name, cls] of kinds) ClassUtils.regClass(name, cls);
 }
-
-registerControls();

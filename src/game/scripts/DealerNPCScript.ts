@@ -1,10 +1,11 @@
 import { MsgCenter } from "../../base/MsgCenter";
+import type { View } from "../../engine/ui/View";
 import { MsgTypes } from "../../MsgTypes";
-import { UIHelp } from "../../UIHelper";
+import { UIHelp, type WinClass } from "../../UIHelper";
 import { DealerUI } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
 import { Log } from "../../utility/Log";
-import { BattleWindows } from "../../views/BattleWindows";
+import { declarePorts } from "../../utility/Ports";
 import { GamePlayCtx } from "../GamePlayCtx";
 import { GameScript } from "../GameScript";
 import { GameScriptMgr } from "../GameScriptMgr";
@@ -26,6 +27,8 @@ const HIDE_DELAY = 300;
  * outcome back until it leaves or the stage exits.
  */
 export class DealerNPCScript extends GameScript<NPCCreature> {
+  /** The dealer's shop window, built ahead while the figure waits. */
+  static shop: WinClass<View> | null = null;
   _view: DealerUI | null = null;
   isShown = false;
   isHited = false;
@@ -52,7 +55,7 @@ export class DealerNPCScript extends GameScript<NPCCreature> {
   }
 
   _preloadShop(): void {
-    const shop = BattleWindows.DealorView;
+    const shop = DealerNPCScript.shop;
     if (shop) UIHelp.preloadUI(shop);
   }
 
@@ -133,3 +136,5 @@ export class DealerNPCScript extends GameScript<NPCCreature> {
     }
   }
 }
+
+export const DealerNPCScriptPorts = declarePorts("DealerNPCScript", DealerNPCScript, { shop: "needed" });

@@ -1,3 +1,4 @@
+import { declarePorts } from "../../utility/Ports";
 import { BattleRect } from "../BattleWorld";
 import { Creatures3DMgr } from "../Creatures3DMgr";
 import type { DropInfo } from "../Droping";
@@ -27,3 +28,7 @@ export class DefaultDeadScript extends GameScript<Monster> {
     Creatures3DMgr.onMonsterDead(monster);
   }
 }
+
+export const DefaultDeadScriptPorts = declarePorts("DefaultDeadScript", DefaultDeadScript, {
+  stage: "needed",
+});

@@ -1,4 +1,3 @@
-// Import circle with GameShare, Embrave, TryOtherGameDlg: the share rules, the share-game client and its two dialogs call each other only inside functions, so any of them may load first.
 import { isNullOrEmpty } from "../../base/StringExt";
 import { Event } from "../../engine/display/Event";
 import { Engine } from "../../engine/Engine";

@@ -10,6 +10,7 @@ import { Pool } from "../../engine/ui/Pool";
 import { GameMem } from "../../game/GameData";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
+import { notBuiltYet } from "../../utility/Ports";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { TopBarView } from "../TopBarView";
 
@@ -65,11 +66,8 @@ export class AutoGold {
     AutoGold._slot("viewCtl_onTreasureBox");
   }
 
-  private static _slotsLogged = new Set<string>();
   private static _slot(name: string): void {
-    if (AutoGold._slotsLogged.has(name)) return;
-    AutoGold._slotsLogged.add(name);
-    Log.traceTag("AutoGold", `idle gold not built yet: ${name}`);
+    notBuiltYet("AutoGold", name);
   }
 
   // ---- flights to and from the currency bar

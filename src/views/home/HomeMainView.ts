@@ -28,6 +28,7 @@ import { ui } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
+import { notBuiltYet } from "../../utility/Ports";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { ContinueGameDlg } from "../dialog/ContinueGameDlg";
 import { RewardDlg } from "../dialog/RewardDlg";
@@ -133,7 +134,7 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
   }
 
   protected override onEnable(): void {
-    if (AppCfgs.isConsoleMode) Log.traceTag(TAG, "developer console not built yet");
+    if (AppCfgs.isConsoleMode) notBuiltYet(TAG, "developer console");
     Log.traceTag(TAG, "onEnabel");
     if (GRunStatus.currentGameRun > 0) {
       Log.traceTag(TAG, "abort at open");
@@ -181,7 +182,7 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     this.onHistoryChanged();
     this.onUDataUpdate();
     GameSound.playBGM("UI_Bgm");
-    if (firstOfObject && !AppCfgs.isApp) Log.traceTag(TAG, "invites not built yet: syncInviteList");
+    if (firstOfObject && !AppCfgs.isApp) notBuiltYet(TAG, "invites");
   }
 
   protected override onDisable(): void {

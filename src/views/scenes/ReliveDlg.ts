@@ -108,7 +108,7 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
       this._pie.scaleX = -1;
       this.angle = 360;
     }
-    if (!(__PROFILE__ === "local" && ReliveDlg.clockHeld)) this.angle -= STEP_ANGLE;
+    if (!(__PAGE_TOOLS__ && ReliveDlg.clockHeld)) this.angle -= STEP_ANGLE;
     const a = this.angle;
     this.img_time.skin = DIGITS(a < 72 ? 6 : a < 144 ? 5 : a < 216 ? 4 : a < 288 ? 3 : 2);
     const g = this._pie.graphics;

@@ -1,4 +1,3 @@
-// Import circle with GameShare, Embrave, ShareFailedDlg: the share rules, the share-game client and its two dialogs call each other only inside functions, so any of them may load first.
 import { MsgCenter } from "../../base/MsgCenter";
 import { Event } from "../../engine/display/Event";
 import { GameMem } from "../../game/GameData";

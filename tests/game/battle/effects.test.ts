@@ -26,6 +26,8 @@ function clearGroups(): void {
   ObjectPool.clearClassPool(HurtEffItem);
   ObjectPool.clearClassPool(DieSmokeEffItem);
   HurtNumEffect._kept = null;
+  // the battle's number view, as start-up fills it
+  BattleHit.hurtNumClass = HurtNum;
 }
 
 beforeEach(clearGroups);

@@ -239,7 +239,7 @@ describe("death, extra life and revive", () => {
     await wait(2000);
     expect(GamePlayCtx.isPaused).toBe(false);
     expect(rewardsOf(settled())).toContainEqual([1, 40]);
-    expect(logs.errors("GameSchedule").some((l) => l.includes("ReliveDlg"))).toBe(true);
+    expect(logs.errors("Ports")).toContain("GameSchedule.screens.relive is empty");
   });
 });
 
@@ -371,7 +371,7 @@ describe("settlement", () => {
     expect(GRunStatus.history).toBeNull();
     expect(RunHarvest.pending?.rewards).toEqual(rewardsOf(settled()));
     expect([Battle.totalGold, Battle.totalEquips]).toEqual([0, []]);
-    expect(logs.errors("GameSchedule").some((l) => l.includes("GameSettleDlg"))).toBe(true);
+    expect(logs.errors("Ports")).toContain("GameSchedule.screens.settle is empty");
   });
 });
 
@@ -463,7 +463,7 @@ describe("exit, pause-exit and abort", () => {
     expect(bus.got.map(([t]) => t)).toEqual([MsgTypes.GAME_BATTLE_EXIT]);
     expect(GRunStatus.history?.chapter).toBe(3);
     expect([GRunStatus.currentGameRun, GRunStatus.isAcceptStart]).toEqual([0, true]);
-    expect(logs.errors("GameSchedule").some((l) => l.includes("HomeMainView"))).toBe(true);
+    expect(logs.errors("Ports")).toContain("GRunStatus.homeView is empty");
   });
 
   it.each([
@@ -493,11 +493,15 @@ describe("exit, pause-exit and abort", () => {
     expect(GRunStatus.currentGameRun).toBe(0);
   });
 
-  it("the skill-choice wait cannot hang: without a choice screen the flag clears with an error line", async () => {
+  it("the skill-choice wait cannot hang: without a choice screen the flag clears with a line", async () => {
     Battle.haveNewAbility = true;
     await GameSchedule._checkLevelUp();
     expect([Battle.haveNewAbility, GamePlayCtx.isPaused]).toEqual([false, false]);
-    expect(logs.errors("GameSchedule").some((l) => l.includes("skill choice"))).toBe(true);
+    expect(logs.lines).toContainEqual({
+      tag: "GameSchedule",
+      text: "screen not built yet: skill choice",
+      isError: false,
+    });
     // with one, the run waits paused until the choice is made
     GameSchedule.screens.skillChoice = AnswerDlg;
     Battle.haveNewAbility = true;

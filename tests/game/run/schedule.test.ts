@@ -238,6 +238,6 @@ describe("stage entry", () => {
     expect(bus.got.map(([t]) => t)).toEqual([MsgTypes.GAME_BATTLER_START, MsgTypes.MAIN_ROLE_HP_CHANGED]);
     Creatures3DMgr.monsters = [];
     // a missing HUD is logged once, by name
-    expect(logs.errors("GameSchedule").filter((l) => l.includes("GameControlView"))).toHaveLength(1);
+    expect(logs.errors("Ports").filter((l) => l.includes("GameSchedule.screens.hud"))).toHaveLength(1);
   });
 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRunStatus } from "../../../src/GameStatus";
-import { wireBattle } from "../../../src/game/BattleWiring";
 import {
   Bullet3D,
   type BulletLoadParam,
@@ -14,6 +13,7 @@ import { GameScript } from "../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { GameTimer } from "../../../src/game/GameTimer";
 import { Laser } from "../../../src/game/Laser";
+import { wireBattle } from "../../../src/Startup";
 import { Async } from "../../../src/utility/Async";
 import { ObjectPool } from "../../../src/utility/ObjectPool";
 import { captureLogs } from "../../support/logs";

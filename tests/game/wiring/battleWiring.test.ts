@@ -3,7 +3,6 @@ import { BattleSkill } from "../../../src/game/Ability";
 import { BattleEmit } from "../../../src/game/BattleEmit";
 import { BattleHarvest } from "../../../src/game/BattleHarvest";
 import { BattleHit, defaultHitWorld } from "../../../src/game/BattleHit";
-import { emptyBattlePorts, PENDING_BATTLE_PORTS, wireBattle } from "../../../src/game/BattleWiring";
 import { BattleRect, type BattleStage } from "../../../src/game/BattleWorld";
 import { Bullet3D } from "../../../src/game/Bullet3D";
 import { BulletsMgr } from "../../../src/game/BulletsMgr";
@@ -16,6 +15,7 @@ import { Mechanics } from "../../../src/game/Mechanics";
 import { SceneControl } from "../../../src/game/SceneControl";
 import { StageHooks } from "../../../src/game/StageHooks";
 import { MsgTypes } from "../../../src/MsgTypes";
+import { emptyPorts, wireBattle, wireGame } from "../../../src/Startup";
 import { captureLogs } from "../../support/logs";
 import { recordMessages } from "../hits/support/world";
 
@@ -56,13 +56,13 @@ describe("battle wiring", () => {
     ]);
   });
 
-  it("fills every port from the real modules; only the ports of modules still to come stay empty", () => {
+  it("fills every port from the real modules; none stays empty", () => {
     clearPorts();
     const logs = captureLogs();
-    const empty = wireBattle();
+    const empty = wireGame();
     logs.stop();
-    expect([...empty].sort()).toEqual(Object.keys(PENDING_BATTLE_PORTS).sort());
-    expect(emptyBattlePorts()).toEqual(empty);
+    expect(empty).toEqual([]);
+    expect(emptyPorts()).toEqual(empty);
     expect(BattleRect.units).toBe(Creatures3DMgr);
     expect(BattleRect.battle).toBe(BattleHit);
     expect(BattleRect.bulletsMgr).toBe(BulletsMgr);
@@ -70,9 +70,7 @@ describe("battle wiring", () => {
     expect(BulletsMgr.battle).toBe(BattleHit);
     expect(Bullet3D.bulletsMgr).toBe(BulletsMgr);
     expect(Creature3D.factory).toBe(Creatures3DMgr);
-    // one line per waiting port, none an error
     expect(logs.errors()).toEqual([]);
-    expect(logs.lines.filter((l) => l.tag === "BattleWiring")).toHaveLength(empty.length);
   });
 
   it("takes what the caller gives and names a needed port that is left empty", () => {
@@ -88,7 +86,7 @@ describe("battle wiring", () => {
     expect(empty).toContain("BattleRect.battle");
     expect(empty).not.toContain("BattleRect.stage");
     expect(empty).not.toContain("BattleEmit.stage");
-    expect(logs.errors("BattleWiring")).toEqual(["BattleRect.battle is empty"]);
+    expect(logs.errors("Startup")).toEqual(["BattleRect.battle is empty"]);
   });
 
   it("keeps the default hit services beside the ones given, called on their own object", () => {

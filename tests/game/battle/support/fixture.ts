@@ -1,12 +1,12 @@
 import { CfgManager, type CfgRow } from "../../../../src/ConfigMgr";
 import { Sprite } from "../../../../src/engine/display/Sprite";
 import type { HitUnit } from "../../../../src/game/BattleHit";
-import { wireBattle } from "../../../../src/game/BattleWiring";
 import { EquipMent } from "../../../../src/game/equip/Equip";
 import { GameMem, type PackItemInfo, type TalentLevels, type UData } from "../../../../src/game/GameData";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameScript } from "../../../../src/game/GameScript";
 import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
+import { wireBattle } from "../../../../src/Startup";
 import { ObjectPool } from "../../../../src/utility/ObjectPool";
 import { buildBattleWorld } from "../../../support/battleWorld";
 import { useShippedTables } from "../../player/support/tables";

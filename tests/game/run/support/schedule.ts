@@ -11,6 +11,7 @@ import { GameMem } from "../../../../src/game/GameData";
 import { GamePlayCtx } from "../../../../src/game/GamePlayCtx";
 import { GameSchedule, type RunStage } from "../../../../src/game/GameSchedule";
 import { GameItem } from "../../../../src/game/item/Item";
+import { wireBattle } from "../../../../src/Startup";
 import { UIHelp } from "../../../../src/UIHelper";
 import { freshEngine } from "../../../support/driver";
 import { captureLogs } from "../../kernel/support/logs";
@@ -104,6 +105,9 @@ export function freshSchedule(): {
   GameMem.isNewChapter = false;
   const stage = new RecordingStage();
   GameSchedule.stage = stage;
+  // the run's links, filled before the modules start as start-up fills them
+  GRunStatus.historyHandler = GameSchedule;
+  wireBattle();
   GameSchedule.init();
   BattleSkill.init();
   BattleSkill.onCfgReady();

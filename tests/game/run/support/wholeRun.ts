@@ -26,6 +26,7 @@ import { StageHooks } from "../../../../src/game/StageHooks";
 import { registerGameScripts } from "../../../../src/game/scripts";
 import { MsgQueue } from "../../../../src/MessageQueue";
 import { MsgTypes } from "../../../../src/MsgTypes";
+import { wireBattle } from "../../../../src/Startup";
 import { UIHelp } from "../../../../src/UIHelper";
 import { buildBattleWorld } from "../../../support/battleWorld";
 import { testDriver } from "../../../support/driver";
@@ -150,6 +151,9 @@ export function runProcess(
   EquipMent.onCfgReady();
   GameItem.init();
   GameItem.onCfgReady();
+  // the run's links, filled before the modules start as start-up fills them
+  GRunStatus.historyHandler = GameSchedule;
+  wireBattle();
   GameSchedule.init();
   GameSceneMgr.init();
   GameSceneMgr.onConfigReady();

@@ -17,16 +17,16 @@ import { RunHarvest } from "../game/RunHarvest";
 import { MsgQueue } from "../MessageQueue";
 import { MsgTypes } from "../MsgTypes";
 import { UIHelp, type WinClass } from "../UIHelper";
-import { RewardDlg } from "./dialog/RewardDlg";
-import { SettingDlg } from "./dialog/SettingDlg";
-import { SkillGainDlg } from "./dialog/SkillGainDlg";
-import { GamePauseDlg } from "./scenes/GamePauseDlg";
-import { GameSettleDlg } from "./scenes/GameSettleDlg";
-import { MoreMCoinDlg } from "./scenes/MorMCoinDlg";
-import { QiYuDlg } from "./scenes/QiYuDlg";
-import { ReliveDlg } from "./scenes/ReliveDlg";
-import { SceneTopBarView } from "./scenes/SceneTopBarView";
-import { SkillsDlg } from "./scenes/SkillsDlg";
+import { RewardDlg } from "../views/dialog/RewardDlg";
+import { SettingDlg } from "../views/dialog/SettingDlg";
+import { SkillGainDlg } from "../views/dialog/SkillGainDlg";
+import { GamePauseDlg } from "../views/scenes/GamePauseDlg";
+import { GameSettleDlg } from "../views/scenes/GameSettleDlg";
+import { MoreMCoinDlg } from "../views/scenes/MorMCoinDlg";
+import { QiYuDlg } from "../views/scenes/QiYuDlg";
+import { ReliveDlg } from "../views/scenes/ReliveDlg";
+import { SceneTopBarView } from "../views/scenes/SceneTopBarView";
+import { SkillsDlg } from "../views/scenes/SkillsDlg";
 
 type Rect = { x: number; y: number; width: number; height: number } | null;
 

@@ -1,0 +1,20 @@
+// The page probes of the builds with page tools: what the browser tests read of a running game.
+// They only observe (the dialog hook also opens dialogs the way their buttons do).
+import { battleProbe } from "./battleProbe";
+import { bootReport } from "./bootReport";
+import { dialogTestHook } from "./DialogTestHook";
+import { homeProbe } from "./homeProbe";
+import { hudProbe } from "./hudProbe";
+import { nodeRectOnPage } from "./pageRect";
+import { runProbe } from "./runProbe";
+
+/** Installs every probe on the window; the boot report first, before the boot's first message. */
+export function installProbes(): void {
+  const w = window as unknown as Record<string, unknown>;
+  w["__boot"] = bootReport();
+  w["__hud"] = hudProbe();
+  w["__run"] = runProbe();
+  w["__home"] = homeProbe();
+  w["__battle"] = battleProbe();
+  w["__dialogs"] = dialogTestHook(nodeRectOnPage);
+}
