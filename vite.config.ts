@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { profileOfMode } from "./src/AppConfig";
+import { profileOfMode } from "./src/AppConfig.ts";
 
 // The build mode picks one of the profiles in src/AppConfig.ts; it is fixed at build time and
 // nothing reads it from a file or server at run time.

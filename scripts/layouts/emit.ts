@@ -171,10 +171,14 @@ export function emitClass(l: CompiledLayout, byName: ReadonlyMap<string, Compile
   ].join("\n");
 }
 
-/** The registry module: the namespace tree `ui` and the class registry, filled once on load. */
+/** Layouts of the demo pages: built into the builds with page tools only, so kept out of the registry. */
+export const DEMO_NAMESPACE = "views.demo";
+
+/** The registry module: the namespace tree `ui` and the start-up call that registers the classes. */
 export function emitRegistry(layouts: readonly CompiledLayout[]): string {
   const byNs = new Map<string, CompiledLayout[]>();
   for (const l of layouts) {
+    if (l.namespace === DEMO_NAMESPACE) continue;
     const list = byNs.get(l.namespace) ?? [];
     list.push(l);
     byNs.set(l.namespace, list);

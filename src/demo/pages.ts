@@ -3,12 +3,14 @@ import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager } from "../ConfigMgr";
 import type { Stage } from "../engine/display/Stage";
 import { Engine } from "../engine/Engine";
+import { ClassUtils } from "../engine/ui/ClassUtils";
 import { GameConfig } from "../GameConfig";
 import { GameResources } from "../game/GameResources";
 import { MsgTypes } from "../MsgTypes";
 import { nodeRectOnPage } from "../page/pageRect";
 import { UIHelp } from "../UIHelper";
-import { LayoutDemoUI, type RewardItemUI } from "../ui/ScreenLayouts";
+import { LayoutDemoUI } from "../ui/gen/views/demo/LayoutDemoUI";
+import type { RewardItemUI } from "../ui/ScreenLayouts";
 import { GameFlashView } from "../views/GameFlash";
 
 // "?page=layouts": a scene-file dialog with a list of reward cells, labels in bitmap fonts and a
@@ -72,6 +74,7 @@ async function showFlashPage(): Promise<void> {
 export function showDemoPage(name: string, initEngine: (bgColor?: string) => Stage): boolean {
   if (name === "layouts") {
     initEngine("#101820");
+    ClassUtils.regClass("ui.views.demo.LayoutDemoUI", LayoutDemoUI);
     const fonts = ["tyb", "sx1", "djs"];
     const pictures = [
       ...REWARDS.map((r) => r[0]),

@@ -19,7 +19,7 @@ import { Mechanics } from "../game/Mechanics";
 import type { StageSchedule } from "../game/StageHooks";
 import { registerGameScripts } from "../game/scripts";
 import { MsgTypes } from "../MsgTypes";
-import { wireBattle } from "../Startup";
+import { registerKinds, wireBattle } from "../Startup";
 
 // The start-up that the stage pages share (the stage page and the browser battle bench): the
 // battle modules, the wiring with the page's own schedule, and one chapter's stage once the
@@ -49,6 +49,7 @@ function registerScripts(still: boolean): void {
 }
 
 export function startStagePage(start: StagePageStart): void {
+  registerKinds();
   Settings.init();
   GRunStatus.currentGameRun = 2;
   CfgManager.init();

@@ -7,7 +7,7 @@ import { MsgTypes } from "../MsgTypes";
 import { VrfServerRef } from "../nativePlatform/VrfServerRef";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
-import { declarePorts, declareRecordPorts } from "../utility/Ports";
+import { declareRecordPorts } from "../utility/Ports";
 import { BackPack, EQUIP_TYPE } from "./backpack/BackPack";
 import { EquipMent } from "./equip/Equip";
 import { GameMem } from "./GameData";

@@ -9,7 +9,8 @@ import { Image } from "../../src/engine/ui/Image";
 import { Label } from "../../src/engine/ui/Label";
 import { LayoutBuilder } from "../../src/engine/ui/layout/LayoutBuilder";
 import { View } from "../../src/engine/ui/View";
-import { hurtlbUI, LayoutDemoUI, RewardItemUI, ui } from "../../src/ui/ScreenLayouts";
+import { LayoutDemoUI } from "../../src/ui/gen/views/demo/LayoutDemoUI";
+import { hurtlbUI, RewardItemUI, ui } from "../../src/ui/ScreenLayouts";
 import { freshEngine, testDriver } from "../support/setup";
 
 const CONTENT = resolve("build/content");

@@ -11,6 +11,7 @@ export async function serveSources(root?: string): Promise<{ baseUrl: string; cl
       ? { root, configFile: `${root}/vite.config.ts`, cacheDir: `${root}/node_modules/.vite-other` }
       : {}),
     logLevel: "error",
+    mode: "standalone",
     server: { host: "127.0.0.1", port: 0, strictPort: false },
   });
   await server.listen();
