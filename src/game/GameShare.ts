@@ -13,6 +13,7 @@ import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { numberOr } from "../utility/NumberOr";
 import { declarePorts, needPort } from "../utility/Ports";
+import { REMOTE_COOL_DOWN_MAX_S, remoteNumber } from "../utility/RemoteNumber";
 import { wxSDK } from "../wxPlatform/WxSDK";
 import { GameMem } from "./GameData";
 
@@ -144,11 +145,13 @@ export class GameShare {
 
   static onRemoteCfgReady(): void {
     const inRate = CfgManager.getConfigVal("inSuccRate");
-    if (truthy(inRate)) GameShare.inSuccRate = Number(inRate);
+    if (truthy(inRate)) GameShare.inSuccRate = remoteNumber("inSuccRate", inRate, 0, 1, GameShare.inSuccRate);
     const outRate = CfgManager.getConfigVal("outSuccRate");
-    if (truthy(outRate)) GameShare.outSuccRate = Number(outRate);
+    if (truthy(outRate))
+      GameShare.outSuccRate = remoteNumber("outSuccRate", outRate, 0, 1, GameShare.outSuccRate);
     const dt = CfgManager.getConfigVal("fakeDt");
-    if (truthy(dt)) GameShare.fakeDt = Number(dt);
+    if (truthy(dt))
+      GameShare.fakeDt = remoteNumber("fakeDt", dt, 0, 1000 * REMOTE_COOL_DOWN_MAX_S, GameShare.fakeDt);
     void CfgManager.doLoadRemoteCfg("shareInfo", `${CfgManager.remoteCfgUrlBase()}/shareinfo.json`).finally(
       () => GameShare._rebuildHints(),
     );

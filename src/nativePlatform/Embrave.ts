@@ -14,6 +14,7 @@ import { Async, type Completion } from "../utility/Async";
 import { Dictionary } from "../utility/Dictionary";
 import { Log } from "../utility/Log";
 import { declarePorts, needPort } from "../utility/Ports";
+import { REMOTE_COOL_DOWN_MAX_S, REMOTE_DAILY_COUNT_MAX, remoteNumber } from "../utility/RemoteNumber";
 import { Time } from "../utility/Time";
 import { WxAdvertisment } from "../wxPlatform/WxRewardedAd";
 import { wxSDK } from "../wxPlatform/WxSDK";
@@ -22,6 +23,17 @@ import { JSBridge } from "./JSBridge";
 import { UserSession } from "./UserSession";
 
 const TAG = "Embrave";
+
+/** A row's daily limit: none when the row has none, else a sane count or the point's own. */
+function dailyLimit(
+  row: Record<string, unknown>,
+  column: string,
+  kept: number | undefined,
+): number | undefined {
+  const v = row[column];
+  if (v === undefined || v === null) return undefined;
+  return remoteNumber(`embrave ${column}`, v, 0, REMOTE_DAILY_COUNT_MAX, kept);
+}
 export const DAILY_REWARD_AD_QUOTA = 2;
 export const DAILY_FSHARE_QUOTA = 5;
 /** How long the reward-ad error window stays open after a failed video, ms. */
@@ -205,7 +217,8 @@ export class Embrave {
 
   onConfigLoaded(): void {
     const cd: unknown = CfgManager.getConfigVal("rewardADCD");
-    if (cd && !Number.isNaN(Number(cd))) Embrave.rewardAdCD = Number(cd);
+    if (cd)
+      Embrave.rewardAdCD = remoteNumber("rewardADCD", cd, 0, REMOTE_COOL_DOWN_MAX_S, Embrave.rewardAdCD);
     const cfg = CfgManager.embraveCfg;
     const rows: unknown =
       cfg && typeof cfg === "object" ? (cfg as Record<string, unknown>)["embrave"] : undefined;
@@ -225,11 +238,12 @@ export class Embrave {
         p = new EmbravePolicy(String(row["Key"]), row["Policy"], row["RewardAdUId"]);
         this._embravePolicies.set(key, p);
       }
-      p.dailyVideoQuota = row["AdQuota"];
-      p.dailyShareQuota = row["SQuota"];
-      p.dailyFreeQuota = row["FQuota"];
+      p.dailyVideoQuota = dailyLimit(row, "AdQuota", p.dailyVideoQuota);
+      p.dailyShareQuota = dailyLimit(row, "SQuota", p.dailyShareQuota);
+      p.dailyFreeQuota = dailyLimit(row, "FQuota", p.dailyFreeQuota);
       if (Object.hasOwn(row, "Group")) p.shareGroup = row["Group"];
-      if (Object.hasOwn(row, "ReYield")) p.reYield = row["ReYield"];
+      if (Object.hasOwn(row, "ReYield"))
+        p.reYield = remoteNumber("embrave ReYield", row["ReYield"], 0, REMOTE_DAILY_COUNT_MAX, p.reYield);
     }
   }
 

@@ -12,7 +12,7 @@ import { initPlayerModules, playerWith } from "../game/player/support/player";
 import { HostDouble } from "../support/hostDouble";
 import { testDriver } from "../support/setup";
 import { WxDouble } from "../support/wxDouble";
-import { collectToasts, freshGate, md5, turns } from "./support";
+import { collectToasts, freshGate, log, md5, turns } from "./support";
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -86,6 +86,45 @@ describe("reward points", () => {
     CfgManager._embraveCfg = { other: 1 };
     Embrave.Instance.onConfigLoaded();
     expect(Embrave.rewardAdCD).toBe(cd);
+  });
+
+  it.each([
+    { value: 1e9, cd: 0, logged: true },
+    { value: "1e9", cd: 0, logged: true },
+    { value: -30, cd: 0, logged: true },
+    { value: "soon", cd: 0, logged: true },
+    { value: 86_400, cd: 86_400, logged: false },
+    { value: "45", cd: 45, logged: false },
+  ])("rewardADCD $value is taken only as a cool-down of at most a day: $cd s", ({ value, cd, logged }) => {
+    freshGate({ rewardADCD: value });
+    CfgManager._embraveCfg = { other: 1 };
+    Embrave.Instance.onConfigLoaded();
+    expect(Embrave.rewardAdCD).toBe(cd);
+    expect(log.has("rewardADCD")).toBe(logged);
+  });
+
+  it("remote daily limits and retries out of bounds keep the build's values, with a log line", () => {
+    const gate = freshGate();
+    CfgManager._embraveCfg = {
+      embrave: [
+        { Key: "revive_embrave", AdQuota: 1e9, SQuota: -1, FQuota: "x", ReYield: 1e6 },
+        { Key: "qiyu_embrave", AdQuota: 4, SQuota: "6", FQuota: 0, ReYield: 1 },
+      ],
+    };
+    CfgManager.onEmbraveCfgLoaded?.();
+    expect(gate.getPolicy("revive_embrave")).toMatchObject({
+      dailyVideoQuota: 2,
+      dailyShareQuota: 5,
+      dailyFreeQuota: undefined,
+      reYield: 3,
+    });
+    expect(gate.getPolicy("qiyu_embrave")).toMatchObject({
+      dailyVideoQuota: 4,
+      dailyShareQuota: 6,
+      dailyFreeQuota: 0,
+      reYield: 1,
+    });
+    expect(["AdQuota", "SQuota", "FQuota", "ReYield"].every((c) => log.has(`embrave ${c} of`))).toBe(true);
   });
 
   it("counts granted videos per point until the daily reset", () => {

@@ -141,6 +141,15 @@ describe("judges", () => {
     expect(got).toEqual(["4:true:s", "4:false:4-1-f", "4:true:s", "4:false:4-2-f"]);
   });
 
+  it("share rates outside 0..1 and a fake time beyond a day keep the build's values", () => {
+    freshGate({ inSuccRate: 5, outSuccRate: -0.5, fakeDt: 1e12 });
+    GameShare.onRemoteCfgReady();
+    expect([GameShare.inSuccRate, GameShare.outSuccRate, GameShare.fakeDt]).toEqual([0.1, 0.9, 3000]);
+    freshGate({ inSuccRate: "0.3", outSuccRate: 1, fakeDt: 8000 });
+    GameShare.onRemoteCfgReady();
+    expect([GameShare.inSuccRate, GameShare.outSuccRate, GameShare.fakeDt]).toEqual([0.3, 1, 8000]);
+  });
+
   it("no player data: no judgement", () => {
     withPolicies([]);
     delete GameMem.uData!["shareInfo"];
