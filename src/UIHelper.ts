@@ -215,6 +215,12 @@ export class UIHelp {
     return m;
   }
 
+  /** While a dialog's closing effect runs: the future of its closing; else nothing. */
+  static whileClosing(win: View): Promise<number | undefined> | undefined {
+    const m = UIHelp._marks.get(win);
+    return m?.closing ? (m.future ?? undefined) : undefined;
+  }
+
   /** Whether the window is open (between its opening and its closing). */
   static isActive(win: View): boolean {
     return UIHelp._marks.get(win)?.active ?? false;

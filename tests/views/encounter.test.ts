@@ -105,6 +105,17 @@ describe("encounter dialog", () => {
     expect(resumes).toBe(1);
   });
 
+  it("two presses of the take button in one frame grant once", async () => {
+    const before = GameMem.uData!.gold;
+    const dlg = choose(row(1, 5, 1, 30), 1);
+    void dlg.onBtnGet1();
+    const once = GameMem.uData!.gold;
+    void dlg.onBtnGet1();
+    await flow(300);
+    expect(once).toBeGreaterThan(before);
+    expect(GameMem.uData!.gold).toBe(once);
+  });
+
   it("a doubled equipment outcome grants two pieces", async () => {
     Embrave.hostVideo = async () => 1;
     const pieces = () => GameMem.uData!.playBackPackInfo?.filter((p) => p.itemId === 105).length ?? 0;

@@ -166,6 +166,15 @@ describe("the first-skill choice", () => {
     },
   );
 
+  it("two presses in one frame, on one button or two, take one choice", () => {
+    const dlg = UIHelp.openDialog(FirstSkillGuide);
+    dlg.btn_get1.event("click");
+    dlg.btn_get1.event("click");
+    dlg.btn_get.event("click");
+    expect(given()).toEqual([14]);
+    frames(30);
+  });
+
   it("lets the dealer go also when the window manager closes it, and when its hidden close is pressed", () => {
     const got = listen([M.GAME_DEALER_NPC_LEAVE]);
     UIHelp.openDialog(FirstSkillGuide);

@@ -369,6 +369,27 @@ describe("stamina and level-up dialogs", () => {
     if (left === 49) expect(PopUpHint._winInst?.lb_hint.text).toBe("No Enough Diamonds.");
   });
 
+  it("two presses of the buy in one frame, and one while the dialog closes, take 50 diamonds once", async () => {
+    GameMem.uData!.diamond = 200;
+    GameMem.uData!.freePhyCount = 0;
+    GameMem.uData!.phy = 0;
+    const dlg = open(MoreTiliDlg);
+    await flow(50);
+    void dlg.onBtnBuy();
+    void dlg.onBtnBuy();
+    await flow(32);
+    expect(UIHelp.isActive(dlg)).toBe(true);
+    void dlg.onBtnBuy();
+    await flow(1500);
+    expect([GameMem.currentDiamond, GameMem.uData!.phy, UIHelp.isActive(dlg)]).toEqual([150, 5, false]);
+    // the next opening sells again
+    const again = open(MoreTiliDlg);
+    await flow(50);
+    void again.onBtnBuy();
+    await flow(1500);
+    expect([GameMem.currentDiamond, GameMem.uData!.phy]).toEqual([100, 10]);
+  });
+
   it("shows only the free offer while free refills remain", async () => {
     GameMem.uData!.freePhyCount = 1;
     const dlg = open(MoreTiliDlg);

@@ -30,6 +30,7 @@ describe("magic-coin dialog", () => {
     expect(dlg.lb_leftNum.text).toBe("3");
     dlg.onBtnDiamond();
     expect(hint()).toBe("Bought 100 magic coins.");
+    await flow(16);
     dlg.onBtnDiamond();
     await Promise.all([dlg.onBtnFree(), dlg.onBtnFree()]);
     expect(hint()).toBe("You've got 100 magic coins.");
@@ -40,10 +41,22 @@ describe("magic-coin dialog", () => {
       GameMem.uData!.diamond,
       changed,
     ]).toEqual([0, "0", 300, 100, 3]);
+    await flow(16);
     dlg.onBtnDiamond();
     expect(hint()).toBe("No fighting chance left.");
     await dlg.onBtnFree();
     expect(hint()).toBe("No purchasing chance left.");
+    await flow(2000);
+  });
+
+  it("two presses of the diamond buy in one frame buy once; a press in the next frame buys again", async () => {
+    const dlg = open(MoreMCoinDlg);
+    void dlg.onBtnDiamond();
+    void dlg.onBtnDiamond();
+    expect([Battle.leftMCoinBuy, Battle.totalMCoin, GameMem.uData!.diamond]).toEqual([2, 100, 200]);
+    await flow(16);
+    void dlg.onBtnDiamond();
+    expect([Battle.leftMCoinBuy, Battle.totalMCoin, GameMem.uData!.diamond]).toEqual([1, 200, 100]);
     await flow(2000);
   });
 

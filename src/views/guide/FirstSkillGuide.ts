@@ -7,6 +7,9 @@ import { ServerEvent } from "../../RemoteEvent";
 import { UIHelp } from "../../UIHelper";
 import { FirstSkillGuidUI } from "../../ui/ScreenLayouts";
 import { PopUpHint } from "../dialog/PopUpHint";
+import { pressOnce } from "../PressOnce";
+
+const FIRST_SKILL_OP = "firstskill-get-asyncOp";
 
 /** The two skills on offer: "Spear Diagonal Stone" and "All Direction Stone". */
 const LEFT_SKILL = 14;
@@ -35,16 +38,17 @@ export class FirstSkillGuide extends FirstSkillGuidUI {
     MsgCenter.fire(MsgTypes.GAME_DEALER_NPC_LEAVE);
   }
 
-  private _onGet1(): void {
-    this._applyFirstSkill(1);
+  // one claim between the three buttons: two presses in one frame would take both skills twice
+  private _onGet1(): Promise<void> {
+    return pressOnce(FIRST_SKILL_OP, this, () => this._applyFirstSkill(1));
   }
 
-  private _onGet2(): void {
-    this._applyFirstSkill(2);
+  private _onGet2(): Promise<void> {
+    return pressOnce(FIRST_SKILL_OP, this, () => this._applyFirstSkill(2));
   }
 
-  private _onGetBoth(): void {
-    this._applyFirstSkill(0);
+  private _onGetBoth(): Promise<void> {
+    return pressOnce(FIRST_SKILL_OP, this, () => this._applyFirstSkill(0));
   }
 
   /** Code 1: the left skill, 2: the right one, 0: both. */

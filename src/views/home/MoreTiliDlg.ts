@@ -12,6 +12,7 @@ import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
 import { PopUpHint } from "../dialog/PopUpHint";
+import { pressOnce } from "../PressOnce";
 
 export const PHY_PACK = 5;
 export const PHY_DIAMOND_PRICE = 50;
@@ -44,17 +45,19 @@ export class MoreTiliDlg extends ui.views.home.MoreTiliUI {
     this.btn_close.off(Event.CLICK, this, this.onBtnClose);
   }
 
-  onBtnBuy(): void {
-    const d = GameMem.uData;
-    if (!d || GameMem.currentDiamond < PHY_DIAMOND_PRICE) {
-      PopUpHint.showHint(noDiamondsText());
-      return;
-    }
-    GameMem.changeDiamond(-PHY_DIAMOND_PRICE);
-    d.phy += PHY_PACK;
-    void GameMem.uploadData(true);
-    MsgCenter.fire(MsgTypes.UDATA_UPDATE);
-    UIHelp.closeWin(this);
+  onBtnBuy(): Promise<void> {
+    return pressOnce("moretili-buy-asyncOp", this, () => {
+      const d = GameMem.uData;
+      if (!d || GameMem.currentDiamond < PHY_DIAMOND_PRICE) {
+        PopUpHint.showHint(noDiamondsText());
+        return;
+      }
+      GameMem.changeDiamond(-PHY_DIAMOND_PRICE);
+      d.phy += PHY_PACK;
+      void GameMem.uploadData(true);
+      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+      UIHelp.closeWin(this);
+    });
   }
 
   async onBtnFree(): Promise<void> {

@@ -12,6 +12,7 @@ import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { PopUpHint } from "../dialog/PopUpHint";
 import { AutoGold } from "../home/AutoGold";
+import { pressOnce } from "../PressOnce";
 import { SceneTopBarView } from "./SceneTopBarView";
 
 export const MCOIN_PACK = 100;
@@ -44,23 +45,25 @@ export class MoreMCoinDlg extends ui.views.scenes.MoreMCoinDlgUI {
     return true;
   }
 
-  onBtnDiamond(): void {
-    sendEvent("molibidiamond");
-    if (GameMem.currentDiamond < MCOIN_DIAMOND_PRICE) {
-      PopUpHint.showHint("No enough diamonds.", 1000);
-      return;
-    }
-    if (Battle.leftMCoinBuy > 0) {
-      Battle.leftMCoinBuy -= 1;
-      this._showLeft();
-      GameMem.changeDiamond(-MCOIN_DIAMOND_PRICE);
-      Battle.totalMCoin += MCOIN_PACK;
-      PopUpHint.showHint("Bought 100 magic coins.", 600);
-      this._flyCoins();
-      MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
-      return;
-    }
-    PopUpHint.showHint("No fighting chance left.", 800);
+  onBtnDiamond(): Promise<void> {
+    return pressOnce("molibi-diamond-asyncOp", this, () => {
+      sendEvent("molibidiamond");
+      if (GameMem.currentDiamond < MCOIN_DIAMOND_PRICE) {
+        PopUpHint.showHint("No enough diamonds.", 1000);
+        return;
+      }
+      if (Battle.leftMCoinBuy > 0) {
+        Battle.leftMCoinBuy -= 1;
+        this._showLeft();
+        GameMem.changeDiamond(-MCOIN_DIAMOND_PRICE);
+        Battle.totalMCoin += MCOIN_PACK;
+        PopUpHint.showHint("Bought 100 magic coins.", 600);
+        this._flyCoins();
+        MsgCenter.fire(MsgTypes.BATTLE_HARVEST_CHANGED);
+        return;
+      }
+      PopUpHint.showHint("No fighting chance left.", 800);
+    });
   }
 
   async onBtnFree(): Promise<void> {

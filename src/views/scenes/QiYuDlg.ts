@@ -14,6 +14,7 @@ import { AsyncEx } from "../../utility/AsyncEx";
 import { numberOr } from "../../utility/NumberOr";
 import { langText, RewardDlg, type RewardDlgParam } from "../dialog/RewardDlg";
 import { AutoGold } from "../home/AutoGold";
+import { pressOnce } from "../PressOnce";
 
 export const QIYU_ATK_UP = 3001;
 export const QIYU_ATK_DOWN = 3002;
@@ -136,10 +137,12 @@ export class QiYuDlg extends ui.views.scenes.QiYuDlgUI {
     this._showQiYu();
   }
 
-  onBtnGet1(): void {
-    const { kind, amount } = this._outcome();
-    this.applyQiYu(kind, amount, false);
-    UIHelp.closeWin(this);
+  onBtnGet1(): Promise<void> {
+    return pressOnce("qiyu-get-asyncOp", this, () => {
+      const { kind, amount } = this._outcome();
+      this.applyQiYu(kind, amount, false);
+      UIHelp.closeWin(this);
+    });
   }
 
   onBtnGet2(): Promise<void> {
