@@ -323,6 +323,9 @@ interface FxPart {
   rise?: number;
 }
 
+/** The scale a one-shot effect's parts end at: too small to draw, not 0, which no matrix inverts. */
+const GONE = 1e-4;
+
 function effect(
   id: string,
   len: number,
@@ -338,8 +341,9 @@ function effect(
   ];
   for (const p of all) {
     const o = p.obj;
-    if (p.grow) {
-      const [a, b] = p.grow;
+    // a one-shot effect holds its last frame, so it shrinks away at its end instead of staying shown
+    const [a, b] = p.grow ?? [1, 1];
+    if (p.grow || !loop) {
       const keys: [number, [number, number, number]][] = loop
         ? [
             [0, [a, a, a]],
@@ -348,7 +352,8 @@ function effect(
           ]
         : [
             [0, [a, a, a]],
-            [len, [b, b, b]],
+            [len * 0.85, [b, b, b]],
+            [len, [GONE, GONE, GONE]],
           ];
       tracks.push(scaleTrack(o.name, o.scale.clone(), keys));
     }

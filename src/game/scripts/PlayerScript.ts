@@ -121,7 +121,8 @@ export class PlayerScript extends GameScript<RoleCreature> {
       eff.inScene = true;
       this.stepEffs.push(eff);
     }
-    const atk = Creatures3DMgr.pickupEffect("atk", true);
+    // placed by the shot, not carried by the hero: it scrolls with the field like any placed effect
+    const atk = Creatures3DMgr.pickupEffect("atk", false);
     atk.visible = false;
     atk.inScene = true;
     this.atkEffs = atk;

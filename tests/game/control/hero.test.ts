@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Battle } from "../../../src/game/Battle";
 import { BattleEmit } from "../../../src/game/BattleEmit";
-import type { RoadBlockLike } from "../../../src/game/BattleWorld";
+import { BattleRect, type RoadBlockLike } from "../../../src/game/BattleWorld";
 import type { EmitMotion } from "../../../src/game/Bullet3D";
+import { Creatures3DMgr } from "../../../src/game/Creatures3DMgr";
 import { GameSchedule } from "../../../src/game/GameSchedule";
 import { GameScriptMgr } from "../../../src/game/GameScriptMgr";
 import { GameSound } from "../../../src/game/GameSound";
@@ -114,6 +115,17 @@ describe("the hero's volleys", () => {
       }
     },
   );
+
+  it("places the shot's flash ahead of the hero in the field, so a scroll of the view moves it as it moves a monster", async () => {
+    await build([{ id: 101, x: 375, y: 400 }]);
+    await frames(100, 10);
+    expect(shots.length).toBeGreaterThan(0);
+    const flash = script().atkEffs!;
+    const monster = Creatures3DMgr.monsters[0]!;
+    expect([flash.visible, flash.uiPos.y]).toEqual([true, expect.closeTo(1000 - 50, 0)]);
+    BattleRect.changeViewY(-120);
+    expect([flash.isViewPosDirty, monster.isViewPosDirty]).toEqual([true, true]);
+  });
 
   it("multyShoot 3 fires four volleys 100 ms apart, each with its own volley number", async () => {
     await build([{ id: 101, x: 375, y: 400 }]);
