@@ -121,10 +121,14 @@ describe("settlement dialog", () => {
   it.each([
     [false, 0, false],
     [true, -168, true],
-  ])("won %s: close button at %i, double shown %s", (won, x, double) => {
+  ])("won %s: close button at %i, double and its hint shown %s", (won, x, double) => {
     GamePlayCtx.isWin = won;
     const dlg = open(GameSettleDlg);
-    expect([dlg.btn_sure.centerX, dlg.btn_double.visible]).toEqual([x, double]);
+    expect([dlg.btn_sure.centerX, dlg.btn_double.visible, dlg.img_doubleHint.visible]).toEqual([
+      x,
+      double,
+      double,
+    ]);
     if (won) expect([dlg.img_vIcon.visible, dlg.img_free.centerX]).toEqual([true, 28]);
   });
 

@@ -77,6 +77,7 @@ export class GameSettleDlg extends ui.views.scenes.GameSettlementUI {
       this.btn_sure.centerX = 0;
       this.btn_double.visible = false;
     }
+    this.img_doubleHint.visible = this.btn_double.visible;
     this._rewards = [];
     list.array = this._rewards;
     list.refresh();

@@ -42,7 +42,8 @@ export default layout(
       [el("RewardItem", { renderType: "render", runtime: "ui.views.component.RewardItemUI" })],
     ),
     el("Box", { var: "grp_btns", width: 685, height: 108, centerX: 0, bottom: 127 }, [
-      el("Image", { skin: "uiassets/scenes/settle_hint.png", centerX: 0, y: 120 }),
+      // shown only with the double button it speaks of
+      el("Image", { var: "img_doubleHint", skin: "uiassets/scenes/settle_hint.png", centerX: 0, y: 120 }),
       el(
         "Button",
         {
