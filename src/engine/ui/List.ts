@@ -37,6 +37,9 @@ export class List extends Box {
   /** Called with (event, index) on a press and a click of a cell. */
   mouseHandler: MultiCallback | null = null;
   readonly scrollBar = new ScrollBar();
+  /** Where the first cell stands in the list: the cell template's own place in a layout. */
+  cellX = 0;
+  cellY = 0;
   /** Holds the cells; moved by the scroll value. */
   readonly content = new Box();
 
@@ -242,10 +245,10 @@ export class List extends Box {
     const ch = Math.max(1, this._cellH);
     if (this._vertical) {
       if (this._repeatX > 0) return this._repeatX;
-      return Math.max(1, Math.floor((this.width + this.spaceX) / (cw + this.spaceX)));
+      return Math.max(1, Math.floor((this.width - this.cellX + this.spaceX) / (cw + this.spaceX)));
     }
     if (this._repeatY > 0) return this._repeatY;
-    return Math.max(1, Math.floor((this.height + this.spaceY) / (ch + this.spaceY)));
+    return Math.max(1, Math.floor((this.height - this.cellY + this.spaceY) / (ch + this.spaceY)));
   }
 
   private _lineSize(): number {
@@ -323,8 +326,9 @@ export class List extends Box {
       used.add(cell);
       const line = Math.floor(i / perLine);
       const k = i % perLine;
-      if (this._vertical) cell.pos(k * (this._cellW + this.spaceX), line * lineSize);
-      else cell.pos(line * lineSize, k * (this._cellH + this.spaceY));
+      if (this._vertical)
+        cell.pos(this.cellX + k * (this._cellW + this.spaceX), this.cellY + line * lineSize);
+      else cell.pos(this.cellX + line * lineSize, this.cellY + k * (this._cellH + this.spaceY));
       cell.visible = true;
       if (this._cellIndex.get(cell) !== i) {
         this._cellIndex.set(cell, i);

@@ -86,7 +86,12 @@ export class LayoutBuilder {
     if (renderType === "render" && "itemRender" in parent) {
       // the list makes its cells from the template; the template itself is never shown
       const factory: CellFactory = () => LayoutBuilder.create(rec);
-      (parent as unknown as { itemRender: unknown }).itemRender = factory;
+      const list = parent as unknown as { itemRender: unknown; cellX?: number; cellY?: number };
+      list.itemRender = factory;
+      // the template's place is where the cells start
+      const at = rec.props ?? {};
+      if (typeof at["x"] === "number") list.cellX = at["x"];
+      if (typeof at["y"] === "number") list.cellY = at["y"];
       return;
     }
     const node = LayoutBuilder._construct(rec);
