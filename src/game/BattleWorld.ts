@@ -521,7 +521,7 @@ export class BattleRect {
         wa.to = toX;
         wa.radius = R;
         wa.dir = dir.x;
-        Collision.blockX(m);
+        Collision.block(m, true);
         const wx = wa.out;
         if (wx !== toX) {
           m.xblocked = true;
@@ -538,7 +538,7 @@ export class BattleRect {
         wa.to = toY;
         wa.radius = R;
         wa.dir = dir.y;
-        Collision.blockY(m);
+        Collision.block(m, false);
         const wy = wa.out;
         if (wy !== toY) {
           m.yblocked = true;
@@ -696,7 +696,7 @@ export class BattleRect {
       wa.cross = curY;
       wa.to = toX;
       wa.dir = dir.x;
-      Collision.blockX(m);
+      Collision.block(m, true);
       toX = wa.out;
     }
     if (dir.y !== 0) {
@@ -704,7 +704,7 @@ export class BattleRect {
       wa.cross = curX;
       wa.to = toY;
       wa.dir = dir.y;
-      Collision.blockY(m);
+      Collision.block(m, false);
       toY = wa.out;
     }
     if (toX === curX && toY === curY) return;

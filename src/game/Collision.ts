@@ -215,107 +215,8 @@ export class Collision {
     a.to = toX;
     a.radius = radius;
     a.dir = dirX;
-    Collision.blockX(motion);
+    Collision.block(motion, true);
     return a.out;
-  }
-
-  /** `nextBlockUIX` on the numbers of `wallArgs`; the result goes to its `out`. */
-  static blockX(motion: CreatureMotion): void {
-    const a = Collision.wallArgs;
-    const fromX = a.from;
-    const curY = a.cross;
-    const toX = a.to;
-    const radius = a.radius;
-    const dirX = a.dir;
-    if (dirX === 0) {
-      a.out = toX;
-      return;
-    }
-    const isBullet = !!motion.isBullet;
-    const ext = isBullet ? 0 : BODY_EXT * radius;
-    const right = dirX > 0;
-    // a step forward through free cells goes the whole way; the open gate has rules of its own
-    if (!BattleRect.isCanEnterExitGate && (right ? toX >= fromX : toX <= fromX)) {
-      const cells = Collision.freeCells;
-      cells.left = right ? fromX : toX - radius;
-      cells.right = right ? toX + radius : fromX;
-      cells.top = curY - ext;
-      cells.bottom = curY + ext;
-      if (cells.isFree()) {
-        a.out = toX;
-        return;
-      }
-    }
-    const field = BattleRect.battleRect;
-    let face: ObstacleEdge | null = null;
-    if (!motion.isIgnoreBarriers) {
-      const b = BattleRect.barrierArgs;
-      b.from = fromX;
-      b.dim = curY;
-      b.ext = ext;
-      b.dir = dirX;
-      const faces = BattleRect.sweepFaces;
-      const water = motion.isIgnoreWater
-        ? null
-        : BattleRect.nextFace(right ? faces.waterEast : faces.waterWest, isBullet);
-      const wall = motion.isIgnoreWall
-        ? null
-        : BattleRect.nextFace(right ? faces.wallEast : faces.wallWest, isBullet);
-      face = water;
-      if (wall) {
-        const bound = water ? water.__ord : right ? field.x + field.width : field.x;
-        if (right ? wall.__ord < bound : wall.__ord > bound) face = wall;
-      }
-    }
-    let x = toX;
-    if (face) {
-      const k = face.__ord;
-      if (right ? k <= toX + radius : k >= toX - radius) {
-        x = right ? k - radius : k + radius;
-        if (right) motion.hitWallEast = x;
-        else motion.hitWallWeast = x;
-        motion.wallMarked = true;
-        motion.escapeXPt1 = face.__pt1;
-        motion.escapeXPt2 = face.__pt2;
-      }
-      // a bullet never goes back, even when it starts inside the block
-      if (isBullet) x = right ? Math.max(fromX, x) : Math.min(fromX, x);
-      a.out = x;
-      return;
-    }
-    if (right) {
-      const e = field.x + field.width;
-      if (e <= toX + radius) {
-        x = e - radius;
-        motion.hitWallEast = x;
-        motion.wallMarked = true;
-      }
-      if (BattleRect.isCanEnterExitGate && curY <= field.y) {
-        // in the gate its sides hold the body, not the field's
-        const limit = BattleRect.gateRect.x + BattleRect.gateRect.width - radius;
-        x = Math.min(toX, limit);
-        if (x === limit) {
-          motion.hitWallEast = x;
-          motion.wallMarked = true;
-        }
-      }
-    } else {
-      const e = field.x;
-      if (e >= toX - radius) {
-        x = e + radius;
-        motion.hitWallWeast = x;
-        motion.wallMarked = true;
-      }
-      if (BattleRect.isCanEnterExitGate && curY <= field.y + radius) {
-        const limit = BattleRect.gateRect.x + radius;
-        x = Math.max(toX, limit);
-        if (x === limit) {
-          motion.hitWallWeast = x;
-          motion.wallMarked = true;
-        }
-      }
-    }
-    a.out = x;
   }
 
   /** The same along y; only the top border opens into the gate. */
@@ -333,99 +234,133 @@ export class Collision {
     a.to = toY;
     a.radius = radius;
     a.dir = dirY;
-    Collision.blockY(motion);
+    Collision.block(motion, false);
     return a.out;
   }
 
-  /** `nextBlockUIY` on the numbers of `wallArgs`. */
-  static blockY(motion: CreatureMotion): void {
+  /** `nextBlockUIX` (alongX) or `nextBlockUIY` on the numbers of `wallArgs`; the result goes to its `out`. */
+  static block(motion: CreatureMotion, alongX: boolean): void {
     const a = Collision.wallArgs;
-    const fromY = a.from;
-    const curX = a.cross;
-    const toY = a.to;
+    const from = a.from;
+    const cross = a.cross;
+    const to = a.to;
     const radius = a.radius;
-    const dirY = a.dir;
-    if (dirY === 0) {
-      a.out = toY;
+    const dir = a.dir;
+    if (dir === 0) {
+      a.out = to;
       return;
     }
     const isBullet = !!motion.isBullet;
     const ext = isBullet ? 0 : BODY_EXT * radius;
-    const down = dirY > 0;
-    if (!BattleRect.isCanEnterExitGate && (down ? toY >= fromY : toY <= fromY)) {
+    const fwd = dir > 0;
+    // a step forward through free cells goes the whole way; the open gate has rules of its own
+    if (!BattleRect.isCanEnterExitGate && (fwd ? to >= from : to <= from)) {
       const cells = Collision.freeCells;
-      cells.left = curX - ext;
-      cells.right = curX + ext;
-      cells.top = down ? fromY : toY - radius;
-      cells.bottom = down ? toY + radius : fromY;
+      const lo = fwd ? from : to - radius;
+      const hi = fwd ? to + radius : from;
+      if (alongX) {
+        cells.left = lo;
+        cells.right = hi;
+        cells.top = cross - ext;
+        cells.bottom = cross + ext;
+      } else {
+        cells.left = cross - ext;
+        cells.right = cross + ext;
+        cells.top = lo;
+        cells.bottom = hi;
+      }
       if (cells.isFree()) {
-        a.out = toY;
+        a.out = to;
         return;
       }
     }
     const field = BattleRect.battleRect;
+    const start = alongX ? field.x : field.y;
+    const end = start + (alongX ? field.width : field.height);
     let face: ObstacleEdge | null = null;
     if (!motion.isIgnoreBarriers) {
       const b = BattleRect.barrierArgs;
-      b.from = fromY;
-      b.dim = curX;
+      b.from = from;
+      b.dim = cross;
       b.ext = ext;
-      b.dir = dirY;
+      b.dir = dir;
       const faces = BattleRect.sweepFaces;
       const water = motion.isIgnoreWater
         ? null
-        : BattleRect.nextFace(down ? faces.waterSouth : faces.waterNorth, isBullet);
+        : BattleRect.nextFace(
+            alongX ? (fwd ? faces.waterEast : faces.waterWest) : fwd ? faces.waterSouth : faces.waterNorth,
+            isBullet,
+          );
       const wall = motion.isIgnoreWall
         ? null
-        : BattleRect.nextFace(down ? faces.wallSouth : faces.wallNorth, isBullet);
+        : BattleRect.nextFace(
+            alongX ? (fwd ? faces.wallEast : faces.wallWest) : fwd ? faces.wallSouth : faces.wallNorth,
+            isBullet,
+          );
       face = water;
       if (wall) {
-        const bound = water ? water.__ord : down ? field.y + field.height : field.y;
-        if (down ? wall.__ord < bound : wall.__ord > bound) face = wall;
+        const bound = water ? water.__ord : fwd ? end : start;
+        if (fwd ? wall.__ord < bound : wall.__ord > bound) face = wall;
       }
     }
-    let y = toY;
+    let p = to;
+    // the wall mark, written once below: NaN with `marked` when the gate clears a mark
+    let mark = Number.NaN;
+    let marked = false;
     if (face) {
       const k = face.__ord;
-      if (down ? k <= toY + radius : k >= toY - radius) {
-        y = down ? k - radius : k + radius;
-        if (down) motion.hitWallSouth = y;
-        else motion.hitWallNorth = y;
-        motion.wallMarked = true;
-        motion.escapeYPt1 = face.__pt1;
-        motion.escapeYPt2 = face.__pt2;
+      if (fwd ? k <= to + radius : k >= to - radius) {
+        p = fwd ? k - radius : k + radius;
+        mark = p;
+        marked = true;
+        if (alongX) {
+          motion.escapeXPt1 = face.__pt1;
+          motion.escapeXPt2 = face.__pt2;
+        } else {
+          motion.escapeYPt1 = face.__pt1;
+          motion.escapeYPt2 = face.__pt2;
+        }
       }
-      if (isBullet) y = down ? Math.max(fromY, y) : Math.min(fromY, y);
-      a.out = y;
-      return;
-    }
-    if (down) {
-      const e = field.y + field.height;
-      if (e <= toY + radius) {
-        y = e - radius;
-        motion.hitWallSouth = y;
-        motion.wallMarked = true;
+      // a bullet never goes back, even when it starts inside the block
+      if (isBullet) p = fwd ? Math.max(from, p) : Math.min(from, p);
+    } else {
+      if (fwd ? end <= to + radius : start >= to - radius) {
+        p = fwd ? end - radius : start + radius;
+        mark = p;
+        marked = true;
       }
-      a.out = y;
-      return;
+      if (BattleRect.isCanEnterExitGate) {
+        const gate = BattleRect.gateRect;
+        if (alongX) {
+          // in the gate its sides hold the body, not the field's
+          if (cross <= (fwd ? field.y : field.y + radius)) {
+            const limit = fwd ? gate.x + gate.width - radius : gate.x + radius;
+            p = fwd ? Math.min(to, limit) : Math.max(to, limit);
+            if (p === limit) {
+              mark = p;
+              marked = true;
+            }
+          }
+        } else if (!fwd && to <= field.y + radius) {
+          // only a body in line with the gate may rise above the field's top
+          if (cross >= gate.x + radius && cross <= gate.x + gate.width - radius) {
+            const limit = gate.y + radius;
+            p = Math.max(to, limit);
+            mark = p === limit ? p : Number.NaN;
+            marked = true;
+          }
+        }
+      }
     }
-    const e = field.y;
-    if (e >= toY - radius) {
-      y = e + radius;
-      motion.hitWallNorth = y;
+    if (marked) {
+      if (alongX) {
+        if (fwd) motion.hitWallEast = mark;
+        else motion.hitWallWeast = mark;
+      } else if (fwd) motion.hitWallSouth = mark;
+      else motion.hitWallNorth = mark;
       motion.wallMarked = true;
     }
-    if (BattleRect.isCanEnterExitGate && toY <= field.y + radius) {
-      const gate = BattleRect.gateRect;
-      // only a body in line with the gate may rise above the field's top
-      if (curX >= gate.x + radius && curX <= gate.x + gate.width - radius) {
-        const limit = gate.y + radius;
-        y = Math.max(toY, limit);
-        motion.hitWallNorth = y === limit ? y : Number.NaN;
-        motion.wallMarked = true;
-      }
-    }
-    a.out = y;
+    a.out = p;
   }
 
   /** Where a body moving along x first meets a creature; every creature touched enters `hits`. */

@@ -208,6 +208,14 @@ describe("wall sweeps", () => {
       expect(m.hitWallNorth).toBe(mark);
     });
 
+    it("leaves no north mark on a body in line with the gate that rises short of the gate's top", () => {
+      open();
+      const m = motionOf(unit("role", 375, 230));
+      expect(Collision.nextBlockUIY(m, 230, 375, 150, 20, -1)).toBe(150);
+      expect(m.hitWallNorth).toBeNaN();
+      expect(m.wallMarked).toBe(true);
+    });
+
     it("holds a body that rose into the gate between the gate's sides, and the top stays shut when closed", () => {
       open();
       const body = unit("role", 375, 150);
