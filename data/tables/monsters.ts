@@ -22,6 +22,8 @@ interface Kind {
   bullets?: [string, string, string];
   idle?: string;
   walkTime?: string;
+  /** The first slot's sound, when it is not the model's cry; "" plays nothing. */
+  sound1?: string;
 }
 
 const TIERED = "1;30;2000,31;60;1500,61;90;1000";
@@ -53,6 +55,8 @@ const KINDS: Kind[] = [
     summon: 1014,
     summonNum: 2,
     walk: "19",
+    // the piece splits in silence
+    sound1: "",
   },
   {
     id: 1014,
@@ -680,7 +684,7 @@ const rows: Row[] = KINDS.map((k, i) => {
     IDLE_TIME: isBoss ? "1000;1500" : "500;1500",
     WALK_TIME: k.walkTime ?? "",
     ALT: "",
-    SOUND1: soundOf(k.model, "a"),
+    SOUND1: k.sound1 ?? soundOf(k.model, "a"),
     SOUND2: soundOf(k.model, "d"),
   };
   // Only the first row carries the third sound column.

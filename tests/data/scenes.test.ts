@@ -310,10 +310,13 @@ describe("every file the scene files name", () => {
       );
       expect(seconds > 0 && seconds < 60, `${f}: ${seconds}`).toBe(true);
     }
-    // every monster kind has its cries, in the table's ".mp3" form
+    // every monster kind has its cries, in the table's ".mp3" form, but the kinds whose first slot
+    // is silent: the slime piece splits without a sound
+    const silentFirstSlot = new Set([1013]);
     for (const row of monsters as CfgRow[]) {
       if (Number(row["TYPE"]) >= 100) continue;
-      expect(String(row["SOUND1"]), String(row["Id"])).toMatch(/^sounds\/m_[a-z]+a\.mp3$/);
+      const cry = silentFirstSlot.has(Number(row["Id"])) ? /^$/ : /^sounds\/m_[a-z]+a\.mp3$/;
+      expect(String(row["SOUND1"]), String(row["Id"])).toMatch(cry);
     }
     expect(monsterSoundFiles().get("sounds/m_slma.mp3")).toBe("sounds/m_slma.wav");
   });
