@@ -19,6 +19,7 @@ import { GameLoadingView } from "../../src/views/GameLoadingView";
 import { MaskedPage } from "../../src/views/MaskedPage";
 import { patchAppCfgs, settle, until } from "../config/support";
 import { HostDouble } from "../support/hostDouble";
+import { captureLogs } from "../support/logs";
 import { testDriver } from "../support/setup";
 import { BootWatch, newProcess, PackagePlatform, watchedLoadingScreen } from "./support";
 
@@ -256,6 +257,21 @@ describe("after the boot", () => {
     // the same record, not a new player's
     expect(GameMem.uData!.guid).toBe(1);
     expect(GameMem.uData!.offlineTicks).toBe(T0 + 60_030 - first.lastActiveTime);
+  });
+});
+
+describe("the login code in the log", () => {
+  it("reaches no log line on the local road", async () => {
+    const CODE = "Lg7731code";
+    const logs = captureLogs();
+    await startBoot();
+    await localLoadDone();
+    hostAnswers(CODE);
+    await booted();
+    driver().step(1, 300);
+    logs.stop();
+    expect(logs.lines.some((l) => l.tag === "GameLogin")).toBe(true);
+    expect(logs.lines.filter((l) => l.text.includes(CODE))).toEqual([]);
   });
 });
 
