@@ -210,6 +210,7 @@ export class GRunStatus {
       StoreFullNotice.shown = false;
       return true;
     }
+    if (Settings.heldElsewhere) return false;
     Log.error("GameStatus", `${what} not saved: the device storage is full`);
     StoreFullNotice.tell();
     return false;

@@ -11,6 +11,12 @@ export const UNREADABLE_SETTING_ITEM = "setting_unreadable";
  */
 export class Settings {
   private static _setting: Record<string, unknown> = {};
+  /** The item's text as this process last read or wrote it. */
+  private static _known: string | null = null;
+  private static _lockDenied = false;
+  private static _staleCopy = false;
+  /** Told once when a save is refused because another tab has the item (set by the record keeper). */
+  static onHeldElsewhere: (() => void) | null = null;
 
   static init(): void {
     Settings.loadSetting();
@@ -18,6 +24,9 @@ export class Settings {
 
   static loadSetting(): void {
     const text = LocalStorageData.load(SETTING_ITEM);
+    Settings._known = text;
+    // a copy read now is the newest; a tab that lost the lock keeps its mark
+    Settings._staleCopy = false;
     if (text === null || text.trim() === "") {
       Settings._setting["vibrate"] = 0;
       return;
@@ -37,9 +46,39 @@ export class Settings {
     }
   }
 
-  /** Writes the whole record; false when the device refused it. */
+  /** True once another tab has the item: nothing of this one is written any more. */
+  static get heldElsewhere(): boolean {
+    return Settings._lockDenied || Settings._staleCopy;
+  }
+
+  /**
+   * From now on this process writes nothing: another tab plays the same record (it holds the
+   * lock, or it saved a newer copy than this one).
+   */
+  static holdElsewhere(lockDenied = false): void {
+    const was = Settings.heldElsewhere;
+    if (lockDenied) Settings._lockDenied = true;
+    else Settings._staleCopy = true;
+    if (was) return;
+    Log.error("Setting", "the setting item is played by another tab: nothing is saved here");
+    Settings.onHeldElsewhere?.();
+  }
+
+  /**
+   * Writes the whole record; false when the device refused it, or when the item changed under
+   * this process since it last read or wrote it (another tab saved a newer copy).
+   */
   static saveSetting(): boolean {
-    return LocalStorageData.save(SETTING_ITEM, JSON.stringify(Settings._setting));
+    if (Settings.heldElsewhere) return false;
+    const stored = LocalStorageData.load(SETTING_ITEM);
+    if (stored !== null && stored !== Settings._known) {
+      Settings.holdElsewhere();
+      return false;
+    }
+    const text = JSON.stringify(Settings._setting);
+    if (!LocalStorageData.save(SETTING_ITEM, text)) return false;
+    Settings._known = text;
+    return true;
   }
 
   /** Sets the key in memory; null is stored as null. */

@@ -12,6 +12,11 @@ export const UNREADABLE_UDATA_KEY = "udata_unreadable";
 /** Shown once when the device refuses a save. */
 export const STORE_FULL_TOAST = "The device storage is full: progress cannot be saved.";
 
+/** Shown when another tab of this browser plays the same record. */
+export const OTHER_TAB_TOAST = "The game is open in another tab: nothing is saved here.";
+/** The browser lock a tab holds for its whole life while it plays the device's record. */
+export const RECORD_LOCK = "brolm-udata";
+
 /** The player hears of a full store once, whichever save found it full, until a save gets through. */
 export const StoreFullNotice = {
   shown: false,
@@ -57,13 +62,42 @@ function newBag(): LocalBag {
  */
 export class LocalUData implements LocalUDataHandler {
   private _bag: LocalBag | null = null;
+  private _loaded = false;
+  private _toldHeldElsewhere = false;
 
   constructor() {
     StoreFullNotice.shown = false;
+    Settings.onHeldElsewhere = () => this._tellHeldElsewhere();
+    LocalUData._claim();
+  }
+
+  /** One tab at a time: a tab that finds the lock taken writes nothing for its whole life. */
+  private static _claim(): void {
+    const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+    if (!locks) return;
+    void locks
+      .request(RECORD_LOCK, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          Settings.holdElsewhere(true);
+          return undefined;
+        }
+        // never settles: the lock is let go when the tab goes
+        return new Promise<void>(() => undefined);
+      })
+      .catch((err: unknown) => Log.error(TAG, "record lock: ", err instanceof Error ? err.message : err));
+  }
+
+  /** Once the player has a screen to read it on: the login, or a refused save after it. */
+  private _tellHeldElsewhere(): void {
+    if (!this._loaded || this._toldHeldElsewhere) return;
+    this._toldHeldElsewhere = true;
+    MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, OTHER_TAB_TOAST);
   }
 
   download(): LocalBag {
     Log.traceTag(TAG, ">>> loading udata ...");
+    this._loaded = true;
+    if (Settings.heldElsewhere) this._tellHeldElsewhere();
     const stored: unknown = Settings.getSetting(UDATA_KEY);
     if (stored === undefined || stored === null) {
       this._bag = newBag();
@@ -94,11 +128,16 @@ export class LocalUData implements LocalUDataHandler {
     // a copy, so later changes in memory reach storage only with the next save
     this._bag.data.udata = JSON.parse(JSON.stringify(udata));
     this._bag.data.time = Time.Ticks;
+    if (Settings.heldElsewhere) {
+      Log.error(TAG, "player record not saved: another tab plays it");
+      return false;
+    }
     Settings.setSetting(UDATA_KEY, this._bag);
     if (Settings.saveSetting()) {
       StoreFullNotice.shown = false;
       return true;
     }
+    if (Settings.heldElsewhere) return false;
     // the record stays in memory and the next save tries again
     Log.error(TAG, "player record not saved: the device storage is full");
     StoreFullNotice.tell();

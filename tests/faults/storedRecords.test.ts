@@ -4,7 +4,12 @@ import { Settings, UNREADABLE_SETTING_ITEM } from "../../src/base/Settings";
 import { BackPack } from "../../src/game/backpack/BackPack";
 import { GameMem, MAX_PHY, type UData } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
-import { LocalUData, STORE_FULL_TOAST, UNREADABLE_UDATA_KEY } from "../../src/nativePlatform/LocalUData";
+import {
+  LocalUData,
+  OTHER_TAB_TOAST,
+  STORE_FULL_TOAST,
+  UNREADABLE_UDATA_KEY,
+} from "../../src/nativePlatform/LocalUData";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { Log } from "../../src/utility/Log";
 import { LogLines } from "../config/support";
@@ -272,6 +277,27 @@ describe("corrupt setting values on the local profile", () => {
     Settings.setSetting("note", null);
     await GameMem.uploadData(true);
     expect(JSON.parse(storage.getItem("setting")!).udata.data.udata.gold).toBe(600);
+  });
+});
+
+describe("another tab of the same browser", () => {
+  it("saved a newer copy: this one writes nothing over it and says so once", async () => {
+    const d = await localLogin(bagOf({ gold: 100, lastActiveTime: AWAY }));
+    await GameMem.uploadData(true);
+    const storage = testPlatform().storage;
+    // the other tab's save of gold 5000
+    const newer = JSON.parse(storage.getItem("setting")!);
+    newer.udata.data.udata.gold = 5000;
+    storage.setItem("setting", JSON.stringify(newer));
+    const text = storage.getItem("setting");
+    d!.gold = 120;
+    await GameMem.uploadData(true);
+    Settings.setSetting("music_mute", true);
+    expect(Settings.saveSetting()).toBe(false);
+    await GameMem.uploadData(true);
+    expect(storage.getItem("setting")).toBe(text);
+    expect(toasts).toEqual([OTHER_TAB_TOAST]);
+    expect(log.lines.filter((l) => l.includes("another tab"))).not.toHaveLength(0);
   });
 });
 
