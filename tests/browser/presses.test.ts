@@ -1,28 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
+import type { PageRect } from "../../src/page/pageRect";
+import { loginAndBoot, nextFrame, probe, untilProbe, useGamePage } from "../support/gamePage";
 
 // Fast fingers on the local build: a returning player out of stamina opens the stamina dialog from
 // home and presses its buy twice within one frame, as two quick taps deliver it.
 
-let browser: Browser;
+const game = useGamePage();
 let page: Page;
-const problems: string[] = [];
+let problems: string[];
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  watchProblems(page, problems);
+  ({ page, problems } = await game.open({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
+type Rect = PageRect | null;
 
-type Rect = { x: number; y: number; width: number; height: number } | null;
-
-const state = () => page.evaluate(() => (window as any).__home.state());
+const state = () => probe(page, "__home", (h) => h.state());
 
 /** The box of a control once it has stopped moving (opening effects) and nothing lies over it. */
 async function steadyBox(
@@ -70,24 +64,20 @@ describe("two taps in one frame", () => {
     }, record);
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
-    await page.waitForFunction(() => (window as any).__home?.state().home, null, { timeout: 30000 });
+    await untilProbe(page, "__home", (h) => h.state().home);
     await expect.poll(async () => (await state()).bar?.diamond, { timeout: 30000 }).toBe("200");
     const start = await steadyBox(
-      () => page.evaluate(() => (window as any).__home.rect("btn_enterStage")),
-      () => page.evaluate(() => (window as any).__home.hitAt("btn_enterStage")),
+      () => probe(page, "__home", (h) => h.rect("btn_enterStage")),
+      () => probe(page, "__home", (h) => h.hitAt("btn_enterStage")),
     );
     await page.mouse.click(start.x + start.width / 2, start.y + start.height / 2);
-    await page.waitForFunction(() => (window as any).__home.state().dialogs.includes("MoreTiliDlg"), null, {
-      timeout: 30000,
-    });
+    await untilProbe(page, "__home", (h) => h.state().dialogs.includes("MoreTiliDlg"));
     const buy = await steadyBox(
-      () => page.evaluate(() => (window as any).__home.dialogRect("MoreTiliDlg", "btn_buy")),
-      () => page.evaluate(() => (window as any).__home.hitAt("btn_buy", "MoreTiliDlg")),
+      () => probe(page, "__home", (h) => h.dialogRect("MoreTiliDlg", "btn_buy")),
+      () => probe(page, "__home", (h) => h.hitAt("btn_buy", "MoreTiliDlg")),
     );
     await doubleTapInOneFrame(buy);
-    await page.waitForFunction(() => !(window as any).__home.state().dialogs.includes("MoreTiliDlg"), null, {
-      timeout: 30000,
-    });
+    await untilProbe(page, "__home", (h) => !h.state().dialogs.includes("MoreTiliDlg"));
     const after = await state();
     expect([after.diamond, after.phy]).toEqual([150, 5]);
     await expect.poll(async () => (await state()).bar?.diamond, { timeout: 30000 }).toBe("150");
