@@ -6,7 +6,9 @@ import {
 } from "../../src/engine/platform/NodePlatform";
 import { getPlatform, setPlatform } from "../../src/engine/platform/Platform";
 import { SoundManager } from "../../src/engine/Sound";
+import { registerControls } from "../../src/engine/ui/controls";
 import { SceneDocs } from "../../src/engine/ui/layout/SceneDocument";
+import { registerLayouts } from "../../src/ui/ScreenLayouts";
 
 // testDriver(): the ManualDriver of the Node platform installed for this test file.
 // driver.step(frames, dtMs) moves the clock by dtMs and runs one engine frame, `frames` times;
@@ -23,7 +25,8 @@ export function testPlatform(): NodePlatform {
 }
 
 /**
- * A fresh engine on a fresh Node platform: frame loop running, nothing pending. The setup file
+ * A fresh engine on a fresh Node platform: frame loop running, nothing pending, and the kinds that
+ * layouts name registered as start-up registers them (tests and benches alike). The setup file
  * calls it once per test file; call it in `beforeEach` for a clean engine per test, or with
  * options (content root, storage quota, start time) for a test that needs them.
  */
@@ -35,6 +38,8 @@ export function freshEngine(options: NodePlatformOptions = {}): NodePlatform {
   SoundManager.reset();
   SceneDocs.reset();
   Engine.init(750, 1334, platform);
+  registerControls();
+  registerLayouts();
   return platform;
 }
 
