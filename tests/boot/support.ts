@@ -15,8 +15,8 @@ import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { GameLoadingView } from "../../src/views/GameLoadingView";
 import { TipView } from "../../src/views/Tip";
 import { createNoopWx } from "../../src/wxPlatform/WxSDK";
-import { LogLines } from "../config/support";
 import { HostDouble } from "../support/hostDouble";
+import { captureLogs } from "../support/logs";
 import { freshEngine } from "../support/setup";
 
 /** Bus messages of the boot road, in the order heard. */
@@ -133,7 +133,7 @@ export function newProcess(startTime: number): Stage {
   GRunStatus.homeView = null;
   MainBoot.isBootOK = false;
   // the boot's log lines stay out of the test output
-  LogLines.install();
+  captureLogs();
   wireGame();
   return stage;
 }

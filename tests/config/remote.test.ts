@@ -9,13 +9,13 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { Log } from "../../src/utility/Log";
 import "../../src/wxPlatform/WxSDK";
 import { freshEngine, testDriver } from "../support/driver";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { tempDir } from "../support/tempDir";
 import {
   type Answer,
   ConfigServer,
   contentRoot,
   fileSystemWx,
-  LogLines,
   patchAppCfgs,
   seededRandom,
   settle,
@@ -44,7 +44,7 @@ for (const [i, t] of watched.entries()) MsgCenter.listenOn(t, counter, handlers[
 const count = (type: string) => fired.filter((t) => t === type).length;
 
 let restore: () => void = () => undefined;
-let log: LogLines;
+let log: LogCatcher;
 
 beforeAll(() => server.start(() => testDriver().now));
 afterAll(() => server.stop());
@@ -60,7 +60,7 @@ function setUp(root = contentRoot({ "mainconfig.json": {} }), switches: Record<s
 beforeEach(() => {
   server.reset();
   fired.length = 0;
-  log = LogLines.install();
+  log = captureLogs();
   setRandomSource(seededRandom(7));
 });
 
@@ -164,10 +164,12 @@ describe("the merged main configuration", () => {
 
 /** Failed replies to `path` so far, as the web layer logs them. */
 function failuresSeen(path: string): number {
-  return log.lines.filter(
-    (l) =>
-      (l.startsWith("E Net|net error from ") || l.startsWith("E Net|net error url: ")) && l.includes(path),
-  ).length;
+  return log
+    .said()
+    .filter(
+      (l) =>
+        (l.startsWith("E Net|net error from ") || l.startsWith("E Net|net error url: ")) && l.includes(path),
+    ).length;
 }
 
 /** Checks that requests to `path` come at 0, 50, 150, 300 and 500 ms, then no more. */

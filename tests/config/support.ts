@@ -5,27 +5,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { AppCfgs } from "../../src/AppConfig";
 import type { ManualDriver } from "../../src/engine/platform/NodePlatform";
-import { type ILogProvider, Log } from "../../src/utility/Log";
 import { tempDir } from "../support/tempDir";
-
-/** Collects log lines as "T tag|text" and "E tag|text". */
-export class LogLines implements ILogProvider {
-  lines: string[] = [];
-  logTag(tag: string, text: string): void {
-    this.lines.push(`T ${tag}|${text}`);
-  }
-  errorTag(tag: string, text: string): void {
-    this.lines.push(`E ${tag}|${text}`);
-  }
-  has(part: string): boolean {
-    return this.lines.some((l) => l.includes(part));
-  }
-  static install(): LogLines {
-    const lines = new LogLines();
-    Log.logProvider = lines;
-    return lines;
-  }
-}
 
 /** Lets file and socket I/O run; the manual clock does not move. */
 export function ioTurn(): Promise<void> {

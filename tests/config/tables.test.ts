@@ -6,8 +6,9 @@ import { Engine } from "../../src/engine/Engine";
 import { MsgTypes } from "../../src/MsgTypes";
 import { Log } from "../../src/utility/Log";
 import { freshEngine, testDriver } from "../support/driver";
+import { captureLogs } from "../support/logs";
 import { tempDir } from "../support/tempDir";
-import { contentRoot, ioTurn, LogLines, patchAppCfgs, settle, until } from "./support";
+import { contentRoot, ioTurn, patchAppCfgs, settle, until } from "./support";
 
 const readyCounter = { n: 0, on: () => readyCounter.n++ };
 MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, readyCounter, readyCounter.on);
@@ -23,7 +24,7 @@ async function loadAll(root: string): Promise<void> {
 
 /** A fresh engine over `root`; the configuration server is a port where nobody listens. */
 function start(root: string): void {
-  if (!Log.logProvider) LogLines.install();
+  if (!Log.logProvider) captureLogs();
   freshEngine({ contentRoot: root });
   restoreUrl?.();
   restoreUrl = patchAppCfgs({ GameConfigUrlBase: "http://127.0.0.1:9/json" });
@@ -179,7 +180,7 @@ describe("loading from a small content root", () => {
     });
 
   it("answers by position and by id, and leaves missing tables empty", async () => {
-    const log = LogLines.install();
+    const log = captureLogs();
     await loadAll(fixture());
 
     expect(CfgManager.stageCfgOfChapter(1, 1)?.["Id"]).toBe(2);

@@ -2,8 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpNet } from "../../src/utility/HttpNet";
-import { type ILogProvider, Log, maskSecrets } from "../../src/utility/Log";
+import { maskSecrets } from "../../src/utility/Log";
 import { testDriver, testPlatform } from "../support/driver";
+import { captureLogs, type LogCatcher } from "../support/logs";
 
 interface Seen {
   method: string;
@@ -12,21 +13,11 @@ interface Seen {
   body: string;
 }
 
-class Lines implements ILogProvider {
-  lines: string[] = [];
-  logTag(tag: string, text: string): void {
-    this.lines.push(`T ${tag}|${text}`);
-  }
-  errorTag(tag: string, text: string): void {
-    this.lines.push(`E ${tag}|${text}`);
-  }
-}
-
 let server: Server;
 let base = "";
 let seen: Seen[] = [];
 const hanging: ServerResponse[] = [];
-let log: Lines;
+let log: LogCatcher;
 
 const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void> = {
   "/json": (_, res) =>
@@ -72,18 +63,17 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen = [];
-  log = new Lines();
-  Log.logProvider = log;
+  log = captureLogs();
 });
 
-const errors = () => log.lines.filter((l) => l.startsWith("E "));
+const errors = () => log.said().filter((l) => l.startsWith("E "));
 
 describe("HttpNet.request", () => {
   it("answers a JSON reply parsed, after logging url, data and response", async () => {
     const reply = await HttpNet.request(`${base}/json`, null);
     expect(reply).toEqual({ code: 0, list: [1, 2] });
     expect(seen[0]).toMatchObject({ method: "GET", contentType: "application/x-www-form-urlencoded" });
-    expect(log.lines).toEqual([
+    expect(log.said()).toEqual([
       `T Net|${base}/json`,
       'T Net|data ================="null"',
       `T Net|net response from ${base}/json{"code":"***","list":[1,2]}`,
@@ -113,7 +103,7 @@ describe("HttpNet.request", () => {
     const bare = base.replace("http://", "");
     // the test server speaks plain HTTP, so the secure request fails as a transport error
     await expect(HttpNet.request(`${bare}/json`)).resolves.toBeNull();
-    expect(log.lines[0]).toBe(`T Net|https://${bare}/json`);
+    expect(log.said()[0]).toBe(`T Net|https://${bare}/json`);
     expect(errors().at(-1)).toBe(`E Net|net error url: https://${bare}/json`);
   });
 
@@ -177,10 +167,10 @@ describe("HttpNet.request with a time limit", () => {
     testDriver().advance(5000);
     await slow;
     expect(answer).toBeNull();
-    const before = log.lines.length;
+    const before = log.said().length;
     hanging[0]!.writeHead(200).end('{"late":true}');
     await new Promise((r) => setTimeout(r, 40));
-    expect(log.lines.length).toBe(before);
+    expect(log.said().length).toBe(before);
     platform.fetch = fetch;
   });
 
@@ -189,9 +179,9 @@ describe("HttpNet.request with a time limit", () => {
       code: 0,
       list: [1, 2],
     });
-    const lines = log.lines.length;
+    const lines = log.said().length;
     testDriver().advance(10000);
-    expect(log.lines.length).toBe(lines);
+    expect(log.said().length).toBe(lines);
   });
 });
 
@@ -228,7 +218,7 @@ describe("HttpNet helpers", () => {
     // the caller still gets the real values
     expect(login.token).toBe("SESSION-SECRET");
     expect(seen[0]!.body).toContain("PURCHASE-SECRET");
-    const all = log.lines.join("\n");
+    const all = log.said().join("\n");
     expect(all).not.toMatch(/SECRET/);
     expect(all).toContain('"order_id":"o1"');
     expect(all).toContain('"token":"***"');

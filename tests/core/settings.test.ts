@@ -6,20 +6,11 @@ import { LocalStorage } from "../../src/engine/LocalStorage";
 import { getPlatform } from "../../src/engine/platform/Platform";
 import { Helper } from "../../src/Helper";
 import { Loading } from "../../src/utility/Loading";
-import { type ILogProvider, Log } from "../../src/utility/Log";
+import { Log } from "../../src/utility/Log";
 import { NamedObjectPool } from "../../src/utility/NamedPool";
+import { captureLogs } from "../support/logs";
 import { freshEngine, testDriver } from "../support/setup";
 import { tempDir } from "../support/tempDir";
-
-class Lines implements ILogProvider {
-  lines: string[] = [];
-  logTag(tag: string, text: string): void {
-    this.lines.push(`T ${tag}|${text}`);
-  }
-  errorTag(tag: string, text: string): void {
-    this.lines.push(`E ${tag}|${text}`);
-  }
-}
 
 /** Settings as on a new start of the game: nothing in memory, storage as it is. */
 function freshSettings(): typeof Settings {
@@ -69,12 +60,11 @@ describe("Settings", () => {
     ["JSON null", "null"],
   ])("a setting item that is %s is logged and ignored, then written over at the next save", (_, text) => {
     getPlatform().storage.setItem("setting", text);
-    const p = new Lines();
-    Log.logProvider = p;
+    const p = captureLogs();
     Log.skipTags(["Setting"]);
     freshSettings().init();
-    expect(p.lines).toHaveLength(1);
-    expect(p.lines[0]).toMatch(/^E Setting\|XXXX load setting error: /);
+    expect(p.said()).toHaveLength(1);
+    expect(p.said()[0]).toMatch(/^E Setting\|XXXX load setting error: /);
     expect(Settings.getSetting("vibrate")).toBeUndefined();
     Settings.setSetting("sound_mute", false);
     Settings.saveSetting();

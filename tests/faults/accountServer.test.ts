@@ -6,9 +6,10 @@ import { JSBridge } from "../../src/nativePlatform/JSBridge";
 import { VrfServer } from "../../src/nativePlatform/VrfServer";
 import { Log } from "../../src/utility/Log";
 import { Time } from "../../src/utility/Time";
-import { LogLines, patchAppCfgs, settle } from "../config/support";
+import { patchAppCfgs, settle } from "../config/support";
 import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
 import { freshEngine, testDriver } from "../support/driver";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { allLines, driveUntil, noSecretIn, SECRET_VALUES, trackFetches } from "./support";
 
 const T0 = 1_700_000_000_000;
@@ -20,7 +21,7 @@ const TOKEN = SECRET_VALUES[0]!;
 
 let server: DeploymentDouble;
 let restore: () => void = () => undefined;
-let log: LogLines;
+let log: LogCatcher;
 let fetches = { pending: 0 };
 const heard: string[] = [];
 const owner = {};
@@ -47,12 +48,12 @@ beforeEach(() => {
   VrfServer.reset();
   JSBridge.reset();
   restore = patchAppCfgs({ VrfServerUrl: `${server.base}/acct/`, isApp: true, useVrfServer: true });
-  log = LogLines.install();
+  log = captureLogs();
   heard.length = 0;
 });
 
 afterEach(() => {
-  allLines.push(...log.lines);
+  allLines.push(...log.said());
   server.releaseHeld();
   restore();
   VrfServer.reset();
@@ -114,7 +115,7 @@ describe("account server: the login", () => {
     expect(heard.includes("ready")).toBe(ready);
     expect(VrfServer.currentBalance).toBe(balance);
     if (toast) expect(heard).toContain(`toast:${toast}`);
-    for (const l of log.lines) expect(l.length).toBeLessThan(4096);
+    for (const l of log.said()) expect(l.length).toBeLessThan(4096);
   });
 
   it.each([

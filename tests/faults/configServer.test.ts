@@ -12,12 +12,12 @@ import {
   type Answer,
   ConfigServer,
   contentRoot,
-  LogLines,
   patchAppCfgs,
   seededRandom,
   settle,
 } from "../config/support";
 import { freshEngine, testDriver } from "../support/driver";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { allLines, driveUntil, noSecretIn, trackFetches } from "./support";
 
 const server = new ConfigServer();
@@ -34,7 +34,7 @@ for (const t of [MsgTypes.CONFIG_REMOTE_READY, MsgTypes.CONFIG_REMOTE_OTHERS_REA
 const count = (type: string) => fired.filter((t) => t === type).length;
 
 let restore: () => void = () => undefined;
-let log: LogLines;
+let log: LogCatcher;
 let fetches = { pending: 0 };
 
 beforeAll(() => server.start(() => testDriver().now));
@@ -43,7 +43,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   fired.length = 0;
-  log = LogLines.install();
+  log = captureLogs();
   setRandomSource(seededRandom(11));
   freshEngine({ contentRoot: contentRoot({ "mainconfig.json": { useChZh: false } }) });
   fetches = trackFetches();
@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  allLines.push(...log.lines);
+  allLines.push(...log.said());
   server.releaseHeld();
   restore();
   setRandomSource(null);
@@ -134,7 +134,7 @@ describe("configuration server: the remote main configuration", () => {
     expect(count(MsgTypes.CONFIG_REMOTE_READY)).toBe(taken ? 1 : 0);
     expect(CfgManager.getConfigVal("useChZh")).toBe(taken);
     expect(log.has(line)).toBe(true);
-    for (const l of log.lines) expect(l.length).toBeLessThan(4096);
+    for (const l of log.said()) expect(l.length).toBeLessThan(4096);
   });
 
   it("a reply that comes after its try was given up changes nothing", async () => {
@@ -192,7 +192,7 @@ describe("configuration server: remote tables", () => {
     expect(server.seen).toEqual([]);
     expect(count(MsgTypes.CONFIG_REMOTE_OTHERS_READY)).toBe(1);
     expect(CfgManager._monstersCfg_r).toBe(false);
-    expect(log.lines.filter((l) => l.includes("not a file of the configuration folder"))).toHaveLength(3);
+    expect(log.said().filter((l) => l.includes("not a file of the configuration folder"))).toHaveLength(3);
   });
 
   it("a reward-gating name that climbs falls back to the build's name", async () => {

@@ -5,11 +5,11 @@ import { GameMem } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { Log } from "../../src/utility/Log";
-import { LogLines } from "../config/support";
 import { initPlayerModules } from "../game/player/support/player";
 import { type Reply, realDelay, SessionServerDouble, until } from "../game/player/support/sessionServer";
 import { useShippedTables } from "../game/player/support/tables";
 import { freshEngine, testDriver } from "../support/driver";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { allLines, driveUntil, noSecretIn, SECRET_VALUES, trackFetches } from "./support";
 
 const NOON = new Date(2026, 0, 10, 12, 0, 0).getTime();
@@ -24,7 +24,7 @@ const [TOKEN, SESSION_KEY, SIGN, LOGIN_CODE, OPENID] = SECRET_VALUES as [
 ];
 
 let server: SessionServerDouble;
-let log: LogLines;
+let log: LogCatcher;
 let fetches = { pending: 0 };
 const toasts: unknown[] = [];
 let readyCount = 0;
@@ -50,7 +50,7 @@ beforeEach(() => {
   fetches = trackFetches();
   GameMem.reset();
   useShippedTables();
-  log = LogLines.install();
+  log = captureLogs();
   server.seen = [];
   server.held = [];
   server.loginReplies = [];
@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  allLines.push(...log.lines);
+  allLines.push(...log.said());
   server.releaseHeld();
   Log.logProvider = null;
 });
@@ -120,7 +120,7 @@ describe("session server: the login", () => {
       await GameMem.uploadData(true);
       await until(() => server.count("/update.action") === 1, "upload");
       for (const up of server.uploads()) expect(up).toMatchObject({ chapter: 9, gold: 4321 });
-      for (const l of log.lines) expect(l.length).toBeLessThan(4096);
+      for (const l of log.said()) expect(l.length).toBeLessThan(4096);
     },
   );
 

@@ -12,11 +12,11 @@ import {
 } from "../../src/nativePlatform/LocalUData";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { Log } from "../../src/utility/Log";
-import { LogLines } from "../config/support";
 import { indexTables, initPlayerModules } from "../game/player/support/player";
 import { SessionServerDouble } from "../game/player/support/sessionServer";
 import { useShippedTables } from "../game/player/support/tables";
 import { freshEngine, testPlatform } from "../support/driver";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { allLines, noSecretIn } from "./support";
 
 const NOON = new Date(2026, 0, 10, 12, 0, 0).getTime();
@@ -25,7 +25,7 @@ const AWAY = NOON - HOUR;
 const EQUIP = 125;
 
 let server: SessionServerDouble;
-let log: LogLines;
+let log: LogCatcher;
 const toasts: unknown[] = [];
 const spy = {};
 
@@ -41,12 +41,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  log = LogLines.install();
+  log = captureLogs();
   toasts.length = 0;
 });
 
 afterEach(() => {
-  allLines.push(...log.lines);
+  allLines.push(...log.said());
   Log.logProvider = null;
 });
 
@@ -270,7 +270,7 @@ describe("corrupt setting values on the local profile", () => {
     await GameMem.uploadData(true);
     expect(toasts).toEqual([STORE_FULL_TOAST]);
     expect(
-      log.lines.filter((l) => l === "E LocalData|player record not saved: the device storage is full"),
+      log.said().filter((l) => l === "E LocalData|player record not saved: the device storage is full"),
     ).toHaveLength(2);
     expect(GameMem.uData!.gold).toBe(600);
     // room again: the next save writes the latest record
@@ -297,7 +297,7 @@ describe("another tab of the same browser", () => {
     await GameMem.uploadData(true);
     expect(storage.getItem("setting")).toBe(text);
     expect(toasts).toEqual([OTHER_TAB_TOAST]);
-    expect(log.lines.filter((l) => l.includes("another tab"))).not.toHaveLength(0);
+    expect(log.said().filter((l) => l.includes("another tab"))).not.toHaveLength(0);
   });
 });
 

@@ -11,18 +11,15 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { RewardItemUI } from "../../src/ui/ScreenLayouts";
 import { Dictionary } from "../../src/utility/Dictionary";
 import { Log } from "../../src/utility/Log";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { freshEngine, testDriver } from "../support/setup";
 import { tempDir } from "../support/tempDir";
 
 const CONTENT = resolve("build/content");
-let lines: string[] = [];
+let log: LogCatcher;
 
 beforeEach(() => {
-  lines = [];
-  Log.logProvider = {
-    logTag: (tag, text) => lines.push(`${tag}: ${text}`),
-    errorTag: (tag, text) => lines.push(`ERROR ${tag}: ${text}`),
-  };
+  log = captureLogs();
   GameResources._numFonts = new Dictionary();
   GameResources._totalLoadingFonts = 0;
   for (const name of Object.values(NumFonts)) Label.unregisterBitmapFont(name);
@@ -82,7 +79,7 @@ describe("font waves", () => {
       testDriver().step(10, 100);
       expect(announced).toBe(1);
       expect(GameResources._numFonts.keys).toHaveLength(24);
-      expect(lines).toContain("GameResources: font jdx loaded");
+      expect(log.said()).toContain("T GameResources|font jdx loaded");
       expect(Label.getBitmapFont("jdx")).toBe(GameResources._numFonts.get("jdx"));
       expect((Label.getBitmapFont("tyb") as BitmapFontJson).autoScaleSize).toBe(true);
       expect((Label.getBitmapFont("djs") as BitmapFontJson).autoScaleSize).toBe(false);
@@ -148,7 +145,7 @@ describe("reading one font", () => {
     const bad = new BitmapFontJson("bad", "fonts/bad.json");
     const good = new BitmapFontJson("good", "fonts/good.json");
     await settle(() => expect(good.isFontReady).toBe(true));
-    await settle(() => expect(lines).toContain("ERROR BitMapFont: error parsing font: bad"));
+    await settle(() => expect(log.said()).toContain("E BitMapFont|error parsing font: bad"));
     expect(bad.isFontReady).toBe(false);
     expect(Label.getBitmapFont("bad")).toBeNull();
     expect(GameResources._totalLoadingFonts).toBe(0);
@@ -162,9 +159,9 @@ describe("reading one font", () => {
     await settle(() => expect(one.isFontReady).toBe(true));
     expect(one.glyphs.size).toBe(0);
     await settle(() =>
-      expect(lines).toContain("ERROR LoadRes: >>>>>>>>>> load res[fonts/gone.json] Failed!"),
+      expect(log.said()).toContain("E LoadRes|>>>>>>>>>> load res[fonts/gone.json] Failed!"),
     );
-    expect(lines).toContain("ERROR LoadRes: >>>>>>>>>> load res[fonts/gone.png] Failed!");
+    expect(log.said()).toContain("E LoadRes|>>>>>>>>>> load res[fonts/gone.png] Failed!");
     expect(gone.isFontReady).toBe(false);
     expect(Label.getBitmapFont("gone")).toBeNull();
   });

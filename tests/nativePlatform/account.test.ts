@@ -5,19 +5,20 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { JSBridge } from "../../src/nativePlatform/JSBridge";
 import { VrfServer } from "../../src/nativePlatform/VrfServer";
 import { Time } from "../../src/utility/Time";
-import { LogLines, patchAppCfgs, settle, until } from "../config/support";
+import { patchAppCfgs, settle, until } from "../config/support";
 import { trackFetches } from "../faults/support";
 import { indexTables, initPlayerModules, playerWith } from "../game/player/support/player";
 import { useShippedTables } from "../game/player/support/tables";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import { HostDouble } from "../support/hostDouble";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { freshEngine, testDriver } from "../support/setup";
 
 const T0 = 1_700_000_000_000;
 const LOGIN = "/acct/api/player/upload_info";
 let server: DeploymentDouble;
 let restore: () => void;
-let log: LogLines;
+let log: LogCatcher;
 let heard: string[] = [];
 let fetches = { pending: 0 };
 const owner = {};
@@ -43,7 +44,7 @@ beforeEach(() => {
   JSBridge.reset();
   HostDouble.uninstall();
   restore = patchAppCfgs({ VrfServerUrl: `${server.base}/acct/`, isApp: true, useVrfServer: true });
-  log = LogLines.install();
+  log = captureLogs();
   heard = [];
   MsgCenter.listenOn(MsgTypes.VRFSERVER_READY, owner, onReady);
   MsgCenter.listenOn(MsgTypes.SHOW_TOAST_MSG, owner, onToast);
@@ -281,7 +282,7 @@ describe("balance, items and payments", () => {
     ]);
     expect(sent.token).toBe("secret-token-1");
     expect(log.has("pay_notify: ")).toBe(true);
-    expect(log.lines.some((l) => l.includes("secret-token-1"))).toBe(false);
+    expect(log.said().some((l) => l.includes("secret-token-1"))).toBe(false);
   });
 
   it("for a bag with item 50 at 0 the gift was had, but none is held", async () => {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WxAdvertisment } from "../../src/wxPlatform/WxRewardedAd";
 import { createNoopWx, wxSDK } from "../../src/wxPlatform/WxSDK";
-import { LogLines } from "../config/support";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { testDriver } from "../support/setup";
 import { WxDouble } from "../support/wxDouble";
 import { turns } from "./support";
 
 let wx: WxDouble;
-let log: LogLines;
+let log: LogCatcher;
 const before = globalThis.wx;
 beforeEach(() => {
-  log = LogLines.install();
+  log = captureLogs();
   WxAdvertisment.reset();
   wx = new WxDouble().install();
   wxSDK.systemInfo = { windowWidth: 750, windowHeight: 1334 };

@@ -9,7 +9,7 @@ import { MsgTypes } from "../../src/MsgTypes";
 import { Embrave } from "../../src/nativePlatform/Embrave";
 import { UIHelp } from "../../src/UIHelper";
 import { WxAdvertisment } from "../../src/wxPlatform/WxRewardedAd";
-import { LogLines } from "../config/support";
+import { captureLogs, LogCatcher } from "../support/logs";
 import { testDriver } from "../support/setup";
 
 const hostVideo = Embrave.hostVideo;
@@ -21,10 +21,10 @@ export async function turns(n = 10): Promise<void> {
 
 /** A fresh gate as start-up makes it: share policy first, then the reward points. */
 /** The log of the current test (set by `freshGate`). */
-export let log: LogLines = new LogLines();
+export let log: LogCatcher = new LogCatcher();
 
 export function freshGate(mainCfg: Record<string, unknown> = {}, keepTables = false): Embrave {
-  log = LogLines.install();
+  log = captureLogs();
   if (!keepTables) CfgManager.init();
   CfgManager.Inst.remoteGameCfg = { ...mainCfg };
   freshStage();

@@ -10,18 +10,9 @@ import { GameMem } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
 import { STORE_FULL_TOAST } from "../../src/nativePlatform/LocalUData";
 import { UIHelp } from "../../src/UIHelper";
-import { type ILogProvider, Log } from "../../src/utility/Log";
+import { Log } from "../../src/utility/Log";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { freshEngine, testDriver } from "../support/setup";
-
-class Lines implements ILogProvider {
-  lines: string[] = [];
-  logTag(tag: string, text: string): void {
-    this.lines.push(`T ${tag}|${text}`);
-  }
-  errorTag(tag: string, text: string): void {
-    this.lines.push(`E ${tag}|${text}`);
-  }
-}
 
 /** Stands in for the home screen. */
 class TestHomeView extends View {}
@@ -54,7 +45,7 @@ function listen(type: string): unknown[] {
   return got;
 }
 
-let log: Lines;
+let log: LogCatcher;
 let stage: Stage;
 
 /** A new start of the game: settings read again from storage, then the run status. */
@@ -74,8 +65,7 @@ beforeEach(() => {
   freshEngine();
   UIHelp.reset();
   stage = new Stage(750, 1334);
-  log = new Lines();
-  Log.logProvider = log;
+  log = captureLogs();
   GameMem.reset();
   GRunStatus.historyHandler = null;
   GRunStatus.platform = null;
@@ -98,7 +88,7 @@ describe("saved run", () => {
     schedule.abilities = [7];
     GRunStatus.saveGameToHistory();
     expect(schedule.committed[0]).toBe(schedule.committed[1]);
-    expect(log.lines.filter((l) => l.startsWith("T Game|>> saving game: "))).toHaveLength(2);
+    expect(log.said().filter((l) => l.startsWith("T Game|>> saving game: "))).toHaveLength(2);
 
     const item = JSON.parse(getPlatform().storage.getItem("setting")!);
     expect(typeof item.ghistory1).toBe("string");
@@ -136,7 +126,7 @@ describe("saved run", () => {
     const doc = GRunStatus.recoverFromHistory();
     expect(schedule.restored).toEqual([doc]);
     expect(doc).toMatchObject({ chapter: 3 });
-    expect(log.lines.some((l) => l.startsWith("T Game|>> recovering game recovered: "))).toBe(true);
+    expect(log.said().some((l) => l.startsWith("T Game|>> recovering game recovered: "))).toBe(true);
   });
 
   it.each([
@@ -147,10 +137,10 @@ describe("saved run", () => {
   ])("a stored value of %s counts as no saved run, with a log line, and boot goes on", (_what, value) => {
     Settings.setSetting("ghistory1", value);
     Settings.saveSetting();
-    log.lines = [];
+    log.lines.length = 0;
     expect(() => restart()).not.toThrow();
     expect(GRunStatus.history).toBeNull();
-    expect(log.lines.filter((l) => l.startsWith("E GameStatus|saved run ignored"))).toHaveLength(1);
+    expect(log.said().filter((l) => l.startsWith("E GameStatus|saved run ignored"))).toHaveLength(1);
     // the start-up decision is still wired
     GameMem.uData = { ...GameMem.defaultPlayerData(), guid: 1 };
     MsgCenter.fire(MsgTypes.GAME_BOOT_OK);
@@ -175,7 +165,7 @@ describe("a full store during a run", () => {
     }
     expect(stages).toEqual([false, false, false]);
     expect(toasts).toEqual([STORE_FULL_TOAST]);
-    expect(log.lines.filter((l) => l.startsWith("E GameStatus|saved run not saved"))).toHaveLength(3);
+    expect(log.said().filter((l) => l.startsWith("E GameStatus|saved run not saved"))).toHaveLength(3);
     Settings.setSetting("note", null);
     schedule.abilities = [5];
     expect(GRunStatus.saveGameToHistory()).toBe(true);
@@ -270,7 +260,7 @@ describe("first battle or home at boot", () => {
     const starts = listen(MsgTypes.GAME_CTL_START);
     MsgCenter.fire(MsgTypes.GAME_BOOT_OK);
     expect(GameMem.isNewUser).toBe(false);
-    expect(log.lines).toContain("T Game|>>>>>> being about to launch first battle");
+    expect(log.said()).toContain("T Game|>>>>>> being about to launch first battle");
     testDriver().step(1, 199);
     expect(starts).toEqual([]);
     testDriver().step(1, 1);
@@ -285,7 +275,7 @@ describe("first battle or home at boot", () => {
     const home = UIHelp.getWinLayer().children[0] as View;
     expect(home).toBeInstanceOf(TestHomeView);
     expect([home.width, home.height]).toEqual([stage.width, stage.height]);
-    expect(log.lines).toContain("T GameStatus|>>>> opening HomePage >>> ");
+    expect(log.said()).toContain("T GameStatus|>>>> opening HomePage >>> ");
     testDriver().step(1, 500);
     expect(starts).toEqual([]);
   });
@@ -339,7 +329,7 @@ describe("default graphics quality", () => {
     restart();
     expect(GRunStatus.isSimplified).toBe(simplified);
     expect(changes).toEqual([quality]);
-    expect(log.lines).toContain(`T GameStatus|>>>>>>> default quality seted to ${quality}`);
+    expect(log.said()).toContain(`T GameStatus|>>>>>>> default quality seted to ${quality}`);
   });
 
   it.each<[unknown]>([[0], ["0"], [""], [null]])(

@@ -1,4 +1,4 @@
-import { Log } from "../../src/utility/Log";
+import { type ILogProvider, Log } from "../../src/utility/Log";
 
 export interface LogLine {
   tag: string;
@@ -6,32 +6,58 @@ export interface LogLine {
   isError: boolean;
 }
 
-/** Collects log lines until `stop` is called. */
-export function captureLogs(): { lines: LogLine[]; errors: (tag?: string) => string[]; stop: () => void } {
-  const lines: LogLine[] = [];
-  const before = Log.logProvider;
-  Log.logProvider = {
-    logTag: (tag, text) => lines.push({ tag, text, isError: false }),
-    errorTag: (tag, text) => lines.push({ tag, text, isError: true }),
-  };
-  return {
-    lines,
-    errors: (tag) =>
-      lines.filter((l) => l.isError && (tag === undefined || l.tag === tag)).map((l) => l.text),
-    stop: () => {
-      Log.logProvider = before;
-    },
-  };
+/** The one way tests catch the game's log lines: a provider that keeps every line it is given. */
+export class LogCatcher implements ILogProvider {
+  readonly lines: LogLine[] = [];
+  private before: ILogProvider | null = null;
+
+  logTag(tag: string, text: string): void {
+    this.lines.push({ tag, text, isError: false });
+  }
+
+  errorTag(tag: string, text: string): void {
+    this.lines.push({ tag, text, isError: true });
+  }
+
+  /** The error texts, of one tag or of all. */
+  errors(tag?: string): string[] {
+    return this.lines.filter((l) => l.isError && (tag === undefined || l.tag === tag)).map((l) => l.text);
+  }
+
+  /** The trace texts, of one tag or of all. */
+  traces(tag?: string): string[] {
+    return this.lines.filter((l) => !l.isError && (tag === undefined || l.tag === tag)).map((l) => l.text);
+  }
+
+  /** Every line as "T tag|text", or "E tag|text" for an error. */
+  said(): string[] {
+    return this.lines.map((l) => `${l.isError ? "E" : "T"} ${l.tag}|${l.text}`);
+  }
+
+  /** Whether a line, written as `said` writes it, holds `part`. */
+  has(part: string): boolean {
+    return this.said().some((l) => l.includes(part));
+  }
+
+  /** From now on log lines come here. */
+  start(): this {
+    this.before = Log.logProvider;
+    Log.logProvider = this;
+    return this;
+  }
+
+  /** Log lines go back where they went before `start`. */
+  stop(): void {
+    if (Log.logProvider === this) Log.logProvider = this.before;
+  }
 }
 
-/** From now on log lines go nowhere; the error texts gather in the list answered. */
-export function errorSink(): string[] {
-  const errors: string[] = [];
-  Log.logProvider = { logTag: () => {}, errorTag: (_tag, text) => errors.push(String(text)) };
-  return errors;
+/** Catches log lines until `stop` is called. */
+export function captureLogs(): LogCatcher {
+  return new LogCatcher().start();
 }
 
-/** From now on log lines go nowhere. */
+/** From now on log lines go nowhere a test would see them. */
 export function silenceLogs(): void {
-  errorSink();
+  captureLogs();
 }

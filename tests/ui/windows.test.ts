@@ -12,19 +12,10 @@ import { Dialog } from "../../src/engine/ui/Dialog";
 import { DialogManager } from "../../src/engine/ui/DialogManager";
 import { View } from "../../src/engine/ui/View";
 import { type ITipView, UIHelp } from "../../src/UIHelper";
-import { type ILogProvider, Log } from "../../src/utility/Log";
+import { Log } from "../../src/utility/Log";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { freshEngine, testDriver } from "../support/setup";
 import { tempDir } from "../support/tempDir";
-
-class Lines implements ILogProvider {
-  lines: string[] = [];
-  logTag(tag: string, text: string): void {
-    this.lines.push(`T ${tag}|${text}`);
-  }
-  errorTag(tag: string, text: string): void {
-    this.lines.push(`E ${tag}|${text}`);
-  }
-}
 
 /** Every step that matters, in order, across windows and dialogs of one test. */
 let trail: string[] = [];
@@ -85,7 +76,7 @@ class BrokenCloseDlg extends TestDlg {
   }
 }
 
-let log: Lines;
+let log: LogCatcher;
 let stage: Stage;
 
 beforeEach(() => {
@@ -93,8 +84,7 @@ beforeEach(() => {
   UIHelp.reset();
   Dialog.manager = new DialogManager();
   stage = new Stage(750, 1334);
-  log = new Lines();
-  Log.logProvider = log;
+  log = captureLogs();
   trail = [];
   SingleWin.Instance = null;
 });
@@ -104,7 +94,7 @@ afterEach(() => {
 });
 
 function logged(prefix: string): string[] {
-  return log.lines.filter((l) => l.includes(prefix));
+  return log.said().filter((l) => l.includes(prefix));
 }
 
 /** Lets pending future continuations run. */

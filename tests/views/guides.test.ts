@@ -14,6 +14,7 @@ import { FirstSkillGuide } from "../../src/views/guide/FirstSkillGuide";
 import { Guide1View } from "../../src/views/guide/Guide1View";
 import { Guide2View } from "../../src/views/guide/Guide2View";
 import { useShippedTables } from "../game/player/support/tables";
+import { captureLogs, type LogCatcher } from "../support/logs";
 import { testDriver } from "../support/setup";
 import { freshRun, listen, openHud, type RunDouble } from "./support/hud";
 
@@ -115,18 +116,14 @@ describe("the movement tutorials", () => {
 });
 
 describe("the first-skill choice", () => {
-  let events: string[];
+  let log: LogCatcher;
   const given = (): unknown[] => BattleSkill.getAllAbility().map((p) => p.cfg["Id"]);
+
+  const events = (): string[] => log.traces("LogEvent").map((t) => t.trim());
 
   beforeEach(async () => {
     await freshRun();
-    events = [];
-    Log.logProvider = {
-      logTag: (tag, text) => {
-        if (tag === "LogEvent") events.push(text.trim());
-      },
-      errorTag: () => {},
-    };
+    log = captureLogs();
     useShippedTables(["skill"]);
     BattleSkill.init();
     MsgCenter.fire(M.CONFIG_LOCAL_READY);
@@ -144,7 +141,7 @@ describe("the first-skill choice", () => {
     const dlg = UIHelp.openDialog(FirstSkillGuide);
     expect(dlg.lb_title.text).toBe(`Welcome No.${n} little gorvik!`);
     expect(dlg.btn_close.visible).toBe(false);
-    expect(events).toEqual(["firstskill"]);
+    expect(events()).toEqual(["firstskill"]);
   });
 
   it.each([
@@ -158,7 +155,7 @@ describe("the first-skill choice", () => {
       const dlg = UIHelp.openDialog(FirstSkillGuide);
       dlg[button].event("click");
       expect(given()).toEqual(skills);
-      expect(events).toEqual(["firstskill", event]);
+      expect(events()).toEqual(["firstskill", event]);
       expect(GameMem.uData!.isFirstSkillGuided).toBe(true);
       expect(PopUpHint._winInst?.lb_hint.text).toBe("Good Choise!");
       frames(30);

@@ -6,7 +6,8 @@ import { Log } from "../../src/utility/Log";
 import { LocalFile } from "../../src/wxPlatform/LocalFile";
 import { WxShareAPI } from "../../src/wxPlatform/WxShare";
 import "../../src/wxPlatform/WxSDK";
-import { fileSystemWx, LogLines } from "../config/support";
+import { fileSystemWx } from "../config/support";
+import { captureLogs } from "../support/logs";
 import { tempDir } from "../support/tempDir";
 
 const noopWx = globalThis.wx;
@@ -41,11 +42,11 @@ describe("LocalFile", () => {
   });
 
   it("answers null on the do-nothing object and logs nothing", async () => {
-    const log = LogLines.install();
+    const log = captureLogs();
     expect(await LocalFile.getFileInfo("a.json")).toBeNull();
     expect(await LocalFile.loadFile("a.json")).toBeNull();
     expect(await LocalFile.saveFile("a.json", "x")).toBeNull();
-    expect(log.lines).toEqual([]);
+    expect(log.said()).toEqual([]);
   });
 });
 

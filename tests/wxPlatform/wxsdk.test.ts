@@ -10,8 +10,9 @@ import {
   WxSDK,
   wxSDK,
 } from "../../src/wxPlatform/WxSDK";
-import { ioTurn, LogLines } from "../config/support";
+import { ioTurn } from "../config/support";
 import { freshEngine, testDriver } from "../support/driver";
+import { captureLogs } from "../support/logs";
 
 const noop = globalThis.wx;
 
@@ -184,7 +185,7 @@ describe("wxSDK", () => {
   it("the update prompt restarts on confirmation", () => {
     const sdk = new WxSDK();
     sdk.checkAppVersionUpdate(); // no manager: nothing happens
-    const log = LogLines.install();
+    const log = captureLogs();
     const seen: string[] = [];
     let check: ((r: unknown) => void) | null = null;
     let ready: (() => void) | null = null;
@@ -225,11 +226,11 @@ describe("loadSubPackage", () => {
   });
 
   it("completes at once on the do-nothing object", async () => {
-    const log = LogLines.install();
+    const log = captureLogs();
     const sdk = new WxSDK();
     await sdk.loadSubPackage("configs");
     expect(sdk.subPackProgress).toBeUndefined();
-    expect(log.lines).toEqual([
+    expect(log.said()).toEqual([
       "T WxSDK|>>== loading subpackage configs",
       "T WxSDK|>>== failed to load subpackage configs",
     ]);

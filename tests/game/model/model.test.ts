@@ -11,7 +11,7 @@ import { ModelMgr } from "../../../src/script/ModelMgr";
 import { Log } from "../../../src/utility/Log";
 import { until } from "../../config/support";
 import { bareModel, effectModel, meshModel, unitModel, writeModel } from "../../engine/d3/fixture";
-import { errorSink } from "../../support/logs";
+import { captureLogs, type LogCatcher } from "../../support/logs";
 import { freshEngine, testDriver } from "../../support/setup";
 import { tempDir } from "../../support/tempDir";
 
@@ -21,14 +21,14 @@ writeModel(content, "m/coin.lh", meshModel());
 writeModel(content, "m/fx.lh", effectModel());
 writeModel(content, "m/bare.lh", bareModel());
 
-let errors: string[] = [];
+let logs: LogCatcher;
 
 beforeEach(() => {
   freshEngine({ contentRoot: content });
   ModelMgr.Inst = null;
   ModelMgr.s_Sprite3D.clear();
   ModelMgr.s_Loading.clear();
-  errors = errorSink();
+  logs = captureLogs();
 });
 
 afterEach(() => {
@@ -118,7 +118,7 @@ describe("battle scene and camera", () => {
     expect(scene.parent).toBe(stage);
     expect(mgr.camera!.orthographicVerticalSize).toBeCloseTo((8 / (1134 / 750)) * (1334 / 750));
     mgr.init(stage.addChild(new Node()), 750, 1334);
-    expect(errors).toEqual(["重复初始化 ModelMgr..."]);
+    expect(logs.errors()).toEqual(["重复初始化 ModelMgr..."]);
     expect(mgr.m_Scene3D).toBe(scene);
     await settle();
   });
@@ -164,14 +164,14 @@ describe("model cache", () => {
     const mgr = ModelMgr.getInstance();
     mgr.createModel("late/unit.lh", null, (m) => got.push(m));
     for (let i = 0; i < 3; i++) {
-      await loaded(() => errors.length > i, `failure ${i + 1}`);
-      expect(errors).toHaveLength(i + 1);
+      await loaded(() => logs.errors().length > i, `failure ${i + 1}`);
+      expect(logs.errors()).toHaveLength(i + 1);
       if (i < 2) testDriver().step(1, 1000);
     }
-    expect(errors[0]).toMatch(/^load sprite3d err,reload\.\.\./);
+    expect(logs.errors()[0]).toMatch(/^load sprite3d err,reload\.\.\./);
     mgr.createModel("late/unit.lh", null, (m) => got.push(m));
     expect(ModelMgr.s_Loading.get("late/unit.lh")!.cbs).toHaveLength(2);
-    const times = errors.map((e) => Number(e.replace("load sprite3d err,reload...", "")));
+    const times = logs.errors().map((e) => Number(e.replace("load sprite3d err,reload...", "")));
     expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(1000);
     expect(times[2]! - times[1]!).toBeLessThan(1100);
     writeModel(content, "late/unit.lh", unitModel());
@@ -182,7 +182,7 @@ describe("model cache", () => {
     await loaded(() => got.length >= 2, "both copies");
     expect(got).toHaveLength(2);
     expect(got[0]!.getSprite3D()).not.toBe(got[1]!.getSprite3D());
-    expect(errors).toHaveLength(3);
+    expect(logs.errors()).toHaveLength(3);
   });
 
   it("attaches copies under their file's layer and detaches them", async () => {

@@ -3,9 +3,10 @@ import { MsgCenter } from "../../../src/base/MsgCenter";
 import { GameMem, PHY_CD_TICK } from "../../../src/game/GameData";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { VrfServerRef } from "../../../src/nativePlatform/VrfServer";
-import { type ILogProvider, Log } from "../../../src/utility/Log";
+import { Log } from "../../../src/utility/Log";
 import { Time } from "../../../src/utility/Time";
 import { freshEngine } from "../../support/driver";
+import { captureLogs } from "../../support/logs";
 import { AccountServerDouble } from "./support/accountServer";
 import { initPlayerModules, playerWith } from "./support/player";
 import { useNoTables, useShippedTables } from "./support/tables";
@@ -185,12 +186,7 @@ describe("diamonds", () => {
   });
 
   it("a refused spend is logged and the balance resynced from the server", async () => {
-    const lines: string[] = [];
-    const provider: ILogProvider = {
-      logTag: () => {},
-      errorTag: (tag, text) => lines.push(`${tag}|${text}`),
-    };
-    Log.logProvider = provider;
+    const log = captureLogs();
     const vrf = new AccountServerDouble();
     vrf.serverBalance = vrf.currentBalance = 50;
     VrfServerRef.server = vrf;
@@ -203,8 +199,8 @@ describe("diamonds", () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(vrf.syncs).toBe(1);
     expect(GameMem.currentDiamond).toBe(20);
-    expect(lines.some((l) => l.startsWith("GameData|diamond spend of 30 refused"))).toBe(true);
-    Log.logProvider = null;
+    expect(log.said().some((l) => l.startsWith("E GameData|diamond spend of 30 refused"))).toBe(true);
+    log.stop();
   });
 
   it("credits show once the server has answered", async () => {

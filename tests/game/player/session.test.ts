@@ -2,21 +2,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../../src/base/MsgCenter";
 import { MsgTypes } from "../../../src/MsgTypes";
 import { UserSession } from "../../../src/nativePlatform/UserSession";
-import { type ILogProvider, Log } from "../../../src/utility/Log";
+import { Log } from "../../../src/utility/Log";
 import { freshEngine } from "../../support/driver";
+import { LogCatcher } from "../../support/logs";
 import { SessionServerDouble, until } from "./support/sessionServer";
 
 const T0 = new Date(2026, 0, 10, 12, 0, 0).getTime();
 let server: SessionServerDouble;
 let logins = 0;
-const errors: string[] = [];
-const provider: ILogProvider = { logTag: () => {}, errorTag: (tag, text) => errors.push(`${tag}|${text}`) };
+const log = new LogCatcher();
 
 beforeAll(async () => {
   server = new SessionServerDouble();
   await server.start();
   MsgCenter.listenOn(MsgTypes.SERVER_LOGINED, {}, () => logins++);
-  Log.logProvider = provider;
+  log.start();
 });
 
 afterAll(async () => {
@@ -32,7 +32,7 @@ beforeEach(() => {
   server.invites = [];
   delete (globalThis as any).WQSDK;
   logins = 0;
-  errors.length = 0;
+  log.lines.length = 0;
   UserSession.FBcode = "fb-42";
   UserSession.Instance.init("app", server.base, null, {
     locationServer: "",
@@ -87,7 +87,7 @@ describe("session login", () => {
     await UserSession.Instance.assureSession();
     expect(UserSession.Instance.serverData).toBeNull();
     expect(logins).toBe(1);
-    expect(errors).toContain("WxSession|error server udata: {broken");
+    expect(log.said()).toContain("E WxSession|error server udata: {broken");
   });
 
   it("a failed login changes nothing and fires nothing", async () => {

@@ -11,7 +11,7 @@ import {
 } from "../../../src/game/SceneParts";
 import { Log } from "../../../src/utility/Log";
 import { freshEngine } from "../../support/driver";
-import { errorSink } from "../../support/logs";
+import { captureLogs, type LogCatcher } from "../../support/logs";
 import { contentFolder } from "../../support/wav";
 
 type El = { type: string; props: Record<string, unknown>; child?: El[]; components?: El[] };
@@ -80,11 +80,11 @@ const ROOT = contentFolder({
   "s/g.json": JSON.stringify(el("Sprite", { width: 600, height: 900 })),
 });
 
-let errors: string[];
+let logs: LogCatcher;
 beforeEach(() => {
   freshEngine({ contentRoot: ROOT });
   SceneDocs.exportSceneToJson = true;
-  errors = errorSink();
+  logs = captureLogs();
 });
 afterEach(() => {
   Log.logProvider = null;
@@ -120,7 +120,7 @@ describe("stage scene", () => {
     expect(reads).toBe(1);
     const missing = new SceneStatic("s/none");
     expect(await missing.load()).toBeNull();
-    expect(errors).toContain("failed to load scene s/none");
+    expect(logs.errors()).toContain("failed to load scene s/none");
     expect(await missing.load()).toBeNull();
     expect(reads).toBe(3);
   });
@@ -170,7 +170,7 @@ describe("layouts", () => {
       { x: 70, y: 80, r: 0, ids: [], nums: ["7"] },
       { x: 10, y: 20, r: 0, ids: [], nums: ["3"] },
     ]);
-    expect(errors).toContain("NO monster number set in [s/layout]!");
+    expect(logs.errors()).toContain("NO monster number set in [s/layout]!");
     expect(part.entryDoor).toEqual({ x: 280, y: 880 });
     expect(part.shadows).toHaveLength(1);
     expect(part.prefabInst).toBeNull();
@@ -205,7 +205,7 @@ describe("layouts", () => {
     expect(await none.load()).toBeNull();
     expect(none.roadBlocks).toEqual([]);
     expect(none.entryDoor).toBeNull();
-    expect(errors).toContain("load res [s/none.prefab] failed!");
+    expect(logs.errors()).toContain("load res [s/none.prefab] failed!");
   });
 
   it("releases a template that arrives after its part was disposed", async () => {

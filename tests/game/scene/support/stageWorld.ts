@@ -16,8 +16,8 @@ import { GameScriptMgr } from "../../../../src/game/GameScriptMgr";
 import { GameStage } from "../../../../src/game/GameStage";
 import { NPCManager } from "../../../../src/game/NPCCreature";
 import { StageHooks } from "../../../../src/game/StageHooks";
-import { Log } from "../../../../src/utility/Log";
 import { freshEngine, pendingReads, testDriver } from "../../../support/driver";
+import { LogCatcher } from "../../../support/logs";
 import { cacheTemplate, unitTemplate } from "../../kernel/support/factory";
 import { arrowTemplate, dropTemplate, FOLDER, plainTemplate } from "../../units/support/world";
 
@@ -48,8 +48,15 @@ export class StageRecord {
   /** Script name and the object it was attached to. */
   scripts: { name: string; owner: unknown; param: unknown }[] = [];
   events: { name: string; param?: string }[] = [];
-  errors: string[] = [];
-  traces: string[] = [];
+  readonly log = new LogCatcher();
+
+  get errors(): string[] {
+    return this.log.errors();
+  }
+
+  get traces(): string[] {
+    return this.log.traces();
+  }
 
   scriptsNamed(name: string): { name: string; owner: unknown; param: unknown }[] {
     return this.scripts.filter((s) => s.name === name);
@@ -125,10 +132,7 @@ export function stageWorld(seed = 20270101): StageRecord {
   SceneDocs.exportSceneToJson = true;
   record = new StageRecord();
   const r = record;
-  Log.logProvider = {
-    logTag: (_t, m) => r.traces.push(m),
-    errorTag: (_t, m) => r.errors.push(m),
-  };
+  r.log.start();
   GRunStatus.currentGameRun = 2;
   GameMem.uData = null;
   NPCManager.npcs = [];
