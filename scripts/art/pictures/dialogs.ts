@@ -1,10 +1,29 @@
-import items from "../../../data/tables/item";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import items, { itemNameId } from "../../../data/tables/item";
+import {
+  burst,
+  clover,
+  crown,
+  type Emblem,
+  equipEmblem,
+  heart,
+  inset,
+  leaf,
+  plus,
+  renew,
+  stack,
+  sword,
+  upArrow,
+} from "../emblems";
 import {
   badge,
   bolt,
   button,
   caption,
   coin,
+  type Draw,
   diamond,
   gem,
   glow,
@@ -14,6 +33,7 @@ import {
   QUALITY_COLORS,
   qualityFrame,
 } from "../kit";
+import { rect } from "../raster";
 import type { AddPicture, PictureSet } from "./index";
 
 // Pictures of the in-run and run-end dialogs, and every item icon the item table resolves to.
@@ -31,7 +51,55 @@ export function itemIconPath(id: number, type: number, icon: string): string {
   return `uiassets/common/${icon}.png`;
 }
 
-const EQUIP_LETTERS = ["SP", "CH", "DT", "TS", "LS", "VB"];
+const TABLES = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..", "data", "tables");
+
+let english: Map<number, string> | null = null;
+
+/** The English name of an item, from the language table, or "". */
+function itemName(id: number): string {
+  if (!english) {
+    const lang = JSON.parse(readFileSync(join(TABLES, "language.json"), "utf8")) as {
+      ID: number;
+      en?: string | null;
+    }[];
+    english = new Map(lang.map((r) => [r.ID, r.en ?? ""]));
+  }
+  const row = itemNameId(id);
+  return row === null ? "" : (english.get(row) ?? "");
+}
+
+/** An emblem over a background, in the middle `k` of the picture. */
+function withEmblem(back: Draw, emblem: Emblem, k = 0.62): Draw {
+  return (c) => {
+    back(c);
+    const s = Math.min(c.width, c.height) * k;
+    emblem(c, (c.width - s) / 2, (c.height - s) / 2, s);
+  };
+}
+
+/** A minus in the lower right corner: less of what the emblem shows. */
+const minus: Emblem = (c, x, y, s) => {
+  c.draw(rect(x + s * 0.62, y + s * 0.74, s * 0.34, s * 0.13), {
+    fill: "#e8433a",
+    outline: "#5a1010",
+    outlineWidth: 2,
+  });
+};
+
+/** The pictures of the items that are not currencies, by id. */
+const ITEM_EMBLEMS: Record<number, () => Emblem> = {
+  8: () => stack(leaf(), plus()),
+  9: () => burst("#6ad0ff", 6),
+  10: () => stack(inset(heart(), 0.8, 0, 0.08), inset(upArrow(), 0.4, 0.28, -0.28)),
+  11: () => renew(),
+  12: () => clover(),
+  13: () => crown(),
+  15: () => burst("#8aff6a", 6),
+  3001: () => stack(sword(), plus()),
+  3002: () => stack(sword("#8a8a8a"), minus),
+  3101: () => stack(heart(), plus()),
+  3102: () => stack(heart("#8a6a6a"), minus),
+};
 
 function itemIcon(id: number, type: number, quality: number): Parameters<AddPicture>[4] {
   const qc = QUALITY_COLORS[Math.max(0, Math.min(5, quality - 1))]!;
@@ -50,27 +118,16 @@ function itemIcon(id: number, type: number, quality: number): Parameters<AddPict
       return key("#d86bff");
     case 14:
       return coin("#c070ff", "M");
-    case 3001:
-      return badge("#e8433a", "ATK+", { star: true });
-    case 3002:
-      return badge("#7a5a5a", "ATK-");
-    case 3101:
-      return badge("#3cc24a", "HP+", { star: true });
-    case 3102:
-      return badge("#7a5a5a", "HP-");
   }
-  if (type === 7) return layers(qualityFrame(qc), badge(qc, EQUIP_LETTERS[(id - 101) % 6]!));
-  if (type === 20) return badge(qc, "F", { star: true });
-  const words: Record<number, string> = {
-    8: "HERB",
-    9: "EXP",
-    10: "REV",
-    11: "REF",
-    12: "LOT",
-    13: "VIP",
-    15: "EXP",
-  };
-  return badge(qc, words[id] ?? String(id), { star: true });
+  if (type === 7 || type === 20) {
+    const name = itemName(id);
+    const emblem = equipEmblem(name);
+    if (!emblem) throw new Error(`no picture is drawn for the equipment "${name}" (item ${id})`);
+    return withEmblem(qualityFrame(qc), emblem);
+  }
+  const emblem = ITEM_EMBLEMS[id];
+  if (!emblem) throw new Error(`no picture is drawn for item ${id}`);
+  return withEmblem(badge(qc, "", { star: true }), emblem(), 0.56);
 }
 
 export const dialogPictures: PictureSet = (add) => {

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseCsv } from "../../tables/csv";
+import { type Emblem, skillEmblem } from "../emblems";
 import { drawText } from "../glyphs";
 import { bar, caption, type Draw, finger, panel } from "../kit";
 import {
@@ -131,22 +132,7 @@ const SKILL_HUES: readonly Color[] = [
   "#e04fa0",
 ];
 
-/** Up to three capitals from the English name: "Spear Diagonal Stone" gives "SDS". */
-export function skillMark(name: string): string {
-  const words = name
-    .toUpperCase()
-    .replace(/[^A-Z ]/g, " ")
-    .split(/\s+/)
-    .filter((w) => w.length > 0);
-  if (words.length === 0) return "?";
-  if (words.length === 1) return words[0]!.slice(0, 2);
-  return words
-    .slice(0, 3)
-    .map((w) => w[0])
-    .join("");
-}
-
-function skillIcon(hue: Color, mark: string): Draw {
+function skillIcon(hue: Color, emblem: Emblem): Draw {
   return (c) => {
     const s = c.width;
     const m = s / 2;
@@ -161,20 +147,7 @@ function skillIcon(hue: Color, mark: string): Draw {
       ]),
     );
     c.fill(circle(m, m, s * 0.3), "#ffffff30");
-    drawText(
-      c,
-      mark,
-      m,
-      m,
-      {
-        height: s * 0.3,
-        top: "#ffffff",
-        bottom: lighten(hue, 0.75),
-        outline: darken(hue, 0.6),
-        outlineWidth: s * 0.035,
-      },
-      s * 0.72,
-    );
+    emblem(c, s * 0.17, s * 0.17, s * 0.66);
   };
 }
 
@@ -237,6 +210,12 @@ function joyBase(): Draw {
   };
 }
 
+function emblemOf(row: SkillRow): Emblem {
+  const emblem = skillEmblem(row.name);
+  if (!emblem) throw new Error(`no picture is drawn for the skill "${row.name}" (${row.img})`);
+  return emblem;
+}
+
 export const hudPictures: PictureSet = (add) => {
   add("uiassets/control/joy_beam.png", 100, 50, "joystick beam", joyBeam());
   add("uiassets/control/joy_base.png", 200, 200, "joystick base", joyBase());
@@ -288,7 +267,7 @@ export const hudPictures: PictureSet = (add) => {
       110,
       110,
       `skill icon: ${row.name || row.img}`,
-      skillIcon(hue, skillMark(row.name)),
+      skillIcon(hue, emblemOf(row)),
     );
   }
 };
