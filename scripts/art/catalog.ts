@@ -1,3 +1,4 @@
+import { book } from "./emblems";
 import { drawText } from "./glyphs";
 import {
   arrow,
@@ -254,7 +255,11 @@ pic(
   "32,12,36,12",
 );
 pic("uiassets/control/qeb_yx_icon_1.png", 60, 60, "pause icon", pauseIcon());
-pic("uiassets/control/qeb_yx_icon_2.png", 110, 110, "skills button", badge(PURPLE, "SKILL"));
+// a book of skills; the caption under the button says SKILLS
+pic("uiassets/control/qeb_yx_icon_2.png", 110, 110, "skills button", (c) => {
+  badge(PURPLE, "")(c);
+  book("#ffd23a")(c, 25, 25, 60);
+});
 pic("uiassets/control/qeb_yx_font_2.png", 110, 36, "caption: skills", caption("SKILLS", onBlue));
 pic("uiassets/control/qeb_yx_icon_4.png", 100, 50, "joystick arrow", arrow("#ffe27a", "up"));
 pic("uiassets/control/qeb_yx_icon_9.png", 120, 120, "dealer shop button", shopBag());

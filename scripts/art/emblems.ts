@@ -822,3 +822,76 @@ export function equipEmblem(name: string): Emblem | null {
   for (const [re, make] of rules) if (re.test(name)) return /Fragment/.test(name) ? broken(make()) : make();
   return null;
 }
+
+/** A ticket with a torn edge: the pass. */
+export function ticket(color: Color = "#ffd23a"): Emblem {
+  return (c, x, y, s) => {
+    const m = x + s / 2;
+    const cy = y + s / 2;
+    const body = subtract(
+      roundRect(x + s * 0.08, y + s * 0.26, s * 0.84, s * 0.48, s * 0.06),
+      union(circle(x + s * 0.08, cy, s * 0.08), circle(x + s * 0.92, cy, s * 0.08)),
+    );
+    paint(c, turn(body, -15, m, cy), color, s);
+    for (let i = 0; i < 4; i++)
+      c.fill(
+        turn(circle(x + s * 0.66, y + s * (0.33 + i * 0.11), s * 0.025), -15, m, cy),
+        darken(color, 0.5),
+      );
+    paint(c, turn(star(x + s * 0.38, cy, s * 0.14, s * 0.06, 5), -15, m, cy), "#e8433a", s);
+  };
+}
+
+/** A lucky wheel: coloured slices round a hub, a pointer at the top. */
+export function wheel(): Emblem {
+  return (c, x, y, s) => {
+    const m = x + s / 2;
+    const cy = y + s * 0.54;
+    const r = s * 0.4;
+    c.draw(circle(m, cy, r), { fill: "#ffffff", outline: "#5a2d0c", outlineWidth: s * 0.04 });
+    const colors = ["#e8433a", "#ffc21f", "#3cc24a", "#2f8ef0", "#b25cff", "#ff8a1f"];
+    for (let i = 0; i < 6; i++) {
+      const a0 = (i * Math.PI) / 3;
+      const a1 = a0 + Math.PI / 3;
+      c.fill(
+        polygon([
+          [m, cy],
+          [m + Math.cos(a0) * r * 0.92, cy + Math.sin(a0) * r * 0.92],
+          [m + Math.cos((a0 + a1) / 2) * r * 0.92, cy + Math.sin((a0 + a1) / 2) * r * 0.92],
+          [m + Math.cos(a1) * r * 0.92, cy + Math.sin(a1) * r * 0.92],
+        ]),
+        colors[i]!,
+      );
+    }
+    paint(c, circle(m, cy, s * 0.08), GOLD, s);
+    paint(
+      c,
+      polygon([
+        [m - s * 0.09, y + s * 0.04],
+        [m + s * 0.09, y + s * 0.04],
+        [m, y + s * 0.22],
+      ]),
+      "#e8433a",
+      s,
+    );
+  };
+}
+
+/** A wrapped box with a ribbon: a gift. */
+export function gift(color: Color = "#e8433a"): Emblem {
+  return (c, x, y, s) => {
+    const m = x + s / 2;
+    paint(c, roundRect(x + s * 0.14, y + s * 0.42, s * 0.72, s * 0.5, s * 0.04), color, s);
+    paint(c, roundRect(x + s * 0.08, y + s * 0.3, s * 0.84, s * 0.14, s * 0.04), lighten(color, 0.15), s);
+    c.fill(rect(m - s * 0.06, y + s * 0.3, s * 0.12, s * 0.62), GOLD);
+    paint(
+      c,
+      union(
+        ellipse(m - s * 0.14, y + s * 0.22, s * 0.14, s * 0.08),
+        ellipse(m + s * 0.14, y + s * 0.22, s * 0.14, s * 0.08),
+      ),
+      GOLD,
+      s,
+    );
+  };
+}

@@ -100,9 +100,11 @@ export default layout(
       fontSize: 24,
       color: "#ffffff",
       align: "center",
-      x: 0,
+      // a long tip wraps onto a second line instead of running off both sides
+      wordWrap: true,
+      x: 30,
       y: 1093,
-      width: 750,
+      width: 690,
     }),
   ],
   {

@@ -1,4 +1,5 @@
 import chapters from "../../../data/tables/chapter";
+import { crown, type Emblem, gift, ticket, wheel } from "../emblems";
 import {
   arrow,
   avatar,
@@ -113,15 +114,13 @@ export const homePictures: PictureSet = (add) => {
   );
   add(`${P}avatar_frame.png`, 100, 100, "avatar frame", (c) => c.fill(circle(50, 50, 49), "#6b4a2b"));
   add(`${P}cap_lv.png`, 40, 28, "caption: level", caption("LV", title));
-  const round = (path: string, color: Color, role: string, text: string) =>
-    add(
-      `${P}${path}`,
-      110,
-      110,
-      role,
-      layers((c) => c.fill(circle(55, 55, 52), color), caption(text, onButton)),
-    );
-  round("btn_pass.png", "#d04ae0", "pass button", "PASS");
+  // the picture shows the thing, the caption under the button names it: the word is read once
+  const round = (path: string, color: Color, role: string, emblem: Emblem) =>
+    add(`${P}${path}`, 110, 110, role, (c) => {
+      c.fill(circle(55, 55, 52), color);
+      emblem(c, 20, 20, 70);
+    });
+  round("btn_pass.png", "#d04ae0", "pass button", ticket());
   add(
     `${P}btn_diamond.png`,
     110,
@@ -129,9 +128,9 @@ export const homePictures: PictureSet = (add) => {
     "free diamonds button",
     layers((c) => c.fill(circle(55, 55, 52), "#2f8ef0"), diamond("#bff0ff")),
   );
-  round("btn_vip.png", "#e0a020", "VIP button", "VIP");
-  round("btn_wheel.png", "#e04a4a", "wheel button", "SPIN");
-  round("btn_gift.png", "#3cc24a", "first gift button", "GIFT");
+  round("btn_vip.png", "#e0a020", "VIP button", crown("#fff1a0"));
+  round("btn_wheel.png", "#e04a4a", "wheel button", wheel());
+  round("btn_gift.png", "#3cc24a", "first gift button", gift());
   add(`${P}cap_pass.png`, 110, 30, "caption: pass", caption("PASS", title));
   add(`${P}cap_diamond.png`, 110, 30, "caption: free diamonds", caption("FREE", title));
   add(`${P}cap_vip.png`, 110, 30, "caption: vip", caption("VIP", title));

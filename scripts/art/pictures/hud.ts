@@ -3,7 +3,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseCsv } from "../../tables/csv";
 import { type Emblem, skillEmblem } from "../emblems";
-import { drawText } from "../glyphs";
 import { bar, caption, type Draw, finger, panel } from "../kit";
 import {
   type Color,

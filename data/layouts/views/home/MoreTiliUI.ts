@@ -88,8 +88,11 @@ export default layout("Dialog", { width: 750, height: 1334 }, [
           el("Image", {
             var: "img_free",
             skin: "uiassets/scenes/cap_free.png",
-            x: 100,
-            y: 20,
+            // at 0.75 it stands inside the 200 px button, right of the video icon
+            x: 72,
+            y: 19,
+            scaleX: 0.75,
+            scaleY: 0.75,
             mouseEnabled: false,
           }),
         ],

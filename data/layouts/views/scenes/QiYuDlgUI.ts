@@ -9,6 +9,9 @@ const choiceLabel = (v: string, text: string) =>
     fontSize: 38,
     bold: true,
     color: "#ffffff",
+    // a dark outline keeps white readable on the yellow button as on the blue one
+    stroke: 5,
+    strokeColor: "#3a1c00",
     align: "center",
     valign: "middle",
     wordWrap: true,
