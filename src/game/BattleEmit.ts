@@ -11,6 +11,7 @@ import type { Creature } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { rand01 } from "./Droping";
+import { FightWatch } from "./FightWatch";
 import { GamePlayCtx } from "./GamePlayCtx";
 import type { ScriptClass } from "./GameScriptMgr";
 import { GameScriptMgr } from "./GameScriptMgr";
@@ -105,6 +106,7 @@ export class BattleEmit {
     if (isHero) {
       if (motion.isMultiKill && scripts.multiKill) GameScriptMgr.addGameScript(bullet, scripts.multiKill);
     } else {
+      if (hostObj.isMonster) FightWatch.acted();
       const slow = BattleHarvest.state.battleCurrent.bulletSlow;
       if (slow) bullet.currentUISpeed = bullet.moveSpeed * Math.max(0, 1 - slow);
     }

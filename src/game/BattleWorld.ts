@@ -21,6 +21,7 @@ import { type BattleBody, Collision } from "./Collision";
 import type { Creature, UIStep } from "./Creature";
 import type { Creature3D } from "./Creature3D";
 import { CreatureManager } from "./CreatureManager";
+import { FightWatch } from "./FightWatch";
 import { GamePlayCtx } from "./GamePlayCtx";
 import type { Laser } from "./Laser";
 import { Mechanics } from "./Mechanics";
@@ -653,6 +654,7 @@ export class BattleRect {
     if (m.hits.length > 0 && isUnit(obj) && !obj.isDead) {
       BattleRect._bodyContact(obj);
     }
+    if (obj.isMonster && (obj.uiPos.x !== curX || obj.uiPos.y !== curY)) FightWatch.acted();
     if (obj.isPosDirty && obj.isMonster) BattleRect.updateToQTree(obj);
   }
 

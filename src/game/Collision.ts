@@ -630,8 +630,9 @@ export class Collision {
         hits.push(c);
         if (m.penetrate > 0) m.penetrate -= 1;
       }
-      // a piercing bullet passes on
-      if (!(m.isBullet && m.penetrate > 0)) ret = fwd ? Math.min(ret, b) : Math.max(ret, b);
+      // a piercing bullet passes on; a body level with obj on this axis is met but not ahead, or
+      // two that stood on one spot would block each other's every step for good
+      if (!(m.isBullet && m.penetrate > 0) && ta !== from) ret = fwd ? Math.min(ret, b) : Math.max(ret, b);
     }
     a.out = ret;
   }

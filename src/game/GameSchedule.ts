@@ -31,6 +31,7 @@ import { BackPack } from "./backpack/BackPack";
 import { CreatureManager } from "./CreatureManager";
 import { Creatures3DMgr } from "./Creatures3DMgr";
 import { Droping } from "./Droping";
+import { FightWatch } from "./FightWatch";
 import { Game2DEffectMgr } from "./Game2DEffectMgr";
 import { GameMem } from "./GameData";
 import { GamePlayCtx } from "./GamePlayCtx";
@@ -397,6 +398,7 @@ export class GameSchedule {
     GameTimer.lastdt = dt;
     BattleRect.lateUpdate(dt);
     Game2DEffectMgr.lateUpdate(dt);
+    FightWatch.check(Creatures3DMgr.monsters);
   }
 
   static deferSchedule(

@@ -1,6 +1,7 @@
 import { numberOr } from "../../utility/NumberOr";
 import { BattleRect } from "../BattleWorld";
 import type { EmitMotion } from "../Bullet3D";
+import { Creatures3DMgr } from "../Creatures3DMgr";
 import { GameSound } from "../GameSound";
 import { MonsterSkillScript } from "./AiSkill";
 
@@ -9,7 +10,7 @@ const SHOT_TURN = -18;
 const SHOT_REACH = 1000;
 const BLOCKED_TYPE = 25;
 
-/** Dashes at the hero until a wall stops it, firing a turning spiral on the way. */
+/** Dashes at the hero until a wall or another monster stops it, firing a turning spiral on the way. */
 export class MovHitScript extends MonsterSkillScript {
   readonly motion: EmitMotion = { dir: { x: 0, y: 0 }, speed: 0, reach: SHOT_REACH, reflective: 0 };
   _index = 0;
@@ -71,8 +72,14 @@ export class MovHitScript extends MonsterSkillScript {
     if (!me) return;
     const now = this.nowTick();
     me.currentUISpeed = DASH_SPEED;
+    const x = me.uiPos.x;
+    const y = me.uiPos.y;
     BattleRect.moveStep(me, dt, me.currentDir);
-    if (me.motion.xblocked || me.motion.yblocked) {
+    // another monster in the way ends the dash as a wall does: pressing on one that stood, the
+    // dash went on for good; pressing on the hero it goes on, hurting it
+    const hero = Creatures3DMgr.mainRole;
+    const held = me.uiPos.x === x && me.uiPos.y === y && dt > 0 && !(hero && me.motion.hits.includes(hero));
+    if (me.motion.xblocked || me.motion.yblocked || held) {
       me.playAction(this.clip("_3"));
       this._a = now;
       this.currentState = 4;

@@ -320,6 +320,23 @@ describe("rush and special skills", () => {
     expect(mine.slice(0, 4)).toEqual([0, -18, -36, -54]);
   });
 
+  it.each([
+    ["another monster standing in its way ends the dash", { x: 375, y: 1200 }, true, 5],
+    ["the hero in its way does not: the dash presses on it", { x: 375, y: 520 }, false, 3],
+  ])("MovHit: %s", async (_name, hero, blocker, state) => {
+    const { MovHitScript } = await import("../../../src/game/scripts/MovHitScript");
+    const rows = [row(9031, { SKILL_ID1: "13", WALK_ID: "60", BULLET_ID1: "ice_thorn" })];
+    const at = [{ x: 375, y: 300 }];
+    if (blocker) {
+      rows.push(row(9040, { WALK_ID: "60" }));
+      at.push({ x: 375, y: 500 });
+    }
+    const b = await fight(rows, at, { hero });
+    const dash = GameScriptMgr.getGameScript(b.monsters[0]!, MovHitScript)!;
+    b.step(150, 20);
+    expect(dash.currentState).toBe(state);
+  });
+
   it("the laser warns until 1000 ms and fires for 1500 ms", async () => {
     const { LaunchLaserScript } = await import("../../../src/game/scripts/LaunchLaserScript");
     const b = await fight(

@@ -185,6 +185,20 @@ describe("moveStep", () => {
     expect([m.escapeXPt1, m.escapeXPt2, m.escapeYPt1, m.escapeYPt2]).toEqual([null, null, null, null]);
   });
 
+  it.each([
+    ["two on one spot: either may step away, along either axis", 300, 300, [1, 0], true],
+    ["two on one spot, a diagonal step", 300, 300, [-0.6, 0.8], true],
+    ["overlapping, a step away from the other", 290, 300, [-1, 0], true],
+    ["overlapping, a step towards the other", 290, 300, [1, 0], false],
+  ] as const)("%s", (_name, x, y, [dx, dy], moves) => {
+    buildField();
+    const mover = unit("monster", x, y, 20, 300);
+    const other = unit("monster", 300, 300, 20);
+    BattleRect.units = { mainRole: null, monsters: [mover, other] };
+    BattleRect.moveStep(mover, 0.1, { x: dx, y: dy });
+    expect(mover.uiPos.x !== x || mover.uiPos.y !== y).toBe(moves);
+  });
+
   it("only traces a step of an inactive body and leaves its record alone", () => {
     buildField();
     const body = unit("monster", 100, 100, 20, 100);
