@@ -5,6 +5,7 @@ import { loadavg } from "node:os";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../tests/support/chromium";
 import { serveSources } from "../tests/support/devServer";
+import { loginAndBoot } from "../tests/support/gamePage";
 import type { Benchmark } from "./Benchmark";
 import { median, spread } from "./stats";
 
@@ -18,6 +19,8 @@ interface PagePlan {
   ready: string;
   /** Runs in the page once it is ready, before it is measured. */
   prepare?: string;
+  /** Steps through the page before it can be ready (a login pressed). */
+  enter?: (page: Page) => Promise<void>;
 }
 
 /** Every 3D mesh drawn on its own, as before copies were merged: the same picture in more draws. */
@@ -45,6 +48,13 @@ export const PAGES: PagePlan[] = [
     ratio,
     ready: BATTLE_READY,
   })),
+  {
+    name: "game page, a new player's first stage of chapter 1 fighting, ratio 2",
+    path: "",
+    ratio: 2,
+    enter: loginAndBoot,
+    ready: "window.__battle?.battleStarted === true",
+  },
   {
     name: "battle, 150 monsters, ratio 2, every mesh drawn on its own",
     path: "bench/pages/battle.html",
@@ -245,6 +255,7 @@ export async function runBrowserFrames(
           const problems: string[] = [];
           page.on("pageerror", (err) => problems.push(err.message));
           await page.goto(`${servers[s]!.baseUrl}${plan.path}`);
+          await plan.enter?.(page);
           await page.waitForFunction(plan.ready, null, { timeout: 60_000 });
           if (plan.prepare) await page.evaluate(plan.prepare);
           // a second to settle: shaders compile, pictures decode
