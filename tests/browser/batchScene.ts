@@ -124,7 +124,7 @@ function buildScene(): { scene: THREE.Scene; camera: Camera } {
 }
 
 export interface Comparison {
-  /** Pixels whose colour differs between the merged and the one-by-one drawing. */
+  /** Pixels whose colour differs between the merged and the one-by-one drawing, before and after a move. */
   differing: number;
   /** Pixels the scene covers at all. */
   covered: number;
@@ -141,15 +141,8 @@ function picture(view: WebGLView, scene: THREE.Scene, camera: Camera, batching: 
   return px;
 }
 
-export function compare(): Comparison {
-  const canvas = document.getElementById("view") as HTMLCanvasElement;
-  const view = WebGLView.forCanvas(canvas);
-  if (!view) throw new Error("no WebGL");
-  const { scene, camera } = buildScene();
-  const each = picture(view, scene, camera, false);
-  const drawsEach = view.renderer.info.render.calls;
-  const merged = picture(view, scene, camera, true);
-  const drawsMerged = view.renderer.info.render.calls;
+/** Pixels that differ between two pictures, and those the first covers. */
+function differences(each: Uint8Array, merged: Uint8Array): { differing: number; covered: number } {
   let differing = 0;
   let covered = 0;
   for (let i = 0; i < each.length; i += 4) {
@@ -162,7 +155,26 @@ export function compare(): Comparison {
     )
       differing++;
   }
-  return { differing, covered, drawsMerged, drawsEach };
+  return { differing, covered };
+}
+
+export function compare(): Comparison {
+  const canvas = document.getElementById("view") as HTMLCanvasElement;
+  const view = WebGLView.forCanvas(canvas);
+  if (!view) throw new Error("no WebGL");
+  const { scene, camera } = buildScene();
+  const each = picture(view, scene, camera, false);
+  const drawsEach = view.renderer.info.render.calls;
+  const merged = picture(view, scene, camera, true);
+  const drawsMerged = view.renderer.info.render.calls;
+  const first = differences(each, merged);
+  // a few parts move by whole units: the merged copies kept from the last draw follow them
+  const parts = scene.children.filter((c): c is THREE.Mesh => (c as THREE.Mesh).isMesh === true);
+  for (const p of [parts[0]!, parts[1]!, parts[parts.length - 1]!]) p.position.x += 4;
+  const movedMerged = picture(view, scene, camera, true);
+  const movedEach = picture(view, scene, camera, false);
+  const moved = differences(movedEach, movedMerged);
+  return { differing: first.differing + moved.differing, covered: first.covered, drawsMerged, drawsEach };
 }
 
 (window as unknown as { __batch: () => Comparison }).__batch = compare;

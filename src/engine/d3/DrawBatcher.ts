@@ -461,9 +461,19 @@ function canMergeGeometry(g: THREE.BufferGeometry): boolean {
 
 const normalScratch = new THREE.Matrix3();
 
+/** Whether the 16 numbers at `at` are the matrix's. */
+function samePlace(placed: Float64Array, at: number, m: readonly number[]): boolean {
+  // a copy that moved mostly moved along: its translation tells first
+  if (placed[at + 12] !== m[12] || placed[at + 13] !== m[13] || placed[at + 14] !== m[14]) return false;
+  for (let k = 0; k < 12; k++) if (placed[at + k] !== m[k]) return false;
+  return placed[at + 15] === m[15];
+}
+
 /**
  * One mesh holding copies of a geometry, each placed where its original stands: drawn with the
- * originals' material in one call. Copies are in the world, so the mesh itself never moves.
+ * originals' material in one call. Copies are in the world, so the mesh itself never moves. A copy
+ * is written again only when the world matrix of its place changed: one that stands still costs
+ * a comparison and no upload.
  */
 class MergedPart {
   readonly mesh = new THREE.Mesh();
@@ -472,6 +482,13 @@ class MergedPart {
   private _capacity = 0;
   /** Versions of the copied attributes and index when they were copied. */
   private readonly _copied = new Map<string, number>();
+  /** The world matrix each copy was written with, 16 numbers a copy. */
+  private _placed = new Float64Array(0);
+  /** Versions of the source's positions and normals the copies were written from; -1: none yet. */
+  private _positionsOf = -1;
+  private _normalsOf = -1;
+  /** Whether the last fill wrote normals: one without them leaves them behind. */
+  private _withNormals = false;
 
   constructor(source: THREE.BufferGeometry) {
     this._source = source;
@@ -484,21 +501,39 @@ class MergedPart {
    * The copies of the items' geometry, each in its item's world place; their normals only for a
    * material that reads them.
    */
-  fill(items: readonly Item[], normals: boolean): void {
+  fill(items: readonly { obj: THREE.Object3D }[], normals: boolean): void {
     const n = items.length;
     if (n > this._capacity) this._grow(n);
     const src = this._source;
     const g = this.mesh.geometry;
     this._copyStatic();
-    const from = src.attributes.position!.array as Float32Array;
-    const verts = src.attributes.position!.count;
+    // never interleaved: such a geometry does not merge
+    const position = src.attributes.position as THREE.BufferAttribute;
+    const from = position.array as Float32Array;
+    const verts = position.count;
     const out = g.attributes.position as THREE.BufferAttribute;
     const to = out.array as Float32Array;
-    const normalFrom = src.attributes.normal?.array as Float32Array | undefined;
+    const normalSource = src.attributes.normal as THREE.BufferAttribute | undefined;
+    const normalFrom = normalSource?.array as Float32Array | undefined;
     const normalOut = normals ? (g.attributes.normal as THREE.BufferAttribute | undefined) : undefined;
     const normalTo = normalOut?.array as Float32Array | undefined;
+    // a changed source, or normals asked for where the last fill left them, rewrites every copy
+    const normalsOf = normalSource ? normalSource.version : -1;
+    const all =
+      this._positionsOf !== position.version ||
+      (normalOut !== undefined && (!this._withNormals || this._normalsOf !== normalsOf));
+    this._positionsOf = position.version;
+    this._normalsOf = normalsOf;
+    this._withNormals = normalOut !== undefined;
+    const placed = this._placed;
+    let lo = n;
+    let hi = -1;
     for (let i = 0; i < n; i++) {
       const m = items[i]!.obj.matrixWorld.elements;
+      if (!all && samePlace(placed, i * 16, m)) continue;
+      for (let k = 0; k < 16; k++) placed[i * 16 + k] = m[k]!;
+      if (i < lo) lo = i;
+      hi = i;
       let o = i * verts * 3;
       for (let v = 0; v < verts * 3; v += 3, o += 3) {
         const x = from[v]!;
@@ -521,13 +556,15 @@ class MergedPart {
         }
       }
     }
-    out.clearUpdateRanges();
-    out.addUpdateRange(0, n * verts * 3);
-    out.needsUpdate = true;
-    if (normalOut) {
-      normalOut.clearUpdateRanges();
-      normalOut.addUpdateRange(0, n * verts * 3);
-      normalOut.needsUpdate = true;
+    if (hi >= lo) {
+      out.clearUpdateRanges();
+      out.addUpdateRange(lo * verts * 3, (hi - lo + 1) * verts * 3);
+      out.needsUpdate = true;
+      if (normalOut) {
+        normalOut.clearUpdateRanges();
+        normalOut.addUpdateRange(lo * verts * 3, (hi - lo + 1) * verts * 3);
+        normalOut.needsUpdate = true;
+      }
     }
     g.setDrawRange(0, n * (src.index ? src.index.count : verts));
   }
@@ -569,6 +606,9 @@ class MergedPart {
     this.mesh.geometry = g;
     this._capacity = capacity;
     this._copied.clear();
+    // new buffers hold no copy yet
+    this._placed = new Float64Array(capacity * 16);
+    this._positionsOf = -1;
   }
 
   /** Copies uv, colours and the index into every copy's place when the source's have changed. */

@@ -244,3 +244,65 @@ describe("a merged render's draw", () => {
     expect(walked).toEqual([all]);
   });
 });
+
+describe("merged copies kept from render to render", () => {
+  /** One render of the scene; the merged part's position and normal attributes as it drew them. */
+  function render(batcher: DrawBatcher, scene: THREE.Scene, camera: THREE.Camera) {
+    const before = scene.children.length;
+    scene.updateMatrixWorld();
+    batcher.begin(scene, camera, 200, 200);
+    const g = (scene.children[before] as THREE.Mesh).geometry;
+    const position = g.attributes.position as THREE.BufferAttribute;
+    const normal = g.attributes.normal as THREE.BufferAttribute;
+    const seen = {
+      position: position.version,
+      ranges: position.updateRanges.map((r) => [r.start, r.count]),
+      normal: normal.version,
+      first: new THREE.Vector3().fromBufferAttribute(normal, 0).toArray(),
+      at: (copy: number) =>
+        new THREE.Vector3().fromBufferAttribute(position, copy * box.attributes.position!.count).toArray(),
+    };
+    batcher.end();
+    return seen;
+  }
+  const box = new THREE.BoxGeometry(1, 1, 1);
+  const corner = new THREE.Vector3().fromBufferAttribute(box.attributes.position as THREE.BufferAttribute, 0);
+
+  it("writes again and uploads only the copies that moved", () => {
+    const scene = new THREE.Scene();
+    const boxes = row(scene, box, new THREE.MeshBasicMaterial({ color: 0xff0000 }), [0, 2, 4, 6]);
+    const camera = frontCamera();
+    scene.add(camera);
+    const batcher = new DrawBatcher();
+    const first = render(batcher, scene, camera);
+    expect(first.ranges).toEqual([[0, 4 * 24 * 3]]);
+    expect(render(batcher, scene, camera).position).toBe(first.position);
+    boxes[1]!.position.y = 3;
+    boxes[2]!.position.y = 3;
+    const moved = render(batcher, scene, camera);
+    expect(moved.position).toBe(first.position + 1);
+    expect(moved.ranges).toEqual([[24 * 3, 2 * 24 * 3]]);
+    expect([1, 2, 3].map(moved.at)).toEqual([
+      [corner.x + 2, corner.y + 3, corner.z],
+      [corner.x + 4, corner.y + 3, corner.z],
+      [corner.x + 6, corner.y, corner.z],
+    ]);
+  });
+
+  it("writes every copy's normals once a material that reads them draws copies that stood still", () => {
+    const scene = new THREE.Scene();
+    const boxes = row(scene, box, new THREE.MeshBasicMaterial(), [0, 3]);
+    for (const b of boxes) b.rotation.z = Math.PI / 2;
+    const camera = frontCamera();
+    scene.add(camera);
+    const batcher = new DrawBatcher();
+    const unlit = render(batcher, scene, camera);
+    for (const b of boxes) b.material = new THREE.MeshLambertMaterial();
+    const lit = render(batcher, scene, camera);
+    expect(lit.normal).toBeGreaterThan(unlit.normal);
+    const turned = new THREE.Vector3()
+      .fromBufferAttribute(box.attributes.normal as THREE.BufferAttribute, 0)
+      .applyAxisAngle(new THREE.Vector3(0, 0, 1), Math.PI / 2);
+    expect(new THREE.Vector3(...lit.first).distanceTo(turned)).toBeLessThan(1e-6);
+  });
+});
