@@ -215,6 +215,9 @@ describe("the dealer room in the page", () => {
     // a seeded draw of the rooms: the third is the one with a pillar on the dealer's spot
     await page.addInitScript(() => {
       let a = 7;
+      (window as unknown as { __reseed: () => void }).__reseed = () => {
+        a = 7;
+      };
       Math.random = () => {
         a = (a + 0x6d2b79f5) | 0;
         let t = Math.imul(a ^ (a >>> 15), 1 | a);
@@ -239,6 +242,8 @@ describe("the dealer room in the page", () => {
     await page.mouse.up();
 
     await probe(page, "__hud", (h) => h.stopEncounters());
+    // seeded again here: the drawing draws from Math.random too (three.js's object ids), as often as the screen's size has it
+    await inPage(page, (w) => (w as unknown as { __reseed: () => void }).__reseed());
     await run(page, (r) => r.enterDealerRoom(300, 2));
     await until(page, (r, _, w) => w.__hud!.state().stage === 3 && r.state().battle && r.state().ready);
     const hero = async () => (await probe(page, "__battle", (b) => b.hero()))!;
