@@ -1,4 +1,4 @@
-import { book } from "./emblems";
+import { book, burst, crown, type Emblem } from "./emblems";
 import { drawText } from "./glyphs";
 import {
   arrow,
@@ -66,6 +66,15 @@ export interface PictureDef {
 
 const list: PictureDef[] = [];
 
+/** An emblem on a starred badge: an item icon that shows what it is. */
+function onBadge(color: string, emblem: Emblem): Draw {
+  return (c) => {
+    badge(color, "", { star: true })(c);
+    const s = Math.min(c.width, c.height) * 0.56;
+    emblem(c, (c.width - s) / 2, (c.height - s) / 2, s);
+  };
+}
+
 function pic(path: string, width: number, height: number, role: string, draw: Draw, grid?: string): void {
   list.push({ path, width, height, role, draw, grid });
 }
@@ -110,15 +119,9 @@ pic(
   90,
   90,
   "hero experience (item 15)",
-  badge("#36c26b", "EXP", { star: true }),
+  onBadge("#36c26b", burst("#8aff6a", 6)),
 );
-pic(
-  "uiassets/common/qeb_lzs_icon_2.png",
-  90,
-  90,
-  "VIP experience (item 13)",
-  badge("#d44de0", "VIP", { star: true }),
-);
+pic("uiassets/common/qeb_lzs_icon_2.png", 90, 90, "VIP experience (item 13)", onBadge("#d44de0", crown()));
 pic("uiassets/common/qeb_sd_icon_11.png", 80, 80, "lucky key (item 5)", key("#ffc21f"));
 pic("uiassets/common/qeb_sd_icon_12.png", 80, 80, "legend key (item 6)", key("#c56bff"));
 pic("uiassets/common/qeb_yx_icon_3.png", 30, 30, "badge dot", dot());

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import items, { itemNameId } from "../../../data/tables/item";
 import {
+  book,
   burst,
   clover,
   crown,
@@ -214,7 +215,13 @@ export const dialogPictures: PictureSet = (add) => {
 
   // owned skills
   add("uiassets/scenes/skills_title.png", 240, 64, "title: skills", caption("SKILLS", title));
-  add("uiassets/scenes/skills_icon.png", 110, 110, "skills icon", badge("#9b4de0", "SK", { star: true }));
+  add(
+    "uiassets/scenes/skills_icon.png",
+    110,
+    110,
+    "skills icon",
+    withEmblem(badge("#9b4de0", "", { star: true }), book("#ffd23a"), 0.56),
+  );
 
   // try another game
   add("uiassets/share/try_title.png", 300, 64, "title: try a game", caption("TRY A GAME", title));
