@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { DeploymentDouble } from "../support/deploymentDouble";
-import { inPage, pressLogin, probe, until, useGamePage } from "../support/gamePage";
+import { pressLogin, probe, until, useGamePage } from "../support/gamePage";
 import { tempDir } from "../support/tempDir";
 
 const game = useGamePage();

@@ -66,11 +66,15 @@ function overlap(a: Box, b: Box): number {
 /** Home's parts once the chapter list has come to rest (the same boxes across a quarter second). */
 async function steadyHomeParts(page: Page): Promise<{ name: string; rect: Box }[]> {
   const read = () =>
-    page.evaluate((members) => {
-      const home = (window as any).__home;
-      const own = members.map((name: string) => ({ name, rect: home.rect(name) }));
-      return [...own.filter((p: { rect: Box | null }) => p.rect), ...home.parts()];
-    }, HOME_MEMBERS);
+    probe(
+      page,
+      "__home",
+      (home, members) => {
+        const own = members.map((name) => ({ name, rect: home.rect(name) }));
+        return [...own.filter((p): p is { name: string; rect: Box } => p.rect !== null), ...home.parts()];
+      },
+      HOME_MEMBERS,
+    );
   let last = await read();
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(250);
@@ -149,13 +153,11 @@ describe.each(SHAPES)("on $shape", ({ width, height, scale }) => {
 
   it("home shows its parts with no two overlapping", async () => {
     // back as a returning player, who boots into home
-    await page.evaluate(() => (window as any).__hud.saveRecord({ guid: 1 }));
+    await probe(page, "__hud", (p) => p.saveRecord({ guid: 1 }));
     await page.waitForTimeout(300);
     await page.reload();
     await loginAndBoot(page);
-    await page.waitForFunction(() => (window as any).__home?.state().picker === true, null, {
-      timeout: 30000,
-    });
+    await until(page, (w) => w.__home?.state().picker === true);
     const parts = await steadyHomeParts(page);
     const names = parts.map((p) => p.name);
     expect(names).toEqual(
