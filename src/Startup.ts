@@ -73,6 +73,7 @@ import { HurtNum } from "./views/scenes/HurtNum";
 import { MoreMCoinDlg } from "./views/scenes/MorMCoinDlg";
 import { ReliveDlg } from "./views/scenes/ReliveDlg";
 import { TryOtherGameDlg } from "./views/share/TryOtherGameDlg";
+import { ShopMain } from "./views/shop/ShopMain";
 import { TipView } from "./views/Tip";
 import { wxSDK } from "./wxPlatform/WxSDK";
 
@@ -106,6 +107,7 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   { name: "RedPoint", init: () => RedPoint.init() },
   { name: "BoxConfig", init: () => BoxConfig.init() },
   { name: "Help", init: () => Help.init() },
+  { name: "ShopMain", init: () => ShopMain.init() },
   { name: "VrfServer", appOnly: true, init: () => MainBoot.initAccountServer() },
 ];
 
@@ -187,7 +189,11 @@ function shellValues(): ShellOverrides {
     },
     GRunStatus: { historyHandler: GameSchedule, platform: wxSDK, homeView: HomeMainView },
     MainBoot: { loadingScreen: GameLoadingView, sceneFlashWinClass: GameFlashView },
-    "RedPoint.services": { isSystemOpened: (system) => GRunStatus.isSystemOpened(system) },
+    "RedPoint.services": {
+      isSystemOpened: (system) => GRunStatus.isSystemOpened(system),
+      getCDOfShopItem: (row) => ShopMain.getCDOfShopItem(row),
+      getShopVIPofItem: (row) => ShopMain.getShopVIPofItem(row),
+    },
     GameMem: { analytics: (name, arg) => ServerEvent.LogEvent(name, arg) },
     VrfServerRef: { server: AppCfgs.isApp && AppCfgs.useVrfServer ? VrfServer : null },
     GameShare: { shareFailedDlg: ShareFailedDlg },
@@ -263,8 +269,11 @@ function screenValues(): ScreenOverrides {
   return {
     BattleWindows: { MoreMCoinDlg, DealorView },
     // each home screen adds its opener and its preload here as it lands
-    "HomeSlots.screens": {},
-    "HomeSlots.preloads": {},
+    "HomeSlots.screens": {
+      shop: (param) => void ShopMain.open(param),
+      diamondShop: (param) => void ShopMain.open(param),
+    },
+    "HomeSlots.preloads": { shop: () => ShopMain.preloadShop() },
   };
 }
 

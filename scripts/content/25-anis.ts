@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { openBoxAniFrames } from "../../src/views/shop/openBoxFrames";
 
 /** The transition screen's spinner: the 16 drawn frames, "_0000_10000" to "_0015_10015". */
 export function loadingAniFrames(): string[] {
@@ -14,4 +15,6 @@ export function generate(outDir: string): void {
   mkdirSync(join(outDir, "views/anis"), { recursive: true });
   const ani = { interval: 50, frames: loadingAniFrames() };
   writeFileSync(join(outDir, "views/anis/loadning.ani"), `${JSON.stringify(ani)}\n`);
+  const openBox = { interval: 50, frames: openBoxAniFrames() };
+  writeFileSync(join(outDir, "views/anis/openBox.ani"), `${JSON.stringify(openBox)}\n`);
 }

@@ -44,6 +44,13 @@ describe("pictures the tables resolve to", () => {
     expect(missing(frames)).toEqual([]);
   });
 
+  it("every shop row's icon and title picture", () => {
+    const rows = (CfgManager.shopCfg?.["shop"] ?? []) as { shopIcon: string; titleIcon: string }[];
+    expect(rows).toHaveLength(15);
+    const names = rows.flatMap((r) => [r.shopIcon, r.titleIcon]).filter((n) => n !== "");
+    expect(missing(names.map((n) => `uiassets/shop/${n}.png`))).toEqual([]);
+  });
+
   it("a path nobody drew is reported", () => {
     expect(missing(["uiassets/common/no_such_icon.png"])).toEqual(["uiassets/common/no_such_icon.png"]);
   });

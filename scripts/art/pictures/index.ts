@@ -5,6 +5,7 @@ import { dialogPictures } from "./dialogs";
 import { homePictures } from "./home";
 import { hudPictures } from "./hud";
 import { runPictures } from "./run";
+import { shopPictures } from "./shop";
 import { stagePictures } from "./stages";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
@@ -28,4 +29,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   runPictures,
   homePictures,
   dealerPictures,
+  shopPictures,
 ];

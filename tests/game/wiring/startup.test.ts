@@ -46,14 +46,14 @@ describe("home's slots", () => {
   it("an empty one logs one line naming its screen and changes nothing; a filled one opens", () => {
     wireScreens();
     const logs = captureLogs();
-    expect(HomeSlots.open("shop")).toBe(false);
-    expect(HomeSlots.open("shop", 2)).toBe(false);
-    HomeSlots.preload(["shop"]);
+    expect(HomeSlots.open("pass")).toBe(false);
+    expect(HomeSlots.open("pass", 2)).toBe(false);
+    HomeSlots.preload(["pass"]);
     logs.stop();
-    expect(logs.lines).toEqual([{ tag: "HomePage", text: "screen not built yet: shop", isError: false }]);
+    expect(logs.lines).toEqual([{ tag: "HomePage", text: "screen not built yet: pass", isError: false }]);
     const opened: unknown[] = [];
-    wireScreens({ "HomeSlots.screens": { shop: (p) => opened.push(p) } });
-    expect(HomeSlots.open("shop", 2)).toBe(true);
+    wireScreens({ "HomeSlots.screens": { pass: (p) => opened.push(p) } });
+    expect(HomeSlots.open("pass", 2)).toBe(true);
     expect(opened).toEqual([2]);
   });
 });
