@@ -12,6 +12,7 @@ const SHAPES = [
   { shape: "the 750 x 1334 design", width: 750, height: 1334, scale: 1 },
   { shape: "a 1280 x 800 desktop window", width: 1280, height: 800, scale: 1 },
   { shape: "a 360 x 800 phone", width: 360, height: 800, scale: 1 },
+  { shape: "a 21:9 phone, 360 x 840", width: 360, height: 840, scale: 1 },
 ];
 
 const game = useGamePage();

@@ -44,16 +44,16 @@ afterEach(() => {
 
 describe("chapter picker", () => {
   it.each([
-    [1, 93],
-    [86, 93],
-    [87, 94],
-    [90, 94],
+    [1, 94],
+    [86, 94],
+    [87, 95],
+    [90, 95],
   ])("at chapter %i shows %i cells, 90 down to 1 between empty ones", async (chapter, cells) => {
     const p = await openPicker({ chapter });
     const shown = shownChapters(p);
     expect(shown).toHaveLength(cells);
-    expect(shown.slice(-3)).toEqual([1, 0, 0]);
-    expect(shown[cells - 93 + 1]).toBe(90);
+    expect(shown.slice(-4)).toEqual([1, 0, 0, 0]);
+    expect(shown[cells - 94 + 1]).toBe(90);
     expect(p.lst_chapters.height).toBe(p.height + CELL_H);
   });
 

@@ -136,7 +136,8 @@ export class ChapterListView extends ui.views.home.ChaptersListUI {
     if (to >= M + 1) shown.push(entries[0]!);
     shown.push(null);
     for (let c = M; c >= 0; c--) shown.push(entries[c]!);
-    shown.push(entries[0]!);
+    // three empty cells below chapter 1, so that it can rest under the bar on a screen 21:9 tall
+    shown.push(entries[0]!, entries[0]!);
     this._showingChapters = shown;
     const sel = this._currentSelectedChapter;
     if (sel === 0 || sel < from || sel >= to) this._currentSelectedChapter = C;
@@ -189,7 +190,7 @@ export class ChapterListView extends ui.views.home.ChaptersListUI {
     if (sel !== 0) {
       for (let i = shown.length - 1; i >= 0; i--) if (shown[i]?.chapter === sel) return i;
     }
-    return shown.length - 2;
+    return shown.length - 3;
   }
 
   /**
