@@ -75,6 +75,7 @@ import { ReliveDlg } from "./views/scenes/ReliveDlg";
 import { TryOtherGameDlg } from "./views/share/TryOtherGameDlg";
 import { ShopMain } from "./views/shop/ShopMain";
 import { TipView } from "./views/Tip";
+import { Social } from "./wxPlatform/Social";
 import { wxSDK } from "./wxPlatform/WxSDK";
 
 /** The initialisation order handed to `MainBoot.boot`; each module adds its line at its place. */
@@ -92,6 +93,7 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   },
   { name: "CfgManager", init: () => CfgManager.init() },
   { name: "GameShare", init: () => GameShare.init() },
+  { name: "Social", init: () => Social.Instance.init() },
   { name: "Embrave", init: () => Embrave.Instance.init() },
   // keeps a settled run's harvest until home grants it
   { name: "RunHarvest", init: () => RunHarvest.init() },

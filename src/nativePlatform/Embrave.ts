@@ -456,13 +456,14 @@ export class Embrave {
 
   static buildShareQuery(id: string, extra: string | undefined, title: string, img: string): string {
     const s = UserSession.Instance;
-    const fields: string[] = [`em=${id}`, `opid=${toUriFriendlyBase64(s.openId)}`, `tk=${s.nowServerClock}`];
+    // the openid is the game server's only credential: the card keeps its fields, empty
+    const fields: string[] = [`em=${id}`, "opid=", `tk=${s.nowServerClock}`];
     if (!isNullOrEmpty(extra)) fields.push(`ex=${extra}`);
     fields.push(
       `stle=${toUriFriendlyBase64(title)}`,
       `simg=${toUriFriendlyBase64(img)}`,
       `invite=${INVITE_TYPE}`,
-      `id=${s.openId}`,
+      "id=",
       `uid=${s.gameUId}`,
       `clock=${s.nowServerClock}`,
     );

@@ -1,11 +1,14 @@
 import { AppCfgs } from "../AppConfig";
 import { MsgCenter } from "../base/MsgCenter";
 import { MsgTypes } from "../MsgTypes";
+import { Async } from "../utility/Async";
 import { AsyncEx } from "../utility/AsyncEx";
 import { HttpNet } from "../utility/HttpNet";
 import { Log } from "../utility/Log";
 import { singleton } from "../utility/Singleton";
 import { Time } from "../utility/Time";
+import { checkIsLuanchedByInvite } from "../wxPlatform/InviteLaunch";
+import { wxSDK } from "../wxPlatform/WxSDK";
 
 const TAG = "WxSession";
 /** How far the session server's clock may stand from the device's before it is taken for junk. */
@@ -67,6 +70,11 @@ export class UserSession {
   nickName = "";
   avatar = "";
   loginData: SessionLoginData | null = null;
+  /** The platform's last user-information answer. */
+  userInfo: Record<string, any> | null = null;
+
+  private _userInfoButton: UserInfoButton | null = null;
+  private _checkingUserInfo = false;
 
   private _openId = "";
   private _appId = "";
@@ -168,7 +176,7 @@ export class UserSession {
       inviteid: "0",
       model: this.systemInfo?.["model"] ?? "",
     };
-    const invite = isRecord(query) ? readInviteLaunch(query) : null;
+    const invite = isRecord(query) ? checkIsLuanchedByInvite(query) : null;
     if (invite) {
       fields["inviteid"] = invite.inviteid;
       fields["invitetype"] = invite.invitetype;
@@ -271,6 +279,90 @@ export class UserSession {
     return HttpNet.requestforTovimark(`${this._server}${path}`, fields, method, limit);
   }
 
+  /** True when both the nickname and the avatar are known. */
+  get isUserInfoOK(): boolean {
+    return !isBlank(this.nickName) && !isBlank(this.avatar);
+  }
+
+  /**
+   * Reads the nickname and avatar the player allowed; when the platform needs the player's tap,
+   * lays its user-information button over `rect` (device pixels). One check runs at a time.
+   */
+  async checkUserInfo(rect: ScreenRect, force = true): Promise<void> {
+    if (this.isUserInfoOK) {
+      this.closeUserInfoButton();
+      return;
+    }
+    if ((force && !this._openId) || this._checkingUserInfo) return;
+    this._checkingUserInfo = true;
+    try {
+      if (this.code === MOCK_LOGIN_CODE) wxSDK._mockPlatformAPI();
+      try {
+        const setting = await withTimeLimit(wxSDK.getWxSetting());
+        if (setting?.authSetting?.["scope.userInfo"] === true) {
+          const answer = await withTimeLimit(wxSDK.getWxUserInfo({ withCredentials: false }));
+          if (this._takeUserInfo(answer)) {
+            MsgCenter.fire(MsgTypes.WXAUTH_READY, false);
+            this.closeUserInfoButton();
+            return;
+          }
+        }
+      } catch (err) {
+        Log.error(TAG, "error cheking user info", err instanceof Error ? `: ${err.message}` : "");
+      }
+      if (this.isUserInfoOK) this.closeUserInfoButton();
+      else this._showUserInfoButton(rect);
+    } finally {
+      this._checkingUserInfo = false;
+    }
+  }
+
+  /** Hides and destroys the platform's user-information button, when there is one. */
+  closeUserInfoButton(): void {
+    const button = this._userInfoButton;
+    if (!button) return;
+    this._userInfoButton = null;
+    button.hide?.();
+    button.destroy?.();
+  }
+
+  private _showUserInfoButton(rect: ScreenRect): void {
+    if (this._userInfoButton) return;
+    const make = typeof wx?.createUserInfoButton === "function" ? wx.createUserInfoButton : null;
+    const button: UserInfoButton | null =
+      make?.call(wx, {
+        type: "text",
+        text: "",
+        image: "",
+        withCredentials: false,
+        style: { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
+      }) ?? null;
+    if (!button) {
+      Log.error(TAG, "Failed to create userInfo button.");
+      return;
+    }
+    this._userInfoButton = button;
+    button.onTap?.((res: unknown) => {
+      if (!this._takeUserInfo(res)) {
+        MsgCenter.fire(MsgTypes.WXAUTH_REFUSED);
+        return;
+      }
+      MsgCenter.fire(MsgTypes.WXAUTH_READY, true);
+      if (this.isUserInfoOK) this.closeUserInfoButton();
+    });
+    button.show?.();
+  }
+
+  /** Keeps an answer that carries a nickname; false for any other answer. */
+  private _takeUserInfo(answer: unknown): boolean {
+    const info = isRecord(answer) ? answer["userInfo"] : null;
+    if (!isRecord(info) || isBlank(info["nickName"])) return false;
+    this.userInfo = info;
+    this.nickName = info["nickName"];
+    this.avatar = typeof info["avatarUrl"] === "string" ? info["avatarUrl"] : "";
+    return true;
+  }
+
   /** Takes the nickname and avatar stored on the server while the platform gave none. */
   setUserInfoByServer(nick: string | null | undefined, avatar: string | null | undefined): void {
     if (!isBlank(this.nickName)) return;
@@ -297,17 +389,28 @@ function loginChannel(query: unknown): string {
   return isRecord(query) && typeof query["channel"] === "string" ? query["channel"] : "";
 }
 
-/** The invite a launch query names: `invite` is the type, `uid` the inviter's player number. */
-export function readInviteLaunch(
-  query: Record<string, any>,
-): { invitetype: unknown; invite: unknown; inviteid: unknown; sharepoint: unknown } | null {
-  if (query["invite"] === undefined || query["invite"] === null) return null;
-  return {
-    invitetype: query["invite"],
-    invite: query["invite"],
-    inviteid: query["uid"],
-    sharepoint: query["sharept"],
-  };
+/** A rectangle in device window pixels. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The platform's user-information button. */
+interface UserInfoButton {
+  show?(): void;
+  hide?(): void;
+  destroy?(): void;
+  onTap?(cb: (res: unknown) => void): void;
+}
+
+/** A platform query that has not answered within the request time limit fails. */
+function withTimeLimit<T>(query: Promise<T>): Promise<T> {
+  const limit = Async.TimeOut(AppCfgs.NetTimeLimitMs).then(() => {
+    throw new Error(`no answer in ${AppCfgs.NetTimeLimitMs} ms`);
+  });
+  return Promise.race([query, limit]);
 }
 
 function parseRecord(text: string): Record<string, any> | null {

@@ -210,7 +210,7 @@ describe("reward share", () => {
     await turns();
     const clock = UserSession.Instance.nowServerClock;
     expect(wx.shares[0]!.options.query).toBe(
-      `em=settle_embrave&opid=cDE&tk=${clock}&ex=x1&stle=77yB&simg=c2hhcmUuanBn&invite=0&id=p1&uid=1&clock=${clock}`,
+      `em=settle_embrave&opid=&tk=${clock}&ex=x1&stle=77yB&simg=c2hhcmUuanBn&invite=0&id=&uid=1&clock=${clock}`,
     );
     testDriver().advance(4000);
     MsgCenter.fire("wxOnShow", {});
