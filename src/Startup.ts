@@ -54,11 +54,12 @@ import { Embrave, EmbravePorts } from "./nativePlatform/Embrave";
 import { VrfServer } from "./nativePlatform/VrfServer";
 import { VrfServerRefPorts } from "./nativePlatform/VrfServerRef";
 import ServerEvent from "./RemoteEvent";
-import { type UIHelp, UIHelpPorts } from "./UIHelper";
+import { UIHelp, UIHelpPorts } from "./UIHelper";
 import { registerLayouts } from "./ui/ScreenLayouts";
 import { Log } from "./utility/Log";
 import { forgetReportedPorts, type PortSet, type PortValues, reportEmptyPorts } from "./utility/Ports";
 import { BattleWindowPorts } from "./views/BattleWindows";
+import { AddCollectionDlg } from "./views/dialog/AddCollectionDlg";
 import { ShareFailedDlg } from "./views/dialog/ShareFailedDlg";
 import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
@@ -66,6 +67,7 @@ import { GameLoadingView } from "./views/GameLoadingView";
 import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
 import { HomeMainView } from "./views/home/HomeMainView";
 import { HomePreloadPorts, HomeScreenPorts } from "./views/home/HomeSlots";
+import { LeftSideBarView } from "./views/home/LeftSideBarView";
 import { DealorView } from "./views/scenes/DealorView";
 import { GameSettleDlg } from "./views/scenes/GameSettleDlg";
 import { HPBarView } from "./views/scenes/HPBarView";
@@ -274,8 +276,13 @@ function screenValues(): ScreenOverrides {
     "HomeSlots.screens": {
       shop: (param) => void ShopMain.open(param),
       diamondShop: (param) => void ShopMain.open(param),
+      sideMenu: () => LeftSideBarView.openView(),
+      favourites: () => void UIHelp.openDialog(AddCollectionDlg),
     },
-    "HomeSlots.preloads": { shop: () => ShopMain.preloadShop() },
+    "HomeSlots.preloads": {
+      shop: () => ShopMain.preloadShop(),
+      sideMenu: () => LeftSideBarView.preloadView(),
+    },
   };
 }
 

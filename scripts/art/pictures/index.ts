@@ -6,6 +6,7 @@ import { homePictures } from "./home";
 import { hudPictures } from "./hud";
 import { runPictures } from "./run";
 import { shopPictures } from "./shop";
+import { sidebarPictures } from "./sidebar";
 import { stagePictures } from "./stages";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
@@ -30,4 +31,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   homePictures,
   dealerPictures,
   shopPictures,
+  sidebarPictures,
 ];

@@ -3,11 +3,11 @@ import { CfgManager } from "../../ConfigMgr";
 import { Event } from "../../engine/display/Event";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
-import { WXOpenDataViewer } from "../../engine/ui/WXOpenDataViewer";
 import { GameMem } from "../../game/GameData";
 import { GameShare } from "../../game/GameShare";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave, sendEvent } from "../../nativePlatform/Embrave";
+import { openDataContext, postOpenData } from "../../opendata/OpenDataMessage";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
@@ -76,10 +76,7 @@ export class ReliveDlg extends ui.views.dialog.ReliveUI {
       canvas.width = 750;
       canvas.height = 87;
     }
-    const context = typeof wx?.getOpenDataContext === "function" ? wx.getOpenDataContext() : null;
-    if (!context) return;
-    if (WXOpenDataViewer.host) this.openView.postMsg({ command: "over" });
-    else context.postMessage?.({ command: "over" });
+    if (openDataContext()) postOpenData(this.openView, "over");
   }
 
   showOps(): void {
