@@ -586,6 +586,7 @@ export class GameSchedule {
       MsgCenter.fire(MsgTypes.GAME_START_STAGE_COUNTDOWN);
       GameSchedule.addStageTask("countdown", StageTaskCode.countdown);
     }
+    const recovered = ctx.isRecovered;
     if (ctx.isRecovered) {
       ctx.isRecovered = false;
       GameSchedule._restoreBattle(GRunStatus.history);
@@ -594,6 +595,10 @@ export class GameSchedule {
     GameSchedule.stage.startBattle();
     ctx.curPhase = 0;
     ctx.isBattleStarted = true;
+    // a paid run (not a new player's first battle, which a reload starts again) is kept from its first stage on
+    if (!recovered && ctx.curStage === 1 && ctx.curChapter > 0 && GameMem.uData?.guid) {
+      GRunStatus.saveGameToHistory();
+    }
     ctx.isAccpetJoyCtl = true;
     const hero = Creatures3DMgr.mainRole;
     if (hero) GameScriptMgr.noticeBattleStart(hero);

@@ -521,7 +521,8 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
           return;
         }
         GameMem.consumePhy(RUN_PHY_COST);
-        void GameMem.uploadData();
+        // a spend is stored at once, before the run it pays for
+        void GameMem.uploadData(true);
         const btn = this.btn_enterStage;
         const p = Point.create(btn.x, btn.y);
         btn.parent?.localToGlobal(p);
