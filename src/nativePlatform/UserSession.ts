@@ -253,7 +253,11 @@ export class UserSession {
     return sent.then((reply) => {
       const stored = isRecord(reply) && (reply["ret"] === 0 || reply["ret"] === "0");
       if (!stored)
-        Log.error(TAG, "upload not confirmed as stored: ", typeof reply === "string" ? "text" : reply);
+        Log.error(
+          TAG,
+          "upload not confirmed as stored: ",
+          isRecord(reply) ? `ret ${String(reply["ret"])}` : typeof reply,
+        );
       return stored;
     });
   }

@@ -62,16 +62,25 @@ describe("two tabs of one local record", () => {
       null,
       { timeout: 30000 },
     );
-    const before = await second.evaluate(() => localStorage.getItem("setting"));
+    // counts the second tab's own writes of the item (the first tab keeps saving meanwhile)
+    await second.evaluate(() => {
+      const w = window as any;
+      w.__settingWrites = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "setting") w.__settingWrites++;
+        return setItem.call(this, key, value);
+      };
+    });
 
     // the second tab's own press spends in its copy only
     await second.bringToFront();
     await until(second, (w) => w.__home?.state().home);
     await pressStart(second);
     await until(second, (w) => w.__home!.state().phy === 25);
-    await probe(second, "__hud", (p) => p.saveRecord({ gold: 1 }));
+    await probe(second, "__hud", (p) => p.saveRecord({ gold: 1, phy: 7 }));
     await second.waitForTimeout(300);
-    expect(await second.evaluate(() => localStorage.getItem("setting"))).toBe(before);
+    expect(await second.evaluate(() => (window as any).__settingWrites)).toBe(0);
     expect(await stored(second)).toMatchObject({ gold: 5000, phy: 25 });
     expect((await heard(second)).filter((t) => t === OTHER_TAB)).toHaveLength(1);
     expect(problems.filter((p) => !p.includes("another tab"))).toEqual([]);
