@@ -923,6 +923,8 @@ export class GameMem {
     const vrf = VrfServerRef.server;
     const first = GameMem.owedCredits[0];
     if (!vrf || !first || GameMem._paying || GameMem._backingOff || !GameMem._isDataReady) return;
+    // the login's VRFSERVER_READY comes back here
+    if (vrf.loggedIn === false) return;
     if (!GameMem._storedOwed.has(first.id)) {
       // the next stored upload starts the send
       void GameMem.uploadData(true);

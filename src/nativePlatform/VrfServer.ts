@@ -86,6 +86,10 @@ export class VrfServer {
     JSBridge.getDeviceId((id) => void VrfServer.requestVerifyInfo(id, true));
   }
 
+  static get loggedIn(): boolean {
+    return VrfServer.vrfUserId !== undefined && VrfServer.vrfUserId !== null && VrfServer.vrfUserId !== "";
+  }
+
   /** Account-server clock in seconds. */
   static get nowServerClock(): number {
     return Time.Ticks / 1000 + VrfServer.clockSyncDiff;

@@ -9,6 +9,8 @@ import { declarePorts } from "../utility/Ports";
 export interface IVrfServer {
   /** Diamond balance as last reported by the server. */
   readonly currentBalance: number;
+  /** False until a login has given the player id (absent: always logged in). */
+  readonly loggedIn?: boolean;
   /** Account-server clock in seconds. */
   readonly nowServerClock: number;
   /** True when the server took the spend; the local copy is updated from its reply first. */

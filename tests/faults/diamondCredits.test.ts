@@ -119,6 +119,11 @@ describe("a diamond credit of the application build", () => {
     await start();
     await drive(() => owed() === 0);
     expect([credits(), VrfServer.currentBalance]).toEqual([3, 15]);
+    // nothing was sent before the start's own login
+    const logins = server
+      .requestsTo("/acct/api/player/upload_info")
+      .map((r) => JSON.parse(r.body).account_id);
+    expect(new Set(logins)).toEqual(new Set(["dev-1"]));
     // the record that is kept owes nothing
     await start();
     expect(owed()).toBe(0);
