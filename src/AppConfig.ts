@@ -26,6 +26,8 @@ export interface AppProfile {
   readonly isLogNet: boolean;
   /** Time limit of one try of a login or configuration request, ms; a later reply is dropped. */
   readonly NetTimeLimitMs: number;
+  /** First wait before a store purchase the account server has not taken is tried again; it doubles. */
+  readonly PurchaseRetryMs: number;
   readonly isHurtPlayer: boolean;
   readonly isHurtMonster: boolean;
   readonly Chapter: number;
@@ -106,6 +108,7 @@ export const SHIPPED_PROFILE: AppProfile = Object.freeze({
   updateScore: true,
   isLogNet: true,
   NetTimeLimitMs: 10000,
+  PurchaseRetryMs: 5000,
   isHurtPlayer: true,
   isHurtMonster: true,
   Chapter: 0,
@@ -207,6 +210,7 @@ export class AppCfgs {
   static readonly updateScore: boolean = P.updateScore;
   static readonly isLogNet: boolean = P.isLogNet;
   static readonly NetTimeLimitMs: number = P.NetTimeLimitMs;
+  static readonly PurchaseRetryMs: number = P.PurchaseRetryMs;
   // the developer console toggles these two
   static isHurtPlayer: boolean = P.isHurtPlayer;
   static isHurtMonster: boolean = P.isHurtMonster;

@@ -2,6 +2,7 @@
 // registers the kinds that layouts and scene files name, and fills every port and slot. A module
 // declares its ports beside its fields; a new link takes a line there and a line here.
 import { AppCfgs } from "./AppConfig";
+import { Billing } from "./Billing";
 import { Settings } from "./base/Settings";
 import { CfgManager } from "./ConfigMgr";
 import { registerControls } from "./engine/ui/controls";
@@ -112,6 +113,8 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   { name: "BoxConfig", init: () => BoxConfig.init() },
   { name: "Help", init: () => Help.init() },
   { name: "ShopMain", init: () => ShopMain.init() },
+  // before the account server, so that its first login finds the store listening
+  { name: "Billing", appOnly: true, init: () => Billing.init() },
   { name: "VrfServer", appOnly: true, init: () => MainBoot.initAccountServer() },
 ];
 

@@ -16,11 +16,32 @@ export interface StandInEnv {
 
 /** The storage key of the stand-in's device identity. */
 export const DEVICE_KEY = "brolm.standin.device";
+/** The storage key of the paid purchases not consumed yet, kept across reloads as a real store does. */
+export const PURCHASES_KEY = "brolm.standin.purchases";
+/** The store answer of a payment the player cancelled. */
+export const PAYMENT_CANCELLED = 1;
 export const PACKAGE_NAME = "com.brolm.standin";
 const VIDEO_DELAY_MS = 300;
 const LOGIN_DELAY_MS = 50;
 
 type Answer = (value: unknown) => void;
+
+/** How the test store behaves; a test changes it through the page's hook (local builds only). */
+export interface StoreHook {
+  /** "cancel": the player cancels the payment. */
+  payment: "pay" | "cancel";
+  /** How the store reports a paid purchase: once, twice, after `lateMs`, or never. */
+  report: "once" | "twice" | "late" | "never";
+  lateMs: number;
+  /** "fail": a consumption is refused and the purchase stays. */
+  consume: "ok" | "fail";
+  /** What the store did, oldest first: "paid <token>", "consumed <token>", "refused <token>". */
+  events: string[];
+}
+
+export function defaultStoreHook(): StoreHook {
+  return { payment: "pay", report: "once", lateMs: 3000, consume: "ok", events: [] };
+}
 
 /** The test store's products: every id asked for, at 4.99. */
 function skuDetails(ids: string[]): Record<string, unknown>[] {
@@ -33,8 +54,17 @@ function skuDetails(ids: string[]): Record<string, unknown>[] {
 }
 
 /** A host bridge object answering as the real host does, from page storage and timers. */
-export function createHostStandIn(env: StandInEnv) {
-  const pending: Record<string, unknown>[] = [];
+export function createHostStandIn(env: StandInEnv, hook: StoreHook = defaultStoreHook()) {
+  const held = (): Record<string, unknown>[] => {
+    try {
+      const list: unknown = JSON.parse(env.storage.getItem(PURCHASES_KEY) ?? "[]");
+      return Array.isArray(list) ? list : [];
+    } catch {
+      return [];
+    }
+  };
+  const keep = (list: Record<string, unknown>[]): void =>
+    env.storage.setItem(PURCHASES_KEY, JSON.stringify(list));
   const callback = (name: string, ...args: unknown[]): void => {
     const fn = env.callbacks[name];
     if (typeof fn === "function") fn(...args);
@@ -71,7 +101,10 @@ export function createHostStandIn(env: StandInEnv) {
     jsShowRewardAdi: (answer) => video(answer),
     jsGooglePay: (answer, skuId: string, orderText: string) => {
       env.later(() => {
-        answer(0);
+        if (hook.payment === "cancel") {
+          answer(PAYMENT_CANCELLED);
+          return;
+        }
         const record = {
           productId: skuId,
           purchaseToken: `tok-${env.newId()}`,
@@ -79,15 +112,30 @@ export function createHostStandIn(env: StandInEnv) {
           signature: `sig-${env.newId()}`,
           developerPayload: orderText,
         };
-        pending.push(record);
-        env.later(() => callback("handlePurchase", JSON.stringify(record)), 100);
+        // paid is paid: the purchase is kept before the game hears of it
+        keep([...held(), record]);
+        hook.events.push(`paid ${record.purchaseToken}`);
+        env.log(`[host store] paid ${record.purchaseToken}`);
+        answer(0);
+        const report = () => callback("handlePurchase", JSON.stringify(record));
+        if (hook.report === "never") return;
+        env.later(report, hook.report === "late" ? hook.lateMs : 100);
+        if (hook.report === "twice") env.later(report, 150);
       }, 100);
     },
-    jsQueryPurchases: (answer) => env.later(() => answer(JSON.stringify(pending)), 0),
+    jsQueryPurchases: (answer) => env.later(() => answer(JSON.stringify(held())), 0),
     jsConsumePurchase: (answer, token: string) => {
-      const i = pending.findIndex((p) => p["purchaseToken"] === token);
-      if (i >= 0) pending.splice(i, 1);
-      env.later(() => answer(JSON.stringify({ code: 0, token })), 0);
+      env.later(() => {
+        if (hook.consume === "fail") {
+          hook.events.push(`refused ${token}`);
+          answer(JSON.stringify({ code: 8, token }));
+          return;
+        }
+        keep(held().filter((p) => p["purchaseToken"] !== token));
+        hook.events.push(`consumed ${token}`);
+        env.log(`[host store] consumed ${token}`);
+        answer(JSON.stringify({ code: 0, token }));
+      }, 0);
     },
   };
 
@@ -99,6 +147,7 @@ export function createHostStandIn(env: StandInEnv) {
   }
 
   return {
+    hook,
     call(name: string, ...args: unknown[]): void {
       const fn = fireAndForget[name];
       if (fn) fn(...args);
@@ -128,6 +177,8 @@ export function installHostStandIn(): void {
     newId: () => Math.random().toString(36).slice(2, 12),
   });
   w["__bridge"] = host;
+  // the test store's behaviour is a test's to change, in the builds with page tools only
+  if (__PAGE_TOOLS__) w["__standInStore"] = host.hook;
   // a hidden page may be closed for good: the notice must arrive before the page goes
   let hidden = document.visibilityState === "hidden";
   const report = (nowHidden: boolean): void => {

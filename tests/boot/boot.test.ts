@@ -90,9 +90,9 @@ describe("module initialisation", () => {
       "Billing",
       "VrfServer",
     ];
-    const toCome = ["Accomplish", "Task", "Invite", "AutoGold", "Billing"];
+    const toCome = ["Accomplish", "Task", "Invite", "AutoGold"];
     expect(STATIC_MODULES.map((m) => m.name)).toEqual(order.filter((n) => !toCome.includes(n)));
-    expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["VrfServer"]);
+    expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["Billing", "VrfServer"]);
   });
 
   it("leaves the run status booting, the SDK record reset and the inspection record", async () => {

@@ -1,6 +1,23 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
+/** Diamonds of each store product, as the shop rows name them (`lengthtime` by `chongzhiid`). */
+export const PACK_DIAMONDS: Readonly<Record<string, number>> = {
+  g_1: 100,
+  g_2: 550,
+  g_3: 1100,
+  g_4: 2300,
+  g_5: 5800,
+  g_6: 12000,
+};
+/** The 30-day pass's product, and its card. */
+export const PASS_PRODUCT = "g_7";
+const PASS_CARD = "20";
+const FIRST_PURCHASE_ITEM = "50";
+const VIP_EXP_ITEM = "13";
+/** Our rule for the double: 10 VIP experience per dollar paid, rounded. */
+export const VIP_EXP_PER_DOLLAR = 10;
+
 /** One scripted answer: a reply, a dropped connection, or no answer until `releaseHeld`. */
 export type Answer = { status?: number; body: string } | "drop" | "hold";
 
@@ -37,7 +54,15 @@ export class DeploymentDouble {
   /** Answer of the ad switch file; null: not found. */
   adSwitch: Record<string, unknown> | null = null;
   /** The account server's copy of the player. */
-  account = { id: "vp-1", balance: 0, bagData: {} as Record<string, number>, cardData: {} };
+  account = {
+    id: "vp-1",
+    balance: 0,
+    bagData: {} as Record<string, number>,
+    cardData: {} as Record<string, number>,
+  };
+  /** Purchase tokens credited, each once; orders opened. */
+  credited: string[] = [];
+  orders = 0;
   base = "";
   private _server: Server | null = null;
   private _scripts = new Map<string, Answer[]>();
@@ -74,6 +99,8 @@ export class DeploymentDouble {
     this.serverTime = null;
     this.adSwitch = null;
     this.account = { id: "vp-1", balance: 0, bagData: {}, cardData: {} };
+    this.credited = [];
+    this.orders = 0;
     this._scripts.clear();
     this.releaseHeld();
   }
@@ -81,6 +108,11 @@ export class DeploymentDouble {
   /** Answers of the next requests to a path, in turn; the last one repeats. */
   script(path: string, ...answers: Answer[]): void {
     this._scripts.set(path, answers);
+  }
+
+  /** The path answers as a healthy server again. */
+  unscript(path: string): void {
+    this._scripts.delete(path);
   }
 
   requestsTo(path: string): SeenRequest[] {
@@ -140,6 +172,20 @@ export class DeploymentDouble {
     });
   }
 
+  /** Credits a reported store payment once per token; a second report changes nothing. */
+  private _credit(req: Record<string, any>): void {
+    const token = String(req["token"] ?? "");
+    if (token === "" || this.credited.includes(token)) return;
+    this.credited.push(token);
+    const product = String(req["product_id"] ?? "");
+    const bag = this.account.bagData;
+    if (product === PASS_PRODUCT) this.account.cardData[PASS_CARD] = Math.floor(this._clock() / 1000);
+    else this.account.balance += PACK_DIAMONDS[product] ?? 0;
+    if (!(FIRST_PURCHASE_ITEM in bag)) bag[FIRST_PURCHASE_ITEM] = 1;
+    const exp = Math.round(Number(req["amount"] ?? 0) * VIP_EXP_PER_DOLLAR);
+    if (exp > 0) bag[VIP_EXP_ITEM] = (bag[VIP_EXP_ITEM] ?? 0) + exp;
+  }
+
   private _default(path: string, fields: [string, string][], body: string): Answer {
     const json = (v: unknown): Answer => ({ body: JSON.stringify(v) });
     if (path === "/hov/login.action") {
@@ -162,7 +208,14 @@ export class DeploymentDouble {
         const k = String(req["item_id"]);
         this.account.bagData[k] = (this.account.bagData[k] ?? 0) - req["number"];
       }
-      if (path === "/acct/api/pay/be_pay") return json({ success: true, data: { orderId: "ord-1" } });
+      if (path === "/acct/api/pay/be_pay") {
+        this.orders++;
+        return json({ success: true, data: { orderId: `ord-${this.orders}` } });
+      }
+      if (path === "/acct/api_external/google/pay_notify") {
+        this._credit(req);
+        return json({ success: true, code: "0", data: null });
+      }
       return json({ success: true, code: "0", data: { ...this.account } });
     }
     if (path === "/ads/zun/AdConfig.json") {

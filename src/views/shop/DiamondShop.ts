@@ -10,8 +10,8 @@ import { GameStat } from "../../nativePlatform/GameStat";
 import { UserSession } from "../../nativePlatform/UserSession";
 import { VrfServer } from "../../nativePlatform/VrfServer";
 import { VrfServerRef } from "../../nativePlatform/VrfServerRef";
-import { type OpenOption, UIHelp } from "../../UIHelper";
-import { ui as layouts, type ShopListItemUI } from "../../ui/ScreenLayouts";
+import type { OpenOption } from "../../UIHelper";
+import type { ShopListItemUI } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { HttpNet } from "../../utility/HttpNet";
@@ -181,7 +181,7 @@ export class DiamondShop extends OfferPage {
     }
     const r = reply as { ret?: unknown; money?: unknown } | null;
     const d = GameMem.uData;
-    if (!r || r.ret !== 0 || !d) {
+    if (r?.ret !== 0 || !d) {
       Log.error(TAG, "diamond credit not applied: ", reply);
       MsgCenter.fire(MsgTypes.SHOW_TOAST_MSG, NOT_CREDITED);
       return;
