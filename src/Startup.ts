@@ -69,6 +69,8 @@ import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
 import { HomeMainView } from "./views/home/HomeMainView";
 import { HomePreloadPorts, HomeScreenPorts } from "./views/home/HomeSlots";
 import { LeftSideBarView } from "./views/home/LeftSideBarView";
+import { EquipView } from "./views/role/EquipView";
+import { RoleMainView } from "./views/role/RoleMainView";
 import { DealorView } from "./views/scenes/DealorView";
 import { GameSettleDlg } from "./views/scenes/GameSettleDlg";
 import { HPBarView } from "./views/scenes/HPBarView";
@@ -281,10 +283,15 @@ function screenValues(): ScreenOverrides {
       diamondShop: (param) => void ShopMain.open(param),
       sideMenu: () => LeftSideBarView.openView(),
       favourites: () => void UIHelp.openDialog(AddCollectionDlg),
+      character: () => UIHelp.openStageWin(RoleMainView),
     },
     "HomeSlots.preloads": {
       shop: () => ShopMain.preloadShop(),
       sideMenu: () => LeftSideBarView.preloadView(),
+      character: () => {
+        UIHelp.preloadUI(RoleMainView);
+        UIHelp.preloadUI(EquipView);
+      },
     },
   };
 }

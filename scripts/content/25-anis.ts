@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { KNOCK_FRAMES } from "../../src/views/role/knockFrames";
 import { openBoxAniFrames } from "../../src/views/shop/openBoxFrames";
 
 /** The transition screen's spinner: the 16 drawn frames, "_0000_10000" to "_0015_10015". */
@@ -17,4 +18,10 @@ export function generate(outDir: string): void {
   writeFileSync(join(outDir, "views/anis/loadning.ani"), `${JSON.stringify(ani)}\n`);
   const openBox = { interval: 50, frames: openBoxAniFrames() };
   writeFileSync(join(outDir, "views/anis/openBox.ani"), `${JSON.stringify(openBox)}\n`);
+  const knock = { interval: 50, frames: KNOCK_FRAMES };
+  writeFileSync(join(outDir, "views/anis/Totem.ani"), `${JSON.stringify(knock)}\n`);
+  // the hero figure's skeleton stands in as its still picture
+  mkdirSync(join(outDir, "uiassets/ani/spine"), { recursive: true });
+  const hero = { image: "uiassets/ani/spine/tavrineskqietu.png" };
+  writeFileSync(join(outDir, "uiassets/ani/spine/tavrineskqietu.sk"), `${JSON.stringify(hero)}\n`);
 }

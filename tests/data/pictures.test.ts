@@ -3,6 +3,8 @@ import { findPicture } from "../../scripts/art/catalog";
 import { CfgManager } from "../../src/ConfigMgr";
 import { EquipMent } from "../../src/game/equip/Equip";
 import { chapterPicture } from "../../src/views/home/ChapterListItemView";
+import { emptySlotPicture } from "../../src/views/role/EquipView";
+import { KNOCK_FRAMES } from "../../src/views/role/knockFrames";
 import { indexTables, initPlayerModules } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
 
@@ -49,6 +51,18 @@ describe("pictures the tables resolve to", () => {
     expect(rows).toHaveLength(15);
     const names = rows.flatMap((r) => [r.shopIcon, r.titleIcon]).filter((n) => n !== "");
     expect(missing(names.map((n) => `uiassets/shop/${n}.png`))).toEqual([]);
+  });
+
+  it("every totem's icon and name picture, the popup titles and the empty-slot pictures", () => {
+    const rows = (CfgManager.talentCfg?.["talent"] ?? []) as { img: string; nameimg: string }[];
+    expect(rows).toHaveLength(10);
+    const totems = rows.flatMap((r) => [
+      `uiassets/role/totem/${r.img}.png`,
+      `uiassets/role/totem/${r.nameimg}.png`,
+    ]);
+    const titles = ["qeb_tt_font_3", "qeb_tt_font_5"].map((n) => `uiassets/role/totem/${n}.png`);
+    const slots = [1, 2, 3, 4, 5, 6].map((p) => emptySlotPicture(p));
+    expect(missing([...totems, ...titles, ...slots, ...KNOCK_FRAMES])).toEqual([]);
   });
 
   it("a path nobody drew is reported", () => {

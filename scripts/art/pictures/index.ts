@@ -4,6 +4,7 @@ import { dealerPictures } from "./dealer";
 import { dialogPictures } from "./dialogs";
 import { homePictures } from "./home";
 import { hudPictures } from "./hud";
+import { rolePictures } from "./role";
 import { runPictures } from "./run";
 import { shopPictures } from "./shop";
 import { sidebarPictures } from "./sidebar";
@@ -32,4 +33,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   dealerPictures,
   shopPictures,
   sidebarPictures,
+  rolePictures,
 ];

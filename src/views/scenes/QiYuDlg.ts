@@ -12,6 +12,7 @@ import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { numberOr } from "../../utility/NumberOr";
+import { percentText } from "../../utility/PercentText";
 import { langText, RewardDlg, type RewardDlgParam } from "../dialog/RewardDlg";
 import { AutoGold } from "../home/AutoGold";
 import { pressOnce } from "../PressOnce";
@@ -28,10 +29,6 @@ export interface QiYuParam {
 }
 
 /** 100 x p without the float noise of the division (7 shows as 7, not 7.000000000000001). */
-function percentText(p: number): string {
-  return String(Math.round(p * 100 * 1e6) / 1e6);
-}
-
 function isPenalty(kind: number): boolean {
   return kind === QIYU_ATK_DOWN || kind === QIYU_HP_DOWN;
 }
