@@ -6,6 +6,7 @@ import { dialogTestHook } from "./DialogTestHook";
 import { homeProbe } from "./homeProbe";
 import { hudProbe } from "./hudProbe";
 import { nodeRectOnPage } from "./pageRect";
+import { roleProbe } from "./roleProbe";
 import { runProbe } from "./runProbe";
 
 /** Installs every probe on the window; the boot report first, before the boot's first message. */
@@ -15,6 +16,7 @@ export function installProbes(): void {
   w["__hud"] = hudProbe();
   w["__run"] = runProbe();
   w["__home"] = homeProbe();
+  w["__role"] = roleProbe();
   w["__battle"] = battleProbe();
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);
 }

@@ -8,6 +8,7 @@ import type { BootReport } from "../../src/page/bootReport";
 import type { dialogTestHook } from "../../src/page/DialogTestHook";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
+import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
 import { useChromium } from "./chromium";
 
@@ -23,6 +24,7 @@ export interface GameProbes {
   __hud: HudProbe;
   __run: RunProbe;
   __home: ReturnType<typeof homeProbe>;
+  __role: ReturnType<typeof roleProbe>;
   __battle: BattleProbe;
   __dialogs: ReturnType<typeof dialogTestHook>;
   __layouts: LayoutPage;
