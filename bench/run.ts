@@ -15,6 +15,7 @@ const modules = [
   "./runStage.ts",
   "./runStageAi.ts",
   "./home.ts",
+  "./role.ts",
 ];
 
 async function main(): Promise<void> {

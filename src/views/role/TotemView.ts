@@ -91,14 +91,16 @@ export class TotemView extends ui.views.role.TotemViewUI {
   }
 
   protected override createChildren(): void | Promise<void> {
-    return Engine.loader
-      // the build effect is loaded before the layout, so the first build never waits for it
-      .load([...KNOCK_FRAMES], null, null, "image")
-      .then((ok) => {
-        if (!ok) Log.error(TAG, "build effect frames failed to load");
-      })
-      .catch((err: unknown) => Log.error(TAG, "build effect frames failed to load: ", err))
-      .then(() => super.createChildren());
+    return (
+      Engine.loader
+        // the build effect is loaded before the layout, so the first build never waits for it
+        .load([...KNOCK_FRAMES], null, null, "image")
+        .then((ok) => {
+          if (!ok) Log.error(TAG, "build effect frames failed to load");
+        })
+        .catch((err: unknown) => Log.error(TAG, "build effect frames failed to load: ", err))
+        .then(() => super.createChildren())
+    );
   }
 
   protected override onEnable(): void {

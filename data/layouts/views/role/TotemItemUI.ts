@@ -9,7 +9,8 @@ const CELL_HEIGHT = 170;
 const BOX_HEIGHT = TOTEM_CELL_FEET[9]! + CELL_HEIGHT;
 const HEIGHT = 1942;
 
-export default layout("View", { width: 750, height: HEIGHT, centerX: 0 }, [
+// the cell is as wide as the list, so it stands centred at x 0
+export default layout("View", { width: 750, height: HEIGHT }, [
   el("Image", {
     var: "bg",
     skin: `${T}pole_bg.png`,

@@ -8,6 +8,15 @@ export default layout(
   "View",
   { width: 750, height: 1000, top: 0, bottom: 0, left: 0, right: 0 },
   [
+    el("Image", {
+      name: "bg",
+      skin: `${R}page_bg.png`,
+      sizeGrid: "40,40,40,40",
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+    }),
     el("List", { var: "lst_totem", x: 0, y: 0, width: 750, height: 1000, repeatX: 1 }, [
       el("TotemItem", { renderType: "render", runtime: "ui.views.role.TotemItemUI" }),
     ]),
