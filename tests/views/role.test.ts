@@ -20,6 +20,7 @@ import { contentHeight, RoleMainView } from "../../src/views/role/RoleMainView";
 import { TotemView } from "../../src/views/role/TotemView";
 import { TipView } from "../../src/views/Tip";
 import { TopBarView } from "../../src/views/TopBarView";
+import "../../src/script/RedImg";
 import { seededRandom } from "../config/support";
 import { flow, open, screenWorld } from "./support";
 
