@@ -154,6 +154,9 @@ export const LOCAL_PROFILE: AppProfile = Object.freeze({
   AdConfigUrl: "",
 });
 
+/** The developer build: the local profile with the console over home, every table kept. */
+export const CONSOLE_PROFILE: AppProfile = Object.freeze({ ...LOCAL_PROFILE, isConsoleMode: true });
+
 /**
  * A build profile: the name the build bakes in (`__PROFILE__`), the build mode that picks it, its
  * switches and deployment values, and whether the demo pages and page probes are built in.
@@ -170,6 +173,7 @@ export const BUILD_PROFILES: readonly BuildProfile[] = [
   { name: "shipped", mode: "shipped", pageTools: false, switches: SHIPPED_PROFILE },
   // the bundler keeps the mode name "local" for itself
   { name: "local", mode: "standalone", pageTools: true, switches: LOCAL_PROFILE },
+  { name: "console", mode: "console", pageTools: true, switches: CONSOLE_PROFILE },
 ];
 
 /** The profile a build mode picks; an unknown mode is refused, naming the modes there are. */

@@ -165,6 +165,8 @@ export class GameSchedule {
   static logEvent: (name: string) => void = (name) => ServerEvent.LogEvent(name);
 
   static _isGameInRuning = false;
+  /** Set while the developer console holds the hero's scripts. */
+  static pauseScript = false;
   static _pauseTick = 0;
   static _pauseDt = 0;
   static _defercalls = new HandyArray<Handler>(DEFERRED_CALLS, false);

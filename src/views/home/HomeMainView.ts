@@ -32,6 +32,7 @@ import { notBuiltYet } from "../../utility/Ports";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { ContinueGameDlg } from "../dialog/ContinueGameDlg";
 import { RewardDlg } from "../dialog/RewardDlg";
+import { GameConsoleView } from "../GameConsoleView";
 import { TopBarView } from "../TopBarView";
 import { AutoGold } from "./AutoGold";
 import { ChapterListView, restTop } from "./ChapterListView";
@@ -134,7 +135,7 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
   }
 
   protected override onEnable(): void {
-    if (AppCfgs.isConsoleMode) notBuiltYet(TAG, "developer console");
+    if (AppCfgs.isConsoleMode) GameConsoleView.open();
     Log.traceTag(TAG, "onEnabel");
     if (GRunStatus.currentGameRun > 0) {
       Log.traceTag(TAG, "abort at open");
