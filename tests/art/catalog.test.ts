@@ -14,7 +14,7 @@ describe("picture catalog", () => {
     const paths = PICTURES.map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
     for (const p of PICTURES) {
-      expect(p.path).toMatch(/^(remote\/)?(uiassets|loadui|assets2d)\/[\w/]+\.(png|jpg)$/);
+      expect(p.path).toMatch(/^(remote\/)?(uiassets|loadui|assets2d|opendata)\/[\w/]+\.(png|jpg)$/);
       expect(Number.isInteger(p.width) && Number.isInteger(p.height) && p.width > 0 && p.height > 0).toBe(
         true,
       );

@@ -4,6 +4,7 @@ import { dealerPictures } from "./dealer";
 import { dialogPictures } from "./dialogs";
 import { homePictures } from "./home";
 import { hudPictures } from "./hud";
+import { rankPictures } from "./rank";
 import { rolePictures } from "./role";
 import { runPictures } from "./run";
 import { shopPictures } from "./shop";
@@ -34,4 +35,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   shopPictures,
   sidebarPictures,
   rolePictures,
+  rankPictures,
 ];
