@@ -16,7 +16,20 @@ export default defineConfig(({ mode }) => {
       __PAGE_TOOLS__: JSON.stringify(pageTools),
       __DEPLOYMENT__: process.env["BROLM_DEPLOYMENT"] || "null",
     },
-    build: { outDir: "dist", target: "es2022", sourcemap: true, chunkSizeWarningLimit: 4096 },
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: true,
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: {
+        // the friend ranking runs alone in the open-data context, so it is its own file beside its pictures
+        input: { index: "index.html", opendata: "src/opendata/main.ts" },
+        output: {
+          entryFileNames: (chunk: { name: string }) =>
+            chunk.name === "opendata" ? "opendata/index.js" : "assets/[name]-[hash].js",
+        },
+      },
+    },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },
   };
