@@ -81,6 +81,7 @@ import { TryOtherGameDlg } from "./views/share/TryOtherGameDlg";
 import { ShopMain } from "./views/shop/ShopMain";
 import { TipView } from "./views/Tip";
 import { Social } from "./wxPlatform/Social";
+import { WXOpenDataViewerPorts, wxOpenDataHost } from "./wxPlatform/WxOpenData";
 import { wxSDK } from "./wxPlatform/WxSDK";
 
 /** The initialisation order handed to `MainBoot.boot`; each module adds its line at its place. */
@@ -144,6 +145,7 @@ const SHELL = {
   Embrave: EmbravePorts,
   GameSchedule: GameSchedulePorts,
   "GameSchedule.screens": RunScreenPorts,
+  WXOpenDataViewer: WXOpenDataViewerPorts,
 } as const;
 
 /** The battle modules: the field, the units, the hit rules, the scripts the stage attaches. */
@@ -215,6 +217,7 @@ function shellValues(): ShellOverrides {
       relive: ReliveDlg,
       settle: GameSettleDlg,
     },
+    WXOpenDataViewer: { host: wxOpenDataHost },
   };
 }
 
