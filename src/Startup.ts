@@ -80,6 +80,7 @@ import { ReliveDlg } from "./views/scenes/ReliveDlg";
 import { TryOtherGameDlg } from "./views/share/TryOtherGameDlg";
 import { ShopMain } from "./views/shop/ShopMain";
 import { TipView } from "./views/Tip";
+import { TurnTableView } from "./views/turntable/TurnTableView";
 import { Social } from "./wxPlatform/Social";
 import { WXOpenDataViewerPorts, wxOpenDataHost } from "./wxPlatform/WxOpenData";
 import { wxSDK } from "./wxPlatform/WxSDK";
@@ -287,6 +288,7 @@ function screenValues(): ScreenOverrides {
       sideMenu: () => LeftSideBarView.openView(),
       favourites: () => void UIHelp.openDialog(AddCollectionDlg),
       character: () => UIHelp.openStageWin(RoleMainView),
+      wheel: (param) => void TurnTableView.open(param),
     },
     "HomeSlots.preloads": {
       shop: () => ShopMain.preloadShop(),
@@ -295,6 +297,7 @@ function screenValues(): ScreenOverrides {
         UIHelp.preloadUI(RoleMainView);
         UIHelp.preloadUI(EquipView);
       },
+      wheel: () => TurnTableView.preloadWheel(),
     },
   };
 }

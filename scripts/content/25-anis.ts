@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { KNOCK_FRAMES } from "../../src/views/role/knockFrames";
 import { openBoxAniFrames } from "../../src/views/shop/openBoxFrames";
+import { HAMSTER_FRAMES } from "../art/pictures/turntable";
 
 /** The transition screen's spinner: the 16 drawn frames, "_0000_10000" to "_0015_10015". */
 export function loadingAniFrames(): string[] {
@@ -24,4 +25,8 @@ export function generate(outDir: string): void {
   mkdirSync(join(outDir, "uiassets/ani/spine"), { recursive: true });
   const hero = { image: "uiassets/ani/spine/tavrineskqietu.png" };
   writeFileSync(join(outDir, "uiassets/ani/spine/tavrineskqietu.sk"), `${JSON.stringify(hero)}\n`);
+  // the wheel's mascot in the skeleton stand-in form: a short frame list
+  mkdirSync(join(outDir, "remote/uiassets/turntable"), { recursive: true });
+  const mascot = { interval: 120, frames: HAMSTER_FRAMES };
+  writeFileSync(join(outDir, "remote/uiassets/turntable/cangshu.sk"), `${JSON.stringify(mascot)}\n`);
 }

@@ -10,6 +10,7 @@ import { runPictures } from "./run";
 import { shopPictures } from "./shop";
 import { sidebarPictures } from "./sidebar";
 import { stagePictures } from "./stages";
+import { turntablePictures } from "./turntable";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
 // its own file instead of growing the catalog. The catalog adds every set here after its own.
@@ -36,4 +37,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   sidebarPictures,
   rolePictures,
   rankPictures,
+  turntablePictures,
 ];
