@@ -81,6 +81,7 @@ import { TryOtherGameDlg } from "./views/share/TryOtherGameDlg";
 import { ShopMain } from "./views/shop/ShopMain";
 import { TipView } from "./views/Tip";
 import { TurnTableView } from "./views/turntable/TurnTableView";
+import { VIPViewDlg } from "./views/vip/VIPViewDlg";
 import { Social } from "./wxPlatform/Social";
 import { WXOpenDataViewerPorts, wxOpenDataHost } from "./wxPlatform/WxOpenData";
 import { wxSDK } from "./wxPlatform/WxSDK";
@@ -289,6 +290,7 @@ function screenValues(): ScreenOverrides {
       favourites: () => void UIHelp.openDialog(AddCollectionDlg),
       character: () => UIHelp.openStageWin(RoleMainView),
       wheel: (param) => void TurnTableView.open(param),
+      vip: (param) => void VIPViewDlg.open(param),
     },
     "HomeSlots.preloads": {
       shop: () => ShopMain.preloadShop(),

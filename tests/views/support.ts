@@ -4,6 +4,7 @@ import { Battle } from "../../src/game/Battle";
 import type { UData } from "../../src/game/GameData";
 import { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import { UIHelp, type WinClass } from "../../src/UIHelper";
+import { RewardDlg, type RewardDlgParam } from "../../src/views/dialog/RewardDlg";
 import { indexTables, initPlayerModules, playerWith } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
 import { freshGate } from "../platform/support";
@@ -52,4 +53,16 @@ export async function flow(ms: number): Promise<void> {
     left -= step;
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }
+}
+
+/** The window of that class open now on any layer, if one is. */
+export function openWinOf<T>(cls: abstract new (...args: never[]) => T): T | undefined {
+  return UIHelp.getWinLayer()
+    .parent!.children.flatMap((l) => l.children)
+    .find((c) => c instanceof cls && UIHelp.isActive(c as never)) as T | undefined;
+}
+
+/** What the reward popup open now shows, or null when none is open. */
+export function rewardShown(): RewardDlgParam | null {
+  return (openWinOf(RewardDlg)?.openParam as RewardDlgParam | undefined) ?? null;
 }

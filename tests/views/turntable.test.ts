@@ -10,7 +10,6 @@ import { Embrave } from "../../src/nativePlatform/Embrave";
 import { UIHelp } from "../../src/UIHelper";
 import { TurnTableViewUI } from "../../src/ui/ScreenLayouts";
 import { PopUpHint } from "../../src/views/dialog/PopUpHint";
-import { RewardDlg, type RewardDlgParam } from "../../src/views/dialog/RewardDlg";
 import {
   drawSector,
   labelOf,
@@ -19,7 +18,7 @@ import {
   targetOf,
 } from "../../src/views/turntable/TurnTableView";
 import { captureLogs } from "../support/logs";
-import { flow, screenWorld } from "./support";
+import { flow, rewardShown, screenWorld } from "./support";
 
 let videos = 0;
 let granted = 1;
@@ -62,13 +61,6 @@ async function openWheel(): Promise<TurnTableView> {
   await win.childrenReady;
   await flow(50);
   return win;
-}
-
-function popup(): RewardDlgParam | null {
-  const dlg = UIHelp.getWinLayer()
-    .parent!.children.flatMap((l) => l.children)
-    .find((c) => c instanceof RewardDlg && UIHelp.isActive(c as never)) as RewardDlg | undefined;
-  return (dlg?.openParam as RewardDlgParam | undefined) ?? null;
 }
 
 describe("lucky wheel: sectors", () => {
@@ -120,14 +112,14 @@ describe("lucky wheel: spins", () => {
     GameMem.uploadData = upload;
     // a reload now finds the ticket spent and the 40 diamonds in, together
     const immediate = ups.filter((u) => u.startsWith("true"));
-    expect([immediate, win._isInTurning, popup()]).toEqual([["true ticket 2 diamond 40"], true, null]);
+    expect([immediate, win._isInTurning, rewardShown()]).toEqual([["true ticket 2 diamond 40"], true, null]);
     await flow(6000);
-    expect([win._isInTurning, win.img_turnTable.rotation, popup()?.count, GameMem.currentDiamond]).toEqual([
-      false,
-      targetOf(4),
-      [40],
-      40,
-    ]);
+    expect([
+      win._isInTurning,
+      win.img_turnTable.rotation,
+      rewardShown()?.count,
+      GameMem.currentDiamond,
+    ]).toEqual([false, targetOf(4), [40], 40]);
   });
 
   it("the next spin starts from where the last stopped and stops on its own sector", async () => {
@@ -186,7 +178,10 @@ describe("lucky wheel: spins", () => {
       drawing(LANDS_ON[6]!);
       await win.onBtnFree();
       await flow(6000);
-      expect([GameMem.uData!.doubleGold, popup()?.icon]).toEqual([1, ["uiassets/homepage/qeb_icon_11.png"]]);
+      expect([GameMem.uData!.doubleGold, rewardShown()?.icon]).toEqual([
+        1,
+        ["uiassets/homepage/qeb_icon_11.png"],
+      ]);
       UIHelp.closeAllDlg();
     }
     MsgCenter.listenOff(MsgTypes.Double_GOLD, fired, onDouble);
@@ -224,7 +219,7 @@ describe("lucky wheel: spins", () => {
     logs.stop();
     await win.onBtnFree();
     await flow(6000);
-    expect([logs.errors("TurnTable"), win.lb_item1.text, GameMem.uData!.dailyTicket, popup()]).toEqual([
+    expect([logs.errors("TurnTable"), win.lb_item1.text, GameMem.uData!.dailyTicket, rewardShown()]).toEqual([
       ["config NOT exists!"],
       "",
       2,

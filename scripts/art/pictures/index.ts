@@ -11,6 +11,7 @@ import { shopPictures } from "./shop";
 import { sidebarPictures } from "./sidebar";
 import { stagePictures } from "./stages";
 import { turntablePictures } from "./turntable";
+import { vipPictures } from "./vip";
 
 // Pictures grouped by the screens that use them, one file per group, so that screen work adds
 // its own file instead of growing the catalog. The catalog adds every set here after its own.
@@ -38,4 +39,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   rolePictures,
   rankPictures,
   turntablePictures,
+  vipPictures,
 ];

@@ -42,6 +42,7 @@ import { RoleLevelUpDlg } from "./RoleLevelUpDlg";
 // the badges of the layout name this component
 import "../../script/RedImg";
 import { numberOr } from "../../utility/NumberOr";
+import { VIPViewDlg } from "../vip/VIPViewDlg";
 
 const TAG = "HomePage";
 /** The portal frames the diorama's spawn points play; loaded before the controls are built. */
@@ -225,6 +226,7 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
       this.grp_newGift.visible = this._haveChongZhi && (sc === undefined || sc === null || Number(sc) < 2);
     }
     this._showCollection();
+    VIPViewDlg.preLoadUIAssets();
   }
 
   private _showCollection(): void {
