@@ -71,7 +71,7 @@ function levelUpDue(): boolean {
 }
 
 /** What a press at the centre of the node would hit, target first; the node itself shows as "*". */
-function hitChain(node: Node | null): string[] {
+export function hitChain(node: Node | null): string[] {
   const stage = Engine.stage as Stage | null;
   if (!node || !stage) return [];
   const p = node.localToGlobal(new Point(node.width / 2, node.height / 2), true);

@@ -8,6 +8,7 @@ import { hudProbe } from "./hudProbe";
 import { nodeRectOnPage } from "./pageRect";
 import { roleProbe } from "./roleProbe";
 import { runProbe } from "./runProbe";
+import { shopProbe } from "./shopProbe";
 
 /** Installs every probe on the window; the boot report first, before the boot's first message. */
 export function installProbes(): void {
@@ -18,5 +19,6 @@ export function installProbes(): void {
   w["__home"] = homeProbe();
   w["__role"] = roleProbe();
   w["__battle"] = battleProbe();
+  w["__shop"] = shopProbe();
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);
 }

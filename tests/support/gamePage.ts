@@ -10,6 +10,7 @@ import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
 import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
+import type { shopProbe } from "../../src/page/shopProbe";
 import { useChromium } from "./chromium";
 
 /** What the page's flash demo shows of its transition screen. */
@@ -26,6 +27,7 @@ export interface GameProbes {
   __home: ReturnType<typeof homeProbe>;
   __role: ReturnType<typeof roleProbe>;
   __battle: BattleProbe;
+  __shop: ReturnType<typeof shopProbe>;
   __dialogs: ReturnType<typeof dialogTestHook>;
   __layouts: LayoutPage;
   __flash: FlashPage;

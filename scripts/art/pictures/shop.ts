@@ -1,4 +1,4 @@
-import { button, caption, chest, coin, type Draw, diamond, glow, key, layers, panel } from "../kit";
+import { arrow, button, caption, chest, coin, type Draw, diamond, glow, key, layers, panel } from "../kit";
 import { Canvas, type Color, roundRect, vertical } from "../raster";
 import type { PictureSet } from "./index";
 
@@ -141,7 +141,13 @@ export const shopPictures: PictureSet = (pic) => {
   pic(`${S}shopBox/key_chuanqi.png`, 60, 60, "legend key", key("#d86bff"));
 
   // the opening dialog and the gold dialog
-  pic(`${S}btn_back.png`, 110, 110, "back button", layers(button(110, 110, "#2f8ef0"), caption("<", onBlue)));
+  pic(
+    `${S}btn_back.png`,
+    110,
+    110,
+    "back button",
+    layers(button(110, 110, "#2f8ef0"), centred(arrow("#ffffff", "left"), 60)),
+  );
   pic(`${S}btn_again.png`, 300, 110, "open-again button", button(300, 110, "#ffc21f"));
   pic(`${S}cap_again.png`, 220, 50, "caption: open again", caption("OPEN AGAIN", onButton));
   pic(`${S}btn_key.png`, 300, 110, "open-by-key button", button(300, 110, "#3cc24a"));

@@ -60,6 +60,12 @@ export class BoxOpen extends ui.views.shop.BoxOpenUI {
   touchFlag = false;
   private _backdrop: Sprite | null = null;
 
+  constructor() {
+    super();
+    // the manager centres it at its opening, before the burst's frames have let its layout build
+    this.size(750, 1334);
+  }
+
   protected override createChildren(): void | Promise<void> {
     const frames = openBoxAniFrames();
     return Engine.loader.load(frames, null, null, "image").then((ok) => {
