@@ -61,6 +61,7 @@ import { Log } from "./utility/Log";
 import { forgetReportedPorts, type PortSet, type PortValues, reportEmptyPorts } from "./utility/Ports";
 import { BattleWindowPorts } from "./views/BattleWindows";
 import { AddCollectionDlg } from "./views/dialog/AddCollectionDlg";
+import { SaoDangdlg } from "./views/dialog/SaoDangDlg";
 import { ShareFailedDlg } from "./views/dialog/ShareFailedDlg";
 import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
@@ -291,6 +292,7 @@ function screenValues(): ScreenOverrides {
       character: () => UIHelp.openStageWin(RoleMainView),
       wheel: (param) => void TurnTableView.open(param),
       vip: (param) => void VIPViewDlg.open(param),
+      sweep: (chapter) => void UIHelp.openDialog(SaoDangdlg, null, { param: chapter }),
     },
     "HomeSlots.preloads": {
       shop: () => ShopMain.preloadShop(),
