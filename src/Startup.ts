@@ -67,6 +67,7 @@ import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
 import { FirstSkillGuide } from "./views/guide/FirstSkillGuide";
+import { AutoGold } from "./views/home/AutoGold";
 import { HomeMainView } from "./views/home/HomeMainView";
 import { HomePreloadPorts, HomeScreenPorts } from "./views/home/HomeSlots";
 import { LeftSideBarView } from "./views/home/LeftSideBarView";
@@ -118,6 +119,7 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   { name: "RedPoint", init: () => RedPoint.init() },
   { name: "BoxConfig", init: () => BoxConfig.init() },
   { name: "Help", init: () => Help.init() },
+  { name: "AutoGold", init: () => AutoGold.init() },
   { name: "ShopMain", init: () => ShopMain.init() },
   // before the account server, so that its first login finds the store listening
   { name: "Billing", appOnly: true, init: () => Billing.init() },

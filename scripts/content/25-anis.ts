@@ -29,4 +29,7 @@ export function generate(outDir: string): void {
   mkdirSync(join(outDir, "remote/uiassets/turntable"), { recursive: true });
   const mascot = { interval: 120, frames: HAMSTER_FRAMES };
   writeFileSync(join(outDir, "remote/uiassets/turntable/cangshu.sk"), `${JSON.stringify(mascot)}\n`);
+  // the idle-gold chest's stand-in skeleton: its still picture
+  const chest = { image: "uiassets/ani/spine/baoxiang.png" };
+  writeFileSync(join(outDir, "uiassets/ani/spine/baoxiang.sk"), `${JSON.stringify(chest)}\n`);
 }

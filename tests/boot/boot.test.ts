@@ -90,7 +90,7 @@ describe("module initialisation", () => {
       "Billing",
       "VrfServer",
     ];
-    const toCome = ["Accomplish", "Task", "Invite", "AutoGold"];
+    const toCome = ["Accomplish", "Task", "Invite"];
     expect(STATIC_MODULES.map((m) => m.name)).toEqual(order.filter((n) => !toCome.includes(n)));
     expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["Billing", "VrfServer"]);
   });
@@ -256,7 +256,12 @@ describe("after the boot", () => {
     expect(UIHelp.getWinLayer().children.some((c) => c instanceof HomeStandIn)).toBe(true);
     // the same record, not a new player's
     expect(GameMem.uData!.guid).toBe(1);
-    expect(GameMem.uData!.offlineTicks).toBe(T0 + 60_030 - first.lastActiveTime);
+    // the time away went into the idle gold's accrual start
+    const away = T0 + 60_030 - first.lastActiveTime;
+    expect(GameMem.uData!.offlineTicks).toBe(0);
+    expect(UserSession.Instance.nowServerClock - GameMem.uData!.lastAutoGoldTick).toBeGreaterThanOrEqual(
+      away,
+    );
   });
 });
 

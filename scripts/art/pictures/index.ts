@@ -4,6 +4,7 @@ import { dealerPictures } from "./dealer";
 import { dialogPictures } from "./dialogs";
 import { homePictures } from "./home";
 import { hudPictures } from "./hud";
+import { idleGoldPictures } from "./idleGold";
 import { rankPictures } from "./rank";
 import { rolePictures } from "./role";
 import { runPictures } from "./run";
@@ -40,4 +41,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   rankPictures,
   turntablePictures,
   vipPictures,
+  idleGoldPictures,
 ];

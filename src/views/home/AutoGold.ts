@@ -1,5 +1,7 @@
 import { randNum } from "../../base/MathExt";
+import { MsgCenter } from "../../base/MsgCenter";
 import { CfgManager } from "../../ConfigMgr";
+import { Event } from "../../engine/display/Event";
 import type { Node } from "../../engine/display/Node";
 import { Point } from "../../engine/display/Point";
 import { Ease } from "../../engine/Ease";
@@ -7,12 +9,45 @@ import { Engine } from "../../engine/Engine";
 import { Tween } from "../../engine/Tween";
 import { Image } from "../../engine/ui/Image";
 import { Pool } from "../../engine/ui/Pool";
-import { GameMem } from "../../game/GameData";
+import { GRunStatus } from "../../GameStatus";
+import { BackPack } from "../../game/backpack/BackPack";
+import { EquipMent } from "../../game/equip/Equip";
+import { GameMem, type UData } from "../../game/GameData";
+import type { ItemPacket } from "../../game/item/Item";
+import { MsgTypes } from "../../MsgTypes";
+import { UserSession } from "../../nativePlatform/UserSession";
+import { UIHelp } from "../../UIHelper";
+import { ui } from "../../ui/ScreenLayouts";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
-import { notBuiltYet } from "../../utility/Ports";
 import { wxSDK } from "../../wxPlatform/WxSDK";
+import { PopUpHint } from "../dialog/PopUpHint";
+import { langText } from "../dialog/RewardDlg";
 import { TopBarView } from "../TopBarView";
+import { type IdleGoldSource, OfflineGoldDlg } from "./OfflineGoldDlg";
+
+const SYSTEM = "autogold";
+const VIP_DOUBLE_CAP = 5;
+const EVALUATE_MS = 10000;
+const DIALOG_MINUTES = 30;
+const TOAST_GAP_MS = 150;
+
+/** The diorama's rectangle in its anchor's coordinates. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const now = (): number => UserSession.Instance.nowServerClock;
+const showTip = (text: string): void => UIHelp.openTip(text, 1500);
+const notifyLanded = (): void => MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+
+/** A whole number from `lo` to `hi`; `hi` alone when it is below `lo`. */
+function drawUpTo(lo: number, hi: number): number {
+  return randNum(Math.min(lo, hi), hi);
+}
 
 /** The pool sign of the flying icons; nothing else takes from it. */
 const ICON_SIGN = "img";
@@ -39,7 +74,7 @@ interface Flight {
  * The idle-gold box and the currency icon flights. The flights are purely visual: the caller grants
  * or spends, and hears through its callback when the last icon has landed.
  */
-export class AutoGold {
+export class AutoGold extends ui.views.home.AutoGoldBoxUI {
   /** Scratch point for converting a stage point into an anchor's coordinates, never held. */
   static readonly _tempPoint = new Point();
 
@@ -50,24 +85,342 @@ export class AutoGold {
   static readonly STONE_SKIN = "uiassets/common/qeb_zb_icon_35.png";
   static readonly EXP_SKIN = "uiassets/common/qeb_zb_icon_45.png";
 
-  // ---- the idle-gold box and its diorama (drawn by their own module once it lands)
+  // ---- the idle-gold box
 
-  /** Hands the diorama its place on the home screen; nothing is drawn there yet. */
-  static attachView(_anchor: Node, _viewPort: unknown, _spawns: readonly Node[]): void {
-    AutoGold._slot("attachView");
+  static _viewInst: AutoGold | null = null;
+  static _goldState = 0;
+  static _isInSettling = false;
+  static _isInAuto = false;
+  static speedUp = 1;
+  static _goldBoxViewX = 0;
+  static _goldBoxViewY = 0;
+
+  static init(): void {
+    MsgCenter.listenOn(MsgTypes.UDATA_READY, AutoGold, AutoGold._onUDataReady);
+    MsgCenter.listenOn(MsgTypes.UDATA_SERIALIZING, AutoGold, AutoGold._onUDataSerialize);
+    MsgCenter.listenOn(MsgTypes.NEW_CHAPTER, AutoGold, AutoGold.checkOpen);
   }
 
+  /** The accrual start carried over from the accrual time of the last upload and the time since. */
+  static _onUDataReady(): void {
+    const d = GameMem.uData;
+    if (!d) return;
+    let tick = now();
+    if (numberOr(d.onLineAutoDt, 0) > 0) tick -= d.onLineAutoDt;
+    if (numberOr(d.offlineTicks, 0) !== 0) tick -= d.offlineTicks;
+    d.lastAutoGoldTick = tick;
+    d.onLineAutoDt = 0;
+    d.autoGold = 0;
+    d.offlineTicks = 0;
+  }
+
+  static _onUDataSerialize(): void {
+    const d = GameMem.uData;
+    if (d) d.onLineAutoDt = now() - numberOr(d.lastAutoGoldTick, now());
+  }
+
+  static get _isOpened(): boolean {
+    return GRunStatus.isSystemOpened(SYSTEM);
+  }
+
+  /** Clearing chapter 1 opens idle gold with an empty box. */
+  static checkOpen(): void {
+    const d = GameMem.uData;
+    if (!d || d.chapter !== (GRunStatus.getSystemOpenChapter(SYSTEM) ?? 1) + 1) return;
+    AutoGold._restart(d);
+    AutoGold._checkTreasureBoxState();
+  }
+
+  private static _restart(d: UData): void {
+    d.lastAutoGoldTick = now();
+    d.onLineAutoDt = 0;
+    d.autoGold = 0;
+    d.offlineTicks = 0;
+  }
+
+  /** The progress chapter's `offline` row; its absence is logged at each lookup. */
+  private static _row(): Record<string, unknown> | null {
+    const chapter = GameMem.uData?.chapter ?? 1;
+    const rows: Record<string, unknown>[] | undefined = CfgManager.offlineCfg?.["offline"];
+    const row = rows?.[chapter - 1];
+    if (!row) {
+      Log.error("AutoGold", `offline cfg of chapter[${chapter}] NOT exists!`);
+      return null;
+    }
+    return row;
+  }
+
+  static get _maxAutoGold(): number {
+    const row = AutoGold._row();
+    if (!row) return 0;
+    const sum = numberOr(row["SUM"], 0) || 1;
+    return (GameMem.uData?.vip ?? 0) >= VIP_DOUBLE_CAP ? 2 * sum : sum;
+  }
+
+  static get _maxAutoDt(): number {
+    const row = AutoGold._row();
+    if (!row) return 0;
+    return Math.round((60 * AutoGold._maxAutoGold) / (numberOr(row["SPD"], 0) || 1));
+  }
+
+  static calculateTimeByGold(gold: number): number {
+    const row = AutoGold._row();
+    if (!row) return 0;
+    return Math.round(gold / (numberOr(row["SPD"], 0) || 1));
+  }
+
+  /** Seconds accrued, capped; a clock set back counts as none rather than as a debt. */
+  static calculateAutoGoldSeconds(): number {
+    const d = GameMem.uData;
+    if (!d) return 0;
+    const dt = Math.max(0, (now() - numberOr(d.lastAutoGoldTick, now())) / 1000);
+    return Math.min(dt, AutoGold._maxAutoDt);
+  }
+
+  static _calculateOnlineDM(): number {
+    return AutoGold.calculateAutoGoldSeconds() / 60;
+  }
+
+  static _calculateAutoGold(minutes: number): number {
+    const banked = numberOr(GameMem.uData?.autoGold, 0);
+    return Math.min(AutoGold._maxAutoGold, AutoGold.calculateGoldByTime(minutes) + banked);
+  }
+
+  static get currentAutoGold(): number {
+    if (!GameMem.isDataReady) return 0;
+    return AutoGold._calculateAutoGold(AutoGold._calculateOnlineDM());
+  }
+
+  /** The box state from the fill, and the diorama's pace; fires `AUTOGOLD_FULL` while full. */
+  static _checkTreasureBoxState(): void {
+    AutoGold._isInAuto = false;
+    if (!AutoGold._isOpened) {
+      AutoGold._goldState = 0;
+      AutoGold.speedUp = 1;
+      AutoGold._viewInst?.updateState();
+      return;
+    }
+    AutoGold.speedUp = 2;
+    AutoGold._isInAuto = true;
+    const cap = AutoGold._maxAutoGold;
+    const fill = cap > 0 ? AutoGold.currentAutoGold / cap : 0;
+    if (fill < 0.5) AutoGold._goldState = 1;
+    else if (fill < 0.8) AutoGold._goldState = 2;
+    else {
+      AutoGold._goldState = 3;
+      AutoGold.speedUp = 1;
+      if (fill >= 1) {
+        AutoGold._isInAuto = false;
+        MsgCenter.fire(MsgTypes.AUTOGOLD_FULL);
+      }
+    }
+    AutoGold._viewInst?.updateState();
+  }
+
+  /** Shows the box inside `anchor`; `viewPort` is the diorama's rectangle there. */
+  static attachView(anchor: Node, viewPort: Rect, _spawns: readonly Node[]): void {
+    if (AutoGold._viewInst) return;
+    AutoGold._goldBoxViewX = viewPort.x + 10;
+    AutoGold._goldBoxViewY = viewPort.y + 10;
+    AutoGold._viewInst = UIHelp.openWin(AutoGold, { param: viewPort }, null, anchor);
+    AutoGold._checkTreasureBoxState();
+    Engine.timer.loop(EVALUATE_MS, AutoGold, AutoGold._checkTreasureBoxState);
+  }
+
+  /** Stops every timer of the box; flights under way still land and call back. */
   static dettachView(): void {
-    AutoGold._slot("dettachView");
+    Engine.timer.clearAll(AutoGold);
+    const view = AutoGold._viewInst;
+    AutoGold._viewInst = null;
+    if (view) UIHelp.closeWin(view);
   }
 
   /** The treasure box's action (a tap, or the quiet claim of the first home opening). */
-  static viewCtl_onTreasureBox(_e?: unknown): void {
-    AutoGold._slot("viewCtl_onTreasureBox");
+  static viewCtl_onTreasureBox(e?: unknown): void {
+    if (!GameMem.isDataReady) return;
+    const tap = e !== undefined && e !== null;
+    if (!AutoGold._isOpened) {
+      if (tap) AutoGold._unlockHint();
+      return;
+    }
+    if (AutoGold._isInSettling) return;
+    const minutes = AutoGold._calculateOnlineDM();
+    if (minutes < 1) {
+      if (tap) PopUpHint.showHint("No enough gold coins，please claim later.");
+      return;
+    }
+    if (minutes < DIALOG_MINUTES) {
+      if (tap) PopUpHint.showHint(`Get ${AutoGold.currentAutoGold} gold coins.`);
+      AutoGold.settleAutoGold(1);
+      return;
+    }
+    UIHelp.openDialog(OfflineGoldDlg, null, { param: AutoGold satisfies IdleGoldSource });
   }
 
-  private static _slot(name: string): void {
-    notBuiltYet("AutoGold", name);
+  static viewCtl_onBtnRole(): void {
+    if (GameMem.isDataReady && !AutoGold._isOpened) AutoGold._unlockHint();
+  }
+
+  static viewCtl_onBtnGetGold(extra: ItemPacket | null): void {
+    AutoGold.viewCtl_onBtnDoubleGetGold(1, extra);
+  }
+
+  static viewCtl_onBtnDoubleGetGold(mult: number, extra: ItemPacket | null): void {
+    if (!GameMem.isDataReady) return;
+    if (!AutoGold._isOpened) {
+      AutoGold._unlockHint();
+      return;
+    }
+    if (AutoGold._isInSettling) return;
+    AutoGold.settleAutoGold(mult, extra);
+    AutoGold._checkTreasureBoxState();
+  }
+
+  private static _unlockHint(): void {
+    const open = GRunStatus.getSystemOpenChapter(SYSTEM) ?? 1;
+    PopUpHint.showHint(`Clear chapter ${open} to unlock offline revenue`);
+  }
+
+  /** The full box's bonus: diamonds and improved stones that grow with the chapter. */
+  static checkMaxExtra(bag: ItemPacket): void {
+    const cap = AutoGold._maxAutoGold;
+    if (cap <= 0 || AutoGold.currentAutoGold < cap) return;
+    const chapter = GameMem.uData?.chapter ?? 1;
+    // below chapter 5 or 10 the upper bound is under the lower one: the draw takes the upper
+    const diamonds = drawUpTo(5, Math.min(20, chapter));
+    const stones = drawUpTo(10, Math.min(50, chapter));
+    if (diamonds > 0) bag.putItem(3, diamonds);
+    if (stones > 0) bag.putItem(4, stones);
+  }
+
+  /**
+   * Claims the idle gold times `mult` with the listed items; answers the gold before `mult`, or
+   * nothing while another claim is under way. Everything enters the record in the step that
+   * restarts the accrual and goes up at once: the flights only show it.
+   */
+  static settleAutoGold(mult = 1, extra: ItemPacket | null = null): number | undefined {
+    if (AutoGold._isInSettling) return undefined;
+    const d = GameMem.uData;
+    const g = AutoGold.currentAutoGold;
+    if (!d || g === 0) return 0;
+    AutoGold._isInSettling = true;
+    Log.traceTag("AutoGold", `settling: gold:${g}, mult:${mult}`);
+    const toasts: string[] = [];
+    let diamonds = 0;
+    GameMem.inOneStep(() => {
+      AutoGold._restart(d);
+      for (const e of extra?.items.array ?? []) {
+        if (!e || e.itemId === 0 || e.itemId === 1 || e.num === 0) continue;
+        const n = e.num * mult;
+        if (e.itemId === 3) diamonds += n;
+        else if (mult > 1) toasts.push(`Congratulations on getting ${langText(e.itemCfg?.["name"])}×${n}`);
+        BackPack.putItemToBack(e.itemId, n, false);
+      }
+      BackPack.putItemToBack(1, g * mult, false);
+    });
+    void GameMem.uploadData(true);
+    if (mult > 1 && g * mult > 0) toasts.push(`Congratulations on getting × ${g * mult}gold coins.`);
+    // each later toast has its own owner: a detach leaves them, and one timer per owner and method
+    toasts.forEach((t, k) => (k === 0 ? showTip(t) : Engine.timer.once(k * TOAST_GAP_MS, {}, showTip, [t])));
+    if (diamonds > 0) AutoGold.createTreasureBoxDiamond(diamonds);
+    AutoGold.createTreasureBoxCent(g * mult);
+    return g;
+  }
+
+  /** The claimed gold flies from the box to the bar; its landing ends the claim. */
+  static createTreasureBoxCent(total: number): void {
+    const from = AutoGold._boxStagePoint();
+    const icon = TopBarView.goldCoinIcon;
+    if (!from || !icon?.parent) {
+      AutoGold._claimLanded();
+      return;
+    }
+    const count = randNum(15, 20);
+    Log.traceTag("AutoGold", `gold flight of ${total}`);
+    AutoGold._toBar(
+      icon,
+      count,
+      EquipMent.getImgById(1) ?? AutoGold.GOLD_SKIN,
+      from,
+      200,
+      AutoGold._claimLanded,
+      150,
+      1500,
+    );
+  }
+
+  static createTreasureBoxDiamond(n: number): void {
+    const from = AutoGold._boxStagePoint();
+    const icon = TopBarView.diamondIcon;
+    if (!from || !icon?.parent) {
+      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+      return;
+    }
+    Log.traceTag("AutoGold", `diamond flight of ${n}`);
+    AutoGold._toBar(
+      icon,
+      randNum(2, 5),
+      EquipMent.getImgById(3) ?? AutoGold.DIAMOND_SKIN,
+      from,
+      200,
+      notifyLanded,
+    );
+  }
+
+  private static _claimLanded(): void {
+    Log.traceTag("AutoGold", "settle ok");
+    AutoGold._isInSettling = false;
+    AutoGold._checkTreasureBoxState();
+    MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+  }
+
+  /** The centre of the first tap area on the stage, through the scratch point (read it at once). */
+  private static _boxStagePoint(): Point | null {
+    const btn = AutoGold._viewInst?.btn_getGold1;
+    if (!btn?.parent) return null;
+    return btn.localToGlobal(AutoGold._tempPoint.setTo(btn.width / 2, btn.height / 2), false);
+  }
+
+  static get treasureBoxIcon(): Node | null {
+    return AutoGold._viewInst?.btn_getGold1 ?? null;
+  }
+
+  // ---- the box view
+
+  openParam?: unknown;
+
+  protected override onEnable(): void {
+    const vp = (this.openParam as Rect | undefined) ?? { x: 0, y: 0, width: 750, height: 650 };
+    this.pos(10, vp.y + 330);
+    const btn = this.btn_getGold1;
+    const p = btn.localToGlobal(AutoGold._tempPoint.setTo(btn.width / 2, btn.height / 2), false);
+    const inParent = this.parent ? this.parent.globalToLocal(p, false) : p;
+    AutoGold._goldBoxViewX = inParent.x;
+    AutoGold._goldBoxViewY = inParent.y;
+    for (const b of [this.btn_getGold1, this.btn_getGold3, this.btn_getGold4]) {
+      b.on(Event.CLICK, AutoGold, AutoGold.viewCtl_onTreasureBox);
+    }
+    this.btn_role.on(Event.CLICK, AutoGold, AutoGold.viewCtl_onBtnRole);
+    this.updateState();
+  }
+
+  protected override onDisable(): void {
+    for (const b of [this.btn_getGold1, this.btn_getGold3, this.btn_getGold4]) {
+      b.off(Event.CLICK, AutoGold, AutoGold.viewCtl_onTreasureBox);
+    }
+    this.btn_role.off(Event.CLICK, AutoGold, AutoGold.viewCtl_onBtnRole);
+    Engine.timer.clearAll(this);
+  }
+
+  updateState(): void {
+    const state = AutoGold._goldState;
+    this.grp_treasureBox.gray = !AutoGold._isOpened;
+    this.ani_treasureBox.visible = state > 0;
+    this.img_treasureBox2.visible = state === 2;
+    this.img_treasureBox3.visible = state === 3;
+    this.btn_getGold1.visible = state === 1;
+    this.btn_getGold3.visible = state >= 2;
+    this.btn_getGold4.visible = state === 3;
   }
 
   // ---- flights to and from the currency bar
@@ -91,6 +444,8 @@ export class AutoGold {
     from: Point,
     radius: number,
     cb?: (() => void) | null,
+    rt = 300,
+    ft = 1000,
   ): void {
     const anchor = icon?.parent ?? null;
     if (!icon || !anchor || count <= 0) {
@@ -108,6 +463,8 @@ export class AutoGold {
       anchor,
       radius,
       AutoGold._countDown(count, cb),
+      rt,
+      ft,
     );
   }
 
@@ -183,13 +540,8 @@ export class AutoGold {
 
   /** The idle gold of that many minutes at the progress chapter's rate, rounded. */
   static calculateGoldByTime(minutes: number): number {
-    const chapter = GameMem.uData?.chapter ?? 1;
-    const rows: Record<string, any>[] | undefined = CfgManager.offlineCfg?.["offline"];
-    const row = rows?.find((r) => r["Id"] === chapter);
-    if (!row) {
-      Log.error("AutoGold", `offline cfg of chapter[${chapter}] NOT exists!`);
-      return 0;
-    }
+    const row = AutoGold._row();
+    if (!row) return 0;
     return Math.round(minutes * numberOr(row["SPD"], 0));
   }
 
