@@ -5,6 +5,7 @@ import { bootReport } from "./bootReport";
 import { dialogTestHook } from "./DialogTestHook";
 import { homeProbe } from "./homeProbe";
 import { hudProbe } from "./hudProbe";
+import { idleGoldProbe } from "./idleGoldProbe";
 import { nodeRectOnPage } from "./pageRect";
 import { roleProbe } from "./roleProbe";
 import { runProbe } from "./runProbe";
@@ -18,6 +19,7 @@ export function installProbes(): void {
   w["__run"] = runProbe();
   w["__home"] = homeProbe();
   w["__role"] = roleProbe();
+  w["__idleGold"] = idleGoldProbe();
   w["__battle"] = battleProbe();
   w["__shop"] = shopProbe();
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);

@@ -8,6 +8,7 @@ import type { BootReport } from "../../src/page/bootReport";
 import type { dialogTestHook } from "../../src/page/DialogTestHook";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
+import type { IdleGoldProbe } from "../../src/page/idleGoldProbe";
 import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
 import type { shopProbe } from "../../src/page/shopProbe";
@@ -26,6 +27,7 @@ export interface GameProbes {
   __run: RunProbe;
   __home: ReturnType<typeof homeProbe>;
   __role: ReturnType<typeof roleProbe>;
+  __idleGold: IdleGoldProbe;
   __battle: BattleProbe;
   __shop: ReturnType<typeof shopProbe>;
   __dialogs: ReturnType<typeof dialogTestHook>;

@@ -321,7 +321,10 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
     void GameMem.uploadData(true);
     if (mult > 1 && g * mult > 0) toasts.push(`Congratulations on getting × ${g * mult}gold coins.`);
     // each later toast has its own owner: a detach leaves them, and one timer per owner and method
-    toasts.forEach((t, k) => (k === 0 ? showTip(t) : Engine.timer.once(k * TOAST_GAP_MS, {}, showTip, [t])));
+    toasts.forEach((t, k) => {
+      if (k === 0) showTip(t);
+      else Engine.timer.once(k * TOAST_GAP_MS, {}, showTip, [t]);
+    });
     if (diamonds > 0) AutoGold.createTreasureBoxDiamond(diamonds);
     AutoGold.createTreasureBoxCent(g * mult);
     return g;
