@@ -17,6 +17,7 @@ import { RunHarvest } from "../game/RunHarvest";
 import { MsgQueue } from "../MessageQueue";
 import { MsgTypes } from "../MsgTypes";
 import { UIHelp, type WinClass } from "../UIHelper";
+import { RankDlg } from "../views/dialog/RankDlg";
 import { RewardDlg } from "../views/dialog/RewardDlg";
 import { SettingDlg } from "../views/dialog/SettingDlg";
 import { SkillGainDlg } from "../views/dialog/SkillGainDlg";
@@ -40,6 +41,8 @@ const DIALOGS: Record<string, WinClass<Dialog>> = {
   QiYuDlg,
   RewardDlg,
   SkillGainDlg,
+  // the application build's side menu has no ranking button
+  RankDlg,
 };
 
 export interface RunSetup {

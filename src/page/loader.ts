@@ -1,4 +1,5 @@
-// The loader page's script: portrait, the host stand-in when no native host gave a bridge, then
+// The loader page's script: portrait, the host stand-in when no native host gave a bridge, the
+// open-data stand-in on its query page, then
 // the game bundle.
 
 async function load(): Promise<void> {
@@ -10,6 +11,13 @@ async function load(): Promise<void> {
   if (!("__bridge" in window)) {
     const { installHostStandIn } = await import("./hostStandIn");
     installHostStandIn();
+  }
+  // the friend ranking's query page: an open-data context with made-up friends
+  if (__PAGE_TOOLS__ && new URLSearchParams(location.search).has("friends")) {
+    const { installOpenDataStandIn } = await import("./openDataStandIn");
+    installOpenDataStandIn(
+      import.meta.env.DEV ? "/src/opendata/main.ts" : new URL("opendata/index.js", location.href).href,
+    );
   }
   await import("../Main");
 }
