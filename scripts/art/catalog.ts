@@ -441,9 +441,6 @@ pic("uiassets/role/totem/qeb_tt_font_3.png", 300, 70, "title: new totem", captio
 pic("uiassets/role/totem/qeb_tt_font_5.png", 300, 70, "title: level up", caption("LEVEL UP", title));
 pic("uiassets/shop/qeb_sd_font_19.png", 240, 56, "caption: diamonds", caption("DIAMONDS", onBlue));
 pic("uiassets/shop/qeb_sd_font_8.png", 200, 56, "caption: gold", caption("GOLD", title));
-pic("uiassets/shop/qeb_sd_icon_17.png", 160, 140, "pack: small", pile("#4fd8ff", 3));
-pic("uiassets/shop/qeb_sd_icon_18.png", 160, 140, "pack: medium", pile("#4fd8ff", 5));
-pic("uiassets/shop/qeb_sd_icon_19.png", 160, 140, "pack: large", pile("#4fd8ff", 8));
 pic("uiassets/shop/qeb_yx_icon_6.png", 60, 60, "rewarded-video icon", videoIcon());
 pic("uiassets/shop/shopBox/qeb_sd_icon_13.png", 220, 220, "lucky chest", chest("#b5651d"));
 pic("uiassets/shop/shopBox/qeb_sd_icon_14.png", 220, 220, "legend chest", chest("#7b3fb5", "#ffe27a"));
@@ -975,22 +972,6 @@ function sword(): Draw {
       outline: "#3a1a00",
       outlineWidth: 2,
     });
-  };
-}
-
-function pile(color: Color, n: number): Draw {
-  return (c) => {
-    const s = Math.min(c.width, c.height) * 0.46;
-    for (let i = 0; i < n; i++) {
-      const row = i < 4 ? 0 : i < 7 ? 1 : 2;
-      const inRow = row === 0 ? Math.min(n, 4) : row === 1 ? Math.min(n - 4, 3) : 1;
-      const k = row === 0 ? i : row === 1 ? i - 4 : 0;
-      const x = c.width / 2 + (k - (inRow - 1) / 2) * s * 0.55;
-      const y = c.height * 0.62 - row * s * 0.42;
-      const sub = new Canvas(Math.round(s), Math.round(s));
-      diamond(color)(sub);
-      c.blit(sub, Math.round(x - s / 2), Math.round(y - s / 2));
-    }
   };
 }
 

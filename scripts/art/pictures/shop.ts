@@ -64,6 +64,10 @@ export const shopPictures: PictureSet = (pic) => {
   // the chest rows' own icons
   pic(`${S}qeb_sd_frame_4.png`, 200, 200, "shop row: lucky chest", chest("#b5651d"));
   pic(`${S}qeb_sd_frame_5.png`, 200, 200, "shop row: legend chest", chest("#7b3fb5", "#ffe27a"));
+  // the gold rows' heaps of coins, the bigger packs higher
+  pic(`${S}qeb_sd_icon_17.png`, 160, 140, "gold pack: small", heap(coin("#ffc928", "star"), 3));
+  pic(`${S}qeb_sd_icon_18.png`, 160, 140, "gold pack: medium", heap(coin("#ffc928", "star"), 5));
+  pic(`${S}qeb_sd_icon_19.png`, 160, 140, "gold pack: large", heap(coin("#ffc928", "star"), 8));
   pic(`${S}qeb_sd_icon_20.png`, 160, 140, "diamond pack 1", heap(diamond("#4fd8ff"), 2));
   pic(`${S}qeb_sd_icon_21.png`, 160, 140, "diamond pack 2", heap(diamond("#4fd8ff"), 4));
   pic(`${S}qeb_sd_icon_22.png`, 160, 140, "diamond pack 3", heap(diamond("#7fe3ff"), 5));
