@@ -10,6 +10,7 @@ import { nodeRectOnPage } from "./pageRect";
 import { roleProbe } from "./roleProbe";
 import { runProbe } from "./runProbe";
 import { shopProbe } from "./shopProbe";
+import { sideMenuProbe } from "./sideMenuProbe";
 
 /** Installs every probe on the window; the boot report first, before the boot's first message. */
 export function installProbes(): void {
@@ -23,4 +24,5 @@ export function installProbes(): void {
   w["__battle"] = battleProbe();
   w["__shop"] = shopProbe();
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);
+  w["__side"] = sideMenuProbe();
 }

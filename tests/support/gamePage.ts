@@ -12,6 +12,7 @@ import type { IdleGoldProbe } from "../../src/page/idleGoldProbe";
 import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
 import type { shopProbe } from "../../src/page/shopProbe";
+import type { sideMenuProbe } from "../../src/page/sideMenuProbe";
 import { useChromium } from "./chromium";
 
 /** What the page's flash demo shows of its transition screen. */
@@ -31,6 +32,7 @@ export interface GameProbes {
   __battle: BattleProbe;
   __shop: ReturnType<typeof shopProbe>;
   __dialogs: ReturnType<typeof dialogTestHook>;
+  __side: ReturnType<typeof sideMenuProbe>;
   __layouts: LayoutPage;
   __flash: FlashPage;
   /** The game's own debug record. */

@@ -1,6 +1,6 @@
 import { el, layout } from "../../../scripts/layouts/dsl";
 
-// The developer console: a test grant and the table check over home; presses elsewhere go through.
+// The developer console over home, its buttons below the chapter card; presses elsewhere go through.
 const skin = { skin: "uiassets/control/qeb_yx_buttom_1.png", sizeGrid: "32,12,36,12", stateNum: 1 } as const;
 const caption = { labelSize: 30, labelColors: "#ffffff", labelAlign: "center" } as const;
 
@@ -14,7 +14,7 @@ export default layout(
       ...skin,
       ...caption,
       x: 20,
-      y: 160,
+      y: 880,
       width: 200,
       height: 70,
     }),
@@ -24,18 +24,18 @@ export default layout(
       ...skin,
       ...caption,
       x: 240,
-      y: 160,
+      y: 880,
       width: 240,
       height: 70,
     }),
-    // the two operations of the console build that the shipped layout has no control for
+    // the console build's own: the scene viewer at chapter 1 stage 1, and a record reset
     el("Button", {
       var: "btn_loadScene",
       label: "1-1",
       ...skin,
       ...caption,
       x: 500,
-      y: 160,
+      y: 880,
       width: 110,
       height: 70,
     }),
@@ -45,10 +45,10 @@ export default layout(
       ...skin,
       ...caption,
       x: 620,
-      y: 160,
+      y: 880,
       width: 110,
       height: 70,
     }),
-    el("Label", { var: "lb_text", text: "", fontSize: 10, x: 20, y: 240 }),
+    el("Label", { var: "lb_text", text: "", fontSize: 10, x: 20, y: 960 }),
   ],
 );
