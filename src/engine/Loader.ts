@@ -1,4 +1,5 @@
 // Import circle with Engine, LocalStorage, Sound, Tween, Platform: the only way back is a type the platform takes of the sound module, so any of them may load first.
+import { Atlas, atlasFrames, atlasPictureUrl, isAtlasFile } from "./Atlas";
 import { reportEngineError } from "./EngineLog";
 import { EventDispatcher } from "./EventDispatcher";
 import { type Callback, callbackId, invokeCallback } from "./Handler";
@@ -46,6 +47,7 @@ const EXTENSION_TYPES: Record<string, string> = {
   wav: "sound",
   m4a: "sound",
   bin: "binary",
+  atlas: "atlas",
 };
 
 /**
@@ -62,6 +64,8 @@ export class Loader extends EventDispatcher {
   static readonly IMAGE = "image";
   static readonly SOUND = "sound";
   static readonly BINARY = "binary";
+  /** An `Atlas`; its frames enter the cache by name as it loads. */
+  static readonly ATLAS = "atlas";
 
   maxConcurrent = 5;
 
@@ -88,6 +92,23 @@ export class Loader extends EventDispatcher {
       Loader.SOUND,
       async (url, p): Promise<SoundAsset> => ({ url, data: await p.loadBinary(url) }),
     );
+    this._readers.set(Loader.ATLAS, (url, p) => this._readAtlas(url, p));
+  }
+
+  private async _readAtlas(url: string, p: EnginePlatform): Promise<Atlas> {
+    const data: unknown = JSON.parse(await p.loadText(url));
+    if (!isAtlasFile(data)) throw new Error(`not an atlas file: ${url}`);
+    const pictureUrl = atlasPictureUrl(url, data.picture);
+    if (!pictureUrl) throw new Error(`atlas picture is not a path beside the atlas: ${url}`);
+    const gen = this._gen;
+    const picture = await p.loadImage(pictureUrl);
+    const skipped: string[] = [];
+    const frames = atlasFrames(data, picture, skipped);
+    if (skipped.length > 0)
+      reportEngineError("atlas", new Error(`${url}: frames left out: ${skipped.join(", ")}`));
+    // a reset while the picture loaded starts a new cache that this atlas does not belong to
+    if (gen === this._gen) for (const [name, tex] of frames) this._cache.set(name, tex);
+    return new Atlas(url, picture, frames);
   }
 
   /** Adds (or replaces) a resource type, optionally with the file extensions that imply it. */

@@ -1,6 +1,5 @@
 import { Engine } from "../Engine";
 import { type Callback, callbackId, invokeCallback } from "../Handler";
-import type { ImageSource } from "../platform/Platform";
 import { drawTexture } from "../render/draw";
 import type { RenderContext } from "../render/RenderContext";
 import { Graphics } from "./Graphics";
@@ -37,10 +36,10 @@ export class Sprite extends Node {
    * completion gets the texture. A later loadImage or texture assignment wins over an earlier load.
    */
   loadImage(url: string, complete?: Callback | null): this {
-    const cached = Engine.loader.getRes(url);
-    if (isImageSource(cached)) {
+    const cached = Texture.of(Engine.loader.getRes(url));
+    if (cached) {
       this._loadingUrl = null;
-      this._setTexture(Texture.fromImage(cached));
+      this._setTexture(cached);
       invokeCallback(complete, this._texture);
       return this;
     }
@@ -51,7 +50,7 @@ export class Sprite extends Node {
       (res: unknown) => {
         if (this.destroyed || this._loadingUrl !== url) return;
         this._loadingUrl = null;
-        this._setTexture(isImageSource(res) ? Texture.fromImage(res) : Texture.missing(url));
+        this._setTexture(Texture.of(res) ?? Texture.missing(url));
         invokeCallback(complete, this._texture, completeId);
       },
       null,
@@ -80,9 +79,4 @@ export class Sprite extends Node {
     this._texture = tex;
     if (this.width !== w || this.height !== h) this.onSizeChanged();
   }
-}
-
-function isImageSource(res: unknown): res is ImageSource {
-  const r = res as ImageSource | null;
-  return !!r && typeof r === "object" && typeof r.width === "number" && typeof r.height === "number";
 }

@@ -1,3 +1,4 @@
+import type { AtlasFrame } from "../Atlas";
 import type { ImageSource } from "../platform/Platform";
 
 /**
@@ -6,6 +7,9 @@ import type { ImageSource } from "../platform/Platform";
  */
 export class Texture {
   private static _byImage = new WeakMap<ImageSource, Texture>();
+  private static _byFrame = new WeakMap<AtlasFrame, Texture>();
+
+  readonly isTexture = true;
 
   readonly url: string;
   readonly source: ImageSource | null;
@@ -32,6 +36,24 @@ export class Texture {
       Texture._byImage.set(source, tex);
     }
     return tex;
+  }
+
+  /** A cached picture resource as a texture: an atlas frame as its region, a picture whole; else null. */
+  static of(res: unknown): Texture | null {
+    if (!res || typeof res !== "object") return null;
+    if ((res as Partial<Texture>).isTexture === true) return res as Texture;
+    if ((res as Partial<AtlasFrame>).isAtlasFrame === true) {
+      const f = res as AtlasFrame;
+      let tex = Texture._byFrame.get(f);
+      if (!tex) {
+        tex = new Texture(f.picture.url, f.picture, f.x, f.y, f.w, f.h);
+        Texture._byFrame.set(f, tex);
+      }
+      return tex;
+    }
+    const img = res as ImageSource;
+    if (typeof img.width === "number" && typeof img.height === "number") return Texture.fromImage(img);
+    return null;
   }
 
   /** Stands for a picture that could not be loaded. */

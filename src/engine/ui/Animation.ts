@@ -1,6 +1,5 @@
 import { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
-import type { ImageSource } from "../platform/Platform";
 import { drawTexture } from "../render/draw";
 import type { RenderContext } from "../render/RenderContext";
 import { UIComponent } from "./UIComponent";
@@ -250,6 +249,5 @@ export class Animation extends UIComponent {
 }
 
 function textureOf(url: string): Texture {
-  const img = Engine.loader.getRes(url) as ImageSource | null;
-  return img ? Texture.fromImage(img) : Texture.missing(url);
+  return Texture.of(Engine.loader.getRes(url)) ?? Texture.missing(url);
 }
