@@ -174,6 +174,7 @@ export const BUILD_PROFILES: readonly BuildProfile[] = [
   // the bundler keeps the mode name "local" for itself
   { name: "local", mode: "standalone", pageTools: true, switches: LOCAL_PROFILE },
   { name: "console", mode: "console", pageTools: true, switches: CONSOLE_PROFILE },
+  { name: "sdk", mode: "sdk", pageTools: true, switches: Object.freeze({ ...LOCAL_PROFILE, useSDK: true }) },
 ];
 
 /** The profile a build mode picks; an unknown mode is refused, naming the modes there are. */

@@ -1,6 +1,6 @@
 // The loader page's script: portrait, the host stand-in when no native host gave a bridge, the
-// open-data stand-in on its query page, then
-// the game bundle.
+// open-data stand-in on its query page, the cross-promotion SDK's two scripts, then the game
+// bundle.
 
 async function load(): Promise<void> {
   try {
@@ -19,6 +19,10 @@ async function load(): Promise<void> {
       import.meta.env.DEV ? "/src/opendata/main.ts" : new URL("opendata/index.js", location.href).href,
     );
   }
+  // the SDK's globals are there before any game module runs, in every profile
+  const { AppCfgs } = await import("../AppConfig");
+  (await import("../libs/wqsdk/config")).installWQSDKConfig(AppCfgs.GameAppId);
+  (await import("../libs/wqsdk/wqsdk")).installWQSDK();
   await import("../Main");
 }
 

@@ -5,6 +5,8 @@ import { MainBoot } from "../../src/GameBoot";
 import { GRunStatus } from "../../src/GameStatus";
 import { GameMem } from "../../src/game/GameData";
 import { GamePlayCtx } from "../../src/game/GamePlayCtx";
+import { installWQSDKConfig } from "../../src/libs/wqsdk/config";
+import { installWQSDK, WQSDK_GLOBALS } from "../../src/libs/wqsdk/wqsdk";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
@@ -45,6 +47,8 @@ afterEach(() => {
   (globalThis as Record<string, unknown>)["wx"] = realWx;
   HostDouble.uninstall();
   servers.reset();
+  for (const name of ["WQSDK_APPKEY", "WQSDK_GNAME", ...WQSDK_GLOBALS])
+    delete (globalThis as Record<string, unknown>)[name];
 });
 
 const driver = () => testDriver();
@@ -54,6 +58,9 @@ const hostAnswers = (userId: string) => (globalThis as any).onFBLoginCb(userId);
 async function shippedBoot(): Promise<BootWatch> {
   restore = patchAppCfgs({ useLocalUdata: false, useVrfServer: true, UseAd: "1", ...servers.deployment() });
   newProcess(T0);
+  // the page loads the SDK's scripts before the game bundle
+  installWQSDKConfig(AppCfgs.GameAppId);
+  installWQSDK();
   const w = new BootWatch();
   watch = w;
   MainBoot.loadingScreen = watchedLoadingScreen(w);
@@ -115,7 +122,7 @@ describe("the shipped road against the servers", () => {
     expect(login.fields).toEqual([
       ["openid", "fb-1"],
       ["version", "1.0.13"],
-      ["channel", ""],
+      ["channel", "default"],
       ["inviteid", "0"],
       ["model", ""],
     ]);

@@ -43,7 +43,7 @@ describe("build profiles", () => {
 
   it("refuses a mode that picks no profile, naming the modes there are", () => {
     expect(() => profileOfMode("dev")).toThrow(
-      /no build profile for mode "dev" \(modes: shipped, standalone, console\)/,
+      /no build profile for mode "dev" \(modes: shipped, standalone, console, sdk\)/,
     );
   });
 });
