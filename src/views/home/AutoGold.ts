@@ -24,6 +24,7 @@ import { wxSDK } from "../../wxPlatform/WxSDK";
 import { PopUpHint } from "../dialog/PopUpHint";
 import { langText } from "../dialog/RewardDlg";
 import { TopBarView } from "../TopBarView";
+import { Diorama, type DioramaPace } from "./Diorama";
 import { type IdleGoldSource, OfflineGoldDlg } from "./OfflineGoldDlg";
 
 const SYSTEM = "autogold";
@@ -99,6 +100,7 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
     MsgCenter.listenOn(MsgTypes.UDATA_READY, AutoGold, AutoGold._onUDataReady);
     MsgCenter.listenOn(MsgTypes.UDATA_SERIALIZING, AutoGold, AutoGold._onUDataSerialize);
     MsgCenter.listenOn(MsgTypes.NEW_CHAPTER, AutoGold, AutoGold.checkOpen);
+    MsgCenter.listenOn(MsgTypes.CONFIG_LOCAL_READY, Diorama, Diorama._onCfgReady);
   }
 
   /** The accrual start carried over from the accrual time of the last upload and the time since. */
@@ -129,6 +131,7 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
     if (!d || d.chapter !== (GRunStatus.getSystemOpenChapter(SYSTEM) ?? 1) + 1) return;
     AutoGold._restart(d);
     AutoGold._checkTreasureBoxState();
+    if (Diorama.role) Diorama._nextMonsterGroup();
   }
 
   private static _restart(d: UData): void {
@@ -197,6 +200,7 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
     if (!AutoGold._isOpened) {
       AutoGold._goldState = 0;
       AutoGold.speedUp = 1;
+      Diorama.setSpeedUp(1);
       AutoGold._viewInst?.updateState();
       return;
     }
@@ -214,22 +218,25 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
         MsgCenter.fire(MsgTypes.AUTOGOLD_FULL);
       }
     }
+    Diorama.setSpeedUp(AutoGold.speedUp);
     AutoGold._viewInst?.updateState();
   }
 
   /** Shows the box inside `anchor`; `viewPort` is the diorama's rectangle there. */
-  static attachView(anchor: Node, viewPort: Rect, _spawns: readonly Node[]): void {
+  static attachView(anchor: Node, viewPort: Rect, spawns: readonly Node[]): void {
     if (AutoGold._viewInst) return;
     AutoGold._goldBoxViewX = viewPort.x + 10;
     AutoGold._goldBoxViewY = viewPort.y + 10;
-    AutoGold._viewInst = UIHelp.openWin(AutoGold, { param: viewPort }, null, anchor);
     AutoGold._checkTreasureBoxState();
+    Diorama.attach(anchor, viewPort.y, spawns, AutoGold satisfies DioramaPace);
+    AutoGold._viewInst = UIHelp.openWin(AutoGold, { param: viewPort }, null, anchor);
     Engine.timer.loop(EVALUATE_MS, AutoGold, AutoGold._checkTreasureBoxState);
   }
 
   /** Stops every timer of the box; flights under way still land and call back. */
   static dettachView(): void {
     Engine.timer.clearAll(AutoGold);
+    Diorama.detach();
     const view = AutoGold._viewInst;
     AutoGold._viewInst = null;
     if (view) UIHelp.closeWin(view);
@@ -328,6 +335,16 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
     if (diamonds > 0) AutoGold.createTreasureBoxDiamond(diamonds);
     AutoGold.createTreasureBoxCent(g * mult);
     return g;
+  }
+
+  /** A few coins from a point of the diorama into the chest. */
+  static createCent(fromX: number, fromY: number): void {
+    const parent = AutoGold._viewInst?.parent;
+    if (!parent) return;
+    const p = Diorama._scene.localToGlobal(AutoGold._tempPoint.setTo(fromX, fromY), false);
+    const q = parent.globalToLocal(p, false);
+    const [tx, ty] = [AutoGold._goldBoxViewX, AutoGold._goldBoxViewY];
+    AutoGold._centEffect(q.x, q.y, tx, ty, AutoGold.GOLD_SKIN, randNum(2, 5), parent, 100, null);
   }
 
   /** The claimed gold flies from the box to the bar; its landing ends the claim. */

@@ -1,0 +1,419 @@
+import { randNum, random01 } from "../../base/MathExt";
+import { CfgManager } from "../../ConfigMgr";
+import { Component } from "../../engine/display/Component";
+import type { Node } from "../../engine/display/Node";
+import { Sprite } from "../../engine/display/Sprite";
+import { Engine } from "../../engine/Engine";
+import { Tween } from "../../engine/Tween";
+import type { Animation } from "../../engine/ui/Animation";
+import { GRunStatus } from "../../GameStatus";
+import { Game2DEffectMgr, SmokeEffect } from "../../game/Game2DEffectMgr";
+import { GameMem } from "../../game/GameData";
+import { ui } from "../../ui/ScreenLayouts";
+import { Log } from "../../utility/Log";
+import { ObjectPool } from "../../utility/ObjectPool";
+
+const TAG = "AutoGold";
+const SHADOW = "assets2d/shadow.png";
+export const BORN_POINTS: readonly (readonly [number, number])[] = [
+  [100, 100],
+  [350, 60],
+  [600, 100],
+];
+const HERO_X = 350;
+const HERO_Y = 420;
+const HERO_ATT = 1000;
+const CYCLE_MS = 200;
+const HIT_MS = 1000 / 30;
+const SPAWN_GAP_MS = 150;
+const BURST_DELAY_MS = 200;
+const HIT_RANGE = 50;
+const CLOSE_RANGE = 20;
+const AIM_RANGE = 300;
+const BULLET_CLIMB = 30;
+/** The aim goes through a point this far below the monster. */
+const AIM_DROP = 30;
+const ATTACK_S = 0.9;
+
+/** What the diorama reads of the chest it decorates, and the coin burst into it. */
+export interface DioramaPace {
+  /** Groups spawn only while the chest fills. */
+  readonly _isInAuto: boolean;
+  /** 2 below 80 %, else 1. */
+  readonly speedUp: number;
+  createCent(x: number, y: number): void;
+}
+
+/** A monster row of the chapter's group. */
+type MonsterRow = Record<string, unknown>;
+
+/** Moves its owner each engine frame: a walking monster over the curve of the ground, a bullet straight. */
+export class MoveScript extends Component {
+  spaceX = 0;
+  spaceY = 0;
+  earthR = 0;
+
+  protected override onEnable(): void {
+    this.earthR = 0;
+    Engine.timer.frameLoop(1, this, this.onUpdate);
+  }
+
+  protected override onDisable(): void {
+    Engine.timer.clearAll(this);
+  }
+
+  onUpdate(): void {
+    const o = this.owner as Sprite | null;
+    if (!o) return;
+    const monster = (o as unknown as Partial<MonsterItem>).isMonsterItem
+      ? (o as unknown as MonsterItem)
+      : null;
+    if (monster?.isMove) {
+      o.x += this.spaceX;
+      const s = Math.sin(this.earthR);
+      o.y += this.spaceY * s;
+      monster.angleX = 45 * Math.abs(s - 1);
+      this.earthR = (Math.min(1, Math.max(0.3, (o.y - 200) / 350)) * Math.PI) / 2;
+      return;
+    }
+    o.x += this.spaceX;
+    o.y += this.spaceY;
+    if (o.y < -200) Diorama.dropBullet(o as unknown as BulletItem);
+  }
+}
+
+/** The diorama's hero: it turns, attacks and idles; its model is not drawn yet. */
+export class MouseItem extends ui.item.MouseItemUI {
+  att = HERO_ATT;
+  speedFactor = 1;
+  showState = 0;
+
+  get attActDuration(): number {
+    return ATTACK_S;
+  }
+
+  playAtt(): void {
+    this.showState = 1;
+  }
+
+  setSpeedUp(s: number): void {
+    this.speedFactor = s;
+  }
+}
+
+export class MonsterItem extends ui.item.GridItemUI {
+  readonly isMonsterItem = true;
+  skinID = "";
+  att = 1;
+  life = 1;
+  speedFactor = 1;
+  isMove = false;
+  angleX = 0;
+
+  /** Answers whether the hit killed it. */
+  updateLife(att: number): boolean {
+    this.life = Math.max(0, this.life - att);
+    return this.life === 0;
+  }
+}
+
+export class BulletItem extends ui.item.BulletItemUI {
+  att = 0;
+  id = 0;
+}
+
+/**
+ * The scene behind the idle-gold chest: monster groups of the chapter walk down to the hero, who
+ * turns and shoots them; each kill puffs smoke and bursts coins into the chest. It only decorates.
+ */
+export class Diorama {
+  static readonly _scene = new Sprite();
+  static _autoCfgs: ({ monsterCfg: MonsterRow[] } | undefined)[] = [];
+  static role: MouseItem | null = null;
+  static monsterList: (MonsterItem | null)[] = [];
+  static bulletList: (BulletItem | null)[] = [];
+  static _bornEffs: readonly Node[] = [];
+  static _state = 0;
+  static _attActPreTick = 0;
+  static _lastUpdateTick = 0;
+  static _bulletId = 0;
+  static _pace: DioramaPace | null = null;
+
+  /** The monster group of each chapter from the `auto` table. */
+  static _onCfgReady(): void {
+    const rows: Record<string, unknown>[] | undefined = CfgManager.autoCfg?.["auto"];
+    if (!rows) {
+      Log.error(TAG, "auto config NOT exists!!");
+      Diorama._autoCfgs = [];
+      return;
+    }
+    const groups: ({ monsterCfg: MonsterRow[] } | undefined)[] = [];
+    for (const row of rows) {
+      const at = Number(row["Chapter"]) - 1;
+      if (!Number.isInteger(at) || at < 0) continue;
+      const group = (groups[at] ??= { monsterCfg: [] });
+      const ids = String(row["MonsterId"] ?? "");
+      if (ids === "") continue;
+      for (const id of ids.split(";")) {
+        const m = CfgManager.monsterCfgFromCfgId(id);
+        if (!m) Log.error(TAG, `monster[${id}] NOT exists!`);
+        else group.monsterCfg.push(m);
+      }
+    }
+    Diorama._autoCfgs = groups;
+    CfgManager.discardCfg("auto");
+  }
+
+  private static _speed(): number {
+    return Diorama._pace?.speedUp ?? 1;
+  }
+
+  /** Gives the hero the chest's pace. */
+  static setSpeedUp(s: number): void {
+    Diorama.role?.setSpeedUp(s);
+  }
+
+  static attach(anchor: Node, top: number, bornEffs: readonly Node[], pace: DioramaPace): void {
+    Diorama._pace = pace;
+    const scene = Diorama._scene;
+    scene.pos(0, top);
+    anchor.addChildAt(scene, 0);
+    scene.addChild(Game2DEffectMgr.BtGroup);
+    Diorama._bornEffs = bornEffs;
+    Diorama._state = 0;
+    Diorama._lastUpdateTick = Engine.timer.currTimer;
+    Diorama._start();
+  }
+
+  static _start(): void {
+    if (!Diorama._scene.parent || Diorama.role) return;
+    const hero = new MouseItem();
+    Log.traceTag(TAG, "creating role ");
+    hero.pos(HERO_X, HERO_Y);
+    hero.setSpeedUp(Diorama._speed());
+    hero.img_shadow.skin = SHADOW;
+    Diorama._scene.addChild(hero);
+    Diorama.role = hero;
+    Log.traceTag(TAG, "role created");
+    if (!GRunStatus.isSystemOpened("autogold")) return;
+    Diorama._nextMonsterGroup();
+    Engine.timer.loop(CYCLE_MS, Diorama, Diorama._checkShoot);
+    Engine.timer.loop(HIT_MS, Diorama, Diorama.checkHitTest);
+  }
+
+  static _group(): MonsterRow[] | null {
+    const chapter = GameMem.uData?.chapter ?? 1;
+    const list = Diorama._autoCfgs[chapter - 1]?.monsterCfg;
+    if (!list || list.length === 0) {
+      Log.error(TAG, `monster at chapter[${chapter}] NOT exists!`);
+      return null;
+    }
+    return list;
+  }
+
+  static _nextMonsterGroup(): void {
+    if (!(Diorama._pace?._isInAuto ?? false)) return;
+    const group = Diorama._group();
+    if (!group) return;
+    const len = group.length;
+    const count = randNum(1, len);
+    const start = randNum(0, len - 1);
+    const p = randNum(0, 2);
+    for (let i = 0; i < count; i++) {
+      const row = group[(i + start) % len]!;
+      const at = (i + p) % BORN_POINTS.length;
+      const eff = Diorama._bornEffs[at] as Animation | undefined;
+      if (eff) {
+        eff.visible = true;
+        eff.play(0, false);
+      }
+      const [x, y] = BORN_POINTS[at]!;
+      const add = () =>
+        Diorama.addMonsterItem(String(row["C_ID"] ?? ""), x + 30, y, (1 + random01()) * Diorama._speed());
+      // each spawn has its own owner: one timer per owner and method
+      if (i === 0) add();
+      else Diorama._later(SPAWN_GAP_MS * i, add);
+    }
+  }
+
+  /** Owners of one-off timers still pending, so that a detach can cancel them. */
+  private static _owners: object[] = [];
+  private static _later(ms: number, act: () => void): void {
+    const owner = {};
+    Diorama._owners.push(owner);
+    Engine.timer.once(ms, owner, () => {
+      const i = Diorama._owners.indexOf(owner);
+      if (i >= 0) Diorama._owners.splice(i, 1);
+      act();
+    });
+  }
+
+  static addMonsterItem(skinId: string, x: number, y: number, speed: number): MonsterItem {
+    const m = ObjectPool.pickUp(MonsterItem);
+    m.pos(x, y);
+    m.skinID = skinId;
+    m.att = 1;
+    m.life = 1;
+    m.speedFactor = Diorama._speed();
+    m.rotation = 180;
+    m.isMove = true;
+    m.img_shadow.skin = SHADOW;
+    const move = m.getComponent(MoveScript) ?? m.addComponent(MoveScript);
+    move.spaceX = 0;
+    move.spaceY = speed;
+    move.earthR = 0;
+    Diorama._scene.addChildAt(m, 0);
+    Diorama.monsterList.push(m);
+    return m;
+  }
+
+  static _checkShoot(): void {
+    const hero = Diorama.role;
+    if (!hero) return;
+    const now = Engine.timer.currTimer;
+    switch (Diorama._state) {
+      case 0:
+        if (Diorama.monsterList.length === 0) Diorama._nextMonsterGroup();
+        else Diorama._state = 1;
+        break;
+      case 1: {
+        let d = 1000;
+        for (const m of Diorama.monsterList) if (m) d = Math.min(d, hero.y - m.y);
+        if (d < CLOSE_RANGE) {
+          hero.playAtt();
+          Diorama.killAllMonster();
+          Diorama._attActPreTick = now;
+          Diorama._state = 3;
+        } else if (d < AIM_RANGE) {
+          Diorama._state = 2;
+          Diorama.turnRole();
+          hero.playAtt();
+          Diorama._attActPreTick = now;
+        }
+        break;
+      }
+      case 2:
+        if (now - Diorama._attActPreTick > 350 / Diorama._speed()) {
+          Diorama.emitBullets();
+          Diorama._state = 3;
+        }
+        break;
+      case 3:
+        if (
+          Diorama.bulletList.length === 0 &&
+          now - Diorama._attActPreTick > (800 * hero.attActDuration) / Diorama._speed()
+        ) {
+          Diorama._state = 0;
+          hero.showState = 0;
+        }
+        break;
+    }
+  }
+
+  /** The aim's slope to a monster; a monster level with the aim point gives a flat, finite shot. */
+  static aimSlope(hx: number, hy: number, mx: number, my: number): number {
+    const dx = Math.abs(hx - mx);
+    const dy = Math.abs(hy - my - AIM_DROP);
+    // a slope of 0 would make the side step infinite: a shot level with the hero climbs at 1 px
+    return dx === 0 ? Number.POSITIVE_INFINITY : Math.max(dy, 1) / dx;
+  }
+
+  static turnRole(): void {
+    const hero = Diorama.role;
+    if (!hero) return;
+    let sum = 0;
+    for (const m of Diorama.monsterList) {
+      if (!m) continue;
+      const a = 90 - (Math.atan(Diorama.aimSlope(hero.x, hero.y, m.x, m.y)) * 180) / Math.PI;
+      sum += m.x < hero.x ? -a : a;
+    }
+    Tween.to(hero, { rotation: sum }, 300);
+  }
+
+  static emitBullets(): void {
+    const hero = Diorama.role;
+    if (!hero) return;
+    for (const m of Diorama.monsterList) {
+      if (!m) continue;
+      const b = ObjectPool.pickUp(BulletItem);
+      b.att = hero.att;
+      b.id = ++Diorama._bulletId;
+      b.pos(hero.x, hero.y);
+      const t = Diorama.aimSlope(hero.x, hero.y, m.x, m.y);
+      const a = 90 - (Math.atan(t) * 180) / Math.PI;
+      const left = m.x < hero.x;
+      b.rotation = left ? -a : a;
+      const move = b.getComponent(MoveScript) ?? b.addComponent(MoveScript);
+      const side = BULLET_CLIMB / t;
+      move.spaceX = left ? -side : side;
+      move.spaceY = -BULLET_CLIMB;
+      Diorama._scene.addChild(b);
+      Diorama.bulletList.push(b);
+    }
+  }
+
+  static dropBullet(b: BulletItem): void {
+    b.getComponent(MoveScript)?.destroy();
+    b.removeSelf();
+    const i = Diorama.bulletList.indexOf(b);
+    if (i >= 0) Diorama.bulletList[i] = null;
+  }
+
+  static checkHitTest(): void {
+    const now = Engine.timer.currTimer;
+    Game2DEffectMgr.lateUpdate((now - Diorama._lastUpdateTick) / 1000);
+    Diorama._lastUpdateTick = now;
+    const monsters = Diorama.monsterList;
+    const bullets = Diorama.bulletList;
+    for (let i = 0; i < bullets.length; i++) {
+      const b = bullets[i];
+      if (!b) continue;
+      const k = monsters.findIndex((m) => !!m && Math.hypot(m.x - b.x, m.y - b.y) <= HIT_RANGE);
+      if (k < 0) continue;
+      const m = monsters[k]!;
+      if (m.updateLife(b.att)) {
+        Diorama._kill(m);
+        monsters[k] = null;
+      }
+      b.getComponent(MoveScript)?.destroy();
+      b.removeSelf();
+      ObjectPool.putDown(b);
+      bullets[i] = null;
+    }
+    Diorama.monsterList = monsters.filter((m) => m !== null);
+    Diorama.bulletList = bullets.filter((b) => b !== null);
+  }
+
+  private static _kill(m: MonsterItem): void {
+    SmokeEffect.fire(m.x, m.y);
+    m.getComponent(MoveScript)?.destroy();
+    m.isMove = false;
+    m.removeSelf();
+    ObjectPool.putDown(m);
+    const x = m.x;
+    const y = m.y - 50;
+    Diorama._later(BURST_DELAY_MS, () => Diorama._pace?.createCent(x, y));
+  }
+
+  static killAllMonster(): void {
+    for (const m of Diorama.monsterList) if (m) Diorama._kill(m);
+    Diorama.monsterList = [];
+  }
+
+  /** Cancels every diorama timer and takes the actors down; a burst already flying lands. */
+  static detach(): void {
+    Engine.timer.clearAll(Diorama);
+    for (const o of Diorama._owners) Engine.timer.clearAll(o);
+    Diorama._owners = [];
+    Diorama._bornEffs = [];
+    Diorama._pace = null;
+    const hero = Diorama.role;
+    Diorama.role = null;
+    hero?.destroy();
+    for (const m of Diorama.monsterList) m?.destroy();
+    for (const b of Diorama.bulletList) b?.destroy();
+    Diorama.monsterList = [];
+    Diorama.bulletList = [];
+    Diorama._scene.removeSelf();
+  }
+}
