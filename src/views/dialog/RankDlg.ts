@@ -1,7 +1,7 @@
 import { Event } from "../../engine/display/Event";
-import { openDataContext, postOpenData } from "../../opendata/OpenDataMessage";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
+import { openDataContext, postOpenData } from "../../wxPlatform/OpenDataMessage";
 
 /** The friend ranking: the open-data script draws it on the shared canvas; this frames it and pages it. */
 export class RankDlg extends ui.views.dialog.RankDlgUI {

@@ -7,12 +7,12 @@ import { GameMem } from "../../game/GameData";
 import { GameShare } from "../../game/GameShare";
 import { MsgTypes } from "../../MsgTypes";
 import { Embrave, sendEvent } from "../../nativePlatform/Embrave";
-import { openDataContext, postOpenData } from "../../opendata/OpenDataMessage";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
+import { openDataContext, postOpenData } from "../../wxPlatform/OpenDataMessage";
 
 /** Answers of the revive dialog. */
 export const RELIVE_NONE = 0;
