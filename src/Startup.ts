@@ -63,6 +63,7 @@ import { BattleWindowPorts } from "./views/BattleWindows";
 import { AddCollectionDlg } from "./views/dialog/AddCollectionDlg";
 import { SaoDangdlg } from "./views/dialog/SaoDangDlg";
 import { ShareFailedDlg } from "./views/dialog/ShareFailedDlg";
+import { Task } from "./views/diamonds/Task";
 import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
 import { GameLoadingView } from "./views/GameLoadingView";
@@ -116,6 +117,7 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   { name: "GameItem", init: () => GameItem.init() },
   { name: "EquipMent", init: () => EquipMent.init() },
   { name: "BackPack", init: () => BackPack.init() },
+  { name: "Task", init: () => Task.init() },
   { name: "RedPoint", init: () => RedPoint.init() },
   { name: "BoxConfig", init: () => BoxConfig.init() },
   { name: "Help", init: () => Help.init() },
@@ -206,6 +208,7 @@ function shellValues(): ShellOverrides {
     GRunStatus: { historyHandler: GameSchedule, platform: wxSDK, homeView: HomeMainView },
     MainBoot: { loadingScreen: GameLoadingView, sceneFlashWinClass: GameFlashView },
     "RedPoint.services": {
+      task: () => Task.checkForReadPoint(),
       isSystemOpened: (system) => GRunStatus.isSystemOpened(system),
       getCDOfShopItem: (row) => ShopMain.getCDOfShopItem(row),
       getShopVIPofItem: (row) => ShopMain.getShopVIPofItem(row),

@@ -90,7 +90,7 @@ describe("module initialisation", () => {
       "Billing",
       "VrfServer",
     ];
-    const toCome = ["Accomplish", "Task", "Invite"];
+    const toCome = ["Accomplish", "Invite"];
     expect(STATIC_MODULES.map((m) => m.name)).toEqual(order.filter((n) => !toCome.includes(n)));
     expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["Billing", "VrfServer"]);
   });
