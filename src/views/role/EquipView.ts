@@ -20,6 +20,7 @@ import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
 import { PopUpHint } from "../dialog/PopUpHint";
 import { AutoGold } from "../home/AutoGold";
+import { TabPage } from "../TabPage";
 import { type EquipDialogParam, EquipUpLevel } from "./EquipUpLevel";
 import { RoleInfoView } from "./RoleInfoView";
 
@@ -70,7 +71,11 @@ export function equipInfoOf(e: PackItemInfo): ReturnType<typeof EquipMent.getEqu
  */
 export class EquipView extends ui.views.role.EquipmentUI {
   static Instance: EquipView | null = null;
-  static _view: EquipView | null = null;
+  static readonly page = new TabPage(EquipView);
+  /** The page while the window lives (null once it closed). */
+  static get _view(): EquipView | null {
+    return EquipView.page.page;
+  }
   static _isFirst = true;
 
   listarr: EquipBagRow[] = [];
@@ -84,27 +89,19 @@ export class EquipView extends ui.views.role.EquipmentUI {
   private _boundCells = new WeakSet<Node>();
 
   static openView(parent: Node, anchor: Node, option: OpenOption): EquipView | null {
-    const v = EquipView._view;
-    if (v && !v.destroyed) {
-      v.visible = true;
-      return v;
-    }
-    EquipView._view = UIHelp.openSubWin(EquipView, parent as never, anchor, option);
-    return EquipView._view;
+    return EquipView.page.open(parent as never, anchor, option);
   }
 
   static closeView(): void {
-    const v = EquipView._view;
-    EquipView._view = null;
-    if (v && !v.destroyed) UIHelp.closeWin(v);
+    EquipView.page.close();
   }
 
   static hideView(): void {
-    if (EquipView._view) EquipView._view.visible = false;
+    EquipView.page.hide();
   }
 
   static showView(): void {
-    if (EquipView._view) EquipView._view.visible = true;
+    EquipView.page.show();
   }
 
   slot(place: number): SlotCell {

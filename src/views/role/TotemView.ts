@@ -18,6 +18,7 @@ import { ui } from "../../ui/ScreenLayouts";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
 import { PopUpHint } from "../dialog/PopUpHint";
+import { TabPage } from "../TabPage";
 import { GetTotemView, type TotemPopupParam } from "./GetTotemView";
 import { KNOCK_FRAMES } from "./knockFrames";
 import { RoleInfoView } from "./RoleInfoView";
@@ -53,7 +54,11 @@ export function scrollTarget(newTotem: boolean, built: number, index: number): n
  */
 export class TotemView extends ui.views.role.TotemViewUI {
   static Instance: TotemView | null = null;
-  static _view: TotemView | null = null;
+  static readonly page = new TabPage(TotemView);
+  /** The page while the window lives (null once it closed). */
+  static get _view(): TotemView | null {
+    return TotemView.page.page;
+  }
   static _isFirst = true;
 
   showGetView = false;
@@ -67,27 +72,19 @@ export class TotemView extends ui.views.role.TotemViewUI {
   private _popup: TotemPopupParam | null = null;
 
   static openView(parent: Node, anchor: Node, option: OpenOption): TotemView | null {
-    const v = TotemView._view;
-    if (v && !v.destroyed) {
-      v.visible = true;
-      return v;
-    }
-    TotemView._view = UIHelp.openSubWin(TotemView, parent as never, anchor, option);
-    return TotemView._view;
+    return TotemView.page.open(parent as never, anchor, option);
   }
 
   static closeView(): void {
-    const v = TotemView._view;
-    TotemView._view = null;
-    if (v && !v.destroyed) UIHelp.closeWin(v);
+    TotemView.page.close();
   }
 
   static hideView(): void {
-    if (TotemView._view) TotemView._view.visible = false;
+    TotemView.page.hide();
   }
 
   static showView(): void {
-    if (TotemView._view) TotemView._view.visible = true;
+    TotemView.page.show();
   }
 
   protected override createChildren(): void | Promise<void> {

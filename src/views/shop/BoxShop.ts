@@ -13,6 +13,7 @@ import { type OpenOption, UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
+import { TabPage } from "../TabPage";
 import { BoxOpen, type BoxOpenParam, LEGEND_KEY, LUCKY_KEY } from "./BoxOpen";
 import {
   countdownText,
@@ -25,7 +26,6 @@ import {
   stampClaim,
   TAG,
 } from "./ShopRows";
-import { TabPage } from "./TabPage";
 
 const TAP_LOCK_MS = 1000;
 

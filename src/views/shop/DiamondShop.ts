@@ -18,9 +18,9 @@ import { HttpNet } from "../../utility/HttpNet";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
 import { ShouChongDlg } from "../dialog/ShouChongDlg";
+import { TabPage } from "../TabPage";
 import { type OfferKind, OfferPage } from "./OfferPage";
 import { DIAMOND_ICON, SHOP_DIAMOND, type ShopRow } from "./ShopRows";
-import { TabPage } from "./TabPage";
 
 const TAG = "DiamondShop";
 /** The mini-game's price of the pack whose `chongzhiid` is n, and its game-server product code "p_" + n. */

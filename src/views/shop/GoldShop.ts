@@ -6,10 +6,10 @@ import { MsgTypes } from "../../MsgTypes";
 import { type OpenOption, UIHelp } from "../../UIHelper";
 import type { ShopListItemUI } from "../../ui/ScreenLayouts";
 import { AutoGold } from "../home/AutoGold";
+import { TabPage } from "../TabPage";
 import { BuyGold, type BuyGoldParam } from "./BuyGold";
 import { type OfferKind, OfferPage } from "./OfferPage";
 import { GOLD_ICON, SHOP_GOLD, type ShopRow } from "./ShopRows";
-import { TabPage } from "./TabPage";
 
 const PACK_PICTURES: Readonly<Record<number, string>> = {
   5: "uiassets/shop/qeb_sd_icon_17.png",

@@ -8,9 +8,9 @@ import { AsyncEx } from "../../utility/AsyncEx";
 import { numberOr } from "../../utility/NumberOr";
 import { PopUpHint } from "../dialog/PopUpHint";
 import { RewardDlg } from "../dialog/RewardDlg";
+import type { TabPage } from "../TabPage";
 import { FreeCells, setUpOfferList } from "./OfferCells";
 import { PRICE_VIP, type ShopRow, ShopRows, stampClaim } from "./ShopRows";
-import type { TabPage } from "./TabPage";
 
 /** What one page of offers lists and how it claims: the gold page or the diamond page. */
 export interface OfferKind {

@@ -1,8 +1,8 @@
-import type { Node } from "../../engine/display/Node";
-import { Ease } from "../../engine/Ease";
-import { Tween } from "../../engine/Tween";
-import type { View } from "../../engine/ui/View";
-import { type OpenOption, UIHelp, type WinClass } from "../../UIHelper";
+import type { Node } from "../engine/display/Node";
+import { Ease } from "../engine/Ease";
+import { Tween } from "../engine/Tween";
+import type { View } from "../engine/ui/View";
+import { type OpenOption, UIHelp, type WinClass } from "../UIHelper";
 
 /**
  * The one page of a class inside a window's page area: built at its first opening, then only
