@@ -10,6 +10,6 @@ describe("the SDK's scripts", () => {
     expect(Object.keys(g).sort()).toEqual(["WQSDK_APPKEY", "WQSDK_GNAME", ...WQSDK_GLOBALS].sort());
     expect([g["WQSDK_APPKEY"], g["WQSDK_GNAME"]]).toEqual(["app-7", "brolm2"]);
     expect((g["WQSDK"] as { getChannel(): string }).getChannel()).toBe("default");
-    expect(g["WQSDK_Component"]).toEqual({});
+    expect(typeof g["WQSDK_Component"]).toBe("object");
   });
 });

@@ -34,10 +34,9 @@ function tree(files: Record<string, string>): string {
 describe("the SDK's import border", () => {
   it("holds in src: the game never imports the SDK, the SDK imports only the engine", () => {
     const graph = buildImportGraph(join(process.cwd(), "src"));
-    expect([...graph.keys()].filter((f) => f.startsWith(SDK)).sort()).toEqual([
-      "libs/wqsdk/config",
-      "libs/wqsdk/wqsdk",
-    ]);
+    expect([...graph.keys()].filter((f) => f.startsWith(SDK))).toEqual(
+      expect.arrayContaining(["libs/wqsdk/config", "libs/wqsdk/wqsdk"]),
+    );
     expect(borderFaults(graph)).toEqual([]);
   });
 

@@ -1,4 +1,6 @@
 // The cross-promotion SDK script: it meets the game only through the globals it defines here.
+import { makeCommon } from "./core/common";
+import type { SdkComponents, SdkWidgetSet } from "./core/types";
 
 /** The SDK object the game reads. */
 export interface WQSDKApi {
@@ -9,6 +11,16 @@ export interface WQSDKApi {
 /** The SDK's globals, by name. */
 export const WQSDK_GLOBALS = ["WQSDK", "WQSDK_InitRender", "WQSDK_Component", "WQSDK_Common"] as const;
 
+/** Every widget folder's registration, in the order their classes enter `WQSDK_Component`. */
+export const WIDGET_SETS: readonly SdkWidgetSet[] = [];
+
+/** The namespace with every widget class registered by name. */
+export function makeComponents(sets: readonly SdkWidgetSet[] = WIDGET_SETS): SdkComponents {
+  const components: SdkComponents = {};
+  for (const register of sets) register(components);
+  return components;
+}
+
 /** Defines the SDK's globals and nothing else: loading requests, makes and shows nothing. */
 export function installWQSDK(g: Record<string, unknown> = globalThis as never): void {
   const api: WQSDKApi = { getChannel: () => "default" };
@@ -16,7 +28,6 @@ export function installWQSDK(g: Record<string, unknown> = globalThis as never): 
   g["WQSDK_InitRender"] = (): void => {
     g["WQSDK_Render"] = {};
   };
-  // every widget class registers here by name
-  g["WQSDK_Component"] = {};
-  g["WQSDK_Common"] = {};
+  g["WQSDK_Component"] = makeComponents();
+  g["WQSDK_Common"] = makeCommon();
 }
