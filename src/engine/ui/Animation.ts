@@ -1,3 +1,5 @@
+import { Atlas } from "../Atlas";
+import { Rectangle } from "../display/Rectangle";
 import { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
 import { drawTexture } from "../render/draw";
@@ -36,7 +38,8 @@ interface Clip {
 const DEFAULT_INTERVAL = 100;
 
 /**
- * Plays a frame animation from an ".ani" file (`source`) or a comma-separated list of pictures.
+ * Plays a frame animation from an ".ani" file (`source`), an atlas (`loadAtlas`, or a `source` ending
+ * in ".atlas": its frames in the file's order) or a comma-separated list of pictures.
  * Frames advance on the engine's timers (wall time, not the game clock) while the control is on the
  * stage. Fires "loaded" when the file and its pictures are in, "error" when the file could not be
  * read, and "complete" at the end of every pass.
@@ -67,7 +70,10 @@ export class Animation extends UIComponent {
     this._clip = null;
     this._index = 0;
     if (next === "") return;
-    if (/\.(ani|json)$/i.test(next.split(/[?#]/, 1)[0] ?? "")) {
+    const path = next.split(/[?#]/, 1)[0] ?? "";
+    if (/\.atlas$/i.test(path)) {
+      this._loadAtlas(next, null);
+    } else if (/\.(ani|json)$/i.test(path)) {
       const token = ++this._loadToken;
       Engine.loader.load(
         next,
@@ -112,6 +118,39 @@ export class Animation extends UIComponent {
   /** Names of the animations in the file ("" is the default one). */
   get animationNames(): string[] {
     return [...this._clips.keys()];
+  }
+
+  /**
+   * Plays every frame of the atlas at `url`, in the order its file lists them, at `interval` (the
+   * default when not given); `loaded` runs once they are in. A url that is not an atlas fires "error".
+   */
+  loadAtlas(url: string, loaded: (() => void) | null = null): void {
+    this._source = url ?? "";
+    this._clips.clear();
+    this._clip = null;
+    this._index = 0;
+    if (this._source === "") return;
+    this._loadAtlas(this._source, loaded);
+  }
+
+  /**
+   * The rectangle the frames of the current animation draw into, in local pixels: one size for an
+   * animation whose frames differ in size or offset. Empty before the frames are in.
+   */
+  getDrawnBounds(out: Rectangle = new Rectangle()): Rectangle {
+    const frames = this._clip?.frames ?? [];
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (const f of frames) {
+      if (!f.tex || f.tex.failed) continue;
+      x0 = Math.min(x0, f.ox);
+      y0 = Math.min(y0, f.oy);
+      x1 = Math.max(x1, f.ox + f.tex.width);
+      y1 = Math.max(y1, f.oy + f.tex.height);
+    }
+    return x0 === Number.POSITIVE_INFINITY ? out.setTo(0, 0, 0, 0) : out.setTo(x0, y0, x1 - x0, y1 - y0);
   }
 
   /**
@@ -170,20 +209,44 @@ export class Animation extends UIComponent {
         for (const [name, a] of Object.entries(data.animations ?? {})) {
           clips.set(name, toClip(a.frames ?? [], a.interval));
         }
-        const w = this.width;
-        const h = this.height;
-        this._clips = clips;
-        this._defaultClip = clips.has("") ? "" : ([...clips.keys()][0] ?? "");
-        this._clip = clips.get(this._defaultClip) ?? null;
-        if (this.width !== w || this.height !== h) this.onSizeChanged();
-        this.event("loaded");
-        const p = this._pending;
-        if (p) this.play(p.start, p.loop, p.name);
-        else if (this.autoPlay && !this._playing) this.play(0, true);
+        this._install(clips, null);
       },
       null,
       "image",
     );
+  }
+
+  private _loadAtlas(url: string, loaded: (() => void) | null): void {
+    const token = ++this._loadToken;
+    Engine.loader.load(
+      url,
+      (atlas: unknown) => {
+        if (token !== this._loadToken || this.destroyed) return;
+        if (!(atlas instanceof Atlas)) {
+          this._failed(url);
+          return;
+        }
+        const frames: Frame[] = [];
+        for (const f of atlas.frames.values()) frames.push({ tex: Texture.of(f), ox: 0, oy: 0 });
+        this._install(new Map([["", { frames, interval: DEFAULT_INTERVAL }]]), loaded);
+      },
+      null,
+      "atlas",
+    );
+  }
+
+  private _install(clips: Map<string, Clip>, loaded: (() => void) | null): void {
+    const w = this.width;
+    const h = this.height;
+    this._clips = clips;
+    this._defaultClip = clips.has("") ? "" : ([...clips.keys()][0] ?? "");
+    this._clip = clips.get(this._defaultClip) ?? null;
+    if (this.width !== w || this.height !== h) this.onSizeChanged();
+    loaded?.();
+    this.event("loaded");
+    const p = this._pending;
+    if (p) this.play(p.start, p.loop, p.name);
+    else if (this.autoPlay && !this._playing) this.play(0, true);
   }
 
   protected _failed(url: string): void {

@@ -3,7 +3,7 @@ import { RecordingRenderer } from "../../../src/engine/render/RecordingRenderer"
 import { Animation } from "../../../src/engine/ui/Animation";
 import { SkeletonPlayer } from "../../../src/engine/ui/SkeletonPlayer";
 import { testDriver } from "../../support/setup";
-import { contentWith, freshStage, png } from "./fixture";
+import { contentWith, freshStage, png, settle } from "./fixture";
 
 const content = contentWith({
   "loadui/f0.png": png(64, 64),
@@ -25,6 +25,16 @@ const content = contentWith({
     atlas: "loadui/sheet.png",
   },
   "uiassets/ani/spine/chest.sk": { image: "loadui/f0.png" },
+  "ads/run.png": png(200, 100),
+  // listed out of name order: the file's order is the play order
+  "ads/run.atlas": {
+    picture: "run.png",
+    frames: {
+      "run/2": { x: 100, y: 0, w: 60, h: 20 },
+      "run/1": { x: 0, y: 0, w: 40, h: 30 },
+      "run/3": { x: 0, y: 50, w: 50, h: 50 },
+    },
+  },
   "uiassets/ani/spine/broken.sk": { nothing: true },
 });
 
@@ -97,6 +107,66 @@ describe("Animation", () => {
     stage.addChild(ani);
     driver.step(1, 100);
     expect(ani.index).toBe(0);
+  });
+});
+
+describe("Animation over an atlas", () => {
+  it("plays the atlas's frames in file order at its interval, calls back once loaded, and bounds them", async () => {
+    const stage = freshStage(content);
+    const driver = testDriver();
+    const ani = stage.addChild(new Animation());
+    ani.interval = 80;
+    let calls = 0;
+    let sizeAtCall: number[] = [];
+    const loaded = when(ani, "loaded");
+    ani.loadAtlas("ads/run.atlas", () => {
+      calls++;
+      sizeAtCall = [ani.getDrawnBounds().width, ani.getDrawnBounds().height];
+    });
+    expect(ani.getDrawnBounds()).toMatchObject({ width: 0, height: 0 });
+    ani.play();
+    await loaded;
+    expect([calls, ...sizeAtCall]).toEqual([1, 60, 50]);
+    const draw = (): unknown => new RecordingRenderer().render(stage).find((c) => c.op === "drawImage")?.args;
+    expect(draw()).toMatchObject({ url: "ads/run.png", sx: 100, sw: 60, sh: 20 });
+    driver.step(1, 79);
+    expect(ani.index).toBe(0);
+    driver.step(1, 1);
+    expect(draw()).toMatchObject({ sx: 0, sy: 0, sw: 40, sh: 30 });
+    driver.step(2, 80);
+    expect(ani.index).toBe(0);
+    expect(calls).toBe(1);
+  });
+
+  it("takes an atlas as its source, and reports a url that is no atlas without calling back", async () => {
+    const stage = freshStage(content);
+    const byName = stage.addChild(new Animation());
+    byName.source = "ads/run.atlas";
+    await when(byName, "loaded");
+    expect(byName.count).toBe(3);
+
+    const errors: unknown[] = [];
+    let calls = 0;
+    const wrong = stage.addChild(new Animation());
+    wrong.on("error", null, (url: unknown) => errors.push(url));
+    const missing = stage.addChild(new Animation());
+    missing.on("error", null, (url: unknown) => errors.push(url));
+    const done = Promise.all([when(wrong, "error"), when(missing, "error")]);
+    wrong.loadAtlas("views/anis/spin.ani", () => calls++);
+    missing.loadAtlas("ads/none.atlas", () => calls++);
+    await done;
+    expect([errors.sort(), calls, wrong.count]).toEqual([["ads/none.atlas", "views/anis/spin.ani"], 0, 0]);
+  });
+
+  it("drops an atlas that arrives after a newer source", async () => {
+    const stage = freshStage(content);
+    const ani = stage.addChild(new Animation());
+    let calls = 0;
+    ani.loadAtlas("ads/run.atlas", () => calls++);
+    ani.source = "loadui/f0.png,loadui/f1.png";
+    await when(ani, "loaded");
+    await settle();
+    expect([calls, ani.count, ani.getDrawnBounds().width]).toEqual([0, 2, 64]);
   });
 });
 
