@@ -14,6 +14,7 @@ import { indexTables } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
 import { captureLogs } from "../support/logs";
 import { flow, run, screenWorld } from "./support";
+import { preloadDiorama } from "./support/diorama";
 
 /** The box's side of the diorama: its pace and the coin bursts it was asked for. */
 class Pace implements DioramaPace {
@@ -25,6 +26,7 @@ class Pace implements DioramaPace {
   }
 }
 
+const VIEW = { x: 0, y: 684, width: 750, height: 650 };
 let pace: Pace;
 let anchor: Sprite;
 
@@ -36,9 +38,10 @@ function draws(...values: number[]): void {
 
 beforeEach(async () => {
   await screenWorld({ chapter: 2 });
-  useShippedTables([...PLAYER_TABLES, "offline", "chapter", "auto", "monsters"]);
+  useShippedTables([...PLAYER_TABLES, "offline", "chapter", "auto", "monsters", "creatures"]);
   indexTables();
   Diorama._onCfgReady();
+  await preloadDiorama();
   pace = new Pace();
   anchor = new Sprite();
   Engine.stage.addChild(anchor);
@@ -57,7 +60,7 @@ describe("the home diorama", () => {
   it("spawns a two-monster group from point 2 at (630, 100), then (130, 100) 150 ms later", () => {
     // count 2, first entry 0, point 2, then the first speed
     draws(0.9, 0, 0.9, 0.5);
-    Diorama.attach(anchor, 684, [], pace);
+    Diorama.attach(anchor, VIEW, [], pace);
     expect(monsters().map((m) => [m.x, m.y])).toEqual([[630, 100]]);
     run(150);
     // a monster stands still on its first frame
@@ -72,7 +75,7 @@ describe("the home diorama", () => {
     pace.speedUp = speed;
     const steps: number[] = [];
     for (let i = 0; i < 20; i++) {
-      Diorama.attach(anchor, 684, [], pace);
+      Diorama.attach(anchor, VIEW, [], pace);
       steps.push(...monsters().map((m) => m.getComponent(MoveScript)!.spaceY));
       Diorama.detach();
     }
@@ -82,7 +85,7 @@ describe("the home diorama", () => {
 
   it("kills everything once a monster is within 20 px of the hero's line, each with its own burst 200 ms later", () => {
     pace._isInAuto = false;
-    Diorama.attach(anchor, 684, [], pace);
+    Diorama.attach(anchor, VIEW, [], pace);
     Diorama.addMonsterItem("redslime", 200, 405, 0);
     Diorama.addMonsterItem("bat", 500, 150, 0);
     run(420);
@@ -97,7 +100,7 @@ describe("the home diorama", () => {
 
   it("a monster level with the aim point gets a finite, flat shot", () => {
     pace._isInAuto = false;
-    Diorama.attach(anchor, 684, [], pace);
+    Diorama.attach(anchor, VIEW, [], pace);
     const hero = Diorama.role!;
     Diorama.addMonsterItem("redslime", hero.x + 100, hero.y - 30, 0);
     Diorama.emitBullets();
@@ -112,7 +115,7 @@ describe("the home diorama", () => {
 
   it("drops a missed projectile above -200 and waits for it before the next group", () => {
     pace._isInAuto = false;
-    Diorama.attach(anchor, 684, [], pace);
+    Diorama.attach(anchor, VIEW, [], pace);
     const m = Diorama.addMonsterItem("redslime", 350, 200, 0);
     Diorama._state = 1;
     run(400);
@@ -124,7 +127,7 @@ describe("the home diorama", () => {
   });
 
   it("a detach cancels pending bursts", () => {
-    Diorama.attach(anchor, 684, [], pace);
+    Diorama.attach(anchor, VIEW, [], pace);
     Diorama.addMonsterItem("redslime", 350, 410, 0);
     run(250);
     Diorama.detach();
@@ -135,9 +138,9 @@ describe("the home diorama", () => {
 
   it("without the auto table logs it and shows the hero alone", async () => {
     const logs = captureLogs();
-    useShippedTables([...PLAYER_TABLES, "offline", "chapter", "monsters"]);
+    useShippedTables([...PLAYER_TABLES, "offline", "chapter", "monsters", "creatures"]);
     Diorama._onCfgReady();
-    Diorama.attach(anchor, 684, [], pace);
+    Diorama.attach(anchor, VIEW, [], pace);
     await flow(500);
     expect(logs.errors("AutoGold")).toContain("auto config NOT exists!!");
     expect([!!Diorama.role, monsters().length]).toEqual([true, 0]);

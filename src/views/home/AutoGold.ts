@@ -228,7 +228,7 @@ export class AutoGold extends ui.views.home.AutoGoldBoxUI {
     AutoGold._goldBoxViewX = viewPort.x + 10;
     AutoGold._goldBoxViewY = viewPort.y + 10;
     AutoGold._checkTreasureBoxState();
-    Diorama.attach(anchor, viewPort.y, spawns, AutoGold satisfies DioramaPace);
+    Diorama.attach(anchor, viewPort, spawns, AutoGold satisfies DioramaPace);
     AutoGold._viewInst = UIHelp.openWin(AutoGold, { param: viewPort }, null, anchor);
     Engine.timer.loop(EVALUATE_MS, AutoGold, AutoGold._checkTreasureBoxState);
   }

@@ -1,17 +1,23 @@
 import { randNum, random01 } from "../../base/MathExt";
 import { CfgManager } from "../../ConfigMgr";
+import { Vector3 } from "../../engine/d3/math";
 import { Component } from "../../engine/display/Component";
 import type { Node } from "../../engine/display/Node";
+import { Point } from "../../engine/display/Point";
 import { Sprite } from "../../engine/display/Sprite";
 import { Engine } from "../../engine/Engine";
 import { Tween } from "../../engine/Tween";
 import type { Animation } from "../../engine/ui/Animation";
 import { GRunStatus } from "../../GameStatus";
+import { Creatures3DMgr } from "../../game/Creatures3DMgr";
 import { Game2DEffectMgr, SmokeEffect } from "../../game/Game2DEffectMgr";
 import { GameMem } from "../../game/GameData";
+import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
+import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
 import { ObjectPool } from "../../utility/ObjectPool";
+import { Diorama3D, type DioramaModel, type ViewRect } from "./Diorama3D";
 
 const TAG = "AutoGold";
 const SHADOW = "assets2d/shadow.png";
@@ -34,6 +40,8 @@ const BULLET_CLIMB = 30;
 /** The aim goes through a point this far below the monster. */
 const AIM_DROP = 30;
 const ATTACK_S = 0.9;
+const MONSTER_SHOW_MS = 60;
+const BULLET_SHOW_MS = 30;
 
 /** What the diorama reads of the chest it decorates, and the coin burst into it. */
 export interface DioramaPace {
@@ -69,57 +77,261 @@ export class MoveScript extends Component {
       ? (o as unknown as MonsterItem)
       : null;
     if (monster?.isMove) {
-      o.x += this.spaceX;
       const s = Math.sin(this.earthR);
-      o.y += this.spaceY * s;
-      monster.angleX = 45 * Math.abs(s - 1);
+      o.pos(o.x + this.spaceX, o.y + this.spaceY * s);
+      monster.setAngleX(45 * Math.abs(s - 1));
       this.earthR = (Math.min(1, Math.max(0.3, (o.y - 200) / 350)) * Math.PI) / 2;
       return;
     }
-    o.x += this.spaceX;
-    o.y += this.spaceY;
+    o.pos(o.x + this.spaceX, o.y + this.spaceY);
     if (o.y < -200) Diorama.dropBullet(o as unknown as BulletItem);
   }
 }
 
-/** The diorama's hero: it turns, attacks and idles; its model is not drawn yet. */
-export class MouseItem extends ui.item.MouseItemUI {
+// scratch of the per-frame placing, never held
+const stagePoint = new Point();
+const worldPoint = new Vector3();
+
+/**
+ * The 3D model an actor shows: asked for when the actor's id is set, placed where the actor stands
+ * and turned as it turns, and given back to the pool when the actor leaves the display.
+ */
+export class ActorLook {
+  model: DioramaModel | null = null;
+  disposed = false;
+
+  constructor(
+    private readonly _owner: Sprite,
+    private readonly _type: string,
+    /** Whether an arriving model is taken. */
+    private readonly _accepts: (look: ActorLook) => boolean,
+    private readonly _prepare: (model: DioramaModel) => void,
+    /** Shown this long after the model arrived; 0 at the end of that frame. */
+    private readonly _showMs: number,
+  ) {}
+
+  request(name: string): void {
+    this.disposed = false;
+    const url = Creatures3DMgr.creatureUrlFromType(this._type, name);
+    if (!url) return;
+    Diorama3D.usingModel(url, null, (m) => this._arrived(m));
+  }
+
+  private _arrived(m: DioramaModel | null): void {
+    if (!m) return;
+    if (this.disposed || !this._accepts(this)) {
+      Diorama3D.disposeModel(m);
+      return;
+    }
+    this.model = m;
+    m.autoTrans3DPos(false);
+    this._prepare(m);
+    this.place();
+    this.turn();
+    if (this._showMs > 0) Engine.timer.once(this._showMs, this, this._show);
+    else Engine.timer.callLater(this, this._show);
+  }
+
+  private _show(): void {
+    this.model?.visible(true);
+  }
+
+  /** Where the camera shows the actor's point of the diorama. */
+  place(): void {
+    const m = this.model;
+    const parent = this._owner.parent;
+    if (!m || !parent) return;
+    parent.localToGlobal(stagePoint.setTo(this._owner.x, this._owner.y), false);
+    Diorama3D.stageTo3D(stagePoint.x, stagePoint.y, worldPoint);
+    m.posFrom(worldPoint);
+  }
+
+  turn(): void {
+    this.model?.setAngle(this._owner.rotation);
+  }
+
+  release(): void {
+    Engine.timer.clearAll(this);
+    this.disposed = true;
+    const m = this.model;
+    this.model = null;
+    if (m) Diorama3D.disposeModel(m);
+  }
+}
+
+/** Each actor's x, y and rotation move its model along. */
+function followed<T extends new (...args: any[]) => Sprite>(Base: T) {
+  abstract class Followed extends Base {
+    abstract readonly look: ActorLook;
+    override get x(): number {
+      return super.x;
+    }
+    override set x(v: number) {
+      super.x = v;
+      this.look?.place();
+    }
+    override get y(): number {
+      return super.y;
+    }
+    override set y(v: number) {
+      super.y = v;
+      this.look?.place();
+    }
+    override pos(x: number, y: number): this {
+      super.pos(x, y);
+      this.look?.place();
+      return this;
+    }
+    override get rotation(): number {
+      return super.rotation;
+    }
+    override set rotation(v: number) {
+      super.rotation = v;
+      this.look?.turn();
+    }
+    protected override onDisable(): void {
+      super.onDisable();
+      this.look.release();
+    }
+  }
+  return Followed;
+}
+
+/** The diorama's hero: it turns, attacks and idles. */
+export class MouseItem extends followed(ui.item.MouseItemUI) {
+  readonly look: ActorLook = new ActorLook(
+    this,
+    "role",
+    () => this.visible,
+    (m) => m.setSpeed(this.speedFactor),
+    0,
+  );
   att = HERO_ATT;
   speedFactor = 1;
-  showState = 0;
+  private _id = -1;
+  private _showState = 0;
 
+  constructor() {
+    super();
+    UIHelp.setAsResident(this);
+  }
+
+  get id(): number {
+    return this._id;
+  }
+  set id(v: number) {
+    this._id = v;
+    this.look.request("role1");
+  }
+
+  /** Seconds of the attack clip. */
   get attActDuration(): number {
-    return ATTACK_S;
+    const m = this.look.model;
+    return m ? m.getAniDuration("attack") : ATTACK_S;
   }
 
   playAtt(): void {
-    this.showState = 1;
+    this.look.model?.playAni("attack", false);
   }
 
   setSpeedUp(s: number): void {
     this.speedFactor = s;
+    this.look.model?.setSpeed(s);
+  }
+
+  get showState(): number {
+    return this._showState;
+  }
+  /** Back to idle a moment later. */
+  set showState(v: number) {
+    this._showState = v;
+    Engine.timer.once(100, this, this._idle);
+  }
+
+  private _idle(): void {
+    this.rotation += 1;
+    this.look.model?.playAni("idle", true);
+  }
+
+  protected override onDisable(): void {
+    Engine.timer.clear(this, this._idle);
+    super.onDisable();
   }
 }
 
-export class MonsterItem extends ui.item.GridItemUI {
+export class MonsterItem extends followed(ui.item.GridItemUI) {
   readonly isMonsterItem = true;
+  readonly look: ActorLook = new ActorLook(
+    this,
+    "monster",
+    (l) => this.life > 0 && !l.model,
+    (m) => {
+      m.setSpeed(this.speedFactor);
+      m.playAni("run", true);
+      m.setAngleX(this.angleX);
+    },
+    MONSTER_SHOW_MS,
+  );
   skinID = "";
   att = 1;
   life = 1;
   speedFactor = 1;
   isMove = false;
   angleX = 0;
+  private _id = -1;
+
+  constructor() {
+    super();
+    UIHelp.setAsResident(this);
+  }
+
+  get id(): number {
+    return this._id;
+  }
+  set id(v: number) {
+    this._id = v;
+    this.look.request(this.skinID);
+  }
 
   /** Answers whether the hit killed it. */
   updateLife(att: number): boolean {
     this.life = Math.max(0, this.life - att);
     return this.life === 0;
   }
+
+  setAngleX(a: number): void {
+    this.angleX = a;
+    this.look.model?.setAngleX(a);
+  }
 }
 
-export class BulletItem extends ui.item.BulletItemUI {
+export class BulletItem extends followed(ui.item.BulletItemUI) {
+  readonly look: ActorLook = new ActorLook(
+    this,
+    "bullet3d",
+    (l) => !l.model,
+    (m) => {
+      // the arrow's trails are for the battle
+      const jian = m.findPart("jian");
+      if (jian) for (const c of jian.children) c.active = false;
+    },
+    BULLET_SHOW_MS,
+  );
   att = 0;
-  id = 0;
+  private _id = 0;
+
+  constructor() {
+    super();
+    UIHelp.setAsResident(this);
+  }
+
+  get id(): number {
+    return this._id;
+  }
+  set id(v: number) {
+    this._id = v;
+    this.look.request("mao");
+  }
 }
 
 /**
@@ -173,32 +385,64 @@ export class Diorama {
     Diorama.role?.setSpeedUp(s);
   }
 
-  static attach(anchor: Node, top: number, bornEffs: readonly Node[], pace: DioramaPace): void {
+  /** Shows the diorama in `anchor` over `viewPort`, its rectangle there (home's lower part). */
+  static attach(
+    anchor: Node,
+    viewPort: ViewRect & { readonly y: number },
+    bornEffs: readonly Node[],
+    pace: DioramaPace,
+  ): void {
     Diorama._pace = pace;
     const scene = Diorama._scene;
-    scene.pos(0, top);
+    scene.pos(0, viewPort.y);
     anchor.addChildAt(scene, 0);
+    Diorama3D._init3D(viewPort, scene);
     scene.addChild(Game2DEffectMgr.BtGroup);
     Diorama._bornEffs = bornEffs;
     Diorama._state = 0;
     Diorama._lastUpdateTick = Engine.timer.currTimer;
-    Diorama._start();
+    Diorama._checkAutoStart();
+  }
+
+  /** Starts at once when the chapter's monsters are loaded, else once the first preloaded one is. */
+  static _checkAutoStart(): void {
+    const chapter = GameMem.uData?.chapter ?? 1;
+    const first = Diorama._autoCfgs[chapter - 1]?.monsterCfg[0];
+    // a chapter without monsters still shows the hero
+    if (!first || Diorama3D.isPreloaded(String(first["C_ID"] ?? ""))) {
+      Diorama._start();
+      return;
+    }
+    // a monster without a model never arrives: the end of the preload starts it too
+    void Diorama3D._preload3dRes(Diorama._autoCfgs, Diorama._start).then(Diorama._start);
+  }
+
+  /** Whether the preload runs now. */
+  static get preloading(): boolean {
+    return AsyncEx.isRunning("auto-preload-asynop");
   }
 
   static _start(): void {
     if (!Diorama._scene.parent || Diorama.role) return;
-    const hero = new MouseItem();
+    Diorama._checkRole();
+    if (!GRunStatus.isSystemOpened("autogold")) return;
+    Diorama._nextMonsterGroup();
+    Engine.timer.loop(CYCLE_MS, Diorama, Diorama._checkShoot);
+    Engine.timer.loop(HIT_MS, Diorama, Diorama.checkHitTest);
+  }
+
+  static _checkRole(): void {
     Log.traceTag(TAG, "creating role ");
+    const hero = new MouseItem();
+    hero.att = HERO_ATT;
     hero.pos(HERO_X, HERO_Y);
     hero.setSpeedUp(Diorama._speed());
     hero.img_shadow.skin = SHADOW;
     Diorama._scene.addChild(hero);
     Diorama.role = hero;
+    hero.id = 0;
+    hero.showState = 0;
     Log.traceTag(TAG, "role created");
-    if (!GRunStatus.isSystemOpened("autogold")) return;
-    Diorama._nextMonsterGroup();
-    Engine.timer.loop(CYCLE_MS, Diorama, Diorama._checkShoot);
-    Engine.timer.loop(HIT_MS, Diorama, Diorama.checkHitTest);
   }
 
   static _group(): MonsterRow[] | null {
@@ -263,6 +507,7 @@ export class Diorama {
     move.spaceY = speed;
     move.earthR = 0;
     Diorama._scene.addChildAt(m, 0);
+    m.id = 0;
     Diorama.monsterList.push(m);
     return m;
   }
@@ -337,7 +582,6 @@ export class Diorama {
       if (!m) continue;
       const b = ObjectPool.pickUp(BulletItem);
       b.att = hero.att;
-      b.id = ++Diorama._bulletId;
       b.pos(hero.x, hero.y);
       const t = Diorama.aimSlope(hero.x, hero.y, m.x, m.y);
       const a = 90 - (Math.atan(t) * 180) / Math.PI;
@@ -348,6 +592,7 @@ export class Diorama {
       move.spaceX = left ? -side : side;
       move.spaceY = -BULLET_CLIMB;
       Diorama._scene.addChild(b);
+      b.id = ++Diorama._bulletId;
       Diorama.bulletList.push(b);
     }
   }
@@ -407,6 +652,13 @@ export class Diorama {
     Diorama._owners = [];
     Diorama._bornEffs = [];
     Diorama._pace = null;
+    Diorama._cleanUpModels();
+    Diorama3D._destroy3D();
+    Diorama._scene.removeSelf();
+  }
+
+  /** The actors go; their models wait in the model pool for the next attach. */
+  static _cleanUpModels(): void {
     const hero = Diorama.role;
     Diorama.role = null;
     hero?.destroy();
@@ -414,6 +666,10 @@ export class Diorama {
     for (const b of Diorama.bulletList) b?.destroy();
     Diorama.monsterList = [];
     Diorama.bulletList = [];
-    Diorama._scene.removeSelf();
+    for (const cls of [MonsterItem, BulletItem]) {
+      const pool = ObjectPool.getClassPool(cls);
+      if (pool) for (let i = 0; i < pool.length; i++) (pool.get_at(i) as unknown as Sprite).destroy();
+      ObjectPool.clearClassPool(cls);
+    }
   }
 }
