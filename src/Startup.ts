@@ -63,6 +63,7 @@ import { BattleWindowPorts } from "./views/BattleWindows";
 import { AddCollectionDlg } from "./views/dialog/AddCollectionDlg";
 import { SaoDangdlg } from "./views/dialog/SaoDangDlg";
 import { ShareFailedDlg } from "./views/dialog/ShareFailedDlg";
+import { ShouChongDlg } from "./views/dialog/ShouChongDlg";
 import { Task } from "./views/diamonds/Task";
 import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
@@ -85,6 +86,7 @@ import { ShopMain } from "./views/shop/ShopMain";
 import { TipView } from "./views/Tip";
 import { TurnTableView } from "./views/turntable/TurnTableView";
 import { VIPViewDlg } from "./views/vip/VIPViewDlg";
+import { WushaungDlg } from "./views/wushuang/WushaungDlg";
 import { Social } from "./wxPlatform/Social";
 import { WXOpenDataViewerPorts, wxOpenDataHost } from "./wxPlatform/WxOpenData";
 import { wxSDK } from "./wxPlatform/WxSDK";
@@ -297,6 +299,8 @@ function screenValues(): ScreenOverrides {
       character: () => UIHelp.openStageWin(RoleMainView),
       wheel: (param) => void TurnTableView.open(param),
       vip: (param) => void VIPViewDlg.open(param),
+      firstPurchaseGift: () => void ShouChongDlg.open(),
+      pass: () => void WushaungDlg.open(),
       sweep: (chapter) => void UIHelp.openDialog(SaoDangdlg, null, { param: chapter }),
     },
     "HomeSlots.preloads": {

@@ -5,6 +5,7 @@ import { dialogPictures } from "./dialogs";
 import { homePictures } from "./home";
 import { hudPictures } from "./hud";
 import { idleGoldPictures } from "./idleGold";
+import { passPictures } from "./pass";
 import { rankPictures } from "./rank";
 import { rolePictures } from "./role";
 import { runPictures } from "./run";
@@ -42,4 +43,5 @@ export const PICTURE_SETS: readonly PictureSet[] = [
   turntablePictures,
   vipPictures,
   idleGoldPictures,
+  passPictures,
 ];

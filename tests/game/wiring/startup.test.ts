@@ -44,7 +44,7 @@ describe("the start-up root", () => {
 
 describe("home's slots", () => {
   it("an empty one logs one line naming its screen and changes nothing; a filled one opens", () => {
-    wireScreens();
+    wireScreens({ "HomeSlots.screens": { pass: null } });
     const logs = captureLogs();
     expect(HomeSlots.open("pass")).toBe(false);
     expect(HomeSlots.open("pass", 2)).toBe(false);

@@ -1,0 +1,176 @@
+import { el, layout } from "../../../../scripts/layouts/dsl";
+
+// The pass: level badge, stamina bar and hint in the header, the expiry or the buy button, and
+// the sixty levels in a list without a bar.
+
+const W = "remote/uiassets/wushuang/";
+const brown = "#5a2d0c";
+
+export default layout("Dialog", { width: 750, height: 1334 }, [
+  el("Box", { var: "grp_concent", width: 720, height: 1200, centerX: 0, centerY: 0 }, [
+    el("Image", {
+      name: "bg",
+      skin: `${W}qeb_ws_frame.png`,
+      sizeGrid: "60,60,60,60",
+      cacheAs: "bitmap",
+      x: 0,
+      y: 40,
+      width: 720,
+      height: 1160,
+    }),
+    el("Image", { skin: `${W}qeb_ws_title.png`, centerX: 0, y: 0 }),
+    el("Image", {
+      skin: `${W}qeb_ws_head.png`,
+      sizeGrid: "36,36,36,36",
+      x: 25,
+      y: 100,
+      width: 670,
+      height: 220,
+    }),
+    el("Button", {
+      var: "btn_close",
+      name: "btn_close",
+      skin: "uiassets/others/qeb_tkty_buttom_1.png",
+      stateNum: 1,
+      x: 690,
+      y: 60,
+      anchorX: 0.5,
+      anchorY: 0.5,
+    }),
+    el("Image", { skin: `${W}qeb_ws_badge_lit.png`, x: 50, y: 125 }),
+    el("Image", { skin: `${W}qeb_ws_lv.png`, x: 52, y: 152 }),
+    el("Label", {
+      var: "lb_level",
+      text: "60",
+      font: "tyb",
+      fontSize: 28,
+      bold: true,
+      stroke: 3,
+      strokeColor: brown,
+      align: "right",
+      x: 90,
+      y: 152,
+      width: 44,
+      height: 34,
+    }),
+    el(
+      "Image",
+      {
+        skin: "uiassets/common/prog_back.png",
+        sizeGrid: "0,15,0,15",
+        x: 160,
+        y: 140,
+        width: 458,
+        height: 38,
+      },
+      [
+        el(
+          "Image",
+          {
+            skin: "uiassets/common/prog_fill.png",
+            sizeGrid: "0,15,0,15",
+            x: 4,
+            y: 4,
+            width: 450,
+            height: 30,
+          },
+          [
+            el("Image", {
+              var: "img_proMask",
+              skin: "uiassets/control/mask.png",
+              sizeGrid: "4,4,4,4",
+              renderType: "mask",
+              x: 0,
+              y: 0,
+              width: 65,
+              height: 30,
+            }),
+          ],
+        ),
+        el(
+          "Label",
+          {
+            var: "lb_curentExp",
+            text: "2",
+            font: "tyb",
+            fontSize: 26,
+            align: "right",
+            x: 110,
+            y: 4,
+            width: 110,
+            height: 30,
+          },
+          [
+            el("Label", {
+              var: "lb_upExp",
+              text: "/50",
+              font: "tyb",
+              fontSize: 26,
+              align: "left",
+              x: 110,
+              y: 0,
+              width: 140,
+              height: 30,
+            }),
+          ],
+        ),
+      ],
+    ),
+    el("Image", { skin: `${W}qeb_ws_icon_phy.png`, x: 160, y: 196 }),
+    el("Label", {
+      var: "lb_upgradeHint",
+      text: "再消耗50体力到达3级",
+      bold: true,
+      fontSize: 26,
+      color: "#ffffff",
+      x: 212,
+      y: 204,
+      width: 420,
+      height: 32,
+    }),
+    el(
+      "Sprite",
+      { var: "grp_expire", texture: `${W}qeb_ws_expire.png`, x: 420, y: 254, width: 260, height: 50 },
+      [
+        el("Label", {
+          var: "lb_expire",
+          text: "3天后到期",
+          bold: true,
+          fontSize: 24,
+          color: "#ffe27a",
+          align: "center",
+          valign: "middle",
+          x: 0,
+          y: 0,
+          width: 260,
+          height: 50,
+        }),
+      ],
+    ),
+    el(
+      "Button",
+      {
+        var: "btn_buy",
+        name: "btn_buy",
+        skin: "uiassets/common/btn_green.png",
+        sizeGrid: "0,30,0,30",
+        stateNum: 1,
+        x: 550,
+        y: 278,
+        width: 230,
+        height: 76,
+        anchorX: 0.5,
+        anchorY: 0.5,
+      },
+      [
+        el("Image", { skin: `${W}qeb_ws_icon_phy.png`, x: 12, y: 16, mouseEnabled: false }),
+        el("Image", { skin: `${W}qeb_ws_font_buy.png`, x: 62, y: 13, mouseEnabled: false }),
+      ],
+    ),
+    el("Image", { skin: `${W}qeb_ws_free.png`, x: 215, y: 330 }),
+    el("Image", { skin: `${W}qeb_ws_paid.png`, x: 385, y: 330 }),
+    el("List", { var: "lst_levels", x: 22, y: 370, width: 675, height: 810, repeatX: 1 }, [
+      el("WuShuangItem", { renderType: "render", runtime: "ui.views.wushaung.WuShuangItemUI" }),
+    ]),
+  ]),
+]);
