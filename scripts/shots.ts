@@ -1,7 +1,8 @@
 // README pictures from the built page (local profile) in headless Chromium: the loading screen,
-// home and a stage in battle. Run with `npm run shots` (it builds the page first). Every picture
-// is made under a seeded random source and a clock that moves only frame by frame, so the same
-// game gives the same bytes.
+// home and a stage in battle; and in docs/shots, home at four screen sizes, the joystick held, the
+// first-skill choice, the hero at the gate and the settlement grid. Run with `npm run shots` (it
+// builds the page first). Every picture is made under a seeded random source and a clock that
+// moves only frame by frame, so the same game gives the same bytes.
 import { existsSync, mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { preview } from "vite";
@@ -23,8 +24,11 @@ interface ShotPage {
   loading: Set<unknown>;
 }
 
-/** The page's Math.random: mulberry32 from a fixed seed, installed before any script runs. */
-function seedRandom(seed: number): void {
+/**
+ * Installed before any script of the page runs: Math.random becomes mulberry32 from a fixed seed,
+ * and the page counts its pictures still loading or decoding, which no request event shows.
+ */
+function fixPage(seed: number): void {
   let a = seed;
   Math.random = () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -32,26 +36,71 @@ function seedRandom(seed: number): void {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  let pending = 0;
+  const loading = new Set<HTMLImageElement>();
+  (window as unknown as { __picturesPending: () => number }).__picturesPending = () => {
+    for (const img of loading) if (img.complete) loading.delete(img);
+    return pending + loading.size;
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
+  Object.defineProperty(HTMLImageElement.prototype, "src", {
+    get() {
+      return src.get!.call(this);
+    },
+    set(value: string) {
+      src.set!.call(this, value);
+      // an image counts until it is complete, loaded or broken
+      if (!this.complete) loading.add(this);
+    },
+  });
+  const decode = HTMLImageElement.prototype.decode;
+  HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+    pending++;
+    return decode.call(this).finally(() => pending--);
+  };
+  const bitmap = window.createImageBitmap.bind(window);
+  window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+    pending++;
+    return bitmap(...args).finally(() => pending--);
+  }) as typeof createImageBitmap;
 }
 
-async function openPage(browser: Browser, width: number, height: number, scale: number): Promise<ShotPage> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+type Storage = Awaited<ReturnType<ReturnType<Page["context"]>["storageState"]>>;
+
+async function openPage(
+  browser: Browser,
+  width: number,
+  height: number,
+  scale: number,
+  storageState?: Storage,
+): Promise<ShotPage> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+    ...(storageState ? { storageState } : {}),
+  });
   const page = await context.newPage();
   const loading = new Set<unknown>();
   page.on("request", (r) => loading.add(r));
   page.on("requestfinished", (r) => loading.delete(r));
   page.on("requestfailed", (r) => loading.delete(r));
-  await page.addInitScript(seedRandom, SEED);
+  await page.addInitScript(fixPage, SEED);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   return { page, loading };
 }
 
-/** Waits in real time until no load is on its way and the decodes after it have run. */
+/** Waits in real time until no load is on its way and no picture is still loading or decoding. */
 async function settle(p: ShotPage): Promise<void> {
+  const giveUp = Date.now() + 10000;
   for (let quiet = 0; quiet < 2; ) {
+    if (Date.now() > giveUp)
+      throw new Error(
+        `shots: the page's loads never settled (${p.loading.size} requests, ${await p.page.evaluate(() => (window as any).__picturesPending?.())} pictures)`,
+      );
     await new Promise((r) => setTimeout(r, 15));
-    quiet = p.loading.size === 0 ? quiet + 1 : 0;
+    const pictures = await p.page.evaluate(() => (window as any).__picturesPending?.() ?? 0);
+    quiet = p.loading.size === 0 && pictures === 0 ? quiet + 1 : 0;
   }
 }
 
@@ -77,12 +126,81 @@ async function shoot(p: ShotPage, name: string): Promise<void> {
   await p.page.screenshot({ path: `${OUT}/${name}.png` });
 }
 
+/** Presses the stick's panel and drags up; the finger stays down. */
+async function holdStickUp(p: ShotPage): Promise<void> {
+  const panel = await p.page.evaluate(() => (window as any).__hud.rect("pnl_joyTouch"));
+  const x = panel.x + panel.width / 2;
+  const y = panel.y + panel.height * 0.75;
+  await p.page.mouse.move(x, y);
+  await p.page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await p.page.mouse.move(x, y - 12 * i);
+    await play(p, FRAME_MS);
+  }
+}
+
+/** Plays frames until the page answers true, or for at most `ms`; answers whether it held. */
+async function within(p: ShotPage, what: string, ms: number): Promise<boolean> {
+  for (let t = 0; t < ms; t += FRAME_MS) {
+    if (await p.page.evaluate((f) => !!new Function(`return ${f}`)(), what)) return true;
+    await play(p, FRAME_MS);
+  }
+  return false;
+}
+
 async function loginAndBoot(p: ShotPage): Promise<void> {
   await until(p, "window.__boot?.road.includes('GAME_LOAD_OK')");
   await until(p, "(window.__boot.loadingControl('btn_login')?.width ?? 0) > 50");
   const r = await p.page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
   await p.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
   await until(p, "window.__boot.road.includes('GAME_BOOT_OK')");
+}
+
+/** A returning player's run: the stick held, the first-skill choice, the gate, the settlement. */
+async function runShots(p: ShotPage, url: string): Promise<void> {
+  const { page } = p;
+  await page.goto(url);
+  await loginAndBoot(p);
+  await until(p, "window.__home?.state().picker === true");
+  await page.evaluate(() => (window as any).__hud.startRun(1));
+  await until(p, "window.__run?.state().battle === true && window.__run.state().ready && !!window.__hud");
+  await page.evaluate(() => (window as any).__hud.stopEncounters());
+  await play(p, 1000);
+  await holdStickUp(p);
+  await play(p, 300);
+  await shoot(p, "shots/joystick");
+  await page.mouse.up();
+  // the dealer room: a player who has not had the first-skill choice gets it from the dealer
+  await page.evaluate(() => (window as any).__hud.openStage(1, 5));
+  await until(
+    p,
+    "window.__hud.state().stage === 5 && window.__run.state().battle && window.__run.state().ready",
+  );
+  await until(p, "(d => d && d.shown && d.visible && !d.jumpingIn)(window.__run.dealer())");
+  await play(p, 500);
+  await holdStickUp(p);
+  await until(p, "window.__run.heard.includes('dealer')");
+  await page.mouse.up();
+  await play(p, 1500);
+  await shoot(p, "shots/first-skill");
+  await page.evaluate(() => (window as any).__run.closeDialogs());
+  // once the dealer has gone the room is won: the hero walks up to the open gate
+  await until(p, "window.__run.state().won === true && window.__run.state().gateOpen === true");
+  await holdStickUp(p);
+  await within(p, "(window.__battle.hero()?.y ?? 9999) < 330", 6000);
+  await page.mouse.up();
+  await play(p, 500);
+  await shoot(p, "shots/gate");
+  // a won run's settlement with gold, diamonds, stones and two pieces of equipment
+  await page.evaluate(() => {
+    const h = (window as any).__dialogs;
+    h.setRun({ gold: 100, diamond: 5, stone: 2, equips: [105, 110], exp: 30, isWin: true });
+    h.open("GameSettleDlg");
+  });
+  await until(p, "window.__dialogs.settled('GameSettleDlg')");
+  await play(p, 1800);
+  await shoot(p, "shots/settlement");
+  await page.context().close();
 }
 
 if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npm run build:local` first");
@@ -116,12 +234,31 @@ try {
   // and comes back as a returning player, to the home screen
   await page.evaluate(() => (window as any).__hud.saveRecord({ guid: 1 }));
   await play(p, 300);
+  const returning = await page.context().storageState();
   await page.reload();
   await loginAndBoot(p);
   await until(p, "window.__home?.state().picker === true");
   await play(p, 2500);
   await shoot(p, "home");
-  console.log(`shots: ${OUT}/loading.png, ${OUT}/battle.png, ${OUT}/home.png`);
+  await page.context().close();
+  mkdirSync(`${OUT}/shots`, { recursive: true });
+  const sizes: [number, number, number][] = [
+    [390, 844, 3],
+    [750, 1334, 1],
+    [1280, 800, 1],
+    [360, 800, 1],
+  ];
+  for (const [w, h, scale] of sizes) {
+    const at = await openPage(browser, w, h, scale, returning);
+    await at.page.goto(url);
+    await loginAndBoot(at);
+    await until(at, "window.__home?.state().picker === true");
+    await play(at, 2500);
+    await shoot(at, `shots/home-${w}x${h}@${scale}`);
+    await at.page.context().close();
+  }
+  await runShots(await openPage(browser, 390, 844, 2, returning), url);
+  console.log(`shots: ${OUT}/loading.png, ${OUT}/battle.png, ${OUT}/home.png and ${OUT}/shots/`);
 } finally {
   await browser.close();
   await server.close();

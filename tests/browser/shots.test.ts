@@ -12,7 +12,7 @@ function shots(): Map<string, Buffer> {
   execFileSync(process.execPath, ["--import", "tsx", "scripts/shots.ts"], {
     env: { ...process.env, SHOTS_OUT: out },
     stdio: "ignore",
-    timeout: 150000,
+    timeout: 280000,
   });
   const files = new Map<string, Buffer>();
   const walk = (dir: string, prefix: string): void => {
@@ -35,5 +35,5 @@ describe("the shots", () => {
     expect([...second.keys()].sort()).toEqual([...first.keys()].sort());
     const differ = [...first].filter(([name, bytes]) => !bytes.equals(second.get(name)!)).map(([n]) => n);
     expect(differ).toEqual([]);
-  }, 330_000);
+  }, 600_000);
 });
