@@ -37,10 +37,19 @@ function fixPage(seed: number): void {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   let pending = 0;
-  const loading = new Set<HTMLImageElement>();
+  const waiting = new Set<HTMLImageElement>();
+  // a picture the browser had at hand may be complete with no event of ours: it is done once a
+  // later look still finds it complete
+  const seenComplete = new Set<HTMLImageElement>();
   (window as unknown as { __picturesPending: () => number }).__picturesPending = () => {
-    for (const img of loading) if (img.complete) loading.delete(img);
-    return pending + loading.size;
+    for (const img of waiting) {
+      if (!img.complete) seenComplete.delete(img);
+      else if (seenComplete.has(img)) {
+        waiting.delete(img);
+        seenComplete.delete(img);
+      } else seenComplete.add(img);
+    }
+    return pending + waiting.size;
   };
   const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
   Object.defineProperty(HTMLImageElement.prototype, "src", {
@@ -49,10 +58,36 @@ function fixPage(seed: number): void {
     },
     set(value: string) {
       src.set!.call(this, value);
-      // an image counts until it is complete, loaded or broken
-      if (!this.complete) loading.add(this);
+      // counted until its load or error event has run: `complete` turns true before the page's
+      // own handler has seen the picture; a second src before then still waits for one event
+      if (waiting.has(this)) return;
+      waiting.add(this);
+      const done = () => {
+        this.removeEventListener("load", done);
+        this.removeEventListener("error", done);
+        waiting.delete(this);
+      };
+      this.addEventListener("load", done);
+      this.addEventListener("error", done);
     },
   });
+  // a reply counts until its body is read: the request's own event ends before the page sees it
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    pending++;
+    return p.finally(() => pending--);
+  };
+  const fetch = window.fetch.bind(window);
+  window.fetch = ((...args: Parameters<typeof window.fetch>) => track(fetch(...args))) as typeof window.fetch;
+  for (const name of ["text", "arrayBuffer", "json", "blob"] as const) {
+    const read = Response.prototype[name] as (this: Response) => Promise<unknown>;
+    (Response.prototype as unknown as Record<string, unknown>)[name] = function (this: Response) {
+      return track(read.call(this));
+    };
+  }
+  const decodeAudio = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
+    return track(decodeAudio.call(this, data));
+  } as typeof decodeAudio;
   const decode = HTMLImageElement.prototype.decode;
   HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
     pending++;
@@ -84,7 +119,8 @@ async function openPage(
   page.on("request", (r) => loading.add(r));
   page.on("requestfinished", (r) => loading.delete(r));
   page.on("requestfailed", (r) => loading.delete(r));
-  await page.addInitScript(fixPage, SEED);
+  // tsx names the function's inner helpers through `__name`, which the page lacks
+  await page.addInitScript({ content: `var __name = (f) => f; (${fixPage.toString()})(${SEED});` });
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   return { page, loading };
