@@ -158,13 +158,14 @@ export class DrawBatcher {
     if (!obj.visible) return;
     const moved = parentMoved === null ? null : updateOwnMatrix(obj, parentMoved);
     const children = obj.children;
-    const drawn = isDrawn(obj);
+    const what = (obj as Classed).__walkAs ?? classify(obj);
+    const drawn = (what & AS_DRAWN) !== 0;
     // three.js's walk reaches a drawn object's children from the object
     const lists = !listed && drawn && children.length > 0;
     if (lists) this._drawn.push(obj);
-    if ((obj as THREE.Light).isLight || (obj as THREE.LOD).isLOD) this._drawnWhole = false;
-    if (obj.layers.test(layers)) {
-      if ((obj as THREE.Group).isGroup) {
+    if ((what & AS_WHOLE) !== 0) this._drawnWhole = false;
+    if ((obj.layers.mask & layers.mask) !== 0) {
+      if ((what & AS_GROUP) !== 0) {
         groupOrder = obj.renderOrder;
         if (groupOrder !== 0) {
           this._plainClear = false;
@@ -697,6 +698,21 @@ interface Kind {
 interface Batch {
   index: number;
   items: Item[];
+}
+
+/** What the walk makes of an object, by its class: worked out once, read as one field. */
+type Classed = THREE.Object3D & { __walkAs?: number };
+const AS_DRAWN = 1;
+/** A light or a level of detail: the drawn list no longer shows what the scene does. */
+const AS_WHOLE = 2;
+const AS_GROUP = 4;
+
+function classify(obj: THREE.Object3D): number {
+  let what = isDrawn(obj) ? AS_DRAWN : 0;
+  if ((obj as THREE.Light).isLight || (obj as THREE.LOD).isLOD) what |= AS_WHOLE;
+  if ((obj as THREE.Group).isGroup) what |= AS_GROUP;
+  (obj as Classed).__walkAs = what;
+  return what;
 }
 
 function isDrawn(obj: THREE.Object3D): boolean {
