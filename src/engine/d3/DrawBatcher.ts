@@ -3,12 +3,13 @@ import { updateOwnMatrix } from "./shownMatrices";
 
 /**
  * Draws many copies of one part in one draw call. Before a render it finds the meshes that share a
- * geometry and draw with materials of the same look, hides them from the camera and shows one mesh
+ * geometry and draw with materials of the same look, keeps them out of the draw and shows one mesh
  * of their copies, placed on the CPU, in their place (software GL draws instances far more slowly);
  * after the render everything is as it was. The picture stays the same: solid parts keep their
  * depth test, and see-through parts are only drawn together where no other see-through part drawn
  * between them covers the same screen cells. `draw` hands three.js the list of what is drawn, so
- * the scene is walked once a render rather than twice.
+ * the scene is walked once a render rather than twice; a merged mesh that three.js would reach
+ * from that list only leaves it, the others are hidden from the camera until `end`.
  */
 export class DrawBatcher {
   /** Draw calls saved by the last `begin` (meshes merged minus merged draws). */
@@ -37,6 +38,8 @@ export class DrawBatcher {
   private readonly _drawn: THREE.Object3D[] = [];
   /** Whether that list shows the same as the scene: no lights, levels of detail nor ordered groups met. */
   private _drawnWhole = true;
+  /** Entries of that list taken out by merges, to be closed up before the draw. */
+  private _dropped = 0;
 
   /**
    * Merges what `camera` sees of `scene` in a viewport of `width` x `height` pixels. The world
@@ -63,6 +66,7 @@ export class DrawBatcher {
     this._orderedSolid = true;
     this._plainClear = true;
     this._drawn.length = 0;
+    this._dropped = 0;
     this._drawnWhole = (camera as THREE.ArrayCamera).isArrayCamera !== true;
     this._collect(scene, camera.layers, 0, updateMatrices ? false : null, false);
     this._scene = scene;
@@ -82,6 +86,15 @@ export class DrawBatcher {
       return;
     }
     const drawn = this._drawn;
+    if (this._dropped > 0) {
+      let k = 0;
+      for (let i = 0; i < drawn.length; i++) {
+        const o = drawn[i]!;
+        if (o !== NO_MESH) drawn[k++] = o;
+      }
+      drawn.length = k;
+      this._dropped = 0;
+    }
     const from = drawn.length;
     for (let i = 0; i < this._shown.length; i++) drawn.push(this._shown[i]!);
     const children = scene.children;
@@ -172,7 +185,10 @@ export class DrawBatcher {
           this._drawnWhole = false;
         }
       } else if (drawn && (!obj.frustumCulled || (obj as THREE.Mesh).intersectsFrustum(this._frustum))) {
-        if (this._add(obj as Drawn, groupOrder) && !listed && !lists) this._drawn.push(obj);
+        if (this._add(obj as Drawn, groupOrder) && !listed && !lists) {
+          this._items[this._itemCount - 1]!.listedAt = this._drawn.length;
+          this._drawn.push(obj);
+        }
       }
     }
     for (let i = 0; i < children.length; i++)
@@ -231,6 +247,7 @@ export class DrawBatcher {
     this._itemCount++;
     item.whole = false;
     item.kind = null;
+    item.listedAt = -1;
     return item;
   }
 
@@ -384,8 +401,16 @@ export class DrawBatcher {
     mesh.material = first.material!;
     mesh.renderOrder = renderOrder;
     mesh.layers.mask = layers.mask;
+    const drawn = this._drawn;
     for (let i = 0; i < items.length; i++) {
-      const obj = items[i]!.obj;
+      const item = items[i]!;
+      const obj = item.obj;
+      // a leaf that three.js would reach only through the drawn list leaves the list instead
+      if (item.listedAt >= 0 && this._drawnWhole) {
+        drawn[item.listedAt] = NO_MESH;
+        this._dropped++;
+        continue;
+      }
       this._hidden.push(obj);
       this._hiddenMasks.push(obj.layers.mask);
       obj.layers.mask = 0;
@@ -671,6 +696,8 @@ interface Item {
   x1: number;
   y1: number;
   kind: Kind | null;
+  /** Its place in the drawn list when three.js reaches it only from there, else -1. */
+  listedAt: number;
 }
 
 function newItem(): Item {
@@ -686,6 +713,7 @@ function newItem(): Item {
     x1: 0,
     y1: 0,
     kind: null,
+    listedAt: -1,
   };
 }
 

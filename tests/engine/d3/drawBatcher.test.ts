@@ -58,8 +58,15 @@ describe("materials of the same look", () => {
   });
 });
 
+/** A renderer that notes what its walk would start from. */
+const noting = (): { renderer: THREE.WebGLRenderer; walked: THREE.Object3D[][] } => {
+  const walked: THREE.Object3D[][] = [];
+  const renderer = { render: (s: THREE.Scene) => walked.push(s.children.slice()) };
+  return { renderer: renderer as unknown as THREE.WebGLRenderer, walked };
+};
+
 describe("a merged render", () => {
-  it("hides the merged meshes only until it ends, and leaves the scene as it was", () => {
+  it("keeps the merged meshes out of the draw only until it ends, and leaves the scene as it was", () => {
     const scene = new THREE.Scene();
     const box = new THREE.BoxGeometry(1, 1, 1);
     const solid = new THREE.MeshBasicMaterial({ color: 0xff0000 });
@@ -75,11 +82,14 @@ describe("a merged render", () => {
     const before = scene.children.slice();
 
     const batcher = new DrawBatcher();
+    const { renderer, walked } = noting();
     batcher.begin(scene, camera, 200, 200);
     expect(batcher.saved).toBe(3);
-    expect([...boxes, ...quads].map((m) => m.layers.mask)).toEqual([0, 0, 0, 0, 0]);
-    expect(odd.layers.mask).toBe(1);
     expect(scene.children.length).toBe(before.length + 2);
+    const merged = scene.children.slice(before.length);
+    batcher.draw(renderer, scene, camera);
+    const ids = (list: THREE.Object3D[]) => list.map((o) => o.id);
+    expect(walked.map(ids)).toEqual([ids([odd, ...merged])]);
     batcher.end();
     expect(scene.children).toEqual(before);
     expect([...boxes, ...quads, odd].map((m) => [m.layers.mask, m.renderOrder])).toEqual(
@@ -169,13 +179,6 @@ describe("a merged render that brings world matrices up to date on its walk", ()
 });
 
 describe("a merged render's draw", () => {
-  /** A renderer that notes what its walk would start from. */
-  const noting = (): { renderer: THREE.WebGLRenderer; walked: THREE.Object3D[][] } => {
-    const walked: THREE.Object3D[][] = [];
-    const renderer = { render: (s: THREE.Scene) => walked.push(s.children.slice()) };
-    return { renderer: renderer as unknown as THREE.WebGLRenderer, walked };
-  };
-
   function scene(): {
     scene: THREE.Scene;
     camera: THREE.OrthographicCamera;
@@ -218,9 +221,14 @@ describe("a merged render's draw", () => {
     const merged = s.scene.children.slice(before.length);
     batcher.draw(renderer, s.scene, s.camera);
     expect(s.scene.children).toEqual([...before, ...merged]);
+    const hiddenDuringDraw = s.holder.children.map((c) => c.layers.mask);
     batcher.end();
     expect(merged.length).toBe(1);
-    expect(walked).toEqual([[...s.boxes, s.odd, s.holder, s.grouped, ...merged]]);
+    // the merged boxes leave the list; the ones three.js reaches from the holder stay, hidden
+    const ids = (list: THREE.Object3D[]) => list.map((o) => o.id);
+    expect(walked.map(ids)).toEqual([ids([s.odd, s.holder, s.grouped, ...merged])]);
+    expect(hiddenDuringDraw).toEqual([0, 0]);
+    expect(s.holder.children.map((c) => c.layers.mask)).toEqual([1, 1]);
     expect(s.scene.children).toEqual(before);
   });
 
