@@ -560,14 +560,27 @@ class MergedPart {
       for (let k = 0; k < 16; k++) placed[i * 16 + k] = m[k]!;
       if (i < lo) lo = i;
       hi = i;
+      // in locals: the stores into the typed array would otherwise read the matrix again each time
+      const m0 = m[0]!;
+      const m1 = m[1]!;
+      const m2 = m[2]!;
+      const m4 = m[4]!;
+      const m5 = m[5]!;
+      const m6 = m[6]!;
+      const m8 = m[8]!;
+      const m9 = m[9]!;
+      const m10 = m[10]!;
+      const m12 = m[12]!;
+      const m13 = m[13]!;
+      const m14 = m[14]!;
       let o = i * verts * 3;
       for (let v = 0; v < verts * 3; v += 3, o += 3) {
         const x = from[v]!;
         const y = from[v + 1]!;
         const z = from[v + 2]!;
-        to[o] = m[0]! * x + m[4]! * y + m[8]! * z + m[12]!;
-        to[o + 1] = m[1]! * x + m[5]! * y + m[9]! * z + m[13]!;
-        to[o + 2] = m[2]! * x + m[6]! * y + m[10]! * z + m[14]!;
+        to[o] = m0 * x + m4 * y + m8 * z + m12;
+        to[o + 1] = m1 * x + m5 * y + m9 * z + m13;
+        to[o + 2] = m2 * x + m6 * y + m10 * z + m14;
       }
       if (normalFrom && normalTo) {
         const e = normalScratch.getNormalMatrix(items[i]!.obj.matrixWorld).elements;
