@@ -4,6 +4,7 @@ import type { Benchmark } from "./Benchmark";
 const modules = [
   "./collision.ts",
   "./battleFrame.ts",
+  "./drawList.ts",
   "./abilityFrame.ts",
   "./hudFrame.ts",
   "./baseline.ts",
