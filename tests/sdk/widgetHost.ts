@@ -41,3 +41,12 @@ export function dice(...values: number[]): () => number {
   let i = 0;
   return () => values[Math.min(i++, values.length - 1)]!;
 }
+
+/** Waits for file reads and their completions until `done` holds; fails after `rounds` turns. */
+export async function loadsUntil(done: () => boolean, rounds = 5000): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (done()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error("the loads never got there");
+}

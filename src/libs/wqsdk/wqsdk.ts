@@ -1,6 +1,7 @@
 // The cross-promotion SDK script: it meets the game only through the globals it defines here.
 import { makeCommon } from "./core/common";
 import type { SdkComponents, SdkWidgetSet } from "./core/types";
+import { registerAdWidgets } from "./widgets/ads/register";
 
 /** The SDK object the game reads. */
 export interface WQSDKApi {
@@ -12,7 +13,7 @@ export interface WQSDKApi {
 export const WQSDK_GLOBALS = ["WQSDK", "WQSDK_InitRender", "WQSDK_Component", "WQSDK_Common"] as const;
 
 /** Every widget folder's registration, in the order their classes enter `WQSDK_Component`. */
-export const WIDGET_SETS: readonly SdkWidgetSet[] = [];
+export const WIDGET_SETS: readonly SdkWidgetSet[] = [registerAdWidgets];
 
 /** The namespace with every widget class registered by name. */
 export function makeComponents(sets: readonly SdkWidgetSet[] = WIDGET_SETS): SdkComponents {
