@@ -35,7 +35,7 @@ export const FONTS: readonly FontSpec[] = [
   {
     name: "tyb",
     path: "fonts/tyb.json",
-    chars: `./${DIGITS}BDKMZ`,
+    chars: `./${DIGITS}BDKMXZ×`,
     height: 32,
     top: "#ffffff",
     bottom: "#d6e4ff",

@@ -116,6 +116,20 @@ const GLYPHS: Record<string, GlyphDef> = {
       ],
     ],
   },
+  // the multiplication sign sits on the digits' middle, smaller than a letter
+  "×": {
+    w: 5,
+    strokes: [
+      [
+        [0, 2.5],
+        [5, 7.5],
+      ],
+      [
+        [5, 2.5],
+        [0, 7.5],
+      ],
+    ],
+  },
   "/": {
     w: 5,
     strokes: [

@@ -4,7 +4,7 @@ import { decodePng } from "../../scripts/art/png";
 
 // What the game's labels need from each font: name -> [descriptor, characters].
 const NEEDED: Record<string, [string, string]> = {
-  tyb: ["fonts/tyb.json", "./0123456789BDKMZ"],
+  tyb: ["fonts/tyb.json", "./0123456789BDKMXZ×"],
   tyh: ["fonts/tyh.json", "%-0123456789"],
   djs: ["remote/fonts/djs.json", "0123456789"],
   sd1: ["remote/fonts/sd1.json", "0123456789"],

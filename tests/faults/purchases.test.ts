@@ -307,6 +307,34 @@ describe("the store's start", () => {
     expect(server.requestsTo(SYNC)).toHaveLength(syncs);
   });
 
+  it("two purchases held from an earlier run: each reported, then consumed, one after the other, then one sync", async () => {
+    const record = (n: number, product: string, price: number): PurchaseRecord => ({
+      productId: product,
+      purchaseToken: `tok-held-${n}`,
+      purchaseTime: n,
+      signature: `sig-${n}`,
+      developerPayload: `ord-${n}$${price}`,
+    });
+    storage.set(PURCHASES_KEY, JSON.stringify([record(1, "g_1", 0.99), record(2, "g_2", 4.99)]));
+    // what the account server had seen when each consumption was asked for
+    const atConsume: [string, number, number][] = [];
+    await start();
+    const host = (globalThis as Record<string, any>)["__bridge"];
+    const inner = host.callWithBack.bind(host);
+    host.callWithBack = (answer: (v: unknown) => void, name: string, ...args: unknown[]) => {
+      if (name === "jsConsumePurchase")
+        atConsume.push([String(args[0]), server.requestsTo(NOTIFY).length, server.requestsTo(SYNC).length]);
+      inner(answer, name, ...args);
+    };
+    await drive(() => held().length === 0 && server.requestsTo(SYNC).length > 0 && fetches.pending === 0);
+    expect(atConsume).toEqual([
+      ["tok-held-1", 1, 0],
+      ["tok-held-2", 2, 0],
+    ]);
+    expect(server.requestsTo(NOTIFY).map((r) => JSON.parse(r.body).order_id)).toEqual(["ord-1", "ord-2"]);
+    expect([server.requestsTo(SYNC).length, VrfServer.currentBalance, early]).toEqual([1, 650, []]);
+  });
+
   it.each([
     ["abc$4.99", "abc", 4.99],
     ["abc", "abc", 0],
