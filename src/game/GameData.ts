@@ -35,7 +35,7 @@ export const OWED_FIELD = "diamondOwed";
 export const CREDIT_RETRY_MS = 5000;
 export const CREDIT_RETRY_MAX_MS = 300000;
 
-/** One diamond credit owed by the account server. */
+/** One diamond change the account server has not confirmed: a credit (n > 0) or a spend (n < 0). */
 export interface OwedCredit {
   id: number;
   n: number;
@@ -200,7 +200,6 @@ export class GameMem {
   private static _lastUploadTime = 0;
   private static _loginToast: LoadingEntry | null = null;
   private static _badRecordShown = false;
-  private static _pendingSpend = 0;
   private static _holdUploads = 0;
   private static _inFlight = false;
   private static _sendAgain = false;
@@ -211,8 +210,10 @@ export class GameMem {
   /** A failed credit waits out its back-off before anything sends it again. */
   private static _backingOff = false;
   private static _creditFailures = 0;
-  /** Ids of the owed credits in the last record known stored. */
-  private static _storedOwed = new Set<number>();
+  /** The owed changes of the last record known stored, by id, with the base each was stored with. */
+  private static _storedOwed = new Map<number, number | undefined>();
+  /** Owed changes whose base this process set and that it has not sent yet. */
+  private static _unsent = new Set<number>();
   static _logInPub = false;
   static _pubScenes: number[] = [1035];
 
@@ -236,7 +237,6 @@ export class GameMem {
     GameMem._loginToast?.close();
     GameMem._loginToast = null;
     GameMem._badRecordShown = false;
-    GameMem._pendingSpend = 0;
     GameMem._logInPub = false;
     GameMem._holdUploads = 0;
     GameMem._inFlight = false;
@@ -245,7 +245,8 @@ export class GameMem {
     GameMem._paying = false;
     GameMem._backingOff = false;
     GameMem._creditFailures = 0;
-    GameMem._storedOwed = new Set();
+    GameMem._storedOwed = new Map();
+    GameMem._unsent = new Set();
     Engine.timer.clear(GameMem, GameMem._retryOwed);
   }
 
@@ -393,7 +394,7 @@ export class GameMem {
       GameMem.chceckDailyQuota();
       MsgCenter.fire(MsgTypes.UDATA_READY);
       // credits still owed from an earlier start came with the stored record
-      GameMem._storedOwed = new Set(GameMem.owedCredits.map((e) => e.id));
+      GameMem._storedOwed = new Map(GameMem.owedCredits.map((e) => [e.id, e.base]));
       GameMem._payOwed();
     }
   }
@@ -624,6 +625,9 @@ export class GameMem {
       GameMem.frushScoreToRank();
       MsgCenter.fire(MsgTypes.UDATA_SERIALIZING);
       const sent = { ...d };
+      // the entries as sent: a base set while the upload travels is not stored by it
+      const owed: unknown = d[OWED_FIELD];
+      if (Array.isArray(owed)) sent[OWED_FIELD] = owed.map((e) => (isRecord(e) ? { ...e } : e));
       const session = UserSession.Instance;
       const gen = GameMem._gen;
       const result = session.uploadData(d);
@@ -878,15 +882,14 @@ export class GameMem {
   // ---- diamonds ----
 
   /**
-   * Adds dn diamonds (negative spends). With an account server the request is not awaited, so
-   * the spend is counted in `currentDiamond` until the server answers: spends in a row cannot
-   * together exceed the balance.
+   * Adds dn diamonds (negative spends). With an account server the change is owed in the record
+   * and sent once a stored record holds it, with whatever it paid for; a spend counts in
+   * `currentDiamond` from the start, so spends in a row cannot together exceed the balance.
    */
   static changeDiamond(dn: number, autoBroacast = false): void {
     const vrf = VrfServerRef.server;
     if (vrf) {
-      if (dn > 0) GameMem._owe(dn);
-      else if (dn < 0) void GameMem._spend(-dn);
+      if (dn !== 0 && Number.isFinite(dn)) GameMem._owe(dn);
       return;
     }
     const d = GameMem.uData;
@@ -895,11 +898,11 @@ export class GameMem {
     if (autoBroacast) MsgCenter.fire(MsgTypes.UDATA_UPDATE);
   }
 
-  /** The credit is owed in the record first; it is sent once the record holding it is stored. */
+  /** The change is owed in the record first; it is sent once the record holding it is stored. */
   private static _owe(n: number): void {
     const d = GameMem.uData;
     if (!d) {
-      Log.error(TAG, `diamond credit of ${n} without a player record dropped`);
+      Log.error(TAG, `diamond change of ${n} without a player record dropped`);
       return;
     }
     const list = GameMem.owedCredits;
@@ -908,17 +911,28 @@ export class GameMem {
     GameMem._payOwed();
   }
 
-  /** The readable owed credits of the record, oldest first. */
+  /** The readable owed changes of the record, oldest first. */
   static get owedCredits(): OwedCredit[] {
     const list: unknown = GameMem.uData?.[OWED_FIELD];
     if (!Array.isArray(list)) return [];
     return list.filter(
       (e): e is OwedCredit =>
-        isRecord(e) && typeof e["id"] === "number" && typeof e["n"] === "number" && e["n"] > 0,
+        isRecord(e) &&
+        typeof e["id"] === "number" &&
+        typeof e["n"] === "number" &&
+        Number.isFinite(e["n"]) &&
+        e["n"] !== 0,
     );
   }
 
-  /** Sends the oldest owed credit, one at a time; a new try comes with back-off, a stored record or a login. */
+  /** Diamonds of the owed spends, counted off the balance until the server has them. */
+  private static _owedSpends(): number {
+    let n = 0;
+    for (const e of GameMem.owedCredits) if (e.n < 0) n -= e.n;
+    return n;
+  }
+
+  /** Sends the oldest owed change, one at a time; a new try comes with back-off, a stored record or a login. */
   static _payOwed(): void {
     const vrf = VrfServerRef.server;
     const first = GameMem.owedCredits[0];
@@ -930,9 +944,22 @@ export class GameMem {
       void GameMem.uploadData(true);
       return;
     }
+    if (first.base === undefined) {
+      // the base is stored before the send, so a start after a lost answer can still tell
+      first.base = vrf.currentBalance;
+      GameMem._unsent.add(first.id);
+      void GameMem.uploadData(true);
+      return;
+    }
+    const fresh = GameMem._unsent.has(first.id);
+    if (fresh && GameMem._storedOwed.get(first.id) !== first.base) {
+      void GameMem.uploadData(true);
+      return;
+    }
+    GameMem._unsent.delete(first.id);
     GameMem._paying = true;
     const gen = GameMem._gen;
-    void GameMem._payOne(vrf, first).then(
+    void GameMem._payOne(vrf, first, fresh).then(
       (done) => GameMem._afterPay(gen, first, done),
       (err) => {
         Log.error(TAG, "diamond credit: ", err instanceof Error ? err.message : err);
@@ -941,39 +968,49 @@ export class GameMem {
     );
   }
 
-  /** True when the server has the credit, false when it must be sent again. */
-  private static async _payOne(vrf: IVrfServer, e: OwedCredit): Promise<boolean> {
-    if (e.base !== undefined) return GameMem._wasApplied(vrf, e);
-    e.base = vrf.currentBalance;
-    // the base goes with the record before the send, so a start after a lost answer can still tell
-    void GameMem.uploadData(true);
-    const answer = await vrf.addBalance(e.n);
+  /**
+   * True when the server has the change (or turned down a spend), false when it must be sent
+   * again. A change this process did not just send may be applied already: the balance tells.
+   */
+  private static async _payOne(vrf: IVrfServer, e: OwedCredit, fresh: boolean): Promise<boolean> {
+    if (!fresh) return (await GameMem._wasApplied(vrf, e)) === "applied";
+    const answer = e.n > 0 ? await vrf.addBalance(e.n) : await vrf.spendBalance(-e.n);
     if (answer === true) return true;
-    if (answer === false) {
+    if (answer === false && e.n > 0) {
       Log.error(TAG, `diamond credit of ${e.n} refused; sent again later`);
       delete e.base;
       return false;
     }
-    return GameMem._wasApplied(vrf, e);
+    if (answer === false) {
+      // the goods are the player's already; a spend the server turns down is not asked again
+      Log.error(TAG, `diamond spend of ${-e.n} refused; balance resynced`);
+      await vrf.syncBalance(vrf.currentBalance, null);
+      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
+      return true;
+    }
+    return (await GameMem._wasApplied(vrf, e)) === "applied";
   }
 
-  /** After a lost answer: the balance of a sync tells whether the server applied the credit. */
-  private static async _wasApplied(vrf: IVrfServer, e: OwedCredit): Promise<boolean> {
+  /** The balance of a sync tells whether the server applied the change sent from `base`. */
+  private static async _wasApplied(
+    vrf: IVrfServer,
+    e: OwedCredit,
+  ): Promise<"applied" | "not applied" | "unknown"> {
     let synced = false;
     await vrf.syncBalance(vrf.currentBalance, () => {
       synced = true;
       return true;
     });
-    if (!synced) return false;
+    if (!synced) return "unknown";
     const base = e.base ?? 0;
     const moved = vrf.currentBalance - base;
-    // anything else that moved the balance meanwhile blurs this; the rule favours no double credit
-    const applied = moved >= e.n;
+    // anything else that moved the balance meanwhile blurs this; the rule favours no double credit or spend
+    const applied = e.n > 0 ? moved >= e.n : moved !== 0;
     if (moved !== 0 && moved !== e.n)
-      Log.error(TAG, `diamond credit of ${e.n} unsure: balance ${base} -> ${vrf.currentBalance}`);
-    Log.traceTag(TAG, `diamond credit of ${e.n} after a lost answer: ${applied ? "applied" : "not applied"}`);
+      Log.error(TAG, `diamond change of ${e.n} unsure: balance ${base} -> ${vrf.currentBalance}`);
+    Log.traceTag(TAG, `diamond change of ${e.n} after a lost answer: ${applied ? "applied" : "not applied"}`);
     if (!applied) delete e.base;
-    return applied;
+    return applied ? "applied" : "not applied";
   }
 
   private static _afterPay(gen: number, e: OwedCredit, done: boolean): void {
@@ -1001,40 +1038,20 @@ export class GameMem {
     GameMem._payOwed();
   }
 
-  /** A stored record: the credits it holds may now be sent. */
+  /** A stored record: the changes it holds may now be sent. */
   private static _onStored(sent: Record<string, unknown>): void {
     const list: unknown = sent[OWED_FIELD];
-    GameMem._storedOwed = new Set(
-      Array.isArray(list) ? list.filter(isRecord).map((e) => e["id"] as number) : [],
+    GameMem._storedOwed = new Map(
+      Array.isArray(list)
+        ? list.filter(isRecord).map((e) => [e["id"] as number, e["base"] as number | undefined])
+        : [],
     );
     GameMem._payOwed();
   }
 
-  private static async _spend(n: number): Promise<void> {
-    const vrf = VrfServerRef.server!;
-    GameMem._pendingSpend += n;
-    let ok = false;
-    try {
-      ok = await vrf.deductBalance(n);
-    } catch {
-      ok = false;
-    } finally {
-      GameMem._pendingSpend -= n;
-    }
-    if (!ok) {
-      Log.error(TAG, `diamond spend of ${n} refused; balance resynced`);
-      try {
-        await vrf.syncBalance(vrf.currentBalance, null);
-      } catch (err) {
-        Log.error(TAG, "balance sync: ", err instanceof Error ? err.message : err);
-      }
-      MsgCenter.fire(MsgTypes.UDATA_UPDATE);
-    }
-  }
-
   static get currentDiamond(): number {
     const vrf = VrfServerRef.server;
-    if (vrf) return Math.max(0, vrf.currentBalance - GameMem._pendingSpend);
+    if (vrf) return Math.max(0, vrf.currentBalance - GameMem._owedSpends());
     return GameMem._isDataReady && GameMem.uData ? GameMem.uData.diamond : 0;
   }
 

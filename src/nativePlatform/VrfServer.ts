@@ -313,6 +313,12 @@ export class VrfServer {
     return (await VrfServer._changeItem("api/player/deduct_balance", ITEM_DIAMOND, n)).ok;
   }
 
+  /** True when spent, false when the server refused it, null when no readable answer came. */
+  static async spendBalance(n: number): Promise<boolean | null> {
+    const r = await VrfServer._changeItem("api/player/deduct_balance", ITEM_DIAMOND, n);
+    return r.answered ? r.ok : null;
+  }
+
   /** True when credited, false when the server refused it, null when no readable answer came. */
   static async addBalance(n: number): Promise<boolean | null> {
     const r = await VrfServer._changeItem("api/player/plus_balance", ITEM_DIAMOND, n);

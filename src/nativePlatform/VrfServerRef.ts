@@ -13,8 +13,8 @@ export interface IVrfServer {
   readonly loggedIn?: boolean;
   /** Account-server clock in seconds. */
   readonly nowServerClock: number;
-  /** True when the server took the spend; the local copy is updated from its reply first. */
-  deductBalance(n: number): Promise<boolean>;
+  /** True when the server took the spend, false when it refused it, null when no answer came. */
+  spendBalance(n: number): Promise<boolean | null>;
   /** True when the server took the credit, false when it refused it, null when no answer came. */
   addBalance(n: number): Promise<boolean | null>;
   /** Reloads the balance from the server. */

@@ -18,8 +18,12 @@ const VIP_EXP_ITEM = "13";
 /** Our rule for the double: 10 VIP experience per dollar paid, rounded. */
 export const VIP_EXP_PER_DOLLAR = 10;
 
-/** One scripted answer: a reply, a dropped connection, or no answer until `releaseHeld`. */
-export type Answer = { status?: number; body: string } | "drop" | "hold";
+/**
+ * One scripted answer: a reply, a dropped connection, no answer until `releaseHeld`, "pass" (as a
+ * healthy server), or "lost": the request is carried out as a healthy server would and its answer
+ * never arrives.
+ */
+export type Answer = { status?: number; body: string } | "drop" | "hold" | "pass" | "lost";
 
 export interface SeenRequest {
   path: string;
@@ -165,8 +169,11 @@ export class DeploymentDouble {
       const n = this.requestsTo(url.pathname).length;
       this.seen.push({ path: url.pathname, method: req.method ?? "", body, fields, at: this._clock() });
       const list = this._scripts.get(url.pathname);
-      const a = list ? list[Math.min(n, list.length - 1)]! : this._default(url.pathname, fields, body);
-      if (a === "drop") req.socket.destroy();
+      const scripted = list?.[Math.min(n, list.length - 1)];
+      const a: Exclude<Answer, "pass"> =
+        !scripted || scripted === "pass" ? this._default(url.pathname, fields, body) : scripted;
+      if (a === "lost") this._default(url.pathname, fields, body);
+      if (a === "drop" || a === "lost") req.socket.destroy();
       else if (a === "hold") this._held.push(res);
       else res.writeHead(a.status ?? 200, { ...CORS, "content-type": "application/json" }).end(a.body);
     });
@@ -186,8 +193,8 @@ export class DeploymentDouble {
     if (exp > 0) bag[VIP_EXP_ITEM] = (bag[VIP_EXP_ITEM] ?? 0) + exp;
   }
 
-  private _default(path: string, fields: [string, string][], body: string): Answer {
-    const json = (v: unknown): Answer => ({ body: JSON.stringify(v) });
+  private _default(path: string, fields: [string, string][], body: string): Exclude<Answer, "pass"> {
+    const json = (v: unknown): Exclude<Answer, "pass"> => ({ body: JSON.stringify(v) });
     if (path === "/hov/login.action") {
       const data: Record<string, unknown> = { openid: this.openid, id: 7 };
       if (this.stored !== null) data["udata"] = this.stored;

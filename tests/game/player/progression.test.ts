@@ -176,10 +176,12 @@ describe("diamonds", () => {
     expect(buy(30)).toBe(true);
     expect(GameMem.currentDiamond).toBe(10);
 
+    // the spends go one at a time, the second once the first is answered
     vrf.answerNext();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(GameMem.currentDiamond).toBe(10);
     vrf.answerNext();
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(vrf.serverBalance).toBe(10);
     expect(GameMem.currentDiamond).toBe(10);
     expect(d.diamond).toBe(9999);
@@ -196,7 +198,7 @@ describe("diamonds", () => {
     GameMem.changeDiamond(-30);
     expect(GameMem.currentDiamond).toBe(20);
     vrf.answerNext();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(vrf.syncs).toBe(1);
     expect(GameMem.currentDiamond).toBe(20);
     expect(log.said().some((l) => l.startsWith("E GameData|diamond spend of 30 refused"))).toBe(true);

@@ -23,7 +23,7 @@ export class AccountServerDouble implements IVrfServer {
     return Time.Ticks / 1000;
   }
 
-  deductBalance(n: number): Promise<boolean> {
+  spendBalance(n: number): Promise<boolean> {
     return new Promise((resolve) => this.pending.push({ kind: "deduct", n, resolve }));
   }
 
@@ -44,9 +44,14 @@ export class AccountServerDouble implements IVrfServer {
     p.resolve(true);
   }
 
-  async syncBalance(): Promise<void> {
+  /** The callback hears whether the balance moved, as from the real client. */
+  async syncBalance(
+    oldBalance: number,
+    callback: ((changed: boolean) => boolean | undefined) | null,
+  ): Promise<void> {
     this.syncs++;
     this.currentBalance = this.serverBalance;
+    callback?.(this.currentBalance !== oldBalance);
   }
 
   doIHaveCard(cardId: number): number {
