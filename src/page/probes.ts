@@ -3,6 +3,7 @@
 import { battleProbe } from "./battleProbe";
 import { bootReport } from "./bootReport";
 import { dialogTestHook } from "./DialogTestHook";
+import { dioramaProbe } from "./dioramaProbe";
 import { homeProbe } from "./homeProbe";
 import { hudProbe } from "./hudProbe";
 import { idleGoldProbe } from "./idleGoldProbe";
@@ -25,4 +26,5 @@ export function installProbes(): void {
   w["__shop"] = shopProbe();
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);
   w["__side"] = sideMenuProbe();
+  w["__diorama"] = dioramaProbe();
 }

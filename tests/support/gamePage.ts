@@ -6,6 +6,7 @@ import type { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import type { BattleProbe } from "../../src/page/battleProbe";
 import type { BootReport } from "../../src/page/bootReport";
 import type { dialogTestHook } from "../../src/page/DialogTestHook";
+import type { dioramaProbe } from "../../src/page/dioramaProbe";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
 import type { IdleGoldProbe } from "../../src/page/idleGoldProbe";
@@ -33,6 +34,7 @@ export interface GameProbes {
   __shop: ReturnType<typeof shopProbe>;
   __dialogs: ReturnType<typeof dialogTestHook>;
   __side: ReturnType<typeof sideMenuProbe>;
+  __diorama: ReturnType<typeof dioramaProbe>;
   __layouts: LayoutPage;
   __flash: FlashPage;
   /** The game's own debug record. */

@@ -350,6 +350,8 @@ export class Diorama {
   static _lastUpdateTick = 0;
   static _bulletId = 0;
   static _pace: DioramaPace | null = null;
+  /** Since start-up, for the page probe and the bench. */
+  static readonly counts = { spawned: 0, killed: 0, bursts: 0 };
 
   /** The monster group of each chapter from the `auto` table. */
   static _onCfgReady(): void {
@@ -509,6 +511,7 @@ export class Diorama {
     Diorama._scene.addChildAt(m, 0);
     m.id = 0;
     Diorama.monsterList.push(m);
+    Diorama.counts.spawned++;
     return m;
   }
 
@@ -637,7 +640,11 @@ export class Diorama {
     ObjectPool.putDown(m);
     const x = m.x;
     const y = m.y - 50;
-    Diorama._later(BURST_DELAY_MS, () => Diorama._pace?.createCent(x, y));
+    Diorama.counts.killed++;
+    Diorama._later(BURST_DELAY_MS, () => {
+      Diorama.counts.bursts++;
+      Diorama._pace?.createCent(x, y);
+    });
   }
 
   static killAllMonster(): void {
