@@ -3,6 +3,18 @@ import { profileOfMode } from "./src/AppConfig.ts";
 
 // The build mode picks one of the profiles in src/AppConfig.ts; it is fixed at build time and
 // nothing reads it from a file or server at run time.
+/** The SDK's configuration and SDK scripts, by their source, and where each lands in the build. */
+export const SDK_SCRIPT_FILES: Readonly<Record<string, string>> = {
+  "src/libs/wqsdk/config.ts": "libs/wqsdk/config.js",
+  "src/libs/wqsdk/wqsdk.ts": "libs/wqsdk/wqsdk.js",
+};
+
+function sdkScriptFile(facade: string | null): string {
+  const id = (facade ?? "").replaceAll("\\", "/");
+  for (const [source, file] of Object.entries(SDK_SCRIPT_FILES)) if (id.endsWith(`/${source}`)) return file;
+  return "assets/[name]-[hash].js";
+}
+
 export default defineConfig(({ mode }) => {
   const profile = profileOfMode(mode);
   // a test may build the shipped switches with the page probes to drive that build's road
@@ -27,6 +39,8 @@ export default defineConfig(({ mode }) => {
         output: {
           entryFileNames: (chunk: { name: string }) =>
             chunk.name === "opendata" ? "opendata/index.js" : "assets/[name]-[hash].js",
+          // the SDK's two scripts are files of their own; the engine they share stays one chunk
+          chunkFileNames: (chunk: { facadeModuleId: string | null }) => sdkScriptFile(chunk.facadeModuleId),
         },
       },
     },

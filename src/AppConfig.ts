@@ -61,6 +61,10 @@ export interface AppProfile {
   readonly VrfServerUrl: string;
   /** Server of the remote ad switch "zun/AdConfig.json" (ends in "/"); empty: no switch. */
   readonly AdConfigUrl: string;
+  /** The cross-promotion SDK's configuration server, up to "/json/"; empty: none. */
+  readonly SdkConfigUrl: string;
+  /** The SDK's built-in region lookup ("/wxgs_brolm/getcity.action" on its host); empty: none. */
+  readonly SdkRegionUrl: string;
 }
 
 /** The deployment values a build may set (the rest of a profile is the game's own). */
@@ -73,6 +77,8 @@ export const DEPLOYMENT_KEYS = [
   "MidashiAppId",
   "VrfServerUrl",
   "AdConfigUrl",
+  "SdkConfigUrl",
+  "SdkRegionUrl",
 ] as const;
 export type DeploymentValues = Partial<Record<(typeof DEPLOYMENT_KEYS)[number], string>>;
 
@@ -86,6 +92,9 @@ export function withDeployment(profile: AppProfile, values: unknown): AppProfile
   }
   return Object.freeze({ ...profile, ...picked });
 }
+
+/** Where `npm run start:sdk` runs the SDK double. */
+export const SDK_DOUBLE_PORT = 5188;
 
 /** The release build. */
 export const SHIPPED_PROFILE: AppProfile = Object.freeze({
@@ -138,6 +147,8 @@ export const SHIPPED_PROFILE: AppProfile = Object.freeze({
   MidashiAppId: "brolm-pay",
   VrfServerUrl: "https://account.brolm.example/",
   AdConfigUrl: "https://ads.brolm.example/",
+  SdkConfigUrl: "https://sdk.brolm.example/json/",
+  SdkRegionUrl: "https://region.brolm.example/wxgs_brolm/getcity.action",
 });
 
 /** One machine, no server: the player record and the diamond balance stay in local storage. */
@@ -152,10 +163,20 @@ export const LOCAL_PROFILE: AppProfile = Object.freeze({
   LocationServerUrl: "",
   VrfServerUrl: "",
   AdConfigUrl: "",
+  SdkConfigUrl: "",
+  SdkRegionUrl: "",
 });
 
 /** The developer build: the local profile with the console over home, every table kept. */
 export const CONSOLE_PROFILE: AppProfile = Object.freeze({ ...LOCAL_PROFILE, isConsoleMode: true });
+
+/** The local profile with the cross-promotion SDK on, its hosts the SDK double beside `npm run start:sdk`. */
+export const SDK_PROFILE: AppProfile = Object.freeze({
+  ...LOCAL_PROFILE,
+  useSDK: true,
+  SdkConfigUrl: `http://127.0.0.1:${SDK_DOUBLE_PORT}/json/`,
+  SdkRegionUrl: `http://127.0.0.1:${SDK_DOUBLE_PORT}/wxgs_brolm/getcity.action`,
+});
 
 /**
  * A build profile: the name the build bakes in (`__PROFILE__`), the build mode that picks it, its
@@ -174,7 +195,7 @@ export const BUILD_PROFILES: readonly BuildProfile[] = [
   // the bundler keeps the mode name "local" for itself
   { name: "local", mode: "standalone", pageTools: true, switches: LOCAL_PROFILE },
   { name: "console", mode: "console", pageTools: true, switches: CONSOLE_PROFILE },
-  { name: "sdk", mode: "sdk", pageTools: true, switches: Object.freeze({ ...LOCAL_PROFILE, useSDK: true }) },
+  { name: "sdk", mode: "sdk", pageTools: true, switches: SDK_PROFILE },
 ];
 
 /** The profile a build mode picks; an unknown mode is refused, naming the modes there are. */
@@ -247,4 +268,6 @@ export class AppCfgs {
   static readonly MidashiAppId: string = P.MidashiAppId;
   static readonly VrfServerUrl: string = P.VrfServerUrl;
   static readonly AdConfigUrl: string = P.AdConfigUrl;
+  static readonly SdkConfigUrl: string = P.SdkConfigUrl;
+  static readonly SdkRegionUrl: string = P.SdkRegionUrl;
 }

@@ -22,7 +22,13 @@ async function load(): Promise<void> {
   // the SDK's globals are there before any game module runs, in every profile
   const { AppCfgs } = await import("../AppConfig");
   (await import("../libs/wqsdk/config")).installWQSDKConfig(AppCfgs.GameAppId);
-  (await import("../libs/wqsdk/wqsdk")).installWQSDK();
+  (await import("../libs/wqsdk/wqsdk")).installWQSDK(globalThis as never, {
+    configBase: AppCfgs.SdkConfigUrl,
+    regionUrl: AppCfgs.SdkRegionUrl,
+    timeLimitMs: AppCfgs.NetTimeLimitMs,
+    // a configuration served over https may only point at https
+    httpsOnly: AppCfgs.SdkConfigUrl.startsWith("https:"),
+  });
   await import("../Main");
 }
 

@@ -52,6 +52,8 @@ describe("build switches", () => {
     expect(SHIPPED_PROFILE.GameServerUrl.startsWith("https://")).toBe(true);
     expect(SHIPPED_PROFILE.VrfServerUrl).toMatch(/^https:\/\/.*\/$/);
     expect(SHIPPED_PROFILE.AdConfigUrl).toMatch(/^https:\/\/.*\/$/);
+    expect(SHIPPED_PROFILE.SdkConfigUrl).toMatch(/^https:\/\/.*\/json\/$/);
+    expect(new URL(SHIPPED_PROFILE.SdkRegionUrl).pathname).toBe("/wxgs_brolm/getcity.action");
   });
 
   it("a build sets deployment values only; other keys and non-texts are dropped", () => {
@@ -74,6 +76,8 @@ describe("build switches", () => {
       "LocationServerUrl",
       "VrfServerUrl",
       "AdConfigUrl",
+      "SdkConfigUrl",
+      "SdkRegionUrl",
     ];
     const differing = Object.keys(SHIPPED_PROFILE).filter(
       (k) =>

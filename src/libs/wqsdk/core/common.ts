@@ -2,11 +2,21 @@
 import { logLine } from "../../../engine/LogMask";
 import type { SdkCommon, SdkSkinTarget } from "./types";
 
+/** Where the SDK's lines go; tests catch them here. */
+export type SdkLogSink = (line: string) => void;
+
+const consoleSink: SdkLogSink = (line) => console.log(line);
+let sink: SdkLogSink = consoleSink;
+
+export function setSdkLogSink(next: SdkLogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
 /** One console line of the SDK, masked and capped like the game's log. */
 export function sdkLog(...parts: unknown[]): void {
   let text = "[WQSDK]>";
   for (const p of parts) text += ` ${typeof p === "string" ? p : toText(p)}`;
-  console.log(logLine(text));
+  sink(logLine(text));
 }
 
 function toText(v: unknown): string {
