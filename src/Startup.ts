@@ -64,6 +64,9 @@ import { AddCollectionDlg } from "./views/dialog/AddCollectionDlg";
 import { SaoDangdlg } from "./views/dialog/SaoDangDlg";
 import { ShareFailedDlg } from "./views/dialog/ShareFailedDlg";
 import { ShouChongDlg } from "./views/dialog/ShouChongDlg";
+import { Accomplish } from "./views/diamonds/Accomplish";
+import { DiamondDlg } from "./views/diamonds/DiamondDlg";
+import { Invite } from "./views/diamonds/Invite";
 import { Task } from "./views/diamonds/Task";
 import { GameControlView } from "./views/GameContorl/GameControlView";
 import { GameFlashView } from "./views/GameFlash";
@@ -119,7 +122,9 @@ export const STATIC_MODULES: readonly StaticModule[] = [
   { name: "GameItem", init: () => GameItem.init() },
   { name: "EquipMent", init: () => EquipMent.init() },
   { name: "BackPack", init: () => BackPack.init() },
+  { name: "Accomplish", init: () => Accomplish.init() },
   { name: "Task", init: () => Task.init() },
+  { name: "Invite", init: () => Invite.init() },
   { name: "RedPoint", init: () => RedPoint.init() },
   { name: "BoxConfig", init: () => BoxConfig.init() },
   { name: "Help", init: () => Help.init() },
@@ -211,6 +216,8 @@ function shellValues(): ShellOverrides {
     MainBoot: { loadingScreen: GameLoadingView, sceneFlashWinClass: GameFlashView },
     "RedPoint.services": {
       task: () => Task.checkForReadPoint(),
+      accomplish: () => Accomplish.checkForReadPoint(),
+      invite: () => Invite.checkForRedPoint(),
       isSystemOpened: (system) => GRunStatus.isSystemOpened(system),
       getCDOfShopItem: (row) => ShopMain.getCDOfShopItem(row),
       getShopVIPofItem: (row) => ShopMain.getShopVIPofItem(row),
@@ -298,6 +305,7 @@ function screenValues(): ScreenOverrides {
       favourites: () => void UIHelp.openDialog(AddCollectionDlg),
       character: () => UIHelp.openStageWin(RoleMainView),
       wheel: (param) => void TurnTableView.open(param),
+      freeDiamonds: (param) => void DiamondDlg.open(param),
       vip: (param) => void VIPViewDlg.open(param),
       firstPurchaseGift: () => void ShouChongDlg.open(),
       pass: () => void WushaungDlg.open(),
@@ -311,6 +319,7 @@ function screenValues(): ScreenOverrides {
         UIHelp.preloadUI(EquipView);
       },
       wheel: () => TurnTableView.preloadWheel(),
+      freeDiamonds: () => DiamondDlg.preload(),
     },
   };
 }

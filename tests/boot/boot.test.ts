@@ -58,7 +58,7 @@ async function startBoot(): Promise<void> {
 }
 
 describe("module initialisation", () => {
-  it("runs the modules that exist in start-up order; the test names the ones still to come", () => {
+  it("runs every module in start-up order", () => {
     const order = [
       "Settings",
       "GameMem",
@@ -90,8 +90,7 @@ describe("module initialisation", () => {
       "Billing",
       "VrfServer",
     ];
-    const toCome = ["Accomplish", "Invite"];
-    expect(STATIC_MODULES.map((m) => m.name)).toEqual(order.filter((n) => !toCome.includes(n)));
+    expect(STATIC_MODULES.map((m) => m.name)).toEqual(order);
     expect(STATIC_MODULES.filter((m) => m.appOnly).map((m) => m.name)).toEqual(["Billing", "VrfServer"]);
   });
 

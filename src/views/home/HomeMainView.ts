@@ -28,10 +28,10 @@ import { ui } from "../../ui/ScreenLayouts";
 import { Async } from "../../utility/Async";
 import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
-import { notBuiltYet } from "../../utility/Ports";
 import { wxSDK } from "../../wxPlatform/WxSDK";
 import { ContinueGameDlg } from "../dialog/ContinueGameDlg";
 import { RewardDlg } from "../dialog/RewardDlg";
+import { Invite } from "../diamonds/Invite";
 import { GameConsoleView } from "../GameConsoleView";
 import { TopBarView } from "../TopBarView";
 import { AutoGold } from "./AutoGold";
@@ -184,7 +184,8 @@ export class HomeMainView extends ui.views.home.HomeMainUI {
     this.onHistoryChanged();
     this.onUDataUpdate();
     GameSound.playBGM("UI_Bgm");
-    if (firstOfObject && !AppCfgs.isApp) notBuiltYet(TAG, "invites");
+    // the badges follow the server's invite list before the window is opened
+    if (firstOfObject && !AppCfgs.isApp) void Invite.syncInviteList();
   }
 
   protected override onDisable(): void {
