@@ -27,6 +27,8 @@ export class SessionServerDouble {
   openid = "player-1";
   /** Answer of "/getinvitelist.action". */
   invites: Record<string, unknown>[] = [];
+  /** Answers of the next invite claims, in order; when empty, the friend's reward is marked taken. */
+  inviteReplies: Reply[] = [];
   serverTime: number | null = null;
   /** Answers of the next uploads, in order; when empty, the record is stored and `{"ret":0}` answered. */
   updateReplies: Reply[] = [];
@@ -70,7 +72,13 @@ export class SessionServerDouble {
         } else if (action === "/getinvitelist.action") {
           res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(this.invites));
         } else if (action === "/invite.action") {
-          res.writeHead(200, { "content-type": "application/json" }).end('{"ret":0}');
+          const r = this.inviteReplies.shift();
+          if (r) res.writeHead(r.status, { "content-type": "application/json" }).end(r.body);
+          else {
+            const friend = this.invites.find((f) => f["openid"] === fields["inviteopenid"]);
+            if (friend) friend["status"] = 1;
+            res.writeHead(200, { "content-type": "application/json" }).end('{"ret":0}');
+          }
         } else {
           res.writeHead(404).end();
         }
