@@ -980,7 +980,7 @@ function sortDepth(obj: Drawn, proj: THREE.Matrix4): number {
   return sortScratch.set(center.x, center.y, center.z, 1).applyMatrix4(obj.matrixWorld).applyMatrix4(proj).z;
 }
 
-const corner = new THREE.Vector4();
+const toClip = new THREE.Matrix4();
 
 /**
  * The screen cells the mesh's box covers, with a pixel's margin for smoothed edges; false when
@@ -995,22 +995,22 @@ function screenCells(obj: Drawn, proj: THREE.Matrix4, padX: number, padY: number
     out.x0 = out.y0 = out.x1 = out.y1 = 0;
     return true;
   }
-  const m = obj.matrixWorld;
+  // one matrix from the part's own space to the clip space, for all eight corners
+  const e = toClip.multiplyMatrices(proj, obj.matrixWorld).elements;
+  const lo = box.min;
+  const hi = box.max;
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
   for (let i = 0; i < 8; i++) {
-    corner.set(
-      i & 1 ? box.max.x : box.min.x,
-      i & 2 ? box.max.y : box.min.y,
-      i & 4 ? box.max.z : box.min.z,
-      1,
-    );
-    corner.applyMatrix4(m).applyMatrix4(proj);
-    if (!(corner.w > 0)) return false;
-    const x = corner.x / corner.w;
-    const y = corner.y / corner.w;
+    const cx = i & 1 ? hi.x : lo.x;
+    const cy = i & 2 ? hi.y : lo.y;
+    const cz = i & 4 ? hi.z : lo.z;
+    const w = e[3]! * cx + e[7]! * cy + e[11]! * cz + e[15]!;
+    if (!(w > 0)) return false;
+    const x = (e[0]! * cx + e[4]! * cy + e[8]! * cz + e[12]!) / w;
+    const y = (e[1]! * cx + e[5]! * cy + e[9]! * cz + e[13]!) / w;
     if (x < minX) minX = x;
     if (x > maxX) maxX = x;
     if (y < minY) minY = y;
