@@ -17,6 +17,7 @@ const modules = [
   "./runStageAi.ts",
   "./home.ts",
   "./role.ts",
+  "./sdk.ts",
 ];
 
 async function main(): Promise<void> {
