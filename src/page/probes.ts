@@ -10,6 +10,7 @@ import { idleGoldProbe } from "./idleGoldProbe";
 import { nodeRectOnPage } from "./pageRect";
 import { roleProbe } from "./roleProbe";
 import { runProbe } from "./runProbe";
+import { sdkProbe } from "./sdkProbe";
 import { shopProbe } from "./shopProbe";
 import { sideMenuProbe } from "./sideMenuProbe";
 
@@ -27,4 +28,5 @@ export function installProbes(): void {
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);
   w["__side"] = sideMenuProbe();
   w["__diorama"] = dioramaProbe();
+  w["__sdk"] = sdkProbe();
 }

@@ -12,6 +12,7 @@ import type { HudProbe } from "../../src/page/hudProbe";
 import type { IdleGoldProbe } from "../../src/page/idleGoldProbe";
 import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
+import type { sdkProbe } from "../../src/page/sdkProbe";
 import type { shopProbe } from "../../src/page/shopProbe";
 import type { sideMenuProbe } from "../../src/page/sideMenuProbe";
 import { useChromium } from "./chromium";
@@ -34,6 +35,7 @@ export interface GameProbes {
   __shop: ReturnType<typeof shopProbe>;
   __dialogs: ReturnType<typeof dialogTestHook>;
   __side: ReturnType<typeof sideMenuProbe>;
+  __sdk: ReturnType<typeof sdkProbe>;
   __diorama: ReturnType<typeof dioramaProbe>;
   __layouts: LayoutPage;
   __flash: FlashPage;
