@@ -6,6 +6,7 @@ import { UIHelp } from "../UIHelper";
 import { BoxOpen } from "../views/shop/BoxOpen";
 import { BoxShop } from "../views/shop/BoxShop";
 import { BuyGold } from "../views/shop/BuyGold";
+import { DiamondShop } from "../views/shop/DiamondShop";
 import { GoldShop } from "../views/shop/GoldShop";
 import { ShopMain } from "../views/shop/ShopMain";
 import { TopBarView } from "../views/TopBarView";
@@ -48,6 +49,11 @@ function member(where: string, name: string): Node | null {
   return n && !n.destroyed ? n : null;
 }
 
+function diamondCell(index: number): Node | null {
+  const p = DiamondShop.page.page;
+  return p?.visible ? (p.lst_diamond.getCell(index) ?? null) : null;
+}
+
 export function shopProbe() {
   return {
     state(): ShopState {
@@ -82,6 +88,15 @@ export function shopProbe() {
     goldCell(index: number): PageRect | null {
       const cell = GoldShop.page.page?.lst_gold.getCell(index) ?? null;
       return cell ? rectOnPage(cell) : null;
+    },
+    /** Page box of the diamond page's cell at a list place, once the page shows. */
+    diamondCell(index: number): PageRect | null {
+      const cell = diamondCell(index);
+      return cell ? rectOnPage(cell) : null;
+    },
+    /** What a press at the centre of the diamond page's cell would hit; the cell shows as "*". */
+    hitAtDiamondCell(index: number): string[] {
+      return hitChain(diamondCell(index));
     },
   };
 }

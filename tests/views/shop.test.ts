@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../src/base/MathExt";
 import { MsgCenter } from "../../src/base/MsgCenter";
+import { Point } from "../../src/engine/display/Point";
+import type { Stage } from "../../src/engine/display/Stage";
+import { Engine } from "../../src/engine/Engine";
 import { BackPack } from "../../src/game/backpack/BackPack";
 import BoxConfig from "../../src/game/box/BoxConfig";
 import { drawFromGroup, itemOf, openChest } from "../../src/game/box/ChestOpening";
@@ -115,6 +118,7 @@ describe("gold page", () => {
   });
 
   it("two buys of a pack in a second give the gold and spend twice, with one burst of 18 coins", async () => {
+    await Engine.loader.load("uiassets/common/qeb_zb_icon_31.png");
     const dlg = UIHelp.openDialog(BuyGold, null, {
       param: { img: "uiassets/shop/qeb_sd_icon_17.png", diamond: 40, gold: 1440 },
       showEffect: false,
@@ -131,6 +135,10 @@ describe("gold page", () => {
       BURST_COINS,
       BURST_COINS,
     ]);
+    // a press where a coin flies reaches what lies under it
+    const coin = dlg.coins[9]!;
+    const at = coin.localToGlobal(new Point(coin.width / 2, coin.height / 2), true);
+    expect((Engine.stage as Stage).input.hitTest(at.x, at.y)).not.toBe(coin);
     await flow(1400);
     expect(dlg.coins).toHaveLength(0);
     expect(toasts.filter((t) => t.startsWith("Congratulations"))).toEqual([

@@ -80,6 +80,8 @@ export class BuyGold extends ui.views.shop.BuyGoldUI {
       const coin = ObjectPool.pickUp(Image);
       coin.skin = GOLD_ICON;
       coin.visible = true;
+      // a coin flying over the shop never takes the press meant for what lies under it
+      coin.mouseEnabled = false;
       coin.anchorX = 0.5;
       coin.anchorY = 0.5;
       coin.pos(from.x, from.y);
