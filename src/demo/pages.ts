@@ -1,4 +1,4 @@
-// The demo pages of the builds with page tools: "?page=layouts" and "?page=flash".
+// The demo pages of the builds with page tools: "?page=layouts", "?page=flash" and "?page=sdk".
 import { MsgCenter } from "../base/MsgCenter";
 import { CfgManager } from "../ConfigMgr";
 import type { Stage } from "../engine/display/Stage";
@@ -12,6 +12,7 @@ import { UIHelp } from "../UIHelper";
 import { LayoutDemoUI } from "../ui/gen/views/demo/LayoutDemoUI";
 import type { RewardItemUI } from "../ui/ScreenLayouts";
 import { GameFlashView } from "../views/GameFlash";
+import { type SdkDemoPage, showSdkPage } from "./sdkPage";
 
 // "?page=layouts": a scene-file dialog with a list of reward cells, labels in bitmap fonts and a
 // nine-slice frame, for the browser test of the layout records.
@@ -99,6 +100,10 @@ export function showDemoPage(name: string, initEngine: (bgColor?: string) => Sta
   if (name === "flash") {
     initEngine();
     void showFlashPage();
+    return true;
+  }
+  if (name === "sdk") {
+    (window as unknown as { __sdkDemo: SdkDemoPage }).__sdkDemo = showSdkPage(initEngine("#1b2a3a"));
     return true;
   }
   return false;
