@@ -257,18 +257,21 @@ describe("bkgame4UI", () => {
     expect(f.sourcedata?.name).toBe("g1");
   });
 
-  it("shows a skeleton row's picture until its skeleton is built", async () => {
-    const ani = [bone("b1", { time: 1000 }), app("p", { time: 1000 })];
-    withConfig({ hotGames: [{ list: apps(1), ani }] });
-    const panel = new bkgame4UI();
-    const f = panel.m_featured;
-    expect([f.picture.visible, f.dragons.visible, f.picture.skin]).toEqual([true, false, "apps/dg.png"]);
-    expect(f.dragons.scaleX).toBe(0.9);
-    await loadsUntil(() => ani[0]!.bloaded === true);
-    const driver = testDriver();
-    driver.step(2, 1000);
-    expect([f.sourcedata?.name, f.picture.visible, f.dragons.visible]).toEqual(["b1", false, true]);
-  });
+  it.each([1, true])(
+    "shows a skeleton row (isDragon %s) by its picture until its skeleton is built",
+    async (isDragon) => {
+      const ani = [bone("b1", { time: 1000, isDragon }), app("p", { time: 1000 })];
+      withConfig({ hotGames: [{ list: apps(1), ani }] });
+      const panel = new bkgame4UI();
+      const f = panel.m_featured;
+      expect([f.picture.visible, f.dragons.visible, f.picture.skin]).toEqual([true, false, "apps/dg.png"]);
+      expect(f.dragons.scaleX).toBe(0.9);
+      await loadsUntil(() => ani[0]!.bloaded === true);
+      const driver = testDriver();
+      driver.step(2, 1000);
+      expect([f.sourcedata?.name, f.picture.visible, f.dragons.visible]).toEqual(["b1", false, true]);
+    },
+  );
 });
 
 describe("CDragonBoneList", () => {

@@ -6,6 +6,11 @@ import { type AppRow, positiveTime, rowsOf, sdkRender, setUrlSkin } from "./host
 
 const DEFAULT_TIME = 4000;
 
+/** A row shown by its skeleton: `isDragon` 1 (true counts as 1, as configurations write it both ways). */
+function isSkeletonRow(row: AppRow): boolean {
+  return row.isDragon === 1 || row.isDragon === true;
+}
+
 /** The rows of hot-games page `page` under `key` ("ani" or "list"). */
 export function pageRows(pages: unknown, page: number, key: "ani" | "list"): AppRow[] {
   if (!Array.isArray(pages)) return [];
@@ -43,7 +48,7 @@ export class Featured extends Box {
 
   /** Loads the skeletons of the first page's skeleton rows and shows the first row. */
   start(firstPage: readonly AppRow[]): void {
-    this.dragons.load(firstPage.filter((r) => r.isDragon === 1));
+    this.dragons.load(firstPage.filter(isSkeletonRow));
     this.refresh();
   }
 
@@ -56,7 +61,7 @@ export class Featured extends Box {
     }
     if (this.index >= rows.length) this.index = 0;
     const row = rows[this.index]!;
-    const skeleton = this._onlyBuilt ? row.isDragon === 1 && row.bloaded === true : !!row.isDragon;
+    const skeleton = this._onlyBuilt ? isSkeletonRow(row) && row.bloaded === true : !!row.isDragon;
     if (skeleton) {
       this.setChildIndex(this.dragons, this.numChildren - 1);
       this.dragons.playAni(row);
