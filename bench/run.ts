@@ -18,6 +18,7 @@ const modules = [
   "./home.ts",
   "./role.ts",
   "./sdk.ts",
+  "./diorama.ts",
 ];
 
 async function main(): Promise<void> {

@@ -334,6 +334,16 @@ export class BulletItem extends followed(ui.item.BulletItemUI) {
   }
 }
 
+/** Drops the empty slots in place, keeping the order: the hit test runs 30 times a second. */
+function compact<T>(list: (T | null)[]): void {
+  let n = 0;
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (v !== null && v !== undefined) list[n++] = v;
+  }
+  list.length = n;
+}
+
 /**
  * The scene behind the idle-gold chest: monster groups of the chapter walk down to the hero, who
  * turns and shoots them; each kill puffs smoke and bursts coins into the chest. It only decorates.
@@ -388,12 +398,7 @@ export class Diorama {
   }
 
   /** Shows the diorama in `anchor` over `viewPort`, its rectangle there (home's lower part). */
-  static attach(
-    anchor: Node,
-    viewPort: ViewRect & { readonly y: number },
-    bornEffs: readonly Node[],
-    pace: DioramaPace,
-  ): void {
+  static attach(anchor: Node, viewPort: ViewRect, bornEffs: readonly Node[], pace: DioramaPace): void {
     Diorama._pace = pace;
     const scene = Diorama._scene;
     scene.pos(0, viewPort.y);
@@ -616,7 +621,7 @@ export class Diorama {
     for (let i = 0; i < bullets.length; i++) {
       const b = bullets[i];
       if (!b) continue;
-      const k = monsters.findIndex((m) => !!m && Math.hypot(m.x - b.x, m.y - b.y) <= HIT_RANGE);
+      const k = Diorama._monsterNear(b);
       if (k < 0) continue;
       const m = monsters[k]!;
       if (m.updateLife(b.att)) {
@@ -628,8 +633,18 @@ export class Diorama {
       ObjectPool.putDown(b);
       bullets[i] = null;
     }
-    Diorama.monsterList = monsters.filter((m) => m !== null);
-    Diorama.bulletList = bullets.filter((b) => b !== null);
+    compact(monsters);
+    compact(bullets);
+  }
+
+  /** The first listed monster within reach of the projectile, or -1. */
+  private static _monsterNear(b: BulletItem): number {
+    const monsters = Diorama.monsterList;
+    for (let k = 0; k < monsters.length; k++) {
+      const m = monsters[k];
+      if (m && Math.hypot(m.x - b.x, m.y - b.y) <= HIT_RANGE) return k;
+    }
+    return -1;
   }
 
   private static _kill(m: MonsterItem): void {

@@ -23,6 +23,8 @@ export type DioramaModel = Model & { __poolKey?: string; __disposed?: boolean };
 
 /** The diorama's rectangle on the home screen. */
 export interface ViewRect {
+  readonly x: number;
+  readonly y: number;
   readonly width: number;
   readonly height: number;
 }
@@ -61,10 +63,7 @@ export class Diorama3D {
       scene.ambientColor.setRGB(1, 1, 1);
       scene.enableFog = false;
       scene.enableLight = false;
-      const stage = Engine.stage as { width: number; height: number } | null;
-      const w = stage?.width ?? Engine.designWidth;
-      const h = stage?.height ?? Engine.designHeight;
-      const camera = new Camera(new Viewport(0, 0, w, h), 0.1, 1000);
+      const camera = new Camera(new Viewport(0, 0, 1, 1), 0.1, 1000);
       camera.clearFlag = "depthOnly";
       camera.enableOcclusionCulling = false;
       camera.localRotation = CAMERA_ROT;
@@ -73,7 +72,10 @@ export class Diorama3D {
       Diorama3D._camera = camera;
     }
     const camera = Diorama3D._camera!;
-    const vp = camera.viewport;
+    // the picture covers the stage, whose shape follows the screen's
+    const stage = Engine.stage as { width: number; height: number } | null;
+    const vp = new Viewport(0, 0, stage?.width ?? Engine.designWidth, stage?.height ?? Engine.designHeight);
+    camera.viewport = vp;
     const shape = viewPort.width > 0 && viewPort.height > 0 ? viewPort.height / viewPort.width : 1;
     camera.orthographicVerticalSize = (VIEW_SIZE / shape) * (vp.height / vp.width);
     sprite.addChild(scene);
