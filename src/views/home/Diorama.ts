@@ -159,24 +159,10 @@ export class ActorLook {
   }
 }
 
-/** Each actor's x, y and rotation move its model along. */
+/** Each actor's moves (through `pos`, as the diorama moves them) and turns move its model along. */
 function followed<T extends new (...args: any[]) => Sprite>(Base: T) {
   abstract class Followed extends Base {
     abstract readonly look: ActorLook;
-    override get x(): number {
-      return super.x;
-    }
-    override set x(v: number) {
-      super.x = v;
-      this.look?.place();
-    }
-    override get y(): number {
-      return super.y;
-    }
-    override set y(v: number) {
-      super.y = v;
-      this.look?.place();
-    }
     override pos(x: number, y: number): this {
       super.pos(x, y);
       this.look?.place();
