@@ -4,6 +4,7 @@ import { SdkRender } from "./core/Render";
 import type { SdkComponents, SdkWidgetSet } from "./core/types";
 import { type SdkSettings, WQSDKObject } from "./core/WQSDK";
 import { registerAdWidgets } from "./widgets/ads/register";
+import { registerTryWidgets } from "./widgets/try/register";
 
 export type { SdkSettings } from "./core/WQSDK";
 
@@ -17,7 +18,7 @@ export interface WQSDKApi {
 export const WQSDK_GLOBALS = ["WQSDK", "WQSDK_InitRender", "WQSDK_Component", "WQSDK_Common"] as const;
 
 /** Every widget folder's registration, in the order their classes enter `WQSDK_Component`. */
-export const WIDGET_SETS: readonly SdkWidgetSet[] = [registerAdWidgets];
+export const WIDGET_SETS: readonly SdkWidgetSet[] = [registerAdWidgets, registerTryWidgets];
 
 /** The namespace with every widget class registered by name. */
 export function makeComponents(sets: readonly SdkWidgetSet[] = WIDGET_SETS): SdkComponents {
