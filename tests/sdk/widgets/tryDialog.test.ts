@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../../src/engine/display/Node";
 import { Point } from "../../../src/engine/display/Point";
+import type { Animation } from "../../../src/engine/ui/Animation";
 import { MainBoot } from "../../../src/GameBoot";
 import type { CTipsDlg } from "../../../src/libs/wqsdk/widgets/try/CTipsDlg";
 import { CTryBtn } from "../../../src/libs/wqsdk/widgets/try/CTryBtn";
@@ -9,7 +10,7 @@ import type { CTryDlg1 } from "../../../src/libs/wqsdk/widgets/try/CTryDlg1";
 import type { tryDlg1Row } from "../../../src/libs/wqsdk/widgets/try/tryDlg1UI";
 import { tryItemUI } from "../../../src/libs/wqsdk/widgets/try/tryItemUI";
 import { patchAppCfgs } from "../../config/support";
-import { tap } from "../../engine/ui/fixture";
+import { contentWith, png, tap } from "../../engine/ui/fixture";
 import { testDriver } from "../../support/setup";
 import { app, eventNames, sdkWorld, tryConfig } from "./world";
 
@@ -242,6 +243,27 @@ describe("the try button", () => {
       const world = sdkWorld(tryConfig(more as never));
       expect([more, world.render.getTryBtn() instanceof CTryBtn]).toEqual([more, made]);
     }
+  });
+
+  it("of style 1 plays the finger atlas at its interval, sized to the bounds its frames draw", async () => {
+    const root = contentWith({
+      "sdk/finger.png": png(120, 60),
+      "sdk/finger.atlas": {
+        picture: "finger.png",
+        frames: { a: { x: 0, y: 0, w: 50, h: 60 }, b: { x: 50, y: 0, w: 70, h: 40 } },
+      },
+    });
+    const world = sdkWorld(
+      tryConfig({ style: { tryBtn: 1 }, try_finger: { skin: "sdk/finger.atlas", interval: 80 } }),
+      "android",
+      root,
+    );
+    const btn = world.stage.addChild(world.render.getTryBtn() as CTryBtn);
+    const ani = btn.button as Animation;
+    await new Promise((loaded) => ani.once("loaded", null, loaded));
+    expect([ani.width, ani.height, ani.interval, ani.isPlaying]).toEqual([70, 60, 80, true]);
+    testDriver().step(2, 50);
+    expect(ani.index).toBe(1);
   });
 
   it("of style 3 shows the first app's reward on its strip", () => {

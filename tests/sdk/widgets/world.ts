@@ -40,8 +40,8 @@ afterEach(() => {
  * The SDK as init leaves it once the configuration has arrived (the configuration's request is not
  * the widgets' business): render manager made, log library and platform scripted.
  */
-export function sdkWorld(config: SdkRemoteConfig, platform = "android"): SdkWorld {
-  const stage = freshStage();
+export function sdkWorld(config: SdkRemoteConfig, platform = "android", contentRoot?: string): SdkWorld {
+  const stage = freshStage(contentRoot);
   const events: SdkWorld["events"] = [];
   const jumps: SdkWorld["jumps"] = [];
   const lines: string[] = [];

@@ -83,14 +83,17 @@ export class CTryBtn extends Sprite {
     this.gift!.skin = "";
   }
 
-  private _finger(): Animation | null {
+  private _finger(): Animation {
     const finger = configOf("try_finger");
     const f = isRecord(finger) ? finger : {};
-    const url = typeof f["skin"] === "string" && f["skin"] !== "" ? f["skin"] : null;
     const interval = positiveTime(f["interval"], "try_finger.interval");
     const ani = this.addChild(new Animation());
-    ani.once("loaded", this, () => ani.size(ani.width, ani.height));
-    if (url !== null) ani.source = url;
+    if (typeof f["skin"] === "string" && f["skin"] !== "") {
+      ani.loadAtlas(f["skin"], () => {
+        const b = ani.getDrawnBounds();
+        ani.size(b.width, b.height);
+      });
+    }
     // without a usable interval the finger stands on its first frame
     if (interval !== null) {
       ani.interval = interval;
