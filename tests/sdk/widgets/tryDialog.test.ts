@@ -124,6 +124,22 @@ describe("the try dialog", () => {
   });
 });
 
+describe("downloaded values the try widgets show", () => {
+  it("are plain text, and positions that are not finite are left out", () => {
+    const world = sdkWorld(tryConfig({ try_tip: { y: Number.NaN, stime: 100, mtime: 100, atime: 100 } }));
+    const dlg = world.render.getTryDlg() as CTryDlg;
+    expect(dlg.tips.y).toBe((800 - 50) / 2);
+    const card = new tryItemUI();
+    card.setData(app(1, { name: { toString: () => "<b>x</b>" }, money: Number.POSITIVE_INFINITY }) as never);
+    expect([card.lb_name.text, card.lb_money.text]).toEqual(["", ""]);
+    card.setData(app(1, { name: "<img src=x>", money: "9" }) as never);
+    expect([card.lb_name.text, card.lb_money.text]).toEqual(["<img src=x>", "9"]);
+    dlg.setSize(Number.NaN, 100);
+    dlg.setScale(Number.POSITIVE_INFINITY, 1);
+    expect([dlg.width, dlg.getContX(), dlg.getContY()]).toEqual([750, 72, 267]);
+  });
+});
+
 describe("a try dialog card", () => {
   const cases: [string, Record<string, unknown>, { button: string; label: string; size: number }][] = [
     ["a game", {}, { button: "tryplay/cty_btn4.png", label: "进入游戏", size: 24 }],
@@ -264,6 +280,20 @@ describe("the try button", () => {
     expect([ani.width, ani.height, ani.interval, ani.isPlaying]).toEqual([70, 60, 80, true]);
     testDriver().step(2, 50);
     expect(ani.index).toBe(1);
+  });
+
+  it("of style 1 stands on its first frame when the interval is not a time above 0, saying so once", () => {
+    for (const interval of [0, -80, "80", Number.NaN]) {
+      const world = sdkWorld(
+        tryConfig({
+          style: { tryBtn: 1 },
+          try_finger: { skin: "sdk/none.atlas", interval: interval as never },
+        }),
+      );
+      const btn = world.render.getTryBtn() as CTryBtn;
+      expect([interval, (btn.button as Animation).isPlaying]).toEqual([interval, false]);
+      expect(world.lines.filter((l) => l.includes("try_finger.interval"))).toHaveLength(1);
+    }
   });
 
   it("of style 3 shows the first app's reward on its strip", () => {
