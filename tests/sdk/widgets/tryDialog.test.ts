@@ -222,8 +222,7 @@ describe("the second try dialog's rows", () => {
       app(3, used),
     ];
     const list = dlg.content.list;
-    (dlg.content as unknown as { _rows: unknown[] })._rows = rows;
-    list.array = rows;
+    dlg.content.setRows(rows as never);
     const cell = (i: number) => list.getCell(i) as tryDlg1Row;
     expect([0, 1, 2].map((i) => cell(i).img_Try.skin)).toEqual([
       "tryplay/chti_btn_2.png",
@@ -237,8 +236,7 @@ describe("the second try dialog's rows", () => {
       cell(1).img_Redpoint.skin,
     ]).toEqual(["X10", "App 1", "tryplay/hot.png", ""]);
     const reordered = [rows[2]!, rows[0]!, rows[1]!];
-    (dlg.content as unknown as { _rows: unknown[] })._rows = reordered;
-    list.array = reordered;
+    dlg.content.setRows(reordered as never);
     tapOn(world, cell(0).btn_Try);
     expect(world.jumps.map((j) => j["appId"])).toEqual(["wx-app-3"]);
   });

@@ -31,9 +31,12 @@ export class CListPanel extends Sprite {
 
   /** Asks the reward states again; the rows change when they answer. */
   refresh(): void {
-    sdkRender()?.requestRewardState(this, (rows) => {
-      this._rows = rows;
-      this.list.array = rows;
-    });
+    sdkRender()?.requestRewardState(this, (rows) => this.setRows(rows));
+  }
+
+  /** The sorted rows the reward states gave. */
+  setRows(rows: AppRow[]): void {
+    this._rows = rows;
+    this.list.array = rows;
   }
 }

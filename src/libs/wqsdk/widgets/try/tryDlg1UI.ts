@@ -91,10 +91,13 @@ export class tryDlg1UI extends View {
   }
 
   refresh(): void {
-    sdkRender()?.requestRewardState(this, (rows) => {
-      this._rows = rows;
-      this.list.array = rows;
-    });
+    sdkRender()?.requestRewardState(this, (rows) => this.setRows(rows));
+  }
+
+  /** The sorted rows the reward states gave. */
+  setRows(rows: AppRow[]): void {
+    this._rows = rows;
+    this.list.array = rows;
   }
 
   private _render(cell: Node, index: number): void {
