@@ -37,10 +37,12 @@ export interface StoreHook {
   consume: "ok" | "fail";
   /** What the store did, oldest first: "paid <token>", "consumed <token>", "refused <token>". */
   events: string[];
+  /** How long a rewarded video plays before it is granted. */
+  videoMs: number;
 }
 
 export function defaultStoreHook(): StoreHook {
-  return { payment: "pay", report: "once", lateMs: 3000, consume: "ok", events: [] };
+  return { payment: "pay", report: "once", lateMs: 3000, consume: "ok", events: [], videoMs: VIDEO_DELAY_MS };
 }
 
 /** The test store's products: every id asked for, at 4.99. */
@@ -143,7 +145,7 @@ export function createHostStandIn(env: StandInEnv, hook: StoreHook = defaultStor
     env.later(() => {
       answer(1);
       env.later(() => answer(10), 50);
-    }, VIDEO_DELAY_MS);
+    }, hook.videoMs);
   }
 
   return {

@@ -8,6 +8,7 @@ import { homeProbe } from "./homeProbe";
 import { hudProbe } from "./hudProbe";
 import { idleGoldProbe } from "./idleGoldProbe";
 import { nodeRectOnPage } from "./pageRect";
+import { rewardsProbe } from "./rewardsProbe";
 import { roleProbe } from "./roleProbe";
 import { runProbe } from "./runProbe";
 import { sdkProbe } from "./sdkProbe";
@@ -29,4 +30,5 @@ export function installProbes(): void {
   w["__side"] = sideMenuProbe();
   w["__diorama"] = dioramaProbe();
   w["__sdk"] = sdkProbe();
+  w["__rewards"] = rewardsProbe();
 }

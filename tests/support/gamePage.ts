@@ -10,6 +10,7 @@ import type { dioramaProbe } from "../../src/page/dioramaProbe";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
 import type { IdleGoldProbe } from "../../src/page/idleGoldProbe";
+import type { rewardsProbe } from "../../src/page/rewardsProbe";
 import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
 import type { sdkProbe } from "../../src/page/sdkProbe";
@@ -37,6 +38,7 @@ export interface GameProbes {
   __side: ReturnType<typeof sideMenuProbe>;
   __sdk: ReturnType<typeof sdkProbe>;
   __diorama: ReturnType<typeof dioramaProbe>;
+  __rewards: ReturnType<typeof rewardsProbe>;
   __layouts: LayoutPage;
   __flash: FlashPage;
   /** The game's own debug record. */

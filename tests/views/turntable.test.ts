@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../src/base/MathExt";
 import { MsgCenter } from "../../src/base/MsgCenter";
 import { CfgManager, type CfgRow } from "../../src/ConfigMgr";
+import type { Node } from "../../src/engine/display/Node";
+import { Point } from "../../src/engine/display/Point";
+import type { Stage } from "../../src/engine/display/Stage";
+import { Engine } from "../../src/engine/Engine";
 import { BackPack } from "../../src/game/backpack/BackPack";
 import { GameMem } from "../../src/game/GameData";
 import { MsgTypes } from "../../src/MsgTypes";
@@ -159,6 +163,19 @@ describe("lucky wheel: spins", () => {
       "video 0",
     ]);
     expect([videos, hints, BackPack.getItemNumFromBack(4)]).toEqual([5, ["No enough chances today."], 480]);
+  });
+
+  it.each([
+    ["a ticket held", 1, "btn_dailyFree"],
+    ["no ticket", 0, "btn_free"],
+  ] as const)("%s: a press at the middle of the spin button reaches it", async (_, tickets, name) => {
+    GameMem.uData!.dailyTicket = tickets;
+    const win = await openWheel();
+    const btn = win[name];
+    const p = btn.localToGlobal(new Point(btn.width / 2, btn.height / 2), true);
+    let hit: Node | null = (Engine.stage as Stage).input.hitTest(p.x, p.y);
+    while (hit && hit !== btn) hit = hit.parent;
+    expect(hit).toBe(btn);
   });
 
   it("a rewarded spin not granted spends nothing and does not turn", async () => {

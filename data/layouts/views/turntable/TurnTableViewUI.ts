@@ -156,7 +156,8 @@ export default layout(
           }),
         ]),
       ]),
-      el("Box", { width: 300, height: 110, centerX: 0, y: 930 }, [
+      // lies over the video spin's group: only its button may take a press
+      el("Box", { width: 300, height: 110, centerX: 0, y: 930, mouseThrough: true }, [
         el(
           "Button",
           {
