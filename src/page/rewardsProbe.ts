@@ -8,7 +8,7 @@ import { UIHelp } from "../UIHelper";
 import type { WuShuangItemUI } from "../ui/ScreenLayouts";
 import { AsyncEx } from "../utility/AsyncEx";
 import { RewardDlg, type RewardDlgParam } from "../views/dialog/RewardDlg";
-import { ShouChongDlg } from "../views/dialog/ShouChongDlg";
+import { giftState, ShouChongDlg } from "../views/dialog/ShouChongDlg";
 import { HomeMainView } from "../views/home/HomeMainView";
 import { TopBarView } from "../views/TopBarView";
 import { TurnTableView } from "../views/turntable/TurnTableView";
@@ -46,6 +46,8 @@ export interface RewardsState {
   passLevel: number;
   passExp: number;
   passClaims: unknown;
+  passActive: boolean;
+  gift: string;
   /** The wheel window open now, or null. */
   wheel: { turning: boolean; rotation: number; left: string } | null;
   /** A spin or a VIP request waits for its rewarded video. */
@@ -120,6 +122,8 @@ export function rewardsProbe() {
         passLevel: n(d?.wushuangLv),
         passExp: n(d?.wushuangExp),
         passClaims: d?.wslRewards ?? null,
+        passActive: GameMem.haveWuShuang,
+        gift: giftState(),
         wheel: wheel
           ? {
               turning: wheel._isInTurning,

@@ -18,6 +18,11 @@ const VIP_EXP_ITEM = "13";
 /** Our rule for the double: 10 VIP experience per dollar paid, rounded. */
 export const VIP_EXP_PER_DOLLAR = 10;
 
+// the share policies of a deployment (the app build takes videos anyway)
+function defaultMainConfig(): Record<string, unknown> {
+  return { policies: [{ alt: 2 }] };
+}
+
 /**
  * One scripted answer: a reply, a dropped connection, no answer until `releaseHeld`, "pass" (as a
  * healthy server), or "lost": the request is carried out as a healthy server would and its answer
@@ -57,6 +62,8 @@ export class DeploymentDouble {
   serverTime: number | null = null;
   /** Answer of the ad switch file; null: not found. */
   adSwitch: Record<string, unknown> | null = null;
+  /** The remote main configuration: the share policies, plus what a test adds. */
+  mainConfig: Record<string, unknown> = defaultMainConfig();
   /** The account server's copy of the player. */
   account = {
     id: "vp-1",
@@ -102,6 +109,7 @@ export class DeploymentDouble {
     this.stored = null;
     this.serverTime = null;
     this.adSwitch = null;
+    this.mainConfig = defaultMainConfig();
     this.account = { id: "vp-1", balance: 0, bagData: {}, cardData: {} };
     this.credited = [];
     this.orders = 0;
@@ -228,8 +236,8 @@ export class DeploymentDouble {
     if (path === "/ads/zun/AdConfig.json") {
       return this.adSwitch ? json(this.adSwitch) : { status: 404, body: "" };
     }
-    // the share policies and the hint table of a deployment (the app build takes videos anyway)
-    if (path === "/json/brolm/mainconfig.json") return json({ policies: [{ alt: 2 }] });
+    if (path === "/json/brolm/mainconfig.json") return json(this.mainConfig);
+    // the hint table of a deployment
     if (path === "/json/brolm/shareinfo.json") {
       return json({ shareInfo: [{ Id: 1, Node: "s", Hint: "分享成功，下次清分享到不同群", Rate: 1 }] });
     }
