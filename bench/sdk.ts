@@ -1,6 +1,7 @@
 // Home with the cross-promotion SDK's widgets made and running (ads turning, the try dialog open on
 // 40 rows, lists scrolling by themselves, favourites views rotating) beside home with the SDK off, in
-// fresh processes, the two kinds alternated. The SDK's servers are the double on 127.0.0.1.
+// fresh processes, the two kinds alternated. The SDK's servers are the double on 127.0.0.1. Heap per
+// frame holds the reading's own bytes too: the SDK's share is the difference to home with it off.
 // Run alone: node --expose-gc --import tsx bench/sdk.ts [--json on|off]
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
@@ -37,6 +38,8 @@ interface SdkResult {
   bytesPerFrame: number;
   /** Widgets on the stage. */
   widgets: number;
+  /** Whether the try dialog is among them, open. */
+  tryDialog: boolean;
 }
 
 const betweenFrames = (): Promise<void> => new Promise<void>((r) => setImmediate(r));
@@ -88,6 +91,7 @@ export async function runSdkHome(on: boolean): Promise<SdkResult> {
   const home = UIHelp.openStageWin(HomeMainView);
   await home.childrenReady;
   let widgets = 0;
+  let tryDialog = false;
   let server: SdkServer | null = null;
   if (on) {
     server = await new SdkServer().start();
@@ -115,6 +119,7 @@ export async function runSdkHome(on: boolean): Promise<SdkResult> {
     await waitFor(() => ready);
     const render = g["WQSDK_Render"] as SdkRender;
     widgets = makeEvery(render).length;
+    tryDialog = !!render.m_TryDlg;
     if (render.m_TryDlg) await waitFor(() => server!.requestsTo("/reward/getrewards").length > 0);
   }
   const driver = testDriver();
@@ -147,6 +152,7 @@ export async function runSdkHome(on: boolean): Promise<SdkResult> {
     drawMedian: quantile(ascending(draws), 0.5),
     bytesPerFrame: quantile(ascending(bytes), 0.5),
     widgets,
+    tryDialog,
   };
 }
 
@@ -169,7 +175,7 @@ async function sdkLines(): Promise<string[]> {
   for (const on of [false, true]) {
     const r = runs.filter((x) => x.on === on);
     lines.push(
-      `home, SDK ${on ? `on (${r[0]!.widgets} widgets, try dialog on ${TRY_ROWS} rows)` : "off"}: frame median ms ${spread(
+      `home, SDK ${on ? `on (${r[0]!.widgets} widgets${r[0]!.tryDialog ? `, the try dialog open on ${TRY_ROWS} rows` : ""})` : "off"}: frame median ms ${spread(
         r.map((x) => x.median),
         3,
       )}, p99 ms ${spread(
