@@ -116,6 +116,8 @@ export interface WorldOptions {
   httpsOnly?: boolean;
 }
 
+const MIRRORED = ["WQSDK", "WQSDK_Render", "WQSDK_Component", "WQSDK_Common"] as const;
+
 const inFlight = new WeakMap<object, { n: number }>();
 
 /** Counts the platform's requests still on their way, so a test ends only after its own settled. */
@@ -153,8 +155,9 @@ export function sdkWorld(server: SdkServer, options: WorldOptions = {}): SdkWorl
     },
     options.sets ?? [TEST_WIDGETS],
   );
-  // widgets reach the render manager through the page's global
-  Object.defineProperty(globalThis, "WQSDK_Render", { configurable: true, get: () => g["WQSDK_Render"] });
+  // widgets and start-up reach the SDK through the page's globals
+  for (const key of MIRRORED)
+    Object.defineProperty(globalThis, key, { configurable: true, get: () => g[key] });
   return { g, sdk: g["WQSDK"], render: () => g["WQSDK_Render"], lines, wx, qv, ready: { count: 0 } };
 }
 
@@ -205,5 +208,5 @@ export async function endSdkTest(server: SdkServer): Promise<void> {
 
 export function resetSdkGlobals(): void {
   setSdkLogSink(null);
-  delete (globalThis as Record<string, unknown>)["WQSDK_Render"];
+  for (const key of MIRRORED) delete (globalThis as Record<string, unknown>)[key];
 }
