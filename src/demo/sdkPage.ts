@@ -1,7 +1,7 @@
 // "?page=sdk": the cross-promotion SDK's widgets that the game itself never places, laid out on one
 // stage against whatever configuration the build's SDK hosts answer (the SDK server double beside
 // `npm run start:sdk`). The page meets the SDK only through its globals, as the game does.
-import type { Node } from "../engine/display/Node";
+import { Node } from "../engine/display/Node";
 import type { Stage } from "../engine/display/Stage";
 import { type PageRect, rectOnPage } from "../page/pageRect";
 
@@ -65,6 +65,8 @@ export interface SdkDemoPage {
   made: string[];
   /** Page box of a widget by its name ("sdk_hotbtn_0" for the hot-games buttons). */
   rectOf(name: string): PageRect | null;
+  /** Page box of a part of a widget: its member of that name, or that member's item `index`. */
+  partRect(name: string, member: string, index?: number): PageRect | null;
   /** Whether that widget shows (it and every parent visible). */
   shows(name: string): boolean;
 }
@@ -75,6 +77,11 @@ export function showSdkPage(stage: Stage): SdkDemoPage {
     ready: false,
     made: [],
     rectOf: (name) => rectOnPage(byName.get(name) ?? null),
+    partRect: (name, member, index = 0) => {
+      const part = (byName.get(name) as unknown as Record<string, unknown> | undefined)?.[member];
+      const node = Array.isArray(part) ? part[index] : part;
+      return node instanceof Node ? rectOnPage(node) : null;
+    },
     shows: (name) => {
       for (let n: Node | null = byName.get(name) ?? null; n; n = n.parent) if (!n.visible) return false;
       return byName.has(name);

@@ -1,0 +1,113 @@
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { SdkDemoPage } from "../../src/demo/sdkPage";
+import { useGamePage } from "../support/gamePage";
+import { SdkServer } from "../support/sdkServer";
+import { tempDir } from "../support/tempDir";
+
+// The SDK's demo page in the build with the SDK on, its hosts pointed at the SDK server double, and
+// a scripted mini-game API installed before the page's scripts.
+
+const game = useGamePage();
+
+type DemoWindow = { __sdkDemo?: SdkDemoPage; __jumps: { appId: unknown; path: unknown }[] };
+
+function scriptMiniGame(): void {
+  const w = window as unknown as DemoWindow & { wx: unknown };
+  w.__jumps = [];
+  w.wx = {
+    getLaunchOptionsSync: () => ({ scene: 1001, query: {} }),
+    getSystemInfoSync: () => ({ platform: "android" }),
+    onShow: () => {},
+    navigateToMiniProgram: (o: { appId: unknown; path: unknown; success?: () => void }) => {
+      w.__jumps.push({ appId: o.appId, path: o.path });
+      o.success?.();
+    },
+  };
+}
+
+describe("the SDK's demo page", () => {
+  let server: SdkServer;
+  let site: PreviewServer;
+
+  beforeAll(async () => {
+    server = await new SdkServer().start();
+    const outDir = tempDir("brolm-sdk-demo-");
+    const before = process.env["BROLM_DEPLOYMENT"];
+    process.env["BROLM_DEPLOYMENT"] = JSON.stringify({
+      SdkConfigUrl: server.configBase,
+      SdkRegionUrl: server.regionUrl,
+    });
+    try {
+      await build({ mode: "sdk", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    } finally {
+      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
+      else process.env["BROLM_DEPLOYMENT"] = before;
+    }
+    site = await preview({
+      mode: "sdk",
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    });
+  }, 120000);
+
+  afterAll(async () => {
+    await site?.close();
+    await server?.close();
+  });
+
+  it("draws the widgets the game does not place, and real clicks open an app and the hot games", async () => {
+    const { page, problems } = await game.open({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+    });
+    await page.addInitScript(scriptMiniGame);
+    const address = `${site.resolvedUrls!.local[0]!}?page=sdk`;
+    await page.goto(address);
+    await page.waitForFunction(() => (window as unknown as DemoWindow).__sdkDemo?.ready === true, null, {
+      timeout: 30000,
+    });
+    const demo = <R>(fn: (d: SdkDemoPage) => R): Promise<R> =>
+      page.evaluate(
+        (src) => new Function("d", `return (${src})(d);`)((window as unknown as DemoWindow).__sdkDemo),
+        fn.toString(),
+      ) as Promise<R>;
+    expect(await demo((d) => d.made)).toEqual(
+      expect.arrayContaining([
+        "sdk_pubad",
+        "sdk_board",
+        "sdk_match",
+        "sdk_hotbtn_0",
+        "sdk_hotbtn_1",
+        "sdk_hotgames",
+      ]),
+    );
+    expect(await demo((d) => ["sdk_pubad", "sdk_board", "sdk_hotbtn_0"].map((n) => d.shows(n)))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+
+    // the board's second icon opens its app through the platform; the page stays where it is
+    await page.waitForFunction(() =>
+      (window as unknown as DemoWindow).__sdkDemo?.partRect("sdk_board", "m_icons", 1),
+    );
+    const icon = (await demo((d) => d.partRect("sdk_board", "m_icons", 1)))!;
+    await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
+    await page.waitForFunction(() => (window as unknown as DemoWindow).__jumps.length > 0);
+    const jumps = await page.evaluate(() => (window as unknown as DemoWindow).__jumps);
+    expect(jumps).toHaveLength(1);
+    expect(String(jumps[0]!.appId)).toMatch(/^wx-/);
+    expect(page.url()).toBe(address);
+
+    // an entry button brings the hot games over everything; a click on the dimmed corner closes them
+    const btn = (await demo((d) => d.rectOf("sdk_hotbtn_1")))!;
+    await page.mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    await page.waitForFunction(() => (window as unknown as DemoWindow).__sdkDemo?.shows("sdk_hotgames"));
+    const hot = (await demo((d) => d.rectOf("sdk_hotgames")))!;
+    await page.mouse.click(hot.x + 4, hot.y + 4);
+    await page.waitForFunction(() => !(window as unknown as DemoWindow).__sdkDemo?.shows("sdk_hotgames"));
+    expect(problems).toEqual([]);
+    await page.close();
+  }, 120000);
+});
