@@ -5,11 +5,14 @@ import { bkgame3UI } from "./bkgame3UI";
 import { bkgame4UI } from "./bkgame4UI";
 import { CAniAdView } from "./CAniAdView";
 import { CDragonBoneList } from "./CDragonBoneList";
+import { CFavorListView, CFavorListView1 } from "./CFavorListView";
 import { CHotGames } from "./CHotGames";
 
-/** The ad and hot-games widgets, by the names the render manager makes them by. */
+/** The ad, favourites and hot-games widgets, by the names the render manager makes them by. */
 export const AD_WIDGETS = {
   CAniAdView,
+  CFavorListView,
+  CFavorListView1,
   CHotGames,
   bkgame2UI,
   bkgame3UI,
