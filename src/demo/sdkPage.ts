@@ -52,7 +52,7 @@ const PLACES: readonly {
   { name: "sdk_fav1", x: 20, y: 200, make: (r) => r.getFavAD1(4, 1, 1) },
   { name: "sdk_board", x: 20, y: 430, scale: 0.55, make: (r) => r.getBKAD() },
   { name: "sdk_match", x: 390, y: 430, scale: 0.55, make: (r) => r.getMatchBK() },
-  { name: "sdk_pubad", x: 600, y: 20, make: (r) => r.getPubAD() },
+  { name: "sdk_pubad", x: 625, y: 20, make: (r) => r.getPubAD() },
   { name: "sdk_favbtn", x: 0, y: 700, make: (r) => r.getFavBtn() },
   { name: "sdk_favview", x: 40, y: 660, make: (r) => r.getFavAD(4, 2, 0) },
   { name: "sdk_trylistbtn", x: 560, y: 1000, make: (r) => r.getTryListBtn() },

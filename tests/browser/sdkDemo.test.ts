@@ -56,7 +56,7 @@ describe("the SDK's demo page", () => {
     await server?.close();
   });
 
-  it("draws the widgets the game does not place, and real clicks open an app and the hot games", async () => {
+  it("draws the widgets the game does not place, and real clicks open apps, the favourites view, the hot games and the try-game list", async () => {
     const { page, problems } = await game.open({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 1,
@@ -67,26 +67,41 @@ describe("the SDK's demo page", () => {
     await page.waitForFunction(() => (window as unknown as DemoWindow).__sdkDemo?.ready === true, null, {
       timeout: 30000,
     });
-    const demo = <R>(fn: (d: SdkDemoPage) => R): Promise<R> =>
+    const demo = <R>(fn: (d: SdkDemoPage, arg: string) => R, arg = ""): Promise<R> =>
       page.evaluate(
-        (src) => new Function("d", `return (${src})(d);`)((window as unknown as DemoWindow).__sdkDemo),
-        fn.toString(),
+        ([src, a]) =>
+          new Function("d", "a", `return (${src})(d, a);`)((window as unknown as DemoWindow).__sdkDemo, a),
+        [fn.toString(), arg] as const,
       ) as Promise<R>;
-    expect(await demo((d) => d.made)).toEqual(
-      expect.arrayContaining([
-        "sdk_pubad",
-        "sdk_board",
-        "sdk_match",
-        "sdk_hotbtn_0",
-        "sdk_hotbtn_1",
-        "sdk_hotgames",
-      ]),
+    const shown = [
+      "sdk_grid",
+      "sdk_fav1",
+      "sdk_board",
+      "sdk_match",
+      "sdk_pubad",
+      "sdk_favbtn",
+      "sdk_trylistbtn",
+    ];
+    const waiting = ["sdk_favview", "sdk_hotgames", "sdk_trygame"];
+    expect(await demo((d) => d.made)).toEqual(expect.arrayContaining([...shown, ...waiting, "sdk_hotbtn_1"]));
+    expect(await demo((d) => d.made.filter((n) => d.shows(n)).sort())).toEqual(
+      [...shown, "sdk_hotbtn_0", "sdk_hotbtn_1"].sort(),
     );
-    expect(await demo((d) => ["sdk_pubad", "sdk_board", "sdk_hotbtn_0"].map((n) => d.shows(n)))).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    const click = async (name: string): Promise<void> => {
+      const r = (await demo((d, n) => d.rectOf(n), name))!;
+      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    };
+    const showsSoon = (name: string, flag: boolean) =>
+      page.waitForFunction(([n, f]) => (window as unknown as DemoWindow).__sdkDemo?.shows(n) === f, [
+        name,
+        flag,
+      ] as const);
+
+    // the favourites button pops its view up and takes it down again
+    await click("sdk_favbtn");
+    await showsSoon("sdk_favview", true);
+    await click("sdk_favbtn");
+    await showsSoon("sdk_favview", false);
 
     // the board's second icon opens its app through the platform; the page stays where it is
     await page.waitForFunction(() =>
@@ -106,7 +121,15 @@ describe("the SDK's demo page", () => {
     await page.waitForFunction(() => (window as unknown as DemoWindow).__sdkDemo?.shows("sdk_hotgames"));
     const hot = (await demo((d) => d.rectOf("sdk_hotgames")))!;
     await page.mouse.click(hot.x + 4, hot.y + 4);
-    await page.waitForFunction(() => !(window as unknown as DemoWindow).__sdkDemo?.shows("sdk_hotgames"));
+    await showsSoon("sdk_hotgames", false);
+
+    // the grid's first cell opens its app too, and the games button brings up the try-game list
+    const cell = (await demo((d) => d.partRect("sdk_grid", "m_listObjs", 0)))!;
+    await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await page.waitForFunction(() => (window as unknown as DemoWindow).__jumps.length > 1);
+    await click("sdk_trylistbtn");
+    await showsSoon("sdk_trygame", true);
+    expect(page.url()).toBe(address);
     expect(problems).toEqual([]);
     await page.close();
   }, 120000);
