@@ -42,11 +42,12 @@ export function dice(...values: number[]): () => number {
   return () => values[Math.min(i++, values.length - 1)]!;
 }
 
-/** Waits for file reads and their completions until `done` holds; fails after `rounds` turns. */
-export async function loadsUntil(done: () => boolean, rounds = 5000): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (done()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error("the loads never got there");
+/** Waits for file reads and their completions until `done` holds; a hang guard fails it after 10 s. */
+export async function loadsUntil(done: () => boolean): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!done()) throw new Error("the loads never got there");
+    },
+    { timeout: 10000, interval: 2 },
+  );
 }
