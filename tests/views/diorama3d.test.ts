@@ -12,7 +12,7 @@ import {
   type DioramaPace,
   MonsterItem,
 } from "../../src/views/home/Diorama";
-import { Diorama3D } from "../../src/views/home/Diorama3D";
+import { Diorama3D, type DioramaModel } from "../../src/views/home/Diorama3D";
 import { until } from "../config/support";
 import { indexTables } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
@@ -200,6 +200,41 @@ describe("the diorama's models", () => {
     run(200);
     expect(listed().every((m) => m.look.model !== null)).toBe(true);
     expect(Diorama3D.modelsMade).toBe(made);
+  });
+
+  it("a model that arrives for an actor already gone waits in the pool, hidden", () => {
+    pace._isInAuto = false;
+    Diorama.attach(anchor, VIEW, [], pace);
+    const url = Creatures3DMgr.creatureUrlFromType("monster", "skull")!;
+    expect(Diorama3D._modelPool.getCount(url)).toBe(0);
+    const m = Diorama.addMonsterItem("skull", 350, 150, 1);
+    Diorama.killAllMonster();
+    // the file is in: its copy arrives at the end of the frame
+    testDriver().step(1, 16);
+    expect(Diorama3D._modelPool.getCount(url)).toBe(1);
+    const late = Diorama3D._modelPool.pickUp<DioramaModel>(url)!;
+    Diorama3D._modelPool.putDown(late, url);
+    expect([m.look.model, late.getSprite3D()!.active, late.getSprite3D()!.parent]).toEqual([
+      null,
+      false,
+      null,
+    ]);
+  });
+
+  it("a model callback that throws is logged and its pooled model given back", async () => {
+    const logs = captureLogs();
+    Diorama.attach(anchor, VIEW, [], pace);
+    await loads(() => shown(Diorama.role!.look), "the hero's model");
+    const url = Creatures3DMgr.creatureUrlFromType("role", "role1")!;
+    Diorama.detach();
+    expect(Diorama3D._modelPool.getCount(url)).toBe(1);
+    Diorama3D._init3D(VIEW, anchor);
+    Diorama3D.usingModel(url, null, () => {
+      throw new Error("boom");
+    });
+    expect(logs.errors("AutoGold").join()).toContain("Unexpected cb exception: ");
+    expect(Diorama3D._modelPool.getCount(url)).toBe(1);
+    Diorama3D._destroy3D();
   });
 
   it("a monster without a model walks on without one", async () => {
