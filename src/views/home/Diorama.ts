@@ -14,7 +14,6 @@ import { Game2DEffectMgr, SmokeEffect } from "../../game/Game2DEffectMgr";
 import { GameMem } from "../../game/GameData";
 import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
-import { AsyncEx } from "../../utility/AsyncEx";
 import { Log } from "../../utility/Log";
 import { ObjectPool } from "../../utility/ObjectPool";
 import { Diorama3D, type DioramaModel, type ViewRect } from "./Diorama3D";
@@ -410,9 +409,8 @@ export class Diorama {
     void Diorama3D._preload3dRes(Diorama._autoCfgs, Diorama._start).then(Diorama._start);
   }
 
-  /** Whether the preload runs now. */
   static get preloading(): boolean {
-    return AsyncEx.isRunning("auto-preload-asynop");
+    return Diorama3D.preloading;
   }
 
   static _start(): void {

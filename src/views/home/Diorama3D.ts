@@ -142,6 +142,11 @@ export class Diorama3D {
     Diorama3D.convertCoordTo3D(Diorama3D._screen.set(x, y, 0), out);
   }
 
+  /** Whether the preload runs now. */
+  static get preloading(): boolean {
+    return AsyncEx.isRunning(PRELOAD_OP);
+  }
+
   static isPreloaded(cid: string): boolean {
     return Diorama3D._preloaded3dRes.contains(cid);
   }
