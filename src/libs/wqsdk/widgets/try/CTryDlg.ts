@@ -32,7 +32,6 @@ export class CTryDlg extends PopupWidget<Sprite> {
     this.place();
   }
 
-  /** Moves the whole dialog. */
   setPos(x: number, y: number): void {
     if (Number.isFinite(x) && Number.isFinite(y)) this.pos(x, y);
   }
