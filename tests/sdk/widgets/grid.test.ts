@@ -163,9 +163,11 @@ describe("the grid list view", () => {
     sdkWorld(tryConfig({ favList: rows(2) as never }));
     const grid = new CListView("favList", 2);
     grid.setViewGrid(2, 1);
-    grid.setTextStyle(null, 20, true, "#958c89");
+    grid.setTextStyle(null, 20, true, 9800841);
     const t = (grid.getItemObjs()[0] as CAppItem).txt_name;
     expect([t.fontSize, t.bold, t.color, t.align]).toEqual([20, true, "#958c89", "center"]);
+    grid.setTextStyle(null, undefined, undefined, "#ffffff");
+    expect([t.fontSize, t.bold, t.color]).toEqual([20, true, "#ffffff"]);
     const four = new CListView("favList", 4);
     four.setViewGrid(2, 1);
     four.setNameVisible();

@@ -121,12 +121,14 @@ export class CListView extends Image {
     this.m_Data = Array.isArray(rows) ? rows.filter((r): r is AppRow => rowOf(r) !== null) : [];
   }
 
-  setTextStyle(_ignored: unknown, fontSize?: number, bold?: boolean, color?: string): void {
+  /** The colour may be a CSS text or an RGB number (9800841 is "#958c89"). */
+  setTextStyle(_ignored: unknown, fontSize?: number, bold?: boolean, color?: string | number): void {
+    const css = cssColor(color);
     for (const cell of this.m_listObjs) {
       const t = cell.txt_name;
       if (typeof fontSize === "number" && Number.isFinite(fontSize)) t.fontSize = fontSize;
       if (typeof bold === "boolean") t.bold = bold;
-      if (typeof color === "string") t.color = color;
+      if (css !== null) t.color = css;
       t.align = "center";
     }
   }
@@ -156,4 +158,11 @@ export class CListView extends Image {
     const cell = appCellOf(e.target, this);
     if (cell?.m_Data) sdkCore()?.openADApp(cell.m_Data);
   }
+}
+
+function cssColor(c: unknown): string | null {
+  if (typeof c === "string" && c !== "") return c;
+  if (typeof c === "number" && Number.isInteger(c) && c >= 0 && c <= 0xffffff)
+    return `#${c.toString(16).padStart(6, "0")}`;
+  return null;
 }
