@@ -19,7 +19,7 @@ import { testDriver } from "../tests/support/setup";
 import { screenWorld } from "../tests/views/support";
 import { preloadDiorama } from "../tests/views/support/diorama";
 import type { Benchmark } from "./Benchmark";
-import { runBrowserFrames } from "./browserFrames";
+import { type Phases, runBrowserFrames } from "./browserFrames";
 import { ascending, collectNow, median, ms, quantile, spread } from "./stats";
 
 const FRAME_MS = 16;
@@ -117,27 +117,36 @@ async function enterHome(page: Page): Promise<void> {
   await loginAndBoot(page);
 }
 
+const HOME_READY =
+  "(() => { const d = window.__diorama?.state(); return !!d && d.modelsShown >= 2 && d.killed > 0; })()";
+
+/** The same home with the diorama taken down (the chest stays): what the diorama costs. */
+const WITHOUT_DIORAMA = `(async () => {
+  const { Diorama } = await import("/src/views/home/Diorama.ts");
+  Diorama.detach();
+})()`;
+
 async function browserLines(): Promise<string[]> {
+  const base = { path: "", ratio: 2, enter: enterHome, ready: HOME_READY };
   const runs = await runBrowserFrames(
     [
-      {
-        name: "home, chapter 2, diorama running, ratio 2",
-        path: "",
-        ratio: 2,
-        enter: enterHome,
-        ready:
-          "(() => { const d = window.__diorama?.state(); return !!d && d.modelsShown >= 2 && d.killed > 0; })()",
-      },
+      { ...base, name: "home, chapter 2, diorama running, ratio 2" },
+      { ...base, name: "the same home, diorama taken down", prepare: WITHOUT_DIORAMA },
     ],
     RUNS,
     4,
   );
-  const r = runs[0]!;
-  const fps = r.runs.map((f) => f.fps);
-  const task = r.runs.map((f) => f.taskMs);
-  return [
-    `headless Chromium, 390 x 844 at ratio 2, ${RUNS} loads, 4 s each: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}), JavaScript ${spread(r.runs.map((f) => f.js.all))} ms a frame, ${median(r.runs.map((f) => f.draws))} draws`,
-  ];
+  const lines = [`headless Chromium, 390 x 844 at ratio 2, ${RUNS} loads of each page in turn, 4 s each`];
+  for (const r of runs) {
+    const fps = r.runs.map((f) => f.fps);
+    const task = r.runs.map((f) => f.taskMs);
+    const phase = (key: keyof Phases): string => median(r.runs.map((f) => f.js[key])).toFixed(2);
+    lines.push(
+      `${r.name}: ${median(fps).toFixed(1)} fps (min / median / max ${spread(fps, 1)}), main thread ${median(task).toFixed(2)} ms a frame (${spread(task)}), ${median(r.runs.map((f) => f.draws))} draws`,
+      `  JavaScript ${phase("all")} ms a frame (${spread(r.runs.map((f) => f.js.all))}): game ${phase("game")}, 2D tree ${phase("tree")}, draw lists ${phase("drawList")}, three.js ${phase("three")}`,
+    );
+  }
+  return lines;
 }
 
 async function dioramaLines(): Promise<string[]> {
