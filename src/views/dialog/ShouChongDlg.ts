@@ -146,6 +146,8 @@ export class ShouChongDlg extends ui.views.dialog.ShouChongDlgUI {
    */
   static _doAppFirstReaward(): Promise<void> {
     return AsyncEx.runSingle(APP_CLAIM_OP, async () => {
+      // a claim that starts after another finished finds the gift taken
+      if (!(VrfServer.doIHaveItem(GIFT_ITEM) > 0)) return;
       const accepted = await VrfServer.conusmItem(GIFT_ITEM, 1);
       if (!accepted) {
         Log.traceTag(TAG, "the account server kept the gift");
