@@ -329,6 +329,11 @@ export class UIHelp {
     const showEffect = opt.showEffect ?? true;
     const dlg = UIHelp.buildWin(cls, parent, opt) as T & IUIWindow;
     const m = UIHelp._marksOf(dlg);
+    // asked for again while its closing effect runs: it finishes closing, then opens anew
+    if (m.active && m.closing) {
+      Dialog.manager.finishClosing(dlg);
+      if (dlg.destroyed) return UIHelp.openDialog(cls, parent, option);
+    }
     if (m.active) {
       Log.traceTag(TAG, `open dialog when still active : ${dlg.name}`);
       return dlg;

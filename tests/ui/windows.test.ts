@@ -299,6 +299,26 @@ describe("dialogs", () => {
     expect(trail).toEqual(["own-close undefined result undefined"]);
   });
 
+  it.each([
+    { how: "a closed one is destroyed", kept: false },
+    { how: "a kept one comes back", kept: true },
+  ])("asked for while its close effect runs, it finishes closing and opens anew: $how", async ({ kept }) => {
+    const dlg = UIHelp.openDialog(TestDlg, null, { param: "first", showEffect: false });
+    if (kept) UIHelp.setAsJisu(dlg);
+    dlg.dlgResult = 1;
+    const first = UIHelp.awaitDlg(dlg)!;
+    UIHelp.closeWin(dlg);
+    testDriver().step(1, 100);
+    const again = UIHelp.openDialog(TestDlg, null, { param: "second", showEffect: false });
+    await expect(first).resolves.toBe(1);
+    expect(trail).toEqual(["own-close undefined result 1"]);
+    expect([again === dlg, dlg.destroyed]).toEqual([kept, !kept]);
+    expect([again.openParam, again.parent, UIHelp.isActive(again)]).toEqual(["second", Dialog.manager, true]);
+    // the first close's effect does not end the second opening
+    testDriver().step(3, 100);
+    expect([UIHelp.isActive(again), again.parent, again.mouseEnabled]).toEqual([true, Dialog.manager, true]);
+  });
+
   it("closeAllDlg settles every open dialog's future", async () => {
     const a = UIHelp.openDialog(TestDlg, null, { showEffect: false });
     const b = UIHelp.openDialog(LaidOutDlg, null, { showEffect: false, closeOthers: false, isModal: false });

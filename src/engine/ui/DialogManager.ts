@@ -27,7 +27,8 @@ export class DialogManager extends Box {
   private _maskColor = "#000000";
   private _maskAlpha = 0.8;
   private _open: Dialog[] = [];
-  private _closing = new Set<Dialog>();
+  /** Dialogs on their way out, with the `mouseEnabled` each had before and the close's type. */
+  private _closing = new Map<Dialog, { enabled: boolean; type: string | undefined }>();
   private _stage: Node | null = null;
 
   constructor() {
@@ -77,7 +78,7 @@ export class DialogManager extends Box {
     if (!this.parent && Engine.stage) (Engine.stage as Node).addChild(this);
     if (closeOthers) for (const other of this._open.slice()) if (other !== dialog) this.close(other);
     Tween.clearAll(dialog);
-    this._closing.delete(dialog);
+    this._endClosing(dialog);
     const i = this._open.indexOf(dialog);
     if (i >= 0) this._open.splice(i, 1);
     this._open.push(dialog);
@@ -104,7 +105,9 @@ export class DialogManager extends Box {
     const i = this._open.indexOf(dialog);
     if (i < 0) return;
     this._open.splice(i, 1);
-    this._closing.add(dialog);
+    // what lies under a shrinking dialog takes presses at once, as it does once the dialog is gone
+    this._closing.set(dialog, { enabled: dialog.mouseEnabled, type });
+    dialog.mouseEnabled = false;
     Tween.clearAll(dialog);
     this._updateMask();
     if (!dialog.showEffect) {
@@ -118,8 +121,25 @@ export class DialogManager extends Box {
     );
   }
 
+  /** Ends a running closing effect at once, as if it had run its course. */
+  finishClosing(dialog: Dialog): void {
+    const closing = this._closing.get(dialog);
+    if (!closing) return;
+    Tween.clearAll(dialog);
+    this._closed(dialog, closing.type);
+  }
+
   closeAll(): void {
     for (const d of this._open.slice().reverse()) this.close(d);
+  }
+
+  /** Whether the dialog was closing; it gets its presses back. */
+  private _endClosing(dialog: Dialog): boolean {
+    const closing = this._closing.get(dialog);
+    if (!closing) return false;
+    this._closing.delete(dialog);
+    dialog.mouseEnabled = closing.enabled;
+    return true;
   }
 
   /** A dialog destroyed while open is open no more. */
@@ -139,7 +159,7 @@ export class DialogManager extends Box {
   }
 
   private _closed(dialog: Dialog, type: string | undefined): void {
-    if (!this._closing.delete(dialog)) return;
+    if (!this._endClosing(dialog)) return;
     if (dialog.parent === this) this.removeChild(dialog);
     this._updateMask();
     try {

@@ -145,6 +145,46 @@ describe("DialogManager", () => {
     expect(dlg.log.filter((l) => l.startsWith("closed"))).toHaveLength(1);
   });
 
+  it("lets presses through to what lies under it from the moment it starts closing", () => {
+    const { stage } = setup();
+    const driver = testDriver();
+    const home = stage.addChildAt(named(new Box(), "home"), 0);
+    home.size(750, 1334);
+    let homeTaps = 0;
+    home.on("click", null, () => homeTaps++);
+    const dlg = new TestDialog("dlg", 750, 1334);
+    const ok = dlg.addChild(named(new Box(), "ok"));
+    ok.size(200, 100);
+    let okTaps = 0;
+    ok.on("click", null, () => okTaps++);
+    const centre = () => tap(stage, dlg.x + 100 * dlg.scaleX, dlg.y + 50 * dlg.scaleY);
+
+    dlg.popup();
+    driver.step(1, 300);
+    centre();
+    tap(stage, 700, 1300);
+    expect([okTaps, homeTaps]).toEqual([1, 0]);
+
+    dlg.close();
+    driver.step(1, 50);
+    expect(dlg.parent).not.toBe(null); // still shrinking on screen
+    centre();
+    tap(stage, 375, 667);
+    expect([okTaps, homeTaps]).toEqual([1, 2]);
+
+    // opened again mid-close, and after a whole close, it takes its presses again
+    dlg.popup();
+    driver.step(1, 300);
+    centre();
+    expect([okTaps, homeTaps]).toEqual([2, 2]);
+    dlg.close();
+    driver.step(3, 100);
+    expect(dlg.parent).toBe(null);
+    dlg.popup(false, false);
+    centre();
+    expect([okTaps, homeTaps]).toEqual([3, 2]);
+  });
+
   it("re-centres open dialogs and resizes the background when the stage resizes", () => {
     const { stage, manager } = setup();
     const dlg = new TestDialog("dlg", 750, 646);
