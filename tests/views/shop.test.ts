@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setRandomSource } from "../../src/base/MathExt";
 import { MsgCenter } from "../../src/base/MsgCenter";
+import type { Node } from "../../src/engine/display/Node";
 import { Point } from "../../src/engine/display/Point";
 import type { Stage } from "../../src/engine/display/Stage";
 import { Engine } from "../../src/engine/Engine";
@@ -13,7 +14,7 @@ import "../../src/script/RedImg";
 import { Embrave } from "../../src/nativePlatform/Embrave";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { UIHelp } from "../../src/UIHelper";
-import { ShopBoxViewUI, ShopMainUI, ShopViewUI } from "../../src/ui/ScreenLayouts";
+import { ShopBoxViewUI, ShopMainUI, ShopViewUI, TopBarUI } from "../../src/ui/ScreenLayouts";
 import { PopUpHint } from "../../src/views/dialog/PopUpHint";
 import { BoxOpen, type BoxOpenParam } from "../../src/views/shop/BoxOpen";
 import { BoxShop } from "../../src/views/shop/BoxShop";
@@ -286,6 +287,33 @@ describe("chest page", () => {
     ]);
     await flow(1000);
     expect(box.red_boxL.visible).toBe(false);
+  });
+
+  it("a chest opening shows its own currency bar in place of the shop's, which comes back after", async () => {
+    BackPack.putItemToBack(5, 1, false);
+    await openShop();
+    const box = await page(BoxShop.page.page);
+    // currency bars on screen: every ancestor up to the stage shown
+    const barsShown = (): number => {
+      let n = 0;
+      const walk = (node: Node): void => {
+        if (!node.visible) return;
+        if (node instanceof TopBarUI) n++;
+        for (const c of node.children) walk(c);
+      };
+      walk(Engine.stage as Stage);
+      return n;
+    };
+    expect(barsShown()).toBe(1);
+    box.clickLuckBuy();
+    const dlg = openDialogOf(BoxOpen)!;
+    await dlg.childrenReady;
+    await flow(50);
+    expect(barsShown()).toBe(1);
+    await flow(1250);
+    dlg.onBtnBack();
+    await flow(250);
+    expect([UIHelp.isActive(dlg), barsShown()]).toEqual([false, 1]);
   });
 
   it("two taps within 1000 ms on the diamond buy open one chest and spend 100 once", async () => {

@@ -16,6 +16,7 @@ import { UIHelp } from "../../UIHelper";
 import { ui } from "../../ui/ScreenLayouts";
 import { Log } from "../../utility/Log";
 import { numberOr } from "../../utility/NumberOr";
+import { TopBarView } from "../TopBarView";
 import { OpenBoxItem } from "./OpenBoxItem";
 import { openBoxAniFrames } from "./openBoxFrames";
 import { LEGEND_ROW, LUCKY_ROW, NO_DIAMONDS, ShopRows, TAG } from "./ShopRows";
@@ -59,6 +60,7 @@ export class BoxOpen extends ui.views.shop.BoxOpenUI {
   views: OpenBoxItem[] = [];
   touchFlag = false;
   private _backdrop: Sprite | null = null;
+  private _hiddenBar: TopBarView | null = null;
 
   constructor() {
     super();
@@ -87,6 +89,12 @@ export class BoxOpen extends ui.views.shop.BoxOpenUI {
     this.type = numberOr(p?.type, 1);
     this.createBoxItems(p?.items ?? []);
     this._showBar();
+    // the dialog's own bar takes the place of the shop's, which would show dimmed through the backdrop
+    const shopBar = TopBarView.winInst;
+    if (shopBar?.visible) {
+      shopBar.visible = false;
+      this._hiddenBar = shopBar;
+    }
     MsgCenter.listenOn(MsgTypes.UDATA_UPDATE, this, this._showBar);
     this.btn_back.on(Event.CLICK, this, this.onBtnBack);
     this.btn_openAgain.on(Event.CLICK, this, this.openAgain, [""]);
@@ -98,6 +106,8 @@ export class BoxOpen extends ui.views.shop.BoxOpenUI {
   protected override onDisable(): void {
     Embrave.hideBannerAd(Embrave.DefBannerAdUnit);
     MsgCenter.listenOff(MsgTypes.UDATA_UPDATE, this, this._showBar);
+    if (this._hiddenBar && !this._hiddenBar.destroyed) this._hiddenBar.visible = true;
+    this._hiddenBar = null;
     this.btn_back.off(Event.CLICK, this, this.onBtnBack);
     this.btn_openAgain.off(Event.CLICK, this, this.openAgain);
     this.btn_free.off(Event.CLICK, this, this.openAgain);
