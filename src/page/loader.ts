@@ -8,7 +8,8 @@ async function load(): Promise<void> {
   } catch {
     // only installed web apps may lock the orientation; the page layout stays portrait anyway
   }
-  if (!("__bridge" in window)) {
+  const standInHost = !("__bridge" in window);
+  if (standInHost) {
     const { installHostStandIn } = await import("./hostStandIn");
     installHostStandIn();
   }
@@ -18,6 +19,11 @@ async function load(): Promise<void> {
     installOpenDataStandIn(
       import.meta.env.DEV ? "/src/opendata/main.ts" : new URL("opendata/index.js", location.href).href,
     );
+  }
+  // without a native host the page is the phone: its window answers the platform's system information
+  if (standInHost) {
+    const { installMiniGameStandIn } = await import("./miniGameStandIn");
+    await installMiniGameStandIn();
   }
   // the SDK's globals are there before any game module runs, in every profile
   const { AppCfgs } = await import("../AppConfig");
