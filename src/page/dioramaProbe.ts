@@ -9,6 +9,7 @@ import { ChapterListView } from "../views/home/ChapterListView";
 import { Diorama, type MonsterItem } from "../views/home/Diorama";
 import { Diorama3D } from "../views/home/Diorama3D";
 import { OfflineGoldDlg } from "../views/home/OfflineGoldDlg";
+import { hitChain } from "./homeProbe";
 import { type PageRect, rectOnPage } from "./pageRect";
 
 /** What the browser tests read of the home diorama (local builds only). */
@@ -78,7 +79,7 @@ export function dioramaProbe() {
         (openDialog(OfflineGoldDlg) as unknown as Record<string, Node> | null)?.[member] ?? null,
       );
     },
-    /** The sweep button of the picker's cell of that chapter. */
+    /** The sweep button of the picker's cell of that chapter, while a press would reach it. */
     sweepButton(chapter: number): PageRect | null {
       for (const cell of (ChapterListView._inst?.lst_chapters.cells ?? []) as unknown as Record<
         string,
@@ -86,8 +87,10 @@ export function dioramaProbe() {
       >[]) {
         const label = cell["lb_chapter"] as unknown as { text: string } | undefined;
         const btn = cell["btn_saodang"];
-        // the button is as large as its picture
-        if (label?.text === String(chapter) && btn?.visible) return rectOnPage(btn.getChildAt(0) ?? btn);
+        // the button is as large as its picture, and a press there must reach it
+        const face = btn?.getChildAt(0) ?? btn;
+        if (label?.text === String(chapter) && btn?.visible && face && hitChain(face).includes("*"))
+          return rectOnPage(face);
       }
       return null;
     },

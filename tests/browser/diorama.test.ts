@@ -133,7 +133,12 @@ describe("home's diorama and chest", () => {
     await reloadHome();
     // a press on the picker hands the screen to it, chapter 1's cell under chapter 2
     await waitFor((w) => w.__home!.state().picker);
-    await page.mouse.click(195, 200);
+    const sweepShown = () => probe(page, "__diorama", (d) => !!d.sweepButton(1));
+    // a press while the loading screen gives way reaches nothing: press again a second later
+    for (let i = 0; i < 5 && !(await sweepShown()); i++) {
+      await page.mouse.click(195, 200);
+      await page.waitForTimeout(1000);
+    }
     await waitFor((w) => !!w.__diorama!.sweepButton(1));
     const before = await home();
     await press(() => probe(page, "__diorama", (d) => d.sweepButton(1)), "chapter 1's sweep");
