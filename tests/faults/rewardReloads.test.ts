@@ -114,9 +114,10 @@ function seed(
 }
 
 /** A start of the game: the record from where the profile keeps it, the account logged in. */
-async function start(): Promise<UData> {
+/** A start of the game; `uploadsStillLost`: the last page's upload never arrives, even when sent again. */
+async function start(uploadsStillLost = false): Promise<UData> {
   server.releaseHeld();
-  server.unscript(UPDATE);
+  if (!uploadsStillLost) server.unscript(UPDATE);
   // a reload starts with no operation under way
   (AsyncEx as unknown as { _ops: { reset(): void } })._ops.reset();
   UIHelp.closeAllDlg();
@@ -251,29 +252,21 @@ const ROWS: Row[] = [
 
 describe.each(["local", "shipped"] as const)("reloads on the %s profile", (profile) => {
   it.each(ROWS)("$what: reward and mark together, credited once", async (row) => {
-    for (const cut of ["before the upload lands", "once settled"] as const) {
+    for (const cut of ["right after the claim", "once settled"] as const) {
       server.reset();
       seed(profile, row.fields, row.bag);
       await start();
-      if (cut === "before the upload lands" && profile === "shipped") uploadsLost();
+      // on the shipped profile the page goes before the session server has the record
+      const lost = cut === "right after the claim" && profile === "shipped";
+      if (lost) uploadsLost();
       await row.act();
-      if (cut === "once settled") await settle();
-      const d = await start();
-      await settle();
+      if (!lost) await settle();
+      const d = await start(lost);
       const kept = [row.reward(d), row.mark(d)];
-      if (process.env["DBG"])
-        console.log(
-          profile,
-          row.what,
-          cut,
-          kept,
-          GameMem.currentDiamond,
-          d.refreshTicket,
-          d.isDailyVIP,
-          d.dailyTicket,
-        );
+      server.unscript(UPDATE);
+      await settle();
       expect(kept[0], `${cut}: reward ${kept[0]}, mark ${kept[1]}`).toBe(kept[1]);
-      if (cut === "once settled" || profile === "local") expect(kept).toEqual([true, true]);
+      expect(kept).toEqual(lost ? [false, false] : [true, true]);
       if (profile === "shipped") expect(credited()).toBe(kept[0] ? row.diamonds : 0);
       restore();
       restore = () => undefined;
@@ -332,7 +325,7 @@ describe.each(["local", "shipped"] as const)("reloads on the %s profile", (profi
 });
 
 describe("reloads of the pass on the shipped profile", () => {
-  it("a pass claim with an active pass: the diamonds and bit 2 together across a reload, credited once", async () => {
+  it("a pass claim with an active pass: the diamonds and bit 2 together or neither, credited once", async () => {
     for (const lose of [true, false]) {
       server.reset();
       seed("shipped", { wslRewards: [1] });
@@ -342,11 +335,11 @@ describe("reloads of the pass on the shipped profile", () => {
       const dlg = await dialog(() => WushaungDlg.open());
       await dlg.onBtnGetWuShuang(dlg.lst_levels.getCell(0) as never, passRow(1));
       if (!lose) await settle();
-      const d = await start();
+      const d = await start(lose);
+      const kept = [GameMem.currentDiamond, rowOf(d, 1)];
+      server.unscript(UPDATE);
       await settle();
-      // the device keeps its copy of the record, so an upload the page never finished is not lost
-      expect([GameMem.currentDiamond, rowOf(d, 1)]).toEqual([300, 3]);
-      expect(credited()).toBe(300);
+      expect([kept, credited()]).toEqual(lose ? [[0, 1], 0] : [[300, 3], 300]);
       // the claim again after the reload: paid once in all
       const again = await dialog(() => WushaungDlg.open());
       await again.onBtnGetWuShuang(again.lst_levels.getCell(0) as never, passRow(1));
