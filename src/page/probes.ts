@@ -3,6 +3,7 @@
 import { battleProbe } from "./battleProbe";
 import { bootReport } from "./bootReport";
 import { dialogTestHook } from "./DialogTestHook";
+import { diamondsProbe } from "./diamondsProbe";
 import { dioramaProbe } from "./dioramaProbe";
 import { homeProbe } from "./homeProbe";
 import { hudProbe } from "./hudProbe";
@@ -28,6 +29,7 @@ export function installProbes(): void {
   w["__shop"] = shopProbe();
   w["__dialogs"] = dialogTestHook(nodeRectOnPage);
   w["__side"] = sideMenuProbe();
+  w["__diamonds"] = diamondsProbe();
   w["__diorama"] = dioramaProbe();
   w["__sdk"] = sdkProbe();
   w["__rewards"] = rewardsProbe();

@@ -6,6 +6,7 @@ import type { GamePlayCtx } from "../../src/game/GamePlayCtx";
 import type { BattleProbe } from "../../src/page/battleProbe";
 import type { BootReport } from "../../src/page/bootReport";
 import type { dialogTestHook } from "../../src/page/DialogTestHook";
+import type { diamondsProbe } from "../../src/page/diamondsProbe";
 import type { dioramaProbe } from "../../src/page/dioramaProbe";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
@@ -37,6 +38,7 @@ export interface GameProbes {
   __dialogs: ReturnType<typeof dialogTestHook>;
   __side: ReturnType<typeof sideMenuProbe>;
   __sdk: ReturnType<typeof sdkProbe>;
+  __diamonds: ReturnType<typeof diamondsProbe>;
   __diorama: ReturnType<typeof dioramaProbe>;
   __rewards: ReturnType<typeof rewardsProbe>;
   __layouts: LayoutPage;

@@ -1,0 +1,130 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppCfgs } from "../../src/AppConfig";
+import { Settings } from "../../src/base/Settings";
+import { GameMem } from "../../src/game/GameData";
+import { Embrave } from "../../src/nativePlatform/Embrave";
+import { LocalUData } from "../../src/nativePlatform/LocalUData";
+import { UserSession } from "../../src/nativePlatform/UserSession";
+import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
+import { Time } from "../../src/utility/Time";
+import { Accomplish, type MissionProgress } from "../../src/views/diamonds/Accomplish";
+import { patchAppCfgs } from "../config/support";
+import { indexTables, initPlayerModules } from "../game/player/support/player";
+import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
+import { freshGate } from "../platform/support";
+import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
+import { freshEngine } from "../support/driver";
+import { driveUntil, trackFetches } from "./support";
+
+// An achievement claim of the application build, whose diamonds the account server keeps: a
+// reload at any point finds the claim's mark and its credit together or neither, and the account
+// is credited once.
+
+const T0 = 1_700_000_000_000;
+const PLUS = "/acct/api/player/plus_balance";
+let server: DeploymentDouble;
+let restore: () => void = () => undefined;
+let fetches = { pending: 0 };
+
+beforeAll(async () => {
+  server = new DeploymentDouble();
+  await server.start(() => Time.Ticks);
+  initPlayerModules();
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  freshEngine({ startTime: T0 });
+  fetches = trackFetches();
+  server.reset();
+  server.account.balance = 10;
+  restore = patchAppCfgs({ VrfServerUrl: `${server.base}/acct/`, isApp: true, useVrfServer: true });
+  VrfServerRef.server = VrfServer;
+});
+
+afterEach(() => {
+  server.releaseHeld();
+  VrfServerRef.server = null;
+  VrfServer.reset();
+  GameMem.reset();
+  restore();
+});
+
+/** A start of the app: the record from the device, the account logged in, the achievements indexed. */
+async function start(): Promise<void> {
+  server.releaseHeld();
+  (Settings as unknown as { _setting: Record<string, unknown> })._setting = {};
+  Settings.init();
+  GameMem.reset();
+  VrfServer.reset();
+  useShippedTables([...PLAYER_TABLES, "mission"]);
+  indexTables();
+  UserSession.Instance.init("app", "", new LocalUData(), { locationServer: "", useLocalUdata: true });
+  await GameMem.downloadUData(3);
+  await VrfServer.requestVerifyInfo("dev-1");
+  Accomplish.init();
+  Accomplish.onConfigReady();
+  Accomplish.onUDataReady();
+}
+
+const drive = (done: () => boolean) =>
+  driveUntil(done, fetches, () => server.heldOpen, AppCfgs.NetTimeLimitMs, 5000);
+const credits = () => server.requestsTo(PLUS).map((r) => JSON.parse(r.body).number as number);
+const entry = (): MissionProgress | undefined =>
+  (GameMem.uData!["currTasks"] as MissionProgress[]).find((e) => e.Id === 1);
+const row = () => Accomplish._missionCfgFromId(1)!;
+
+/** A player at chapter 1, best stage 11: Clear:1-10 can be claimed. */
+async function player(): Promise<void> {
+  await start();
+  Object.assign(GameMem.uData!, { chapter: 1, stage: 11 });
+  Accomplish._refreshTask();
+  void GameMem.uploadData(true);
+  await start();
+}
+
+describe("achievement claims of the application build over a reload", () => {
+  it.each<{ moment: string; answers: () => Answer[] }>([
+    { moment: "before the credit is sent", answers: () => ["hold"] },
+    { moment: "after a failed credit", answers: () => [{ status: 500, body: "" }] },
+    { moment: "after the credit was taken", answers: () => [] },
+  ])("a claim reloaded $moment keeps its mark and is credited once", async (c) => {
+    const answers = c.answers();
+    await player();
+    // the answers scripted are lost or refused: the double credits only what it answers itself
+    if (answers.length) server.script(PLUS, ...answers);
+    Accomplish.viewCtl_onBtnGet(row(), 1);
+    if (answers[0] === "hold") await drive(() => server.heldOpen === 1);
+    else await drive(() => credits().length >= 1 && fetches.pending === 0);
+    server.unscript(PLUS);
+    await start();
+    expect(entry()?.state).toBe(1);
+    await drive(() => GameMem.owedCredits.length === 0);
+    // nothing more owed: one more start sends nothing
+    await start();
+    await drive(() => GameMem.owedCredits.length === 0);
+    expect([entry()?.state, server.account.balance, GameMem.currentDiamond]).toEqual([1, 15, 15]);
+  });
+
+  it("a reload in the middle of the double claim's video grants nothing; the next double claim pays 10 once", async () => {
+    await player();
+    freshGate({}, true);
+    let release: (answer: number) => void = () => undefined;
+    Embrave.hostVideo = () => new Promise<number>((r) => (release = r));
+    const first = Accomplish.viewCtl_onBtnMultiGet(row(), 1);
+    await start();
+    expect([entry()?.state, GameMem.owedCredits.length]).toEqual([0, 0]);
+    // the page that played it is gone: its video never reports a grant
+    release(0);
+    await first;
+    freshGate({}, true);
+    Embrave.hostVideo = async () => 1;
+    await Accomplish.viewCtl_onBtnMultiGet(row(), 1);
+    await start();
+    await drive(() => GameMem.owedCredits.length === 0);
+    expect([entry()?.state ?? "finished", server.account.balance, credits()]).toEqual([2, 20, [10]]);
+  });
+});
