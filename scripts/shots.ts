@@ -3,7 +3,7 @@
 // first-skill choice, the hero at the gate and the settlement grid. Run with `npm run shots` (it
 // builds the page first). Every picture is made under a seeded random source and a clock that
 // moves only frame by frame, so the same game gives the same bytes.
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { preview } from "vite";
 import { launchChromium } from "../tests/support/chromium";
@@ -84,6 +84,14 @@ function fixPage(seed: number): void {
       return track(read.call(this));
     };
   }
+  // pointer events the page has handled, so a press is seen before the clock moves on
+  let inputs = 0;
+  for (const type of ["pointerdown", "pointermove", "pointerup"])
+    window.addEventListener(type, () => inputs++, { capture: true });
+  (window as unknown as { __inputsSeen: () => number }).__inputsSeen = () => inputs;
+  // sounds end on the audio clock, which no page clock holds: the page plays none
+  Object.defineProperty(BaseAudioContext.prototype, "state", { get: () => "suspended" });
+  AudioContext.prototype.resume = () => Promise.resolve();
   const decodeAudio = BaseAudioContext.prototype.decodeAudioData;
   BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
     return track(decodeAudio.call(this, data));
@@ -157,9 +165,35 @@ async function until(p: ShotPage, what: string): Promise<void> {
   throw new Error(`shots: waited in vain for ${what}`);
 }
 
+/**
+ * The page's clock stands still while it is shot, yet a busy machine's compositor can still show
+ * the frame before the last: shoot until two pictures in a row agree.
+ */
 async function shoot(p: ShotPage, name: string): Promise<void> {
   await settle(p);
-  await p.page.screenshot({ path: `${OUT}/${name}.png` });
+  let last = await p.page.screenshot();
+  for (let tries = 0; tries < 20; tries++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const next = await p.page.screenshot();
+    if (next.equals(last)) {
+      writeFileSync(`${OUT}/${name}.png`, next);
+      return;
+    }
+    last = next;
+  }
+  throw new Error(`shots: ${name} never stood still`);
+}
+
+/** Does a mouse action and waits in real time until the page has handled its events. */
+async function mouse(p: ShotPage, act: (m: Page["mouse"]) => Promise<void>): Promise<void> {
+  const seen = () => p.page.evaluate(() => (window as any).__inputsSeen() as number);
+  const before = await seen();
+  await act(p.page.mouse);
+  const giveUp = Date.now() + 10000;
+  while ((await seen()) === before) {
+    if (Date.now() > giveUp) throw new Error("shots: the page never saw a mouse action");
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 /** Presses the stick's panel and drags up; the finger stays down. */
@@ -167,10 +201,10 @@ async function holdStickUp(p: ShotPage): Promise<void> {
   const panel = await p.page.evaluate(() => (window as any).__hud.rect("pnl_joyTouch"));
   const x = panel.x + panel.width / 2;
   const y = panel.y + panel.height * 0.75;
-  await p.page.mouse.move(x, y);
-  await p.page.mouse.down();
+  await mouse(p, (m) => m.move(x, y));
+  await mouse(p, (m) => m.down());
   for (let i = 1; i <= 6; i++) {
-    await p.page.mouse.move(x, y - 12 * i);
+    await mouse(p, (m) => m.move(x, y - 12 * i));
     await play(p, FRAME_MS);
   }
 }
@@ -188,11 +222,11 @@ async function loginAndBoot(p: ShotPage): Promise<void> {
   await until(p, "window.__boot?.road.includes('GAME_LOAD_OK')");
   await until(p, "(window.__boot.loadingControl('btn_login')?.width ?? 0) > 50");
   const r = await p.page.evaluate(() => (window as any).__boot.loadingControl("btn_login"));
-  await p.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await mouse(p, (m) => m.click(r.x + r.width / 2, r.y + r.height / 2));
   await until(p, "window.__boot.road.includes('GAME_BOOT_OK')");
 }
 
-/** A returning player's run: the stick held, the first-skill choice, the gate, the settlement. */
+/** A returning player's run: the stick held, the first-skill choice, the gate. */
 async function runShots(p: ShotPage, url: string): Promise<void> {
   const { page } = p;
   await page.goto(url);
@@ -205,7 +239,7 @@ async function runShots(p: ShotPage, url: string): Promise<void> {
   await holdStickUp(p);
   await play(p, 300);
   await shoot(p, "shots/joystick");
-  await page.mouse.up();
+  await mouse(p, (m) => m.up());
   // the dealer room: a player who has not had the first-skill choice gets it from the dealer
   await page.evaluate(() => (window as any).__hud.openStage(1, 5));
   await until(
@@ -216,7 +250,7 @@ async function runShots(p: ShotPage, url: string): Promise<void> {
   await play(p, 500);
   await holdStickUp(p);
   await until(p, "window.__run.heard.includes('dealer')");
-  await page.mouse.up();
+  await mouse(p, (m) => m.up());
   await play(p, 1500);
   await shoot(p, "shots/first-skill");
   await page.evaluate(() => (window as any).__run.closeDialogs());
@@ -224,9 +258,22 @@ async function runShots(p: ShotPage, url: string): Promise<void> {
   await until(p, "window.__run.state().won === true && window.__run.state().gateOpen === true");
   await holdStickUp(p);
   await within(p, "(window.__battle.hero()?.y ?? 9999) < 330", 6000);
-  await page.mouse.up();
+  await mouse(p, (m) => m.up());
   await play(p, 500);
   await shoot(p, "shots/gate");
+  await page.context().close();
+}
+
+/** A won run's settlement over the first stage, the hero standing where the run put him. */
+async function settlementShot(p: ShotPage, url: string): Promise<void> {
+  const { page } = p;
+  await page.goto(url);
+  await loginAndBoot(p);
+  await until(p, "window.__home?.state().picker === true");
+  await page.evaluate(() => (window as any).__hud.startRun(1));
+  await until(p, "window.__run?.state().battle === true && window.__run.state().ready && !!window.__hud");
+  await page.evaluate(() => (window as any).__hud.stopEncounters());
+  await play(p, 1000);
   // a won run's settlement with gold, diamonds, stones and two pieces of equipment
   await page.evaluate(() => {
     const h = (window as any).__dialogs;
@@ -258,13 +305,13 @@ try {
   await loginAndBoot(p);
   // a new player starts in chapter 1's first battle
   await until(p, "window.game?.GamePlayCtx?.isBattleStarted === true");
-  await page.mouse.move(195, 640);
-  await page.mouse.down();
+  await mouse(p, (m) => m.move(195, 640));
+  await mouse(p, (m) => m.down());
   for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(195, 640 - i * 10);
+    await mouse(p, (m) => m.move(195, 640 - i * 10));
     await play(p, FRAME_MS);
   }
-  await page.mouse.up();
+  await mouse(p, (m) => m.up());
   await play(p, 1500);
   await shoot(p, "battle");
   // and comes back as a returning player, to the home screen
@@ -294,6 +341,7 @@ try {
     await at.page.context().close();
   }
   await runShots(await openPage(browser, 390, 844, 2, returning), url);
+  await settlementShot(await openPage(browser, 390, 844, 2, returning), url);
   console.log(`shots: ${OUT}/loading.png, ${OUT}/battle.png, ${OUT}/home.png and ${OUT}/shots/`);
 } finally {
   await browser.close();
