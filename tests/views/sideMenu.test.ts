@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MsgCenter } from "../../src/base/MsgCenter";
 import { Event } from "../../src/engine/display/Event";
+import type { Node } from "../../src/engine/display/Node";
+import { Point } from "../../src/engine/display/Point";
+import { measureText } from "../../src/engine/display/TextMeasure";
 import { MsgTypes } from "../../src/MsgTypes";
 import { UserSession } from "../../src/nativePlatform/UserSession";
 import { wireScreens } from "../../src/Startup";
@@ -123,6 +126,29 @@ describe("ranking", () => {
     expect(posted.slice(2)).toEqual([{ command: "next" }, { command: "back" }]);
     expect(UIHelp.isActive(dlg)).toBe(false);
   });
+
+  it.each(["1/3", "10/12"])(
+    "the open-data page's number %s stands clear of the page buttons",
+    async (page) => {
+      const dlg = open(RankDlg);
+      await dlg.childrenReady;
+      await flow(400);
+      const box = (node: Node, x: number, y: number, w: number, h: number) => {
+        const a = node.localToGlobal(new Point(x, y), true);
+        const b = node.localToGlobal(new Point(x + w, y + h), true);
+        return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+      };
+      // the open-data page centres it at (325, 825) of the viewer, bold 38 px, on its baseline
+      const w = measureText(page, 38, "Arial", true);
+      const number = box(dlg.openView, 325 - w / 2, 825 - 38, w, 38 * 1.2);
+      for (const btn of [dlg.btn_pre, dlg.btn_next]) {
+        const b = box(btn, 0, 0, btn.width, btn.height);
+        const apart = b.x0 >= number.x1 || number.x0 >= b.x1 || b.y0 >= number.y1 || number.y0 >= b.y1;
+        expect(apart, btn.name).toBe(true);
+      }
+      UIHelp.closeWin(dlg);
+    },
+  );
 
   it("without an open-data context posts nothing at opening", async () => {
     wx.api["getOpenDataContext"] = () => null;

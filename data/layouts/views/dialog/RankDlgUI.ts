@@ -1,7 +1,8 @@
 import { el, layout } from "../../../../scripts/layouts/dsl";
 import { commonFrame } from "../../../../scripts/layouts/parts";
 
-// Friend ranking: a frame around the open-data view and two page buttons over its foot.
+// Friend ranking: a frame around the open-data view and two page buttons over its foot, either side
+// of the page number the open-data page draws centred at 325 of its 666.
 export default layout("Dialog", { width: 750, height: 1119 }, [
   el("Box", { width: 750, height: 1080, centerX: 0, centerY: 0 }, [
     ...commonFrame(1030, { y: 30 }),
@@ -16,9 +17,9 @@ export default layout("Dialog", { width: 750, height: 1119 }, [
         skin: "uiassets/buttons/qeb_zb_buttom_13.png",
         sizeGrid: "0,29,0,31",
         stateNum: 1,
-        width: 272,
+        width: 240,
         height: 120,
-        x: 80,
+        x: 67,
         y: 900,
       },
       [
@@ -38,9 +39,9 @@ export default layout("Dialog", { width: 750, height: 1119 }, [
         skin: "uiassets/buttons/qeb_zb_buttom_13.png",
         sizeGrid: "0,29,0,31",
         stateNum: 1,
-        width: 272,
+        width: 240,
         height: 120,
-        x: 398,
+        x: 427,
         y: 900,
       },
       [
