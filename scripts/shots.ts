@@ -226,16 +226,21 @@ async function loginAndBoot(p: ShotPage): Promise<void> {
   await until(p, "window.__boot.road.includes('GAME_BOOT_OK')");
 }
 
+/** A returning player from home into chapter 1's first stage, its encounters held off. */
+async function startRun(p: ShotPage, url: string): Promise<void> {
+  await p.page.goto(url);
+  await loginAndBoot(p);
+  await until(p, "window.__home?.state().picker === true");
+  await p.page.evaluate(() => (window as any).__hud.startRun(1));
+  await until(p, "window.__run?.state().battle === true && window.__run.state().ready && !!window.__hud");
+  await p.page.evaluate(() => (window as any).__hud.stopEncounters());
+  await play(p, 1000);
+}
+
 /** A returning player's run: the stick held, the first-skill choice, the gate. */
 async function runShots(p: ShotPage, url: string): Promise<void> {
   const { page } = p;
-  await page.goto(url);
-  await loginAndBoot(p);
-  await until(p, "window.__home?.state().picker === true");
-  await page.evaluate(() => (window as any).__hud.startRun(1));
-  await until(p, "window.__run?.state().battle === true && window.__run.state().ready && !!window.__hud");
-  await page.evaluate(() => (window as any).__hud.stopEncounters());
-  await play(p, 1000);
+  await startRun(p, url);
   await holdStickUp(p);
   await play(p, 300);
   await shoot(p, "shots/joystick");
@@ -267,13 +272,7 @@ async function runShots(p: ShotPage, url: string): Promise<void> {
 /** A won run's settlement over the first stage, the hero standing where the run put him. */
 async function settlementShot(p: ShotPage, url: string): Promise<void> {
   const { page } = p;
-  await page.goto(url);
-  await loginAndBoot(p);
-  await until(p, "window.__home?.state().picker === true");
-  await page.evaluate(() => (window as any).__hud.startRun(1));
-  await until(p, "window.__run?.state().battle === true && window.__run.state().ready && !!window.__hud");
-  await page.evaluate(() => (window as any).__hud.stopEncounters());
-  await play(p, 1000);
+  await startRun(p, url);
   // a won run's settlement with gold, diamonds, stones and two pieces of equipment
   await page.evaluate(() => {
     const h = (window as any).__dialogs;
