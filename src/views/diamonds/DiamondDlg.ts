@@ -36,9 +36,9 @@ export class DiamondDlg extends ui.views.diamonds.DiamondsViewUI {
   private _tabs(): [Button, () => void][] {
     return [
       [this.btn_close, this.onBtnClose],
-      [this.btn_task, () => this._selectTag(TAB_TASK)],
-      [this.btn_accomplish, () => this._selectTag(TAB_ACCOMPLISH)],
-      [this.btn_invite, () => this._selectTag(TAB_INVITE)],
+      [this.btn_task, this.onBtnTask],
+      [this.btn_accomplish, this.onBtnAccomplish],
+      [this.btn_invite, this.onBtnInvite],
     ];
   }
 
@@ -106,6 +106,19 @@ export class DiamondDlg extends ui.views.diamonds.DiamondsViewUI {
   private _onTaskGoto(): void {
     UIHelp.closeWin(this, { showEffect: false });
     UIHelp.closeAllDlg();
+  }
+
+  // methods, not closures: the same pair is taken off when the window closes
+  onBtnTask(): void {
+    this._selectTag(TAB_TASK);
+  }
+
+  onBtnAccomplish(): void {
+    this._selectTag(TAB_ACCOMPLISH);
+  }
+
+  onBtnInvite(): void {
+    this._selectTag(TAB_INVITE);
   }
 
   onBtnClose(): void {
