@@ -1,10 +1,19 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
-import { loginAndBoot, nextFrame, probe, untilProbe, useGamePage } from "../support/gamePage";
+import {
+  loginAndBoot,
+  nextFrame,
+  probe,
+  until,
+  untilProbe,
+  useGamePage,
+  watchProblems,
+} from "../support/gamePage";
 
 // Fast fingers on the local build: a returning player out of stamina opens the stamina dialog from
-// home and presses its buy twice within one frame, as two quick taps deliver it.
+// home and presses its buy twice within one frame, as two quick taps deliver it; and a press on
+// home the moment the loading screen over its first opening has gone.
 
 const game = useGamePage();
 let page: Page;
@@ -82,5 +91,51 @@ describe("two taps in one frame", () => {
     expect([after.diamond, after.phy]).toEqual([150, 5]);
     await expect.poll(async () => (await state()).bar?.diamond, { timeout: 30000 }).toBe("150");
     expect(problems).toEqual([]);
+  }, 90000);
+});
+
+describe("home's first opening", () => {
+  it("is under the loading screen until that closes, and the first press on a shown home opens the shop", async () => {
+    const context = await game.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+    });
+    const p = await context.newPage();
+    const seen = watchProblems(p);
+    try {
+      const now = Date.now();
+      const record = { guid: 1, phy: 20, diamond: 200, lastActiveTime: now, lastPhyTick: now };
+      await p.addInitScript((udata) => {
+        if (localStorage.getItem("setting")) return;
+        const bag = { data: { openid: "sssssssssssss", id: "0", udata, time: Date.now() } };
+        localStorage.setItem("setting", JSON.stringify({ udata: bag }));
+      }, record);
+      await p.goto(inject("baseUrl"));
+      await loginAndBoot(p);
+      await until(
+        p,
+        (w) => !!w.__home?.state().home && (w.__home.rect("btn_shop")?.width ?? 0) > 10,
+        undefined,
+        {
+          polling: 10,
+        },
+      );
+      // while it lasts the player sees the loading screen, which takes the press, not a dead home
+      const covered = await probe(p, "__home", (h) => h.hitAt("btn_shop"));
+      if (!covered.includes("*")) {
+        expect(covered).toContain("TopMostLayer");
+        expect((await probe(p, "__boot", (b) => b.loadingControl("btn_login")))?.width ?? 0).toBeGreaterThan(
+          50,
+        );
+      }
+      await until(p, (w) => w.__home!.hitAt("btn_shop").includes("*"), undefined, { polling: 10 });
+      expect(await probe(p, "__boot", (b) => b.loadingControl("btn_login"))).toBeNull();
+      const r = (await probe(p, "__home", (h) => h.rect("btn_shop")))!;
+      await p.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+      await until(p, (w) => !!w.__shop?.state().shop, undefined, { timeout: 5000 });
+      expect(seen).toEqual([]);
+    } finally {
+      await context.close();
+    }
   }, 90000);
 });
