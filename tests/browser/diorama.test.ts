@@ -134,8 +134,9 @@ describe("home's diorama and chest", () => {
     // a press on the picker hands the screen to it, chapter 1's cell under chapter 2
     await waitFor((w) => w.__home!.state().picker);
     const sweepShown = () => probe(page, "__diorama", (d) => !!d.sweepButton(1));
-    // a press while the loading screen gives way reaches nothing: press again a second later
-    for (let i = 0; i < 5 && !(await sweepShown()); i++) {
+    // a press while the loading screen gives way reaches nothing: press again a second later, for
+    // as long as a busy machine keeps that screen up
+    for (let i = 0; i < 30 && !(await sweepShown()); i++) {
       await page.mouse.click(195, 200);
       await page.waitForTimeout(1000);
     }
