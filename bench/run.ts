@@ -19,6 +19,7 @@ const modules = [
   "./role.ts",
   "./sdk.ts",
   "./diorama.ts",
+  "./scrollLists.ts",
 ];
 
 async function main(): Promise<void> {
