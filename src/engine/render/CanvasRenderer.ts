@@ -349,13 +349,31 @@ interface CachedPicture {
   sig: string;
 }
 
-/** Pictures, places and sizes of a subtree: a change means its cached picture is out of date. */
-function signature(root: Node): string {
+/** What a text or digit node draws besides its box (read by shape: render knows no controls). */
+interface DrawnText {
+  text?: unknown;
+  value?: unknown;
+  font?: unknown;
+  fontSize?: unknown;
+  color?: unknown;
+  stroke?: unknown;
+  strokeColor?: unknown;
+}
+
+/**
+ * Pictures, places, sizes and texts of a subtree: a change means its cached picture is out of date.
+ * A label of a fixed size whose words or colour change keeps its box, so its text counts too.
+ */
+export function signature(root: Node): string {
   const parts: string[] = [];
   const visit = (n: Node): void => {
     const tex = (n as unknown as { texture?: Texture | null }).texture;
     const pic = tex ? `${tex.url}${tex.failed ? "!" : ""}` : "";
     parts.push(`${n.x},${n.y},${n.width},${n.height},${n.visible ? 1 : 0},${n.alpha},${pic}`);
+    const t = n as unknown as DrawnText;
+    if (typeof t.text === "string")
+      parts.push(`"${t.text}",${t.font},${t.fontSize},${t.color},${t.stroke},${t.strokeColor}`);
+    else if (typeof t.value === "string") parts.push(`"${t.value}",${(t as { skin?: unknown }).skin}`);
     for (const c of n.children) visit(c);
   };
   visit(root);
