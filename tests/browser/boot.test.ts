@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { buildAndPreview } from "../support/builtSite";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import { pressLogin, probe, until, useGamePage } from "../support/gamePage";
-import { tempDir } from "../support/tempDir";
 
 const game = useGamePage();
 
@@ -127,22 +127,12 @@ describe("a shipped build against the deployment doubles", () => {
     servers = new DeploymentDouble();
     await servers.start();
     servers.adSwitch = { AdPlant: "2" };
-    const outDir = tempDir("brolm-shipped-");
-    const before = process.env["BROLM_DEPLOYMENT"];
-    process.env["BROLM_DEPLOYMENT"] = JSON.stringify(servers.deployment());
     // the shipped switches with the page probes, to read the road (the shipped bundle has none)
-    process.env["BROLM_PAGE_TOOLS"] = "1";
-    try {
-      await build({ mode: "shipped", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
-      else process.env["BROLM_DEPLOYMENT"] = before;
-      delete process.env["BROLM_PAGE_TOOLS"];
-    }
-    site = await preview({
+    site = await buildAndPreview({
       mode: "shipped",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      deployment: servers.deployment(),
+      pageTools: true,
+      name: "shipped",
     });
   });
 

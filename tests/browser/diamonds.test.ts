@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
-import { type GameWindow, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import {
+  type GameWindow,
+  loginAndBoot,
+  nextFrame,
+  pressSteady,
+  probe,
+  until,
+  useGamePage,
+} from "../support/gamePage";
 
 // The free-diamonds window on the local build, by pointer presses only: a timed task accepted and
 // claimed once the session clock has moved past its time, an achievement claimed and then claimed
@@ -24,20 +32,7 @@ type ListName = "task" | "accomplish" | "invite";
 const state = () => probe(page, "__diamonds", (d) => d.state());
 const waitFor = (fn: (w: GameWindow) => unknown) => until(page, fn);
 
-/** Presses the middle of a box once it has stopped moving. */
-async function press(read: () => Promise<PageRect | null>): Promise<void> {
-  let r = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r || r.width < 5) throw new Error("nothing to press");
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const press = (read: () => Promise<PageRect | null>) => pressSteady(page, read);
 
 /** Presses a control of the window once nothing lies over it. */
 async function pressWin(name: string): Promise<void> {

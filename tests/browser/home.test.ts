@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
-import { type GameWindow, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import { type GameWindow, loginAndBoot, pressSteady, probe, until, useGamePage } from "../support/gamePage";
 
 // The player's road on the local build, driven by pointer presses only: a fresh profile goes
 // straight into chapter 1 and lands on home after the run; a returning player boots into home,
@@ -15,8 +15,6 @@ beforeAll(async () => {
   ({ page, problems } = await game.open({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 }));
 });
 
-type Rect = PageRect | null;
-
 const state = () => probe(page, "__home", (h) => h.state());
 
 const waitFor = (fn: (w: GameWindow) => unknown) => until(page, fn);
@@ -29,21 +27,7 @@ async function login(): Promise<void> {
   await probe(page, "__dialogs", (h) => h.holdReviveClock(true));
 }
 
-/** Clicks the middle of a box once it has stopped moving (opening effects, slides). */
-async function clickSteady(read: () => Promise<Rect>): Promise<void> {
-  let r = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    // the same box across a drawn frame
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r || r.width < 5) throw new Error("nothing to press");
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const clickSteady = (read: () => Promise<PageRect | null>) => pressSteady(page, read);
 
 async function clickDialog(dialog: string, member: string): Promise<void> {
   // laid out, and nothing over it

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
 import type { RewardsState } from "../../src/page/rewardsProbe";
-import { type GameWindow, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import { type GameWindow, loginAndBoot, pressSteady, probe, until, useGamePage } from "../support/gamePage";
 
 // The wheel, the VIP dialog and the 30-day pass on the local build, opened from home and driven by
 // pointer presses only, with reloads in the middle of a spin and of a rewarded video: each reward
@@ -22,20 +22,7 @@ const waitFor = (fn: (w: GameWindow) => unknown) => until(page, fn);
 const stored = (): Promise<Record<string, any>> =>
   page.evaluate(() => JSON.parse(localStorage.getItem("setting") ?? "{}").udata?.data?.udata ?? {});
 
-/** Presses the middle of a box once it has stopped moving. */
-async function press(read: () => Promise<PageRect | null>): Promise<void> {
-  let r = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r || r.width < 5) throw new Error("nothing to press");
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const press = (read: () => Promise<PageRect | null>) => pressSteady(page, read);
 
 /** Presses a control of the wheel or of a dialog once it is laid out and nothing lies over it. */
 async function pressIn(where: string, name: string): Promise<void> {

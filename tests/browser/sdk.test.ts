@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildAndPreview } from "../support/builtSite";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import {
   loginAndBoot,
@@ -12,7 +13,6 @@ import {
   useGamePage,
 } from "../support/gamePage";
 import { SdkServer } from "../support/sdkServer";
-import { tempDir } from "../support/tempDir";
 
 // The build with the cross-promotion SDK on, its hosts pointed at the SDK server double.
 
@@ -82,22 +82,13 @@ describe("the SDK build against the SDK double", () => {
 
   beforeAll(async () => {
     server = await new SdkServer().start();
-    const outDir = tempDir("brolm-sdk-");
-    const before = process.env["BROLM_DEPLOYMENT"];
-    process.env["BROLM_DEPLOYMENT"] = JSON.stringify({
-      SdkConfigUrl: server.configBase,
-      SdkRegionUrl: server.regionUrl,
-    });
-    try {
-      await build({ mode: "sdk", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
-      else process.env["BROLM_DEPLOYMENT"] = before;
-    }
-    site = await preview({
+    site = await buildAndPreview({
       mode: "sdk",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      deployment: {
+        SdkConfigUrl: server.configBase,
+        SdkRegionUrl: server.regionUrl,
+      },
+      name: "sdk",
     });
   }, 120000);
 
@@ -206,25 +197,15 @@ describe("the shipped build", () => {
     await servers.start();
     servers.adSwitch = { AdPlant: "2" };
     sdkServer = await new SdkServer().start();
-    const outDir = tempDir("brolm-shipped-sdk-");
-    const before = process.env["BROLM_DEPLOYMENT"];
-    process.env["BROLM_DEPLOYMENT"] = JSON.stringify({
-      ...servers.deployment(),
-      SdkConfigUrl: sdkServer.configBase,
-      SdkRegionUrl: sdkServer.regionUrl,
-    });
-    process.env["BROLM_PAGE_TOOLS"] = "1";
-    try {
-      await build({ mode: "shipped", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
-      else process.env["BROLM_DEPLOYMENT"] = before;
-      delete process.env["BROLM_PAGE_TOOLS"];
-    }
-    site = await preview({
+    site = await buildAndPreview({
       mode: "shipped",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      deployment: {
+        ...servers.deployment(),
+        SdkConfigUrl: sdkServer.configBase,
+        SdkRegionUrl: sdkServer.regionUrl,
+      },
+      pageTools: true,
+      name: "shipped-sdk",
     });
   }, 120000);
 

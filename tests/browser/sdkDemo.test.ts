@@ -1,9 +1,9 @@
-import { build, type PreviewServer, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SdkDemoPage } from "../../src/demo/sdkPage";
+import { buildAndPreview } from "../support/builtSite";
 import { useGamePage } from "../support/gamePage";
 import { SdkServer } from "../support/sdkServer";
-import { tempDir } from "../support/tempDir";
 
 // The SDK's demo page in the build with the SDK on, its hosts pointed at the SDK server double, and
 // a scripted mini-game API installed before the page's scripts.
@@ -32,22 +32,13 @@ describe("the SDK's demo page", () => {
 
   beforeAll(async () => {
     server = await new SdkServer().start();
-    const outDir = tempDir("brolm-sdk-demo-");
-    const before = process.env["BROLM_DEPLOYMENT"];
-    process.env["BROLM_DEPLOYMENT"] = JSON.stringify({
-      SdkConfigUrl: server.configBase,
-      SdkRegionUrl: server.regionUrl,
-    });
-    try {
-      await build({ mode: "sdk", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
-      else process.env["BROLM_DEPLOYMENT"] = before;
-    }
-    site = await preview({
+    site = await buildAndPreview({
       mode: "sdk",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      deployment: {
+        SdkConfigUrl: server.configBase,
+        SdkRegionUrl: server.regionUrl,
+      },
+      name: "sdk-demo",
     });
   }, 120000);
 

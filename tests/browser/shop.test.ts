@@ -1,18 +1,18 @@
 import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
+import { buildAndPreview } from "../support/builtSite";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import {
   type GameWindow,
   loginAndBoot,
-  nextFrame,
   pressLogin,
+  pressSteady,
   probe,
   until,
   useGamePage,
 } from "../support/gamePage";
-import { tempDir } from "../support/tempDir";
 
 // The shop by pointer presses only, on the local build and on a shipped build against the
 // deployment doubles: a free lucky chest after the stand-in's video, a legend chest by key and one
@@ -33,20 +33,7 @@ const LANDINGS = [
   [484, 447],
 ];
 
-/** Presses the middle of a box once it has stopped moving. */
-async function press(read: () => Promise<PageRect | null>): Promise<void> {
-  let r = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r || r.width < 5) throw new Error("nothing to press");
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const press = (read: () => Promise<PageRect | null>) => pressSteady(page, read);
 
 /** Presses a shop control once it is laid out and nothing lies over it (a closing dialog's mask). */
 async function pressIn(where: string, name: string): Promise<void> {
@@ -155,22 +142,12 @@ describe("the shop of a shipped build against the deployment doubles", () => {
   beforeAll(async () => {
     servers = new DeploymentDouble();
     await servers.start();
-    const outDir = tempDir("brolm-shop-shipped-");
-    const before = process.env["BROLM_DEPLOYMENT"];
-    process.env["BROLM_DEPLOYMENT"] = JSON.stringify(servers.deployment());
     // the shipped switches with the page probes and the stand-in store's hook
-    process.env["BROLM_PAGE_TOOLS"] = "1";
-    try {
-      await build({ mode: "shipped", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
-      else process.env["BROLM_DEPLOYMENT"] = before;
-      delete process.env["BROLM_PAGE_TOOLS"];
-    }
-    site = await preview({
+    site = await buildAndPreview({
       mode: "shipped",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      deployment: servers.deployment(),
+      pageTools: true,
+      name: "shop-shipped",
     });
     const credited = servers.credited;
     credited.push = (...tokens: string[]) => {

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
 import type { RewardsState } from "../../src/page/rewardsProbe";
+import { buildAndPreview } from "../support/builtSite";
 import { DeploymentDouble, PASS_PRODUCT } from "../support/deploymentDouble";
-import { type GameWindow, nextFrame, pressLogin, probe, until, useGamePage } from "../support/gamePage";
-import { tempDir } from "../support/tempDir";
+import { type GameWindow, pressLogin, pressSteady, probe, until, useGamePage } from "../support/gamePage";
 
 // A shipped build pointed at the deployment doubles, driven by pointer presses: the 30-day pass
 // bought through the stand-in store becomes active once the account server's card arrives and pays
@@ -23,22 +23,12 @@ beforeAll(async () => {
   await servers.start();
   servers.mainConfig = { ...servers.mainConfig, useChZh: 1 };
   servers.adSwitch = { AdPlant: "2" };
-  const outDir = tempDir("brolm-shipped-rewards-");
-  const before = process.env["BROLM_DEPLOYMENT"];
-  process.env["BROLM_DEPLOYMENT"] = JSON.stringify(servers.deployment());
   // the shipped switches with the page probes, to read what the player gets
-  process.env["BROLM_PAGE_TOOLS"] = "1";
-  try {
-    await build({ mode: "shipped", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (before === undefined) delete process.env["BROLM_DEPLOYMENT"];
-    else process.env["BROLM_DEPLOYMENT"] = before;
-    delete process.env["BROLM_PAGE_TOOLS"];
-  }
-  site = await preview({
+  site = await buildAndPreview({
     mode: "shipped",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    deployment: servers.deployment(),
+    pageTools: true,
+    name: "shipped-rewards",
   });
   ({ page, problems } = await game.open({
     viewport: { width: 390, height: 844 },
@@ -56,19 +46,7 @@ afterAll(async () => {
 const state = (): Promise<RewardsState> => probe(page, "__rewards", (r) => r.state());
 const waitFor = (fn: (w: GameWindow) => unknown) => until(page, fn);
 
-async function press(read: () => Promise<PageRect | null>): Promise<void> {
-  let r = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r || r.width < 5) throw new Error("nothing to press");
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const press = (read: () => Promise<PageRect | null>) => pressSteady(page, read);
 
 async function pressIn(where: string, name: string): Promise<void> {
   await until(page, (w, [o, n]) => w.__rewards!.hitAt(o, n).includes("*"), [where, name] as const);

@@ -11,6 +11,7 @@ import type { dioramaProbe } from "../../src/page/dioramaProbe";
 import type { homeProbe } from "../../src/page/homeProbe";
 import type { HudProbe } from "../../src/page/hudProbe";
 import type { IdleGoldProbe } from "../../src/page/idleGoldProbe";
+import type { PageRect } from "../../src/page/pageRect";
 import type { rewardsProbe } from "../../src/page/rewardsProbe";
 import type { roleProbe } from "../../src/page/roleProbe";
 import type { RunProbe } from "../../src/page/runProbe";
@@ -237,4 +238,26 @@ export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+}
+
+/**
+ * Clicks the middle of what `read` answers once it is the same box across a drawn frame (opening
+ * effects, slides), as a player presses what they see.
+ */
+export async function pressSteady(
+  page: Page,
+  read: () => Promise<PageRect | null>,
+  what = "",
+): Promise<void> {
+  let r = await read();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(60);
+    await nextFrame(page);
+    const again = await read();
+    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
+    r = again;
+    if (still) break;
+  }
+  if (!r || r.width < 5) throw new Error(what ? `nothing to press at ${what}` : "nothing to press");
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
