@@ -269,22 +269,6 @@ async function runShots(p: ShotPage, url: string): Promise<void> {
   await page.context().close();
 }
 
-/** A won run's settlement over the first stage, the hero standing where the run put him. */
-async function settlementShot(p: ShotPage, url: string): Promise<void> {
-  const { page } = p;
-  await startRun(p, url);
-  // a won run's settlement with gold, diamonds, stones and two pieces of equipment
-  await page.evaluate(() => {
-    const h = (window as any).__dialogs;
-    h.setRun({ gold: 100, diamond: 5, stone: 2, equips: [105, 110], exp: 30, isWin: true });
-    h.open("GameSettleDlg");
-  });
-  await until(p, "window.__dialogs.settled('GameSettleDlg')");
-  await play(p, 1800);
-  await shoot(p, "shots/settlement");
-  await page.context().close();
-}
-
 if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npm run build:local` first");
 mkdirSync(OUT, { recursive: true });
 const server = await preview({
@@ -340,7 +324,6 @@ try {
     await at.page.context().close();
   }
   await runShots(await openPage(browser, 390, 844, 2, returning), url);
-  await settlementShot(await openPage(browser, 390, 844, 2, returning), url);
   console.log(`shots: ${OUT}/loading.png, ${OUT}/battle.png, ${OUT}/home.png and ${OUT}/shots/`);
 } finally {
   await browser.close();
