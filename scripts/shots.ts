@@ -1,6 +1,6 @@
 // README pictures from the built page (local profile) in headless Chromium: the loading screen,
 // home and a stage in battle; and in docs/shots, home at four screen sizes, the joystick held, the
-// first-skill choice, the hero at the gate and the settlement grid. Run with `npm run shots` (it
+// first-skill choice and the hero at the gate. Run with `npm run shots` (it
 // builds the page first). Every picture is made under a seeded random source and a clock that
 // moves only frame by frame, so the same game gives the same bytes.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
