@@ -7,6 +7,7 @@ import {
   type GameWindow,
   inPage,
   loginAndBoot,
+  pressSteady,
   probe,
   untilProbe,
   useGamePage,
@@ -55,18 +56,8 @@ async function eventually(page: Page, what: string, check: () => Promise<boolean
 }
 
 /** Clicks the middle of a box once it has held still over two reads (opening effects, slides). */
-async function tapSteady(page: Page, read: () => Promise<PageRect | null | undefined>): Promise<void> {
-  let r = await read();
-  const deadline = Date.now() + HANG;
-  for (;;) {
-    await page.waitForTimeout(60);
-    const again = await read();
-    if (again && r && again.width > 5 && JSON.stringify(again) === JSON.stringify(r)) break;
-    if (Date.now() > deadline) throw new Error(`nothing steady to press: ${JSON.stringify(again)}`);
-    r = again;
-  }
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const tapSteady = (page: Page, read: () => Promise<PageRect | null | undefined>) =>
+  pressSteady(page, read, { tries: HANG / 60 });
 
 // the dealer's face and the middle of his purple robe
 const DEALER_COLOURS: [number, number, number][] = [

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
-import { type GameProbes, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import { type GameProbes, loginAndBoot, probe, steadyBox, until, useGamePage } from "../support/gamePage";
 
 // The in-run and run-end dialogs on the local build, opened as their openers do through the
 // page's dialog hook, drawn, and answered with real pointer clicks.
@@ -38,18 +38,9 @@ async function pressable(dialog: string, member: string): Promise<PageRect> {
     [dialog, member] as const,
   );
   // and it stands still
-  let r = await hook((h, [d, m]) => h.rect(d, m), [dialog, member] as const);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    // the same box across a drawn frame
-    await nextFrame(page);
-    const again = await hook((h, [d, m]) => h.rect(d, m), [dialog, member] as const);
-    const still = again && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r) throw new Error(`${dialog}.${member} went away`);
-  return r;
+  return steadyBox(page, () => hook((h, [d, m]) => h.rect(d, m), [dialog, member] as const), {
+    what: `${dialog}.${member}`,
+  });
 }
 
 /** Clicks a control of the newest open dialog of that class, once it can be pressed. */

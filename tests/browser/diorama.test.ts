@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
 import type { PageRect } from "../../src/page/pageRect";
-import { type GameWindow, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import {
+  type GameWindow,
+  loginAndBoot,
+  nextFrame,
+  pressSteady,
+  probe,
+  until,
+  useGamePage,
+} from "../support/gamePage";
 
 // A returning player at chapter 2: the diorama behind the chest, the chest after two hours away
 // and the sweep of chapter 1 from the picker.
@@ -20,19 +28,7 @@ const diorama = () => probe(page, "__diorama", (d) => d.state());
 const home = () => probe(page, "__home", (h) => h.state());
 
 /** Clicks the middle of what `rect` answers once it stands still across a drawn frame. */
-async function press(rect: () => Promise<PageRect | null>, what: string): Promise<void> {
-  let r: PageRect | null = null;
-  for (let i = 0; i < 40; i++) {
-    await nextFrame(page);
-    const again = await rect();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-    await page.waitForTimeout(50);
-  }
-  if (!r || r.width < 5) throw new Error(`nothing to press at ${what}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const press = (rect: () => Promise<PageRect | null>, what: string) => pressSteady(page, rect, what);
 
 /** Boots home with the player record patched as stored, after one boot to make the record. */
 async function homeWith(patch: Record<string, unknown>): Promise<void> {

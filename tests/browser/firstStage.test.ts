@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium } from "../support/chromium";
-import { loginAndBoot, nextFrame, watchProblems } from "../support/gamePage";
+import { loginAndBoot, pressSteady, watchProblems } from "../support/gamePage";
 
 // A run paid for with stamina survives a reload in its first stage: home offers to continue it,
 // and the continue resumes it without paying again. Pointer presses only.
@@ -53,15 +53,7 @@ async function press(read: string, member: string, dialog?: string): Promise<voi
         how === "dialog" ? (window as any).__home.dialogRect(d, m) : (window as any).__home.rect(m),
       [read, member, dialog] as const,
     );
-  let r = await rect();
-  for (let i = 0; i < 40; i++) {
-    await nextFrame(page);
-    const again = await rect();
-    const still = JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await pressSteady(page, rect, member);
 }
 
 describe("a reload in a run's first stage", () => {

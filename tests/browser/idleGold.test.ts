@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
-import type { PageRect } from "../../src/page/pageRect";
-import { type GameWindow, loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import { type GameWindow, loginAndBoot, pressSteady, probe, until, useGamePage } from "../support/gamePage";
 
 // A returning player at chapter 2 finds the home chest filling and claims it with a press.
 
@@ -17,19 +16,8 @@ const gold = () => probe(page, "__idleGold", (g) => g.state());
 const waitFor = (fn: (w: GameWindow) => unknown) => until(page, fn);
 
 /** Clicks the middle of a control of the box once it stands still across a drawn frame. */
-async function pressBox(member: string): Promise<void> {
-  let r: PageRect | null = null;
-  for (let i = 0; i < 40; i++) {
-    await nextFrame(page);
-    const again = await probe(page, "__idleGold", (g, m) => g.rect(m), member);
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-    await page.waitForTimeout(50);
-  }
-  if (!r || r.width < 5) throw new Error(`nothing to press at ${member}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+const pressBox = (member: string) =>
+  pressSteady(page, () => probe(page, "__idleGold", (g, m) => g.rect(m), member), member);
 
 describe("the idle-gold chest", () => {
   it("claims ten minutes of chapter 2 with a press, the counter rising as the coins land", async () => {

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
-import type { PageRect } from "../../src/page/pageRect";
 import type { RoleOwner } from "../../src/page/roleProbe";
-import { loginAndBoot, nextFrame, probe, until, useGamePage } from "../support/gamePage";
+import { loginAndBoot, pressSteady, probe, until, useGamePage } from "../support/gamePage";
 
 // The character window on the local build, by pointer presses only: a returning player at chapter 3
 // with 1,000 gold and two quality-1 Spears in the bag wears, smelts, enhances and builds a totem.
@@ -25,17 +24,7 @@ async function press(owner: RoleOwner, member: string, covered = false): Promise
     [owner, member, covered] as const,
   );
   const read = () => probe(page, "__role", (r, [o, m]) => r.rect(o, m), [owner, member] as const);
-  let r: PageRect | null = await read();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r) throw new Error(`nothing to press at ${owner}.${member}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await pressSteady(page, read, `${owner}.${member}`);
 }
 
 /** Opens the stats from the page's button and answers a line's value, closing the sheet again. */

@@ -5,7 +5,7 @@ import { buildAndPreview } from "../support/builtSite";
 import { DeploymentDouble } from "../support/deploymentDouble";
 import {
   loginAndBoot,
-  nextFrame,
+  pressSteady as pressBox,
   pressLogin,
   probe,
   until,
@@ -34,17 +34,7 @@ async function returningPlayer(page: Page): Promise<void> {
 /** Clicks the middle of an SDK widget's part once it has stopped moving and nothing lies over it. */
 async function pressSteady(page: Page, path: (string | number)[]): Promise<void> {
   await until(page, (w, p) => (w.__sdk!.rect(p)?.width ?? 0) > 5 && w.__sdk!.hitAt(p).includes("*"), path);
-  let r = await probe(page, "__sdk", (s, p) => s.rect(p), path);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await probe(page, "__sdk", (s, p) => s.rect(p), path);
-    const still = JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still) break;
-  }
-  if (!r) throw new Error(`nothing at ${path.join(".")}`);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await pressBox(page, () => probe(page, "__sdk", (s, p) => s.rect(p), path), path.join("."));
 }
 
 /**

@@ -2,7 +2,14 @@ import type { Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { PageRect } from "../../src/page/pageRect";
-import { loginAndBoot, nextFrame, probe, until, untilProbe, useGamePage } from "../support/gamePage";
+import {
+  loginAndBoot,
+  pressSteady as pressBox,
+  probe,
+  until,
+  untilProbe,
+  useGamePage,
+} from "../support/gamePage";
 import { tempDir } from "../support/tempDir";
 
 // The side menu and the developer console, driven by pointer presses only: the local build's avatar
@@ -20,20 +27,9 @@ async function returningPlayer(page: Page, record: Record<string, unknown>): Pro
   }, record);
 }
 
-/** Clicks the middle of a box once it has stopped moving (slides, opening effects). */
-async function pressSteady(page: Page, read: () => Promise<PageRect | null>): Promise<void> {
-  let r = await read();
-  for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(60);
-    await nextFrame(page);
-    const again = await read();
-    const still = again && r && JSON.stringify(again) === JSON.stringify(r);
-    r = again;
-    if (still && r && r.width > 10) break;
-  }
-  if (!r || r.width <= 10) throw new Error("nothing steady to press");
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
+/** A box once it has stopped moving (slides, opening effects), wider than a sliver. */
+const pressSteady = (page: Page, read: () => Promise<PageRect | null>) =>
+  pressBox(page, read, { tries: 60, minWidth: 10 });
 
 async function bootHome(page: Page, url: string): Promise<void> {
   await page.goto(url);

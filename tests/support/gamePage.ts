@@ -240,24 +240,44 @@ export async function nextFrame(page: Page): Promise<void> {
   );
 }
 
+export interface SteadyOptions {
+  /** What the box is, for the error when there is none. */
+  what?: string;
+  /** Reads before giving up on the box standing still. */
+  tries?: number;
+  /** Narrower than this is no box yet (a layout not done, a cell not filled). */
+  minWidth?: number;
+}
+
 /**
- * Clicks the middle of what `read` answers once it is the same box across a drawn frame (opening
- * effects, slides), as a player presses what they see.
+ * What `read` answers once it is the same box across a drawn frame (opening effects, slides) and at
+ * least `minWidth` wide.
  */
-export async function pressSteady(
+export async function steadyBox(
   page: Page,
-  read: () => Promise<PageRect | null>,
-  what = "",
-): Promise<void> {
+  read: () => Promise<PageRect | null | undefined>,
+  { what = "", tries = 40, minWidth = 5 }: SteadyOptions = {},
+): Promise<PageRect> {
   let r = await read();
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < tries; i++) {
     await page.waitForTimeout(60);
     await nextFrame(page);
     const again = await read();
     const still = again && r && JSON.stringify(again) === JSON.stringify(r);
     r = again;
-    if (still) break;
+    if (still && r && r.width >= minWidth) break;
   }
-  if (!r || r.width < 5) throw new Error(what ? `nothing to press at ${what}` : "nothing to press");
+  if (!r || r.width < minWidth)
+    throw new Error(what ? `nothing steady to press at ${what}` : "nothing steady to press");
+  return r;
+}
+
+/** Clicks the middle of the box `read` answers once it stands still, as a player presses what they see. */
+export async function pressSteady(
+  page: Page,
+  read: () => Promise<PageRect | null | undefined>,
+  options: SteadyOptions | string = {},
+): Promise<void> {
+  const r = await steadyBox(page, read, typeof options === "string" ? { what: options } : options);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
