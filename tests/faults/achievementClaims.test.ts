@@ -1,20 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
-import { Settings } from "../../src/base/Settings";
 import { GameMem } from "../../src/game/GameData";
 import { Embrave } from "../../src/nativePlatform/Embrave";
-import { LocalUData } from "../../src/nativePlatform/LocalUData";
-import { UserSession } from "../../src/nativePlatform/UserSession";
-import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
-import { Time } from "../../src/utility/Time";
 import { Accomplish, type MissionProgress } from "../../src/views/diamonds/Accomplish";
-import { patchAppCfgs } from "../config/support";
-import { indexTables, initPlayerModules } from "../game/player/support/player";
-import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
+import { PLAYER_TABLES } from "../game/player/support/tables";
 import { freshGate } from "../platform/support";
-import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
-import { freshEngine } from "../support/driver";
-import { driveUntil, trackFetches } from "./support";
+import type { Answer } from "../support/deploymentDouble";
+import { driveUntil, startApp, useAppAccount, useDeploymentDouble } from "./support";
 
 // An achievement claim of the application build, whose diamonds the account server keeps: a
 // reload at any point finds the claim's mark and its credit together or neither, and the account
@@ -22,56 +14,19 @@ import { driveUntil, trackFetches } from "./support";
 
 const T0 = 1_700_000_000_000;
 const PLUS = "/acct/api/player/plus_balance";
-let server: DeploymentDouble;
-let restore: () => void = () => undefined;
-let fetches = { pending: 0 };
-
-beforeAll(async () => {
-  server = new DeploymentDouble();
-  await server.start(() => Time.Ticks);
-  initPlayerModules();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(() => {
-  freshEngine({ startTime: T0 });
-  fetches = trackFetches();
-  server.reset();
-  server.account.balance = 10;
-  restore = patchAppCfgs({ VrfServerUrl: `${server.base}/acct/`, isApp: true, useVrfServer: true });
-  VrfServerRef.server = VrfServer;
-});
-
-afterEach(() => {
-  server.releaseHeld();
-  VrfServerRef.server = null;
-  VrfServer.reset();
-  GameMem.reset();
-  restore();
-});
+const server = useDeploymentDouble();
+const app = useAppAccount(server, T0);
 
 /** A start of the app: the record from the device, the account logged in, the achievements indexed. */
 async function start(): Promise<void> {
-  server.releaseHeld();
-  (Settings as unknown as { _setting: Record<string, unknown> })._setting = {};
-  Settings.init();
-  GameMem.reset();
-  VrfServer.reset();
-  useShippedTables([...PLAYER_TABLES, "mission"]);
-  indexTables();
-  UserSession.Instance.init("app", "", new LocalUData(), { locationServer: "", useLocalUdata: true });
-  await GameMem.downloadUData(3);
-  await VrfServer.requestVerifyInfo("dev-1");
+  await startApp(server, [...PLAYER_TABLES, "mission"]);
   Accomplish.init();
   Accomplish.onConfigReady();
   Accomplish.onUDataReady();
 }
 
 const drive = (done: () => boolean) =>
-  driveUntil(done, fetches, () => server.heldOpen, AppCfgs.NetTimeLimitMs, 5000);
+  driveUntil(done, app.fetches, () => server.heldOpen, AppCfgs.NetTimeLimitMs, 5000);
 const credits = () => server.requestsTo(PLUS).map((r) => JSON.parse(r.body).number as number);
 const entry = (): MissionProgress | undefined =>
   (GameMem.uData!["currTasks"] as MissionProgress[]).find((e) => e.Id === 1);
@@ -98,7 +53,7 @@ describe("achievement claims of the application build over a reload", () => {
     if (answers.length) server.script(PLUS, ...answers);
     Accomplish.viewCtl_onBtnGet(row(), 1);
     if (answers[0] === "hold") await drive(() => server.heldOpen === 1);
-    else await drive(() => credits().length >= 1 && fetches.pending === 0);
+    else await drive(() => credits().length >= 1 && app.fetches.pending === 0);
     server.unscript(PLUS);
     await start();
     expect(entry()?.state).toBe(1);

@@ -1,68 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
-import { Settings } from "../../src/base/Settings";
 import { BackPack } from "../../src/game/backpack/BackPack";
 import { CREDIT_RETRY_MS, GameMem, OWED_FIELD } from "../../src/game/GameData";
-import { LocalUData } from "../../src/nativePlatform/LocalUData";
-import { UserSession } from "../../src/nativePlatform/UserSession";
-import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
-import { Time } from "../../src/utility/Time";
-import { patchAppCfgs } from "../config/support";
-import { indexTables, initPlayerModules } from "../game/player/support/player";
-import { useShippedTables } from "../game/player/support/tables";
-import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
-import { freshEngine, testDriver } from "../support/driver";
-import { driveUntil, trackFetches } from "./support";
+import { VrfServer } from "../../src/nativePlatform/VrfServer";
+import type { Answer } from "../support/deploymentDouble";
+import { testDriver } from "../support/driver";
+import { driveUntil, startApp, useAppAccount, useDeploymentDouble } from "./support";
 
 const T0 = 1_700_000_000_000;
 const PLUS = "/acct/api/player/plus_balance";
-let server: DeploymentDouble;
-let restore: () => void = () => undefined;
-let fetches = { pending: 0 };
-
-beforeAll(async () => {
-  server = new DeploymentDouble();
-  await server.start(() => Time.Ticks);
-  initPlayerModules();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(() => {
-  freshEngine({ startTime: T0 });
-  fetches = trackFetches();
-  server.reset();
-  server.account.balance = 10;
-  restore = patchAppCfgs({ VrfServerUrl: `${server.base}/acct/`, isApp: true, useVrfServer: true });
-  VrfServerRef.server = VrfServer;
-});
-
-afterEach(() => {
-  server.releaseHeld();
-  VrfServerRef.server = null;
-  VrfServer.reset();
-  GameMem.reset();
-  restore();
-});
+const server = useDeploymentDouble();
+const app = useAppAccount(server, T0);
 
 /** A start of the app: the record from the device, the account logged in with the device id. */
-async function start(): Promise<void> {
-  server.releaseHeld();
-  (Settings as unknown as { _setting: Record<string, unknown> })._setting = {};
-  Settings.init();
-  GameMem.reset();
-  VrfServer.reset();
-  useShippedTables();
-  indexTables();
-  UserSession.Instance.init("app", "", new LocalUData(), { locationServer: "", useLocalUdata: true });
-  await GameMem.downloadUData(3);
-  await VrfServer.requestVerifyInfo("dev-1");
-}
+const start = () => startApp(server);
 
 const drive = (done: () => boolean) =>
-  driveUntil(done, fetches, () => server.heldOpen, AppCfgs.NetTimeLimitMs, 5000);
+  driveUntil(done, app.fetches, () => server.heldOpen, AppCfgs.NetTimeLimitMs, 5000);
 const credits = () => server.requestsTo(PLUS).length;
 const owed = () => GameMem.owedCredits.length;
 const ok = (balance: number): Answer => ({

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
 import { Billing, parsePayload } from "../../src/Billing";
 import { MsgCenter } from "../../src/base/MsgCenter";
@@ -14,23 +14,22 @@ import {
   type StoreHook,
 } from "../../src/page/hostStandIn";
 import { ShopViewUI } from "../../src/ui/ScreenLayouts";
-import { Time } from "../../src/utility/Time";
 import { DiamondShop } from "../../src/views/shop/DiamondShop";
 import { ShopRows } from "../../src/views/shop/ShopRows";
 import { patchAppCfgs } from "../config/support";
 import { turns } from "../platform/support";
-import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
+import type { Answer } from "../support/deploymentDouble";
 import { freshEngine } from "../support/driver";
 import { HostDouble } from "../support/hostDouble";
 import { silenceLogs } from "../support/logs";
 import { useShippedTables } from "../support/tables";
-import { driveUntil, trackFetches } from "./support";
+import { driveUntil, trackFetches, useDeploymentDouble } from "./support";
 
 const T0 = 1_700_000_000_000;
 const NOTIFY = "/acct/api_external/google/pay_notify";
 const SYNC = "/acct/api/player/sync_balance";
 const ORDER = "/acct/api/pay/be_pay";
-let server: DeploymentDouble;
+const server = useDeploymentDouble({ player: false });
 let platform: NodePlatform;
 let restore: () => void = () => undefined;
 let fetches = { pending: 0 };
@@ -39,15 +38,6 @@ let storage = new Map<string, string>();
 let hook: StoreHook = defaultStoreHook();
 /** Consumptions asked for before the account server had credited the token. */
 let early: string[] = [];
-
-beforeAll(async () => {
-  server = new DeploymentDouble();
-  await server.start(() => Time.Ticks);
-});
-
-afterAll(async () => {
-  await server.stop();
-});
 
 beforeEach(() => {
   platform = freshEngine({ startTime: T0 });

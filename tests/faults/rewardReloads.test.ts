@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
 import { setRandomSource } from "../../src/base/MathExt";
 import { Settings } from "../../src/base/Settings";
@@ -14,20 +14,18 @@ import "../../src/script/RedImg";
 import { UIHelp } from "../../src/UIHelper";
 import { TurnTableViewUI } from "../../src/ui/ScreenLayouts";
 import { AsyncEx } from "../../src/utility/AsyncEx";
-import { Time } from "../../src/utility/Time";
 import { ShouChongDlg } from "../../src/views/dialog/ShouChongDlg";
 import { TurnTableView } from "../../src/views/turntable/TurnTableView";
 import { VIPViewDlg } from "../../src/views/vip/VIPViewDlg";
 import { WushaungDlg } from "../../src/views/wushuang/WushaungDlg";
 import { patchAppCfgs } from "../config/support";
-import { indexTables, initPlayerModules } from "../game/player/support/player";
+import { indexTables } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
 import { freshGate } from "../platform/support";
-import { DeploymentDouble } from "../support/deploymentDouble";
 import { freshEngine, testPlatform } from "../support/driver";
 import { silenceLogs } from "../support/logs";
 import { flow } from "../views/support";
-import { driveUntil, trackFetches } from "./support";
+import { driveUntil, trackFetches, useDeploymentDouble } from "./support";
 
 // Reloads in the middle of the wheel's, the VIP dialog's, the gift's and the pass's claims, on the
 // local profile (the record in the device's storage) and the shipped one (the record on the session
@@ -39,22 +37,12 @@ const T0 = 1_700_000_000_000;
 const UPDATE = "/hov/update.action";
 const PLUS = "/acct/api/player/plus_balance";
 const GIFT_TAKE = "/acct/api/player/deduct_balance";
-let server: DeploymentDouble;
+const server = useDeploymentDouble();
 let restore: () => void = () => undefined;
 let fetches = { pending: 0 };
 let shipped = false;
 /** What a rewarded video answers: granted, or never ends (the page goes first). */
 let video: "granted" | "endless" = "granted";
-
-beforeAll(async () => {
-  server = new DeploymentDouble();
-  await server.start(() => Time.Ticks);
-  initPlayerModules();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
 
 beforeEach(() => {
   freshEngine({ startTime: T0 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppCfgs } from "../../src/AppConfig";
 import { Billing } from "../../src/Billing";
 import { setRandomSource } from "../../src/base/MathExt";
@@ -20,7 +20,6 @@ import {
 } from "../../src/page/hostStandIn";
 import { UIHelp } from "../../src/UIHelper";
 import { ShopBoxViewUI, ShopMainUI, ShopViewUI } from "../../src/ui/ScreenLayouts";
-import { Time } from "../../src/utility/Time";
 import { BoxShop } from "../../src/views/shop/BoxShop";
 import { BuyGold } from "../../src/views/shop/BuyGold";
 import { DiamondShop } from "../../src/views/shop/DiamondShop";
@@ -30,14 +29,14 @@ import { ShopRows } from "../../src/views/shop/ShopRows";
 import { TopBarView } from "../../src/views/TopBarView";
 import "../../src/script/RedImg";
 import { patchAppCfgs, seededRandom } from "../config/support";
-import { indexTables, initPlayerModules } from "../game/player/support/player";
+import { indexTables } from "../game/player/support/player";
 import { PLAYER_TABLES, useShippedTables } from "../game/player/support/tables";
 import { freshGate } from "../platform/support";
-import { type Answer, DeploymentDouble } from "../support/deploymentDouble";
+import type { Answer } from "../support/deploymentDouble";
 import { freshEngine } from "../support/driver";
 import { HostDouble } from "../support/hostDouble";
 import { silenceLogs } from "../support/logs";
-import { driveUntil, trackFetches } from "./support";
+import { driveUntil, trackFetches, useDeploymentDouble } from "./support";
 
 // The shop's changes across a reload at the worst moments: whatever survives (the device's record
 // and store, the session server's record, the account server's balance) holds the price and the
@@ -52,23 +51,13 @@ const RECORD = "record";
 const LUCKY_KEY = 5;
 
 type Profile = "local" | "shipped";
-let server: DeploymentDouble;
+const server = useDeploymentDouble();
 let platform: NodePlatform;
 let fetches = { pending: 0 };
 let restore: () => void = () => undefined;
 /** What a reload keeps on the device: the local record and the store's unconsumed purchases. */
 let device = new Map<string, string>();
 let hook: StoreHook = defaultStoreHook();
-
-beforeAll(async () => {
-  server = new DeploymentDouble();
-  await server.start(() => Time.Ticks);
-  initPlayerModules();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
 
 beforeEach(() => {
   platform = freshEngine({ startTime: T0 });

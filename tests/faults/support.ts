@@ -1,6 +1,16 @@
-import { expect } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { Settings } from "../../src/base/Settings";
 import type { FetchInit, FetchReply } from "../../src/engine/platform/Platform";
-import { testDriver, testPlatform } from "../support/driver";
+import { GameMem } from "../../src/game/GameData";
+import { LocalUData } from "../../src/nativePlatform/LocalUData";
+import { UserSession } from "../../src/nativePlatform/UserSession";
+import { VrfServer, VrfServerRef } from "../../src/nativePlatform/VrfServer";
+import { Time } from "../../src/utility/Time";
+import { patchAppCfgs } from "../config/support";
+import { indexTables, initPlayerModules } from "../game/player/support/player";
+import { useShippedTables } from "../game/player/support/tables";
+import { DeploymentDouble } from "../support/deploymentDouble";
+import { freshEngine, testDriver, testPlatform } from "../support/driver";
 
 /** Every log line a fault matrix produced, for the scan for secret values. */
 export const allLines: string[] = [];
@@ -77,4 +87,54 @@ export async function driveUntil(
     }
   }
   expect(done()).toBe(true);
+}
+
+/** The deployment's servers as one double on 127.0.0.1, started once for the file's tests. */
+export function useDeploymentDouble({ player = true } = {}): DeploymentDouble {
+  const server = new DeploymentDouble();
+  beforeAll(async () => {
+    await server.start(() => Time.Ticks);
+    if (player) initPlayerModules();
+  });
+  afterAll(() => server.stop());
+  return server;
+}
+
+/**
+ * The application build against that double, its account holding 10 diamonds: each test on a
+ * fresh engine at `startTime`, nothing held left behind. `fetches` counts the requests in flight.
+ */
+export function useAppAccount(server: DeploymentDouble, startTime: number): { fetches: { pending: number } } {
+  const state = { fetches: { pending: 0 } };
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    freshEngine({ startTime });
+    state.fetches = trackFetches();
+    server.reset();
+    server.account.balance = 10;
+    restore = patchAppCfgs({ VrfServerUrl: `${server.base}/acct/`, isApp: true, useVrfServer: true });
+    VrfServerRef.server = VrfServer;
+  });
+  afterEach(() => {
+    server.releaseHeld();
+    VrfServerRef.server = null;
+    VrfServer.reset();
+    GameMem.reset();
+    restore();
+  });
+  return state;
+}
+
+/** A start of the app: the record read from the device again, the account logged in with the device id. */
+export async function startApp(server: DeploymentDouble, tables?: readonly string[]): Promise<void> {
+  server.releaseHeld();
+  (Settings as unknown as { _setting: Record<string, unknown> })._setting = {};
+  Settings.init();
+  GameMem.reset();
+  VrfServer.reset();
+  useShippedTables(tables);
+  indexTables();
+  UserSession.Instance.init("app", "", new LocalUData(), { locationServer: "", useLocalUdata: true });
+  await GameMem.downloadUData(3);
+  await VrfServer.requestVerifyInfo("dev-1");
 }
