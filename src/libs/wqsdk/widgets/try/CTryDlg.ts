@@ -51,11 +51,11 @@ export class CTryDlg extends PopupWidget<Sprite> {
     this.tips.showTip(text);
   }
 
-  protected contentSize(): { w: number; h: number } {
+  protected override contentSize(): { w: number; h: number } {
     return { w: PANEL_W, h: PANEL_H };
   }
 
-  protected resizeTo(w: number, h: number): void {
+  protected override resizeTo(w: number, h: number): void {
     this.size(w, h);
   }
 

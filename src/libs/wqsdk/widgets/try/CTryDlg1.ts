@@ -27,12 +27,4 @@ export class CTryDlg1 extends PopupWidget<tryDlg1UI> {
   showTip(text: string): void {
     this.content.tips.showTip(text);
   }
-
-  protected contentSize(): { w: number; h: number } {
-    return { w: this.content.width, h: this.content.height };
-  }
-
-  protected resizeTo(w: number, h: number): void {
-    this.content.size(w, h);
-  }
 }

@@ -37,7 +37,9 @@ export abstract class PopupWidget<C extends Node = Node> extends Sprite {
   }
 
   /** The content's size before scaling. */
-  protected abstract contentSize(): { w: number; h: number };
+  protected contentSize(): { w: number; h: number } {
+    return { w: this.content.width, h: this.content.height };
+  }
 
   /** Taps on these close the widget too. */
   protected closeOn(...controls: Node[]): void {
@@ -90,8 +92,10 @@ export abstract class PopupWidget<C extends Node = Node> extends Sprite {
 
   abstract popup(): void;
 
-  /** What `setSize` resizes besides the area: the widget itself or its content. */
-  protected abstract resizeTo(w: number, h: number): void;
+  /** What `setSize` resizes besides the area: the content, unless a widget sizes itself. */
+  protected resizeTo(w: number, h: number): void {
+    this.content.size(w, h);
+  }
 
   /** The rectangle the mask covers. */
   protected maskArea(): { w: number; h: number } {
