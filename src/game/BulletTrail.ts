@@ -1,6 +1,5 @@
 import type { Material3D } from "../engine/d3/Material3D";
 import type { Sprite3D } from "../engine/d3/Sprite3D";
-import { emptyList } from "../engine/lists";
 import { GRunStatus } from "../GameStatus";
 import { Log } from "../utility/Log";
 import { ObjectPool } from "../utility/ObjectPool";
@@ -27,9 +26,52 @@ function meshName(colour: string): string {
 
 /**
  * A trail node marked with the trail that last lit it mesh by mesh; any other change to its meshes
- * clears the mark. The trail itself knows which node and colour that was.
+ * clears the mark. The trail itself knows which node and colour that was. The node keeps every
+ * trail mesh it had, while only the lit one stays in its child list: a hidden child still costs
+ * each walk over the scene a visit.
  */
-type LitNode = Sprite3D & { __litBy?: ArrowTrail | null };
+type LitNode = Sprite3D & {
+  __litBy?: ArrowTrail | null;
+  __trailMeshes?: Sprite3D[];
+  __trailNames?: string[];
+};
+
+const NO_MESHES: Sprite3D[] = [];
+const NO_NAMES: string[] = [];
+
+/** The trail meshes of `node`, listed from its children when it is first seen. */
+function meshesOf(node: Sprite3D): LitNode {
+  const n = node as LitNode;
+  if (n.__trailMeshes) return n;
+  const meshes: Sprite3D[] = [];
+  const names: string[] = [];
+  for (let i = 0; i < node.numChildren; i++) {
+    const child = node.getChildAt(i);
+    if (!child) continue;
+    meshes.push(child);
+    names.push(child.name);
+  }
+  n.__trailMeshes = meshes;
+  n.__trailNames = names;
+  return n;
+}
+
+/** Shows a mesh of `node` in its child list, or hides it and parks it with the node. */
+function light(node: Sprite3D, mesh: Sprite3D, on: boolean): void {
+  if (on) {
+    if (mesh.object3D.parent !== node.object3D) node.unpark(mesh);
+    mesh.active = true;
+    return;
+  }
+  mesh.active = false;
+  node.park(mesh);
+}
+
+/** Every trail mesh of `node` hidden and out of its child list. */
+function darken(node: Sprite3D): void {
+  const meshes = meshesOf(node).__trailMeshes!;
+  for (let i = 0; i < meshes.length; i++) light(node, meshes[i]!, false);
+}
 
 function litBy(node: Sprite3D): ArrowTrail | null | undefined {
   return (node as LitNode).__litBy;
@@ -60,10 +102,10 @@ const TAG = "ArrowTrail";
  */
 export class ArrowTrail extends BulletTrail {
   jian: Sprite3D | null = null;
-  /** The meshes under `jian`, listed when the node was found: a model keeps its children. */
-  _meshes: Sprite3D[] = [];
+  /** The trail meshes `jian` keeps, in or out of its child list. */
+  _meshes: Sprite3D[] = NO_MESHES;
   /** Their names, listed with them: every arrow fired looks its colour up among them. */
-  _meshNames: string[] = [];
+  _meshNames: string[] = NO_NAMES;
   _meshesOf: Sprite3D | null = null;
   curTrailName = "";
   _currentTrail: Sprite3D | null = null;
@@ -113,10 +155,11 @@ export class ArrowTrail extends BulletTrail {
   onPutDown(): void {
     Log.traceTag(TAG, "putDown trail, now pool: ", ObjectPool.currentCount(ArrowTrail) + 1);
     const cur = this._currentTrail;
-    if (cur) {
-      cur.active = false;
-      const node = cur.parent;
-      if (node) setLitBy(node, null);
+    // a mesh already out of its node's list was put out by whoever changed the node since
+    const node = cur?.parent;
+    if (cur && node) {
+      light(node, cur, false);
+      setLitBy(node, null);
     }
     this._currentTrail = null;
     this._currentObj = null;
@@ -128,9 +171,11 @@ export class ArrowTrail extends BulletTrail {
   }
 
   hideTrail(): void {
-    const meshes = this._meshList();
-    for (let i = 0; i < meshes.length; i++) meshes[i]!.active = false;
-    if (this.jian) setLitBy(this.jian, null);
+    const jian = this.jian;
+    if (jian) {
+      darken(jian);
+      setLitBy(jian, null);
+    }
     this._earlyShows = false;
   }
 
@@ -156,10 +201,7 @@ export class ArrowTrail extends BulletTrail {
     this.curTrailName = "";
     this.processTrail(bullet);
     if (before && before !== this.jian) {
-      for (let i = 0; i < before.numChildren; i++) {
-        const child = before.getChildAt(i);
-        if (child) child.active = false;
-      }
+      darken(before);
       setLitBy(before, null);
     }
     this.useTrail(colour);
@@ -181,7 +223,7 @@ export class ArrowTrail extends BulletTrail {
       for (let i = 0; i < meshes.length; i++) {
         const child = meshes[i]!;
         const on = names[i] === wanted;
-        child.active = on;
+        light(jian, child, on);
         if (on) chosen = child;
       }
       setLitBy(jian, this);
@@ -199,7 +241,7 @@ export class ArrowTrail extends BulletTrail {
     this._offsetOn = null;
     this._setOffset(0);
     if (chosen && GRunStatus.isSimplified) {
-      chosen.active = false;
+      light(jian, chosen, false);
       setLitBy(jian, null);
     }
   }
@@ -240,24 +282,15 @@ export class ArrowTrail extends BulletTrail {
     }
   }
 
-  /** The meshes of the current node, listed once per node. */
+  /** The meshes of the current node, as the node keeps them. */
   private _meshList(): Sprite3D[] {
     const jian = this.jian;
-    const meshes = this._meshes;
-    if (jian === this._meshesOf) return meshes;
-    const names = this._meshNames;
-    // emptied by popping: a list cut to 0 gives its storage up, and a bullet's new model refills it
-    emptyList(meshes);
-    emptyList(names);
+    if (jian === this._meshesOf) return this._meshes;
     this._meshesOf = jian;
-    if (!jian) return meshes;
-    for (let i = 0; i < jian.numChildren; i++) {
-      const child = jian.getChildAt(i);
-      if (!child) continue;
-      meshes.push(child);
-      names.push(child.name);
-    }
-    return meshes;
+    const kept = jian ? meshesOf(jian) : null;
+    this._meshes = kept?.__trailMeshes ?? NO_MESHES;
+    this._meshNames = kept?.__trailNames ?? NO_NAMES;
+    return this._meshes;
   }
 
   /** Whether the lit mesh shows. */

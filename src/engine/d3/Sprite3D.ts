@@ -157,6 +157,8 @@ export class Sprite3D {
   private _destroyed = false;
   /** Where `addChild` put this object in its parent's child list; checked before it is used. */
   private _slot = -1;
+  /** Children taken out of the child list by `park`: still this object's, destroyed with it. */
+  private _parked: Sprite3D[] | null = null;
 
   constructor(obj: THREE.Object3D = new THREE.Object3D()) {
     this.object3D = obj;
@@ -295,6 +297,26 @@ export class Sprite3D {
     return child;
   }
 
+  /**
+   * Takes a direct child out of the child list, where no walk over the scene visits it, and keeps it
+   * until `unpark` or `destroy`: for parts hidden most of the time.
+   */
+  park(child: Sprite3D): void {
+    if (child.object3D.parent !== this.object3D) return;
+    this.removeChildUnordered(child);
+    (this._parked ??= []).push(child);
+  }
+
+  /** Puts a parked child back at the end of the child list, unless it went elsewhere meanwhile. */
+  unpark(child: Sprite3D): void {
+    const list = this._parked;
+    const i = list ? list.indexOf(child) : -1;
+    if (i === -1) return;
+    list![i] = list![list!.length - 1]!;
+    list!.pop();
+    if (child.object3D.parent === null && !child._destroyed) this.addChild(child);
+  }
+
   removeSelf(): this {
     this.parent?.removeChild(this);
     return this;
@@ -422,8 +444,12 @@ export class Sprite3D {
       for (const m of list) if (ownMaterials.has(m)) Material3D.of(m).dispose();
     };
     release(this.object3D);
+    const parked = this._parked;
+    this._parked = null;
     if (destroyChildren) {
       for (const c of this.object3D.children.slice()) Sprite3D.of(c).destroy(true);
+      // a parked child that went elsewhere is no longer this object's to release
+      if (parked) for (const c of parked) if (c.object3D.parent === null) c.destroy(true);
     } else {
       for (const c of this.object3D.children.slice()) this.object3D.remove(c);
     }

@@ -235,6 +235,39 @@ describe("3D objects", () => {
     expect([kids[1]!.parent, kids[2]!.parent, kids[1]!.activeInHierarchy]).toEqual([null, null, false]);
   });
 
+  it("park children out of the child list, take them back, and destroy those still parked with themselves", () => {
+    const scene = new Scene3D();
+    const node = scene.addChild3D(new Sprite3D());
+    const kids = ["a", "b", "c"].map((name) => {
+      const mesh = new THREE.Mesh(new THREE.BoxGeometry(1, 1, 1), new THREE.MeshBasicMaterial());
+      mesh.name = name;
+      return node.addChild(Sprite3D.of(mesh));
+    });
+    const [a, b, c] = kids as [Sprite3D, Sprite3D, Sprite3D];
+    node.park(a);
+    node.park(b);
+    node.park(b);
+    expect(node.children.map((k) => k.name)).toEqual(["c"]);
+    expect([a.parent, a.activeInHierarchy]).toEqual([null, false]);
+    node.unpark(a);
+    node.unpark(a);
+    expect(node.children.map((k) => k.name)).toEqual(["c", "a"]);
+    expect(a.activeInHierarchy).toBe(true);
+    // a copy's meshes get materials of their own when asked, which only their destruction disposes
+    const copy = scene.addChild3D(node.clone());
+    const [stays, leaves] = copy.children as [Sprite3D, Sprite3D];
+    const disposed: string[] = [];
+    for (const k of [stays, leaves])
+      k.material!.material.addEventListener("dispose", () => disposed.push(k.name));
+    copy.park(stays);
+    copy.park(leaves);
+    scene.addChild3D(new Sprite3D()).addChild(leaves);
+    copy.destroy();
+    expect([stays.destroyed, leaves.destroyed, disposed]).toEqual([true, false, ["c"]]);
+    node.unpark(b);
+    expect([node.children.map((k) => k.name), c.parent]).toEqual([["c", "a", "b"], node]);
+  });
+
   it("are active in the hierarchy only when they and all ancestors are active under a scene", () => {
     const scene = new Scene3D();
     const layer = new Sprite3D();

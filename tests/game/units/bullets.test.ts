@@ -389,16 +389,13 @@ describe("arrow trail", () => {
         .map((c) => c.name);
     t.rearm(other, ArrowTarilNames.blue);
     expect([lit(b), lit(other)]).toEqual([[], ["trail_blue"]]);
-    const mesh = (x: Bullet3D, name: string) => jianOf(x).getChildByName(name)!;
-    expect([t._currentTrail, t._curTrailMt]).toEqual([
-      mesh(other, "trail_blue"),
-      mesh(other, "trail_blue").material,
-    ]);
+    const blue = jianOf(other).getChildByName("trail_blue")!;
+    expect([t._currentTrail, t._curTrailMt]).toEqual([blue, blue.material]);
     // another colour on the same node: the other mesh and its own material
     t.rearm(other, ArrowTarilNames.black);
     expect(lit(other)).toEqual(["trail_black"]);
-    expect(t._curTrailMt).toBe(mesh(other, "trail_black").material);
-    expect(t._curTrailMt).not.toBe(mesh(other, "trail_blue").material);
+    expect(t._curTrailMt).toBe(jianOf(other).getChildByName("trail_black")!.material);
+    expect(t._curTrailMt).not.toBe(blue.material);
   });
 
   it.each([
@@ -533,6 +530,51 @@ describe("arrow trail", () => {
     t.onBulletStoped();
     expect([t.inMotion, t._dir]).toEqual(shows ? [true, -1] : [false, 1]);
   });
+
+  it.each([
+    ["lit black", (_t: ArrowTrail) => {}, ["trail_black"]],
+    ["lit blue after black", (t: ArrowTrail) => t.useTrail(ArrowTarilNames.blue), ["trail_blue"]],
+    ["hidden", (t: ArrowTrail) => t.hideTrail(), []],
+    [
+      "lit in simplified quality",
+      (t: ArrowTrail) => {
+        GRunStatus.isSimplified = true;
+        t.useTrail(ArrowTarilNames.red);
+        GRunStatus.isSimplified = false;
+      },
+      [],
+    ],
+    ["put down", (t: ArrowTrail) => ObjectPool.putDown(t), []],
+  ] as const)(
+    "only a shown mesh stays in the arrow node's children, and the node keeps the rest: %s",
+    async (_n, change, inside) => {
+      const b = emit("arrow", { speed: 3000 });
+      await settle();
+      const jian = b.getModel()!.getSprite3D()!.getChildByName("jian")!;
+      const made = new Map(jian.children.map((c) => [c.name, c]));
+      expect(made.size).toBe(5);
+      const t = ObjectPool.pickUp(ArrowTrail);
+      b.trail = t;
+      t.rearm(b, ArrowTarilNames.black);
+      change(t);
+      expect(jian.children.map((c) => c.name)).toEqual(inside);
+      expect(jian.children.every((c) => c.active)).toBe(true);
+      expect([...made.values()].filter((c) => c.active).map((c) => c.name)).toEqual(inside);
+      // the model goes on to another bullet's trail, which finds every colour it was made with
+      const next = ObjectPool.pickUp(ArrowTrail);
+      next.jian = jian;
+      for (const colour of Object.values(ArrowTarilNames)) {
+        next.useTrail(colour);
+        const mesh = made.get(`trail_${colour}`)!;
+        expect(jian.children).toEqual([mesh]);
+        expect([next._currentTrail, next._curTrailMt, mesh.active]).toEqual([mesh, mesh.material, true]);
+        expect(jian.getChildByName(`trail_${colour}`)).toBe(mesh);
+      }
+      // the meshes out of the node's list go with the model all the same
+      b.getModel()!.destory();
+      expect([...made.values()].every((m) => m.destroyed)).toBe(true);
+    },
+  );
 
   it("put down, it switches its mesh off and forgets it", async () => {
     const { t } = await armed(3000, 180);
