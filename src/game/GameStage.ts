@@ -9,6 +9,7 @@ import { Sprite } from "../engine/display/Sprite";
 import { Texture } from "../engine/display/Texture";
 import { Engine } from "../engine/Engine";
 import type { ImageSource } from "../engine/platform/Platform";
+import { LayerBreak } from "../engine/render/LayerBreak";
 import { Animation } from "../engine/ui/Animation";
 import { MainBoot } from "../GameBoot";
 import { type GameDoc, GRunStatus } from "../GameStatus";
@@ -91,6 +92,9 @@ export class GameStageBuilder extends GameStageScene {
   layer2D: Sprite = layer("layer2D");
   upLayer: Sprite = layer("updaLayer");
   _friendlyHiLight: Sprite = new Sprite();
+  /** Shadows and ground effects follow what moves: a canvas of their own leaves the ground's still. */
+  readonly _movingFrom = new LayerBreak("movingFrom");
+  readonly _movingTo = new LayerBreak("movingTo");
   _rebornEffs = new HandyArray<Animation>(SPAWN_QUEUE, false);
   /** Spawn animations shown beyond the queue; the release detaches them too. */
   _extraRebornEffs: Animation[] = [];
@@ -242,6 +246,8 @@ export class GameStageBuilder extends GameStageScene {
     root.addChildAt(this.shadowLayer, Math.min(1, root.numChildren));
     root.addChildAt(this.bottomLayer, Math.min(2, root.numChildren));
     root.addChildAt(this.battleLayer, Math.min(3, root.numChildren));
+    root.addChildAt(this._movingFrom, root.getChildIndex(this.shadowLayer));
+    root.addChildAt(this._movingTo, root.getChildIndex(this.bottomLayer) + 1);
     this.shadowLayer.addChild(this._friendlyHiLight);
     MsgCenter.fire(MsgTypes.SCENE_PROCESS_LOADING, "playrect");
     this.playRect = scene.playRect;
@@ -726,6 +732,8 @@ export class GameStageBuilder extends GameStageScene {
     this._friendlyHiLight.visible = false;
     this.bottomLayer.removeSelf();
     this.shadowLayer.removeSelf();
+    this._movingFrom.removeSelf();
+    this._movingTo.removeSelf();
     this.layer3D.removeSelf();
     this.layer2D.removeSelf();
     this.upLayer.removeSelf();

@@ -94,18 +94,23 @@ describe("a chapter-1 battle in the browser", () => {
 
   it("draws the 3D layer at the profile's capped ratio and the 2D layers at the device's", async () => {
     const sizes = await page.evaluate(() =>
-      [...document.querySelectorAll("canvas")].map((c) => ({
-        layer: c.dataset.layer ?? c.id,
-        w: c.width,
-        h: c.height,
-        css: [c.clientWidth, c.clientHeight],
-      })),
+      [...document.querySelectorAll("canvas")]
+        .filter((c) => getComputedStyle(c).display !== "none")
+        .map((c) => ({
+          layer: c.dataset.layer ?? c.id,
+          w: c.width,
+          h: c.height,
+          css: [c.clientWidth, c.clientHeight],
+        })),
     );
     const ratio3D = Math.min(2, LOCAL_PROFILE.View3DPixelRatio);
     const flat = { w: 780, h: 1688, css: [390, 844] };
     const deep = { w: Math.round(390 * ratio3D), h: Math.round(844 * ratio3D), css: [390, 844] };
+    // the shadows that follow what moves lie on a 2D canvas of their own, between the ground's and the walls'
     expect(sizes).toEqual([
       { layer: "2d-0", ...flat },
+      { layer: "2d-1", ...flat },
+      { layer: "2d-2", ...flat },
       { layer: "3d-0", ...deep },
       { layer: "gameCanvas", ...flat },
     ]);

@@ -225,14 +225,10 @@ export class CanvasRenderer {
 
   /** The canvases of the stack, bottom first (the 2D ones and the WebGL ones). */
   get layers(): HTMLCanvasElement[] {
-    const out: HTMLCanvasElement[] = [];
-    this._below.forEach((l, k) => {
-      out.push(l.view.canvas);
-      const gl = this._gl[k];
-      if (gl) out.push(gl);
-    });
-    out.push(this.canvas);
-    return out;
+    const mine = new Set<Element>([this.canvas, ...this._gl, ...this._below.map((l) => l.view.canvas)]);
+    const holder = this._holder;
+    if (!holder) return [this.canvas];
+    return [...holder.children].filter((c): c is HTMLCanvasElement => mine.has(c));
   }
 
   resize(): void {
@@ -280,18 +276,28 @@ export class CanvasRenderer {
         layer.view.clear();
         layer.shown = false;
       }
-      this._gl[k]!.style.display = "none";
     }
     if (router.redrawn.length > 0) {
       router.begin();
       renderTree(s, router);
     }
+    // WebGL canvases go to the scenes with a picture in order, each over its run's 2D canvas, so a
+    // scene keeps its canvas and context when breaks below it come or go
+    let j = 0;
     for (let k = 0; k < scenes; k++) {
-      const gl = this._gl[k]!;
+      const scene = hash.scenes[k]!;
+      if (scene.blank) continue;
+      const gl = this._gl[j++]!;
+      const under = this._below[k]!.view.canvas;
+      if (gl.previousSibling !== under) under.parentNode?.insertBefore(gl, under.nextSibling);
       gl.style.display = "block";
       const alpha = String(Math.max(0, Math.min(1, hash.sceneAlpha[k]!)));
       if (gl.style.opacity !== alpha) gl.style.opacity = alpha;
-      hash.scenes[k]!.drawOn(gl);
+      scene.drawOn(gl);
+    }
+    for (; j < this._gl.length; j++) {
+      const gl = this._gl[j]!;
+      if (gl.style.display !== "none") gl.style.display = "none";
     }
   }
 

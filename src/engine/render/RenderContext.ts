@@ -14,6 +14,8 @@ export interface FontSpec {
 export interface Picture3D {
   /** Draws onto `canvas` (its size in pixels, the stage's in stage pixels); false without WebGL. */
   drawOn(canvas: HTMLCanvasElement): boolean;
+  /** Only starts another 2D canvas: its WebGL canvas stays hidden. */
+  readonly blank?: boolean;
 }
 
 /**
