@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { decodePng } from "../../scripts/art/png";
 import { MUSIC_FILE, monsterSoundFiles } from "../../scripts/content/27-sounds";
 import { EFFECTS } from "../../scripts/sounds/synth";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
@@ -11,7 +12,7 @@ const env = useSourcesBrowser();
 interface Shot {
   width: number;
   height: number;
-  data: number[];
+  data: Uint8Array;
 }
 
 interface Pt {
@@ -30,13 +31,15 @@ interface Positions {
   scene: string;
 }
 
+/** The page's picture over the game canvas: every layer of the stack as the player sees it. */
 async function shot(page: Page): Promise<Shot> {
-  return page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const c = document.getElementById("gameCanvas") as HTMLCanvasElement;
-    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    return { width: c.width, height: c.height, data: Array.from(data) };
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const clip = await page.evaluate(() => {
+    const r = document.getElementById("gameCanvas")!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
+  const png = decodePng(await page.screenshot({ clip }));
+  return { width: png.width, height: png.height, data: png.data };
 }
 
 /** The box of half side `half` around a stage point, in canvas pixels. */
