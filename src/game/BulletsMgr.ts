@@ -390,8 +390,10 @@ export class BulletsMgr {
       }
       return true;
     }
+    // no sweep marked a wall since the last step: the four marks are NaN, and go unread
     const atWall =
-      isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth);
+      m.wallMarked &&
+      (isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth));
     if (atWall && !(m.reflective > 0)) {
       m.state = BulletState.stoppedAtWall;
       m.holdup = HOLD_WALL_S;

@@ -37,6 +37,9 @@ export class CratureListEntry extends DListEntry<Creature> {
   slot = -1;
 }
 
+/** The motion's `state` before a bullet is armed: none of the bullet states. */
+export const UNARMED_STATE = -2;
+
 export class CreatureMotion {
   /** Creatures touched during the last move step. */
   hits: Creature[] = [];
@@ -68,8 +71,8 @@ export class CreatureMotion {
   coupler: { x: number; y: number } | null = null;
   /** Knock-back state, made at the first push. */
   momentum: Momentum | null = null;
-  /** A bullet's life state; NaN before it is armed, so it reads as none of the states. */
-  state = Number.NaN;
+  /** A bullet's life state; unarmed reads as none of them, a whole number so no read fetches a number box. */
+  state = UNARMED_STATE;
   holdup = 0;
   hitEnd = false;
   /** A bullet's maximum and travelled distance (px). */
@@ -111,7 +114,7 @@ export class CreatureMotion {
     this.yblocked = false;
     this.coupler = null;
     this.momentum = null;
-    this.state = Number.NaN;
+    this.state = UNARMED_STATE;
     this.holdup = 0;
     this.hitEnd = false;
     this.reach = 0;
