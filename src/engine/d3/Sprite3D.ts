@@ -241,11 +241,13 @@ export class Sprite3D {
     return c ? Sprite3D.of(c) : null;
   }
 
-  /** The first direct child of that name. */
+  /** The first direct child of that name; a parked one when none in the child list has it. */
   getChildByName(name: string): Sprite3D | null {
     // a loop, not `find`: looked up for every bullet fired, and a closure per call adds up
     const list = this.object3D.children;
     for (let i = 0; i < list.length; i++) if (list[i]!.name === name) return Sprite3D.of(list[i]!);
+    const parked = this._parked;
+    if (parked) for (let i = 0; i < parked.length; i++) if (parked[i]!.name === name) return parked[i]!;
     return null;
   }
 
@@ -311,9 +313,9 @@ export class Sprite3D {
   unpark(child: Sprite3D): void {
     const list = this._parked;
     const i = list ? list.indexOf(child) : -1;
-    if (i === -1) return;
-    list![i] = list![list!.length - 1]!;
-    list!.pop();
+    if (!list || i === -1) return;
+    list[i] = list[list.length - 1]!;
+    list.pop();
     if (child.object3D.parent === null && !child._destroyed) this.addChild(child);
   }
 

@@ -248,7 +248,7 @@ describe("3D objects", () => {
     node.park(b);
     node.park(b);
     expect(node.children.map((k) => k.name)).toEqual(["c"]);
-    expect([a.parent, a.activeInHierarchy]).toEqual([null, false]);
+    expect([a.parent, a.activeInHierarchy, node.getChildByName("b")]).toEqual([null, false, b]);
     node.unpark(a);
     node.unpark(a);
     expect(node.children.map((k) => k.name)).toEqual(["c", "a"]);

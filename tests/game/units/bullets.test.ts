@@ -389,13 +389,16 @@ describe("arrow trail", () => {
         .map((c) => c.name);
     t.rearm(other, ArrowTarilNames.blue);
     expect([lit(b), lit(other)]).toEqual([[], ["trail_blue"]]);
-    const blue = jianOf(other).getChildByName("trail_blue")!;
-    expect([t._currentTrail, t._curTrailMt]).toEqual([blue, blue.material]);
+    const mesh = (x: Bullet3D, name: string) => jianOf(x).getChildByName(name)!;
+    expect([t._currentTrail, t._curTrailMt]).toEqual([
+      mesh(other, "trail_blue"),
+      mesh(other, "trail_blue").material,
+    ]);
     // another colour on the same node: the other mesh and its own material
     t.rearm(other, ArrowTarilNames.black);
     expect(lit(other)).toEqual(["trail_black"]);
-    expect(t._curTrailMt).toBe(jianOf(other).getChildByName("trail_black")!.material);
-    expect(t._curTrailMt).not.toBe(blue.material);
+    expect(t._curTrailMt).toBe(mesh(other, "trail_black").material);
+    expect(t._curTrailMt).not.toBe(mesh(other, "trail_blue").material);
   });
 
   it.each([
@@ -560,6 +563,7 @@ describe("arrow trail", () => {
       expect(jian.children.map((c) => c.name)).toEqual(inside);
       expect(jian.children.every((c) => c.active)).toBe(true);
       expect([...made.values()].filter((c) => c.active).map((c) => c.name)).toEqual(inside);
+      for (const [name, mesh] of made) expect(jian.getChildByName(name)).toBe(mesh);
       // the model goes on to another bullet's trail, which finds every colour it was made with
       const next = ObjectPool.pickUp(ArrowTrail);
       next.jian = jian;
