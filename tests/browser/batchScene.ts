@@ -1,5 +1,6 @@
 import * as THREE from "three";
 import { Camera, Viewport } from "../../src/engine/d3/Camera";
+import { DrawBatcher } from "../../src/engine/d3/DrawBatcher";
 import { WebGLView } from "../../src/engine/d3/WebGLView";
 
 // A small scene drawn with and without merging, for comparing the pictures pixel by pixel. Parts
@@ -158,10 +159,9 @@ function differences(each: Uint8Array, merged: Uint8Array): { differing: number;
   return { differing, covered };
 }
 
-export function compare(): Comparison {
-  const canvas = document.getElementById("view") as HTMLCanvasElement;
-  const view = WebGLView.forCanvas(canvas);
-  if (!view) throw new Error("no WebGL");
+/** The comparison with copies placed on the GPU where they can be, or all of them on the CPU. */
+function compareWith(view: WebGLView, onGpu: boolean): Comparison {
+  DrawBatcher.placeOnGpu = onGpu;
   const { scene, camera } = buildScene();
   const each = picture(view, scene, camera, false);
   const drawsEach = view.renderer.info.render.calls;
@@ -177,4 +177,16 @@ export function compare(): Comparison {
   return { differing: first.differing + moved.differing, covered: first.covered, drawsMerged, drawsEach };
 }
 
-(window as unknown as { __batch: () => Comparison }).__batch = compare;
+export function compare(): Comparison[] {
+  const canvas = document.getElementById("view") as HTMLCanvasElement;
+  const view = WebGLView.forCanvas(canvas);
+  if (!view) throw new Error("no WebGL");
+  const was = DrawBatcher.placeOnGpu;
+  try {
+    return [compareWith(view, true), compareWith(view, false)];
+  } finally {
+    DrawBatcher.placeOnGpu = was;
+  }
+}
+
+(window as unknown as { __batch: () => Comparison[] }).__batch = compare;

@@ -4,16 +4,19 @@ import type { Comparison } from "./batchScene";
 
 const env = useSourcesBrowser();
 
-it("merged draws give the same picture as drawing every mesh on its own, in fewer calls", async () => {
+it("merged draws give the same picture as drawing every mesh on its own, in fewer calls, with copies placed on the GPU or on the CPU", async () => {
   const page = await env.browser.newPage();
   const problems: string[] = [];
   page.on("pageerror", (err) => problems.push(err.message));
   await page.goto(`${env.baseUrl}tests/browser/batchScene.html`);
   await page.waitForFunction(() => "__batch" in window);
-  const r = await page.evaluate(() => (window as unknown as { __batch: () => Comparison }).__batch());
+  const both = await page.evaluate(() => (window as unknown as { __batch: () => Comparison[] }).__batch());
   expect(problems).toEqual([]);
-  expect(r.covered).toBeGreaterThan(5000);
-  expect(r.differing).toBe(0);
-  expect(r.drawsMerged).toBeLessThan(r.drawsEach);
+  expect(both).toHaveLength(2);
+  for (const r of both) {
+    expect(r.covered).toBeGreaterThan(5000);
+    expect(r.differing).toBe(0);
+    expect(r.drawsMerged).toBeLessThan(r.drawsEach);
+  }
   await page.close();
 });

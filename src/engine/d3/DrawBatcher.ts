@@ -4,16 +4,21 @@ import { updateOwnMatrix } from "./shownMatrices";
 /**
  * Draws many copies of one part in one draw call. Before a render it finds the meshes that share a
  * geometry and draw with materials of the same look, keeps them out of the draw and shows one mesh
- * of their copies, placed on the CPU, in their place (software GL draws instances far more slowly);
- * after the render everything is as it was. The picture stays the same: solid parts keep their
+ * of their copies in their place (not instanced: software GL draws instances far more slowly);
+ * after the render everything is as it was. Copies of an unlit part are placed by the vertex
+ * shader from a texture of their matrices, the others on the CPU. The picture stays the same: solid parts keep their
  * depth test, and see-through parts are only drawn together where no other see-through part drawn
  * between them covers the same screen cells. `draw` hands three.js the list of what is drawn, so
  * the scene is walked once a render rather than twice; a merged mesh that three.js would reach
  * from that list only leaves it, the others are hidden from the camera until `end`.
  */
 export class DrawBatcher {
+  /** Whether merged copies of plain unlit parts are placed by the vertex shader from a table of matrices. */
+  static placeOnGpu = true;
   /** Draw calls saved by the last `begin` (meshes merged minus merged draws). */
   saved = 0;
+  /** The matrices of every copy placed on the GPU this frame, one texture for all. */
+  private readonly _table = new CopyTable();
   private readonly _frustum = new THREE.Frustum();
   private readonly _proj = new THREE.Matrix4();
   private readonly _items: Item[] = [];
@@ -63,6 +68,7 @@ export class DrawBatcher {
     this._itemCount = 0;
     this._solid.length = 0;
     this._clear.length = 0;
+    this._table.used = 0;
     this._orderedSolid = true;
     this._plainClear = true;
     this._drawn.length = 0;
@@ -74,6 +80,7 @@ export class DrawBatcher {
     if (this._frame % KEEP_FRAMES === 0) this._sweep();
     if (this._orderedSolid) this._mergeSolid(camera.layers);
     if (this._plainClear) this._mergeClear(camera.layers);
+    this._table.upload();
   }
 
   /**
@@ -395,10 +402,12 @@ export class DrawBatcher {
   private _show(batch: Batch, layers: THREE.Layers, renderOrder: number): void {
     const items = batch.items;
     const first = items[0]!;
-    const part = this._part(first.obj.geometry);
-    part.fill(items, readsNormals(first.material!));
+    const look = first.material!;
+    const onGpu =
+      DrawBatcher.placeOnGpu && this._table.used + items.length <= MAX_ROWS && placeableOnGpu(look);
+    const part = this._part(first.obj.geometry, onGpu, look);
+    part.fill(items, look, this._table);
     const mesh = part.mesh;
-    mesh.material = first.material!;
     mesh.renderOrder = renderOrder;
     mesh.layers.mask = layers.mask;
     const drawn = this._drawn;
@@ -423,19 +432,28 @@ export class DrawBatcher {
   }
 
   /** A merged part for copies of `geometry` not yet used this frame; parts unused a while are freed. */
-  private _part(geometry: THREE.BufferGeometry): MergedPart {
+  private _part(geometry: THREE.BufferGeometry, onGpu: boolean, look: THREE.Material): MergedPart {
     let parts = this._parts.get(geometry);
     if (!parts) {
       parts = [];
       this._parts.set(geometry, parts);
     }
     const frame = this._frame;
+    // one that drew this look before keeps its material as it is
+    let free: MergedPart | null = null;
     for (const p of parts) {
-      if (p.usedIn === frame) continue;
-      p.usedIn = frame;
-      return p;
+      if (p.usedIn === frame || p.onGpu !== onGpu) continue;
+      if (!onGpu || p.looksLike(look)) {
+        p.usedIn = frame;
+        return p;
+      }
+      free ??= p;
     }
-    const p = new MergedPart(geometry);
+    if (free) {
+      free.usedIn = frame;
+      return free;
+    }
+    const p = new MergedPart(geometry, onGpu);
     p.usedIn = frame;
     parts.push(p);
     return p;
@@ -504,7 +522,15 @@ function samePlace(placed: Float64Array, at: number, m: readonly number[]): bool
 class MergedPart {
   readonly mesh = new THREE.Mesh();
   usedIn = -1;
+  /** Copies placed by the vertex shader: their corners are the source's, their matrices a texture's rows. */
+  readonly onGpu: boolean;
   private readonly _source: THREE.BufferGeometry;
+  /** The part's own material when placed on the GPU, kept to the originals' look. */
+  private _material: THREE.MeshBasicMaterial | null = null;
+  /** The look it draws, as a plain material to compare with: the part's own has a shader of its own. */
+  private _look: THREE.MeshBasicMaterial | null = null;
+  /** The table row of its first copy. */
+  private readonly _base = { value: 0 };
   private _capacity = 0;
   /** Versions of the copied attributes and index when they were copied. */
   private readonly _copied = new Map<string, number>();
@@ -516,8 +542,9 @@ class MergedPart {
   /** Whether the last fill wrote normals: one without them leaves them behind. */
   private _withNormals = false;
 
-  constructor(source: THREE.BufferGeometry) {
+  constructor(source: THREE.BufferGeometry, onGpu: boolean) {
     this._source = source;
+    this.onGpu = onGpu;
     this.mesh.frustumCulled = false;
     this.mesh.matrixAutoUpdate = false;
     this.mesh.matrixWorldAutoUpdate = false;
@@ -527,12 +554,19 @@ class MergedPart {
    * The copies of the items' geometry, each in its item's world place; their normals only for a
    * material that reads them.
    */
-  fill(items: readonly { obj: THREE.Object3D }[], normals: boolean): void {
+  fill(items: readonly { obj: THREE.Object3D }[], look: THREE.Material, table: CopyTable): void {
     const n = items.length;
     if (n > this._capacity) this._grow(n);
     const src = this._source;
     const g = this.mesh.geometry;
     this._copyStatic();
+    if (this.onGpu) {
+      this._placeOnGpu(items, look as THREE.MeshBasicMaterial, table);
+      g.setDrawRange(0, n * (src.index ? src.index.count : src.attributes.position!.count));
+      return;
+    }
+    this.mesh.material = look;
+    const normals = readsNormals(look);
     // never interleaved: such a geometry does not merge
     const position = src.attributes.position as THREE.BufferAttribute;
     const from = position.array as Float32Array;
@@ -608,8 +642,42 @@ class MergedPart {
     g.setDrawRange(0, n * (src.index ? src.index.count : verts));
   }
 
+  /** Whether it last drew with the look of `look`. */
+  looksLike(look: THREE.Material): boolean {
+    return this._look !== null && sameLook(this._look, look);
+  }
+
   dispose(): void {
     this.mesh.geometry.dispose();
+    this._material?.dispose();
+    this._look?.dispose();
+  }
+
+  /** Each copy's world matrix into its row of the table the vertex shader reads. */
+  private _placeOnGpu(
+    items: readonly { obj: THREE.Object3D }[],
+    look: THREE.MeshBasicMaterial,
+    table: CopyTable,
+  ): void {
+    let mat = this._material;
+    if (mat === null) {
+      mat = this._material = placingMaterial(look, table.uniform, this._base);
+      this._look = look.clone();
+    } else if (!sameLook(this._look!, look)) {
+      this._look!.copy(look);
+      mat.copy(look);
+      mat.needsUpdate = true;
+    }
+    this.mesh.material = mat;
+    const n = items.length;
+    const base = table.take(n);
+    this._base.value = base;
+    const to = table.data;
+    for (let i = 0; i < n; i++) {
+      const m = items[i]!.obj.matrixWorld.elements;
+      const at = (base + i) * 16;
+      for (let k = 0; k < 16; k++) to[at + k] = m[k]!;
+    }
   }
 
   /** Room for at least `n` copies: new buffers, the unplaced attributes and the index written out. */
@@ -627,8 +695,13 @@ class MergedPart {
         a.itemSize,
         a.normalized,
       );
-      if (name === "position" || name === "normal") attr.setUsage(THREE.DynamicDrawUsage);
+      if (!this.onGpu && (name === "position" || name === "normal")) attr.setUsage(THREE.DynamicDrawUsage);
       g.setAttribute(name, attr);
+    }
+    if (this.onGpu) {
+      const at = new Float32Array(capacity * verts);
+      for (let i = 0; i < capacity; i++) at.fill(i, i * verts, (i + 1) * verts);
+      g.setAttribute(COPY_AT, new THREE.BufferAttribute(at, 1));
     }
     if (src.index) {
       const count = src.index.count;
@@ -656,7 +729,7 @@ class MergedPart {
     const g = this.mesh.geometry;
     const capacity = this._capacity;
     for (const name in src.attributes) {
-      if (name === "position" || name === "normal") continue;
+      if (!this.onGpu && (name === "position" || name === "normal")) continue;
       const a = src.attributes[name] as THREE.BufferAttribute;
       if (this._copied.get(name) === a.version) continue;
       const to = (g.attributes[name] as THREE.BufferAttribute).array as Float32Array;
@@ -680,6 +753,94 @@ class MergedPart {
       this._copied.set("index", index.version);
     }
   }
+}
+
+/** Rows of a texture every WebGL 2 may hold. */
+const MAX_ROWS = 2048;
+const COPY_AT = "copyAt";
+
+/**
+ * A texture of world matrices, a row of four texels a copy, filled afresh every frame: writing a
+ * matrix costs no more than telling whether it moved, and one upload serves every merged draw.
+ */
+class CopyTable {
+  used = 0;
+  data = new Float32Array(64 * 16);
+  readonly uniform = { value: null as THREE.DataTexture | null };
+
+  /** The first of `n` rows for one part's copies. */
+  take(n: number): number {
+    const base = this.used;
+    this.used += n;
+    if (this.used * 16 > this.data.length) {
+      let rows = this.data.length / 16;
+      while (rows < this.used) rows *= 2;
+      const data = new Float32Array(rows * 16);
+      data.set(this.data.subarray(0, base * 16));
+      this.data = data;
+    }
+    return base;
+  }
+
+  /** Hands the rows filled this frame to the GPU: a new texture when the rows outgrew the last one. */
+  upload(): void {
+    if (this.used === 0) return;
+    let texture = this.uniform.value;
+    if (texture === null || texture.image.data !== this.data) {
+      texture?.dispose();
+      texture = new THREE.DataTexture(this.data, 4, this.data.length / 16, THREE.RGBAFormat, THREE.FloatType);
+      this.uniform.value = texture;
+    }
+    texture.needsUpdate = true;
+  }
+}
+
+/**
+ * Whether copies drawn with the material may be placed by the vertex shader: an unlit basic one
+ * that a copy of it draws just the same (no normals read, no clipping planes, no field of its own).
+ */
+function placeableOnGpu(m: THREE.Material): boolean {
+  const basic = m as THREE.MeshBasicMaterial;
+  return (
+    basic.isMeshBasicMaterial === true &&
+    basicKnown() &&
+    hasKeys(m, lookKeysOf(m)) &&
+    basic.envMap === null &&
+    basic.clippingPlanes === null
+  );
+}
+
+/** A copy of `look` whose vertex shader moves each corner by its copy's row of `matrices`. */
+function placingMaterial(
+  look: THREE.MeshBasicMaterial,
+  matrices: { value: THREE.DataTexture | null },
+  base: { value: number },
+): THREE.MeshBasicMaterial {
+  const mat = look.clone();
+  mat.onBeforeCompile = (shader) => {
+    shader.uniforms.copyMatrices = matrices;
+    shader.uniforms.copyBase = base;
+    shader.vertexShader = shader.vertexShader
+      .replace(
+        "#include <common>",
+        `#include <common>\nuniform highp sampler2D copyMatrices;\nuniform int copyBase;\nattribute float ${COPY_AT};`,
+      )
+      .replace(
+        "#include <begin_vertex>",
+        `#include <begin_vertex>
+{
+  int row = copyBase + int(${COPY_AT});
+  mat4 placed = mat4(
+    texelFetch(copyMatrices, ivec2(0, row), 0),
+    texelFetch(copyMatrices, ivec2(1, row), 0),
+    texelFetch(copyMatrices, ivec2(2, row), 0),
+    texelFetch(copyMatrices, ivec2(3, row), 0));
+  transformed = (placed * vec4(transformed, 1.0)).xyz;
+}`,
+      );
+  };
+  mat.customProgramCacheKey = () => "placed copies";
+  return mat;
 }
 
 /** Whether drawing with the material reads normals: an unlit basic one reads them only for an environment map. */

@@ -1,5 +1,5 @@
 import * as THREE from "three";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DrawBatcher, sameLook } from "../../../src/engine/d3/DrawBatcher";
 
 const basic = (): THREE.MeshBasicMaterial =>
@@ -98,7 +98,46 @@ describe("a merged render", () => {
   });
 });
 
+/** The tests of a block with every merged copy placed on the CPU. */
+function onTheCpu(): void {
+  beforeEach(() => {
+    DrawBatcher.placeOnGpu = false;
+  });
+  afterEach(() => {
+    DrawBatcher.placeOnGpu = true;
+  });
+}
+
+/** What the vertex shader is handed: its uniforms, as the merged mesh's material puts them in. */
+function shaderInputs(mesh: THREE.Mesh): { table: Float32Array; base: number } {
+  const shader = {
+    uniforms: {} as Record<string, THREE.IUniform>,
+    vertexShader: THREE.ShaderLib.basic.vertexShader,
+    fragmentShader: "",
+  };
+  (mesh.material as THREE.Material).onBeforeCompile(
+    shader as unknown as THREE.WebGLProgramParametersWithUniforms,
+    null as unknown as THREE.WebGLRenderer,
+  );
+  expect(shader.vertexShader).toContain("texelFetch(copyMatrices");
+  const texture = shader.uniforms.copyMatrices!.value as THREE.DataTexture;
+  return { table: texture.image.data as Float32Array, base: shader.uniforms.copyBase!.value as number };
+}
+
+/** Where the merged mesh draws the vertex `v` of its copy `copy`, placed on the GPU or on the CPU. */
+function drawnAt(mesh: THREE.Mesh, copy: number, v = 0): number[] {
+  const position = mesh.geometry.attributes.position as THREE.BufferAttribute;
+  const copyAt = mesh.geometry.attributes.copyAt as THREE.BufferAttribute | undefined;
+  const size = position.count / (copyAt ? Math.max(...(copyAt.array as Float32Array)) + 1 : 1);
+  const at = new THREE.Vector3().fromBufferAttribute(position, copy * size + v);
+  if (!copyAt) return at.toArray();
+  const { table, base } = shaderInputs(mesh);
+  const row = base + copyAt.getX(copy * size + v);
+  return at.applyMatrix4(new THREE.Matrix4().fromArray(table, row * 16)).toArray();
+}
+
 describe("merged copies' normals", () => {
+  onTheCpu();
   const cases: [string, () => THREE.Material, boolean][] = [
     ["an unlit basic material", () => new THREE.MeshBasicMaterial(), false],
     [
@@ -158,14 +197,12 @@ describe("a merged render that brings world matrices up to date on its walk", ()
     camera.updateWorldMatrix(true, false);
     const before = scene.children.length;
     batcher.begin(scene, camera, 200, 200, true);
-    const copies = (scene.children[before] as THREE.Mesh).geometry.attributes
-      .position as THREE.BufferAttribute;
+    const merged = scene.children[before] as THREE.Mesh;
     const corner = new THREE.Vector3().fromBufferAttribute(
       box.attributes.position as THREE.BufferAttribute,
       0,
     );
-    const size = box.attributes.position!.count;
-    const placed = boxes.map((_, i) => new THREE.Vector3().fromBufferAttribute(copies, i * size).toArray());
+    const placed = boxes.map((_, i) => drawnAt(merged, i));
     batcher.end();
     expect(placed).toEqual([0, 2, 4].map((x) => [corner.x + x + 1, corner.y + 2, corner.z]));
     expect(camera.matrixWorldInverse.elements).toEqual(camera.matrixWorld.clone().invert().elements);
@@ -253,7 +290,8 @@ describe("a merged render's draw", () => {
   });
 });
 
-describe("merged copies kept from render to render", () => {
+describe("merged copies kept from render to render on the CPU", () => {
+  onTheCpu();
   /** One render of the scene; the merged part's position and normal attributes as it drew them. */
   function render(batcher: DrawBatcher, scene: THREE.Scene, camera: THREE.Camera) {
     const before = scene.children.length;
@@ -312,5 +350,71 @@ describe("merged copies kept from render to render", () => {
       .fromBufferAttribute(box.attributes.normal as THREE.BufferAttribute, 0)
       .applyAxisAngle(new THREE.Vector3(0, 0, 1), Math.PI / 2);
     expect(new THREE.Vector3(...lit.first).distanceTo(turned)).toBeLessThan(1e-6);
+  });
+});
+
+describe("copies placed by the vertex shader", () => {
+  const box = new THREE.BoxGeometry(1, 1, 1);
+  const corner = (v: number) =>
+    new THREE.Vector3().fromBufferAttribute(box.attributes.position as THREE.BufferAttribute, v);
+
+  it("draw each copy's corners at its world matrix, two parts in rows of their own, after moves and growth", () => {
+    const scene = new THREE.Scene();
+    const reds = row(scene, box, new THREE.MeshBasicMaterial({ color: 0xff0000 }), [0, 2]);
+    const greens = row(scene, box, new THREE.MeshBasicMaterial({ color: 0x00ff00 }), [-2, -4], 3);
+    const camera = frontCamera();
+    scene.add(camera);
+    const batcher = new DrawBatcher();
+    const drawn = (): number[][][] => {
+      const before = scene.children.length;
+      scene.updateMatrixWorld();
+      batcher.begin(scene, camera, 200, 200);
+      const parts = scene.children.slice(before) as THREE.Mesh[];
+      const out = parts.map((m) => {
+        const n = (m.geometry.drawRange.count / box.index!.count) | 0;
+        return Array.from({ length: n }, (_, i) => drawnAt(m, i, 5));
+      });
+      batcher.end();
+      return out;
+    };
+    const where = (list: THREE.Mesh[]) => list.map((m) => corner(5).applyMatrix4(m.matrixWorld).toArray());
+    expect(drawn()).toEqual([where(reds), where(greens)]);
+    reds[1]!.position.set(1, -3, 2);
+    reds[1]!.rotation.z = Math.PI;
+    greens.push(
+      ...row(
+        scene,
+        box,
+        greens[0]!.material as THREE.Material,
+        Array.from({ length: 20 }, (_, i) => i * 0.5 - 5),
+        -5,
+      ),
+    );
+    expect(drawn()).toEqual([where(reds), where(greens)]);
+  });
+
+  it("draw with the originals' look, and leave lit parts to the CPU", () => {
+    const scene = new THREE.Scene();
+    const boxes = row(scene, box, new THREE.MeshBasicMaterial({ color: 0xff0000 }), [0, 3]);
+    const camera = frontCamera();
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    const batcher = new DrawBatcher();
+    const merged = (): THREE.Mesh => {
+      batcher.begin(scene, camera, 200, 200);
+      const mesh = scene.children[scene.children.length - 1] as THREE.Mesh;
+      batcher.end();
+      return mesh;
+    };
+    const look = () => merged().material as THREE.MeshBasicMaterial;
+    const first = look();
+    expect([first.color.getHex(), first.version]).toEqual([0xff0000, look().version]);
+    for (const b of boxes) (b.material as THREE.MeshBasicMaterial).color.set(0x00ff00);
+    expect(look().color.getHex()).toBe(0x00ff00);
+    const lit = new THREE.MeshLambertMaterial();
+    for (const b of boxes) b.material = lit;
+    const cpu = merged();
+    expect(cpu.material).toBe(lit);
+    expect(cpu.geometry.attributes.copyAt).toBeUndefined();
   });
 });
