@@ -4,6 +4,7 @@ import { registerLoader3D, TEXTURE3D_TYPE } from "../engine/d3/Loader3D";
 import type { Material3D } from "../engine/d3/Material3D";
 import { Vector3, Vector4 } from "../engine/d3/math";
 import { Sprite3D } from "../engine/d3/Sprite3D";
+import { keepStillMatrices } from "../engine/d3/shownMatrices";
 import type { Texture3D } from "../engine/d3/Texture3D";
 import { Engine } from "../engine/Engine";
 import { Log } from "../utility/Log";
@@ -148,6 +149,8 @@ export class Model {
     const obj = template.clone() as TaggedSprite3D;
     this.m_Obj = obj;
     this._object3D = obj.object3D;
+    // a copy's parts move only with it; its root, placed every frame, is composed by the walk
+    keepStillMatrices(obj.object3D, false);
     obj.position = this.m_pos3;
     obj.active = false;
     this._detectKind(obj);

@@ -7,6 +7,7 @@ import type { Callback } from "../Handler";
 import { Animator } from "./Animator";
 import { registerLoader3D } from "./Loader3D";
 import { Material3D } from "./Material3D";
+import { composeStill } from "./shownMatrices";
 import { TransformChain } from "./TransformChain";
 
 const DEG = Math.PI / 180;
@@ -17,6 +18,11 @@ const ownMaterials = new WeakSet<THREE.Material>();
 /** Materials lent to copies: whoever changes one through its handle first gets one of its own. */
 const lentMaterials = new WeakSet<THREE.Material>();
 const tmpEuler = new Euler(0, 0, 0, "YXZ");
+
+/** Kept apart from the setter so that three.js's `set` is inlined here: the angles are not boxed. */
+function turnTo(obj: THREE.Object3D, v: Vector3): void {
+  obj.rotation.set(v.x * DEG, v.y * DEG, v.z * DEG, "YXZ");
+}
 
 /** The resource type of model files for the engine's loader. */
 export const SPRITE3D_TYPE = "sprite3d";
@@ -351,6 +357,7 @@ export class Sprite3D {
     at.y = v.y;
     at.z = v.z;
     if (parent && !parent.identity) at.applyMatrix4(parent.inverse);
+    composeStill(obj);
   }
 
   get localPosition(): Vector3 {
@@ -358,6 +365,7 @@ export class Sprite3D {
   }
   set localPosition(v: Vector3) {
     this.object3D.position.copy(v);
+    composeStill(this.object3D);
   }
 
   /** Local rotation as Euler angles in degrees (applied y, then x, then z). */
@@ -366,7 +374,8 @@ export class Sprite3D {
     return new Vector3(tmpEuler.x / DEG, tmpEuler.y / DEG, tmpEuler.z / DEG);
   }
   set localRotationEuler(v: Vector3) {
-    this.object3D.rotation.set(v.x * DEG, v.y * DEG, v.z * DEG, "YXZ");
+    turnTo(this.object3D, v);
+    composeStill(this.object3D);
   }
 
   get localRotation(): Quaternion {
@@ -374,6 +383,7 @@ export class Sprite3D {
   }
   set localRotation(q: Quaternion) {
     this.object3D.quaternion.copy(q);
+    composeStill(this.object3D);
   }
 
   get localScale(): Vector3 {
@@ -381,6 +391,7 @@ export class Sprite3D {
   }
   set localScale(v: Vector3) {
     this.object3D.scale.copy(v);
+    composeStill(this.object3D);
   }
 
   // ---- what it carries ----

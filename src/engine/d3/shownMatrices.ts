@@ -35,3 +35,31 @@ export function updateShownMatrices(obj: THREE.Object3D, parentMoved: boolean): 
     if (child.visible) updateShownMatrices(child, moved);
   }
 }
+
+/**
+ * From now on three.js's walk takes the local matrices of `root`'s subtree as they stand instead of
+ * composing each one again every frame: a model's parts keep their place on it. Whoever writes one
+ * of these transforms goes through its handle, which composes the matrix then (`Sprite3D`). Parts a
+ * clip moves, bones and objects with a walk of their own keep three.js's way.
+ */
+export function keepStillMatrices(root: THREE.Object3D, withRoot = true): void {
+  const moved = new Set<string>();
+  root.traverse((o) => {
+    for (const clip of o.animations)
+      for (const track of clip.tracks)
+        moved.add(THREE.PropertyBinding.parseTrackName(track.name).nodeName ?? "");
+  });
+  root.traverse((o) => {
+    if ((o === root && !withRoot) || !o.matrixAutoUpdate || o.updateMatrixWorld !== plainUpdate) return;
+    if ((o as THREE.Bone).isBone === true || moved.has(o.name)) return;
+    // a track without a node name moves the object that carries the clip
+    if (o.animations.length > 0 && moved.has("")) return;
+    o.updateMatrix();
+    o.matrixAutoUpdate = false;
+  });
+}
+
+/** The local matrix of an object whose transform was just written, where the walk does not compose it. */
+export function composeStill(obj: THREE.Object3D): void {
+  if (!obj.matrixAutoUpdate) obj.updateMatrix();
+}
