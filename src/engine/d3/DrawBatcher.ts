@@ -19,6 +19,8 @@ export class DrawBatcher {
   saved = 0;
   /** The matrices of every copy placed on the GPU this frame, one texture for all. */
   private readonly _table = new CopyTable();
+  /** World matrices of the items that may merge, 16 numbers an item. */
+  private _matrices = new Float64Array(1024 * 16);
   private readonly _frustum = new THREE.Frustum();
   private readonly _proj = new THREE.Matrix4();
   private readonly _items: Item[] = [];
@@ -233,6 +235,7 @@ export class DrawBatcher {
     item.obj = obj;
     item.material = single;
     item.mergeable = mergeable;
+    if (mergeable) this._keepMatrix(obj, item);
     if (mergeable && solid) {
       this._solid.push(item);
       return true;
@@ -243,6 +246,20 @@ export class DrawBatcher {
     if (!screenCells(obj, this._proj, this._padX, this._padY, item)) item.whole = true;
     this._clear.push(item);
     return true;
+  }
+
+  /** The world matrix of a copy that may merge, read while the walk has it at hand. */
+  private _keepMatrix(obj: Drawn, item: Item): void {
+    const at = (this._itemCount - 1) * 16;
+    if (at + 16 > this._matrices.length) {
+      const grown = new Float64Array(this._matrices.length * 2);
+      grown.set(this._matrices);
+      this._matrices = grown;
+    }
+    const m = obj.matrixWorld.elements;
+    const to = this._matrices;
+    for (let k = 0; k < 16; k++) to[at + k] = m[k]!;
+    item.matrixAt = at;
   }
 
   private _item(): Item {
@@ -406,7 +423,7 @@ export class DrawBatcher {
     const onGpu =
       DrawBatcher.placeOnGpu && this._table.used + items.length <= MAX_ROWS && placeableOnGpu(look);
     const part = this._part(first.obj.geometry, onGpu, look);
-    part.fill(items, look, this._table);
+    part.fill(items, look, this._table, this._matrices);
     const mesh = part.mesh;
     mesh.renderOrder = renderOrder;
     mesh.layers.mask = layers.mask;
@@ -554,14 +571,14 @@ class MergedPart {
    * The copies of the items' geometry, each in its item's world place; their normals only for a
    * material that reads them.
    */
-  fill(items: readonly { obj: THREE.Object3D }[], look: THREE.Material, table: CopyTable): void {
+  fill(items: readonly Item[], look: THREE.Material, table: CopyTable, matrices: Float64Array): void {
     const n = items.length;
     if (n > this._capacity) this._grow(n);
     const src = this._source;
     const g = this.mesh.geometry;
     this._copyStatic();
     if (this.onGpu) {
-      this._placeOnGpu(items, look as THREE.MeshBasicMaterial, table);
+      this._placeOnGpu(items, look as THREE.MeshBasicMaterial, table, matrices);
       g.setDrawRange(0, n * (src.index ? src.index.count : src.attributes.position!.count));
       return;
     }
@@ -655,9 +672,10 @@ class MergedPart {
 
   /** Each copy's world matrix into its row of the table the vertex shader reads. */
   private _placeOnGpu(
-    items: readonly { obj: THREE.Object3D }[],
+    items: readonly Item[],
     look: THREE.MeshBasicMaterial,
     table: CopyTable,
+    matrices: Float64Array,
   ): void {
     let mat = this._material;
     if (mat === null) {
@@ -674,9 +692,9 @@ class MergedPart {
     this._base.value = base;
     const to = table.data;
     for (let i = 0; i < n; i++) {
-      const m = items[i]!.obj.matrixWorld.elements;
+      const from = items[i]!.matrixAt;
       const at = (base + i) * 16;
-      for (let k = 0; k < 16; k++) to[at + k] = m[k]!;
+      for (let k = 0; k < 16; k++) to[at + k] = matrices[from + k]!;
     }
   }
 
@@ -872,6 +890,8 @@ interface Item {
   kind: Kind | null;
   /** Its place in the drawn list when three.js reaches it only from there, else -1. */
   listedAt: number;
+  /** Where its world matrix is kept for the frame, when it may merge. */
+  matrixAt: number;
 }
 
 function newItem(): Item {
@@ -888,6 +908,7 @@ function newItem(): Item {
     y1: 0,
     kind: null,
     listedAt: -1,
+    matrixAt: 0,
   };
 }
 
