@@ -93,8 +93,8 @@ export class GameStageBuilder extends GameStageScene {
   upLayer: Sprite = layer("updaLayer");
   _friendlyHiLight: Sprite = new Sprite();
   /** Shadows and ground effects follow what moves: a canvas of their own leaves the ground's still. */
-  readonly _movingFrom = new LayerBreak("movingFrom");
-  readonly _movingTo = new LayerBreak("movingTo");
+  readonly _movingFrom = new LayerBreak("movingFrom", () => this.shadowLayer.visible);
+  readonly _movingTo = new LayerBreak("movingTo", () => this.shadowLayer.visible);
   _rebornEffs = new HandyArray<Animation>(SPAWN_QUEUE, false);
   /** Spawn animations shown beyond the queue; the release detaches them too. */
   _extraRebornEffs: Animation[] = [];

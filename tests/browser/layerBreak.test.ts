@@ -42,7 +42,8 @@ const PARTS = (breaks: boolean): string => `(async () => {
   panel.name = "panel";
   panel.alpha = 0.6;
   panel.graphics.drawRect(100, 1180, 200, 60, "#ffffff");
-  const parts = ${breaks} ? [new LayerBreak(), disc, new LayerBreak(), panel] : [disc, panel];
+  const shown = () => disc.visible;
+  const parts = ${breaks} ? [new LayerBreak("from", shown), disc, new LayerBreak("to", shown), panel] : [disc, panel];
   parts.forEach((p, i) => stage.addChildAt(p, 1 + i));
   window.__disc = disc;
 })()`;
@@ -144,6 +145,21 @@ describe("layer breaks", () => {
     );
     expect(Object.keys(redraws)).toEqual(["2d-1"]);
     expect(redraws["2d-1"]).toBeGreaterThanOrEqual(1);
+    await page.close();
+  });
+
+  it("split nothing while the part they are for is hidden", async () => {
+    const page = await openWith(true);
+    await page.evaluate(() => {
+      (window as unknown as { __disc: { visible: boolean } }).__disc.visible = false;
+    });
+    await frames(page, 3);
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll("canvas")]
+        .filter((c) => getComputedStyle(c).display !== "none")
+        .map((c) => c.dataset.layer || c.id),
+    );
+    expect(shown).toEqual(["2d-0", "3d-0", "gameCanvas"]);
     await page.close();
   });
 });

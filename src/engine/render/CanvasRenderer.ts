@@ -269,10 +269,12 @@ export class CanvasRenderer {
       }
       router.targets.push(stale ? layer.view : null);
     }
-    // canvases no scene needs this frame show nothing
-    for (let k = scenes; k < this._below.length; k++) {
+    // canvases no scene needs this frame show nothing, and leave the page so it composites no empty layer
+    for (let k = 0; k < this._below.length; k++) {
       const layer = this._below[k]!;
-      if (layer.shown) {
+      const display = k < scenes ? "block" : "none";
+      if (layer.view.canvas.style.display !== display) layer.view.canvas.style.display = display;
+      if (k >= scenes && layer.shown) {
         layer.view.clear();
         layer.shown = false;
       }
