@@ -27,8 +27,8 @@ function meshName(colour: string): string {
 /**
  * A trail node marked with the trail that last lit it mesh by mesh; any other change to its meshes
  * clears the mark. The trail itself knows which node and colour that was. The node keeps every
- * trail mesh it had, while only the lit one stays in its child list: a hidden child still costs
- * each walk over the scene a visit.
+ * trail mesh it had, while only the one lit last stays in its child list: a hidden child still
+ * costs each walk over the scene a visit.
  */
 type LitNode = Sprite3D & {
   __litBy?: ArrowTrail | null;
@@ -54,23 +54,6 @@ function meshesOf(node: Sprite3D): LitNode {
   n.__trailMeshes = meshes;
   n.__trailNames = names;
   return n;
-}
-
-/** Shows a mesh of `node` in its child list, or hides it and parks it with the node. */
-function light(node: Sprite3D, mesh: Sprite3D, on: boolean): void {
-  if (on) {
-    if (mesh.object3D.parent !== node.object3D) node.unpark(mesh);
-    mesh.active = true;
-    return;
-  }
-  mesh.active = false;
-  node.park(mesh);
-}
-
-/** Every trail mesh of `node` hidden and out of its child list. */
-function darken(node: Sprite3D): void {
-  const meshes = meshesOf(node).__trailMeshes!;
-  for (let i = 0; i < meshes.length; i++) light(node, meshes[i]!, false);
 }
 
 function litBy(node: Sprite3D): ArrowTrail | null | undefined {
@@ -155,11 +138,11 @@ export class ArrowTrail extends BulletTrail {
   onPutDown(): void {
     Log.traceTag(TAG, "putDown trail, now pool: ", ObjectPool.currentCount(ArrowTrail) + 1);
     const cur = this._currentTrail;
-    // a mesh already out of its node's list was put out by whoever changed the node since
-    const node = cur?.parent;
-    if (cur && node) {
-      light(node, cur, false);
-      setLitBy(node, null);
+    if (cur) {
+      cur.active = false;
+      // a mesh parked since was put out by whoever lit its node another colour
+      const node = cur.parent;
+      if (node) setLitBy(node, null);
     }
     this._currentTrail = null;
     this._currentObj = null;
@@ -171,11 +154,9 @@ export class ArrowTrail extends BulletTrail {
   }
 
   hideTrail(): void {
-    const jian = this.jian;
-    if (jian) {
-      darken(jian);
-      setLitBy(jian, null);
-    }
+    const meshes = this._meshList();
+    for (let i = 0; i < meshes.length; i++) meshes[i]!.active = false;
+    if (this.jian) setLitBy(this.jian, null);
     this._earlyShows = false;
   }
 
@@ -201,7 +182,10 @@ export class ArrowTrail extends BulletTrail {
     this.curTrailName = "";
     this.processTrail(bullet);
     if (before && before !== this.jian) {
-      darken(before);
+      for (let i = 0; i < before.numChildren; i++) {
+        const child = before.getChildAt(i);
+        if (child) child.active = false;
+      }
       setLitBy(before, null);
     }
     this.useTrail(colour);
@@ -220,11 +204,17 @@ export class ArrowTrail extends BulletTrail {
       // lit so by this trail and untouched since: the meshes already stand as the loop below leaves them
       for (let i = 0; i < meshes.length; i++) if (names[i] === wanted) chosen = meshes[i]!;
     } else {
+      for (let i = 0; i < meshes.length; i++) if (names[i] === wanted) chosen = meshes[i]!;
+      // the chosen one comes in before the others leave: a child list cut to 0 gives its storage up
+      if (chosen) {
+        if (chosen.object3D.parent !== jian.object3D) jian.unpark(chosen);
+        chosen.active = true;
+      }
       for (let i = 0; i < meshes.length; i++) {
         const child = meshes[i]!;
-        const on = names[i] === wanted;
-        light(jian, child, on);
-        if (on) chosen = child;
+        if (child === chosen) continue;
+        child.active = false;
+        jian.park(child);
       }
       setLitBy(jian, this);
       this._litOn = jian;
@@ -241,7 +231,7 @@ export class ArrowTrail extends BulletTrail {
     this._offsetOn = null;
     this._setOffset(0);
     if (chosen && GRunStatus.isSimplified) {
-      light(jian, chosen, false);
+      chosen.active = false;
       setLitBy(jian, null);
     }
   }

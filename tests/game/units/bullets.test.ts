@@ -535,22 +535,23 @@ describe("arrow trail", () => {
   });
 
   it.each([
-    ["lit black", (_t: ArrowTrail) => {}, ["trail_black"]],
-    ["lit blue after black", (t: ArrowTrail) => t.useTrail(ArrowTarilNames.blue), ["trail_blue"]],
-    ["hidden", (t: ArrowTrail) => t.hideTrail(), []],
+    ["lit black", (_t: ArrowTrail) => {}, "trail_black", true],
+    ["lit blue after black", (t: ArrowTrail) => t.useTrail(ArrowTarilNames.blue), "trail_blue", true],
+    ["hidden", (t: ArrowTrail) => t.hideTrail(), "trail_black", false],
     [
-      "lit in simplified quality",
+      "lit red in simplified quality",
       (t: ArrowTrail) => {
         GRunStatus.isSimplified = true;
         t.useTrail(ArrowTarilNames.red);
         GRunStatus.isSimplified = false;
       },
-      [],
+      "trail_red",
+      false,
     ],
-    ["put down", (t: ArrowTrail) => ObjectPool.putDown(t), []],
+    ["put down", (t: ArrowTrail) => ObjectPool.putDown(t), "trail_black", false],
   ] as const)(
-    "only a shown mesh stays in the arrow node's children, and the node keeps the rest: %s",
-    async (_n, change, inside) => {
+    "only the mesh lit last stays in the arrow node's children, and the node keeps the rest: %s",
+    async (_n, change, inside, shows) => {
       const b = emit("arrow", { speed: 3000 });
       await settle();
       const jian = b.getModel()!.getSprite3D()!.getChildByName("jian")!;
@@ -560,9 +561,8 @@ describe("arrow trail", () => {
       b.trail = t;
       t.rearm(b, ArrowTarilNames.black);
       change(t);
-      expect(jian.children.map((c) => c.name)).toEqual(inside);
-      expect(jian.children.every((c) => c.active)).toBe(true);
-      expect([...made.values()].filter((c) => c.active).map((c) => c.name)).toEqual(inside);
+      expect(jian.children.map((c) => [c.name, c.active])).toEqual([[inside, shows]]);
+      expect([...made.values()].filter((c) => c.active).length).toBe(shows ? 1 : 0);
       for (const [name, mesh] of made) expect(jian.getChildByName(name)).toBe(mesh);
       // the model goes on to another bullet's trail, which finds every colour it was made with
       const next = ObjectPool.pickUp(ArrowTrail);
