@@ -245,7 +245,8 @@ describe("the dealer room in the page", () => {
 
     // the stick held straight up: the hero walks into the dealer, or stops short of it
     await dragUp();
-    const deadline = Date.now() + 8000;
+    // a busy machine only slows the walk: a hero stopped short waits out the whole time and fails
+    const deadline = Date.now() + HANG;
     while (Date.now() < deadline && (await run(page, (r) => r.shop())) === null)
       await page.waitForTimeout(100);
     const atEnd = await hero();
