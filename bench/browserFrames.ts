@@ -23,10 +23,14 @@ interface PagePlan {
   enter?: (page: Page) => Promise<void>;
 }
 
+// The WebGL canvases a scene draws on: a canvas of the stack left to a layer break stays hidden and
+// should get no context of the bench's making.
+const SHOWN_GL = `[...document.querySelectorAll("canvas[data-layer^='3d-']")].filter((c) => c.style.display !== "none")`;
+
 /** Every 3D mesh drawn on its own, as before copies were merged: the same picture in more draws. */
 const UNMERGED = `(async () => {
   const { WebGLView } = await import("/src/engine/d3/WebGLView.ts");
-  for (const c of document.querySelectorAll("canvas[data-layer^='3d-']")) {
+  for (const c of ${SHOWN_GL}) {
     const view = WebGLView.forCanvas(c);
     if (view) view.batching = false;
   }
@@ -136,7 +140,7 @@ const PHASES_ON = `(async () => {
   undo.push(() => { Engine.renderHook = hook; });
   wrap(Scene3D.prototype, "drawOn", "scenes");
   wrap(DrawBatcher.prototype, "begin", "drawList");
-  for (const c of document.querySelectorAll("canvas[data-layer^='3d-']")) {
+  for (const c of ${SHOWN_GL}) {
     const view = WebGLView.forCanvas(c);
     if (view) wrap(view.renderer, "render", "three");
   }
@@ -152,7 +156,7 @@ const PHASES_OFF = `(() => {
 const DRAWS = `(async () => {
   const { WebGLView } = await import("/src/engine/d3/WebGLView.ts");
   let calls = 0;
-  for (const c of document.querySelectorAll("canvas[data-layer^='3d-']")) calls += WebGLView.forCanvas(c)?.renderer.info.render.calls ?? 0;
+  for (const c of ${SHOWN_GL}) calls += WebGLView.forCanvas(c)?.renderer.info.render.calls ?? 0;
   return calls;
 })()`;
 
