@@ -7,20 +7,8 @@ import { useSourcesBrowser } from "../support/sourcesBrowser";
 // page, so the ground under it and the panel over it are not drawn again when it moves.
 const env = useSourcesBrowser();
 
-// Counts the frames each 2D canvas is started again in, and marks canvases given a WebGL context.
+// Marks canvases given a WebGL context.
 const WATCH = `
-  window.__redraws = {};
-  const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ["fillRect", "clearRect"]) {
-    const original = proto[name];
-    proto[name] = function (x, y, w, h) {
-      if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
-        const key = this.canvas.dataset.layer || this.canvas.id;
-        window.__redraws[key] = (window.__redraws[key] || 0) + 1;
-      }
-      return original.call(this, x, y, w, h);
-    };
-  }
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
     if (kind === "webgl" || kind === "webgl2") this.__gl = true;
@@ -48,6 +36,20 @@ const PARTS = (breaks: boolean): string => `(async () => {
   window.__disc = disc;
 })()`;
 
+// Counts the frames each 2D canvas is started again in, whole or in part.
+const COUNT = `(async () => {
+  const { Canvas2D } = await import("/src/engine/render/Canvas2D.ts");
+  window.__redraws = {};
+  for (const name of ["begin", "beginPartial"]) {
+    const original = Canvas2D.prototype[name];
+    Canvas2D.prototype[name] = function (...args) {
+      const key = this.canvas.dataset.layer || this.canvas.id;
+      if (key) window.__redraws[key] = (window.__redraws[key] || 0) + 1;
+      return original.apply(this, args);
+    };
+  }
+})()`;
+
 const frames = (page: Page, n: number): Promise<unknown> =>
   page.evaluate(
     (count) =>
@@ -71,6 +73,7 @@ async function openWith(breaks: boolean): Promise<Page> {
     return d !== undefined && d.ready === d.total;
   });
   await page.evaluate(PARTS(breaks));
+  await page.evaluate(COUNT);
   await frames(page, 3);
   return page;
 }

@@ -8,11 +8,9 @@ import { useSourcesBrowser } from "../support/sourcesBrowser";
 // their own, the 2D title bar above. Served from the sources (the page is not part of the game).
 const env = useSourcesBrowser();
 
-// Counts, in the page, every copy of a WebGL canvas into a 2D one, and the frames each 2D canvas
-// was started again in.
+// Counts, in the page, every copy of a WebGL canvas into a 2D one.
 const WATCH = `
   window.__glCopies = 0;
-  window.__redraws = {};
   const proto = CanvasRenderingContext2D.prototype;
   const draw = proto.drawImage;
   proto.drawImage = function (src, ...rest) {
@@ -26,17 +24,6 @@ const WATCH = `
     if (kind === "webgl" || kind === "webgl2") this.__gl = true;
     return getContext.call(this, kind, ...rest);
   };
-  // a fresh frame starts by filling or clearing the whole canvas
-  for (const name of ["fillRect", "clearRect"]) {
-    const original = proto[name];
-    proto[name] = function (x, y, w, h) {
-      if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
-        const key = this.canvas.dataset.layer || this.canvas.id;
-        window.__redraws[key] = (window.__redraws[key] || 0) + 1;
-      }
-      return original.call(this, x, y, w, h);
-    };
-  }
 `;
 
 type RGB = [number, number, number];
@@ -120,6 +107,20 @@ describe("stacked canvases", () => {
   it("draw a 2D canvas again only when its own content changed", async () => {
     const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     await openWatched(page);
+    // counts the frames each 2D canvas is started again in, whole or in part; a string, so that the
+    // test's compiler leaves the page's import alone
+    await page.evaluate(`(async () => {
+      const { Canvas2D } = await import("/src/engine/render/Canvas2D.ts");
+      window.__redraws = {};
+      for (const name of ["begin", "beginPartial"]) {
+        const original = Canvas2D.prototype[name];
+        Canvas2D.prototype[name] = function (...args) {
+          const key = this.canvas.dataset.layer || this.canvas.id;
+          if (key) window.__redraws[key] = (window.__redraws[key] || 0) + 1;
+          return original.apply(this, args);
+        };
+      }
+    })()`);
     const redraws = (): Promise<Record<string, number>> =>
       page.evaluate(() => {
         const w = window as unknown as { __redraws: Record<string, number> };

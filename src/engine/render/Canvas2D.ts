@@ -23,6 +23,19 @@ const BASE: Readonly<Level> = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, sa
 
 const newLevel = (): Level => ({ ...BASE });
 
+type Affine = { a: number; b: number; c: number; d: number; e: number; f: number };
+
+/** A transform as a 2D context keeps it, in single precision (what `getTransform` gives back). */
+export function heldAs(m: Readonly<Affine>, out: Affine): Affine {
+  out.a = Math.fround(m.a);
+  out.b = Math.fround(m.b);
+  out.c = Math.fround(m.c);
+  out.d = Math.fround(m.d);
+  out.e = Math.fround(m.e);
+  out.f = Math.fround(m.f);
+  return out;
+}
+
 function copyLevel(from: Level, to: Level): void {
   to.a = from.a;
   to.b = from.b;
@@ -50,6 +63,14 @@ export class Canvas2D implements RenderContext {
   /** The levels under the current one; kept and reused, `_depth` of them in use. */
   private readonly _levels: Level[] = [];
   private _depth = 0;
+  /** The context's transform and alpha lag behind `_now` until something is drawn. */
+  private _stale = false;
+  /** A partial frame's clip holds one context save, given back at the next frame. */
+  private _partial = false;
+  /** The device-pixel rect (x0, y0, x1, y1) a partial frame redraws; drawing wholly outside is dropped. */
+  private readonly _cull = new Float64Array(4);
+  private _culling = false;
+  private readonly _held = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
   constructor(canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext("2d");
@@ -70,6 +91,7 @@ export class Canvas2D implements RenderContext {
     while (this._depth > 0) this.restore();
     const now = this._now;
     if (now.saved) ctx.restore();
+    this._endPartial();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     if (this._hasFilter) ctx.filter = "none";
@@ -83,15 +105,105 @@ export class Canvas2D implements RenderContext {
     now.a = c.width / stageWidth;
     now.d = c.height / stageHeight;
     ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
+    this._stale = false;
+  }
+
+  /**
+   * A frame that redraws only the device-pixel rect (x0, y0)-(x1, y1), on whole pixels: it is
+   * filled with `background` (or cleared) and clipped to, the rest of the canvas keeps its pixels,
+   * and drawing that lies wholly outside it is dropped. One rect is a scissor on the graphics chip,
+   * which draws edges inside it as without a clip; a clip of several rects does not.
+   */
+  beginPartial(
+    stageWidth: number,
+    stageHeight: number,
+    background: string | null,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+  ): void {
+    const ctx = this._ctx;
+    const c = this.canvas;
+    while (this._depth > 0) this.restore();
+    const now = this._now;
+    if (now.saved) ctx.restore();
+    this._endPartial();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    if (this._hasFilter) ctx.filter = "none";
+    ctx.save();
+    this._partial = true;
+    ctx.beginPath();
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    ctx.clip();
+    if (background) {
+      ctx.fillStyle = background;
+      ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    } else {
+      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+    }
+    const cull = this._cull;
+    cull[0] = x0;
+    cull[1] = y0;
+    cull[2] = x1;
+    cull[3] = y1;
+    this._culling = true;
+    copyLevel(BASE, now);
+    now.a = c.width / stageWidth;
+    now.d = c.height / stageHeight;
+    ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
+    this._stale = false;
+  }
+
+  private _endPartial(): void {
+    this._culling = false;
+    if (!this._partial) return;
+    this._partial = false;
+    this._ctx.restore();
+  }
+
+  /** Sets the context's transform and alpha to the current level's before anything is drawn. */
+  private _sync(): void {
+    if (!this._stale) return;
+    this._stale = false;
+    const now = this._now;
+    this._ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
+    this._ctx.globalAlpha = now.alpha;
+  }
+
+  /** False when a partial frame redraws nothing under the local rect (x, y, w, h) grown by `pad`. */
+  private _shows(x: number, y: number, w: number, h: number, pad: number): boolean {
+    if (!this._culling) return true;
+    const m = this._now;
+    const ax = m.a * x + m.c * y + m.e;
+    const ay = m.b * x + m.d * y + m.f;
+    const wx = m.a * w;
+    const wy = m.b * w;
+    const hx = m.c * h;
+    const hy = m.d * h;
+    const grow = pad * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) + 2;
+    const r = this._cull;
+    return (
+      ax + Math.max(0, wx) + Math.max(0, hx) + grow > r[0]! &&
+      ax + Math.min(0, wx) + Math.min(0, hx) - grow < r[2]! &&
+      ay + Math.max(0, wy) + Math.max(0, hy) + grow > r[1]! &&
+      ay + Math.min(0, wy) + Math.min(0, hy) - grow < r[3]!
+    );
   }
 
   /** Nothing on it. */
   clear(): void {
     const ctx = this._ctx;
+    while (this._depth > 0) this.restore();
+    if (this._now.saved) {
+      ctx.restore();
+      this._now.saved = false;
+    }
+    this._endPartial();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    const now = this._now;
-    ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
+    this._stale = true;
   }
 
   save(): void {
@@ -112,6 +224,8 @@ export class Canvas2D implements RenderContext {
 
   /** Another canvas' (sw x sh) pixels over (0, 0, dw, dh) of the current space. */
   drawCanvas(src: HTMLCanvasElement, sw: number, sh: number, dw: number, dh: number): void {
+    if (!this._shows(0, 0, dw, dh, 0)) return;
+    this._sync();
     this._ctx.drawImage(src, 0, 0, sw, sh, 0, 0, dw, dh);
   }
 
@@ -122,8 +236,7 @@ export class Canvas2D implements RenderContext {
     // the clip or filter of this level goes with the context's own state
     if (now.saved) ctx.restore();
     copyLevel(this._levels[--this._depth]!, now);
-    ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
-    ctx.globalAlpha = now.alpha;
+    this._stale = true;
   }
 
   transform(m: Matrix): void {
@@ -139,13 +252,13 @@ export class Canvas2D implements RenderContext {
     now.d = b * m.c + d * m.d;
     now.e += a * m.tx + c * m.ty;
     now.f += b * m.tx + d * m.ty;
-    this._ctx.setTransform(now.a, now.b, now.c, now.d, now.e, now.f);
+    this._stale = true;
   }
 
   multiplyAlpha(alpha: number): void {
     const now = this._now;
     now.alpha *= alpha;
-    this._ctx.globalAlpha = now.alpha;
+    this._stale = true;
   }
 
   /** Before a clip or a filter: the context's state is saved once per level, for its restore. */
@@ -156,9 +269,15 @@ export class Canvas2D implements RenderContext {
     this._ctx.save();
   }
 
+  /** The current transform from the current space to the canvas' pixels, as the context holds it. */
+  get deviceMatrix(): Readonly<{ a: number; b: number; c: number; d: number; e: number; f: number }> {
+    return heldAs(this._now, this._held);
+  }
+
   clipRect(x: number, y: number, w: number, h: number): void {
     const ctx = this._ctx;
     this._saveState();
+    this._sync();
     ctx.beginPath();
     ctx.rect(x, y, w, h);
     ctx.clip();
@@ -167,6 +286,7 @@ export class Canvas2D implements RenderContext {
   clipCircle(x: number, y: number, radius: number): void {
     const ctx = this._ctx;
     this._saveState();
+    this._sync();
     ctx.beginPath();
     ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
     ctx.clip();
@@ -175,6 +295,7 @@ export class Canvas2D implements RenderContext {
   clipPie(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
     const ctx = this._ctx;
     this._saveState();
+    this._sync();
     ctx.beginPath();
     this._piePath(x, y, radius, startAngle, endAngle);
     ctx.clip();
@@ -183,6 +304,7 @@ export class Canvas2D implements RenderContext {
   clipGraphics(commands: readonly GraphicsCommand[]): void {
     const ctx = this._ctx;
     this._saveState();
+    this._sync();
     ctx.beginPath();
     // all sub-paths wind clockwise, so nonzero filling makes them a union
     for (const c of commands) {
@@ -220,16 +342,20 @@ export class Canvas2D implements RenderContext {
     dw: number,
     dh: number,
   ): void {
+    if (!this._shows(dx, dy, dw, dh, 0)) return;
     const img = tex.source?.native as CanvasImageSource | undefined;
     if (!img) {
       this.drawPlaceholder(dx, dy, dw, dh, tex.url);
       return;
     }
+    this._sync();
     this._ctx.drawImage(img, sx, sy, sw, sh, dx, dy, dw, dh);
   }
 
   /** Grey and magenta checks with a red cross: impossible to mistake for art. */
   drawPlaceholder(x: number, y: number, w: number, h: number, _url: string): void {
+    if (!this._shows(x, y, w, h, 2)) return;
+    this._sync();
     const ctx = this._ctx;
     ctx.fillStyle = "#808080";
     ctx.fillRect(x, y, w, h);
@@ -257,11 +383,15 @@ export class Canvas2D implements RenderContext {
   }
 
   fillRect(x: number, y: number, w: number, h: number, color: string): void {
+    if (!this._shows(x, y, w, h, 0)) return;
+    this._sync();
     this._ctx.fillStyle = color;
     this._ctx.fillRect(x, y, w, h);
   }
 
   strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
+    if (!this._shows(x, y, w, h, lineWidth)) return;
+    this._sync();
     this._ctx.strokeStyle = color;
     this._ctx.lineWidth = lineWidth;
     this._ctx.strokeRect(x, y, w, h);
@@ -275,7 +405,9 @@ export class Canvas2D implements RenderContext {
     line: string | null,
     lineWidth: number,
   ): void {
+    if (!this._shows(x - radius, y - radius, radius * 2, radius * 2, lineWidth)) return;
     const ctx = this._ctx;
+    this._sync();
     ctx.beginPath();
     ctx.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
     this._paint(fill, line, lineWidth);
@@ -291,7 +423,9 @@ export class Canvas2D implements RenderContext {
     line: string | null,
     lineWidth: number,
   ): void {
+    if (!this._shows(x - radius, y - radius, radius * 2, radius * 2, lineWidth)) return;
     const ctx = this._ctx;
+    this._sync();
     ctx.beginPath();
     this._piePath(x, y, radius, startAngle, endAngle);
     this._paint(fill, line, lineWidth);
@@ -299,6 +433,7 @@ export class Canvas2D implements RenderContext {
 
   line(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
     const ctx = this._ctx;
+    this._sync();
     ctx.beginPath();
     ctx.moveTo(x1, y1);
     ctx.lineTo(x2, y2);
@@ -309,6 +444,7 @@ export class Canvas2D implements RenderContext {
 
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void {
     const ctx = this._ctx;
+    this._sync();
     ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
     ctx.textBaseline = "top";
     ctx.textAlign = "left";
@@ -318,6 +454,7 @@ export class Canvas2D implements RenderContext {
 
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void {
     const ctx = this._ctx;
+    this._sync();
     ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
     ctx.textBaseline = "top";
     ctx.textAlign = "left";

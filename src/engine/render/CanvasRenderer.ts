@@ -5,6 +5,7 @@ import type { Stage } from "../display/Stage";
 import type { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
 import { Canvas2D } from "./Canvas2D";
+import { Damage } from "./Damage";
 import { FrameHash } from "./FrameHash";
 import type { FontSpec, Picture3D, RenderContext } from "./RenderContext";
 import { renderTree } from "./renderTree";
@@ -15,6 +16,17 @@ interface Layer2D {
   a: number;
   b: number;
   shown: boolean;
+  /** How the canvas is drawn this frame, and where it changed. */
+  mode: number;
+  damage: Damage;
+}
+
+const NOT_DRAWN = 0;
+const WHOLLY_DRAWN = 1;
+const PARTLY_DRAWN = 2;
+
+function layerOf(canvas: HTMLCanvasElement): Layer2D {
+  return { view: new Canvas2D(canvas), a: 0, b: 0, shown: false, mode: NOT_DRAWN, damage: new Damage() };
 }
 
 /**
@@ -40,6 +52,10 @@ class LayerRouter implements RenderContext {
   /** The canvas drawn to now, for drawing that reads the device transform (nine-slice edges). */
   get canvas(): HTMLCanvasElement | undefined {
     return (this._to ?? this.redrawn[0])?.canvas;
+  }
+
+  get deviceMatrix(): Canvas2D["deviceMatrix"] | undefined {
+    return (this._to ?? this.redrawn[0])?.deviceMatrix;
   }
 
   save(): void {
@@ -183,6 +199,9 @@ class LayerRouter implements RenderContext {
   }
 }
 
+/** Past this share of a canvas changed, it is drawn again whole. */
+const PARTIAL_SHARE = 0.5;
+
 const LAYER_STYLE = "position:absolute;left:0;top:0;pointer-events:none;display:block;";
 
 /**
@@ -204,7 +223,17 @@ export class CanvasRenderer {
   private readonly _gl: HTMLCanvasElement[] = [];
   private readonly _hash = new FrameHash();
   private readonly _router = new LayerRouter();
+  /** The scenes of the last frame drawn: run k showed on canvas k, the last run on the top one. */
+  private _scenesShown = -1;
+  /** Stage-space rects of one round, four numbers a canvas. */
+  private _only = new Float64Array(16);
   private _holder: HTMLElement | null = null;
+  /**
+   * Draws a changed canvas again only around what changed. Off by default: under a clip the
+   * graphics chip rounds a few edges of the game's pictures a shade differently from a whole
+   * redraw, and the pictures then depend on which frames came before.
+   */
+  partial = false;
   /** Most device pixels a view pixel of the 3D layers gets. */
   readonly ratio3D: number;
 
@@ -212,7 +241,7 @@ export class CanvasRenderer {
     this.canvas = canvas;
     this.stage = stage;
     this.ratio3D = ratio3D > 0 ? ratio3D : Number.POSITIVE_INFINITY;
-    this._top = { view: new Canvas2D(canvas), a: 0, b: 0, shown: false };
+    this._top = layerOf(canvas);
     this.resize();
   }
 
@@ -248,27 +277,43 @@ export class CanvasRenderer {
   render(): void {
     const s = this.stage;
     const hash = this._hash;
-    hash.begin(`${this.canvas.width}x${this.canvas.height} ${s.width}x${s.height} ${s.bgColor}`);
+    const c = this.canvas;
+    hash.begin(
+      `${c.width}x${c.height} ${s.width}x${s.height} ${s.bgColor}`,
+      c.width / s.width,
+      c.height / s.height,
+    );
     renderTree(s, hash);
     const scenes = hash.scenes.length;
     this._ensureLayers(scenes);
     // run k goes to the k-th canvas from the bottom; the last run to the top canvas
-    const router = this._router;
-    router.targets.length = 0;
-    router.redrawn.length = 0;
+    let rounds = 0;
     for (let k = 0; k <= scenes; k++) {
       const layer = k < scenes ? this._below[k]! : this._top;
       const sum = hash.runs[k]!;
-      const stale = !layer.shown || layer.a !== sum.a || layer.b !== sum.b || hash.volatile[k] === true;
-      if (stale) {
+      // the top canvas shows another run once the count of scenes changed
+      const moved = k === scenes && scenes !== this._scenesShown;
+      const fresh = !layer.shown || moved || hash.volatile[k] === true;
+      layer.mode = NOT_DRAWN;
+      if (!fresh && layer.a === sum.a && layer.b === sum.b) continue;
+      const c = layer.view.canvas;
+      const damage = layer.damage;
+      damage.reset(c.width, c.height, c.width / s.width, c.height / s.height, PARTIAL_SHARE);
+      const local = !fresh && damage.diff(hash.lastOps[k]!, hash.ops[k]!);
+      if (local && (damage.count === 0 || this.partial)) {
+        // nothing to draw when what changed lies wholly off the canvas
+        layer.mode = damage.count > 0 ? PARTLY_DRAWN : NOT_DRAWN;
+        rounds = Math.max(rounds, damage.count);
+      } else {
         layer.view.begin(s.width, s.height, k === 0 ? s.bgColor : null);
-        layer.a = sum.a;
-        layer.b = sum.b;
-        layer.shown = true;
-        router.redrawn.push(layer.view);
+        layer.mode = WHOLLY_DRAWN;
+        rounds = Math.max(rounds, 1);
       }
-      router.targets.push(stale ? layer.view : null);
+      layer.a = sum.a;
+      layer.b = sum.b;
+      layer.shown = true;
     }
+    this._scenesShown = scenes;
     // canvases no scene needs this frame show nothing, and leave the page so it composites no empty layer
     for (let k = 0; k < this._below.length; k++) {
       const layer = this._below[k]!;
@@ -279,9 +324,41 @@ export class CanvasRenderer {
         layer.shown = false;
       }
     }
-    if (router.redrawn.length > 0) {
-      router.begin();
-      renderTree(s, router);
+    // one round a changed rect: a clip of one rect keeps the picture the same as drawing it whole
+    const router = this._router;
+    const sx = c.width / s.width;
+    const sy = c.height / s.height;
+    for (let r = 0; r < rounds; r++) {
+      router.targets.length = 0;
+      router.redrawn.length = 0;
+      // the stage-space rects drawn this round; none when a canvas is drawn whole
+      let only = 0;
+      let whole = false;
+      for (let k = 0; k <= scenes; k++) {
+        const layer = k < scenes ? this._below[k]! : this._top;
+        let drawn = layer.mode === WHOLLY_DRAWN && r === 0;
+        whole ||= drawn;
+        if (layer.mode === PARTLY_DRAWN && r < layer.damage.count) {
+          const q = layer.damage.rects;
+          const i = r * 4;
+          const bg = k === 0 ? s.bgColor : null;
+          layer.view.beginPartial(s.width, s.height, bg, q[i]!, q[i + 1]!, q[i + 2]!, q[i + 3]!);
+          drawn = true;
+          // grown by what a call may paint past its box
+          const o = this._only;
+          o[only * 4] = (q[i]! - 3) / sx;
+          o[only * 4 + 1] = (q[i + 1]! - 3) / sy;
+          o[only * 4 + 2] = (q[i + 2]! + 3) / sx;
+          o[only * 4 + 3] = (q[i + 3]! + 3) / sy;
+          only++;
+        }
+        if (drawn) router.redrawn.push(layer.view);
+        router.targets.push(drawn ? layer.view : null);
+      }
+      if (router.redrawn.length > 0) {
+        router.begin();
+        hash.tape.play(router, this._only, whole ? 0 : only);
+      }
     }
     // WebGL canvases go to the scenes with a picture in order, each over its run's 2D canvas, so a
     // scene keeps its canvas and context when breaks below it come or go
@@ -306,6 +383,7 @@ export class CanvasRenderer {
   /** A 2D canvas below and a WebGL canvas for each scene, under the top canvas. */
   private _ensureLayers(scenes: number): void {
     if (this._below.length >= scenes) return;
+    if (this._only.length < (scenes + 1) * 4) this._only = new Float64Array((scenes + 1) * 4);
     const doc = this.canvas.ownerDocument;
     const holder = this._holderOf();
     while (this._below.length < scenes) {
@@ -317,7 +395,7 @@ export class CanvasRenderer {
       gl.dataset.layer = `3d-${this._gl.length}`;
       holder.insertBefore(flat, this.canvas);
       holder.insertBefore(gl, this.canvas);
-      this._below.push({ view: new Canvas2D(flat), a: 0, b: 0, shown: false });
+      this._below.push(layerOf(flat));
       this._gl.push(gl);
     }
     this.resize();

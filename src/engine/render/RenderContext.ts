@@ -93,6 +93,8 @@ export interface RenderContext {
    * picture as an image.
    */
   draw3D?(scene: Picture3D): void;
+  /** The transform from the current space to a canvas' pixels, for a backend that keeps it. */
+  readonly deviceMatrix?: Readonly<{ a: number; b: number; c: number; d: number; e: number; f: number }>;
   /** What is drawn next changes without its node knowing (a canvas drawn by the platform). */
   changing?(): void;
 }

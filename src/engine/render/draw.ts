@@ -42,6 +42,8 @@ export function parseSizeGrid(grid: string | null | undefined): [number, number,
 
 /** The 2D context's current transform, for a backend that draws into a canvas; null otherwise. */
 function deviceTransform(ctx: RenderContext): DOMMatrix2DInit | null {
+  const known = ctx.deviceMatrix;
+  if (known) return known;
   const canvas = (ctx as { canvas?: { getContext?: (kind: "2d") => unknown } }).canvas;
   const c2d = canvas?.getContext?.("2d") as { getTransform?: () => DOMMatrix2DInit } | null | undefined;
   return c2d?.getTransform?.() ?? null;
