@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
+import { framesDrawn as frames } from "../support/gamePage";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // A moving see-through part between two layer breaks gets a 2D canvas of its own on the models
@@ -49,20 +50,6 @@ const COUNT = `(async () => {
     };
   }
 })()`;
-
-const frames = (page: Page, n: number): Promise<unknown> =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const tick = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
 
 async function openWith(breaks: boolean): Promise<Page> {
   const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });

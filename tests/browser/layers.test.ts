@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
 import { launchChromium } from "../support/chromium";
+import { framesDrawn as frames } from "../support/gamePage";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // The models page stacks its canvases: the 2D ground below, the 3D models on a WebGL canvas of
@@ -27,20 +28,6 @@ const WATCH = `
 `;
 
 type RGB = [number, number, number];
-
-const frames = (page: Page, n: number): Promise<unknown> =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        let left = count;
-        const tick = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
 
 /** The models page with the watch installed, every model shown, a few frames on. */
 async function openWatched(page: Page): Promise<void> {

@@ -240,6 +240,22 @@ export async function nextFrame(page: Page): Promise<void> {
   );
 }
 
+/** Waits for `n` of the page's animation frames. */
+export function framesDrawn(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const tick = (): void => {
+          if (--left <= 0) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
 export interface SteadyOptions {
   /** What the box is, for the error when there is none. */
   what?: string;
