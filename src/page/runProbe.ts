@@ -1,3 +1,4 @@
+import { seededRandom, setRandomSource } from "../base/MathExt";
 import { MsgCenter } from "../base/MsgCenter";
 import type { Node } from "../engine/display/Node";
 import { Engine } from "../engine/Engine";
@@ -43,9 +44,10 @@ export interface RunProbe {
   /**
    * Leaves the stage for the dealer room of chapter 1 (stage row 5) in this run, as a player past
    * the first-skill choice holding that many magic coins; with `passed`, for the room after that
-   * many stages (2: the third room, whose dealer the stage builder adds).
+   * many stages (2: the third room, whose dealer the stage builder adds); with `seed`, the game's
+   * draws (the rooms' scenes among them) from a seeded source of their own, apart from three.js's.
    */
-  enterDealerRoom(coins: number, passed?: number): void;
+  enterDealerRoom(coins: number, passed?: number, seed?: number): void;
   /** The room's dealer while its script is attached, or null. */
   dealer(): DealerState | null;
   /** The dealer shop while it is open, or null. */
@@ -213,7 +215,8 @@ export function runProbe(): RunProbe {
     closeDialogs() {
       UIHelp.closeAllDlg();
     },
-    enterDealerRoom(coins: number, passed = DEALER_STAGE - 1) {
+    enterDealerRoom(coins: number, passed = DEALER_STAGE - 1, seed?: number) {
+      if (seed !== undefined) setRandomSource(seededRandom(seed));
       const d = GameMem.uData as Record<string, unknown> | null;
       if (d) d["isFirstSkillGuided"] = true;
       GameSchedule._exitStage();

@@ -20,6 +20,8 @@ const game = useGamePage();
 
 /** Every wait only guards against a hang: a busy machine makes the game slower, never wrong. */
 const HANG = 30000;
+/** A draw of the rooms whose third has a pillar on the dealer's spot. */
+const ROOM_SEED = 7;
 
 const run = <T, A = undefined>(page: Page, fn: (r: RunProbe, arg: A) => T, arg?: A) =>
   probe(page, "__run", fn, arg);
@@ -203,19 +205,6 @@ describe("the dealer room in the page", () => {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
     });
-    // a seeded draw of the rooms: the third is the one with a pillar on the dealer's spot
-    await page.addInitScript(() => {
-      let a = 7;
-      (window as unknown as { __reseed: () => void }).__reseed = () => {
-        a = 7;
-      };
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) | 0;
-        let t = Math.imul(a ^ (a >>> 15), 1 | a);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    });
     await page.goto(inject("baseUrl"));
     await loginAndBoot(page);
     await until(page, (r, _, w) => r.state().battle === true && !!w.__hud);
@@ -233,9 +222,9 @@ describe("the dealer room in the page", () => {
     await page.mouse.up();
 
     await probe(page, "__hud", (h) => h.stopEncounters());
-    // seeded again here: the drawing draws from Math.random too (three.js's object ids), as often as the screen's size has it
-    await inPage(page, (w) => (w as unknown as { __reseed: () => void }).__reseed());
-    await run(page, (r) => r.enterDealerRoom(300, 2));
+    // the game's draws seeded apart from three.js's (its object ids, as many as the frames drawn):
+    // the third room is then the one with a pillar on the dealer's spot
+    await run(page, (r, seed) => r.enterDealerRoom(300, 2, seed), ROOM_SEED);
     await until(page, (r, _, w) => w.__hud!.state().stage === 3 && r.state().battle && r.state().ready);
     const hero = async () => (await probe(page, "__battle", (b) => b.hero()))!;
     const start = await hero();
