@@ -36,6 +36,20 @@ export function heldAs(m: Readonly<Affine>, out: Affine): Affine {
   return out;
 }
 
+/** `to` times `m`, in place, as a 2D context's own transform() makes it. */
+export function appendAffine(to: Affine, m: Matrix): void {
+  const a = to.a;
+  const b = to.b;
+  const c = to.c;
+  const d = to.d;
+  to.a = a * m.a + c * m.b;
+  to.b = b * m.a + d * m.b;
+  to.c = a * m.c + c * m.d;
+  to.d = b * m.c + d * m.d;
+  to.e += a * m.tx + c * m.ty;
+  to.f += b * m.tx + d * m.ty;
+}
+
 function copyLevel(from: Level, to: Level): void {
   to.a = from.a;
   to.b = from.b;
@@ -87,25 +101,14 @@ export class Canvas2D implements RenderContext {
   begin(stageWidth: number, stageHeight: number, background: string | null): void {
     const ctx = this._ctx;
     const c = this.canvas;
-    // a frame left unbalanced gives its saved states back
-    while (this._depth > 0) this.restore();
-    const now = this._now;
-    if (now.saved) ctx.restore();
-    this._endPartial();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    if (this._hasFilter) ctx.filter = "none";
+    this._reset();
     if (background) {
       ctx.fillStyle = background;
       ctx.fillRect(0, 0, c.width, c.height);
     } else {
       ctx.clearRect(0, 0, c.width, c.height);
     }
-    copyLevel(BASE, now);
-    now.a = c.width / stageWidth;
-    now.d = c.height / stageHeight;
-    ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
-    this._stale = false;
+    this._startLevels(stageWidth, stageHeight);
   }
 
   /**
@@ -124,14 +127,7 @@ export class Canvas2D implements RenderContext {
     y1: number,
   ): void {
     const ctx = this._ctx;
-    const c = this.canvas;
-    while (this._depth > 0) this.restore();
-    const now = this._now;
-    if (now.saved) ctx.restore();
-    this._endPartial();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    if (this._hasFilter) ctx.filter = "none";
+    this._reset();
     ctx.save();
     this._partial = true;
     ctx.beginPath();
@@ -149,10 +145,29 @@ export class Canvas2D implements RenderContext {
     cull[2] = x1;
     cull[3] = y1;
     this._culling = true;
+    this._startLevels(stageWidth, stageHeight);
+  }
+
+  /** The context as a frame finds it: levels given back, no clip, transform, alpha or filter. */
+  private _reset(): void {
+    const ctx = this._ctx;
+    // a frame left unbalanced gives its saved states back
+    while (this._depth > 0) this.restore();
+    if (this._now.saved) ctx.restore();
+    this._endPartial();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    if (this._hasFilter) ctx.filter = "none";
+  }
+
+  /** The first level of a frame: stage pixels scaled onto the canvas' pixels. */
+  private _startLevels(stageWidth: number, stageHeight: number): void {
+    const now = this._now;
+    const c = this.canvas;
     copyLevel(BASE, now);
     now.a = c.width / stageWidth;
     now.d = c.height / stageHeight;
-    ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
+    this._ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
     this._stale = false;
   }
 
@@ -240,18 +255,7 @@ export class Canvas2D implements RenderContext {
   }
 
   transform(m: Matrix): void {
-    const now = this._now;
-    const a = now.a;
-    const b = now.b;
-    const c = now.c;
-    const d = now.d;
-    // the current transform times m, as the context's own transform() makes it
-    now.a = a * m.a + c * m.b;
-    now.b = b * m.a + d * m.b;
-    now.c = a * m.c + c * m.d;
-    now.d = b * m.c + d * m.d;
-    now.e += a * m.tx + c * m.ty;
-    now.f += b * m.tx + d * m.ty;
+    appendAffine(this._now, m);
     this._stale = true;
   }
 

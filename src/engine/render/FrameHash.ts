@@ -2,7 +2,7 @@ import type { GraphicsCommand } from "../display/Graphics";
 import type { Matrix } from "../display/Matrix";
 import type { Node } from "../display/Node";
 import type { Texture } from "../display/Texture";
-import { heldAs } from "./Canvas2D";
+import { appendAffine, heldAs } from "./Canvas2D";
 import { DrawTape } from "./DrawTape";
 import type { FontSpec, Picture3D, RenderContext } from "./RenderContext";
 
@@ -322,17 +322,7 @@ export class FrameHash implements RenderContext {
 
   transform(m: Matrix): void {
     this.tape.transform(m);
-    const dev = this._dev;
-    const da = dev.a;
-    const db = dev.b;
-    const dc = dev.c;
-    const dd = dev.d;
-    dev.a = da * m.a + dc * m.b;
-    dev.b = db * m.a + dd * m.b;
-    dev.c = da * m.c + dc * m.d;
-    dev.d = db * m.c + dd * m.d;
-    dev.e += da * m.tx + dc * m.ty;
-    dev.f += db * m.tx + dd * m.ty;
+    appendAffine(this._dev, m);
     const t = this._m;
     const a = t[0]!;
     const b = t[1]!;
