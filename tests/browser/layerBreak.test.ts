@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
 import { framesDrawn as frames } from "../support/gamePage";
+import { COUNT_REDRAWS as COUNT } from "../support/redrawCount";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // A moving see-through part between two layer breaks gets a 2D canvas of its own on the models
@@ -35,20 +36,6 @@ const PARTS = (breaks: boolean): string => `(async () => {
   const parts = ${breaks} ? [new LayerBreak("from", shown), disc, new LayerBreak("to", shown), panel] : [disc, panel];
   parts.forEach((p, i) => stage.addChildAt(p, 1 + i));
   window.__disc = disc;
-})()`;
-
-// Counts the frames each 2D canvas is started again in, whole or in part.
-const COUNT = `(async () => {
-  const { Canvas2D } = await import("/src/engine/render/Canvas2D.ts");
-  window.__redraws = {};
-  for (const name of ["begin", "beginPartial"]) {
-    const original = Canvas2D.prototype[name];
-    Canvas2D.prototype[name] = function (...args) {
-      const key = this.canvas.dataset.layer || this.canvas.id;
-      if (key) window.__redraws[key] = (window.__redraws[key] || 0) + 1;
-      return original.apply(this, args);
-    };
-  }
 })()`;
 
 async function openWith(breaks: boolean): Promise<Page> {

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { decodePng } from "../../scripts/art/png";
 import { launchChromium } from "../support/chromium";
 import { framesDrawn as frames } from "../support/gamePage";
+import { COUNT_REDRAWS } from "../support/redrawCount";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
 
 // The models page stacks its canvases: the 2D ground below, the 3D models on a WebGL canvas of
@@ -94,20 +95,7 @@ describe("stacked canvases", () => {
   it("draw a 2D canvas again only when its own content changed", async () => {
     const page = await env.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     await openWatched(page);
-    // counts the frames each 2D canvas is started again in, whole or in part; a string, so that the
-    // test's compiler leaves the page's import alone
-    await page.evaluate(`(async () => {
-      const { Canvas2D } = await import("/src/engine/render/Canvas2D.ts");
-      window.__redraws = {};
-      for (const name of ["begin", "beginPartial"]) {
-        const original = Canvas2D.prototype[name];
-        Canvas2D.prototype[name] = function (...args) {
-          const key = this.canvas.dataset.layer || this.canvas.id;
-          if (key) window.__redraws[key] = (window.__redraws[key] || 0) + 1;
-          return original.apply(this, args);
-        };
-      }
-    })()`);
+    await page.evaluate(COUNT_REDRAWS);
     const redraws = (): Promise<Record<string, number>> =>
       page.evaluate(() => {
         const w = window as unknown as { __redraws: Record<string, number> };
