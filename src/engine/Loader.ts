@@ -18,6 +18,8 @@ export interface LoadItem {
   url: string;
   type?: string;
   priority?: number;
+  /** A url still unanswered after this long fails (null, "error") and frees its place; 0: no limit. */
+  timeLimitMs?: number;
 }
 
 interface Task {
@@ -30,6 +32,7 @@ interface Task {
   keep: boolean;
   /** Loader generation the task belongs to; a reset starts a new one. */
   gen: number;
+  timeLimitMs: number;
 }
 
 const EXTENSION_TYPES: Record<string, string> = {
@@ -158,11 +161,13 @@ export class Loader extends EventDispatcher {
     }
     let settled = 0;
     const all = items.map((item) =>
-      this._one(item.url, item.type ?? type ?? null, item.priority ?? priority).then((res) => {
-        settled++;
-        this._notify(progress, progressId, settled / items.length);
-        return res !== null;
-      }),
+      this._one(item.url, item.type ?? type ?? null, item.priority ?? priority, item.timeLimitMs ?? 0).then(
+        (res) => {
+          settled++;
+          this._notify(progress, progressId, settled / items.length);
+          return res !== null;
+        },
+      ),
     );
     return Promise.all(all).then((oks) => {
       const ok = oks.every(Boolean);
@@ -214,7 +219,7 @@ export class Loader extends EventDispatcher {
     this._addDefaultReaders();
   }
 
-  private _one(url: string, type: string | null, priority: number): Promise<unknown> {
+  private _one(url: string, type: string | null, priority: number, timeLimitMs = 0): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
       if (this._cache.has(url)) {
         const res = this._cache.get(url);
@@ -236,6 +241,7 @@ export class Loader extends EventDispatcher {
         waiters: [resolve],
         keep: true,
         gen: this._gen,
+        timeLimitMs: timeLimitMs > 0 ? timeLimitMs : 0,
       };
       this._loading.set(url, task);
       this._queue.push(task);
@@ -262,7 +268,7 @@ export class Loader extends EventDispatcher {
     const reader = this._readers.get(task.type);
     try {
       if (!reader) throw new Error(`no reader for resource type "${task.type}"`);
-      res = await reader(task.url, getPlatform());
+      res = await (task.timeLimitMs > 0 ? withinLimit(reader, task) : reader(task.url, getPlatform()));
       if (res === undefined) res = null;
     } catch {
       // reported below through the "error" event
@@ -290,4 +296,26 @@ export class Loader extends EventDispatcher {
       reportEngineError("loader callback", err);
     }
   }
+}
+
+// a host that never answers would otherwise hold one of the loader's places for good
+function withinLimit(reader: ResourceReader, task: Task): Promise<unknown> {
+  const p = getPlatform();
+  const read = reader(task.url, p);
+  return new Promise<unknown>((resolve, reject) => {
+    const timer = p.setTimeout(
+      () => reject(new Error(`no answer in ${task.timeLimitMs} ms: ${task.url}`)),
+      task.timeLimitMs,
+    );
+    read.then(
+      (res) => {
+        p.clearTimeout(timer);
+        resolve(res);
+      },
+      (err: unknown) => {
+        p.clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }

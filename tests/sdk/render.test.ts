@@ -48,6 +48,24 @@ describe("loading the SDK's pictures", () => {
     expect(w.ready.count).toBe(1);
   });
 
+  it("gives a silent picture host up at the time limit, so the game's own loads go on, and asks again", async () => {
+    server.fault(ATLAS, "silent");
+    Engine.loader.maxConcurrent = 1;
+    const w = sdkWorld(server, { timeLimitMs: 4000 });
+    w.sdk.init(() => w.ready.count++);
+    await until(() => server.requestsTo(ATLAS).length === 1 || (pass(16), false), "the atlas request");
+    const own = { done: false };
+    void Engine.loader.load(`${server.base}/json/brolm2/alt.json`).then(() => {
+      own.done = true;
+    });
+    pass(3900);
+    expect(own.done).toBe(false);
+    pass(100);
+    await until(() => own.done, "the game's own load");
+    await until(() => w.ready.count > 0 || (pass(100), false), "ready");
+    expect([server.requestsTo(ATLAS).length, w.ready.count]).toEqual([2, 1]);
+  });
+
   it("never gets ready when an animated-ad row has no skin, though the atlas is fine", async () => {
     const cfg = server.configs.get("brolm-app")!;
     delete cfg["aniAD"].list[1].skin;

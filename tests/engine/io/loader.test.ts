@@ -6,6 +6,7 @@ import { setEngineErrorSink } from "../../../src/engine/EngineLog";
 import { Handler } from "../../../src/engine/Handler";
 import { Loader, type SoundAsset } from "../../../src/engine/Loader";
 import type { ImageSource } from "../../../src/engine/platform/Platform";
+import { testDriver } from "../../support/driver";
 import { freshEngine } from "../../support/setup";
 import { tempDir } from "../../support/tempDir";
 
@@ -170,6 +171,31 @@ describe("Loader: failures", () => {
     } finally {
       setEngineErrorSink(null);
     }
+  });
+});
+
+describe("Loader: a time limit", () => {
+  it("a url with no answer by its limit fails and frees its place; one that answers in time loads", async () => {
+    loader.maxConcurrent = 1;
+    loader.registerType("silent", () => new Promise<never>(() => {}));
+    const errors: string[] = [];
+    loader.on("error", null, (u: string) => errors.push(u));
+    const held = loader.load([{ url: "never.bin", type: "silent", timeLimitMs: 3000 }]);
+    const queued = loader.load([{ url: "views/hint.txt", timeLimitMs: 3000 }]);
+    const settled: string[] = [];
+    void held.then(() => settled.push("held"));
+    void queued.then(() => settled.push("queued"));
+    testDriver().step(1, 2999);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(settled).toEqual([]);
+    testDriver().step(1, 1);
+    expect(await held).toBe(false);
+    expect(await queued).toBe(true);
+    expect([errors, settled, loader.getRes("views/hint.txt")]).toEqual([
+      ["never.bin"],
+      ["held", "queued"],
+      "hello",
+    ]);
   });
 });
 

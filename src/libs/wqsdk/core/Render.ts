@@ -85,7 +85,9 @@ export class SdkRender implements WQSDKRender {
       sdkLog("svr json err...");
       return;
     }
-    const batch: LoadItem[] = [{ url: atlas, type: Loader.ATLAS }];
+    // the picture host is a third party's: a silent one must not hold the game's own loads
+    const limit = this._timeLimitMs;
+    const batch: LoadItem[] = [{ url: atlas, type: Loader.ATLAS, timeLimitMs: limit }];
     const ani = this._sdk.getData("aniAD");
     try {
       for (const row of ani?.list ?? []) {
@@ -93,7 +95,7 @@ export class SdkRender implements WQSDKRender {
           sdkLog("aniad skin not exist...");
           return;
         }
-        batch.push({ url: row.skin, type: row.atlas ? Loader.ATLAS : Loader.IMAGE });
+        batch.push({ url: row.skin, type: row.atlas ? Loader.ATLAS : Loader.IMAGE, timeLimitMs: limit });
       }
     } catch (err) {
       sdkLog("aniad list err:", err);
