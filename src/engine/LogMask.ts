@@ -13,6 +13,8 @@ export function logLine(text: string): string {
 const SECRET_ENDINGS = ["token", "key", "sign", "signature", "openid", "password", "passwd", "pwd", "secret"];
 // whole keys (letters and digits only, lower case) that carry the login code or the device id
 const SECRET_KEYS = ["accountid", "roleid", "userid", "deviceid", "fbcode", "gameuserid"];
+// a "code" after these words is a reply's number, which the logs need to tell one failure from another
+const NUMBER_CODES = ["error", "status"];
 
 /** True for keys like "token", "session_key", "purchaseToken", "sign", "js_code", "openid", "account_id". */
 export function isSecretKey(key: string): boolean {
@@ -20,6 +22,7 @@ export function isSecretKey(key: string): boolean {
   for (const ch of key.toLowerCase()) if ((ch >= "a" && ch <= "z") || (ch >= "0" && ch <= "9")) whole += ch;
   if (SECRET_KEYS.includes(whole)) return true;
   let word = "";
+  let before = "";
   for (let i = 0; i <= key.length; i++) {
     const ch = i < key.length ? key[i]! : "";
     const lower = ch.toLowerCase();
@@ -27,8 +30,9 @@ export function isSecretKey(key: string): boolean {
     // a capital after a lower-case letter starts a new word (camelCase)
     const split = !isAlnum || (ch !== lower && word !== "" && key[i - 1] !== key[i - 1]!.toUpperCase());
     if (split && word !== "") {
-      if (word === "code") return true;
+      if (word === "code" && !NUMBER_CODES.includes(before)) return true;
       for (const end of SECRET_ENDINGS) if (word.endsWith(end)) return true;
+      before = word;
       word = "";
     }
     if (isAlnum) word += lower;

@@ -127,6 +127,11 @@ describe("secrets and size in log lines", () => {
       '{"errcode":40029,"barcode":"b","tokens":1,"keyboard":2}',
       '{"errcode":40029,"barcode":"b","tokens":1,"keyboard":2}',
     ],
+    [
+      "a reply's error and status codes beside a login code",
+      '{"error_code":3,"statusCode":500,"js_code":"C","code_error":"E"}',
+      '{"error_code":3,"statusCode":500,"js_code":"***","code_error":"***"}',
+    ],
   ])("masks %s", (_, text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });
