@@ -4,7 +4,7 @@
 // and the end-of-frame hit visuals. As in a browser, pending promise callbacks run between frames
 // (outside the timing), so bullets get their models while they fly.
 // Two series: every size on the one stage (denser as it grows), and the 150 field side by side
-// (the same density at every size; see `tiledField`), so the growth of the code shows apart from
+// (the same density at every size, half its area for 75; see `tiledField`), so the growth of the code shows apart from
 // the growth of the game.
 // Run alone: node --expose-gc --import tsx bench/battleFrame.ts [--json] [--monsters N | --tiles N]
 //   [--frames N] [--count N: untimed frames counting the broad phase's candidates]
@@ -22,14 +22,22 @@ import type { Monster } from "../src/game/Monster";
 import { HeadlessBattle } from "../tests/game/integration/support/battle";
 import { testDriver } from "../tests/support/driver";
 import type { Benchmark } from "./Benchmark";
-import { fixedField, HERO_AT, HOME_EVERY, TILE_MONSTERS, tiledField, Workload } from "./battleWorkload";
+import {
+  fixedField,
+  HALF_TILE,
+  HERO_AT,
+  HOME_EVERY,
+  TILE_MONSTERS,
+  tiledField,
+  Workload,
+} from "./battleWorkload";
 import { ascending, cacheLine, cacheProbe, collectNow, median, ms, quantile, spread } from "./stats";
 
 /** Engine frame step, ms. */
 const FRAME_MS = 16;
 const SIZES = [75, 150, 300, 600] as const;
-/** Copies of the 150 field side by side for the same-density series: 300 and 600 monsters. */
-const TILES = [2, 4] as const;
+/** Copies of the 150 field side by side for the same-density series: 75 (half a copy), 300 and 600 monsters. */
+const TILES = [HALF_TILE, 2, 4] as const;
 /** Rounds of fresh processes, one a size. */
 const ROUNDS = 5;
 /** Frames a pass plays in its turn: the workload's cycle. */
@@ -52,7 +60,7 @@ const MODEL_COUNT_EVERY = 30;
 
 export interface BattleFrameOptions {
   monsters?: number;
-  /** The 150 field this many times side by side (monsters follow from it); the one stage when absent. */
+  /** The 150 field this many times side by side (monsters follow from it), 0.5 for its half; the one stage when absent. */
   tiles?: number;
   /** Untimed frames after the timed ones that count the broad phase's candidates. */
   countFrames?: number;
@@ -175,7 +183,7 @@ export async function runBattleFrameBench(opts: BattleFrameOptions = {}): Promis
   const warmup = opts.warmup ?? 300;
   const battle = await HeadlessBattle.build({
     seed: 1234,
-    hero: opts.hero ?? HERO_AT,
+    hero: opts.hero ?? field.origins[0] ?? HERO_AT,
     monsters: homes,
     walls: field.walls,
     playRect: field.playRect,
@@ -399,6 +407,12 @@ interface Shape {
 
 const shapeName = (s: Shape): string => (s.tiles > 0 ? `${s.monsters} tiled` : `${s.monsters}`);
 
+function tiledWhat(s: Shape): string {
+  if (s.tiles === 0) return "";
+  if (s.tiles === HALF_TILE) return " (the 150 field scaled to half its area)";
+  return ` (the 150 field ${s.tiles} times side by side)`;
+}
+
 /**
  * The arguments of one timed pass of `s` in a process of its own, warmed as `--json` warms it. A pass
  * that takes turns plays no quiet minute: its waits would change how the collector sizes its heap.
@@ -545,7 +559,7 @@ function describeShape(s: Shape, list: BattleFrameResult[], straight: BattleFram
   const perMonster = (v: number): string => (v / r.monsters).toFixed(3);
   const counts = (f: (x: BattleFrameResult) => number): string => list.map(f).join(" / ");
   return [
-    `${shapeName(s)} monsters${s.tiles > 0 ? ` (the 150 field ${s.tiles} times side by side)` : ""}, ${r.liveBullets} bullets in flight, ${r.frames} frames a pass`,
+    `${shapeName(s)} monsters${tiledWhat(s)}, ${r.liveBullets} bullets in flight, ${r.frames} frames a pass`,
     `  median ${ms(of((x) => x.median))} (passes min / median / max ${spread(
       list.map((x) => x.median),
       3,
@@ -596,7 +610,7 @@ export const benchmark: Benchmark = {
     };
     const series = (f: (r: BattleFrameResult) => number): string[] => [
       `  one stage (density grows with the count): ${growth(fixed, 75, 150, f)}, ${growth(fixed, 150, 300, f)}, ${growth(fixed, 300, 600, f)}`,
-      `  same density (150 field side by side): ${growth(tiled, 150, 300, f)}, ${growth(tiled, 300, 600, f)}`,
+      `  same density (150 field side by side, half of it for 75): ${growth(tiled, 75, 150, f)}, ${growth(tiled, 150, 300, f)}, ${growth(tiled, 300, 600, f)}`,
     ];
     lines.push(
       "growth of the median frame (median of the rounds' ratios, rounds min / median / max in brackets):",

@@ -59,6 +59,9 @@ export function fixedField(count: number): Field {
   };
 }
 
+/** The tiled field's size below one copy: half the 150 field's area, 75 monsters. */
+export const HALF_TILE = 0.5;
+
 /** The wall between two copies of the field in `tiledField`. */
 export const TILE_GAP = 50;
 
@@ -67,9 +70,13 @@ export const TILE_GAP = 50;
  * copy with its own walls and its own bullet origin under it, so each copy plays the 150 game and
  * the frame's work per monster stays the same. The first copy is the fixed field of 150 itself.
  * A wall the height of the field stands between two copies, where the field's edge stood: a bullet
- * that leaves one copy sideways ends there instead of playing on in the next.
+ * that leaves one copy sideways ends there instead of playing on in the next. `HALF_TILE` copies
+ * is `halfField`.
  */
 export function tiledField(tiles: number): Field {
+  if (tiles === HALF_TILE) return halfField();
+  if (!Number.isInteger(tiles) || tiles < 1)
+    throw new Error(`no tiled field of ${tiles} copies: whole copies or ${HALF_TILE}`);
   const tile = layout(TILE_MONSTERS);
   const step = TILE_WIDTH + TILE_GAP;
   const field: Field = {
@@ -87,6 +94,28 @@ export function tiledField(tiles: number): Field {
     field.origins.push({ x: HERO_AT.x + dx, y: HERO_AT.y });
   }
   return field;
+}
+
+/**
+ * Half the 150 field's area for 75 monsters: the stage scaled by the square root of a half about its
+ * corner, so the monsters, walls and the bullets' origin keep their density and every angle between
+ * them (the monsters' places are the stage's seeded layout of 75, scaled).
+ */
+export function halfField(): Field {
+  const k = Math.SQRT1_2;
+  const stage = fixedField(TILE_MONSTERS / 2);
+  return {
+    monsters: stage.monsters.map((m) => ({ ...m, x: m.x * k, y: m.y * k })),
+    walls: stage.walls.map((w) => ({
+      ...w,
+      x: w.x * k,
+      y: w.y * k,
+      width: w.width * k,
+      height: w.height * k,
+    })),
+    playRect: { x: 0, y: 0, width: TILE_WIDTH * k, height: FIELD_HEIGHT * k },
+    origins: [{ x: HERO_AT.x * k, y: HERO_AT.y * k }],
+  };
 }
 
 /** The monsters' places: the first 150 are the same at every size. */

@@ -3,6 +3,7 @@ import { runBattleFrameBench } from "../../bench/battleFrame";
 import {
   FIELD_HEIGHT,
   fixedField,
+  HALF_TILE,
   HOME_EVERY,
   TILE_GAP,
   TILE_WIDTH,
@@ -89,6 +90,45 @@ describe("battle frame benchmark", () => {
     ]);
     expect(three.walls).toHaveLength(3 * one.walls.length + 2);
   });
+
+  it("keeps the density at half a copy: the stage scaled to half its area, 75 monsters, hero and walls inside", () => {
+    const stage = fixedField(75);
+    const half = tiledField(HALF_TILE);
+    const area = (r: { width: number; height: number }): number => r.width * r.height;
+    expect(half.monsters).toHaveLength(75);
+    expect(area(half.playRect) / area(stage.playRect)).toBeCloseTo(0.5, 9);
+    const wallArea = (f: typeof half): number => f.walls.reduce((a, w) => a + area(w), 0);
+    expect(wallArea(half) / wallArea(stage)).toBeCloseTo(0.5, 9);
+    // the stage's seeded places, scaled about its corner: the same angles from the bullets' origin
+    const k = Math.SQRT1_2;
+    expect(half.monsters.map((m) => [m.id, m.x / k, m.y / k])).toEqual(
+      stage.monsters.map((m) => [m.id, expect.closeTo(m.x, 9), expect.closeTo(m.y, 9)]),
+    );
+    const inside = (p: { x: number; y: number }): boolean =>
+      p.x > 0 && p.y > 0 && p.x < half.playRect.width && p.y < half.playRect.height;
+    expect([...half.monsters, ...half.origins].every(inside)).toBe(true);
+    expect(half.origins).toHaveLength(1);
+    for (const bad of [0, 1.5, -2]) expect(() => tiledField(bad)).toThrow(/no tiled field/);
+  });
+
+  it("plays the half field the same every time, the hero at its origin and four bullets a monster", async () => {
+    let hero = { x: 0, y: 0 };
+    const a = await runBattleFrameBench({
+      tiles: HALF_TILE,
+      frames: 130,
+      warmup: 0,
+      prepare: (battle) => {
+        hero = { x: battle.hero.uiPos.x, y: battle.hero.uiPos.y };
+      },
+    });
+    expect(hero).toEqual(tiledField(HALF_TILE).origins[0]);
+    const b = await runBattleFrameBench({ tiles: HALF_TILE, frames: 130, warmup: 0 });
+    expect([a.monsters, a.tiles]).toEqual([75, HALF_TILE]);
+    expect(a.hits).toBeGreaterThan(0);
+    expect([b.hits, b.checksum]).toEqual([a.hits, a.checksum]);
+    expect(a.liveBullets).toBeGreaterThan(250);
+    expect(a.liveBullets).toBeLessThanOrEqual(300);
+  }, 30_000);
 
   it("plays the 150 game in every copy: one copy is the stage's game, two give about its hits a monster", async () => {
     // candidates counted over a whole walk-home cycle: the copies' monsters go home on other frames
