@@ -95,6 +95,9 @@ function buildScene(): { scene: THREE.Scene; camera: Camera } {
     scene.add(part(quad, yellow, [-60 + i * 12, 30, 40 + i * 2]));
     scene.add(part(quad, cyan, [-60 + i * 12, 70, 41 + i * 2]));
   }
+  // yellows and cyans three pixels apart, interleaved in depth: each look merges across the other
+  const tile = new THREE.PlaneGeometry(6, 6);
+  for (let i = 0; i < 8; i++) scene.add(part(tile, i % 2 ? cyan : yellow, [4 + i * 9, -76, 50 + i]));
   // see-through over solid: the quads are drawn after every box whatever their depth
   scene.add(part(quad, cyan, [-45, -45, 15]));
   scene.add(part(quad, cyan, [-20, -30, 16]));

@@ -35,7 +35,11 @@ export class DrawBatcher {
   private readonly _parts = new Map<THREE.BufferGeometry, MergedPart[]>();
   private readonly _shown: THREE.Mesh[] = [];
   private _frame = 0;
-  private readonly _cells = new Int32Array(GRID * GRID);
+  private readonly _cells = new Int32Array(GRID_X * GRID_Y);
+  /** The batch every cell is covered by at least. */
+  private _floor = -1;
+  /** What a cell holds for "no batch" in this render: a mark is the base plus its batch. */
+  private _base = 0;
   /** What `begin` changed, put back by `end`. */
   private readonly _hidden: THREE.Object3D[] = [];
   private readonly _hiddenMasks: number[] = [];
@@ -299,12 +303,12 @@ export class DrawBatcher {
    */
   private _mergeClear(layers: THREE.Layers): void {
     const list = this._clear;
-    if (list.length < 2) return;
+    if (list.length < 2 || list.length >= MAX_CLEAR) return;
     list.sort(backToFront);
     this._startKinds();
     this._batchCount = 0;
-    const cells = this._cells;
-    cells.fill(-1);
+    this._base = this._nextBase();
+    this._floor = -1;
     let merged = false;
     let last: Drawn | null = null;
     for (const item of list) {
@@ -314,7 +318,9 @@ export class DrawBatcher {
         batch = last === item.obj ? this._batches[this._batchCount - 1]! : this._newBatch();
       } else {
         const kind = this._kindOf(item);
-        const covered = item.whole ? this._batchCount - 1 : this._coveredBy(item);
+        // joining the newest batch needs no look at the cells
+        const newest = this._batchCount - 1;
+        const covered = item.whole || kind.batch === newest ? newest : this._coveredBy(item);
         if (kind.batch !== -1 && kind.batch >= covered) {
           batch = this._batches[kind.batch]!;
           merged = true;
@@ -346,26 +352,39 @@ export class DrawBatcher {
   /** The highest batch that covers any of the item's cells (-1 when none). */
   private _coveredBy(item: Item): number {
     const cells = this._cells;
-    let top = -1;
+    // marks of earlier renders lie below this render's base
+    const base = this._base;
+    let top = this._floor + base;
     for (let y = item.y0; y <= item.y1; y++) {
-      const row = y * GRID;
+      const row = y * GRID_X;
       for (let x = item.x0; x <= item.x1; x++) {
         const v = cells[row + x]!;
         if (v > top) top = v;
       }
     }
-    return top;
+    return top - base;
+  }
+
+  /** A base above every mark left in the cells, so that they need no clearing between renders. */
+  private _nextBase(): number {
+    const next = this._base + MAX_CLEAR;
+    if (next <= 0x7fffffff - MAX_CLEAR) return next;
+    this._cells.fill(0);
+    return MAX_CLEAR;
   }
 
   private _mark(item: Item, batch: number): void {
+    // a part over every cell raises them all at once
+    if (item.whole) {
+      if (batch > this._floor) this._floor = batch;
+      return;
+    }
     const cells = this._cells;
-    const x0 = item.whole ? 0 : item.x0;
-    const x1 = item.whole ? GRID - 1 : item.x1;
-    const y0 = item.whole ? 0 : item.y0;
-    const y1 = item.whole ? GRID - 1 : item.y1;
+    const { x0, x1, y0, y1 } = item;
+    const v = this._base + batch;
     for (let y = y0; y <= y1; y++) {
-      const row = y * GRID;
-      for (let x = x0; x <= x1; x++) if (cells[row + x]! < batch) cells[row + x] = batch;
+      const row = y * GRID_X;
+      for (let x = x0; x <= x1; x++) if (cells[row + x]! < v) cells[row + x] = v;
     }
   }
 
@@ -871,8 +890,11 @@ function readsNormals(m: THREE.Material): boolean {
 const NO_MESH = new THREE.Mesh() as Drawn;
 const NO_MATERIAL = new THREE.MeshBasicMaterial();
 
-/** Screen cells a side, for telling which see-through parts may cover each other. */
-const GRID = 64;
+/** Screen cells across and down, for telling which see-through parts may cover each other: a cell is a few pixels of a portrait screen. */
+const GRID_X = 128;
+const GRID_Y = 256;
+/** See-through parts one render merges at most: the batches' marks must stay below the next base. */
+const MAX_CLEAR = 1 << 16;
 
 type Drawn = THREE.Mesh<THREE.BufferGeometry, THREE.Material | THREE.Material[]>;
 
@@ -1199,16 +1221,16 @@ function screenCells(obj: Drawn, proj: THREE.Matrix4, padX: number, padY: number
     if (y > maxY) maxY = y;
   }
   if (!Number.isFinite(minX + maxX + minY + maxY)) return false;
-  out.x0 = cellOf(minX - padX);
-  out.x1 = cellOf(maxX + padX);
-  out.y0 = cellOf(minY - padY);
-  out.y1 = cellOf(maxY + padY);
+  out.x0 = cellOf(minX - padX, GRID_X);
+  out.x1 = cellOf(maxX + padX, GRID_X);
+  out.y0 = cellOf(minY - padY, GRID_Y);
+  out.y1 = cellOf(maxY + padY, GRID_Y);
   return true;
 }
 
-function cellOf(v: number): number {
-  const c = Math.floor(((v + 1) / 2) * GRID);
-  return c < 0 ? 0 : c >= GRID ? GRID - 1 : c;
+function cellOf(v: number, cells: number): number {
+  const c = Math.floor(((v + 1) / 2) * cells);
+  return c < 0 ? 0 : c >= cells ? cells - 1 : c;
 }
 
 function backToFront(a: Item, b: Item): number {

@@ -418,3 +418,46 @@ describe("copies placed by the vertex shader", () => {
     expect(cpu.geometry.attributes.copyAt).toBeUndefined();
   });
 });
+
+describe("see-through parts of one look drawn between parts of another", () => {
+  const quad = new THREE.PlaneGeometry(1, 1);
+  const yellow = new THREE.MeshBasicMaterial({ color: 0xffd000, transparent: true, opacity: 0.5 });
+  const cyan = new THREE.MeshBasicMaterial({ color: 0x00c0ff, transparent: true, opacity: 0.5 });
+
+  /** Draw calls the merges saved in one render of the scene at 200 x 200 pixels. */
+  function saved(batcher: DrawBatcher, scene: THREE.Scene, camera: THREE.Camera): number {
+    scene.updateMatrixWorld();
+    batcher.begin(scene, camera, 200, 200);
+    batcher.end();
+    return batcher.saved;
+  }
+
+  it("merge by look when the ones between them stand a few pixels apart", () => {
+    const scene = new THREE.Scene();
+    // 10 pixels a quad, 5 pixels between neighbours, nearer and nearer along the row
+    for (let i = 0; i < 4; i++) {
+      row(scene, quad, yellow, [-8 + i * 3], 0, i * 2);
+      row(scene, quad, cyan, [-6.5 + i * 3], 0, i * 2 + 1);
+    }
+    const camera = frontCamera();
+    scene.add(camera);
+    expect(saved(new DrawBatcher(), scene, camera)).toBe(6);
+  });
+
+  it("keep the order where they overlap, and forget it once the part between them has gone", () => {
+    const scene = new THREE.Scene();
+    const [, between] = [
+      ...row(scene, quad, yellow, [0], 0, 0),
+      ...row(scene, quad, cyan, [0.3], 0, 1),
+      ...row(scene, quad, yellow, [0.6], 0, 2),
+    ];
+    const camera = frontCamera();
+    scene.add(camera);
+    const batcher = new DrawBatcher();
+    expect(saved(batcher, scene, camera)).toBe(0);
+    between!.position.x = 6;
+    expect(saved(batcher, scene, camera)).toBe(1);
+    between!.position.x = 0.3;
+    expect(saved(batcher, scene, camera)).toBe(0);
+  });
+});
