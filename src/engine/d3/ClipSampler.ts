@@ -23,6 +23,22 @@ interface Endings {
 
 type WithFactory = THREE.KeyframeTrack & { createInterpolant(result: Slots): THREE.Interpolant };
 
+/** A track that moves a whole vector or quaternion of an object: written straight, not through its binding. */
+const NOT_DIRECT = 0;
+const VECTOR = 1;
+const QUATERNION = 2;
+
+/** Three's binding after it bound itself: what it writes, and the setter it chose. */
+type BoundBinding = PropertyAccess & {
+  bind(): void;
+  targetObject?: THREE.Object3D;
+  resolvedProperty?: unknown;
+};
+
+const fromArrayToObject = (
+  THREE.PropertyBinding.prototype as unknown as { _setValue_fromArray_setMatrixWorldNeedsUpdate: unknown }
+)._setValue_fromArray_setMatrixWorldNeedsUpdate;
+
 /** One track of a clip bound to the property it moves. */
 class BoundTrack {
   readonly times: Float32Array;
@@ -30,34 +46,76 @@ class BoundTrack {
   readonly size: number;
   readonly kind: number;
   readonly property: PropertyAccess;
-  /** The value sampled now, the one sampled before it, and the one the property had before the clip played. */
+  /**
+   * The value sampled now, the one sampled before it, and the one the property had before the clip
+   * played, each at `at`: numeric tracks share their sampler's arrays.
+   */
   readonly value: Slots;
   readonly last: Slots;
   readonly original: Slots;
+  readonly at: number;
   readonly interpolant: (THREE.Interpolant & { _cachedIndex: number }) | null = null;
   /** How many keys lie at or before the time last sampled: the next search starts there. */
   key = 0;
+  /** VECTOR or QUATERNION: `target` is written and `node` told, as three's binding would. */
+  readonly direct: number = NOT_DIRECT;
+  readonly target: THREE.Vector3 | THREE.Quaternion | null = null;
+  readonly node: THREE.Object3D | null = null;
 
-  constructor(root: THREE.Object3D, track: THREE.KeyframeTrack, endings: Endings) {
+  constructor(root: THREE.Object3D, track: THREE.KeyframeTrack, endings: Endings, packed: Packed | null) {
     this.times = track.times;
     this.values = track.values;
     this.size = track.getValueSize();
-    this.property = THREE.PropertyBinding.create(root, track.name) as unknown as PropertyAccess;
-    const numeric = track.ValueTypeName !== "bool" && track.ValueTypeName !== "string";
-    const slots = (): Slots => (numeric ? new Float64Array(this.size) : new Array<unknown>(this.size));
-    this.value = slots();
-    this.last = slots();
-    this.original = slots();
+    const binding = THREE.PropertyBinding.create(root, track.name) as unknown as BoundBinding;
+    this.property = binding;
+    if (packed) {
+      this.value = packed.value;
+      this.last = packed.last;
+      this.original = packed.original;
+      this.at = packed.taken;
+      packed.taken += this.size;
+    } else {
+      this.value = new Array<unknown>(this.size);
+      this.last = new Array<unknown>(this.size);
+      this.original = new Array<unknown>(this.size);
+      this.at = 0;
+    }
     const how = track.getInterpolation();
-    if (numeric && how === THREE.InterpolateLinear)
+    if (packed && how === THREE.InterpolateLinear)
       this.kind = track.ValueTypeName === "quaternion" ? SLERP : LERP;
-    else if (numeric && how === THREE.InterpolateDiscrete) this.kind = STEP;
+    else if (packed && how === THREE.InterpolateDiscrete) this.kind = STEP;
     else {
       this.kind = OTHER;
-      this.interpolant = (track as WithFactory).createInterpolant(this.value) as BoundTrack["interpolant"];
+      // three's interpolant writes from the start of its own buffer
+      const result = packed
+        ? (packed.value as Float64Array).subarray(this.at, this.at + this.size)
+        : this.value;
+      this.interpolant = (track as WithFactory).createInterpolant(result) as BoundTrack["interpolant"];
       this.interpolant!.settings = endings;
     }
+    if (typeof binding.bind !== "function") return;
+    binding.bind();
+    if (binding.setValue !== fromArrayToObject) return;
+    const to = binding.resolvedProperty as { isVector3?: boolean; isQuaternion?: boolean } | undefined;
+    const direct =
+      to?.isVector3 === true && this.size === 3
+        ? VECTOR
+        : to?.isQuaternion === true && this.size === 4
+          ? QUATERNION
+          : NOT_DIRECT;
+    if (direct === NOT_DIRECT) return;
+    this.direct = direct;
+    this.target = to as THREE.Vector3 | THREE.Quaternion;
+    this.node = binding.targetObject ?? null;
   }
+}
+
+/** The value arrays of a sampler's numeric tracks, one after another. */
+interface Packed {
+  value: Float64Array;
+  last: Float64Array;
+  original: Float64Array;
+  taken: number;
 }
 
 /**
@@ -75,7 +133,16 @@ export class ClipSampler {
   };
 
   constructor(root: THREE.Object3D, clip: THREE.AnimationClip) {
-    for (const track of clip.tracks) this._tracks.push(new BoundTrack(root, track, this._endings));
+    let numbers = 0;
+    for (const track of clip.tracks) if (isNumeric(track)) numbers += track.getValueSize();
+    const packed: Packed = {
+      value: new Float64Array(numbers),
+      last: new Float64Array(numbers),
+      original: new Float64Array(numbers),
+      taken: 0,
+    };
+    for (const track of clip.tracks)
+      this._tracks.push(new BoundTrack(root, track, this._endings, isNumeric(track) ? packed : null));
   }
 
   /** The clip starts moving its objects: remembers what they were, to put back by `restore`. */
@@ -84,15 +151,15 @@ export class ClipSampler {
     const tracks = this._tracks;
     for (let k = 0; k < tracks.length; k++) {
       const tr = tracks[k]!;
-      tr.property.getValue(tr.original, 0);
-      copy(tr.original, tr.last, tr.size);
+      tr.property.getValue(tr.original, tr.at);
+      copy(tr.original, tr.last, tr.at, tr.size);
     }
   }
 
   /** The clip stops: its objects go back to what they were before it played. */
   restore(): void {
     const tracks = this._tracks;
-    for (let k = 0; k < tracks.length; k++) tracks[k]!.property.setValue(tracks[k]!.original, 0);
+    for (let k = 0; k < tracks.length; k++) tracks[k]!.property.setValue(tracks[k]!.original, tracks[k]!.at);
   }
 
   /** Samples every track at `time` and writes the values that changed since the last sample. */
@@ -104,12 +171,27 @@ export class ClipSampler {
       else this._blend(tr, this._seek(tr));
       const value = tr.value;
       const last = tr.last;
+      const at = tr.at;
+      const end = at + tr.size;
       let changed = false;
-      for (let j = 0; j < tr.size; j++) {
+      for (let j = at; j < end; j++) {
         if (value[j] !== last[j]) changed = true;
         last[j] = value[j];
       }
-      if (changed) tr.property.setValue(value, 0);
+      if (!changed) continue;
+      if (tr.direct === NOT_DIRECT) {
+        tr.property.setValue(value, at);
+        continue;
+      }
+      const v = value as Float64Array;
+      // what three's binding does, without the call through it
+      if (tr.direct === VECTOR) {
+        const to = tr.target as THREE.Vector3;
+        to.x = v[at]!;
+        to.y = v[at + 1]!;
+        to.z = v[at + 2]!;
+      } else (tr.target as THREE.Quaternion).set(v[at]!, v[at + 1]!, v[at + 2]!, v[at + 3]!);
+      tr.node!.matrixWorldNeedsUpdate = true;
     }
   }
 
@@ -140,11 +222,11 @@ export class ClipSampler {
   /** The value between key i - 1 and key i, or the first or last key outside them. */
   private _blend(tr: BoundTrack, i: number): void {
     const n = tr.times.length;
-    if (i === 0) copyFrom(tr.values, 0, tr.value, tr.size);
-    else if (i === n) copyFrom(tr.values, (n - 1) * tr.size, tr.value, tr.size);
+    if (i === 0) copyFrom(tr.values, 0, tr.value, tr.at, tr.size);
+    else if (i === n) copyFrom(tr.values, (n - 1) * tr.size, tr.value, tr.at, tr.size);
     else if (tr.kind === LERP) this._lerp(tr, i);
     else if (tr.kind === SLERP) this._slerp(tr, i);
-    else copyFrom(tr.values, (i - 1) * tr.size, tr.value, tr.size);
+    else copyFrom(tr.values, (i - 1) * tr.size, tr.value, tr.at, tr.size);
   }
 
   private _lerp(tr: BoundTrack, i: number): void {
@@ -153,10 +235,11 @@ export class ClipSampler {
     const w0 = 1 - w1;
     const v = tr.values;
     const out = tr.value as Float64Array;
+    const at = tr.at;
     const size = tr.size;
     const o1 = i * size;
     const o0 = o1 - size;
-    for (let j = 0; j < size; j++) out[j] = v[o0 + j]! * w0 + v[o1 + j]! * w1;
+    for (let j = 0; j < size; j++) out[at + j] = v[o0 + j]! * w0 + v[o1 + j]! * w1;
   }
 
   /** Spherical blend of two unit quaternions, with three's arithmetic, so poses match its mixer's. */
@@ -205,17 +288,22 @@ export class ClipSampler {
       }
     }
     const out = tr.value as Float64Array;
-    out[0] = x0;
-    out[1] = y0;
-    out[2] = z0;
-    out[3] = w0;
+    const at = tr.at;
+    out[at] = x0;
+    out[at + 1] = y0;
+    out[at + 2] = z0;
+    out[at + 3] = w0;
   }
 }
 
-function copy(from: Slots, to: Slots, size: number): void {
-  for (let j = 0; j < size; j++) to[j] = from[j];
+function isNumeric(track: THREE.KeyframeTrack): boolean {
+  return track.ValueTypeName !== "bool" && track.ValueTypeName !== "string";
 }
 
-function copyFrom(values: Float32Array, offset: number, to: Slots, size: number): void {
-  for (let j = 0; j < size; j++) to[j] = values[offset + j];
+function copy(from: Slots, to: Slots, at: number, size: number): void {
+  for (let j = at; j < at + size; j++) to[j] = from[j];
+}
+
+function copyFrom(values: Float32Array, offset: number, to: Slots, at: number, size: number): void {
+  for (let j = 0; j < size; j++) to[at + j] = values[offset + j];
 }

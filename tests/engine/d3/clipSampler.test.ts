@@ -253,8 +253,10 @@ describe("clip sampling", () => {
     const body = root.getObjectByName("body")!;
     const anim = Animator.of(root)!;
     anim.play("wave");
+    body.matrixWorldNeedsUpdate = false;
     anim.update(0.25);
-    expect(body.position.toArray()).toEqual([5, 5, 5]);
+    // as three's binding does: the walk composes what a clip moved
+    expect([...body.position.toArray(), body.matrixWorldNeedsUpdate]).toEqual([5, 5, 5, true]);
     anim.update(1);
     expect([anim.currentTime, ...body.position.toArray()]).toEqual([0.6, -5, 0, 5]);
     anim.play("walk");
