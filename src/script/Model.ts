@@ -221,13 +221,16 @@ export class Model {
 
   /** `pos` of the point in `p`: per-frame callers hand a record, not three boxed numbers. */
   posFrom(p: Vector3): void {
+    const obj = this._object3D;
     if (this.m_trans3DPos) {
       this.m_pos2.set(p.x, p.y, 0);
       ModelMgr.getInstance().convertPostion(this.m_pos2, this.m_pos3);
-    } else {
-      this.m_pos3.copy(p);
+      if (obj) Sprite3D.placeObject(obj, this.m_pos3);
+      return;
     }
-    if (this._object3D) Sprite3D.placeObject(this._object3D, this.m_pos3);
+    // the place is kept only for a copy still to come: once made, the copy itself holds it
+    if (obj) Sprite3D.placeObject(obj, p);
+    else this.m_pos3.copy(p);
   }
 
   autoTrans3DPos(on: boolean): void {

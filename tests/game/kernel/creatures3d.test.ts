@@ -315,7 +315,7 @@ describe("model, scale and facing", () => {
       new Vector3(),
     );
     expect(u.w3DPos.distanceTo(expected)).toBeLessThan(1e-9);
-    expect(u.getModel()!.m_pos3.distanceTo(expected)).toBeLessThan(1e-9);
+    expect(u.getModel()!.getSprite3D()!.position.distanceTo(expected)).toBeLessThan(1e-9);
     expect([u.shadow.x, u.shadow.y]).toEqual([100, 600 + u.zBias]);
     expect([u.friendlyHint.x, u.friendlyHint.y]).toEqual([100, 600 + u.zBias]);
     expect([u._uiBound!.x, u._uiBound!.y]).toEqual([100, 400]);
@@ -393,7 +393,7 @@ describe("model, scale and facing", () => {
       const y = 700 + second.zBias;
       const want = ModelMgr.getInstance().pos2DTo3D(new Vector3(300, y, -y / 2000), new Vector3());
       expect(second.w3DPos.distanceTo(want)).toBeLessThan(1e-9);
-      expect(second.getModel()!.m_pos3.distanceTo(want)).toBeLessThan(1e-9);
+      expect(second.getModel()!.getSprite3D()!.position.distanceTo(want)).toBeLessThan(1e-9);
     } finally {
       cam.object3D.position.x -= 2;
       CreatureManager.removeFromUpdate(first);

@@ -282,6 +282,27 @@ describe("model", () => {
     close(obj.position, 0, -410.066, 256.486);
   });
 
+  it("places a copy still on its way where it was last placed, and the copy itself afterwards", async () => {
+    battle();
+    let got: Model | null = null;
+    const m = ModelMgr.getInstance().createModel("m/unit.lh", null, (x) => {
+      got = x;
+    });
+    expect(m.getSprite3D()).toBeNull();
+    m.posFrom(new Vector3(9, 9, 9));
+    m.posFrom(new Vector3(4, 5, 6));
+    await loaded(() => got !== null, "the copy");
+    const obj = m.getSprite3D()!;
+    close(obj.position, 4, 5, 6);
+    m.posFrom(new Vector3(-1, 2, -3));
+    close(obj.position, -1, 2, -3);
+    // under a moved parent the world place still comes out as asked
+    ModelMgr.getInstance().attachTo3dScene(m);
+    obj.parent!.localPosition = new Vector3(10, 0, 0);
+    m.posFrom(new Vector3(7, 8, 9));
+    close(obj.position, 7, 8, 9);
+  });
+
   it("finds parts by name among the root's children, then grandchildren; not one taken out or of a destroyed copy", async () => {
     battle();
     const m = await ready("m/unit.lh");
