@@ -45,12 +45,16 @@ export class DrawBatcher {
   private readonly _hiddenMasks: number[] = [];
   private readonly _ordered: THREE.Object3D[] = [];
   private _scene: THREE.Scene | null = null;
-  /** What three.js's walk would reach and draw, in its order: drawn leaves and drawn objects with children. */
+  /** What three.js draws, in its walk's order: every drawn object the camera sees, each on its own. */
   private readonly _drawn: THREE.Object3D[] = [];
   /** Whether that list shows the same as the scene: no lights, levels of detail nor ordered groups met. */
   private _drawnWhole = true;
   /** Entries of that list taken out by merges, to be closed up before the draw. */
   private _dropped = 0;
+  /** What the draw changed of the listed objects: culling turned off, children lists taken away. */
+  private readonly _unculled: THREE.Object3D[] = [];
+  private readonly _parents: THREE.Object3D[] = [];
+  private readonly _childLists: THREE.Object3D[][] = [];
 
   /**
    * Merges what `camera` sees of `scene` in a viewport of `width` x `height` pixels. The world
@@ -80,7 +84,7 @@ export class DrawBatcher {
     this._drawn.length = 0;
     this._dropped = 0;
     this._drawnWhole = (camera as THREE.ArrayCamera).isArrayCamera !== true;
-    this._collect(scene, camera.layers, 0, updateMatrices ? false : null, false);
+    this._collect(scene, camera.layers, 0, updateMatrices ? false : null);
     this._scene = scene;
     this._frame++;
     if (this._frame % KEEP_FRAMES === 0) this._sweep();
@@ -109,6 +113,7 @@ export class DrawBatcher {
       this._dropped = 0;
     }
     const from = drawn.length;
+    this._flatten(from);
     for (let i = 0; i < this._shown.length; i++) drawn.push(this._shown[i]!);
     const children = scene.children;
     scene.children = drawn;
@@ -117,7 +122,38 @@ export class DrawBatcher {
     } finally {
       scene.children = children;
       drawn.length = from;
+      this._unflatten();
     }
+  }
+
+  /**
+   * Keeps three.js from walking on into the listed objects' children, which the list already holds
+   * where they are drawn, and from testing the objects against the frustum again.
+   */
+  private _flatten(count: number): void {
+    const drawn = this._drawn;
+    for (let i = 0; i < count; i++) {
+      const o = drawn[i]!;
+      if (o.frustumCulled) {
+        o.frustumCulled = false;
+        this._unculled.push(o);
+      }
+      if (o.children.length > 0) {
+        this._parents.push(o);
+        this._childLists.push(o.children);
+        o.children = NO_CHILDREN;
+      }
+    }
+  }
+
+  private _unflatten(): void {
+    const unculled = this._unculled;
+    for (let i = 0; i < unculled.length; i++) unculled[i]!.frustumCulled = true;
+    unculled.length = 0;
+    const parents = this._parents;
+    for (let i = 0; i < parents.length; i++) parents[i]!.children = this._childLists[i]!;
+    parents.length = 0;
+    this._childLists.length = 0;
   }
 
   /** Puts back what `begin` changed. */
@@ -172,23 +208,19 @@ export class DrawBatcher {
 
   /**
    * What three.js's renderer would draw, in its walk order; world matrices on the way unless
-   * `parentMoved` is null. `listed`: an ancestor is in the drawn list, and three.js walks on from it.
+   * `parentMoved` is null.
    */
   private _collect(
     obj: THREE.Object3D,
     layers: THREE.Layers,
     groupOrder: number,
     parentMoved: boolean | null,
-    listed: boolean,
   ): void {
     if (!obj.visible) return;
     const moved = parentMoved === null ? null : updateOwnMatrix(obj, parentMoved);
     const children = obj.children;
     const what = (obj as Classed).__walkAs ?? classify(obj);
     const drawn = (what & AS_DRAWN) !== 0;
-    // three.js's walk reaches a drawn object's children from the object
-    const lists = !listed && drawn && children.length > 0;
-    if (lists) this._drawn.push(obj);
     if ((what & AS_WHOLE) !== 0) this._drawnWhole = false;
     if ((obj.layers.mask & layers.mask) !== 0) {
       if ((what & AS_GROUP) !== 0) {
@@ -198,14 +230,13 @@ export class DrawBatcher {
           this._drawnWhole = false;
         }
       } else if (drawn && (!obj.frustumCulled || (obj as THREE.Mesh).intersectsFrustum(this._frustum))) {
-        if (this._add(obj as Drawn, groupOrder) && !listed && !lists) {
+        if (this._add(obj as Drawn, groupOrder)) {
           this._items[this._itemCount - 1]!.listedAt = this._drawn.length;
           this._drawn.push(obj);
         }
       }
     }
-    for (let i = 0; i < children.length; i++)
-      this._collect(children[i]!, layers, groupOrder, moved, listed || lists);
+    for (let i = 0; i < children.length; i++) this._collect(children[i]!, layers, groupOrder, moved);
   }
 
   /** Records a drawn object; false when none of its materials shows. */
@@ -450,7 +481,7 @@ export class DrawBatcher {
     for (let i = 0; i < items.length; i++) {
       const item = items[i]!;
       const obj = item.obj;
-      // a leaf that three.js would reach only through the drawn list leaves the list instead
+      // a copy three.js would reach only through the drawn list leaves the list instead
       if (item.listedAt >= 0 && this._drawnWhole) {
         drawn[item.listedAt] = NO_MESH;
         this._dropped++;
@@ -885,6 +916,9 @@ function readsNormals(m: THREE.Material): boolean {
   const basic = m as THREE.MeshBasicMaterial;
   return basic.isMeshBasicMaterial !== true || basic.envMap !== null;
 }
+
+/** The children three.js sees of a listed object during a draw: its own are in the list where drawn. */
+const NO_CHILDREN: THREE.Object3D[] = Object.freeze([]) as unknown as THREE.Object3D[];
 
 /** What a kept record points at between frames. */
 const NO_MESH = new THREE.Mesh() as Drawn;

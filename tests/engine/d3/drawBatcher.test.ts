@@ -249,23 +249,33 @@ describe("a merged render's draw", () => {
     return { scene, camera, boxes, odd, holder, grouped };
   }
 
-  it("walks only the drawn objects and the merged parts, then gives the scene its children back", () => {
+  it("walks only the drawn objects, each on its own, and the merged parts, then gives every object its children back", () => {
     const s = scene();
     const before = s.scene.children.slice();
-    const { renderer, walked } = noting();
+    const held = s.holder.children.slice();
+    // what three.js would walk: the listed objects, with the children and culling it would see
+    const walked: [number, number, boolean][][] = [];
+    const renderer = {
+      render: (sc: THREE.Scene) =>
+        walked.push(sc.children.map((o) => [o.id, o.children.length, o.frustumCulled])),
+    } as unknown as THREE.WebGLRenderer;
     const batcher = new DrawBatcher();
     batcher.begin(s.scene, s.camera, 200, 200);
     const merged = s.scene.children.slice(before.length);
     batcher.draw(renderer, s.scene, s.camera);
     expect(s.scene.children).toEqual([...before, ...merged]);
-    const hiddenDuringDraw = s.holder.children.map((c) => c.layers.mask);
     batcher.end();
     expect(merged.length).toBe(1);
-    // the merged boxes leave the list; the ones three.js reaches from the holder stay, hidden
-    const ids = (list: THREE.Object3D[]) => list.map((o) => o.id);
-    expect(walked.map(ids)).toEqual([ids([s.odd, s.holder, s.grouped, ...merged])]);
-    expect(hiddenDuringDraw).toEqual([0, 0]);
-    expect(s.holder.children.map((c) => c.layers.mask)).toEqual([1, 1]);
+    // the merged boxes leave the list, the holder's among them: the holder draws alone
+    expect(walked).toEqual([
+      [...[s.odd, s.holder, s.grouped].map((o) => [o.id, 0, false]), [merged[0]!.id, 0, false]],
+    ]);
+    expect(s.holder.children).toEqual(held);
+    expect(held.map((c) => [c.layers.mask, c.parent])).toEqual([
+      [1, s.holder],
+      [1, s.holder],
+    ]);
+    expect([s.odd, s.holder, s.grouped].map((o) => o.frustumCulled)).toEqual([true, true, true]);
     expect(s.scene.children).toEqual(before);
   });
 
