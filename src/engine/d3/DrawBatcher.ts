@@ -84,12 +84,16 @@ export class DrawBatcher {
     this._drawn.length = 0;
     this._dropped = 0;
     this._drawnWhole = (camera as THREE.ArrayCamera).isArrayCamera !== true;
-    this._collect(scene, camera.layers, 0, updateMatrices ? false : null);
+    this._collect(scene, camera.layers.mask, 0, updateMatrices ? false : null);
     this._scene = scene;
     this._frame++;
     if (this._frame % KEEP_FRAMES === 0) this._sweep();
     if (this._orderedSolid) this._mergeSolid(camera.layers);
     if (this._plainClear) this._mergeClear(camera.layers);
+    for (let i = 0; i < this._itemCount; i++) {
+      const item = this._items[i]!;
+      if (item.inTable && !item.merged) this._writeBack(item);
+    }
     this._table.upload();
   }
 
@@ -210,19 +214,29 @@ export class DrawBatcher {
    * What three.js's renderer would draw, in its walk order; world matrices on the way unless
    * `parentMoved` is null.
    */
-  private _collect(
-    obj: THREE.Object3D,
-    layers: THREE.Layers,
-    groupOrder: number,
-    parentMoved: boolean | null,
-  ): void {
+  private _collect(obj: THREE.Object3D, mask: number, groupOrder: number, parentMoved: boolean | null): void {
     if (!obj.visible) return;
-    const moved = parentMoved === null ? null : updateOwnMatrix(obj, parentMoved);
     const children = obj.children;
     const what = (obj as Classed).__walkAs ?? classify(obj);
+    if (children.length === 0) {
+      if ((what & AS_BARE) !== 0) {
+        // nothing reads it in the draw; whoever does brings its chain up to date first
+        if (parentMoved === true && !obj.matrixWorldNeedsUpdate) obj.matrixWorldNeedsUpdate = true;
+        return;
+      }
+      if ((what & AS_PLACED_LEAF) !== 0 && obj.matrixWorldAutoUpdate) {
+        if (parentMoved !== null) {
+          this._leaf(obj as Drawn, what, mask, groupOrder);
+          return;
+        }
+        // a copy the last walk placed in the table only
+        if (obj.matrixWorldNeedsUpdate) updateOwnMatrix(obj, false);
+      }
+    }
+    const moved = parentMoved === null ? null : updateOwnMatrix(obj, parentMoved);
     const drawn = (what & AS_DRAWN) !== 0;
     if ((what & AS_WHOLE) !== 0) this._drawnWhole = false;
-    if ((obj.layers.mask & layers.mask) !== 0) {
+    if ((obj.layers.mask & mask) !== 0) {
       if ((what & AS_GROUP) !== 0) {
         groupOrder = obj.renderOrder;
         if (groupOrder !== 0) {
@@ -230,21 +244,54 @@ export class DrawBatcher {
           this._drawnWhole = false;
         }
       } else if (drawn && (!obj.frustumCulled || (obj as THREE.Mesh).intersectsFrustum(this._frustum))) {
-        if (this._add(obj as Drawn, groupOrder)) {
+        if (this._add(obj as Drawn, what, groupOrder)) {
           this._items[this._itemCount - 1]!.listedAt = this._drawn.length;
           this._drawn.push(obj);
         }
       }
     }
-    for (let i = 0; i < children.length; i++) this._collect(children[i]!, layers, groupOrder, moved);
+    for (let i = 0; i < children.length; i++) this._collect(children[i]!, mask, groupOrder, moved);
   }
 
-  /** Records a drawn object; false when none of its materials shows. */
-  private _add(obj: Drawn, groupOrder: number): boolean {
+  /**
+   * A plain mesh without children, its world matrix worked out aside: it is written into the mesh
+   * only when three.js draws the mesh itself, not for a copy that merges.
+   */
+  private _leaf(obj: Drawn, what: number, mask: number, groupOrder: number): void {
+    if (obj.matrixAutoUpdate) obj.updateMatrix();
+    const world = leafWorld;
+    const parent = obj.parent;
+    if (parent === null) world.copy(obj.matrix);
+    else world.multiplyMatrices(parent.matrixWorld, obj.matrix);
+    if (!obj.matrixWorldNeedsUpdate) obj.matrixWorldNeedsUpdate = true;
+    if ((obj.layers.mask & mask) === 0) return;
+    if (obj.frustumCulled && !meshInFrustum(obj, world, this._frustum)) {
+      // a whole-scene draw has three.js cull it again, by its own matrix
+      obj.matrixWorld.copy(world);
+      obj.matrixWorldNeedsUpdate = false;
+      return;
+    }
+    if (this._add(obj, what, groupOrder, world)) {
+      this._items[this._itemCount - 1]!.listedAt = this._drawn.length;
+      this._drawn.push(obj);
+    }
+  }
+
+  /**
+   * Records a drawn object whose world matrix is `world` (its own, or the walk's for a leaf);
+   * false when none of its materials shows.
+   */
+  private _add(obj: Drawn, what: number, groupOrder: number, world = obj.matrixWorld): boolean {
     const mat = obj.material;
     const single = Array.isArray(mat) ? null : mat;
     if (single && !single.visible) return false;
-    const mergeable = single !== null && canMerge(obj, single) && groupOrder === 0;
+    const mergeable =
+      single !== null && (what & AS_PLAIN_MESH) !== 0 && groupOrder === 0 && canMerge(obj, single, world);
+    if (!mergeable && world !== obj.matrixWorld) {
+      obj.matrixWorld.copy(world);
+      obj.matrixWorldNeedsUpdate = false;
+      world = obj.matrixWorld;
+    }
     if (obj.renderOrder !== 0) this._plainClear = false;
     let solid = false;
     let clear = false;
@@ -270,31 +317,45 @@ export class DrawBatcher {
     item.obj = obj;
     item.material = single;
     item.mergeable = mergeable;
-    if (mergeable) this._keepMatrix(obj, item);
+    if (mergeable) {
+      this._keepMatrix(world, item);
+      item.inTable = world !== obj.matrixWorld;
+    }
     if (mergeable && solid) {
       this._solid.push(item);
       return true;
     }
     if (!clear) return true;
-    item.z = sortDepth(obj, this._proj);
+    item.z = sortDepth(obj, world, this._proj);
     item.id = obj.id;
-    if (!screenCells(obj, this._proj, this._padX, this._padY, item)) item.whole = true;
+    if (!screenCells(obj, world, this._proj, this._padX, this._padY, item)) item.whole = true;
     this._clear.push(item);
     return true;
   }
 
   /** The world matrix of a copy that may merge, read while the walk has it at hand. */
-  private _keepMatrix(obj: Drawn, item: Item): void {
+  private _keepMatrix(world: THREE.Matrix4, item: Item): void {
     const at = (this._itemCount - 1) * 16;
     if (at + 16 > this._matrices.length) {
       const grown = new Float64Array(this._matrices.length * 2);
       grown.set(this._matrices);
       this._matrices = grown;
     }
-    const m = obj.matrixWorld.elements;
+    const m = world.elements;
     const to = this._matrices;
     for (let k = 0; k < 16; k++) to[at + k] = m[k]!;
     item.matrixAt = at;
+  }
+
+  /** Writes the kept matrix of a copy three.js draws after all (or the CPU places) into the mesh. */
+  private _writeBack(item: Item): void {
+    const obj = item.obj;
+    const e = obj.matrixWorld.elements;
+    const from = this._matrices;
+    const at = item.matrixAt;
+    for (let k = 0; k < 16; k++) e[k] = from[at + k]!;
+    obj.matrixWorldNeedsUpdate = false;
+    item.inTable = false;
   }
 
   private _item(): Item {
@@ -307,6 +368,8 @@ export class DrawBatcher {
     item.whole = false;
     item.kind = null;
     item.listedAt = -1;
+    item.inTable = false;
+    item.merged = false;
     return item;
   }
 
@@ -473,6 +536,12 @@ export class DrawBatcher {
     const onGpu =
       DrawBatcher.placeOnGpu && this._table.used + items.length <= MAX_ROWS && placeableOnGpu(look);
     const part = this._part(first.obj.geometry, onGpu, look);
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i]!;
+      item.merged = true;
+      // copies placed on the CPU are placed from their own matrices
+      if (!onGpu && item.inTable) this._writeBack(item);
+    }
     part.fill(items, look, this._table, this._matrices);
     const mesh = part.mesh;
     mesh.renderOrder = renderOrder;
@@ -546,11 +615,12 @@ const KEEP_FRAMES = 120;
 /** Attributes a merged part carries over: positions and normals placed in the world, the rest copied. */
 const MERGED_ATTRIBUTES = new Set(["position", "normal", "uv", "color"]);
 
-const mergeableGeometry = new WeakMap<THREE.BufferGeometry, boolean>();
+/** A geometry that knows whether it merges: asked of every drawn mesh every frame, too often for a map. */
+type MergeMarked = THREE.BufferGeometry & { __merges?: boolean };
 
 /** A geometry whose copies a merged part can carry: plain attributes, no morphs. */
 function canMergeGeometry(g: THREE.BufferGeometry): boolean {
-  let ok = mergeableGeometry.get(g);
+  let ok = (g as MergeMarked).__merges;
   if (ok !== undefined) return ok;
   ok =
     (g as THREE.BufferGeometry & { isInstancedBufferGeometry?: boolean }).isInstancedBufferGeometry !== true;
@@ -566,7 +636,7 @@ function canMergeGeometry(g: THREE.BufferGeometry): boolean {
   for (const _ in g.morphAttributes) ok = false;
   // a draw range or an index that reaches past the copy would not carry over
   if (g.drawRange.start !== 0 || g.drawRange.count !== Infinity) ok = false;
-  mergeableGeometry.set(g, ok);
+  (g as MergeMarked).__merges = ok;
   return ok;
 }
 
@@ -948,6 +1018,10 @@ interface Item {
   listedAt: number;
   /** Where its world matrix is kept for the frame, when it may merge. */
   matrixAt: number;
+  /** Its world matrix is in the table only, not yet in the mesh. */
+  inTable: boolean;
+  /** One of the copies a merged part draws this frame. */
+  merged: boolean;
 }
 
 function newItem(): Item {
@@ -965,6 +1039,8 @@ function newItem(): Item {
     kind: null,
     listedAt: -1,
     matrixAt: 0,
+    inTable: false,
+    merged: false,
   };
 }
 
@@ -985,11 +1061,36 @@ const AS_DRAWN = 1;
 /** A light or a level of detail: the drawn list no longer shows what the scene does. */
 const AS_WHOLE = 2;
 const AS_GROUP = 4;
+/** A plain holder: as a leaf it neither draws nor lends its matrix to anything drawn. */
+const AS_BARE = 8;
+/** A mesh of no class that draws in a way of its own (skinned, instanced, batched). */
+const AS_PLAIN_MESH = 16;
+/** A plain mesh culled by its geometry's sphere, whose own walk is three.js's: placed by `_leaf` as a leaf. */
+const AS_PLACED_LEAF = 32;
+const meshFrustum = THREE.Mesh.prototype.intersectsFrustum;
+/** The world matrix of the leaf `_leaf` is at. */
+const leafWorld = new THREE.Matrix4();
+const leafSphere = new THREE.Sphere();
+
+/** What `Mesh.intersectsFrustum` tells, for the mesh placed at `world`. */
+function meshInFrustum(obj: Drawn, world: THREE.Matrix4, frustum: THREE.Frustum): boolean {
+  const g = obj.geometry;
+  if (g.boundingSphere === null) g.computeBoundingSphere();
+  return frustum.intersectsSphere(leafSphere.copy(g.boundingSphere!).applyMatrix4(world));
+}
+const plainUpdate = THREE.Object3D.prototype.updateMatrixWorld;
 
 function classify(obj: THREE.Object3D): number {
   let what = isDrawn(obj) ? AS_DRAWN : 0;
+  const o = obj as THREE.Mesh & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
+  if (o.isMesh === true && !o.isSkinnedMesh && !o.isInstancedMesh && !o.isBatchedMesh) {
+    what |= AS_PLAIN_MESH;
+    if (obj.updateMatrixWorld === plainUpdate && o.intersectsFrustum === meshFrustum) what |= AS_PLACED_LEAF;
+  }
   if ((obj as THREE.Light).isLight || (obj as THREE.LOD).isLOD) what |= AS_WHOLE;
   if ((obj as THREE.Group).isGroup) what |= AS_GROUP;
+  if (what === 0 && (obj as THREE.Bone).isBone !== true && obj.updateMatrixWorld === plainUpdate)
+    what |= AS_BARE;
   (obj as Classed).__walkAs = what;
   return what;
 }
@@ -1002,10 +1103,8 @@ function isDrawn(obj: THREE.Object3D): boolean {
 const plainBefore = THREE.Object3D.prototype.onBeforeRender;
 const plainAfter = THREE.Object3D.prototype.onAfterRender;
 
-/** A plain mesh that an instanced draw of its geometry and material shows just as well. */
-function canMerge(obj: Drawn, mat: THREE.Material): boolean {
-  const o = obj as Drawn & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
-  if (o.isMesh !== true || o.isSkinnedMesh || o.isInstancedMesh || o.isBatchedMesh) return false;
+/** Whether a mesh of a plain class shows just as well as a copy drawn with others of its geometry and material. */
+function canMerge(o: Drawn, mat: THREE.Material, world: THREE.Matrix4): boolean {
   if (o.morphTargetInfluences !== undefined) return false;
   if (o.onBeforeRender !== plainBefore || o.onAfterRender !== plainAfter) return false;
   if (o.renderOrder !== 0) return false;
@@ -1014,7 +1113,7 @@ function canMerge(obj: Drawn, mat: THREE.Material): boolean {
   if ((mat as THREE.ShaderMaterial).isShaderMaterial) return false;
   if ((mat as THREE.MeshPhysicalMaterial).transmission > 0) return false;
   // a mirrored part flips its winding, which one merged draw cannot do per copy
-  if (o.matrixWorld.determinant() <= 0) return false;
+  if (world.determinant() <= 0) return false;
   return mat.transparent || orderFree(mat);
 }
 
@@ -1201,10 +1300,10 @@ function sameValue(va: unknown, vb: unknown): boolean {
 const sortScratch = new THREE.Vector4();
 
 /** The depth three.js's renderer sorts see-through parts by. */
-function sortDepth(obj: Drawn, proj: THREE.Matrix4): number {
+function sortDepth(obj: Drawn, world: THREE.Matrix4, proj: THREE.Matrix4): number {
   const o = obj as Drawn & { boundingSphere?: THREE.Sphere | null; computeBoundingSphere?: () => void };
   if ((obj as unknown as THREE.Sprite).isSprite) {
-    return sortScratch.set(0, 0, 0, 1).setFromMatrixPosition(obj.matrixWorld).applyMatrix4(proj).z;
+    return sortScratch.set(0, 0, 0, 1).setFromMatrixPosition(world).applyMatrix4(proj).z;
   }
   let center: THREE.Vector3;
   if (o.boundingSphere !== undefined) {
@@ -1215,7 +1314,7 @@ function sortDepth(obj: Drawn, proj: THREE.Matrix4): number {
     if (g.boundingSphere === null) g.computeBoundingSphere();
     center = g.boundingSphere!.center;
   }
-  return sortScratch.set(center.x, center.y, center.z, 1).applyMatrix4(obj.matrixWorld).applyMatrix4(proj).z;
+  return sortScratch.set(center.x, center.y, center.z, 1).applyMatrix4(world).applyMatrix4(proj).z;
 }
 
 const toClip = new THREE.Matrix4();
@@ -1224,7 +1323,14 @@ const toClip = new THREE.Matrix4();
  * The screen cells the mesh's box covers, with a pixel's margin for smoothed edges; false when
  * that cannot be told (points and lines have a size of their own, a corner lies behind the eye).
  */
-function screenCells(obj: Drawn, proj: THREE.Matrix4, padX: number, padY: number, out: Item): boolean {
+function screenCells(
+  obj: Drawn,
+  world: THREE.Matrix4,
+  proj: THREE.Matrix4,
+  padX: number,
+  padY: number,
+  out: Item,
+): boolean {
   if ((obj as THREE.Mesh).isMesh !== true || (obj as THREE.SkinnedMesh).isSkinnedMesh) return false;
   const g = obj.geometry;
   if (g.boundingBox === null) g.computeBoundingBox();
@@ -1234,7 +1340,7 @@ function screenCells(obj: Drawn, proj: THREE.Matrix4, padX: number, padY: number
     return true;
   }
   // one matrix from the part's own space to the clip space, for all eight corners
-  const e = toClip.multiplyMatrices(proj, obj.matrixWorld).elements;
+  const e = toClip.multiplyMatrices(proj, world).elements;
   const lo = box.min;
   const hi = box.max;
   let minX = Infinity;

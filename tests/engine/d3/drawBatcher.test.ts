@@ -124,11 +124,16 @@ function shaderInputs(mesh: THREE.Mesh): { table: Float32Array; base: number } {
   return { table: texture.image.data as Float32Array, base: shader.uniforms.copyBase!.value as number };
 }
 
-/** Where the merged mesh draws the vertex `v` of its copy `copy`, placed on the GPU or on the CPU. */
-function drawnAt(mesh: THREE.Mesh, copy: number, v = 0): number[] {
+/**
+ * Where the merged mesh draws the vertex `v` of its copy `copy`, placed on the GPU or on the CPU
+ * (copies of `perCopy` vertices there, one copy when left out).
+ */
+function drawnAt(mesh: THREE.Mesh, copy: number, v = 0, perCopy?: number): number[] {
   const position = mesh.geometry.attributes.position as THREE.BufferAttribute;
   const copyAt = mesh.geometry.attributes.copyAt as THREE.BufferAttribute | undefined;
-  const size = position.count / (copyAt ? Math.max(...(copyAt.array as Float32Array)) + 1 : 1);
+  const size = copyAt
+    ? position.count / (Math.max(...(copyAt.array as Float32Array)) + 1)
+    : (perCopy ?? position.count);
   const at = new THREE.Vector3().fromBufferAttribute(position, copy * size + v);
   if (!copyAt) return at.toArray();
   const { table, base } = shaderInputs(mesh);
@@ -176,7 +181,17 @@ describe("merged copies' normals", () => {
   });
 });
 
-describe("a merged render that brings world matrices up to date on its walk", () => {
+describe.each([
+  ["on the GPU", true],
+  ["on the CPU", false],
+])("a merged render that brings world matrices up to date on its walk, copies placed %s", (_where, onGpu) => {
+  beforeEach(() => {
+    DrawBatcher.placeOnGpu = onGpu;
+  });
+  afterEach(() => {
+    DrawBatcher.placeOnGpu = true;
+  });
+
   it("places the copies where the objects stand now, and leaves hidden ones for when they show", () => {
     const scene = new THREE.Scene();
     const holder = new THREE.Group();
@@ -202,7 +217,7 @@ describe("a merged render that brings world matrices up to date on its walk", ()
       box.attributes.position as THREE.BufferAttribute,
       0,
     );
-    const placed = boxes.map((_, i) => drawnAt(merged, i));
+    const placed = boxes.map((_, i) => drawnAt(merged, i, 0, box.attributes.position!.count));
     batcher.end();
     expect(placed).toEqual([0, 2, 4].map((x) => [corner.x + x + 1, corner.y + 2, corner.z]));
     expect(camera.matrixWorldInverse.elements).toEqual(camera.matrixWorld.clone().invert().elements);
@@ -210,8 +225,107 @@ describe("a merged render that brings world matrices up to date on its walk", ()
     expect(where(hidden!)).toEqual([0, 0, 0]);
     hidden!.visible = true;
     batcher.begin(scene, camera, 200, 200, true);
+    const shown = drawnAt(scene.children[before] as THREE.Mesh, 3, 0, box.attributes.position!.count);
     batcher.end();
-    expect(where(hidden!)).toEqual([1, 2, 0]);
+    expect(shown).toEqual([corner.x + 1, corner.y + 2, corner.z]);
+  });
+
+  it("writes the world matrix of a mesh three.js draws itself, and a merged copy's for whoever reads it", () => {
+    const scene = new THREE.Scene();
+    const holder = new THREE.Group();
+    scene.add(holder);
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const look = new THREE.MeshBasicMaterial({ color: 0xff0000 });
+    const copies = row(holder, box, look, [0, 2]);
+    const [alone] = row(holder, box, Object.assign(look.clone(), { color: new THREE.Color(0x00ff00) }), [4]);
+    const camera = frontCamera();
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    holder.position.set(1, 2, 0);
+    const batcher = new DrawBatcher();
+    batcher.begin(scene, camera, 200, 200, true);
+    const saved = batcher.saved;
+    batcher.end();
+    expect(saved).toBe(1);
+    const where = (o: THREE.Object3D) => new THREE.Vector3().setFromMatrixPosition(o.matrixWorld).toArray();
+    expect(where(alone!)).toEqual([5, 2, 0]);
+    // read as the game reads a world matrix: its chain brought up to date first
+    copies[1]!.updateWorldMatrix(true, false);
+    expect(where(copies[1]!)).toEqual([3, 2, 0]);
+  });
+
+  it("places a part out of sight for a draw of the whole scene, where three.js culls it again by its own matrix", () => {
+    const scene = new THREE.Scene();
+    // a light has three.js walk the whole scene
+    scene.add(new THREE.AmbientLight());
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const [body] = row(scene, box, new THREE.MeshBasicMaterial(), [0]);
+    const [away] = row(body!, box, new THREE.MeshBasicMaterial(), [30]);
+    const camera = frontCamera();
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    const batcher = new DrawBatcher();
+    body!.position.set(2, 0, 0);
+    batcher.begin(scene, camera, 200, 200, true);
+    batcher.end();
+    expect(new THREE.Vector3().setFromMatrixPosition(away!.matrixWorld).toArray()).toEqual([32, 0, 0]);
+  });
+
+  it("places a mesh added below an empty holder that moved while nothing below it was drawn", () => {
+    const scene = new THREE.Scene();
+    const holder = new THREE.Group();
+    const anchor = new THREE.Object3D();
+    anchor.position.set(0, 1, 0);
+    anchor.updateMatrix();
+    anchor.matrixAutoUpdate = false;
+    holder.add(anchor);
+    scene.add(holder);
+    const camera = frontCamera();
+    scene.add(camera);
+    scene.updateMatrixWorld();
+    scene.matrixAutoUpdate = false;
+    holder.matrixAutoUpdate = false;
+    const batcher = new DrawBatcher();
+    for (const x of [1, 3]) {
+      // placed as a model's handle places it: the matrix composed where the transform is written
+      holder.position.set(x, 0, 0);
+      holder.updateMatrix();
+      batcher.begin(scene, camera, 200, 200, true);
+      batcher.end();
+    }
+    const [mesh] = row(anchor, new THREE.BoxGeometry(1, 1, 1), new THREE.MeshBasicMaterial(), [0]);
+    mesh!.matrixAutoUpdate = false;
+    batcher.begin(scene, camera, 200, 200, true);
+    batcher.end();
+    expect(new THREE.Vector3().setFromMatrixPosition(mesh!.matrixWorld).toArray()).toEqual([3, 1, 0]);
+  });
+
+  it("places the copies for a second camera that draws after the walk that moved them", () => {
+    const scene = new THREE.Scene();
+    const holder = new THREE.Group();
+    scene.add(holder);
+    const box = new THREE.BoxGeometry(1, 1, 1);
+    const boxes = row(holder, box, new THREE.MeshBasicMaterial({ color: 0xff0000 }), [0, 2, 4]);
+    const first = frontCamera();
+    const second = frontCamera();
+    scene.add(first, second);
+    scene.updateMatrixWorld();
+    const batcher = new DrawBatcher();
+    const corner = new THREE.Vector3().fromBufferAttribute(
+      box.attributes.position as THREE.BufferAttribute,
+      0,
+    );
+    for (const y of [1, 3]) {
+      holder.position.set(0, y, 0);
+      batcher.begin(scene, first, 200, 200, true);
+      batcher.end();
+      const before = scene.children.length;
+      batcher.begin(scene, second, 200, 200, false);
+      const merged = scene.children[before] as THREE.Mesh;
+      const placed = boxes.map((_, i) => drawnAt(merged, i, 0, box.attributes.position!.count));
+      batcher.end();
+      expect(placed).toEqual([0, 2, 4].map((x) => [corner.x + x, corner.y + y, corner.z]));
+    }
   });
 });
 

@@ -260,6 +260,8 @@ export interface BattleSetup {
   chapter?: number;
   /** Monster rows of the test, added to the shipped ones before the monsters load. */
   monsterRows?: CfgRow[];
+  /** Fills the model cache before the first model is made (the stand-in models when left out). */
+  models?: () => void;
 }
 
 /** The stage, sound and 2D services of the run schedule, recorded. */
@@ -378,7 +380,7 @@ export class HeadlessBattle {
       freshEngine: true,
       quiet: true,
       random: seeded(setup.seed),
-      models: cacheModels,
+      models: setup.models ?? cacheModels,
       scene3D: true,
       shippedTables: TABLES,
       creatures: true,
