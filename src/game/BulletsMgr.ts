@@ -94,7 +94,6 @@ const BEAM_FULL_LEN = 2000;
 const IRON_PUSH = 0.5;
 
 const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === "";
-const isMark = (v: unknown): boolean => typeof v === "number" && !Number.isNaN(v);
 
 /**
  * The life of bullets: pools of dead bullets per kind, creating, prebuilding and ending them, the
@@ -390,10 +389,16 @@ export class BulletsMgr {
       }
       return true;
     }
-    // no sweep marked a wall since the last step: the four marks are NaN, and go unread
+    // no sweep marked a wall since the last step: the four marks are NaN, and go unread; read in
+    // place, as a mark handed to a helper the compiler does not inline is boxed
     const atWall =
       m.wallMarked &&
-      (isMark(m.hitWallEast) || isMark(m.hitWallWeast) || isMark(m.hitWallNorth) || isMark(m.hitWallSouth));
+      !(
+        Number.isNaN(m.hitWallEast) &&
+        Number.isNaN(m.hitWallWeast) &&
+        Number.isNaN(m.hitWallNorth) &&
+        Number.isNaN(m.hitWallSouth)
+      );
     if (atWall && !(m.reflective > 0)) {
       m.state = BulletState.stoppedAtWall;
       m.holdup = HOLD_WALL_S;
