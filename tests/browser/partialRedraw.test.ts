@@ -28,6 +28,17 @@ const STEPS = `(async () => {
   grad.addColorStop(0, "#ff4080"); grad.addColorStop(1, "rgba(40, 200, 255, 0.6)");
   g.fillStyle = grad; g.fillRect(0, 0, 64, 48); g.fillStyle = "#ffffff"; g.fillRect(10, 10, 8, 30);
   const tex = new Texture("art", { url: "art", width: 64, height: 48, native: art });
+  // sharp texels: a picture sampled a little differently shows it at once
+  const grain = document.createElement("canvas");
+  grain.width = 97; grain.height = 61;
+  const gg = grain.getContext("2d");
+  let seed = 7;
+  for (let y = 0; y < grain.height; y++) for (let x = 0; x < grain.width; x++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    gg.fillStyle = "#" + (seed & 0xffffff).toString(16).padStart(6, "0");
+    gg.fillRect(x, y, 1, 1);
+  }
+  const grainTex = new Texture("grain", { url: "grain", width: 97, height: 61, native: grain });
 
   const stage = new Stage(300, 400);
   stage.setScreenSize(300, 400, 1.5);
@@ -55,6 +66,15 @@ const STEPS = `(async () => {
   const group = stage.addChild(new Sprite());
   group.x = 40; group.y = 320; group.width = 100; group.height = 50; group.cacheAs = "bitmap";
   const inner = group.addChild(picture(5, 5, 40, 30));
+  const sand = new Sprite();
+  sand.graphics.drawTexture(grainTex, 0, 0, 101.3, 63.7);
+  sand.x = 150.4; sand.y = 90.3;
+  stage.addChildAt(sand, stage.getChildIndex(scene) + 1);
+  // a cached group with a picture at each end: a change at one end must not leave the other out
+  const wide = stage.addChild(new Sprite());
+  wide.x = 10; wide.y = 250; wide.width = 280; wide.height = 40; wide.cacheAs = "bitmap";
+  const leftEnd = wide.addChild(picture(0, 0, 30, 30));
+  wide.addChild(picture(240, 5, 30, 30));
 
   const steps = [
     ["nothing changes", () => {}],
@@ -71,6 +91,9 @@ const STEPS = `(async () => {
     ["and on again", () => { bars[4].x = 225.5; bars[4].y = 331.5; }],
     ["a shadow is removed from the tree", () => { shadows[4].removeSelf(); }],
     ["a cached group's child moves", () => { inner.x += 20; }],
+    ["a bar passes over a grainy picture", () => { bars[5].x = 160; bars[5].y = 100; }],
+    ["and on", () => { bars[5].x = 171.3; bars[5].y = 112.6; }],
+    ["one end of a wide cached group moves", () => { leftEnd.x += 3; }],
     ["the ground shifts: most of a canvas", () => { ground.x -= 2; }],
     ["a bar moves off the edge", () => { bars[3].x = 290; }],
     ["a bar moves off the canvas", () => { bars[3].x = 400; }],
@@ -126,8 +149,77 @@ it("draws a canvas again only where it changed, to the same pixels as drawing it
   };
   expect(problems).toEqual([]);
   expect(r.size).toEqual([450, 600]);
-  for (const step of r.out) expect(step).toEqual({ name: step.name, differing: 0 });
+  // every step at once, so that a failure names all the steps it breaks
+  expect(r.out.filter((step) => step.differing !== 0)).toEqual([]);
   // most steps change a small part of a canvas
   expect(r.partial).toBeGreaterThanOrEqual(8);
   await page.close();
 });
+
+const FRAMES = 60;
+
+// The battle page's fight, frame after frame: after each frame the page drew (a changed canvas
+// only around what changed), a second renderer draws the same tree whole, and every 2D canvas of
+// the two stacks is compared pixel for pixel. The second one's 3D scenes are not drawn.
+const FIGHT = `(async () => {
+  const { Engine } = await import("/src/engine/Engine.ts");
+  const { CanvasRenderer } = await import("/src/engine/render/CanvasRenderer.ts");
+  const { Canvas2D } = await import("/src/engine/render/Canvas2D.ts");
+  const { Scene3D } = await import("/src/engine/d3/Scene3D.ts");
+  let partial = 0;
+  const begin = Canvas2D.prototype.beginPartial;
+  Canvas2D.prototype.beginPartial = function (...a) { partial++; return begin.apply(this, a); };
+  const page = document.getElementById("gameCanvas");
+  const flat = () => [...page.parentNode.children].filter((c) => c.tagName === "CANVAS" && !(c.dataset.layer || "").startsWith("3d-") && c.style.display !== "none");
+  const whole = new CanvasRenderer(document.createElement("canvas"), Engine.stage);
+  whole.partial = false;
+  const read = (c) => {
+    const t = document.createElement("canvas");
+    t.width = c.width; t.height = c.height;
+    const x = t.getContext("2d", { willReadFrequently: true });
+    x.drawImage(c, 0, 0);
+    return x.getImageData(0, 0, t.width, t.height).data;
+  };
+  const out = [];
+  const hook = Engine.renderHook;
+  let frame = 0;
+  await new Promise((done) => {
+    Engine.renderHook = () => {
+      hook();
+      const drawOn = Scene3D.prototype.drawOn;
+      Scene3D.prototype.drawOn = () => true;
+      try { whole.render(); } finally { Scene3D.prototype.drawOn = drawOn; }
+      const mine = flat();
+      const theirs = whole.layers.filter((c) => !(c.dataset.layer || "").startsWith("3d-") && c.style.display !== "none");
+      if (mine.length !== theirs.length) out.push({ frame, layers: [mine.length, theirs.length] });
+      for (let k = 0; k < Math.min(mine.length, theirs.length); k++) {
+        const p = read(mine[k]);
+        const q = read(theirs[k]);
+        let differing = 0;
+        for (let i = 0; i < p.length; i += 4) if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2] || p[i + 3] !== q[i + 3]) differing++;
+        if (differing > 0) out.push({ frame, layer: mine[k].dataset.layer || mine[k].id, differing });
+      }
+      if (++frame === ${FRAMES}) { Engine.renderHook = hook; done(); }
+    };
+  });
+  return { out, partial, frames: frame };
+})()`;
+
+it("draws the battle page's fight frame by frame to the same 2D pixels as drawing each canvas whole", async () => {
+  const page = await env.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const problems: string[] = [];
+  page.on("pageerror", (err) => problems.push(err.message));
+  await page.goto(`${env.baseUrl}bench/pages/battle.html?monsters=20&partial=1`);
+  await page.waitForFunction(
+    "(() => { const b = window.__battle; if (b && b.failed) throw new Error(String(b.failed)); return b !== undefined && b.ready && b.frames > 30; })()",
+    null,
+    { timeout: 60_000 },
+  );
+  const r = (await page.evaluate(FIGHT)) as { out: unknown[]; partial: number; frames: number };
+  expect(problems).toEqual([]);
+  expect(r.frames).toBe(FRAMES);
+  expect(r.out).toEqual([]);
+  // the fight changes small parts of its canvases
+  expect(r.partial).toBeGreaterThanOrEqual(10);
+  await page.close();
+}, 120_000);

@@ -79,10 +79,11 @@ export class Canvas2D implements RenderContext {
   private _depth = 0;
   /** The context's transform and alpha lag behind `_now` until something is drawn. */
   private _stale = false;
-  /** A partial frame's clip holds one context save, given back at the next frame. */
-  private _partial = false;
-  /** The device-pixel rect (x0, y0, x1, y1) a partial frame redraws; drawing wholly outside is dropped. */
-  private readonly _cull = new Float64Array(4);
+  /** The device-pixel rects (x0, y0, x1, y1) a partial frame redraws; drawing wholly outside them is dropped. */
+  private _cull = new Float64Array(4);
+  private _cullCount = 0;
+  /** Their bounds, for the first test. */
+  private readonly _cullBounds = new Float64Array(4);
   private _culling = false;
   private readonly _held = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
@@ -112,38 +113,46 @@ export class Canvas2D implements RenderContext {
   }
 
   /**
-   * A frame that redraws only the device-pixel rect (x0, y0)-(x1, y1), on whole pixels: it is
-   * filled with `background` (or cleared) and clipped to, the rest of the canvas keeps its pixels,
-   * and drawing that lies wholly outside it is dropped. One rect is a scissor on the graphics chip,
-   * which draws edges inside it as without a clip; a clip of several rects does not.
+   * A frame that redraws only the device-pixel rects of `rects` (x0, y0, x1, y1, `count` of them,
+   * on whole pixels): they are filled with `background` (or cleared), the rest of the canvas keeps
+   * its pixels, and drawing that lies wholly outside them is dropped. Nothing is clipped: the rects
+   * are to hold whole every call that meets them (Chromium samples a picture that a clip cuts a
+   * little differently from one drawn whole), so that their pixels come out as a whole redraw's.
    */
   beginPartial(
     stageWidth: number,
     stageHeight: number,
     background: string | null,
-    x0: number,
-    y0: number,
-    x1: number,
-    y1: number,
+    rects: Float64Array,
+    count: number,
   ): void {
     const ctx = this._ctx;
     this._reset();
-    ctx.save();
-    this._partial = true;
-    ctx.beginPath();
-    ctx.rect(x0, y0, x1 - x0, y1 - y0);
-    ctx.clip();
-    if (background) {
-      ctx.fillStyle = background;
-      ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
-    } else {
-      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    }
+    if (this._cull.length < count * 4) this._cull = new Float64Array(count * 4);
     const cull = this._cull;
-    cull[0] = x0;
-    cull[1] = y0;
-    cull[2] = x1;
-    cull[3] = y1;
+    const bounds = this._cullBounds;
+    bounds[0] = Number.POSITIVE_INFINITY;
+    bounds[1] = Number.POSITIVE_INFINITY;
+    bounds[2] = Number.NEGATIVE_INFINITY;
+    bounds[3] = Number.NEGATIVE_INFINITY;
+    if (background) ctx.fillStyle = background;
+    for (let i = 0; i < count * 4; i += 4) {
+      const x0 = rects[i]!;
+      const y0 = rects[i + 1]!;
+      const x1 = rects[i + 2]!;
+      const y1 = rects[i + 3]!;
+      if (background) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+      else ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+      cull[i] = x0;
+      cull[i + 1] = y0;
+      cull[i + 2] = x1;
+      cull[i + 3] = y1;
+      if (x0 < bounds[0]!) bounds[0] = x0;
+      if (y0 < bounds[1]!) bounds[1] = y0;
+      if (x1 > bounds[2]!) bounds[2] = x1;
+      if (y1 > bounds[3]!) bounds[3] = y1;
+    }
+    this._cullCount = count;
     this._culling = true;
     this._startLevels(stageWidth, stageHeight);
   }
@@ -154,7 +163,7 @@ export class Canvas2D implements RenderContext {
     // a frame left unbalanced gives its saved states back
     while (this._depth > 0) this.restore();
     if (this._now.saved) ctx.restore();
-    this._endPartial();
+    this._culling = false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     if (this._hasFilter) ctx.filter = "none";
@@ -169,13 +178,6 @@ export class Canvas2D implements RenderContext {
     now.d = c.height / stageHeight;
     this._ctx.setTransform(now.a, 0, 0, now.d, 0, 0);
     this._stale = false;
-  }
-
-  private _endPartial(): void {
-    this._culling = false;
-    if (!this._partial) return;
-    this._partial = false;
-    this._ctx.restore();
   }
 
   /** Sets the context's transform and alpha to the current level's before anything is drawn. */
@@ -198,13 +200,22 @@ export class Canvas2D implements RenderContext {
     const hx = m.c * h;
     const hy = m.d * h;
     const grow = pad * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) + 2;
+    const x0 = ax + Math.min(0, wx) + Math.min(0, hx) - grow;
+    const x1 = ax + Math.max(0, wx) + Math.max(0, hx) + grow;
+    const y0 = ay + Math.min(0, wy) + Math.min(0, hy) - grow;
+    const y1 = ay + Math.max(0, wy) + Math.max(0, hy) + grow;
+    const b = this._cullBounds;
+    if (!(x1 > b[0]! && x0 < b[2]! && y1 > b[1]! && y0 < b[3]!)) return false;
     const r = this._cull;
-    return (
-      ax + Math.max(0, wx) + Math.max(0, hx) + grow > r[0]! &&
-      ax + Math.min(0, wx) + Math.min(0, hx) - grow < r[2]! &&
-      ay + Math.max(0, wy) + Math.max(0, hy) + grow > r[1]! &&
-      ay + Math.min(0, wy) + Math.min(0, hy) - grow < r[3]!
-    );
+    for (let i = 0; i < this._cullCount * 4; i += 4) {
+      if (x1 > r[i]! && x0 < r[i + 2]! && y1 > r[i + 1]! && y0 < r[i + 3]!) return true;
+    }
+    return false;
+  }
+
+  /** As `_shows` for a line of text, in the box the frame's sums give it (wide for any font). */
+  private _showsText(text: string, x: number, y: number, size: number, pad: number): boolean {
+    return this._shows(x - size, y - size, (text.length * 1.5 + 2) * size, size * 3, pad);
   }
 
   /** Nothing on it. */
@@ -215,7 +226,7 @@ export class Canvas2D implements RenderContext {
       ctx.restore();
       this._now.saved = false;
     }
-    this._endPartial();
+    this._culling = false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     this._stale = true;
@@ -436,6 +447,8 @@ export class Canvas2D implements RenderContext {
   }
 
   line(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
+    if (!this._shows(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1), lineWidth))
+      return;
     const ctx = this._ctx;
     this._sync();
     ctx.beginPath();
@@ -447,6 +460,7 @@ export class Canvas2D implements RenderContext {
   }
 
   fillText(text: string, x: number, y: number, font: FontSpec, color: string): void {
+    if (!this._showsText(text, x, y, font.size, 0)) return;
     const ctx = this._ctx;
     this._sync();
     ctx.font = cssFont(font.size, font.family, font.bold, font.italic);
@@ -457,6 +471,7 @@ export class Canvas2D implements RenderContext {
   }
 
   strokeText(text: string, x: number, y: number, font: FontSpec, color: string, lineWidth: number): void {
+    if (!this._showsText(text, x, y, font.size, lineWidth)) return;
     const ctx = this._ctx;
     this._sync();
     ctx.font = cssFont(font.size, font.family, font.bold, font.italic);

@@ -229,9 +229,9 @@ export class CanvasRenderer {
   private _only = new Float64Array(16);
   private _holder: HTMLElement | null = null;
   /**
-   * Draws a changed canvas again only around what changed. Off by default: under a clip the
-   * graphics chip rounds a few edges of the game's pictures a shade differently from a whole
-   * redraw, and the pictures then depend on which frames came before.
+   * Draws a changed canvas again only around what changed, to the pixels a whole redraw gives. Off
+   * by default: a canvas drawn in part keeps its last frame's pixels, which Chromium copies into the
+   * next frame's buffer, and on the game page that costs more than the calls it saves.
    */
   partial = false;
   /** Most device pixels a view pixel of the 3D layers gets. */
@@ -287,7 +287,6 @@ export class CanvasRenderer {
     const scenes = hash.scenes.length;
     this._ensureLayers(scenes);
     // run k goes to the k-th canvas from the bottom; the last run to the top canvas
-    let rounds = 0;
     for (let k = 0; k <= scenes; k++) {
       const layer = k < scenes ? this._below[k]! : this._top;
       const sum = hash.runs[k]!;
@@ -299,15 +298,14 @@ export class CanvasRenderer {
       const c = layer.view.canvas;
       const damage = layer.damage;
       damage.reset(c.width, c.height, c.width / s.width, c.height / s.height, PARTIAL_SHARE);
-      const local = !fresh && damage.diff(hash.lastOps[k]!, hash.ops[k]!);
+      const ops = hash.ops[k]!;
+      const local = !fresh && damage.diff(hash.lastOps[k]!, ops) && (!this.partial || damage.enclose(ops));
       if (local && (damage.count === 0 || this.partial)) {
         // nothing to draw when what changed lies wholly off the canvas
         layer.mode = damage.count > 0 ? PARTLY_DRAWN : NOT_DRAWN;
-        rounds = Math.max(rounds, damage.count);
       } else {
         layer.view.begin(s.width, s.height, k === 0 ? s.bgColor : null);
         layer.mode = WHOLLY_DRAWN;
-        rounds = Math.max(rounds, 1);
       }
       layer.a = sum.a;
       layer.b = sum.b;
@@ -324,41 +322,48 @@ export class CanvasRenderer {
         layer.shown = false;
       }
     }
-    // one round a changed rect: a clip of one rect keeps the picture the same as drawing it whole
+    // one pass of the tape: canvases drawn whole, and the changed rects of the others
     const router = this._router;
     const sx = c.width / s.width;
     const sy = c.height / s.height;
-    for (let r = 0; r < rounds; r++) {
-      router.targets.length = 0;
-      router.redrawn.length = 0;
-      // the stage-space rects drawn this round; none when a canvas is drawn whole
-      let only = 0;
-      let whole = false;
-      for (let k = 0; k <= scenes; k++) {
-        const layer = k < scenes ? this._below[k]! : this._top;
-        let drawn = layer.mode === WHOLLY_DRAWN && r === 0;
-        whole ||= drawn;
-        if (layer.mode === PARTLY_DRAWN && r < layer.damage.count) {
-          const q = layer.damage.rects;
-          const i = r * 4;
-          const bg = k === 0 ? s.bgColor : null;
-          layer.view.beginPartial(s.width, s.height, bg, q[i]!, q[i + 1]!, q[i + 2]!, q[i + 3]!);
-          drawn = true;
+    router.targets.length = 0;
+    router.redrawn.length = 0;
+    // the stage-space rects drawn; none when a canvas is drawn whole
+    let only = 0;
+    let whole = false;
+    for (let k = 0; k <= scenes; k++) {
+      const layer = k < scenes ? this._below[k]! : this._top;
+      const bg = k === 0 ? s.bgColor : null;
+      let drawn = true;
+      if (layer.mode === WHOLLY_DRAWN) {
+        whole = true;
+      } else if (layer.mode === PARTLY_DRAWN) {
+        const q = layer.damage.rects;
+        const n = layer.damage.count;
+        layer.view.beginPartial(s.width, s.height, bg, q, n);
+        if (this._only.length < (only + n) * 4) {
+          const grown = new Float64Array((only + n) * 8);
+          grown.set(this._only);
+          this._only = grown;
+        }
+        const o = this._only;
+        for (let i = 0; i < n * 4; i += 4) {
           // grown by what a call may paint past its box
-          const o = this._only;
           o[only * 4] = (q[i]! - 3) / sx;
           o[only * 4 + 1] = (q[i + 1]! - 3) / sy;
           o[only * 4 + 2] = (q[i + 2]! + 3) / sx;
           o[only * 4 + 3] = (q[i + 3]! + 3) / sy;
           only++;
         }
-        if (drawn) router.redrawn.push(layer.view);
-        router.targets.push(drawn ? layer.view : null);
+      } else {
+        drawn = false;
       }
-      if (router.redrawn.length > 0) {
-        router.begin();
-        hash.tape.play(router, this._only, whole ? 0 : only);
-      }
+      if (drawn) router.redrawn.push(layer.view);
+      router.targets.push(drawn ? layer.view : null);
+    }
+    if (router.redrawn.length > 0) {
+      router.begin();
+      hash.tape.play(router, this._only, whole ? 0 : only);
     }
     // WebGL canvases go to the scenes with a picture in order, each over its run's 2D canvas, so a
     // scene keeps its canvas and context when breaks below it come or go
@@ -383,7 +388,7 @@ export class CanvasRenderer {
   /** A 2D canvas below and a WebGL canvas for each scene, under the top canvas. */
   private _ensureLayers(scenes: number): void {
     if (this._below.length >= scenes) return;
-    if (this._only.length < (scenes + 1) * 4) this._only = new Float64Array((scenes + 1) * 4);
+    if (this._only.length < (scenes + 1) * 32) this._only = new Float64Array((scenes + 1) * 32);
     const doc = this.canvas.ownerDocument;
     const holder = this._holderOf();
     while (this._below.length < scenes) {

@@ -1,9 +1,11 @@
 import type { OpList } from "./FrameHash";
 
-/** Most rects a partial redraw clips to; past that the nearest ones merge. */
+/** Most rects a partial redraw draws again; past that the nearest ones merge. */
 const MOST = 8;
 /** How far a call's pixels may reach past its box: smoothing and the edges' coverage. */
 const BLEED = 2;
+/** How near a call's pixels may come to a rect before the rect takes the call in whole. */
+const NEAR = 4;
 /** Calls looked ahead for a match when two frames' lists part. */
 const LOOK_AHEAD = 16;
 
@@ -142,6 +144,46 @@ export class Damage {
     for (; i < ln; i++) if (!this._box(last, i)) return false;
     for (; j < nn; j++) if (!this._box(now, j)) return false;
     return this._apart();
+  }
+
+  /**
+   * Grows the rects until each of this frame's calls lies wholly inside one of them or well clear
+   * of all, so that no call drawn again is cut at a rect's edge; false past the share.
+   */
+  enclose(now: OpList): boolean {
+    if (this.whole) return false;
+    const r = this.rects;
+    const bx = now.boxes;
+    for (let grew = true; grew && this.count > 0; ) {
+      grew = false;
+      for (let i = 0; i < now.count; i++) {
+        const k = i * 4;
+        const x0 = bx[k]!;
+        const y0 = bx[k + 1]!;
+        const x1 = bx[k + 2]!;
+        const y1 = bx[k + 3]!;
+        // a call with no box known could be anywhere
+        if (!(x0 <= x1 && y0 <= y1)) return this._all();
+        const a = Math.max(0, Math.floor(x0 * this._sx) - BLEED);
+        const b = Math.max(0, Math.floor(y0 * this._sy) - BLEED);
+        const c = Math.min(this._w, Math.ceil(x1 * this._sx) + BLEED);
+        const d = Math.min(this._h, Math.ceil(y1 * this._sy) + BLEED);
+        if (c <= a || d <= b) continue;
+        for (let j = 0; j < this.count; j++) {
+          const q = j * 4;
+          if (a >= r[q + 2]! + NEAR || c <= r[q]! - NEAR || b >= r[q + 3]! + NEAR || d <= r[q + 1]! - NEAR)
+            continue;
+          if (a >= r[q]! && c <= r[q + 2]! && b >= r[q + 1]! && d <= r[q + 3]!) continue;
+          r[q] = Math.min(a, r[q]!);
+          r[q + 1] = Math.min(b, r[q + 1]!);
+          r[q + 2] = Math.max(c, r[q + 2]!);
+          r[q + 3] = Math.max(d, r[q + 3]!);
+          grew = true;
+        }
+      }
+      if (grew && !this._apart()) return false;
+    }
+    return true;
   }
 
   /** Joins rects that overlap, so that each pixel is drawn by one of them; false past the share. */

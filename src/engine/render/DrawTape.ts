@@ -483,9 +483,16 @@ export class DrawTape {
           this._pn = p + 3;
           if (ctx.drawCached) {
             const outer = this._end;
+            const only = this._only;
             this._end = endCode;
-            ctx.drawCached(node, this._playRange);
-            this._end = outer;
+            // a group's picture is made whole: later frames show all of it
+            this._only = null;
+            try {
+              ctx.drawCached(node, this._playRange);
+            } finally {
+              this._only = only;
+              this._end = outer;
+            }
           } else {
             this._play(ctx, endCode);
           }

@@ -318,6 +318,12 @@ export class FrameHash implements RenderContext {
       this._pop();
       this.tape.endCached();
     }
+    // the picture is drawn whole: a rect drawn again holds all of it or none
+    const s = this._op(17);
+    s.num(idOf(node));
+    s.num(w);
+    s.num(h);
+    this._end(0, 0, w, h, 0);
   }
 
   transform(m: Matrix): void {

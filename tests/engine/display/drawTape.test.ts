@@ -155,3 +155,75 @@ describe("where two frames of a canvas differ", () => {
       }
   });
 });
+
+describe("the rects of a canvas drawn again", () => {
+  /** A panel with a second one over its edge, a mark on the first, a lone mark and a far box. */
+  function world() {
+    const stage = new Stage(750, 1334);
+    const panel = stage.addChild(box(100, 100)).scale(5, 5);
+    const over = stage.addChild(box(280, 150, "#00ff00")).scale(4, 4);
+    const mark = stage.addChild(box(150, 130, "#ffffff")).scale(0.5, 0.5);
+    const lone = stage.addChild(box(500, 700, "#ffffff")).scale(0.5, 0.5);
+    stage.addChild(box(600, 1200, "#0000ff"));
+    const hash = new FrameHash();
+    const damage = new Damage();
+    const frame = (): boolean => {
+      hash.begin("750x1334");
+      renderTree(stage, hash);
+      damage.reset(750, 1334, 1, 1, 0.5);
+      return damage.diff(hash.lastOps[0]!, hash.ops[0]!) && damage.enclose(hash.ops[0]!);
+    };
+    frame();
+    return { stage, panel, over, mark, lone, damage, frame };
+  }
+
+  const covering = (d: Damage, x0: number, y0: number, x1: number, y1: number): boolean[] => {
+    const out: boolean[] = [];
+    for (let i = 0; i < d.count; i++) {
+      const r = d.rects.subarray(i * 4, i * 4 + 4);
+      if (r[0]! < x1 && r[2]! > x0 && r[1]! < y1 && r[3]! > y0)
+        out.push(r[0]! <= x0 && r[1]! <= y0 && r[2]! >= x1 && r[3]! >= y1);
+    }
+    return out;
+  };
+
+  type World = ReturnType<typeof world>;
+  // each box: the rects that meet it, and whether each holds it whole
+  const cases: [string, (w: World) => void, [number, number, number, number, boolean[]][]][] = [
+    [
+      "a mark on a panel moves: the panel and the one over its edge are drawn whole",
+      (w) => (w.mark.x += 5),
+      [
+        [100, 100, 300, 200, [true]],
+        [280, 150, 440, 230, [true]],
+        [600, 1200, 640, 1220, []],
+      ],
+    ],
+    [
+      "a lone mark moves: nothing else is drawn",
+      (w) => (w.lone.y += 3),
+      [
+        [500, 700, 520, 713, [true]],
+        [100, 100, 300, 200, []],
+        [600, 1200, 640, 1220, []],
+      ],
+    ],
+  ];
+
+  it.each(cases)("%s", (_name, change, boxes) => {
+    const w = world();
+    change(w);
+    expect(w.frame()).toBe(true);
+    for (const [x0, y0, x1, y1, held] of boxes)
+      expect(covering(w.damage, x0, y0, x1, y1), `${x0},${y0}`).toEqual(held);
+  });
+
+  it("draws the canvas whole when the calls a change meets cover most of it", () => {
+    const w = world();
+    w.panel.scale(20, 40);
+    w.frame();
+    w.mark.x += 5;
+    expect(w.frame()).toBe(false);
+    expect(w.damage.whole).toBe(true);
+  });
+});
