@@ -414,8 +414,10 @@ export class DrawBatcher {
         const kind = this._kindOf(item);
         // joining the newest batch needs no look at the cells
         const newest = this._batchCount - 1;
-        const covered = item.whole || kind.batch === newest ? newest : this._coveredBy(item);
-        if (kind.batch !== -1 && kind.batch >= covered) {
+        const into = kind.batch;
+        // a look met for the first time, or a part over every cell, cannot join an earlier batch
+        const joins = into !== -1 && (into === newest || (!item.whole && !this._coveredAbove(item, into)));
+        if (joins) {
           batch = this._batches[kind.batch]!;
           merged = true;
         } else {
@@ -443,20 +445,17 @@ export class DrawBatcher {
     }
   }
 
-  /** The highest batch that covers any of the item's cells (-1 when none). */
-  private _coveredBy(item: Item): number {
+  /** Whether a batch after `batch` covers any of the item's cells. */
+  private _coveredAbove(item: Item, batch: number): boolean {
+    if (this._floor > batch) return true;
     const cells = this._cells;
     // marks of earlier renders lie below this render's base
-    const base = this._base;
-    let top = this._floor + base;
+    const limit = this._base + batch;
     for (let y = item.y0; y <= item.y1; y++) {
       const row = y * GRID_X;
-      for (let x = item.x0; x <= item.x1; x++) {
-        const v = cells[row + x]!;
-        if (v > top) top = v;
-      }
+      for (let x = item.x0; x <= item.x1; x++) if (cells[row + x]! > limit) return true;
     }
-    return top - base;
+    return false;
   }
 
   /** A base above every mark left in the cells, so that they need no clearing between renders. */
