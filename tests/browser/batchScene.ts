@@ -192,4 +192,20 @@ export function compare(): Comparison[] {
   }
 }
 
+/** Shader programs of a new view once the scene is prepared as a model, and once it has been drawn both ways. */
+export function programsOfPrepared(): { prepared: number; drawn: number } {
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = SIZE;
+  document.body.appendChild(canvas);
+  const view = WebGLView.forCanvas(canvas);
+  if (!view) throw new Error("no WebGL");
+  const { scene, camera } = buildScene();
+  WebGLView.prepare(scene);
+  const prepared = view.renderer.info.programs?.length ?? 0;
+  picture(view, scene, camera, true);
+  picture(view, scene, camera, false);
+  return { prepared, drawn: view.renderer.info.programs?.length ?? 0 };
+}
+
 (window as unknown as { __batch: () => Comparison[] }).__batch = compare;
+(window as unknown as { __prepared: typeof programsOfPrepared }).__prepared = programsOfPrepared;

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { useSourcesBrowser } from "../support/sourcesBrowser";
-import type { Comparison } from "./batchScene";
+import type { Comparison, programsOfPrepared } from "./batchScene";
 
 const env = useSourcesBrowser();
 
@@ -18,5 +18,20 @@ it("merged draws give the same picture as drawing every mesh on its own, in fewe
     expect(r.differing).toBe(0);
     expect(r.drawsMerged).toBeLessThan(r.drawsEach);
   }
+  await page.close();
+});
+
+it("a model prepared on loading has every shader its draws need, merged or not, compiled before the first", async () => {
+  const page = await env.browser.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (err) => problems.push(err.message));
+  await page.goto(`${env.baseUrl}tests/browser/batchScene.html`);
+  await page.waitForFunction(() => "__prepared" in window);
+  const programs = await page.evaluate(() =>
+    (window as unknown as { __prepared: typeof programsOfPrepared }).__prepared(),
+  );
+  expect(problems).toEqual([]);
+  expect(programs.prepared).toBeGreaterThan(2);
+  expect(programs.drawn).toBe(programs.prepared);
   await page.close();
 });

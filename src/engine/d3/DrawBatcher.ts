@@ -947,6 +947,31 @@ function placeableOnGpu(m: THREE.Material): boolean {
   );
 }
 
+/** The placing materials made to prepare each model's shaders: while one lives, its program stays compiled. */
+const prepared = new WeakMap<THREE.Object3D, THREE.Material[]>();
+const preparedTable = { value: null as THREE.DataTexture | null };
+
+/**
+ * Stand-ins for the merged draws the model's parts may make when placed by the vertex shader, each
+ * drawing with such a part's geometry and a placing material of its look; null when none may.
+ */
+export function placedStandIns(model: THREE.Object3D): THREE.Object3D | null {
+  let group: THREE.Group | null = null;
+  const materials: THREE.Material[] = [];
+  model.traverse((o) => {
+    const mesh = o as Drawn & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
+    const mat = mesh.material;
+    if (mesh.isMesh !== true || mesh.isSkinnedMesh || mesh.isInstancedMesh || mesh.isBatchedMesh) return;
+    if (Array.isArray(mat) || !canMerge(mesh, mat, mesh.matrixWorld) || !placeableOnGpu(mat)) return;
+    const placing = placingMaterial(mat as THREE.MeshBasicMaterial, preparedTable, { value: 0 });
+    materials.push(placing);
+    group ??= new THREE.Group();
+    group.add(new THREE.Mesh(mesh.geometry, placing));
+  });
+  if (materials.length > 0) prepared.set(model, materials);
+  return group;
+}
+
 /** A copy of `look` whose vertex shader moves each corner by its copy's row of `matrices`. */
 function placingMaterial(
   look: THREE.MeshBasicMaterial,

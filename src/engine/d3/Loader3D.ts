@@ -4,6 +4,7 @@ import { Engine } from "../Engine";
 import type { EnginePlatform } from "../platform/Platform";
 import { SPRITE3D_TYPE, Sprite3D } from "./Sprite3D";
 import { Texture3D } from "./Texture3D";
+import { WebGLView } from "./WebGLView";
 
 /** The resource type of 3D textures for the engine's loader. */
 export const TEXTURE3D_TYPE = "texture3d";
@@ -12,6 +13,7 @@ export const TEXTURE3D_TYPE = "texture3d";
 export async function readSprite3D(url: string, platform: EnginePlatform): Promise<Sprite3D> {
   const json = JSON.parse(await platform.loadText(url)) as unknown;
   const obj = new THREE.ObjectLoader().parse(json);
+  WebGLView.prepare(obj);
   return Sprite3D.of(obj);
 }
 

@@ -1,12 +1,32 @@
 import * as THREE from "three";
-import type { Camera } from "./Camera";
-import { DrawBatcher } from "./DrawBatcher";
+import { DrawBatcher, placedStandIns } from "./DrawBatcher";
 import { updateShownMatrices } from "./shownMatrices";
 
 type GLCanvas = HTMLCanvasElement | OffscreenCanvas;
 
+/** What a view reads of a camera: by its shape, so that the model loader may reach views without the camera's imports. */
+interface ViewCamera {
+  readonly active: boolean;
+  readonly viewport: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly clearFlag: string;
+  readonly object3D: THREE.Camera;
+}
+
 const views = new WeakMap<GLCanvas, WebGLView | null>();
 let reportedNoGL = false;
+let reportedPrepare = false;
+
+/** Models loaded while no view was there yet, prepared by the first one made. */
+const waiting: THREE.Object3D[] = [];
+/** Models kept waiting at most: a page without WebGL never takes them. */
+const MAX_WAITING = 256;
+/** Shader programs do not depend on the camera: any one serves to compile them. */
+const PREPARE_CAMERA = new THREE.PerspectiveCamera();
 
 /** Renderer names of WebGL drawn on the processor rather than a graphics chip. */
 const SOFTWARE_RENDERERS = /swiftshader|llvmpipe|softpipe|software rasterizer|microsoft basic render/i;
@@ -71,6 +91,7 @@ export class WebGLView {
    */
   static antialias: boolean | null = null;
   private static _offscreen: WebGLView | null | undefined;
+  private static readonly _live = new Set<WebGLView>();
   readonly canvas: GLCanvas;
   readonly renderer: THREE.WebGLRenderer;
   /** Draws copies of one part in one call; off, every mesh is drawn on its own (same picture). */
@@ -98,6 +119,9 @@ export class WebGLView {
       renderer.setClearColor(0x000000, 0);
       renderer.autoClear = false;
       view = new WebGLView(canvas, renderer);
+      WebGLView._live.add(view);
+      for (const model of waiting) view._prepare(model);
+      waiting.length = 0;
     } catch (err) {
       if (!reportedNoGL) {
         reportedNoGL = true;
@@ -106,6 +130,35 @@ export class WebGLView {
     }
     views.set(canvas, view);
     return view;
+  }
+
+  /**
+   * Compiles the shader programs a loaded model draws with, on its own or in merged copies, on the
+   * views of the page: a kind first met in a fight then costs that frame no compile.
+   */
+  static prepare(model: THREE.Object3D): void {
+    if (WebGLView._live.size === 0) {
+      if (waiting.length >= MAX_WAITING) waiting.shift();
+      waiting.push(model);
+      return;
+    }
+    for (const view of WebGLView._live) view._prepare(model);
+  }
+
+  private _prepare(model: THREE.Object3D): void {
+    try {
+      this.renderer.compile(model, PREPARE_CAMERA);
+      const standIns = placedStandIns(model);
+      if (standIns) this.renderer.compile(standIns, PREPARE_CAMERA);
+      // a program's first use waits for the driver's link and reads its uniforms back: here, not in a fight
+      for (const program of this.renderer.info.programs ?? []) program.getUniforms();
+    } catch (err) {
+      // the first draw compiles what is missing
+      if (!reportedPrepare) {
+        reportedPrepare = true;
+        console.warn("[engine]> a model's shaders could not be prepared before its first draw", err);
+      }
+    }
   }
 
   /** The offscreen view of the page, for drawing a scene's picture as an image. */
@@ -122,7 +175,7 @@ export class WebGLView {
    */
   render(
     scene: THREE.Scene,
-    cameras: readonly Camera[],
+    cameras: readonly ViewCamera[],
     w: number,
     h: number,
     scaleX: number,
@@ -175,7 +228,7 @@ export class WebGLView {
   }
 }
 
-function anyActive(cameras: readonly Camera[]): boolean {
+function anyActive(cameras: readonly ViewCamera[]): boolean {
   for (let i = 0; i < cameras.length; i++) if (cameras[i]!.active) return true;
   return false;
 }
