@@ -27,7 +27,6 @@ export class DrawBatcher {
   private _itemCount = 0;
   private readonly _solid: Item[] = [];
   private readonly _clear: Item[] = [];
-  private readonly _kinds = new Map<THREE.BufferGeometry, Kind[]>();
   private readonly _kindPool: Kind[] = [];
   private _kindCount = 0;
   private readonly _batches: Batch[] = [];
@@ -180,7 +179,6 @@ export class DrawBatcher {
     this._clear.length = 0;
     for (let i = 0; i < this._kindCount; i++) this._kindPool[i]!.material = NO_MATERIAL;
     this._kindCount = 0;
-    this._kinds.clear();
     for (let b = 0; b < this._batchCount; b++) this._batches[b]!.items.length = 0;
     this._batchCount = 0;
     const scene = this._scene;
@@ -482,24 +480,31 @@ export class DrawBatcher {
   }
 
   private _startKinds(): void {
-    this._kinds.clear();
     this._kindCount = 0;
     this._kindListCount = 0;
+    this._kindsStamp = ++kindStamps;
   }
+
+  /** Marks the geometries of the kinds in the pass under way carry. */
+  private _kindsStamp = 0;
 
   /** The kind of the item's geometry whose material looks the same; a new one when none does. */
   private _kindOf(item: Item): Kind {
-    const geometry = item.obj.geometry;
-    let kinds = this._kinds.get(geometry);
-    if (!kinds) {
-      kinds = this._kindLists[this._kindListCount];
-      if (!kinds) {
-        kinds = [];
-        this._kindLists.push(kinds);
+    // the geometry holds its list's place for the pass: asked of every part, too often for a map
+    const geometry = item.obj.geometry as KindMarked;
+    let kinds: Kind[];
+    if (geometry.__kindsIn === this._kindsStamp) kinds = this._kindLists[geometry.__kindsAt!]!;
+    else {
+      let list = this._kindLists[this._kindListCount];
+      if (!list) {
+        list = [];
+        this._kindLists.push(list);
       }
+      geometry.__kindsIn = this._kindsStamp;
+      geometry.__kindsAt = this._kindListCount;
       this._kindListCount++;
-      kinds.length = 0;
-      this._kinds.set(geometry, kinds);
+      list.length = 0;
+      kinds = list;
     }
     const mat = item.material!;
     for (const k of kinds) if (sameLook(k.material, mat)) return k;
@@ -1013,6 +1018,10 @@ function readsNormals(m: THREE.Material): boolean {
 
 /** The children three.js sees of a listed object during a draw: its own are in the list where drawn. */
 const NO_CHILDREN: THREE.Object3D[] = Object.freeze([]) as unknown as THREE.Object3D[];
+
+/** Passes of kinds taken so far, by every batcher: a geometry's mark tells whose pass it is. */
+let kindStamps = 0;
+type KindMarked = THREE.BufferGeometry & { __kindsIn?: number; __kindsAt?: number };
 
 /** What a kept record points at between frames. */
 const NO_MESH = new THREE.Mesh() as Drawn;
