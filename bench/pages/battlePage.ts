@@ -41,8 +41,7 @@ const stage = new Stage(750, 1334);
 stage.scaleMode = "fixedwidth";
 stage.bgColor = "#000000";
 stage.followScreen();
-// ?partial=1: a changed 2D canvas is drawn again only around what changed
-new CanvasRenderer(canvas, stage, AppCfgs.View3DPixelRatio).attach().partial = query.get("partial") === "1";
+new CanvasRenderer(canvas, stage, AppCfgs.View3DPixelRatio).attach();
 
 const state = { ready: false, failed: null as unknown, frames: 0 };
 

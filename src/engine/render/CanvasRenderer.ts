@@ -228,12 +228,8 @@ export class CanvasRenderer {
   /** Stage-space rects of one round, four numbers a canvas. */
   private _only = new Float64Array(16);
   private _holder: HTMLElement | null = null;
-  /**
-   * Draws a changed canvas again only around what changed, to the pixels a whole redraw gives. Off
-   * by default: a canvas drawn in part keeps its last frame's pixels, which Chromium copies into the
-   * next frame's buffer, and on the game page that costs more than the calls it saves.
-   */
-  partial = false;
+  /** Draws a changed canvas again only around what changed, to the pixels a whole redraw gives. */
+  partial = true;
   /** Most device pixels a view pixel of the 3D layers gets. */
   readonly ratio3D: number;
 
