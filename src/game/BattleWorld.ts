@@ -775,11 +775,12 @@ export class BattleRect {
    * A slide's sweeps against the takers the knock-back's roster finds in reach, without the broad
    * phase. The takers met are put in the order the tree's walk lists them, as the broad phase's
    * sweep meets them; when that order cannot be told (no tree and more than one met, the hero met
-   * alone, or one met that the tree would not list), the sweeps are made again the broad phase's way.
+   * alone, or one met that the tree would not list), the sweeps are made again the broad phase's way,
+   * and so they are at once when more stand in reach than a sort puts in order.
    */
   private static _sweepNear(obj: Creature, dir: Dir): void {
     const near = BattleRect._nearTakers;
-    const n = Mechanics.takersNear(obj, near);
+    const n = Mechanics.takersNear(obj, near, WALK_SORT_MAX);
     if (n < 0) {
       BattleRect._sweepTakers(obj, dir);
       return;

@@ -193,9 +193,9 @@ export class Mechanics {
   /**
    * Writes to `out` the monsters that could take strength and stand within reach of the sweep of
    * the move in the collision's path record, in no set order, and answers how many; -1 when the
-   * roster cannot tell.
+   * roster cannot tell or more than `most` stand there.
    */
-  static takersNear(obj: Creature, out: Creature[]): number {
+  static takersNear(obj: Creature, out: Creature[], most: number): number {
     const r = ROSTER;
     if (!r.open) return -1;
     const p = Collision.pathArgs;
@@ -210,7 +210,7 @@ export class Mechanics {
       // the first few look through the field's monsters; filing them all pays from then on
       if (r.asks < SCANS_BEFORE_FILL) {
         r.asks++;
-        return Mechanics._scanTakers(obj, out);
+        return Mechanics._scanTakers(obj, out, most);
       }
       Mechanics._fillRoster();
     }
@@ -233,7 +233,10 @@ export class Mechanics {
       for (let i = i0; i <= i1; i++) {
         for (let e = heads[j * r.cols + i]!; e >= 0; e = next[e]!) {
           const c = list[e]!;
-          if (c !== obj && Mechanics._touchesReach(c) && Mechanics.takesStrength(c)) out[n++] = c;
+          if (c === obj || !Mechanics._touchesReach(c) || !Mechanics.takesStrength(c)) continue;
+          // a crowd is left to the tree's walk, which lists it in order without a sort
+          if (n === most) return -1;
+          out[n++] = c;
         }
       }
     }
@@ -241,12 +244,14 @@ export class Mechanics {
   }
 
   /** `takersNear` by a look through every monster of the field. */
-  private static _scanTakers(obj: Creature, out: Creature[]): number {
+  private static _scanTakers(obj: Creature, out: Creature[], most: number): number {
     const all = BattleRect.units.monsters;
     let n = 0;
     for (let i = 0; i < all.length; i++) {
       const c = all[i]!;
-      if (c !== obj && Mechanics._touchesReach(c) && Mechanics.takesStrength(c)) out[n++] = c;
+      if (c === obj || !Mechanics._touchesReach(c) || !Mechanics.takesStrength(c)) continue;
+      if (n === most) return -1;
+      out[n++] = c;
     }
     return n;
   }

@@ -281,9 +281,16 @@ describe("passing strength on", () => {
   );
 
   it.each([
-    ["a few", 300, 2],
-    ["a crowd", 340, 10],
-  ])("lists %s met in one sweep in the order the monster tree walks them", (_name, left, rows) => {
+    ["a few met", 300, 2, false],
+    // as many as are sorted into place, and one more, which the tree lists
+    ["eight met", 320, 2, false],
+    ["nine met", 300, 3, false],
+    ["a crowd met", 340, 10, false],
+    // the roster's grid answers once a few slides have asked
+    ["eight met after three slides far off", 320, 2, true],
+    ["nine met after three slides far off", 300, 3, true],
+  ])("lists %s in one sweep in the order the monster tree walks them", (_name, left, rows, late) => {
+    const far = late ? [600, 650, 700].map((x) => monster(5, x, 1000).m) : [];
     const { m: a } = monster(5, 300, 640);
     // made bottom row first and right to left, so that neither the list nor the grid is in walk order
     const met: Monster[] = [];
@@ -293,6 +300,7 @@ describe("passing strength on", () => {
     onTestFinished(() => BattleRect.onStageDone());
     // the walk as a's sweep finds it: those it passes strength to slide and are refiled after it
     const walk = [...BattleRect.findBoundNodes(0, 750, 0, 1334)];
+    for (const m of far) Mechanics.addToMomentum(m, { x: 0, y: 1 }, 3000);
     Mechanics.addToMomentum(a, UP, 25000);
     frame(16);
     const hits = a.motion.hits;
