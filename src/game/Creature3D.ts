@@ -900,8 +900,10 @@ export class Creature3D extends Creature {
     const factory = Creature3D.factory;
     if (!model || !factory) return;
     if (on) factory.addTo3dScene(model);
-    else if (factory.parkModel && this._parksModels()) factory.parkModel(model);
-    else factory.removeFrom3dScene(model);
+    else if (factory.parkModel && this._parksModels()) {
+      // already hidden (a dead bullet), it waits in its layer: moving it out and back costs more
+      if (model.shown) factory.parkModel(model);
+    } else factory.removeFrom3dScene(model);
   }
 }
 

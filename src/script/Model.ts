@@ -320,6 +320,11 @@ export class Model {
     if (this.m_Obj) this.m_Obj.active = on;
   }
 
+  /** Whether its root is on (a model without its copy yet counts as shown). */
+  get shown(): boolean {
+    return this.m_Obj === null || this.m_Obj.active;
+  }
+
   getMaterial(): Material3D | null {
     if (this.m_Type === 0) return this.m_skinMesh?.material ?? null;
     if (this.m_Type === 1) return this.m_meshSprite?.material ?? null;

@@ -134,7 +134,7 @@ describe("bullets released from a full bullet pool", () => {
 });
 
 describe("a bullet released from a full pool while in the scene", () => {
-  it("leaves its layer for the factory's pool, hidden and out of the scene; the pooled ones wait parked", async () => {
+  it("leaves its layer for the factory's pool, hidden and out of the scene; the pooled ones wait hidden in it", async () => {
     const mgr = ModelMgr.getInstance();
     BulletsMgr.init();
     const shots = Array.from({ length: 23 }, () => BulletsMgr.createBullet("arrow", {}));
@@ -150,8 +150,9 @@ describe("a bullet released from a full pool while in the scene", () => {
     expect([shots[20]!.disposed, shots[20]!.inScene, shots[20]!.getModel()]).toEqual([true, false, null]);
     expect([released.parent, released.active]).toEqual([null, false]);
     expect(Creatures3DMgr._vObjPool.getCount(ARROW)).toBe(1);
-    expect(mgr.m_Parking!.children).toEqual(objs.slice(0, 20));
-    expect(new Set(layer.children)).toEqual(new Set([objs[21], objs[22]]));
+    expect(mgr.m_Parking!.numChildren).toBe(0);
+    expect(new Set(layer.children)).toEqual(new Set([...objs.slice(0, 20), objs[21], objs[22]]));
+    expect(objs.filter((o) => o.activeInHierarchy)).toEqual([objs[21], objs[22]]);
     // made again, it takes that model back into its layer once its load goes on
     const again = BulletsMgr.createBullet("arrow", {});
     again.inScene = true;
@@ -162,28 +163,48 @@ describe("a bullet released from a full pool while in the scene", () => {
 });
 
 describe("a dead bullet waiting in its pool", () => {
-  it("parks its model hidden out of the drawn layers; flying again, the model is back in its layer", async () => {
+  /** Three arrows shown in the scene with their models, and the arrows' layer. */
+  async function threeShots() {
     const mgr = ModelMgr.getInstance();
     BulletsMgr.init();
     const shots = [0, 1, 2].map(() => BulletsMgr.createBullet("arrow", {}));
-    for (const b of shots) b.inScene = true;
+    for (const b of shots) {
+      b.inScene = true;
+      b.visible = true;
+    }
     await settle();
     const layer = mgr.getCharactors().get(ARROW)!;
     const objs = shots.map((b) => b.getModel()!.getSprite3D()!);
     expect(objs.every((o) => o.parent === layer)).toBe(true);
+    return { mgr, shots, layer, objs };
+  }
+
+  it("keeps its model hidden where it was; flying again, the model shows there", async () => {
+    const { mgr, shots, layer, objs } = await threeShots();
     BulletsMgr._onBulletDead(shots[0]!);
-    const parked = objs[0]!;
-    expect([parked.parent, parked.activeInHierarchy]).toEqual([mgr.m_Parking, false]);
-    expect(layer.children).toEqual([objs[2], objs[1]]);
+    const dead = objs[0]!;
+    expect([dead.parent, dead.active, dead.activeInHierarchy]).toEqual([layer, false, false]);
+    expect(mgr.m_Parking!.numChildren).toBe(0);
     const again = BulletsMgr.pickupBullet3d("arrow", {})!;
     expect(again).toBe(shots[0]);
-    again.inScene = true;
     again.visible = true;
-    expect([parked.parent, parked.activeInHierarchy]).toEqual([layer, true]);
-    expect(mgr.m_Parking!.numChildren).toBe(0);
+    again.inScene = true;
+    expect([dead.parent, dead.activeInHierarchy]).toEqual([layer, true]);
+    expect(layer.numChildren).toBe(3);
     // a model given back to the factory leaves the scene altogether
     Creatures3DMgr.dispose3DModel(again.getModel()!);
-    expect(parked.parent).toBeNull();
+    expect(dead.parent).toBeNull();
+  });
+
+  it("a shown one taken out of the scene is parked, and comes back showing", async () => {
+    const { mgr, shots, layer, objs } = await threeShots();
+    shots[1]!.inScene = false;
+    const out = objs[1]!;
+    expect([out.parent, out.active, out.activeInHierarchy]).toEqual([mgr.m_Parking, true, false]);
+    expect(new Set(layer.children)).toEqual(new Set([objs[0], objs[2]]));
+    shots[1]!.inScene = true;
+    expect([out.parent, out.activeInHierarchy]).toEqual([layer, true]);
+    expect(mgr.m_Parking!.numChildren).toBe(0);
   });
 });
 
