@@ -41,7 +41,8 @@ const stage = new Stage(750, 1334);
 stage.scaleMode = "fixedwidth";
 stage.bgColor = "#000000";
 stage.followScreen();
-new CanvasRenderer(canvas, stage, AppCfgs.View3DPixelRatio).attach();
+// ?partial=1: a changed 2D canvas is drawn again only around what changed
+new CanvasRenderer(canvas, stage, AppCfgs.View3DPixelRatio).attach().partial = query.get("partial") === "1";
 
 const state = { ready: false, failed: null as unknown, frames: 0 };
 

@@ -209,7 +209,7 @@ it("draws the battle page's fight frame by frame to the same 2D pixels as drawin
   const page = await env.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const problems: string[] = [];
   page.on("pageerror", (err) => problems.push(err.message));
-  await page.goto(`${env.baseUrl}bench/pages/battle.html?monsters=20`);
+  await page.goto(`${env.baseUrl}bench/pages/battle.html?monsters=20&partial=1`);
   await page.waitForFunction(
     "(() => { const b = window.__battle; if (b && b.failed) throw new Error(String(b.failed)); return b !== undefined && b.ready && b.frames > 30; })()",
     null,

@@ -228,8 +228,11 @@ export class CanvasRenderer {
   /** Stage-space rects of one round, four numbers a canvas. */
   private _only = new Float64Array(16);
   private _holder: HTMLElement | null = null;
-  /** Draws a changed canvas again only around what changed, to the pixels a whole redraw gives. */
-  partial = true;
+  /**
+   * Draws a changed canvas again only around what changed, to the pixels a whole redraw gives. Off
+   * by default: alternated runs of the battle and game pages did not show it faster.
+   */
+  partial = false;
   /** Most device pixels a view pixel of the 3D layers gets. */
   readonly ratio3D: number;
 
