@@ -5,7 +5,7 @@ import type { Stage } from "../display/Stage";
 import type { Texture } from "../display/Texture";
 import { Engine } from "../Engine";
 import { Canvas2D } from "./Canvas2D";
-import { Damage } from "./Damage";
+import { Damage, MOST_RECTS } from "./Damage";
 import { FrameHash } from "./FrameHash";
 import type { FontSpec, Picture3D, RenderContext } from "./RenderContext";
 import { renderTree } from "./renderTree";
@@ -225,8 +225,8 @@ export class CanvasRenderer {
   private readonly _router = new LayerRouter();
   /** The scenes of the last frame drawn: run k showed on canvas k, the last run on the top one. */
   private _scenesShown = -1;
-  /** Stage-space rects of one round, four numbers a canvas. */
-  private _only = new Float64Array(16);
+  /** Stage-space rects a partial frame draws again, four numbers each, at most `MOST_RECTS` a canvas. */
+  private _only = new Float64Array(MOST_RECTS * 4);
   private _holder: HTMLElement | null = null;
   /**
    * Draws a changed canvas again only around what changed, to the pixels a whole redraw gives. Off
@@ -340,11 +340,6 @@ export class CanvasRenderer {
         const q = layer.damage.rects;
         const n = layer.damage.count;
         layer.view.beginPartial(s.width, s.height, bg, q, n);
-        if (this._only.length < (only + n) * 4) {
-          const grown = new Float64Array((only + n) * 8);
-          grown.set(this._only);
-          this._only = grown;
-        }
         const o = this._only;
         for (let i = 0; i < n * 4; i += 4) {
           // grown by what a call may paint past its box
@@ -387,7 +382,9 @@ export class CanvasRenderer {
   /** A 2D canvas below and a WebGL canvas for each scene, under the top canvas. */
   private _ensureLayers(scenes: number): void {
     if (this._below.length >= scenes) return;
-    if (this._only.length < (scenes + 1) * 32) this._only = new Float64Array((scenes + 1) * 32);
+    // room for every canvas's rects at once
+    const room = (scenes + 1) * MOST_RECTS * 4;
+    if (this._only.length < room) this._only = new Float64Array(room);
     const doc = this.canvas.ownerDocument;
     const holder = this._holderOf();
     while (this._below.length < scenes) {

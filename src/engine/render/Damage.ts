@@ -1,7 +1,7 @@
 import type { OpList } from "./FrameHash";
 
 /** Most rects a partial redraw draws again; past that the nearest ones merge. */
-const MOST = 8;
+export const MOST_RECTS = 8;
 /** How far a call's pixels may reach past its box: smoothing and the edges' coverage. */
 const BLEED = 2;
 /** How near a call's pixels may come to a rect before the rect takes the call in whole. */
@@ -19,7 +19,7 @@ function same(ls: Int32Array, i: number, ns: Int32Array, j: number): boolean {
  * the whole canvas is drawn again.
  */
 export class Damage {
-  readonly rects = new Float64Array(MOST * 4);
+  readonly rects = new Float64Array(MOST_RECTS * 4);
   count = 0;
   /** The canvas' size in device pixels, and device pixels per stage unit. */
   private _w = 0;
@@ -68,7 +68,7 @@ export class Damage {
       const k = i * 4;
       if (a <= r[k + 2]! && c >= r[k]! && b <= r[k + 3]! && d >= r[k + 1]!) into = i;
     }
-    if (into < 0 && this.count === MOST) {
+    if (into < 0 && this.count === MOST_RECTS) {
       for (let i = 0; i < this.count; i++) {
         const k = i * 4;
         const grown =
