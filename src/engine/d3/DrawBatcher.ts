@@ -964,9 +964,9 @@ export function placedStandIns(model: THREE.Object3D): THREE.Object3D | null {
   let group: THREE.Group | null = null;
   const materials: THREE.Material[] = [];
   model.traverse((o) => {
-    const mesh = o as Drawn & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
+    if (!isPlainMesh(o)) return;
+    const mesh = o as Drawn;
     const mat = mesh.material;
-    if (mesh.isMesh !== true || mesh.isSkinnedMesh || mesh.isInstancedMesh || mesh.isBatchedMesh) return;
     if (Array.isArray(mat) || !canMerge(mesh, mat, mesh.matrixWorld) || !placeableOnGpu(mat)) return;
     const placing = placingMaterial(mat as THREE.MeshBasicMaterial, preparedTable, { value: 0 });
     materials.push(placing);
@@ -1113,12 +1113,18 @@ function meshInFrustum(obj: Drawn, world: THREE.Matrix4, frustum: THREE.Frustum)
 }
 const plainUpdate = THREE.Object3D.prototype.updateMatrixWorld;
 
+/** A mesh, and not of a class that draws in a way of its own (skinned, instanced, batched). */
+function isPlainMesh(obj: THREE.Object3D): boolean {
+  const o = obj as THREE.Mesh & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
+  return o.isMesh === true && !o.isSkinnedMesh && !o.isInstancedMesh && !o.isBatchedMesh;
+}
+
 function classify(obj: THREE.Object3D): number {
   let what = isDrawn(obj) ? AS_DRAWN : 0;
-  const o = obj as THREE.Mesh & THREE.SkinnedMesh & THREE.InstancedMesh & THREE.BatchedMesh;
-  if (o.isMesh === true && !o.isSkinnedMesh && !o.isInstancedMesh && !o.isBatchedMesh) {
+  if (isPlainMesh(obj)) {
     what |= AS_PLAIN_MESH;
-    if (obj.updateMatrixWorld === plainUpdate && o.intersectsFrustum === meshFrustum) what |= AS_PLACED_LEAF;
+    if (obj.updateMatrixWorld === plainUpdate && (obj as THREE.Mesh).intersectsFrustum === meshFrustum)
+      what |= AS_PLACED_LEAF;
   }
   if ((obj as THREE.Light).isLight || (obj as THREE.LOD).isLOD) what |= AS_WHOLE;
   if ((obj as THREE.Group).isGroup) what |= AS_GROUP;
